@@ -1,0 +1,16 @@
+import * as SQLite from 'expo-sqlite';
+
+export const DATABASE_NAME = 'vireloformations';
+export const DATABASE_FILE_NAME = 'vireloformations.db';
+
+/**
+ * Copies the packaged database file into the app's database directory on first start (an existing
+ * copy is never overwritten), then opens it once.
+ */
+export async function initializeDatabaseFromDbFile(): Promise<SQLite.SQLiteDatabase> {
+  await SQLite.importDatabaseFromAssetAsync(DATABASE_FILE_NAME, {
+    assetId: require('../../../assets/sqlite_db_files/vireloformations.db'),
+    forceOverwrite: false,
+  });
+  return SQLite.openDatabaseAsync(DATABASE_FILE_NAME);
+}

@@ -1,0 +1,260 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MaterialIcons } from '@expo/vector-icons';
+import { TesselAppState } from './app_state';
+import { SQLiteManager } from './backend/sqlite/sqlite_manager';
+import { settingsError } from './settings';
+import { TesselTheme, argb, useTesselTheme, type Brightness } from './tessel/tessel_theme';
+import { TesselProviders } from './tessel/tessel_providers';
+import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
+import { AppStateNotifier, TesselParameters, linking, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
+import { ParamType } from './tessel/nav/serialization_util';
+import { ROUTES, TAB_ROUTES, isTabRoute, type RootStackParamList, type RouteName, type TabRouteName } from './tessel/nav/routes';
+import { HomepageWidget } from './pages/homepage/homepage_widget';
+import { LoginpageWidget } from './pages/loginpage/loginpage_widget';
+import { InscriptionpageWidget } from './pages/inscriptionpage/inscriptionpage_widget';
+import { ListequizWidget } from './pages/listequiz/listequiz_widget';
+import { QuizviewWidget } from './pages/quizview/quizview_widget';
+import { ConcoursDirectWidget } from './pages/concours_direct/concours_direct_widget';
+import { ConcoursProWidget } from './pages/concours_pro/concours_pro_widget';
+import { MessagesWidget } from './pages/messages/messages_widget';
+import { FeedbackWidget } from './pages/feedback/feedback_widget';
+import { ParrainageWidget } from './pages/parrainage/parrainage_widget';
+import { ProfilWidget } from './pages/profil/profil_widget';
+import { PaiementDirectWidget } from './pages/paiement_direct/paiement_direct_widget';
+import { PaiementProWidget } from './pages/paiement_pro/paiement_pro_widget';
+
+const SPLASH_MS = 1000;
+const LOGO = require('../assets/images/virelo.jpg');
+
+// ---------------------------------------------------------------------------------------------
+// The tabbed main page
+
+interface TabDescription {
+  key: TabRouteName;
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  screen: () => ReactElement;
+}
+
+export const TABS: readonly TabDescription[] = [
+  { key: 'Profil', label: 'Profil', icon: 'person', screen: () => <ProfilWidget /> },
+  { key: 'Listequiz', label: 'Sujets', icon: 'quiz', screen: () => <ListequizWidget /> },
+  { key: 'messages', label: 'Messages', icon: 'message', screen: () => <MessagesWidget /> },
+  { key: 'feedback', label: 'Feedback', icon: 'feedback', screen: () => <FeedbackWidget /> },
+  { key: 'Parrainage', label: 'Parrainage', icon: 'group-add', screen: () => <ParrainageWidget /> },
+];
+
+/**
+ * The five main screens under a bottom bar. Only the current tab's screen is mounted: switching
+ * tabs disposes the one left and creates the one chosen afresh. The system back action is refused.
+ */
+export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
+  const theme = useTesselTheme();
+  const [currentPage, setCurrentPage] = useState<TabRouteName>(initialPage);
+  useRefuseBackAction();
+  const current = TABS.find((tab) => tab.key === currentPage) ?? TABS[0];
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+      <View key={current.key} style={styles.fill}>
+        {current.screen()}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+        {TABS.map((tab) => {
+          const selected = tab.key === current.key;
+          const color = selected ? theme.primary : theme.secondaryText;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              testID={`tab-${tab.key}`}
+              onPress={() => setCurrentPage(tab.key)}
+              style={styles.barItem}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.barLabel, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Routes
+
+export function SplashPage() {
+  return (
+    <View testID="splash" style={[styles.fill, styles.center, { backgroundColor: argb(0xfff7f06a) }]}>
+      <Image source={LOGO} accessibilityLabel="Vireloformations" />
+    </View>
+  );
+}
+
+type RouteBuilder = (params: TesselParameters) => ReactElement;
+
+function tabRouteBuilder(name: TabRouteName): RouteBuilder {
+  const bare = TABS.find((tab) => tab.key === name)!.screen;
+  return (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <BareTabScreen screen={bare} />);
+}
+
+/** A tab screen reached with parameters: shown alone, without the bar, still refusing back. */
+function BareTabScreen({ screen }: { screen: () => ReactElement }) {
+  useRefuseBackAction();
+  return screen();
+}
+
+function textParam(params: TesselParameters, name: string): string | null {
+  const value = params.getParam(name, ParamType.String);
+  return typeof value === 'string' ? value : null;
+}
+
+function QuizRoute({ params }: { params: TesselParameters }) {
+  useRefuseBackAction();
+  return (
+    <QuizviewWidget
+      idconourspage={textParam(params, 'idconourspage')}
+      nomconcours={textParam(params, 'nomconcours')}
+      nbrquestion={textParam(params, 'nbrquestion')}
+      audiog={textParam(params, 'audiog')}
+    />
+  );
+}
+
+export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
+  _initialize: () => <HomepageWidget />,
+  Loginpage: () => <LoginpageWidget />,
+  Homepage: () => <HomepageWidget />,
+  Inscriptionpage: () => <InscriptionpageWidget />,
+  Listequiz: tabRouteBuilder('Listequiz'),
+  Quizview: (params) => <QuizRoute params={params} />,
+  concoursDirect: () => <ConcoursDirectWidget />,
+  concoursPro: () => <ConcoursProWidget />,
+  messages: tabRouteBuilder('messages'),
+  feedback: tabRouteBuilder('feedback'),
+  Parrainage: tabRouteBuilder('Parrainage'),
+  Profil: tabRouteBuilder('Profil'),
+  paiementDirect: () => <PaiementDirectWidget />,
+  paiementPro: () => <PaiementProWidget />,
+};
+
+type StackParams = RootStackParamList & { _notFound: undefined };
+const Stack = createNativeStackNavigator<StackParams>();
+
+/** Every location shows the splash while it lasts, then its own page. */
+function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
+  const showSplash = useShowSplashImage();
+  if (showSplash) return <SplashPage />;
+  const name = (route.name === '_notFound' ? '_initialize' : route.name) as RouteName;
+  return ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root
+
+export function MyApp() {
+  const deviceScheme = useColorScheme();
+  const [themeMode] = useState(() => TesselTheme.themeMode);
+  const brightness: Brightness = themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : themeMode;
+
+  useEffect(() => {
+    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const problem = settingsError();
+  if (problem !== null) return <SettingsProblem text={problem} />;
+
+  return (
+    <TesselLocalizationsProvider value={new TesselLocalizations('fr')}>
+      <TesselProviders brightness={brightness}>
+        <NavigationContainer
+          linking={linking}
+          theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
+          documentTitle={{ formatter: () => 'Vireloformations' }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {(Object.keys(ROUTES) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={RoutePage}
+                options={{ gestureEnabled: !isTabRoute(name) && name !== 'Quizview' }}
+              />
+            ))}
+            <Stack.Screen name="_notFound" component={RoutePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TesselProviders>
+    </TesselLocalizationsProvider>
+  );
+}
+
+function SettingsProblem({ text }: { text: string }) {
+  return (
+    <View style={[styles.fill, styles.center, { padding: 24 }]}>
+      <Text accessibilityRole="alert" style={{ fontSize: 16, textAlign: 'center' }}>
+        {`L'application est mal configurée : ${text}`}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start sequence
+
+/** Prepares the local database, the stored theme mode and the application state, in that order. */
+export async function prepareStart(): Promise<void> {
+  try {
+    await SQLiteManager.initialize();
+  } catch (error) {
+    // The app never reads the local database: a copy or open failure must not stop it.
+    console.warn(`Base de données locale indisponible : ${String(error)}`);
+  }
+  try {
+    await TesselTheme.initialize();
+  } catch {
+    // No key-value store: the theme follows the system.
+  }
+  await TesselAppState().initializePersistedState();
+}
+
+/** Shows nothing until the start sequence is done, then the root (whose first frame is the splash). */
+function Boot({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ready.then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <MyApp /> : null;
+}
+
+export function main(): void {
+  const ready = prepareStart();
+  registerRootComponent(() => <Boot ready={ready} />);
+}
+
+export { TAB_ROUTES };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#00000022',
+    paddingBottom: Platform.OS === 'ios' ? 20 : 4,
+    paddingTop: 6,
+  },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  barLabel: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+
+export function LoginpageWidget() {
+  return <PlaceholderWidget title="Connexion" />;
+}

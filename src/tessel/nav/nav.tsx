@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
+import { usePreventRemove, type LinkingOptions } from '@react-navigation/native';
+import { ParamType, deserializeParam, serializeParam } from './serialization_util';
+import { ROUTES, type PushParams, type RootStackParamList, type RouteName, type RouteQuery } from './routes';
+
+/** Ends the splash: its one flag goes from true to false once, and the router shows the start route. */
+export class AppStateNotifier {
+  private static singleton: AppStateNotifier | null = null;
+  private readonly listeners = new Set<() => void>();
+  private splash = true;
+
+  static get instance(): AppStateNotifier {
+    if (AppStateNotifier.singleton === null) AppStateNotifier.singleton = new AppStateNotifier();
+    return AppStateNotifier.singleton;
+  }
+
+  get showSplashImage(): boolean {
+    return this.splash;
+  }
+
+  stopShowingSplashImage(): void {
+    this.splash = false;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Tests only: a fresh notifier with the splash shown. */
+  static resetForTests(): void {
+    AppStateNotifier.singleton = null;
+  }
+}
+
+export function useShowSplashImage(): boolean {
+  const notifier = AppStateNotifier.instance;
+  return useSyncExternalStore(notifier.subscribe, () => notifier.showSplashImage);
+}
+
+export const TRANSITION_INFO_KEY = '__transition_info__';
+
+/** The parameters of one page: the query of its location, plus any object handed along. */
+export class TesselParameters {
+  constructor(private readonly params: Readonly<Record<string, unknown>> = {}) {}
+
+  /** Parameters that arrived as objects rather than texts (never, in this app, but the transition). */
+  get extraMap(): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(this.params).filter(([, value]) => typeof value !== 'string'));
+  }
+
+  get allParams(): Record<string, unknown> {
+    return { ...this.params };
+  }
+
+  get isEmpty(): boolean {
+    const keys = Object.keys(this.params);
+    return keys.length === 0 || (keys.length === 1 && TRANSITION_INFO_KEY in this.extraMap);
+  }
+
+  /** No route of the app has asynchronous parameters. */
+  get hasFutures(): boolean {
+    return false;
+  }
+
+  async completeFutures(): Promise<boolean> {
+    return true;
+  }
+
+  getParam(name: string, kind: ParamType): unknown {
+    if (!(name in this.params)) return null;
+    const value = this.params[name];
+    return typeof value === 'string' ? deserializeParam(value, kind) : value;
+  }
+}
+
+/** The query a push carries: null entries dropped, the others serialized by their kind. */
+export function serializePushParams(params: PushParams | undefined): RouteQuery | undefined {
+  if (!params) return undefined;
+  const query: RouteQuery = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    const kind =
+      typeof value === 'boolean' ? ParamType.bool : typeof value === 'number' ? ParamType.double : ParamType.String;
+    const text = serializeParam(value, kind);
+    if (text !== null) query[key] = text;
+  }
+  return Object.keys(query).length > 0 ? query : undefined;
+}
+
+interface PushingNavigation {
+  push(name: RouteName, params?: RouteQuery): void;
+}
+
+/** The one way screens move: always a new page on top of the stack. */
+export function pushRoute(navigation: PushingNavigation, name: RouteName, params?: PushParams): void {
+  navigation.push(name, serializePushParams(params));
+}
+
+/** Location paths of the routes; any other location shows the start route's page. */
+export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined }> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '_initialize',
+    screens: {
+      ...(Object.fromEntries(Object.entries(ROUTES).map(([name, path]) => [name, path === '/' ? '' : path.slice(1)])) as Record<
+        RouteName,
+        string
+      >),
+      _notFound: '*',
+    },
+  },
+};
+
+/**
+ * Refuses the system back action (Android back, browser back, iOS swipe) while the screen is shown.
+ * Screens that must not be left that way call it once.
+ */
+export function useRefuseBackAction(): void {
+  usePreventRemove(
+    true,
+    useCallback(() => {}, []),
+  );
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}

@@ -1,0 +1,25 @@
+import type { PushParams, RouteName } from './nav/routes';
+
+export interface SnackOptions {
+  /** Background colour as a CSS colour text ("#FFFF5963"); the theme's error colour when absent. */
+  backgroundColor?: string;
+  /** Milliseconds the bar stays; 5000 when absent. */
+  durationMs?: number;
+}
+
+/**
+ * What a screen's algorithm may do to the user interface. Views hand the real one to their page
+ * model; unit tests hand a fake that records every call (src/tessel/testing/fake_ui.ts).
+ */
+export interface ScreenUi {
+  /** A modal dialog with a title, a text and one button "Ok"; resolves once it is closed by any means. */
+  alert(title: string, text: string): Promise<void>;
+  /** A question with a no-button and a yes-button; resolves true only when the yes-button was pressed. */
+  confirm(title: string, text: string, noLabel: string, yesLabel: string): Promise<boolean>;
+  /** A bar at the bottom of the screen. */
+  snack(text: string, options?: SnackOptions): void;
+  /** Pushes a route; null parameters are dropped, the others serialized. */
+  push(name: RouteName, params?: PushParams): void;
+  /** The screen's explicit rebuild: re-renders and re-runs the requests said to run at every build. */
+  rebuild(): void;
+}

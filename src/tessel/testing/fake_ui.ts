@@ -1,0 +1,50 @@
+import type { PushParams, RouteName } from '../nav/routes';
+import type { ScreenUi, SnackOptions } from '../screen_ui';
+
+export type UiEvent =
+  | { kind: 'alert'; title: string; text: string }
+  | { kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string }
+  | { kind: 'snack'; text: string; options?: SnackOptions }
+  | { kind: 'push'; name: RouteName; params?: PushParams }
+  | { kind: 'rebuild' };
+
+export interface FakeUi extends ScreenUi {
+  /** Every call, in order. */
+  events: UiEvent[];
+  /** Answers for the coming confirmations, used in order; false once exhausted. */
+  confirmAnswers: boolean[];
+  pushes(): { name: RouteName; params?: PushParams }[];
+  alerts(): { title: string; text: string }[];
+}
+
+/** A ScreenUi for unit tests of page-model algorithms: it records, and answers confirmations as told. */
+export function createFakeUi(confirmAnswers: boolean[] = []): FakeUi {
+  const events: UiEvent[] = [];
+  const ui: FakeUi = {
+    events,
+    confirmAnswers,
+    async alert(title, text) {
+      events.push({ kind: 'alert', title, text });
+    },
+    async confirm(title, text, noLabel, yesLabel) {
+      events.push({ kind: 'confirm', title, text, noLabel, yesLabel });
+      return ui.confirmAnswers.shift() ?? false;
+    },
+    snack(text, options) {
+      events.push({ kind: 'snack', text, options });
+    },
+    push(name, params) {
+      events.push({ kind: 'push', name, params });
+    },
+    rebuild() {
+      events.push({ kind: 'rebuild' });
+    },
+    pushes() {
+      return events.flatMap((e) => (e.kind === 'push' ? [{ name: e.name, params: e.params }] : []));
+    },
+    alerts() {
+      return events.flatMap((e) => (e.kind === 'alert' ? [{ title: e.title, text: e.text }] : []));
+    },
+  };
+  return ui;
+}
