@@ -1,0 +1,109 @@
+/**
+ * What every browser journey starts from: the demo service on a free port with a fresh database,
+ * serving the web build, and a headless Chromium page at phone size.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startDemoService } from '../service/src/server';
+import { findChromium } from './chromium';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export interface AppUnderTest {
+  /** A page of the first browser context, at phone size. */
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** http://127.0.0.1:PORT: the app at "/", the API under "/api/". */
+  baseUrl: string;
+  /** Uncaught exceptions and unhandled rejections seen in any page of the context. */
+  pageErrors: string[];
+  /** A new context (separate storage) and page, for a second visitor. */
+  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  colorScheme?: 'light' | 'dark';
+  /** Fault mode of the demo service, as its --faults option takes it. */
+  faults?: string;
+}
+
+/** The web build the service serves: WEB_ROOT when set, otherwise dist/. */
+export function webRoot(): string {
+  const root = resolve(process.env.WEB_ROOT ?? join(__dirname, '..', 'dist'));
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web build in ${root}: run "npm run web:build" first (or set WEB_ROOT).`);
+  }
+  return root;
+}
+
+export function chromiumArgs(): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+}
+
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'virelo-e2e-'));
+  const service = await startDemoService({
+    port: 0,
+    databaseFile: join(dataDir, 'demo.db'),
+    webRoot: webRoot(),
+    reset: true,
+    log: false,
+    faults: options.faults,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const pageErrors: string[] = [];
+  const contexts: BrowserContext[] = [];
+
+  async function newPage(pageOptions: { colorScheme?: 'light' | 'dark' } = {}): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      colorScheme: pageOptions.colorScheme ?? options.colorScheme ?? 'light',
+      locale: 'fr-FR',
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    return page;
+  }
+
+  const page = await newPage();
+  return {
+    page,
+    context: contexts[0],
+    browser,
+    baseUrl: service.url,
+    pageErrors,
+    newPage,
+    async close() {
+      await browser.close();
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app at a path and waits past the one-second splash until the page has settled. */
+export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<void> {
+  await page.goto(`${baseUrl}${path}`);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Saves a screenshot once the fonts are in, for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = process.env.SCREENSHOT_DIR ?? join(__dirname, 'artifacts');
+  const file = join(dir, `${name}.png`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: file });
+  return file;
+}

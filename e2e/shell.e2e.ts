@@ -1,0 +1,68 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, type AppUnderTest } from './harness';
+
+describe('start-up and routes in the browser', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the splash shows first, then the home screen one second after start', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/`);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor({ state: 'visible', timeout: 5000 });
+    const shownAt = await page.evaluate(() => performance.now());
+    const colour = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(colour, 'rgb(247, 240, 106)');
+    assert.ok(await page.getByRole('img', { name: 'Vireloformations' }).isVisible(), 'the logo is on the splash');
+
+    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 5000 });
+    const homeAt = await page.evaluate(() => performance.now());
+    assert.equal(await splash.count(), 0, 'the splash is gone');
+    assert.ok(homeAt - shownAt >= 800, `home shown ${Math.round(homeAt - shownAt)} ms after the splash`);
+    assert.ok(await page.getByRole('button', { name: 'Se Connecter' }).isVisible());
+    assert.ok(await page.getByRole('button', { name: "S'inscrire" }).isVisible());
+    await page.close();
+  });
+
+  test('"Se Connecter" puts /loginpage in the address bar and back returns home', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/`);
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await page.waitForURL(`${app.baseUrl}/loginpage`);
+    await page.goBack();
+    await page.waitForURL(`${app.baseUrl}/`);
+    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor();
+    await page.close();
+  });
+
+  test('a location that matches no route shows the splash, then the home screen', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/nulle/part`);
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 5000 });
+    await page.close();
+  });
+
+  test('/messages shows the tabbed page with its third tab selected', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/messages`);
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor({ timeout: 5000 });
+    assert.deepEqual(await tabs.allInnerTexts(), ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage']);
+    const selected = await tabs.evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('aria-selected')),
+    );
+    assert.deepEqual(selected, ['false', 'false', 'true', 'false', 'false']);
+    await page.close();
+  });
+
+  test('no page threw', () => {
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

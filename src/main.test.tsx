@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MyApp, ROUTE_BUILDERS } from './main';
+import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
+import { fireEvent } from '@testing-library/react-native';
+import type { RouteName } from './tessel/nav/routes';
+import { TesselTheme, resetThemeModeForTests } from './tessel/tessel_theme';
+import { TesselLocalizationsDelegate } from './tessel/internationalization';
+import { TesselProviders } from './tessel/tessel_providers';
+
+// The subject list counts its mounts, to show what a tab switch does to the screen it leaves.
+const mounts = { listequiz: 0, unmounts: 0 };
+jest.mock('./pages/listequiz/listequiz_widget', () => {
+  const { useEffect } = require('react');
+  const { Text } = require('react-native');
+  return {
+    ListequizWidget: () => {
+      useEffect(() => {
+        mounts.listequiz += 1;
+        return () => {
+          mounts.unmounts += 1;
+        };
+      }, []);
+      return <Text>liste des sujets</Text>;
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator();
+
+function renderRoute(name: RouteName, params: Record<string, unknown>) {
+  const Page = () => ROUTE_BUILDERS[name](new TesselParameters(params));
+  return render(
+    <TesselProviders brightness="light">
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TesselProviders>,
+  );
+}
+
+describe('tab routes', () => {
+  test.each`
+    name            | params                                      | tabbed   | selected
+    ${'messages'}   | ${{}}                                       | ${true}  | ${'Messages'}
+    ${'Listequiz'}  | ${{}}                                       | ${true}  | ${'Sujets'}
+    ${'Profil'}     | ${{}}                                       | ${true}  | ${'Profil'}
+    ${'feedback'}   | ${{ __transition_info__: { has: false } }}  | ${true}  | ${'Feedback'}
+    ${'Parrainage'} | ${{}}                                       | ${true}  | ${'Parrainage'}
+    ${'Listequiz'}  | ${{ a: 'b' }}                               | ${false} | ${null}
+    ${'messages'}   | ${{ __transition_info__: 'x', a: 'b' }}     | ${false} | ${null}
+  `('$name with $params: tabbed page $tabbed', async ({ name, params, tabbed, selected }) => {
+    await renderRoute(name, params);
+    const tabs = screen.queryAllByRole('tab');
+    expect(tabs.length).toBe(tabbed ? 5 : 0);
+    if (selected) {
+      const current = screen.getByRole('tab', { selected: true });
+      expect(current.props.accessibilityLabel).toBe(selected);
+    }
+  });
+});
+
+test('a tab switch disposes the screen left and creates the chosen one afresh', async () => {
+  mounts.listequiz = 0;
+  mounts.unmounts = 0;
+  await renderRoute('Listequiz', {});
+  expect(mounts).toEqual({ listequiz: 1, unmounts: 0 });
+  await fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+  expect(screen.queryByText('liste des sujets')).toBeNull();
+  expect(mounts.unmounts).toBe(1);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Sujets' }));
+  expect(screen.getByText('liste des sujets')).toBeTruthy();
+  expect(mounts).toEqual({ listequiz: 2, unmounts: 1 });
+});
+
+describe('splash', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    AppStateNotifier.resetForTests();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('shows for one second, then the home screen', async () => {
+    await render(<MyApp />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Bienvenue sur  notre Application Mobile')).toBeTruthy();
+  });
+});
+
+describe('stored theme mode', () => {
+  beforeEach(async () => {
+    resetThemeModeForTests();
+    await AsyncStorage.clear();
+  });
+
+  test('is the system until the store has been read', () => {
+    expect(TesselTheme.themeMode).toBe('system');
+  });
+
+  test.each`
+    stored       | mode
+    ${undefined} | ${'system'}
+    ${'true'}    | ${'dark'}
+    ${'false'}   | ${'light'}
+    ${'maybe'}   | ${'system'}
+  `('entry $stored gives $mode', async ({ stored, mode }) => {
+    if (stored !== undefined) await AsyncStorage.setItem('__theme_mode__', stored);
+    await TesselTheme.initialize();
+    expect(TesselTheme.themeMode).toBe(mode);
+  });
+});
+
+test.each`
+  locale     | supported
+  ${'fr'}    | ${true}
+  ${'fr_'}   | ${true}
+  ${'fr_FR'} | ${false}
+  ${'en'}    | ${false}
+`('locale $locale supported: $supported', ({ locale, supported }) => {
+  expect(TesselLocalizationsDelegate.isSupported(locale)).toBe(supported);
+});
