@@ -1,0 +1,18 @@
+import type { ScreenUi } from '../../tessel/screen_ui';
+
+export const INSCRIPTION_TITLE = 'INSCRIPTION';
+
+/** The two kinds of examination a new candidate can register for, and the form each one opens. */
+export const REGISTRATION_TILES = [
+  { title: 'Concours Directs', color: 0xffffa130, route: 'concoursDirect', animation: 'stackOnPageLoadAnimation1' },
+  { title: 'Concours Professionnels', color: 0xff36b4ff, route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
+] as const;
+
+export type RegistrationTile = (typeof REGISTRATION_TILES)[number];
+
+/** Page model of the registration choice: no data, only the move to the chosen form. */
+export class InscriptionpageModel {
+  open(ui: ScreenUi, tile: RegistrationTile): void {
+    ui.push(tile.route);
+  }
+}

@@ -1,0 +1,71 @@
+import { resetTesselAppStateForTests } from '../../app_state';
+import { createFakeUi } from '../../tessel/testing/fake_ui';
+import { PaiementProModel } from '../paiement_pro/paiement_pro_model';
+import {
+  PaiementDirectModel,
+  bareOperatorCode,
+  feeLine,
+  feeOperatorCode,
+  linkLabel,
+  telUrl,
+  type Operator,
+} from './paiement_direct_model';
+
+describe('USSD codes', () => {
+  test.each<[Operator, string, string]>([
+    ['moov', '15000', '*555*4*1*5093716*15000#'],
+    ['orange', ' 15000 ', '*144*10*2760481*15000#'],
+    ['orange', '\t25000\n', '*144*10*2760481*25000#'],
+    ['orange', '', '*144*10*2760481*#'],
+  ])('%s with the fee %j dials %s', (operator, fee, code) => {
+    expect(feeOperatorCode(operator, fee)).toBe(code);
+  });
+
+  test.each<[Operator, string]>([
+    ['orange', '*144*10*2760481#'],
+    ['moov', '*555*4*1*5093716#'],
+  ])('the login screen dials %s without an amount: %s', (operator, code) => {
+    expect(bareOperatorCode(operator)).toBe(code);
+  });
+
+  test('the dialer address keeps the stars and carries "#" as %23', () => {
+    expect(telUrl('*555*4*1*5093716*15000#')).toBe('tel:*555*4*1*5093716*15000%23');
+    // A fee that is not digits stays inside the code instead of adding a fragment or a query.
+    expect(telUrl('*144*10*2760481*1?x=#2#')).toBe('tel:*144*10*2760481*1%3Fx%3D%232%23');
+  });
+});
+
+describe('payment screen', () => {
+  test('an operator tap opens the dialer with the trimmed fee; the fee line keeps the blanks', async () => {
+    const state = resetTesselAppStateForTests();
+    state.montantinscription = ' 15000 ';
+    const opened: string[] = [];
+    const model = new PaiementDirectModel();
+    await model.dial({ state, openUrl: async (url) => void opened.push(url) }, 'moov');
+    await model.dial({ state, openUrl: async (url) => void opened.push(url) }, 'orange');
+    expect(opened).toEqual(['tel:*555*4*1*5093716*15000%23', 'tel:*144*10*2760481*15000%23']);
+    expect(feeLine(state)).toBe("Le montant de l'inscription est:  15000 ");
+  });
+
+  test.each([
+    { idapp: '', label: 'retour profil', guard: ['Loginpage'], link: 'Profil' },
+    { idapp: '0', label: 'Connectez vous  ici', guard: [], link: 'Loginpage' },
+    { idapp: '42', label: 'retour profil', guard: [], link: 'Profil' },
+  ])('idappSate $idapp: link "$label" opens $link, guard pushes $guard', ({ idapp, label, guard, link }) => {
+    const state = resetTesselAppStateForTests();
+    state.idappSate = idapp;
+    const ui = createFakeUi();
+    const model = new PaiementDirectModel();
+    model.loginGuard({ state, ui });
+    expect(ui.pushes().map((p) => p.name)).toEqual(guard);
+    const linkUi = createFakeUi();
+    model.tapLink({ state, ui: linkUi });
+    expect(linkUi.pushes().map((p) => p.name)).toEqual([link]);
+    expect(linkLabel(state)).toBe(label);
+  });
+
+  test('the two screens differ only by their heading', () => {
+    expect(new PaiementDirectModel().heading).toBe('Concours Direct');
+    expect(new PaiementProModel().heading).toBe('Concours Professionnel');
+  });
+});

@@ -1,0 +1,8 @@
+import { PaiementModel } from '../paiement_direct/paiement_direct_model';
+
+/** The payment screen after a professional registration; only its heading differs. */
+export class PaiementProModel extends PaiementModel {
+  constructor() {
+    super('pro');
+  }
+}
