@@ -1,0 +1,202 @@
+/**
+ * The demo service: the training service's protocol under /api/, the media under /audio/ and
+ * /math/, and the web build of the app at "/", all from one origin on 127.0.0.1.
+ */
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { createReadStream, existsSync, promises as fs } from 'node:fs';
+import { join } from 'node:path';
+import { createApi, type ApiReply } from './api';
+import { openDatabase } from './database';
+import { parseFaults, type FaultPlan } from './faults';
+import {
+  contentTypeOf,
+  decodeStaticPath,
+  findFile,
+  indexFile,
+  isAppPath,
+  parseRange,
+} from './static_files';
+
+export interface DemoServiceOptions {
+  /** 0 = a free port; default 8787. */
+  port?: number;
+  databaseFile: string;
+  /** Folder of the web build served at "/"; null or absent = no app, only the API and media. */
+  webRoot?: string | null;
+  /** Seed a fresh database even when the file exists. */
+  reset?: boolean;
+  /** One line per request: endpoint name and status, never the address. */
+  log?: boolean;
+  /** Fault mode, e.g. "connexion:delay,filtreall:http500"; absent or empty = off. */
+  faults?: string;
+}
+
+export interface DemoService {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const MEDIA_ROOT = join(__dirname, '..', 'media');
+const AUDIO_ROOT = join(MEDIA_ROOT, 'audio');
+const MATH_ROOT = join(MEDIA_ROOT, 'math');
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Pages served from a loopback origin (the Metro dev server, another local port) may call us. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+const NO_WEB_BUILD_PAGE =
+  '<!doctype html><html lang="fr"><meta charset="utf-8"><title>Vireloformations</title>' +
+  '<body><p>Service de démonstration Vireloformations : aucun build web à servir. ' +
+  'Lancez <code>npm run web:build</code> puis redémarrez le service.</p></body></html>';
+
+export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
+  const faults: FaultPlan = parseFaults(options.faults ?? '');
+  const database = openDatabase(options.databaseFile, { reset: options.reset ?? false });
+  const api = createApi(database);
+  const webRoot = options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
+  const log = options.log ?? false;
+
+  const app = Fastify({
+    logger: false,
+    // The router refuses some malformed addresses before our handler sees them; answer those
+    // in JSON too, without echoing the address (it may carry a password).
+    frameworkErrors: (error, _request, reply) => {
+      void sendJson(reply, 400, { error: 'Adresse invalide' });
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+  });
+
+  async function serveFile(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    size: number,
+    cacheControl: string,
+  ): Promise<FastifyReply> {
+    reply.header('content-type', contentTypeOf(file));
+    reply.header('accept-ranges', 'bytes');
+    reply.header('cache-control', cacheControl);
+    reply.header('x-content-type-options', 'nosniff');
+    const range = parseRange(request.headers.range, size);
+    if (range === 'invalid') {
+      return reply.code(416).header('content-range', `bytes */${size}`).send();
+    }
+    if (range) {
+      reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+      reply.header('content-length', range.end - range.start + 1);
+      if (request.method === 'HEAD') return reply.send();
+      return reply.send(createReadStream(file, { start: range.start, end: range.end }));
+    }
+    reply.code(200).header('content-length', size);
+    if (request.method === 'HEAD') return reply.send();
+    return reply.send(await fs.readFile(file));
+  }
+
+  async function serveStatic(request: FastifyRequest, reply: FastifyReply, rawPath: string) {
+    const decoded = decodeStaticPath(rawPath);
+    if (decoded.kind === 'bad') return sendJson(reply, 400, { error: 'Chemin refusé' });
+    const [first, ...rest] = decoded.segments;
+    if (first === 'audio' || first === 'math') {
+      const found = await findFile(first === 'audio' ? AUDIO_ROOT : MATH_ROOT, rest);
+      if (!found) return sendJson(reply, 404, { error: 'Fichier introuvable' });
+      return serveFile(request, reply, found.file, found.size, 'public, max-age=3600');
+    }
+    if (!webRoot) {
+      if (decoded.segments.length === 0) {
+        return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE);
+      }
+      return sendJson(reply, 404, { error: 'Fichier introuvable' });
+    }
+    const found = await findFile(webRoot, decoded.segments);
+    if (found) {
+      const immutable = decoded.segments[0] === '_expo' || decoded.segments[0] === 'assets';
+      return serveFile(request, reply, found.file, found.size, immutable ? 'public, max-age=31536000' : 'no-cache');
+    }
+    if (isAppPath(decoded.segments)) {
+      const index = indexFile(webRoot);
+      const stat = await fs.stat(index);
+      return serveFile(request, reply, index, stat.size, 'no-cache');
+    }
+    return sendJson(reply, 404, { error: 'Fichier introuvable' });
+  }
+
+  function logLine(name: string, status: number): void {
+    if (log) console.log(`${new Date().toISOString()} ${name} ${status}`);
+  }
+
+  app.route({
+    method: ['GET', 'HEAD', 'OPTIONS', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const rawUrl = request.raw.url ?? '/';
+      const rawPath = rawUrl.split('?')[0].split('#')[0];
+      const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
+
+      if (request.method === 'OPTIONS') {
+        const origin = request.headers.origin;
+        if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+          reply.header('access-control-allow-methods', 'GET, HEAD, OPTIONS');
+          const requested = request.headers['access-control-request-headers'];
+          if (typeof requested === 'string') reply.header('access-control-allow-headers', requested);
+          reply.header('access-control-max-age', '600');
+          return reply.code(204).send();
+        }
+        return reply.code(403).send();
+      }
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        reply.header('allow', 'GET, HEAD, OPTIONS');
+        return sendJson(reply, 405, { error: 'Méthode non prise en charge' });
+      }
+      if (!isApi) return serveStatic(request, reply, rawPath);
+
+      const answer: ApiReply = await api.handle(rawPath.slice('/api'.length), faults);
+      logLine(answer.name, answer.status);
+      if (answer.kind === 'close') {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (answer.kind === 'raw') {
+        return reply.code(answer.status).header('content-type', answer.contentType).send(answer.text);
+      }
+      return sendJson(reply, answer.status, answer.body);
+    },
+  });
+
+  try {
+    await app.listen({ port: options.port ?? 8787, host: '127.0.0.1' });
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8787);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async close() {
+      await app.close();
+      database.close();
+    },
+  };
+}
