@@ -1,11 +1,28 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import type { SnackOptions } from './screen_ui';
+import { override, useTesselTheme } from './tessel_theme';
 
 /** The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). */
 export interface DialogHost {
+  /** Title, text and one button "Ok"; resolves once the dialog is closed by any means. */
   alert(title: string, text: string): Promise<void>;
+  /** Resolves true only when the yes-button was pressed; "no" and any dismissal give false. */
   confirm(title: string, text: string, noLabel: string, yesLabel: string): Promise<boolean>;
+  /** A bar at the bottom of the screen, on the error colour for 5 s unless told otherwise. */
   snack(text: string, options?: SnackOptions): void;
+}
+
+type QueuedDialog =
+  | { id: number; kind: 'alert'; title: string; text: string; resolve: () => void }
+  | { id: number; kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string; resolve: (yes: boolean) => void };
+
+interface ShownSnack {
+  id: number;
+  text: string;
+  backgroundColor?: string;
+  durationMs: number;
 }
 
 const missingHost: DialogHost = {
@@ -18,11 +35,101 @@ const missingHost: DialogHost = {
 
 const DialogHostContext = createContext<DialogHost>(missingHost);
 
-/** Placeholder host until the dialog host lands. */
+/**
+ * Shows one dialog at a time: dialogs asked for while one is open wait their turn in order.
+ * A new snack bar replaces the one showing.
+ */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
-  return <DialogHostContext.Provider value={missingHost}>{children}</DialogHostContext.Provider>;
+  const theme = useTesselTheme();
+  const [queue, setQueue] = useState<QueuedDialog[]>([]);
+  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const nextId = useRef(1);
+
+  const host = useMemo<DialogHost>(
+    () => ({
+      alert: (title, text) =>
+        new Promise<void>((resolve) => {
+          const id = nextId.current++;
+          setQueue((q) => [...q, { id, kind: 'alert', title, text, resolve }]);
+        }),
+      confirm: (title, text, noLabel, yesLabel) =>
+        new Promise<boolean>((resolve) => {
+          const id = nextId.current++;
+          setQueue((q) => [...q, { id, kind: 'confirm', title, text, noLabel, yesLabel, resolve }]);
+        }),
+      snack: (text, options) => {
+        const id = nextId.current++;
+        setSnack({ id, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000 });
+      },
+    }),
+    [],
+  );
+
+  const close = useCallback((dialog: QueuedDialog, yes: boolean) => {
+    setQueue((q) => q.filter((d) => d.id !== dialog.id));
+    if (dialog.kind === 'alert') dialog.resolve();
+    else dialog.resolve(yes);
+  }, []);
+
+  const current = queue[0];
+  const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 });
+  const textStyle = theme.bodyMedium;
+  const buttonLabel = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 });
+
+  return (
+    <DialogHostContext.Provider value={host}>
+      {children}
+      <Portal>
+        {current ? (
+          <Dialog
+            key={current.id}
+            visible
+            onDismiss={() => close(current, false)}
+            style={{ backgroundColor: theme.secondaryBackground }}
+            testID="dialog"
+          >
+            <Dialog.Title style={titleStyle} accessibilityRole="header">
+              {current.title}
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text style={textStyle}>{current.text}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {current.kind === 'alert' ? (
+                <Button onPress={() => close(current, false)} labelStyle={buttonLabel} accessibilityLabel="Ok">
+                  Ok
+                </Button>
+              ) : (
+                <>
+                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} accessibilityLabel={current.noLabel}>
+                    {current.noLabel}
+                  </Button>
+                  <Button onPress={() => close(current, true)} labelStyle={buttonLabel} accessibilityLabel={current.yesLabel}>
+                    {current.yesLabel}
+                  </Button>
+                </>
+              )}
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+        <Snackbar
+          key={snack?.id ?? 0}
+          visible={snack !== null}
+          duration={snack?.durationMs ?? 5000}
+          onDismiss={() => setSnack((s) => (s && snack && s.id === snack.id ? null : s))}
+          style={[styles.snack, { backgroundColor: snack?.backgroundColor ?? theme.error }]}
+        >
+          <Text style={override(theme.bodyMedium, 'Readex Pro', { color: theme.info })}>{snack?.text ?? ''}</Text>
+        </Snackbar>
+      </Portal>
+    </DialogHostContext.Provider>
+  );
 }
 
 export function useDialogHost(): DialogHost {
   return useContext(DialogHostContext);
 }
+
+const styles = StyleSheet.create({
+  snack: { marginBottom: 16 },
+});

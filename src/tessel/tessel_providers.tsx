@@ -1,14 +1,46 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BrightnessContext, type Brightness } from './tessel_theme';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { useFonts } from 'expo-font';
+import { BrightnessContext, themeOf, type Brightness } from './tessel_theme';
 import { DialogHostProvider } from './dialog_host';
+import { TESSEL_FONTS } from './tessel_fonts';
 
-/** Everything the screens need from above them: brightness, dialogs, safe areas. */
+function paperTheme(brightness: Brightness): MD3Theme {
+  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const theme = themeOf(brightness);
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.primary,
+      secondary: theme.secondary,
+      tertiary: theme.tertiary,
+      error: theme.error,
+      background: theme.primaryBackground,
+      surface: theme.secondaryBackground,
+      onSurface: theme.primaryText,
+      onBackground: theme.primaryText,
+    },
+  };
+}
+
+/** Loads the two families in the background: texts show in the system font until they arrive. */
+function FontLoader() {
+  useFonts(TESSEL_FONTS);
+  return null;
+}
+
+/** Everything the screens need from above them: safe areas, brightness, paper's theme, dialogs, fonts. */
 export function TesselProviders({ brightness, children }: { brightness: Brightness; children: ReactNode }) {
+  const theme = useMemo(() => paperTheme(brightness), [brightness]);
   return (
     <SafeAreaProvider>
       <BrightnessContext.Provider value={brightness}>
-        <DialogHostProvider>{children}</DialogHostProvider>
+        <PaperProvider theme={theme}>
+          <FontLoader />
+          <DialogHostProvider>{children}</DialogHostProvider>
+        </PaperProvider>
       </BrightnessContext.Provider>
     </SafeAreaProvider>
   );

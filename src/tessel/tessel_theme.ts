@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */
@@ -77,6 +78,11 @@ export const TesselTheme = {
   palette(brightness: Brightness): TesselPalette {
     return brightness === 'dark' ? DarkModeTheme : LightModeTheme;
   },
+
+  /** The full theme (palette and text styles) for an ambient brightness. */
+  of(brightness: Brightness | null | undefined): TesselThemeData {
+    return themeOf(brightness);
+  },
 };
 
 /** Tests only: forget what initialize() read. */
@@ -87,7 +93,213 @@ export function resetThemeModeForTests(): void {
 /** The ambient brightness that the root sets from the theme mode and the device's setting. */
 export const BrightnessContext = createContext<Brightness>('light');
 
-/** The palette of the current screen (dark under a dark ambient brightness, light otherwise). */
-export function useTesselTheme(): TesselPalette {
-  return TesselTheme.palette(useContext(BrightnessContext));
+// ---------------------------------------------------------------------------------------------
+// Typography
+
+/** The two families the screens name. */
+export type FontFamilyName = 'Readex Pro' | 'Inter';
+export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/**
+ * The loaded font files, by family and weight. A custom font on a phone is one file per weight and
+ * fontWeight would only fake a bold over it, so a style names the file and carries no fontWeight.
+ */
+const FONT_FILES: Record<FontFamilyName, Partial<Record<FontWeightValue, string>>> = {
+  'Readex Pro': {
+    400: 'ReadexPro_400Regular',
+    500: 'ReadexPro_500Medium',
+    600: 'ReadexPro_600SemiBold',
+    700: 'ReadexPro_700Bold',
+  },
+  Inter: {
+    400: 'Inter_400Regular',
+    500: 'Inter_500Medium',
+    600: 'Inter_600SemiBold',
+    700: 'Inter_700Bold',
+  },
+};
+
+const LOADED_WEIGHTS: FontWeightValue[] = [400, 500, 600, 700];
+
+/** The loaded font name for a family and weight (the nearest loaded weight for the others). */
+export function fontFileName(family: FontFamilyName, weight: FontWeightValue = 400): string {
+  const nearest = LOADED_WEIGHTS.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best), 400);
+  return FONT_FILES[family][nearest]!;
+}
+
+/** A text style of the theme: the file of a family at a weight, a size, a colour. */
+export interface TesselTextStyle extends TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  color: string;
+}
+
+function parseWeight(value: TextStyle['fontWeight'] | number | undefined): FontWeightValue | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value === 'normal') return 400;
+  if (value === 'bold') return 700;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? ((Math.round(n / 100) * 100) as FontWeightValue) : undefined;
+}
+
+/** The family and weight a style's font file stands for (unknown files read as Readex Pro 400). */
+export function fontOfStyle(style: TextStyle): { family: FontFamilyName; weight: FontWeightValue } {
+  for (const family of Object.keys(FONT_FILES) as FontFamilyName[]) {
+    for (const [weight, file] of Object.entries(FONT_FILES[family])) {
+      if (file === style.fontFamily) return { family, weight: Number(weight) as FontWeightValue };
+    }
+  }
+  return { family: style.fontFamily === 'Inter' ? 'Inter' : 'Readex Pro', weight: parseWeight(style.fontWeight) ?? 400 };
+}
+
+/** The weight of a theme style (400 when the style leaves the font at its regular weight). */
+export function textStyleWeight(style: TextStyle): FontWeightValue {
+  return fontOfStyle(style).weight;
+}
+
+function font(family: FontFamilyName, fontSize: number, weight: FontWeightValue | undefined, color: string): TesselTextStyle {
+  return { fontFamily: fontFileName(family, weight ?? 400), fontSize, color };
+}
+
+/** The nine text styles over one palette; each getter builds its style afresh. */
+export class ThemeTypography {
+  constructor(readonly theme: TesselPalette) {}
+  get displaySmall(): TesselTextStyle {
+    return font('Inter', 30, 700, this.theme.primaryText);
+  }
+  get titleMedium(): TesselTextStyle {
+    return font('Readex Pro', 16, 500, this.theme.info);
+  }
+  get titleSmall(): TesselTextStyle {
+    return font('Readex Pro', 14, 500, this.theme.info);
+  }
+  get labelLarge(): TesselTextStyle {
+    return font('Readex Pro', 16, 500, this.theme.secondaryText);
+  }
+  get labelMedium(): TesselTextStyle {
+    return font('Readex Pro', 14, 500, this.theme.secondaryText);
+  }
+  get labelSmall(): TesselTextStyle {
+    return font('Readex Pro', 12, 500, this.theme.secondaryText);
+  }
+  get bodyLarge(): TesselTextStyle {
+    return font('Readex Pro', 16, undefined, this.theme.primaryText);
+  }
+  get bodyMedium(): TesselTextStyle {
+    return font('Readex Pro', 14, 400, this.theme.primaryText);
+  }
+  get bodySmall(): TesselTextStyle {
+    return font('Readex Pro', 12, 400, this.theme.primaryText);
+  }
+}
+
+export interface OverrideOptions {
+  color?: string;
+  fontSize?: number;
+  fontWeight?: FontWeightValue | TextStyle['fontWeight'];
+}
+
+/**
+ * A theme style varied for one use: the family named again, and colour, size or weight when given.
+ * Everything else of the base is dropped but its italic; letter spacing is 0.
+ */
+export function override(base: TextStyle, fontFamily: FontFamilyName, options: OverrideOptions = {}): TesselTextStyle {
+  const weight = parseWeight(options.fontWeight) ?? textStyleWeight(base);
+  const style: TesselTextStyle = {
+    fontFamily: fontFileName(fontFamily, weight),
+    fontSize: options.fontSize ?? base.fontSize ?? 14,
+    color: options.color ?? (typeof base.color === 'string' ? base.color : LightModeTheme.primaryText),
+    letterSpacing: 0,
+  };
+  if (base.fontStyle !== undefined) style.fontStyle = base.fontStyle;
+  return style;
+}
+
+/** The theme of a screen: the fifteen colours of its palette and the nine text styles. */
+export class TesselThemeData implements TesselPalette {
+  readonly primary: string;
+  readonly secondary: string;
+  readonly tertiary: string;
+  readonly alternate: string;
+  readonly primaryText: string;
+  readonly secondaryText: string;
+  readonly primaryBackground: string;
+  readonly secondaryBackground: string;
+  readonly accent1: string;
+  readonly accent2: string;
+  readonly accent3: string;
+  readonly success: string;
+  readonly warning: string;
+  readonly error: string;
+  readonly info: string;
+
+  constructor(
+    palette: TesselPalette,
+    readonly brightness: Brightness,
+  ) {
+    this.primary = palette.primary;
+    this.secondary = palette.secondary;
+    this.tertiary = palette.tertiary;
+    this.alternate = palette.alternate;
+    this.primaryText = palette.primaryText;
+    this.secondaryText = palette.secondaryText;
+    this.primaryBackground = palette.primaryBackground;
+    this.secondaryBackground = palette.secondaryBackground;
+    this.accent1 = palette.accent1;
+    this.accent2 = palette.accent2;
+    this.accent3 = palette.accent3;
+    this.success = palette.success;
+    this.warning = palette.warning;
+    this.error = palette.error;
+    this.info = palette.info;
+  }
+
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+  get displaySmall(): TesselTextStyle {
+    return this.typography.displaySmall;
+  }
+  get titleMedium(): TesselTextStyle {
+    return this.typography.titleMedium;
+  }
+  get titleSmall(): TesselTextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelLarge(): TesselTextStyle {
+    return this.typography.labelLarge;
+  }
+  get labelMedium(): TesselTextStyle {
+    return this.typography.labelMedium;
+  }
+  get labelSmall(): TesselTextStyle {
+    return this.typography.labelSmall;
+  }
+  get bodyLarge(): TesselTextStyle {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium(): TesselTextStyle {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall(): TesselTextStyle {
+    return this.typography.bodySmall;
+  }
+}
+
+const LIGHT_THEME = new TesselThemeData(LightModeTheme, 'light');
+const DARK_THEME = new TesselThemeData(DarkModeTheme, 'dark');
+
+/** The theme under an ambient brightness: dark gives the dark palette, anything else the light one. */
+export function themeOf(brightness: Brightness | null | undefined): TesselThemeData {
+  return brightness === 'dark' ? DARK_THEME : LIGHT_THEME;
+}
+
+/** The theme of the current screen (dark under a dark ambient brightness, light otherwise). */
+export function useTesselTheme(): TesselThemeData {
+  return themeOf(useContext(BrightnessContext));
+}
+
+/** The ambient brightness the root chose. */
+export function useBrightness(): Brightness {
+  return useContext(BrightnessContext);
 }

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+export const MIN_FIT_FONT_SIZE = 12;
+
+/** The font size that fits a text of natural width `natural` (at `base`) into `available`, never below 12. */
+export function fittedFontSize(base: number, natural: number | null, available: number | null): number {
+  if (natural === null || available === null || natural <= 0 || natural <= available + 0.5) return base;
+  const scaled = Math.floor(((base * available) / natural) * 10) / 10;
+  return Math.max(MIN_FIT_FONT_SIZE, Math.min(base, scaled));
+}
+
+/**
+ * One line of text that shrinks its font to fit its box, down to 12, then ends with an ellipsis.
+ * Phones do it natively; react-native-web drops adjustsFontSizeToFit, so there the text is measured
+ * at full size and the size computed here. `onNaturalWidth` reports the width at full size.
+ */
+export function FitText({
+  text,
+  style,
+  onNaturalWidth,
+}: {
+  text: string;
+  style: TextStyle;
+  onNaturalWidth?: (width: number) => void;
+}) {
+  const base = style.fontSize ?? 14;
+  const [natural, setNatural] = useState<number | null>(null);
+  const [available, setAvailable] = useState<number | null>(null);
+
+  if (Platform.OS !== 'web') {
+    return (
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={Math.min(1, MIN_FIT_FONT_SIZE / base)}
+        style={style}
+        onLayout={(e: LayoutChangeEvent) => onNaturalWidth?.(e.nativeEvent.layout.width)}
+      >
+        {text}
+      </Text>
+    );
+  }
+
+  const fontSize = fittedFontSize(base, natural, available);
+  return (
+    <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
+      <Text
+        aria-hidden
+        numberOfLines={1}
+        style={[style, styles.measure]}
+        onLayout={(e: LayoutChangeEvent) => {
+          const width = Math.ceil(e.nativeEvent.layout.width);
+          setNatural(width);
+          onNaturalWidth?.(width);
+        }}
+      >
+        {text}
+      </Text>
+      <Text numberOfLines={1} style={[style, { fontSize }, natural !== null ? { width: natural } : null, styles.visible]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1, minWidth: 0, overflow: 'hidden', alignItems: 'center' },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  visible: { maxWidth: '100%', textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import type { ViewStyle } from 'react-native';
+
+/** Inner spacing: one number for every side, or sides (vertical/horizontal as shorthands). */
+export type Insets =
+  | number
+  | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+
+/** Corner radii: one number for all four, or each corner. */
+export type CornerRadii = number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+
+/** An outline: colour and width (width 0 draws none). */
+export interface BorderSide {
+  color: string;
+  width: number;
+}
+
+export function paddingStyle(insets: Insets | undefined): ViewStyle {
+  if (insets === undefined) return {};
+  if (typeof insets === 'number') return { padding: insets };
+  return {
+    paddingTop: insets.top ?? insets.vertical ?? 0,
+    paddingBottom: insets.bottom ?? insets.vertical ?? 0,
+    paddingLeft: insets.left ?? insets.horizontal ?? 0,
+    paddingRight: insets.right ?? insets.horizontal ?? 0,
+  };
+}
+
+export function radiusStyle(radii: CornerRadii | undefined): ViewStyle {
+  if (radii === undefined) return {};
+  if (typeof radii === 'number') return { borderRadius: radii };
+  return {
+    borderTopLeftRadius: radii.topLeft ?? 0,
+    borderTopRightRadius: radii.topRight ?? 0,
+    borderBottomLeftRadius: radii.bottomLeft ?? 0,
+    borderBottomRightRadius: radii.bottomRight ?? 0,
+  };
+}
+
+export function borderStyle(side: BorderSide | undefined): ViewStyle {
+  if (!side || side.width <= 0) return {};
+  return { borderColor: side.color, borderWidth: side.width, borderStyle: 'solid' };
+}
+
+/** A shadow of about the given material elevation, drawn the same on phones and on the web. */
+export function elevationStyle(elevation: number | undefined): ViewStyle {
+  if (!elevation || elevation <= 0) return {};
+  return { boxShadow: `0px ${Math.round(elevation / 2 + 0.5)}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)` };
+}
+
+/** A width given as a number: Infinity means as wide as the parent, absent means as wide as the content. */
+export function widthStyle(width: number | undefined): ViewStyle {
+  if (width === undefined) return {};
+  if (!Number.isFinite(width)) return { width: '100%' };
+  return { width };
+}

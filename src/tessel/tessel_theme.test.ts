@@ -1,0 +1,47 @@
+import { TesselTheme, override, textStyleWeight } from './tessel_theme';
+
+describe('theme', () => {
+  test.each`
+    brightness | primaryBackground | primaryText
+    ${'dark'}  | ${'#14181BFF'}    | ${'#FFFFFFFF'}
+    ${'light'} | ${'#F1F4F8FF'}    | ${'#14181BFF'}
+  `('$brightness palette', ({ brightness, primaryBackground, primaryText }) => {
+    const theme = TesselTheme.of(brightness);
+    expect(theme.primaryBackground).toBe(primaryBackground);
+    expect(theme.primaryText).toBe(primaryText);
+    expect(theme.titleSmall.color).toBe('#FFFFFFFF');
+    expect(theme.titleMedium.color).toBe('#FFFFFFFF');
+    expect(theme.displaySmall).toEqual({ fontFamily: 'Inter_700Bold', fontSize: 30, color: primaryText });
+  });
+
+  test.each`
+    style             | family                     | size  | weight
+    ${'displaySmall'} | ${'Inter_700Bold'}         | ${30} | ${700}
+    ${'labelLarge'}   | ${'ReadexPro_500Medium'}   | ${16} | ${500}
+    ${'labelSmall'}   | ${'ReadexPro_500Medium'}   | ${12} | ${500}
+    ${'bodyLarge'}    | ${'ReadexPro_400Regular'}  | ${16} | ${400}
+    ${'bodySmall'}    | ${'ReadexPro_400Regular'}  | ${12} | ${400}
+  `('$style is $family at $size', ({ style, family, size, weight }) => {
+    const s = TesselTheme.of('light')[style as 'bodySmall'];
+    expect(s.fontFamily).toBe(family);
+    expect(s.fontSize).toBe(size);
+    expect(textStyleWeight(s)).toBe(weight);
+  });
+
+  test('override keeps colour, size and weight unless given, and sets letter spacing 0', () => {
+    const theme = TesselTheme.of('light');
+    expect(override(theme.labelMedium, 'Readex Pro')).toEqual({
+      fontFamily: 'ReadexPro_500Medium',
+      fontSize: 14,
+      color: theme.secondaryText,
+      letterSpacing: 0,
+    });
+    expect(override(theme.bodyMedium, 'Readex Pro', { color: '#FF5963FF', fontSize: 10, fontWeight: 700 })).toEqual({
+      fontFamily: 'ReadexPro_700Bold',
+      fontSize: 10,
+      color: '#FF5963FF',
+      letterSpacing: 0,
+    });
+    expect(override(theme.displaySmall, 'Inter', { fontWeight: '600' }).fontFamily).toBe('Inter_600SemiBold');
+  });
+});

@@ -1,0 +1,181 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useActionGuard, type TesselAction } from './action_guard';
+import { FitText } from './fit_text';
+import { renderIcon, type TesselIconSource } from './tessel_icon';
+import {
+  borderStyle,
+  elevationStyle,
+  paddingStyle,
+  radiusStyle,
+  widthStyle,
+  type BorderSide,
+  type CornerRadii,
+  type Insets,
+} from './tessel_layout';
+
+/**
+ * How a TesselButtonWidget looks.
+ * - textStyle: the label's style; its colour is the foreground (white when absent); fontSize 0 hides the label
+ * - elevation: shadow depth (3 everywhere in the app)
+ * - height; width: absent = as wide as the content, Infinity = as wide as the parent
+ * - padding: around the label; iconPadding: around the icon
+ * - color: background when enabled; disabledColor: background when the button has no action
+ * - borderRadius, borderSide: shape and outline
+ */
+export interface TesselButtonOptions {
+  textStyle: TextStyle;
+  elevation?: number;
+  height: number;
+  width?: number;
+  padding?: Insets;
+  color: string;
+  disabledColor?: string;
+  iconPadding?: Insets;
+  borderRadius?: CornerRadii;
+  borderSide?: BorderSide;
+}
+
+/** A copy of a text style without its colour. */
+export function withoutColor(style: TextStyle): TextStyle {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
+/** The label a button shows: absent when the style hides it (font size 0). */
+export function buttonText(text: string | null | undefined, options: TesselButtonOptions): string | null {
+  if (options.textStyle.fontSize === 0) return null;
+  return text ?? null;
+}
+
+/**
+ * The app's push button.
+ * - text: the label (also the accessible name unless accessibilityLabel is given)
+ * - onPressed: async action; absent = disabled. A tap while it runs does nothing; while it runs the
+ *   label becomes a 23x23 progress circle in the label colour, the button keeping its width
+ * - options: TesselButtonOptions
+ * - icon: shown before the label ({ name, size } of MaterialIcons, or any element); icon alone when the label is hidden
+ * - showLoadingIndicator: true by default
+ * - accessibilityLabel, testID, style (outer placement), onError (a throw of the action; it never escapes)
+ */
+export function TesselButtonWidget({
+  text,
+  onPressed,
+  options,
+  icon,
+  showLoadingIndicator = true,
+  accessibilityLabel,
+  testID,
+  style,
+  onError,
+}: {
+  text?: string | null;
+  onPressed?: TesselAction | null;
+  options: TesselButtonOptions;
+  icon?: TesselIconSource | null;
+  showLoadingIndicator?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  onError?: (error: unknown) => void;
+}) {
+  const { loading, run } = useActionGuard(onPressed, onError);
+  const [labelWidth, setLabelWidth] = useState<number | null>(null);
+  const disabled = !onPressed;
+  const label = buttonText(text, options);
+  const foreground = typeof options.textStyle.color === 'string' ? options.textStyle.color : '#FFFFFF';
+  const background = disabled && options.disabledColor ? options.disabledColor : options.color;
+  const busy = loading && showLoadingIndicator;
+  const name = accessibilityLabel ?? label ?? text ?? undefined;
+
+  const a11y = {
+    role: 'button' as const,
+    'aria-label': name,
+    'aria-disabled': disabled,
+    'aria-busy': busy,
+    accessibilityState: { disabled, busy },
+  };
+  const press = disabled ? undefined : () => void run();
+
+  if (icon && label === null) {
+    // Icon only: the outline is drawn around the box, the icon is the tap target.
+    return (
+      <View
+        style={[
+          { height: options.height },
+          widthStyle(options.width),
+          radiusStyle(options.borderRadius),
+          borderStyle(options.borderSide),
+          styles.center,
+          style,
+        ]}
+      >
+        <Pressable {...a11y} testID={testID} disabled={disabled} onPress={press} style={[paddingStyle(options.iconPadding), styles.center]}>
+          {({ pressed }) => (
+            <View style={{ opacity: pressed ? 0.7 : 1 }}>
+              {busy ? <ActivityIndicator size={23} color={foreground} /> : renderIcon(icon, foreground)}
+            </View>
+          )}
+        </Pressable>
+      </View>
+    );
+  }
+
+  const labelStyle = withoutColor(options.textStyle);
+  let content: ReactElement;
+  if (busy) {
+    content = (
+      <View style={[styles.center, options.width === undefined && labelWidth !== null ? { width: labelWidth } : null]}>
+        <ActivityIndicator size={23} color={foreground} />
+      </View>
+    );
+  } else {
+    const textElement = (
+      <FitText text={label ?? ''} style={{ ...labelStyle, color: foreground }} onNaturalWidth={setLabelWidth} />
+    );
+    content = icon ? (
+      <View style={[styles.row]}>
+        <View style={paddingStyle(options.iconPadding)}>{renderIcon(icon, foreground)}</View>
+        {textElement}
+      </View>
+    ) : (
+      textElement
+    );
+  }
+
+  return (
+    <Pressable
+      {...a11y}
+      testID={testID}
+      disabled={disabled}
+      onPress={press}
+      style={[
+        styles.button,
+        { height: options.height, backgroundColor: background },
+        widthStyle(options.width),
+        options.width === undefined ? styles.contentWidth : null,
+        paddingStyle(options.padding),
+        radiusStyle(options.borderRadius),
+        borderStyle(options.borderSide),
+        elevationStyle(options.elevation ?? 3),
+        style,
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, radiusStyle(options.borderRadius), styles.overlay, { backgroundColor: foreground }]} /> : null}
+          {content}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1, minWidth: 0 },
+  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  contentWidth: { alignSelf: 'center' },
+  overlay: { opacity: 0.12 },
+});
