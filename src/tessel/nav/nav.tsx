@@ -70,7 +70,8 @@ export class TesselParameters {
   }
 
   getParam(name: string, kind: ParamType): unknown {
-    if (!(name in this.params)) return null;
+    // Own entries only: names such as "constructor" are not parameters.
+    if (!Object.prototype.hasOwnProperty.call(this.params, name)) return null;
     const value = this.params[name];
     return typeof value === 'string' ? deserializeParam(value, kind) : value;
   }
