@@ -1,18 +1,54 @@
+/**
+ * A small cache of requests: the pending or finished result of a request is kept under a key and
+ * handed out again until it is cleared, so a screen that rebuilds does not ask the service again.
+ * A failed call is cached like any other (the API client completes it with status -1).
+ */
 export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
 
-/** Placeholder until the request cache lands: keeps one pending result per key. */
+/** Most entries a manager keeps; the oldest goes first. */
+export const REQUEST_CACHE_LIMIT = 10;
+
+function keyOrDefault(key: string | null | undefined): string {
+  return key === undefined || key === null || key === '' ? DEFAULT_REQUEST_KEY : key;
+}
+
 export class FutureRequestManager<T> {
+  /** Insertion order is the age of the entries. */
   private readonly requests = new Map<string, Promise<T>>();
 
-  performRequest(requestFn: () => Promise<T>): Promise<T> {
-    const existing = this.requests.get(DEFAULT_REQUEST_KEY);
-    if (existing) return existing;
+  /**
+   * The cached result of the key (the default key when none is given), or, when there is none, the
+   * result of `requestFn`, started now and cached. Two calls while the first request is pending get
+   * the same pending result.
+   */
+  performRequest(requestFn: () => Promise<T>, key?: string): Promise<T> {
+    const entryKey = keyOrDefault(key);
+    const existing = this.requests.get(entryKey);
+    if (existing !== undefined) return existing;
+    while (this.requests.size >= REQUEST_CACHE_LIMIT) {
+      const oldest = this.requests.keys().next().value as string;
+      this.requests.delete(oldest);
+    }
     const pending = requestFn();
-    this.requests.set(DEFAULT_REQUEST_KEY, pending);
+    this.requests.set(entryKey, pending);
     return pending;
   }
 
+  /** Forgets every entry. */
   clear(): void {
-    this.requests.clear();
+    for (const key of [...this.requests.keys()]) void this.clearRequest(key);
+  }
+
+  /** Forgets the entry of `key` (the default key when absent or empty); returns what it held. */
+  clearRequest(key?: string | null): Promise<T> | undefined {
+    const entryKey = keyOrDefault(key);
+    const forgotten = this.requests.get(entryKey);
+    this.requests.delete(entryKey);
+    return forgotten;
+  }
+
+  /** Number of entries held. */
+  get size(): number {
+    return this.requests.size;
   }
 }

@@ -1,0 +1,87 @@
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { FutureRequestManager } from './request_manager';
+import { resetTesselAppStateForTests, TesselAppState } from '../app_state';
+
+function counter(): { fn: () => Promise<ApiCallResponse>; calls: () => number } {
+  let calls = 0;
+  return {
+    fn: () => {
+      calls++;
+      return Promise.resolve(new ApiCallResponse({ n: calls }, 200));
+    },
+    calls: () => calls,
+  };
+}
+
+describe('FutureRequestManager', () => {
+  test('a pending request is shared, not started again, and a failure is cached like a success', async () => {
+    const manager = new FutureRequestManager<ApiCallResponse>();
+    let resolve: (r: ApiCallResponse) => void = () => undefined;
+    let started = 0;
+    const fn = () => {
+      started++;
+      return new Promise<ApiCallResponse>((r) => (resolve = r));
+    };
+    const first = manager.performRequest(fn);
+    const second = manager.performRequest(fn);
+    expect(second).toBe(first);
+    resolve(new ApiCallResponse(null, -1));
+    expect((await manager.performRequest(fn)).statusCode).toBe(-1);
+    expect(started).toBe(1);
+  });
+
+  test.each([undefined, '', null, '__DEFAULT_KEY__'])(
+    'clearRequest(%j) forgets the default entry and returns it',
+    async (key) => {
+      const manager = new FutureRequestManager<ApiCallResponse>();
+      const request = counter();
+      const cached = manager.performRequest(request.fn);
+      expect(manager.clearRequest(key)).toBe(cached);
+      expect(manager.clearRequest(key)).toBeUndefined();
+      expect((await manager.performRequest(request.fn)).body).toEqual({ n: 2 });
+    },
+  );
+
+  test('clear() forgets every key, so the next request starts again', async () => {
+    const manager = new FutureRequestManager<ApiCallResponse>();
+    const request = counter();
+    await manager.performRequest(request.fn);
+    await manager.performRequest(request.fn, 'other');
+    manager.clear();
+    expect(manager.size).toBe(0);
+    await manager.performRequest(request.fn);
+    expect(request.calls()).toBe(3);
+  });
+
+  test('keeps at most ten entries and evicts the oldest first', async () => {
+    const manager = new FutureRequestManager<ApiCallResponse>();
+    const request = counter();
+    for (let i = 0; i < 10; i++) await manager.performRequest(request.fn, `k${i}`);
+    // A hit on a full cache evicts nothing.
+    await manager.performRequest(request.fn, 'k0');
+    expect([manager.size, request.calls()]).toEqual([10, 10]);
+    await manager.performRequest(request.fn, 'k10');
+    expect(manager.size).toBe(10);
+    expect(manager.clearRequest('k0')).toBeUndefined();
+    expect(manager.clearRequest('k1')).toBeDefined();
+    expect(manager.clearRequest('k10')).toBeDefined();
+  });
+});
+
+describe('application-state caches', () => {
+  beforeEach(() => resetTesselAppStateForTests());
+
+  test('each of the four caches requests once per process, independently of the others', async () => {
+    const state = TesselAppState();
+    const options = counter();
+    const failing = jest.fn(() => Promise.resolve(new ApiCallResponse(null, -1)));
+    for (let i = 0; i < 3; i++) {
+      await state.listeOpt(options.fn);
+      await state.listeOptionCout(options.fn);
+      expect((await state.listePro(failing)).statusCode).toBe(-1);
+      await state.listeProCout(failing);
+    }
+    expect(options.calls()).toBe(2);
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+});
