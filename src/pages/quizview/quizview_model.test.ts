@@ -1,0 +1,362 @@
+import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import { resetRun } from '../listequiz/listequiz_model';
+import {
+  QuizviewModel,
+  propositionTitle,
+  questionLabel,
+  questionsOf,
+  quizQuestion,
+  type QuizPager,
+  type QuizQuestion,
+} from './quizview_model';
+import { propositionLetter } from '../../tessel/custom_functions';
+
+/** A question whose propositions at the given positions are the correct ones. */
+function q(correct: number[], count = 4, texts?: string[]): QuizQuestion {
+  const reponse = Array.from({ length: count }, (_, i) => {
+    const text = texts?.[i] ?? `proposition ${i}`;
+    return `${correct.includes(i) ? '#_' : '*_'}${text}`;
+  });
+  return quizQuestion({
+    question: 'Q',
+    mathformule: '',
+    reponse,
+    bon_rep: correct.map((i) => reponse[i]),
+    audio: 'null',
+    explication: 'parce que',
+  });
+}
+
+/** A pager whose moves end at once, or stay pending until `finish` when `manual` is set. */
+function fakePager(pageCount: () => number, manual = false) {
+  let page = 0;
+  let finish: (() => void) | null = null;
+  const pager: QuizPager & { page: number; finish: () => void } = {
+    get page() {
+      return page;
+    },
+    set page(value: number) {
+      page = value;
+    },
+    currentPage: () => page,
+    animateToPage: (target) => {
+      const clamped = Math.max(0, Math.min(target, Math.max(pageCount() - 1, 0)));
+      if (!manual) {
+        page = clamped;
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          page = clamped;
+          resolve();
+        };
+      });
+    },
+    finish: () => finish?.(),
+  };
+  return pager;
+}
+
+let state: TesselAppStateData;
+let ui: FakeUi;
+let fake: FakeTransport;
+
+beforeEach(() => {
+  state = resetTesselAppStateForTests();
+  state.idappSate = '152';
+  resetRun(state);
+  state.pagemax = 0;
+  ui = createFakeUi();
+  fake = installFakeTransport(() => ({ body: {} }));
+});
+
+afterEach(() => fake.restore());
+
+function setup(questions: QuizQuestion[], nbrquestion: string = String(questions.length), manual = false) {
+  const model = new QuizviewModel({ idconourspage: 'S1', nomconcours: ' Sujet ', nbrquestion, audiog: '' });
+  model.questions = questions;
+  const pager = fakePager(() => model.pageCount, manual);
+  model.pager = pager;
+  model.opening({ state, ui });
+  return { model, pager, ctx: { state, ui } };
+}
+
+/** Answers every page with the given ticks (positions), pressing "Suivant" and, on the last page, validation. */
+async function run(questions: QuizQuestion[], answers: number[][], nbrquestion?: string) {
+  const { model, ctx } = setup(questions, nbrquestion);
+  for (let page = 0; page < answers.length; page++) {
+    for (const position of answers[page]) await model.tick(ctx, page, position, true);
+    const row = model.bottomRow(state);
+    if (row.valider) await model.validate(ctx);
+    else await model.suivant(ctx);
+  }
+  return model;
+}
+
+describe('scoring a question with two correct propositions', () => {
+  test.each([
+    { name: 'exactly the two', ticks: [0, 2], points: 1 },
+    { name: 'the two and a third', ticks: [0, 2, 1], points: 0 },
+    { name: 'only one of them', ticks: [2], points: 0 },
+    { name: 'nothing', ticks: [], points: 0 },
+    { name: 'two wrong ones', ticks: [1, 3], points: 0 },
+  ])('$name gives $points', async ({ ticks, points }) => {
+    const { model, ctx } = setup([q([0, 2]), q([1])]);
+    for (const position of ticks) await model.tick(ctx, 0, position, true);
+    await model.suivant(ctx);
+    expect(state.score).toBe(points);
+    expect(state.nbcoches).toBe(0);
+    expect(state.nbbonnescoches).toBe(0);
+  });
+
+  test('tick, untick, tick again counts the proposition once', async () => {
+    const { model, ctx } = setup([q([0]), q([1])]);
+    await model.tick(ctx, 0, 0, true);
+    await model.tick(ctx, 0, 0, false);
+    await model.tick(ctx, 0, 0, true);
+    expect([state.nbcoches, state.nbbonnescoches]).toEqual([1, 1]);
+    expect(state.bonnesreponses).toEqual(['#_proposition 0']);
+    await model.tick(ctx, 0, 1, true);
+    await model.tick(ctx, 0, 1, false);
+    await model.suivant(ctx);
+    expect(state.score).toBe(1);
+  });
+
+  test('unticking at zero never goes below zero', async () => {
+    const { model, ctx } = setup([q([0])]);
+    await model.tick(ctx, 0, 0, false);
+    expect([state.nbcoches, state.nbbonnescoches]).toEqual([0, 0]);
+  });
+});
+
+describe('whole runs', () => {
+  test.each([
+    { name: 'all right', answers: [[0], [1], [2, 3]], score: 2 + 1 },
+    { name: 'some right, some wrong', answers: [[0], [0], [2, 3]], score: 2 },
+    { name: 'nothing ticked', answers: [[], [], []], score: 0 },
+  ])('$name scores $score', async ({ answers, score }) => {
+    const questions = [q([0]), q([1]), q([2, 3])];
+    const model = await run(questions, answers);
+    expect(state.score).toBe(score);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: `${score} sur 3` }]);
+    expect(fake.requests).toEqual([`savescore/152/S1/${score}`]);
+    expect(state.affichecorrige).toBe(true);
+    expect(state.desablecheckbox).toBe(true);
+    expect(model.currentPage()).toBe(0);
+  });
+
+  test('20 questions with 7 points: "7 sur 20" and the score 7 saved', async () => {
+    const questions = Array.from({ length: 20 }, () => q([1]));
+    const answers = questions.map((_, i) => (i < 7 ? [1] : [0]));
+    await run(questions, answers);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '7 sur 20' }]);
+    expect(fake.requests).toEqual(['savescore/152/S1/7']);
+  });
+
+  test('a failed save still opens the correction', async () => {
+    fake.restore();
+    fake = installFakeTransport(() => ({ fail: true }));
+    const model = await run([q([0])], [[0]]);
+    expect(model.lastSaveReply?.statusCode).toBe(-1);
+    expect(state.affichecorrige).toBe(true);
+  });
+
+  test('validating again in the correction shows the same score, saves it again, returns to page 0', async () => {
+    const questions = [q([0]), q([0]), q([0])];
+    const model = await run(questions, [[0], [0], [1]]);
+    await model.nextPage();
+    await model.nextPage();
+    expect(model.currentPage()).toBe(2);
+    expect(model.bottomRow(state)).toEqual({ redBack: false, orangeBack: true, suivant: false, valider: true, greenForward: true });
+    await model.validate({ state, ui });
+    expect(ui.alerts().map((a) => a.text)).toEqual(['2 sur 3', '2 sur 3']);
+    expect(fake.requests).toEqual(['savescore/152/S1/2', 'savescore/152/S1/2']);
+    expect(model.currentPage()).toBe(0);
+  });
+});
+
+describe('navigation', () => {
+  test('a one-question subject: "Suivant" and validation on the only page; "Suivant" locks it', async () => {
+    const { model, ctx } = setup([q([0])], '1');
+    expect(model.bottomRow(state)).toMatchObject({ suivant: true, valider: true, redBack: true });
+    await model.tick(ctx, 0, 0, true);
+    await model.suivant(ctx);
+    expect(model.currentPage()).toBe(0);
+    expect(state.affichesuivant).toBe(false);
+    expect(state.desablecheckbox).toBe(true);
+    expect(state.score).toBe(1);
+    await model.validate(ctx);
+    expect(ui.alerts()[0].text).toBe('1 sur 1');
+  });
+
+  test('three questions: "Suivant" on pages 0 and 1, validation only on page 2', async () => {
+    const { model, ctx } = setup([q([0]), q([0]), q([0])], '3');
+    const seen: [number, boolean, boolean][] = [];
+    for (let i = 0; i < 3; i++) {
+      const row = model.bottomRow(state);
+      seen.push([model.currentPage(), row.suivant, row.valider]);
+      if (i < 2) await model.suivant(ctx);
+    }
+    expect(seen).toEqual([
+      [0, true, false],
+      [1, true, false],
+      [2, false, true],
+    ]);
+  });
+
+  test('the red back arrow on page 0 stays there and locks the page', async () => {
+    const { model, ctx } = setup([q([0]), q([0])]);
+    await model.backWhileAnswering(ctx);
+    expect(model.currentPage()).toBe(0);
+    expect(state.desablecheckbox).toBe(true);
+    await model.tick(ctx, 0, 0, true);
+    expect(model.isTicked(0, 0)).toBe(false);
+  });
+
+  test('back from page 2, then "Suivant" on page 1 opens page 2 unlocked', async () => {
+    const { model, ctx } = setup([q([0]), q([0]), q([0]), q([0])]);
+    await model.suivant(ctx);
+    await model.suivant(ctx);
+    await model.backWhileAnswering(ctx);
+    expect([model.currentPage(), state.desablecheckbox, state.affichesuivant]).toEqual([1, true, true]);
+    await model.suivant(ctx);
+    expect([model.currentPage(), state.desablecheckbox]).toEqual([2, false]);
+    await model.backWhileAnswering(ctx);
+    await model.backWhileAnswering(ctx);
+    await model.suivant(ctx);
+    expect([model.currentPage(), state.desablecheckbox]).toEqual([1, true]);
+  });
+
+  test('a page answered, looked back at and changed counts once, as finally ticked', async () => {
+    const { model, ctx } = setup([q([0]), q([0]), q([0])]);
+    await model.suivant(ctx); // page 0 left empty
+    await model.tick(ctx, 1, 0, true); // right answer on page 1, not yet confirmed
+    await model.backWhileAnswering(ctx);
+    await model.suivant(ctx); // from the locked page 0: nothing counted
+    expect(state.score).toBe(0);
+    expect([state.nbcoches, state.nbbonnescoches]).toEqual([1, 1]);
+    await model.tick(ctx, 1, 0, false);
+    await model.tick(ctx, 1, 2, true); // changed to a wrong answer
+    await model.suivant(ctx);
+    expect(state.score).toBe(0);
+
+    resetRun(state);
+    state.pagemax = 0;
+    const again = setup([q([0]), q([0]), q([0])]);
+    await again.model.suivant(again.ctx);
+    await again.model.tick(again.ctx, 1, 0, true);
+    await again.model.backWhileAnswering(again.ctx);
+    await again.model.suivant(again.ctx);
+    await again.model.tick(again.ctx, 1, 0, false);
+    await again.model.tick(again.ctx, 1, 0, true);
+    await again.model.suivant(again.ctx);
+    expect(state.score).toBe(1);
+  });
+
+  test('a tick made while the pager moves is kept but not counted', async () => {
+    const { model, pager, ctx } = setup([q([0]), q([0])], '2', true);
+    const moving = model.suivant(ctx);
+    pager.page = 1; // the rounded position has passed the middle
+    await model.tick(ctx, 0, 0, true);
+    pager.finish();
+    await moving;
+    expect(model.isTicked(0, 0)).toBe(true);
+    expect(state.score).toBe(0);
+  });
+
+  test('a second move while one runs is ignored', async () => {
+    const { model, pager, ctx } = setup([q([0]), q([0]), q([0])], '3', true);
+    const first = model.suivant(ctx);
+    await model.suivant(ctx);
+    pager.finish();
+    await first;
+    expect(model.currentPage()).toBe(1);
+  });
+});
+
+describe('ticks belong to their question', () => {
+  test('two true/false questions do not share "Vrai"', async () => {
+    const { model, ctx } = setup([q([0], 2, ['Vrai', 'Faux']), q([1], 2, ['Vrai', 'Faux'])]);
+    await model.tick(ctx, 0, 0, true);
+    expect(model.isTicked(0, 0)).toBe(true);
+    expect(model.isTicked(1, 0)).toBe(false);
+    await model.suivant(ctx);
+    await model.tick(ctx, 1, 1, true);
+    await model.validate(ctx);
+    expect(state.score).toBe(2);
+  });
+});
+
+describe('announced number and the questions sent', () => {
+  test('fewer questions than announced: validation on the last one sent', async () => {
+    const model = await run([q([0]), q([0]), q([0])], [[0], [0], [0]], '5');
+    expect(state.score).toBe(3);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '3 sur 3' }]);
+    expect(model.total).toBe(3);
+  });
+
+  test.each([
+    { nbrquestion: 'abc', total: 2 },
+    { nbrquestion: '', total: 2 },
+    { nbrquestion: '0', total: 2 },
+    { nbrquestion: ' 2 ', total: 2 },
+    { nbrquestion: '1', total: 1 },
+  ])('nbrquestion "$nbrquestion" gives $total', ({ nbrquestion, total }) => {
+    const { model } = setup([q([0]), q([0])], nbrquestion);
+    expect(model.total).toBe(total);
+  });
+
+  test('no questions: no answering controls, and nothing to validate', () => {
+    const { model } = setup([], '3');
+    expect(Object.values(model.bottomRow(state)).some(Boolean)).toBe(false);
+  });
+});
+
+describe('question set', () => {
+  test('requested once per screen, failures give no pages', async () => {
+    fake.restore();
+    fake = installFakeTransport(() => ({ status: 500, body: { error: 'x' } }));
+    const model = new QuizviewModel({ idconourspage: 'S/1', nomconcours: null, nbrquestion: '3', audiog: null });
+    expect(await model.loadQuestions()).toEqual([]);
+    expect(await model.loadQuestions()).toEqual([]);
+    expect(fake.requests).toEqual(['qconcours/S%2F1']);
+    model.dispose();
+    await model.loadQuestions();
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  test.each([
+    { name: 'an object', body: { question: 'x' } },
+    { name: 'null', body: null },
+    { name: 'a text', body: 'x' },
+  ])('a reply that is $name gives no questions', ({ body }) => {
+    expect(questionsOf(new ApiCallResponse(body, 200))).toEqual([]);
+  });
+
+  test('odd records read as text forms, an absent formula shows no image', () => {
+    const [question] = questionsOf(new ApiCallResponse([{ question: 3, reponse: ['#_a', 5], bon_rep: 'x' }], 200));
+    expect(question).toEqual({ question: '3', mathformule: '', reponse: ['#_a', '5'], bonRep: [], audio: 'null', explication: 'null' });
+  });
+});
+
+describe('texts', () => {
+  test('the question label', () => {
+    expect(questionLabel('152', 3, '20')).toBe('152-Question N°: 4 / 20');
+    expect(questionLabel('152', 0, '')).toBe('152-Question N°: 1 / 0');
+  });
+
+  test.each([
+    { proposition: '#_ Paris ', title: 'Paris' },
+    { proposition: '#_carte.png', title: ' ' },
+    { proposition: '*_x', title: 'x' },
+  ])('proposition $proposition is titled "$title"', ({ proposition, title }) => {
+    expect(propositionTitle(proposition)).toBe(title);
+  });
+
+  test('letters go on past F', () => {
+    expect([0, 5, 6, 7].map(propositionLetter)).toEqual(['A', 'F', 'G', 'H']);
+  });
+});

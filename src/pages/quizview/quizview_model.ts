@@ -1,0 +1,395 @@
+import type { TesselAppStateData } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { QuizCall, SavescoreCall } from '../../backend/api_requests/api_calls';
+import { FutureRequestManager } from '../../tessel/request_manager';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { checkoff, readWholeNumber, textForm } from '../../tessel/custom_functions';
+import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../listequiz/listequiz_model';
+import { FiltreallCall } from '../../backend/api_requests/api_calls';
+
+export const SUIVANT_LABEL = 'Suivant';
+export const VALIDER_LABEL = 'Valider et voir le corrigé';
+export const SHOW_OTHERS_LABEL = 'Afficher les autres sujets';
+export const HIDE_OTHERS_LABEL = 'Reduidre les sujets';
+export const QUITTER_LABEL = 'Quitter';
+export const SCORE_TITLE = 'Votre Score';
+export const HEADER_TEXT = "Questionnaire de l'examen:  ";
+export const GENERAL_AUDIO_TITLE = 'Commentaire audio';
+export const GENERAL_AUDIO_TRACK = 'sample3.mp3-4ea5d210';
+export const EXPLANATION_AUDIO_TITLE = 'Explication audio';
+export const EXPLANATION_AUDIO_TRACK = 'sample3.mp3-4c466e88';
+export const GOOD_ANSWERS_LABEL = 'Bonne(s) répnse(s): ';
+export const COMMENT_LABEL = 'Commentaire: ';
+export const OTHER_START_LABEL = "s'exercer";
+export const NO_QUESTIONS_TEXT = "Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.";
+export const STRIP_FAILED_TEXT = 'Impossible de charger les autres sujets.';
+
+/** Page moves: 300 ms between neighbours, 500 ms back to the first page after validation. */
+export const STEP_MS = 300;
+export const RESET_MS = 500;
+
+export interface QuizRouteValues {
+  idconourspage: string | null;
+  nomconcours: string | null;
+  nbrquestion: string | null;
+  audiog: string | null;
+}
+
+/** One question of the subject, its values in their text forms. */
+export interface QuizQuestion {
+  question: string;
+  /** File name of a formula image, or "" when there is none. */
+  mathformule: string;
+  /** Propositions in display order, each with its two-character marker. */
+  reponse: string[];
+  /** The correct propositions, each equal to one entry of `reponse`. */
+  bonRep: string[];
+  /** File name of the audio explanation, or "null" when there is none. */
+  audio: string;
+  explication: string;
+}
+
+function member(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object' && !Array.isArray(record)
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textForm) : [];
+}
+
+export function quizQuestion(raw: unknown): QuizQuestion {
+  const formula = member(raw, 'mathformule');
+  return {
+    question: textForm(member(raw, 'question')),
+    // An absent formula would otherwise read "null" and show a broken image.
+    mathformule: formula === null || formula === undefined ? '' : textForm(formula),
+    reponse: texts(member(raw, 'reponse')),
+    bonRep: texts(member(raw, 'bon_rep')),
+    audio: textForm(member(raw, 'audio')),
+    explication: textForm(member(raw, 'explication')),
+  };
+}
+
+/** The questions of a quiz reply; empty when the call failed or brought no list. */
+export function questionsOf(response: ApiCallResponse): QuizQuestion[] {
+  let list: unknown[] | null = null;
+  try {
+    list = QuizCall.quizliste(response.body ?? '');
+  } catch {
+    list = null;
+  }
+  return (list ?? []).map(quizQuestion);
+}
+
+/** The text of a proposition after its two-character marker. */
+export function propositionText(proposition: string): string {
+  return proposition.substring(2);
+}
+
+export function isImageProposition(proposition: string): boolean {
+  return proposition.trim().includes('.png');
+}
+
+export function isMarkedCorrect(proposition: string): boolean {
+  return proposition.includes('#_');
+}
+
+/** The title of a proposition's tick box after its letter and ") ". */
+export function propositionTitle(proposition: string): string {
+  const text = propositionText(proposition).trim();
+  return text.includes('.png') ? ' ' : text;
+}
+
+/** "152-Question N°: 4 / 20" */
+export function questionLabel(idapp: string, index: number, nbrquestion: string | null): string {
+  const total = nbrquestion === null || nbrquestion === '' ? '0' : nbrquestion;
+  return `${idapp}-Question N°: ${index + 1} / ${total}`;
+}
+
+/** The pager the screen moves: the page it is on (rounded while it moves) and awaited moves. */
+export interface QuizPager {
+  currentPage(): number;
+  animateToPage(page: number, durationMs: number): Promise<void>;
+}
+
+/** A pager with no view attached: always on page 0. */
+export const DETACHED_PAGER: QuizPager = {
+  currentPage: () => 0,
+  animateToPage: async () => {},
+};
+
+export interface QuizContext {
+  state: TesselAppStateData;
+  ui: ScreenUi;
+}
+
+/** Which controls of the bottom row exist at this build. */
+export interface BottomRow {
+  redBack: boolean;
+  orangeBack: boolean;
+  suivant: boolean;
+  valider: boolean;
+  greenForward: boolean;
+}
+
+export class QuizviewModel {
+  /** The questions once the reply is in; null before. */
+  questions: QuizQuestion[] | null = null;
+  lastSaveReply: ApiCallResponse | null = null;
+  pager: QuizPager = DETACHED_PAGER;
+  /** Ticks per question and proposition position: questions that share a proposition text stay apart. */
+  private readonly ticks = new Map<string, boolean>();
+  private readonly listequizManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly quizManager = new FutureRequestManager<ApiCallResponse>();
+  /** One page-moving action at a time: counters must not interleave between two moves. */
+  private moving = false;
+
+  constructor(readonly route: QuizRouteValues) {}
+
+  // ---- caches
+
+  quiz(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
+    return this.quizManager.performRequest(requestFn);
+  }
+
+  listequiz(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
+    return this.listequizManager.performRequest(requestFn);
+  }
+
+  clearQuizCache(): void {
+    this.quizManager.clear();
+  }
+
+  clearListequizCache(): void {
+    this.listequizManager.clear();
+  }
+
+  /** The question set, requested once for the life of the screen. */
+  async loadQuestions(): Promise<QuizQuestion[]> {
+    const reply = await this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
+    this.questions = questionsOf(reply);
+    return this.questions;
+  }
+
+  /** The other subjects for the strip, requested once for the life of the screen. */
+  otherSubjects(state: TesselAppStateData): Promise<ApiCallResponse> {
+    return this.listequiz(() => FiltreallCall.call(filterArgs(state)));
+  }
+
+  // ---- reading
+
+  get pageCount(): number {
+    return this.questions?.length ?? 0;
+  }
+
+  /**
+   * How many questions the run has: the announced number, but never more than the service sent,
+   * so that the last question that exists is where the run is validated. An announced number that
+   * is not a whole number gives way to the questions sent.
+   */
+  get total(): number {
+    const announced = readWholeNumber(this.route.nbrquestion);
+    const sent = this.pageCount;
+    if (this.questions === null) return announced ?? 0;
+    if (announced === null || announced <= 0) return sent;
+    return Math.min(announced, sent);
+  }
+
+  currentPage(): number {
+    return this.pager.currentPage();
+  }
+
+  bottomRow(state: TesselAppStateData): BottomRow {
+    const answerable = this.questions !== null && this.pageCount > 0;
+    if (!answerable) return { redBack: false, orangeBack: false, suivant: false, valider: false, greenForward: false };
+    return {
+      redBack: !state.affichecorrige,
+      orangeBack: state.affichecorrige,
+      suivant: state.affichesuivant,
+      valider: this.total - this.currentPage() === 1,
+      greenForward: state.affichecorrige,
+    };
+  }
+
+  isTicked(questionIndex: number, propositionIndex: number): boolean {
+    return this.ticks.get(tickKey(questionIndex, propositionIndex)) ?? false;
+  }
+
+  // ---- algorithms
+
+  /** After the first frame: ticks count on the page shown. */
+  opening({ state, ui }: QuizContext): void {
+    state.pagecourante = this.currentPage();
+    ui.rebuild();
+  }
+
+  async tick({ state, ui }: QuizContext, questionIndex: number, propositionIndex: number, value: boolean): Promise<void> {
+    if (state.desablecheckbox) return;
+    const question = this.questions?.[questionIndex];
+    const proposition = question?.reponse[propositionIndex];
+    if (question === undefined || proposition === undefined) return;
+    this.ticks.set(tickKey(questionIndex, propositionIndex), value);
+    ui.rebuild();
+    // A tick made while the pager moves is kept but not counted.
+    if (this.currentPage() !== state.pagecourante) return;
+    if (value) {
+      state.nbcoches += 1;
+      state.bonnesreponses = [...question.bonRep];
+      ui.rebuild();
+      if (checkoff(state.bonnesreponses, proposition)) state.nbbonnescoches += 1;
+      ui.rebuild();
+    } else {
+      if (state.nbcoches !== 0) state.nbcoches -= 1;
+      ui.rebuild();
+      if (checkoff(question.bonRep, proposition) && state.nbbonnescoches !== 0) state.nbbonnescoches -= 1;
+      ui.rebuild();
+    }
+  }
+
+  /**
+   * A point when at least one proposition is ticked, all ticked ones are correct and as many are
+   * ticked as there are correct ones. A locked page was counted when it was left the first time.
+   */
+  private countCurrentQuestion({ state, ui }: QuizContext): void {
+    if (
+      !state.desablecheckbox &&
+      state.nbbonnescoches === state.nbcoches &&
+      state.nbcoches === state.bonnesreponses.length &&
+      state.nbcoches !== 0
+    ) {
+      state.score += 1;
+    }
+    ui.rebuild();
+  }
+
+  private async exclusive(action: () => Promise<void>): Promise<void> {
+    if (this.moving) return;
+    this.moving = true;
+    try {
+      await action();
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  private nextIndex(): number {
+    return Math.min(this.currentPage() + 1, Math.max(this.pageCount - 1, 0));
+  }
+
+  private previousIndex(): number {
+    return Math.max(this.currentPage() - 1, 0);
+  }
+
+  suivant(ctx: QuizContext): Promise<void> {
+    return this.exclusive(async () => {
+      const { state, ui } = ctx;
+      this.countCurrentQuestion(ctx);
+      const here = this.currentPage();
+      if (here >= state.pagemax) state.pagemax = here;
+      ui.rebuild();
+      await this.pager.animateToPage(this.nextIndex(), STEP_MS);
+      const page = this.currentPage();
+      state.pagecourante = page;
+      state.nbcoches = 0;
+      state.nbbonnescoches = 0;
+      ui.rebuild();
+      state.desablecheckbox = false;
+      state.affichesuivant = this.total - page >= 2;
+      ui.rebuild();
+      state.desablecheckbox = state.pagemax >= page;
+      if (!state.desablecheckbox) this.restoreCounters(state, page);
+      ui.rebuild();
+    });
+  }
+
+  /**
+   * An open page reached again (back, then "Suivant" on the page before) keeps the ticks it shows;
+   * its counters follow them so that what is shown is what is counted. A page never seen has none.
+   */
+  private restoreCounters(state: TesselAppStateData, page: number): void {
+    const question = this.questions?.[page];
+    if (!question) return;
+    let ticked = 0;
+    let correct = 0;
+    question.reponse.forEach((proposition, index) => {
+      if (!this.isTicked(page, index)) return;
+      ticked += 1;
+      if (checkoff(question.bonRep, proposition)) correct += 1;
+    });
+    if (ticked === 0) return;
+    state.nbcoches = ticked;
+    state.nbbonnescoches = correct;
+    state.bonnesreponses = [...question.bonRep];
+  }
+
+  /** The red arrow: the page before, to look at only. */
+  backWhileAnswering({ state, ui }: QuizContext): Promise<void> {
+    return this.exclusive(async () => {
+      await this.pager.animateToPage(this.previousIndex(), STEP_MS);
+      state.pagecourante = this.currentPage();
+      state.affichesuivant = true;
+      ui.rebuild();
+      state.desablecheckbox = true;
+      ui.rebuild();
+    });
+  }
+
+  /** The orange arrow of the correction. */
+  previousPage(): Promise<void> {
+    return this.exclusive(() => this.pager.animateToPage(this.previousIndex(), STEP_MS));
+  }
+
+  /** The green arrow of the correction. */
+  nextPage(): Promise<void> {
+    return this.exclusive(() => this.pager.animateToPage(this.nextIndex(), STEP_MS));
+  }
+
+  /** "Valider et voir le corrigé": the score, saved, then the correction from the first page. */
+  validate(ctx: QuizContext): Promise<void> {
+    return this.exclusive(async () => {
+      const { state, ui } = ctx;
+      this.countCurrentQuestion(ctx);
+      state.nbcoches = 0;
+      state.nbbonnescoches = 0;
+      await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
+      this.lastSaveReply = await SavescoreCall.call({
+        idapp: state.idappSate,
+        idconcours: this.route.idconourspage ?? '',
+        score: String(state.score),
+      });
+      await this.pager.animateToPage(0, RESET_MS);
+      state.affichecorrige = true;
+      state.desablecheckbox = true;
+      ui.rebuild();
+    });
+  }
+
+  toggleStrip({ state, ui }: QuizContext): void {
+    state.listquizinquiz = !state.listquizinquiz;
+    ui.rebuild();
+  }
+
+  /** "s'exercer" in the strip: a fresh run of that subject on a new screen, without the warning. */
+  startOther({ state, ui }: QuizContext, subject: SubjectRecord): void {
+    state.listquizinquiz = !state.listquizinquiz;
+    resetRun(state);
+    state.pagemax = 0;
+    ui.rebuild();
+    ui.push('Quizview', quizRouteParams(subject));
+  }
+
+  quitter({ ui }: QuizContext): void {
+    ui.push('Listequiz');
+  }
+
+  dispose(): void {
+    this.clearListequizCache();
+    this.clearQuizCache();
+  }
+}
+
+function tickKey(questionIndex: number, propositionIndex: number): string {
+  return `${questionIndex}:${propositionIndex}`;
+}
