@@ -1,0 +1,436 @@
+import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import { ParrainageModel, balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './parrainage_model';
+import { UNREADABLE_REPLY_TEXT } from './referral_values';
+
+let fake: FakeTransport | null = null;
+function serve(handler: FakeHandler): FakeTransport {
+  fake = installFakeTransport(handler);
+  return fake;
+}
+afterEach(() => {
+  fake?.restore();
+  fake = null;
+});
+
+function sponsor(): TesselAppStateData {
+  const state = resetTesselAppStateForTests();
+  state.idappSate = '12';
+  state.beparrain = '0';
+  state.optionconcours = '3';
+  return state;
+}
+
+/** A form filled in on all three pages, for an exam of the given kind. */
+function filledModel(kind: 'Direct' | 'Professionnel'): ParrainageModel {
+  const model = new ParrainageModel();
+  model.examType = kind;
+  if (kind === 'Direct') model.directOption = '7';
+  else model.ministry = '4';
+  model.texts = {
+    nom: 'Kone',
+    prenom: 'Awa',
+    ville: 'Abidjan',
+    numero: '07000011',
+    emailAddress: 'awa@mail.ci',
+    password: 'secret12',
+  };
+  model.sexeValue = 'F';
+  model.page = 2;
+  return model;
+}
+
+describe('accepting the conditions', () => {
+  test.each([
+    { name: 'accepted', reply: { body: { reponse: true, msg: 'Bienvenue parrain' } }, flag: '1', dialog: ['Parrainage', 'Bienvenue parrain'] },
+    { name: 'refused', reply: { body: { reponse: false, msg: 'Compte inactif' } }, flag: '0', dialog: ['Parrainage', 'Compte inactif'] },
+    { name: 'offline', reply: { fail: true as const }, flag: '0', dialog: ['Erreur', 'Verrifer votre connexion internet!'] },
+    { name: 'no boolean reponse', reply: { body: { reponse: 'oui', msg: 'x' } }, flag: '0', dialog: ['Erreur', UNREADABLE_REPLY_TEXT] },
+  ])('$name', async ({ reply, flag, dialog }) => {
+    const state = sponsor();
+    const transport = serve(() => reply);
+    const ui = createFakeUi();
+    const model = new ParrainageModel();
+    await model.acceptConditions({ state, ui });
+    expect(transport.requests).toEqual(['devenirparrain/12']);
+    expect(state.beparrain).toBe(flag);
+    expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
+    expect(model.sponsorView(state)).toBe(flag === '1' ? 'form' : 'conditions');
+  });
+
+  test('the form replaces the conditions before the dialog shows', async () => {
+    const state = sponsor();
+    serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const ui = createFakeUi();
+    await new ParrainageModel().acceptConditions({ state, ui });
+    expect(ui.events.map((e) => e.kind)).toEqual(['rebuild', 'alert', 'rebuild']);
+  });
+
+  test.each([
+    ['0', 'conditions'],
+    ['1', 'form'],
+    ['2', 'nothing'],
+    ['', 'conditions'],
+    ['oui', 'conditions'],
+  ])('sponsor flag %j shows %s', (flag, view) => {
+    const state = sponsor();
+    state.beparrain = flag;
+    expect(new ParrainageModel().sponsorView(state)).toBe(view);
+  });
+
+  test.each([
+    [{ condition: [{ condition_parrainage: 'Parrainer 3 amis' }] }, 'Parrainer 3 amis'],
+    [{ condition: [{ condition_parrainage: '' }] }, '0'],
+    [{ condition: [] }, '0'],
+    [{ condition: [{ condition_parrainage: 5 }] }, '0'],
+  ])('conditions reply %j reads %j', (body, text) => {
+    expect(conditionsText(new ApiCallResponse(body, 200))).toBe(text);
+  });
+});
+
+describe('registering a referee', () => {
+  test.each([
+    ['Direct', "inscriptionfilleul/12/Direct/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/''/''/3"],
+    ['Professionnel', "inscriptionfilleul/12/Professionnel/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/4/''/3"],
+  ] as const)('a %s referee travels in twelve segments', async (kind, path) => {
+    const state = sponsor();
+    state.beparrain = '1';
+    const transport = serve(() => ({ body: { reponse: true, msg: 'Filleul inscrit' } }));
+    const ui = createFakeUi();
+    const model = filledModel(kind);
+    expect(await model.registerReferee({ state, ui })).toBe('registered');
+    expect(transport.requests).toEqual([path]);
+    expect(ui.alerts()).toEqual([{ title: 'Inscription Réussie!', text: 'Filleul inscrit' }]);
+    // The form starts afresh: fields emptied, every drop-down back on its hint.
+    expect(Object.values(model.texts)).toEqual(['', '', '', '', '', '']);
+    expect([model.examType, model.directOption, model.ministry, model.sexeValue]).toEqual([null, '', '', '']);
+    expect(model.choicesResetCount).toBe(1);
+    expect(model.page).toBe(2);
+  });
+
+  test('a professional ministry chosen earlier is not sent for a direct referee', async () => {
+    const state = sponsor();
+    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const model = filledModel('Direct');
+    model.ministry = '4';
+    await model.registerReferee({ state, ui: createFakeUi() });
+    expect(transport.requests[0].split('/').slice(10)).toEqual(["''", "''", '3']);
+  });
+
+  test.each([
+    {
+      name: 'no exam type (page 1 skipped with the dots)',
+      change: (m: ParrainageModel) => {
+        m.examType = null;
+      },
+      page: 0,
+      alerts: [{ title: 'Erreur', text: 'Sélectionnez le type de concours' }],
+    },
+    {
+      name: 'a type without its option',
+      change: (m: ParrainageModel) => {
+        m.examType = 'Professionnel';
+        m.ministry = '';
+      },
+      page: 0,
+      alerts: [{ title: 'Erreur', text: 'Sélectionnez le concours' }],
+    },
+    {
+      name: 'no name (page 2 skipped)',
+      change: (m: ParrainageModel) => {
+        m.texts.nom = '';
+      },
+      page: 1,
+      alerts: [],
+    },
+    {
+      name: 'no sex',
+      change: (m: ParrainageModel) => {
+        m.sexeValue = '';
+      },
+      page: 1,
+      alerts: [{ title: 'Erreur', text: 'Selectionnez le sexe' }],
+    },
+    {
+      name: 'a password too short',
+      change: (m: ParrainageModel) => {
+        m.texts.password = 'abc';
+      },
+      page: 2,
+      alerts: [],
+    },
+  ])('$name: nothing is sent and the form moves to the failing page', async ({ change, page, alerts }) => {
+    const state = sponsor();
+    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const ui = createFakeUi();
+    const model = filledModel('Direct');
+    change(model);
+    expect(await model.registerReferee({ state, ui })).toBe('incomplete');
+    expect(transport.requests).toEqual([]);
+    expect(model.page).toBe(page);
+    expect(ui.alerts()).toEqual(alerts);
+  });
+
+  test('the field messages of the failing page are kept for the view', async () => {
+    const model = filledModel('Direct');
+    model.texts.nom = 'Koné';
+    await model.registerReferee({ state: sponsor(), ui: createFakeUi() });
+    expect(model.errors.nom).toBe('Must start with a letter and can only contain letters, digits and - or _.');
+  });
+
+  test.each([
+    { name: 'refused', reply: { body: { reponse: false, msg: 'Numéro déjà utilisé' } }, outcome: 'refused', alert: ['Eurreur!', 'Numéro déjà utilisé'] },
+    { name: 'offline', reply: { fail: true as const }, outcome: 'offline', alert: ['Connexion', 'Verifier votre connexion internet'] },
+    { name: 'no boolean reponse', reply: { body: { msg: 'ok' } }, outcome: 'unreadable', alert: ['Erreur', UNREADABLE_REPLY_TEXT] },
+  ])('$name: the fields keep their contents', async ({ reply, outcome, alert }) => {
+    const state = sponsor();
+    serve(() => reply);
+    const ui = createFakeUi();
+    const model = filledModel('Professionnel');
+    expect(await model.registerReferee({ state, ui })).toBe(outcome);
+    expect(ui.alerts()).toEqual([{ title: alert[0], text: alert[1] }]);
+    expect(model.texts.nom).toBe('Kone');
+    expect(model.ministry).toBe('4');
+  });
+
+  test('"Suivant" of page 2 checks the identity and the sex, then counts the step', async () => {
+    const state = sponsor();
+    const ui = createFakeUi();
+    const model = filledModel('Direct');
+    model.page = 1;
+    model.sexeValue = '';
+    await model.nextFromIdentity({ state, ui });
+    expect(ui.alerts()).toEqual([{ title: 'Erreur', text: 'Selectionnez le sexe' }]);
+    expect([model.page, state.inscritpage]).toEqual([1, 0]);
+    model.sexeValue = 'M';
+    await model.nextFromIdentity({ state, ui });
+    expect([model.page, state.inscritpage]).toEqual([2, 1]);
+  });
+
+  test('"Suivant" of page 1 shows only for a complete choice', () => {
+    const model = new ParrainageModel();
+    model.examType = 'Professionnel';
+    expect(model.examChoiceComplete()).toBe(false);
+    model.ministry = '4';
+    expect(model.examChoiceComplete()).toBe(true);
+    model.examType = 'Direct';
+    expect(model.examChoiceComplete()).toBe(false);
+  });
+});
+
+describe('referee list', () => {
+  test('cards in reply order, the earning as a real number', () => {
+    const cards = refereeCards(
+      new ApiCallResponse(
+        [
+          { date_par: '2025-01-02', nom_app: 'Kone', prenom_app: 'Awa', montant_par: 5000, bonus_par: 10, pay_app: '0' },
+          { date_par: '2025-02-03', nom_app: 'Yao', prenom_app: 'Ali', montant_par: '25000', bonus_par: '15', pay_app: '1' },
+          { date_par: 'x', nom_app: 'B', prenom_app: 'C', montant_par: '125', bonus_par: '10', pay_app: 1 },
+        ],
+        200,
+      ),
+    );
+    expect(cards?.map((c) => [c.nom, c.montant, c.bonus, c.avoir, c.activated])).toEqual([
+      ['Kone', '5000', '10', '500.0', false],
+      ['Yao', '25000', '15', '3750.0', true],
+      ['B', '125', '10', '12.5', true],
+    ]);
+  });
+
+  test('an empty array is an empty list; a failed or malformed reply is no list', () => {
+    expect(refereeCards(new ApiCallResponse([], 200))).toEqual([]);
+    expect(refereeCards(new ApiCallResponse(null, -1))).toBeNull();
+    expect(refereeCards(new ApiCallResponse({ error: 'x' }, 200))).toBeNull();
+  });
+
+  test('a refresh asks again and ends when the new reply is in', async () => {
+    const state = sponsor();
+    let answer = 0;
+    const transport = serve(() => ({ body: [{ nom_app: `n${++answer}` }] }));
+    const model = new ParrainageModel();
+    const ui = createFakeUi();
+    // The view starts the list at each build.
+    ui.rebuild = () => void model.loadReferees(state);
+    await model.loadReferees(state);
+    await model.refreshRefereeList({ state, ui });
+    expect(transport.requests).toEqual(['listefilleul/12', 'listefilleul/12']);
+    expect(refereeCards(await model.loadReferees(state))?.[0].nom).toBe('n2');
+    model.dispose();
+  });
+
+  test('a late reply of a cleared request does not end the wait of the new one', async () => {
+    const model = new ParrainageModel();
+    let releaseOld!: (r: ApiCallResponse) => void;
+    const old = model.listefilleul(() => new Promise((resolve) => (releaseOld = resolve)));
+    model.clearListefilleulCache();
+    model.refereeListDone = false;
+    const fresh = model.listefilleul(() => new Promise(() => {}));
+    releaseOld(new ApiCallResponse([], 200));
+    await old;
+    expect(model.refereeListDone).toBe(false);
+    expect(fresh).not.toBe(old);
+    model.dispose();
+  });
+});
+
+describe('balances', () => {
+  test('a refresh writes the four balances, "0" for an empty or missing value', async () => {
+    const state = sponsor();
+    const transport = serve(() => ({ body: [{ somme: '', sommepaye: '10000', sommepayable: '15000' }] }));
+    const ui = createFakeUi();
+    await new ParrainageModel().refreshBalances({ state, ui });
+    expect(transport.requests).toEqual(['totalavoir/12/']);
+    expect([state.totalavoir, state.reclamationpaye, state.mtapayer, state.montantreclame]).toEqual(['0', '10000', '15000', '0']);
+    expect(ui.alerts()).toEqual([]);
+  });
+
+  test.each([
+    ['offline', { fail: true as const }, ['ERREUR', 'vérifier vontre connexion']],
+    ['two records', { body: [{ somme: '1' }, { somme: '2' }] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+    ['numbers', { body: [{ somme: 25000, sommepaye: '0', sommepayable: '0', montantreclame: '0' }] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+  ])('%s: a dialog, and the last balances stay', async (_name, reply, dialog) => {
+    const state = sponsor();
+    state.totalavoir = '25000';
+    state.mtapayer = '15000';
+    serve(() => reply);
+    const ui = createFakeUi();
+    await new ParrainageModel().refreshBalances({ state, ui });
+    expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
+    expect([state.totalavoir, state.mtapayer]).toEqual(['25000', '15000']);
+  });
+
+  test.each([
+    ['', '', '0'],
+    ['25000', '10000', '15000'],
+    ['25000', '', '25000'],
+    ['abc', '10000', '-10000'],
+  ])('total %j minus paid %j is %s in progress', (total, paid, enCours) => {
+    const state = sponsor();
+    state.totalavoir = total;
+    state.reclamationpaye = paid;
+    expect(balancesView(state).enCours).toBe(enCours);
+  });
+});
+
+describe('claiming', () => {
+  test.each([
+    { mtapayer: '', shown: '0' },
+    { mtapayer: 'abc', shown: '0' },
+    { mtapayer: '12.5', shown: '0' },
+    { mtapayer: '0', shown: '0' },
+    { mtapayer: '9999', shown: '9999' },
+  ])('a payable balance of $mtapayer shows the minimum and sends nothing', async ({ mtapayer, shown }) => {
+    const state = sponsor();
+    state.mtapayer = mtapayer;
+    const transport = serve(() => ({ body: { error: 'x' } }));
+    const ui = createFakeUi();
+    await new ParrainageModel().claim({ state, ui });
+    expect(transport.requests).toEqual([]);
+    expect(ui.alerts()).toEqual([{ title: 'RECLAMATION', text: minimumClaimText(shown) }]);
+  });
+
+  test('the minimum dialog text', () => {
+    expect(minimumClaimText('9999')).toBe(
+      'Le montant de reclamation minimale est de 10000 francs CFA Votre solde est de 9999  francs CFA',
+    );
+  });
+
+  test.each(['10000', '45000'])('a balance of %s is claimed whole and then shown under claim', async (balance) => {
+    const state = sponsor();
+    state.mtapayer = balance;
+    state.montantreclame = '0';
+    const transport = serve(() => ({ body: { error: 'Réclamation enregistrée' } }));
+    const ui = createFakeUi();
+    await new ParrainageModel().claim({ state, ui });
+    expect(transport.requests).toEqual([`savereclamation/12/${balance}`]);
+    expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }]);
+    expect(state.montantreclame).toBe(balance);
+  });
+
+  test('a claim that fails leaves the amount under claim as it was', async () => {
+    const state = sponsor();
+    state.mtapayer = '20000';
+    state.montantreclame = '5000';
+    serve(() => ({ fail: true }));
+    const ui = createFakeUi();
+    await new ParrainageModel().claim({ state, ui });
+    expect(ui.alerts()).toEqual([{ title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' }]);
+    expect(state.montantreclame).toBe('5000');
+  });
+});
+
+describe('claims', () => {
+  /** A model whose screen has been built once: the claims list was asked for already. */
+  async function claimsModel(state: TesselAppStateData, ui: FakeUi): Promise<ParrainageModel> {
+    const model = new ParrainageModel();
+    ui.rebuild = () => void model.loadClaims(state);
+    await model.loadClaims(state);
+    return model;
+  }
+
+  test('a check with claims refreshes the list', async () => {
+    const state = sponsor();
+    const transport = serve(() => ({ body: [{ id_rec: '1', montant_rec: '10000', traitement_rec: 0 }] }));
+    const ui = createFakeUi();
+    const model = await claimsModel(state, ui);
+    await model.checkClaims({ state, ui });
+    // The first build's list, the check, then the list asked afresh.
+    expect(transport.requests).toEqual(['myreclamation/12', 'myreclamation/12', 'myreclamation/12']);
+    expect(ui.alerts()).toEqual([]);
+    model.dispose();
+  });
+
+  test.each([
+    ['no claim', { body: [] }, ['Reclamation', "Vous n'avez pas encore effectué une  reclamation"]],
+    ['claims without id', { body: [{ id_rec: '' }] }, ['Reclamation', "Vous n'avez pas encore effectué une  reclamation"]],
+    ['offline', { fail: true as const }, ['Connexion', 'Erreur de connexion internet']],
+    ['not a list', { body: { error: 'x' } }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+  ])('%s: a dialog and no refresh', async (_name, reply, dialog) => {
+    const state = sponsor();
+    const transport = serve(() => reply);
+    const ui = createFakeUi();
+    await (await claimsModel(state, ui)).checkClaims({ state, ui });
+    expect(transport.requests).toEqual(['myreclamation/12', 'myreclamation/12']);
+    expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
+  });
+
+  test('claim cards: handling date, amount and observation', () => {
+    const cards = claimCards(
+      new ApiCallResponse(
+        [
+          { id_rec: '1', montant_rec: '10000', traitement_rec: 0, observation_traite_rec: 'vu' },
+          { id_rec: '2', montant_rec: '20000', date_traite_rec: '2025-03-01', traitement_rec: '1', observation_traite_rec: 'Payé' },
+          { id_rec: '3', montant_rec: '30000', date_traite_rec: null, traitement_rec: 'oui' },
+        ],
+        200,
+      ),
+    );
+    expect(cards).toEqual([
+      { heading: 'Non traité!', montant: '10000', observation: 'Non Traiter' },
+      { heading: '2025-03-01', montant: '20000', observation: 'Payé' },
+      { heading: 'Non traité!', montant: '30000', observation: 'Non Traiter' },
+    ]);
+    expect(claimCards(new ApiCallResponse(null, -1))).toBeNull();
+  });
+});
+
+describe('tabs', () => {
+  test('each tab refreshes what it shows', async () => {
+    const state = sponsor();
+    const transport = serve((_path, segments) =>
+      segments[0] === 'totalavoir' ? { body: [{ somme: '1', sommepaye: '0', sommepayable: '1', montantreclame: '0' }] } : { body: [] },
+    );
+    const ui = createFakeUi();
+    const model = new ParrainageModel();
+    ui.rebuild = () => void model.loadReferees(state);
+    await model.loadReferees(state);
+    await model.tapTab(1, { state, ui });
+    await model.tapTab(2, { state, ui });
+    await model.tapTab(0, { state, ui });
+    expect(model.tabIndex).toBe(0);
+    expect(transport.requests).toEqual(['listefilleul/12', 'totalavoir/12/', 'listefilleul/12']);
+    model.dispose();
+  });
+});
