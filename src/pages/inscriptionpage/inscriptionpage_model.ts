@@ -1,4 +1,5 @@
 import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
 
 export const INSCRIPTION_TITLE = 'INSCRIPTION';
 
@@ -11,7 +12,7 @@ export const REGISTRATION_TILES = [
 export type RegistrationTile = (typeof REGISTRATION_TILES)[number];
 
 /** Page model of the registration choice: no data, only the move to the chosen form. */
-export class InscriptionpageModel {
+export class InscriptionpageModel extends TesselModel {
   open(ui: ScreenUi, tile: RegistrationTile): void {
     ui.push(tile.route);
   }

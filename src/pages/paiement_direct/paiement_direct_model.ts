@@ -1,5 +1,6 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
 
 /**
  * The two payment screens ("paiementDirect" and "paiementPro") differ only in their heading, so one
@@ -63,8 +64,10 @@ export interface PaiementContext {
 }
 
 /** Page model of both payment screens; it holds no data of its own. */
-export class PaiementModel {
-  constructor(readonly kind: PaiementKind) {}
+export class PaiementModel extends TesselModel {
+  constructor(readonly kind: PaiementKind) {
+    super();
+  }
 
   get heading(): string {
     return PAIEMENT_HEADINGS[this.kind];
