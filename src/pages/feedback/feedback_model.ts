@@ -1,0 +1,175 @@
+import type { TesselAppStateData } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { DelfeedbackCall, MyfeedbackCall, SavefeedbackCall } from '../../backend/api_requests/api_calls';
+import { TesselTextController } from '../../tessel/form_field_controller';
+import { FutureRequestManager } from '../../tessel/request_manager';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
+import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
+import { textForm } from '../../tessel/custom_functions';
+
+export const TAB_FORM = 'Feedback';
+export const TAB_LIST = 'Mes feedback';
+export const FORM_HEADING = 'Enregistrer un feedback';
+export const FORM_EXPLANATION =
+  "Nous entendons par Feedback l'option par laquelle le candidat nous soumet un QCM afin que cela soit pris en compte dans notre  formation. Pour être pris en compte, il faut que le QCM saisi soit assorti des propositions A, B  C et D";
+export const QUESTION_LABEL = 'Saisir le libellé du QCM';
+export const PROPOSITIONS_LABEL = 'Les propositions du QCM';
+export const SEND_LABEL = 'Envoyer';
+export const DELETE_QUESTION = 'Voulez-vous supprimer le feedback?';
+export const LIST_FAILED_TEXT = 'Impossible de charger vos feedbacks. Tirez la liste ou touchez « Mes feedback » pour réessayer.';
+export const EMPTY_LIST_TEXT = "Vous n'avez encore enregistré aucun feedback.";
+
+export interface ScreenContext {
+  state: TesselAppStateData;
+  ui: ScreenUi;
+}
+
+/** One submitted question, its values in their text forms. */
+export interface FeedbackRecord {
+  id_retour: string;
+  date: string;
+  question: string;
+  reponses: string;
+}
+
+function member(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object' && !Array.isArray(record)
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The records of a list reply, in reply order; null when the reply brought no list. */
+export function feedbackRecords(response: ApiCallResponse): FeedbackRecord[] | null {
+  if (!Array.isArray(response.body)) return null;
+  return response.body.map((raw) => ({
+    id_retour: textForm(member(raw, 'id_retour')),
+    date: textForm(member(raw, 'date')),
+    question: textForm(member(raw, 'question')),
+    reponses: textForm(member(raw, 'reponses')),
+  }));
+}
+
+/** The question as it travels: every "?" becomes a blank. */
+export function questionForSending(text: string): string {
+  return text.replaceAll('?', ' ');
+}
+
+/** The propositions as they travel: each line break (with a carriage return before it) becomes a blank. */
+export function propositionsForSending(text: string): string {
+  return text.replace(/\r?\n/g, ' ');
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class FeedbackModel extends TesselModel {
+  questionTextController = new TesselTextController();
+  reponsesTextController = new TesselTextController();
+  questionTextControllerValidator: TextValidator | null = null;
+  reponsesTextControllerValidator: TextValidator | null = null;
+  /** The form shows its messages once "Envoyer" was pressed. */
+  submitted = false;
+  lastSaveReply: ApiCallResponse | null = null;
+  lastDeleteReply: ApiCallResponse | null = null;
+  /** True once the list request of this build has answered, failed or not. */
+  listCompleted = false;
+  private readonly feebackListeManager = new FutureRequestManager<ApiCallResponse>();
+  private currentList: Promise<ApiCallResponse> | null = null;
+
+  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {
+    super();
+  }
+
+  override initState(): void {
+    this.questionTextControllerValidator = FeedbackValidators.question;
+    this.reponsesTextControllerValidator = FeedbackValidators.reponses;
+  }
+
+  override dispose(): void {
+    this.questionTextController.dispose();
+    this.reponsesTextController.dispose();
+    this.clearFeebackListeCache();
+  }
+
+  feebackListe(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
+    return this.feebackListeManager.performRequest(requestFn);
+  }
+
+  clearFeebackListeCache(): void {
+    this.feebackListeManager.clear();
+  }
+
+  /** The list request of a build: the cached one, or a new one; marks the list completed when it answers. */
+  listRequest(state: TesselAppStateData): Promise<ApiCallResponse> {
+    const pending = this.feebackListe(() => MyfeedbackCall.call({ idapp: state.idappSate }));
+    this.currentList = pending;
+    void pending.then(() => {
+      // A request dropped by a refresh may answer late: only the current one completes the list.
+      if (this.currentList === pending) this.listCompleted = true;
+    });
+    return pending;
+  }
+
+  /** Errors of the two fields, or null for a field that is acceptable. */
+  validate(): { question: string | null; reponses: string | null } {
+    return {
+      question: this.questionTextControllerValidator?.(this.questionTextController.text) ?? null,
+      reponses: this.reponsesTextControllerValidator?.(this.reponsesTextController.text) ?? null,
+    };
+  }
+
+  /** "Envoyer": the form checked, the texts made safe for the path, saved, then the fields emptied. */
+  async envoyer({ state, ui }: ScreenContext): Promise<void> {
+    this.submitted = true;
+    const errors = this.validate();
+    if (errors.question !== null || errors.reponses !== null) {
+      ui.rebuild();
+      return;
+    }
+    state.questionqcm = questionForSending(this.questionTextController.text);
+    state.propositionsqcm = propositionsForSending(this.reponsesTextController.text);
+    ui.rebuild();
+    this.lastSaveReply = await SavefeedbackCall.call({
+      idapp: state.idappSate,
+      typeconcours: state.typeconcoursState,
+      question: state.questionqcm,
+      propositions: state.propositionsqcm,
+    });
+    if (this.lastSaveReply.succeeded) {
+      await ui.alert('Feedback', 'Feebback Bien enregistré');
+      this.questionTextController.clear();
+      this.reponsesTextController.clear();
+      this.submitted = false;
+    } else {
+      await ui.alert('Echec', 'Feedback non enregistré');
+    }
+    ui.rebuild();
+  }
+
+  /** A new list request; resolves once its reply is in. */
+  async refreshList({ state, ui }: ScreenContext): Promise<void> {
+    this.clearFeebackListeCache();
+    this.listCompleted = false;
+    ui.rebuild();
+    void this.listRequest(state);
+    do {
+      await this.wait(50);
+    } while (!this.listCompleted);
+  }
+
+  /** The delete icon: confirmed, deleted, and the service's message once the new list is in. */
+  async deleteRecord(ctx: ScreenContext, record: FeedbackRecord): Promise<void> {
+    const { ui } = ctx;
+    const yes = await ui.confirm('Feedback', DELETE_QUESTION, 'annuler', 'Confirmer');
+    if (!yes) return;
+    this.lastDeleteReply = await DelfeedbackCall.call({ idretour: record.id_retour });
+    if (this.lastDeleteReply.succeeded) {
+      await this.refreshList(ctx);
+      const body = this.lastDeleteReply.body;
+      await ui.alert('Feedback', textForm(member(body, 'msg')));
+    } else {
+      await ui.alert('Feedback', 'Erreur, Veillez vérifier votre connexion internet!');
+    }
+    ui.rebuild();
+  }
+}

@@ -1,0 +1,162 @@
+import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import {
+  ListequizModel,
+  NOT_ACTIVE_TEXT,
+  WARNING_TEXT,
+  optionChoices,
+  scoreLine,
+  subjectRecord,
+  subjectsOf,
+  subjectTitle,
+} from './listequiz_model';
+
+let state: TesselAppStateData;
+let ui: FakeUi;
+let fake: FakeTransport | null = null;
+
+function serve(handler: FakeHandler) {
+  fake = installFakeTransport(handler);
+  return fake;
+}
+
+beforeEach(() => {
+  state = resetTesselAppStateForTests();
+  Object.assign(state, {
+    idappSate: '152',
+    actif: '1',
+    openall: '0',
+    optionconcours: 'OPT 1',
+    typeconcoursState: 'Direct',
+    dateactivation: '2026-01-01',
+    datefin: '2027-01-01',
+  });
+  ui = createFakeUi();
+});
+
+afterEach(() => fake?.restore());
+
+const immediately = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('opening gate', () => {
+  test('nobody logged in: the login screen, and no request', async () => {
+    const service = serve(() => ({ body: [{ cpt: '3' }] }));
+    state.idappSate = '';
+    expect(await new ListequizModel().openingGate({ state, ui })).toBe('login');
+    expect(ui.events).toEqual([{ kind: 'push', name: 'Loginpage', params: undefined }]);
+    expect(service.requests).toEqual([]);
+  });
+
+  test('an account not active: the dialog, then the messages tab, and no counter request', async () => {
+    const service = serve(() => ({ body: [{ cpt: '3' }] }));
+    state.actif = '0';
+    await new ListequizModel().openingGate({ state, ui });
+    expect(ui.events).toEqual([
+      { kind: 'alert', title: 'Erreur', text: NOT_ACTIVE_TEXT },
+      { kind: 'push', name: 'messages', params: undefined },
+    ]);
+    expect(service.requests).toEqual([]);
+  });
+
+  test.each([
+    { name: 'counter "0" shows the notice', reply: { body: [{ cpt: '0' }] }, before: false, after: true, dialog: false },
+    { name: 'counter "3" shows the list', reply: { body: [{ cpt: '3' }] }, before: true, after: false, dialog: false },
+    { name: 'no counter keeps the flag', reply: { body: [] }, before: true, after: true, dialog: false },
+    { name: 'a counter of the wrong type keeps the flag', reply: { body: [{ cpt: 3 }] }, before: false, after: false, dialog: false },
+    { name: 'a failure keeps the flag and says so', reply: { status: 503, body: {} }, before: true, after: true, dialog: true },
+    { name: 'no reply keeps the flag and says so', reply: { fail: true as const }, before: false, after: false, dialog: true },
+  ])('$name', async ({ reply, before, after, dialog }) => {
+    const service = serve(() => reply);
+    state.pasdesujets = before;
+    const model = new ListequizModel();
+    await model.openingGate({ state, ui });
+    expect(state.pasdesujets).toBe(after);
+    expect(service.requests).toEqual(['cptsujet/152/0/OPT%201/Direct/2026-01-01/2027-01-01']);
+    expect(ui.alerts()).toEqual(dialog ? [{ title: 'Erreur', text: 'Vérifier votre connexion internet!' }] : []);
+    expect(model.lastCounterReply).not.toBeNull();
+  });
+});
+
+describe('starting a subject', () => {
+  const subject = subjectRecord({
+    id_concours: 7,
+    intitule_concours: '  Culture générale ',
+    nbrq_tniveau: '20',
+    com_audio_g: 'general.mp3',
+    type_concours: 'Direct',
+    date_pub: '2026-12-19',
+  });
+
+  test('the warning, every counter reset, the six parameters, then pagemax reset', async () => {
+    Object.assign(state, { affichecorrige: true, desablecheckbox: true, affichesuivant: false, nbbonnescoches: 2, nbcoches: 3, score: 9, pagemax: 19 });
+    let pagemaxAtPush = -1;
+    const push = ui.push;
+    ui.push = (name, params) => {
+      pagemaxAtPush = state.pagemax;
+      push(name, params);
+    };
+    await new ListequizModel().startSubject({ state, ui }, subject);
+    expect(ui.alerts()).toEqual([{ title: 'AVERTISSEMENT', text: WARNING_TEXT }]);
+    expect(state).toMatchObject({ affichecorrige: false, desablecheckbox: false, affichesuivant: true, nbbonnescoches: 0, nbcoches: 0, score: 0, pagemax: 0 });
+    expect(ui.pushes()).toEqual([
+      {
+        name: 'Quizview',
+        params: {
+          idconourspage: '7',
+          afficherreponse: false,
+          nomconcours: '  Culture générale ',
+          nbrquestion: '20',
+          afficherlistequiz: false,
+          audiog: 'general.mp3',
+        },
+      },
+    ]);
+    expect(pagemaxAtPush).toBe(19);
+    expect(ui.events.at(-1)).toEqual({ kind: 'rebuild' });
+  });
+
+  test('the title line trims the title only', () => {
+    expect(subjectTitle(subject)).toBe('Direct: Culture générale');
+    expect(subjectRecord({}).id_concours).toBe('null');
+  });
+});
+
+describe('option and refresh', () => {
+  test('choosing an option makes it the candidate option', () => {
+    const model = new ListequizModel();
+    model.chooseOption({ state, ui }, 'OPT 2');
+    expect(state.optionconcours).toBe('OPT 2');
+    expect(model.optionValue).toBe('OPT 2');
+    expect(ui.events).toEqual([{ kind: 'rebuild' }]);
+  });
+
+  test('the option request is made once, and again after a pull', async () => {
+    const service = serve(() => ({ body: [{ id: 'A', nom: 'Option A' }] }));
+    const model = new ListequizModel(immediately);
+    await model.optionRequest(state);
+    await model.optionRequest(state);
+    expect(service.requests).toEqual(['autreconcours/152/Direct']);
+    await model.refresh({ state, ui });
+    expect(service.requests).toEqual(['autreconcours/152/Direct', 'autreconcours/152/Direct']);
+    expect(optionChoices(await model.optionRequest(state))).toEqual({ ids: ['A'], labels: ['Option A'] });
+  });
+});
+
+describe('texts of a reply', () => {
+  test.each([
+    { name: 'score and date', body: { score: '12', date_score: '2026-12-19' }, line: 'Score: 12   date: 2026-12-19' },
+    { name: 'an empty score', body: { score: '', date_score: '2026-12-19' }, line: 'Score: 0   date: 2026-12-19' },
+    { name: 'no date', body: { score: '4' }, line: 'Score: 4   date:  ' },
+    { name: 'no reply body', body: null, line: 'Score: 0   date:  ' },
+    { name: 'a score of the wrong type', body: { score: 4, date_score: 'd' }, line: 'Score: 0   date: d' },
+  ])('$name', ({ body, line }) => {
+    expect(scoreLine(new ApiCallResponse(body, body === null ? -1 : 200))).toBe(line);
+  });
+
+  test('subjects of a reply that is no list: none', () => {
+    expect(subjectsOf(new ApiCallResponse({ error: 'x' }, 200))).toBeNull();
+    expect(subjectsOf(new ApiCallResponse([], 200))).toEqual([]);
+  });
+});
