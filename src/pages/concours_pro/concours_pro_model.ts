@@ -1,0 +1,8 @@
+import { ConcoursModel } from '../concours_direct/concours_direct_model';
+
+/** The professional registration form: the direct one's twin, choosing a ministry instead of an option. */
+export class ConcoursProModel extends ConcoursModel {
+  constructor() {
+    super('pro');
+  }
+}

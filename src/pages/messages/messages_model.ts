@@ -1,0 +1,54 @@
+import type { TesselAppStateData } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { AffichemsgCall } from '../../backend/api_requests/api_calls';
+import { FutureRequestManager } from '../../tessel/request_manager';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
+import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
+
+export const MESSAGES_HEADING = 'Défilez pour découvrir nos consignes';
+export const MESSAGE_CARD_TITLE = 'Message Virelo formations';
+
+export type MessagesGate = 'login' | 'payment' | 'open';
+
+export class MessagesModel extends TesselModel {
+  private readonly lesMessagesManager = new FutureRequestManager<ApiCallResponse>();
+
+  /** The notices, requested once for the life of the screen. */
+  lesMessages(requestFn: () => Promise<ApiCallResponse> = () => AffichemsgCall.call()): Promise<ApiCallResponse> {
+    return this.lesMessagesManager.performRequest(requestFn);
+  }
+
+  clearLesMessagesCache(): void {
+    this.lesMessagesManager.clear();
+  }
+
+  override dispose(): void {
+    this.clearLesMessagesCache();
+  }
+
+  /**
+   * After the first frame: nobody logged in goes to the login screen; an account not yet active
+   * gets the payment instructions over the notices, at every visit.
+   */
+  async openingGate({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }): Promise<MessagesGate> {
+    if (state.idappSate === '') {
+      ui.push('Loginpage');
+      return 'login';
+    }
+    if (state.actif !== '1') {
+      await ui.alert('Paiement', PAYMENT_CODES_TEXT);
+      return 'payment';
+    }
+    return 'open';
+  }
+}
+
+/** The texts of a notices reply in reply order; a failed reply, or one of an unexpected shape, shows none. */
+export function messageTexts(response: ApiCallResponse): string[] {
+  try {
+    return AffichemsgCall.message(response.body ?? '') ?? [];
+  } catch {
+    return [];
+  }
+}
