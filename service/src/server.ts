@@ -5,7 +5,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import { createApi, type ApiReply } from './api';
+import { createApi, ENDPOINT_NAMES, type ApiReply } from './api';
 import { openDatabase } from './database';
 import { parseFaults, type FaultPlan } from './faults';
 import {
@@ -64,7 +64,7 @@ const NO_WEB_BUILD_PAGE =
   'Lancez <code>npm run web:build</code> puis redémarrez le service.</p></body></html>';
 
 export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
-  const faults: FaultPlan = parseFaults(options.faults ?? '');
+  const faults: FaultPlan = parseFaults(options.faults ?? '', ENDPOINT_NAMES);
   const database = openDatabase(options.databaseFile, { reset: options.reset ?? false });
   const api = createApi(database);
   const webRoot = options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
@@ -72,6 +72,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
 
   const app = Fastify({
     logger: false,
+    routerOptions: { maxParamLength: 8000 },
     // The router refuses some malformed addresses before our handler sees them; answer those
     // in JSON too, without echoing the address (it may carry a password).
     frameworkErrors: (error, _request, reply) => {
