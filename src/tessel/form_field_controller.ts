@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** A value that tells its listeners about every change. */
+export class Observable<T> {
+  private listeners = new Set<Listener>();
+  protected current: T;
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Drops every listener; the value stays readable. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  /** For useSyncExternalStore. */
+  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
+  readonly getSnapshot = (): T => this.current;
+}
+
+/** The value of a drop-down (or any single choice) shared by the control and its page model. */
+export class FormFieldController<T> extends Observable<T> {
+  constructor(readonly initialValue: T) {
+    super(initialValue);
+  }
+
+  /** Back to the initial value; listeners hear of it only when that changes the value. */
+  reset(): void {
+    this.value = this.initialValue;
+  }
+}
+
+/** The text of one text field, owned by the page model so typed text survives rebuilds. */
+export class TesselTextController extends Observable<string> {
+  constructor(initialText = '') {
+    super(initialText);
+  }
+
+  get text(): string {
+    return this.current;
+  }
+
+  set text(next: string) {
+    this.value = next;
+  }
+
+  clear(): void {
+    this.value = '';
+  }
+}
+
+/** Re-renders the caller on every change of the controller's value, and returns that value. */
+export function useControllerValue(controller: TesselTextController): string;
+export function useControllerValue<T>(controller: FormFieldController<T>): T;
+export function useControllerValue<T>(controller: Observable<T>): T {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** The text of an optional controller; the empty string when there is none. */
+export function controllerText(controller: TesselTextController | null | undefined): string {
+  return controller?.text ?? '';
+}

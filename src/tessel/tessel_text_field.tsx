@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useControllerValue, type TesselTextController } from './form_field_controller';
+import type { TextValidator } from './tessel_validators';
+import { useTesselTheme } from './tessel_theme';
+
+/**
+ * A text field bound to a page model's TesselTextController (paper TextInput + HelperText).
+ * - controller; label (floating label, also the accessible name unless accessibilityLabel); hintText
+ * - validator + showError: the validator's message shows under the field while showError is true
+ *   (set it once the form was submitted); errorText: a message given directly (wins over the validator)
+ * - maxLength, keyboardType, autoComplete, textContentType, multiline, numberOfLines, editable
+ * - secureTextEntry: a password field with an eye to show or hide it; passwordVisible and
+ *   onPasswordVisibleChange let the page model keep the flag, else the field keeps it
+ * - onChangeText: called after the controller took the new text; onSubmitEditing
+ * - textStyle, fillColor, outlineColor, activeOutlineColor, testID, style
+ */
+export function TesselTextField({
+  controller,
+  label,
+  hintText,
+  validator,
+  showError = false,
+  errorText,
+  maxLength,
+  keyboardType,
+  autoComplete,
+  textContentType,
+  multiline,
+  numberOfLines,
+  editable = true,
+  secureTextEntry = false,
+  passwordVisible,
+  onPasswordVisibleChange,
+  onChangeText,
+  onSubmitEditing,
+  textStyle,
+  fillColor,
+  outlineColor,
+  activeOutlineColor,
+  accessibilityLabel,
+  testID,
+  style,
+}: {
+  controller: TesselTextController;
+  label?: string;
+  hintText?: string;
+  validator?: TextValidator | null;
+  showError?: boolean;
+  errorText?: string | null;
+  maxLength?: number;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  multiline?: boolean;
+  numberOfLines?: number;
+  editable?: boolean;
+  secureTextEntry?: boolean;
+  passwordVisible?: boolean;
+  onPasswordVisibleChange?: (visible: boolean) => void;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  textStyle?: TextStyle;
+  fillColor?: string;
+  outlineColor?: string;
+  activeOutlineColor?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTesselTheme();
+  const text = useControllerValue(controller);
+  const [ownVisible, setOwnVisible] = useState(false);
+  const visible = passwordVisible ?? ownVisible;
+  const setVisible = (next: boolean) => {
+    if (onPasswordVisibleChange) onPasswordVisibleChange(next);
+    else setOwnVisible(next);
+  };
+  const message = errorText ?? (showError && validator ? validator(text) : null);
+  const name = accessibilityLabel ?? label ?? hintText;
+
+  return (
+    <View style={style}>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={(next) => {
+          controller.text = next;
+          onChangeText?.(next);
+        }}
+        label={label}
+        placeholder={hintText}
+        accessibilityLabel={name}
+        aria-label={name}
+        aria-invalid={message !== null}
+        testID={testID}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        multiline={multiline}
+        numberOfLines={numberOfLines}
+        editable={editable}
+        secureTextEntry={secureTextEntry && !visible}
+        onSubmitEditing={onSubmitEditing}
+        error={message !== null}
+        style={[{ backgroundColor: fillColor ?? theme.secondaryBackground }, textStyle]}
+        contentStyle={textStyle}
+        textColor={typeof textStyle?.color === 'string' ? textStyle.color : theme.primaryText}
+        outlineColor={outlineColor ?? theme.alternate}
+        activeOutlineColor={activeOutlineColor ?? theme.primary}
+        outlineStyle={styles.outline}
+        right={
+          secureTextEntry ? (
+            <TextInput.Icon
+              icon={visible ? 'eye-outline' : 'eye-off-outline'}
+              onPress={() => setVisible(!visible)}
+              accessibilityLabel={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+              color={theme.secondaryText}
+            />
+          ) : undefined
+        }
+      />
+      {message !== null ? (
+        <HelperText type="error" visible style={{ color: theme.error }}>
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 8, borderWidth: 2 },
+});

@@ -1,0 +1,171 @@
+/**
+ * Every validator of the app's forms, grouped by page model. A validator takes the field's text and
+ * returns its error message, or null when the text is acceptable. Checks run in a fixed order and
+ * stop at the first failure: required, minimum length, maximum length, pattern. Lengths count
+ * UTF-16 units, as the text fields' maxLength does; a text of blanks is not empty.
+ */
+
+export type TextValidator = (text: string | null | undefined) => string | null;
+
+/** One argument form for a text field; null when the model has no validator for it (no error ever). */
+export function asValidator(validator: TextValidator | null | undefined): TextValidator | null {
+  return validator ? (text) => validator(text) : null;
+}
+
+export const DIGITS_PATTERN = /^\d+$/;
+export const IDENTIFIER_PATTERN = /^[a-zA-Z][a-zA-Z0-9_-]{2,16}$/;
+// The general RFC 5322 address expression, case-sensitive, matched against the whole text.
+// Quoted local parts and address literals admit control characters, as the RFC grammar does.
+export const EMAIL_PATTERN =
+  // eslint-disable-next-line no-control-regex
+  /^(?:[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*|"(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21\x23-\x5b\x5d-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])*")@(?:(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?|\[(?:(?:25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(?:25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?|[a-zA-Z0-9-]*[a-zA-Z0-9]:(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21-\x5a\x53-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])+)\])$/;
+
+export function maximumMessage(maximum: number, current: number): string {
+  return `Maximum ${maximum} characters allowed, currently ${current}.`;
+}
+
+export interface TextRule {
+  required: string;
+  min?: { length: number; message: string };
+  max?: number;
+  pattern?: { regex: RegExp; message: string };
+}
+
+export function textValidator(rule: TextRule): TextValidator {
+  return (text) => {
+    if (text === null || text === undefined || text.length === 0) return rule.required;
+    if (rule.min && text.length < rule.min.length) return rule.min.message;
+    if (rule.max !== undefined && text.length > rule.max) return maximumMessage(rule.max, text.length);
+    if (rule.pattern && !rule.pattern.regex.test(text)) return rule.pattern.message;
+    return null;
+  };
+}
+
+const IDENTIFIER_MESSAGE = 'Must start with a letter and can only contain letters, digits and - or _.';
+
+export const LoginpageValidators = {
+  numero: textValidator({
+    required: 'Erreur numéro',
+    min: { length: 8, message: 'Requière 8 chiffres au moins' },
+    pattern: { regex: DIGITS_PATTERN, message: 'requière uniquement de chiffres' },
+  }),
+  password: textValidator({
+    required: 'Erreur mot de passe',
+    min: { length: 8, message: 'Requière 8 caractères au moins' },
+  }),
+};
+
+export const ConcoursDirectValidators = {
+  nom: textValidator({
+    required: 'Saissir correctement le nom',
+    min: { length: 2, message: 'Requière 2 caractères au moins' },
+    max: 30,
+  }),
+  prenom: textValidator({
+    required: 'Saissir correctement le prénom',
+    min: { length: 3, message: 'Requière 3 caractères au moins' },
+  }),
+  ville: textValidator({
+    required: 'Saissir correctement le ville',
+    min: { length: 2, message: 'Requière 2 caractères au moins' },
+  }),
+  numero: textValidator({
+    required: 'Saissir correctement le numéro',
+    min: { length: 8, message: 'Requière 8 chiffres' },
+    pattern: { regex: DIGITS_PATTERN, message: 'Requière uniquement de chiffres' },
+  }),
+  emailAddress: textValidator({
+    required: "Saissir correctement l'adresse mail",
+    min: { length: 5, message: 'Requière 5 caractères au moins' },
+    pattern: { regex: EMAIL_PATTERN, message: 'Email invalide' },
+  }),
+  password: textValidator({
+    required: 'Saissir correctement le mot de passe',
+    min: { length: 8, message: 'Requière 8 caractères au moins' },
+  }),
+};
+
+export const ConcoursProValidators = {
+  nom: textValidator({
+    required: 'Saissir correctement le nom',
+    min: { length: 2, message: 'requière 2 caractères au moins' },
+  }),
+  prenom: textValidator({
+    required: 'Saissir correctement le prénom',
+    min: { length: 3, message: 'requière 3 caractères au moins' },
+  }),
+  ville: textValidator({
+    required: 'Saissir correctement la ville',
+    min: { length: 2, message: 'requière 2 caractères au moins' },
+  }),
+  numero: textValidator({
+    required: 'Saissir correctement le numéro',
+    min: { length: 8, message: 'requière 8 chiffres ' },
+    pattern: { regex: DIGITS_PATTERN, message: 'Requière uniquement de chiffres' },
+  }),
+  emailAddress: textValidator({
+    required: "Saissir correctement l'adresse mail",
+    min: { length: 5, message: 'requière 5 caractères au moins' },
+    pattern: { regex: EMAIL_PATTERN, message: 'Email invalide' },
+  }),
+  password: textValidator({
+    required: 'Saissir correctement le mot de passe',
+    min: { length: 8, message: 'requière 8 caractères au moins ' },
+  }),
+  // Only that it is filled in; the comparison with the password is the screen's.
+  confirmpassword: textValidator({ required: 'Doit être identique avec le mot de passe' }),
+};
+
+export const FeedbackValidators = {
+  question: textValidator({
+    required: 'Saissir correctement la question',
+    min: { length: 2, message: 'au moins 2 caractères' },
+    max: 100,
+  }),
+  reponses: textValidator({
+    required: 'Saissir correctement la question',
+    min: { length: 4, message: 'au moins 4 caractères' },
+    max: 250,
+  }),
+};
+
+export const ParrainageValidators = {
+  nom: textValidator({
+    required: 'Saissir correctement le nom',
+    min: { length: 3, message: 'requière 3 caractère au moins' },
+    max: 60,
+    pattern: { regex: IDENTIFIER_PATTERN, message: IDENTIFIER_MESSAGE },
+  }),
+  prenom: textValidator({
+    required: 'Saissir correctement le prénom ',
+    min: { length: 3, message: 'requière 3 caractère au moins' },
+    max: 60,
+    pattern: { regex: IDENTIFIER_PATTERN, message: IDENTIFIER_MESSAGE },
+  }),
+  ville: textValidator({
+    required: 'Saissir correctement la ville',
+    min: { length: 2, message: 'requière 2 caractère au moins' },
+    max: 60,
+  }),
+  numero: textValidator({
+    required: 'Saissir correctement le numéro',
+    min: { length: 8, message: 'requière 8 chiffres' },
+    max: 8,
+    pattern: { regex: DIGITS_PATTERN, message: 'Requière uniquement des chiffres' },
+  }),
+  emailAddress: textValidator({
+    required: "Saissir correctement l'adresse mail",
+    min: { length: 5, message: 'Requires at least 5 characters.' },
+    pattern: { regex: EMAIL_PATTERN, message: 'Email incorrecte' },
+  }),
+  password: textValidator({
+    required: 'Saissir correctement le mot de passe',
+    min: { length: 8, message: 'requière 8 caractère au moins' },
+    max: 25,
+  }),
+};
+
+/** True when every field passes its validator (fields without a validator always pass). */
+export function allValid(fields: ReadonlyArray<readonly [TextValidator | null | undefined, string | null | undefined]>): boolean {
+  return fields.every(([validator, text]) => !validator || validator(text) === null);
+}
