@@ -160,3 +160,54 @@ describe('fake transport', () => {
     }
   });
 });
+
+describe('getters', () => {
+  const classes = Object.entries(Api).filter(([name]) => name.endsWith('Call'));
+  const getters = classes.flatMap(([className, cls]) =>
+    Object.getOwnPropertyNames(cls)
+      .filter((key) => key !== 'call' && typeof (cls as unknown as Record<string, unknown>)[key] === 'function')
+      .map((key) => [`${className}.${key}`, (cls as unknown as Record<string, (body: unknown) => unknown>)[key]] as const),
+  );
+
+  test('there are 29 endpoint classes and 40 getters', () => {
+    expect([classes.length, getters.length]).toEqual([29, 40]);
+  });
+
+  test.each(getters)('%s gives null on the empty text of a failed call', (_name, getter) => {
+    expect(getter('')).toBeNull();
+  });
+
+  const avoir = { somme: '1500', sommepaye: '500', sommepayable: '1000', montantreclame: '0' };
+  test.each<[string, () => unknown, unknown]>([
+    ['a refused login', () => Api.ConnexionCall.verifconnexionr({ connexion: false, msg: 'x' }), false],
+    ['a message held as null', () => Api.ConnexionCall.message({ msg: null }), null],
+    ['an absent field', () => Api.ConnexionCall.idminr({ connexion: true }), null],
+    ['the one-element count', () => Api.CptsujetsCall.cptsujets([{ cpt: '0' }]), '0'],
+    ['the nested condition', () => Api.ConditionparrainageCall.conditionparrainage({ condition: [{ condition_parrainage: 'Parrainer 3 candidats' }] }), 'Parrainer 3 candidats'],
+    ['the four balances', () => [Api.TotalavoirCall.totalavoirrep([avoir]), Api.TotalavoirCall.reclapaye([avoir]), Api.TotalavoirCall.mtapayer([avoir]), Api.TotalavoirCall.montantreclame([avoir])], ['1500', '500', '1000', '0']],
+    ['balances of an empty array', () => [Api.TotalavoirCall.totalavoirrep([]), Api.TotalavoirCall.reclapaye([]), Api.TotalavoirCall.mtapayer([]), Api.TotalavoirCall.montantreclame([])], [null, null, null, null]],
+    ['ids, the third element lacking one', () => Api.DirectoptionCall.id([{ id_opt: '1' }, { id_opt: '2' }, { nom_opt: 'Droit' }, { id_opt: '4' }]), ['1', '2', '4']],
+    ['a one-element list of texts', () => Api.ProministereCall.nommin([{ nom_min: 'Santé' }]), ['Santé']],
+    ['names missing for a registration not activated', () => Api.AutreconcoursCall.nomaff([{ id: '1' }, { id: '2', nom: 'Police' }]), ['Police']],
+    ['notices with a null one dropped', () => Api.AffichemsgCall.message([{ message_virelo: 'a' }, { message_virelo: null }, { message_virelo: 'b' }]), ['a', 'b']],
+    ['an empty list of notices', () => Api.AffichemsgCall.message([]), null],
+    ['one question', () => Api.QuizCall.quizliste([{ question: 'q' }]), [{ question: 'q' }]],
+    ['two questions', () => Api.QuizCall.quizliste([{ question: 'q' }, { question: 'r' }]), [{ question: 'q' }, { question: 'r' }]],
+    ['a quiz reply that is a single object', () => Api.QuizCall.quizliste({ question: 'q' }), null],
+    ['the condition answer', () => Api.ValidationconditionCall.repcondidion({ reponse: true }), true],
+    ['a claim reply', () => Api.SavereclamationCall.msgrec({ error: 'Réclamation enregistrée' }), 'Réclamation enregistrée'],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  test.each<[string, () => unknown]>([
+    ['a boolean sent as text', () => Api.ConnexionCall.verifconnexionr({ connexion: 'true' })],
+    ['an id sent as a number', () => Api.ConnexionCall.idappr({ connexion: true, id: 7 })],
+    ['balances of two objects', () => Api.TotalavoirCall.mtapayer([avoir, avoir])],
+    ['claims of two objects', () => Api.MyreclamationCall.idrec([{ id_rec: '1' }, { id_rec: '2' }])],
+    ['a number among the ids', () => Api.DirectoptionCall.id([{ id_opt: '1' }, { id_opt: 2 }])],
+    ['a score sent as a number', () => Api.GetscoreCall.score({ score: 3 })],
+  ])('%s is an error', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+});
