@@ -2,6 +2,7 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import { createModel } from '../../tessel/tessel_model';
 import { ParrainageModel, balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './parrainage_model';
 import { UNREADABLE_REPLY_TEXT } from './referral_values';
 
@@ -25,18 +26,12 @@ function sponsor(): TesselAppStateData {
 
 /** A form filled in on all three pages, for an exam of the given kind. */
 function filledModel(kind: 'Direct' | 'Professionnel'): ParrainageModel {
-  const model = new ParrainageModel();
+  const model = createModel(() => new ParrainageModel());
   model.examType = kind;
   if (kind === 'Direct') model.directOption = '7';
   else model.ministry = '4';
-  model.texts = {
-    nom: 'Kone',
-    prenom: 'Awa',
-    ville: 'Abidjan',
-    numero: '07000011',
-    emailAddress: 'awa@mail.ci',
-    password: 'secret12',
-  };
+  const texts = { nom: 'Kone', prenom: 'Awa', ville: 'Abidjan', numero: '07000011', emailAddress: 'awa@mail.ci', password: 'secret12' };
+  for (const [field, text] of Object.entries(texts)) model.textControllers[field as keyof typeof texts].text = text;
   model.sexeValue = 'F';
   model.page = 2;
   return model;
@@ -104,9 +99,9 @@ describe('registering a referee', () => {
     expect(transport.requests).toEqual([path]);
     expect(ui.alerts()).toEqual([{ title: 'Inscription Réussie!', text: 'Filleul inscrit' }]);
     // The form starts afresh: fields emptied, every drop-down back on its hint.
-    expect(Object.values(model.texts)).toEqual(['', '', '', '', '', '']);
+    expect(Object.values(model.textControllers).map((c) => c.text)).toEqual(['', '', '', '', '', '']);
     expect([model.examType, model.directOption, model.ministry, model.sexeValue]).toEqual([null, '', '', '']);
-    expect(model.choicesResetCount).toBe(1);
+    expect(model.examTypeValueController.value).toBeNull();
     expect(model.page).toBe(2);
   });
 
@@ -140,7 +135,7 @@ describe('registering a referee', () => {
     {
       name: 'no name (page 2 skipped)',
       change: (m: ParrainageModel) => {
-        m.texts.nom = '';
+        m.textControllers.nom.text = '';
       },
       page: 1,
       alerts: [],
@@ -156,7 +151,7 @@ describe('registering a referee', () => {
     {
       name: 'a password too short',
       change: (m: ParrainageModel) => {
-        m.texts.password = 'abc';
+        m.textControllers.password.text = 'abc';
       },
       page: 2,
       alerts: [],
@@ -175,7 +170,7 @@ describe('registering a referee', () => {
 
   test('the field messages of the failing page are kept for the view', async () => {
     const model = filledModel('Direct');
-    model.texts.nom = 'Koné';
+    model.textControllers.nom.text = 'Koné';
     await model.registerReferee({ state: sponsor(), ui: createFakeUi() });
     expect(model.errors.nom).toBe('Must start with a letter and can only contain letters, digits and - or _.');
   });
@@ -191,7 +186,7 @@ describe('registering a referee', () => {
     const model = filledModel('Professionnel');
     expect(await model.registerReferee({ state, ui })).toBe(outcome);
     expect(ui.alerts()).toEqual([{ title: alert[0], text: alert[1] }]);
-    expect(model.texts.nom).toBe('Kone');
+    expect(model.text('nom')).toBe('Kone');
     expect(model.ministry).toBe('4');
   });
 

@@ -13,9 +13,11 @@ import {
   TotalavoirCall,
   ValidationconditionCall,
 } from '../../backend/api_requests/api_calls';
+import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { FutureRequestManager } from '../../tessel/request_manager';
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { validateRefereeField, type RefereeField } from './parrainage_validators';
+import { TesselModel } from '../../tessel/tessel_model';
+import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import {
   UNREADABLE_REPLY_TEXT,
   UNREADABLE_REPLY_TITLE,
@@ -35,6 +37,8 @@ export interface ParrainageContext {
 export const EXAM_TYPES = ['Direct', 'Professionnel'] as const;
 export const SEX_VALUES = ['M', 'F'] as const;
 export const SEX_LABELS = ['Masculin', 'Feminin'] as const;
+
+export type RefereeField = 'nom' | 'prenom' | 'ville' | 'numero' | 'emailAddress' | 'password';
 
 /** The fields of the second and third pages of the referee form. */
 export const IDENTITY_FIELDS: readonly RefereeField[] = ['nom', 'prenom', 'ville'];
@@ -177,7 +181,9 @@ export function minimumClaimText(balance: string): string {
   return `Le montant de reclamation minimale est de 10000 francs CFA Votre solde est de ${balance}  francs CFA`;
 }
 
-export class ParrainageModel {
+const REFEREE_FIELDS: readonly RefereeField[] = ['nom', 'prenom', 'ville', 'numero', 'emailAddress', 'password'];
+
+export class ParrainageModel extends TesselModel {
   tabIndex = 0;
   /** Page of the referee form: 0 exam, 1 identity, 2 contact and password. */
   page = 0;
@@ -186,7 +192,19 @@ export class ParrainageModel {
   directOption: string | null = '';
   ministry: string | null = '';
   sexeValue = '';
-  texts: Record<RefereeField, string> = { nom: '', prenom: '', ville: '', numero: '', emailAddress: '', password: '' };
+  readonly examTypeValueController = new FormFieldController<string | null>(null);
+  readonly directOptionValueController = new FormFieldController<string | null>('');
+  readonly ministryValueController = new FormFieldController<string | null>('');
+  readonly sexeValueController = new FormFieldController<string | null>('');
+  readonly textControllers: Record<RefereeField, TesselTextController> = {
+    nom: new TesselTextController(),
+    prenom: new TesselTextController(),
+    ville: new TesselTextController(),
+    numero: new TesselTextController(),
+    emailAddress: new TesselTextController(),
+    password: new TesselTextController(),
+  };
+  validators: Partial<Record<RefereeField, TextValidator>> = {};
   errors: Record<RefereeField, string | null> = {
     nom: null,
     prenom: null,
@@ -196,8 +214,6 @@ export class ParrainageModel {
     password: null,
   };
   passwordVisibility = false;
-  /** Bumped when the drop-downs go back to their initial values, so the view drops their selection. */
-  choicesResetCount = 0;
 
   acceptanceResult: ApiCallResponse | null = null;
   registrationResult: ApiCallResponse | null = null;
@@ -312,8 +328,26 @@ export class ParrainageModel {
     }
   }
 
-  dispose(): void {
+  override initState(): void {
+    this.validators = { ...ParrainageValidators };
+    this.passwordVisibility = false;
+  }
+
+  text(field: RefereeField): string {
+    return this.textControllers[field].text;
+  }
+
+  override dispose(): void {
     this.disposed = true;
+    for (const field of REFEREE_FIELDS) this.textControllers[field].dispose();
+    for (const controller of [
+      this.examTypeValueController,
+      this.directOptionValueController,
+      this.ministryValueController,
+      this.sexeValueController,
+    ]) {
+      controller.dispose();
+    }
     this.clearConditionparrainageCache();
     this.clearListeconcoursDCache();
     this.clearListeconcourdPCache();
@@ -410,7 +444,7 @@ export class ParrainageModel {
   validateFields(fields: readonly RefereeField[]): boolean {
     let valid = true;
     for (const field of fields) {
-      this.errors[field] = validateRefereeField(field, this.texts[field]);
+      this.errors[field] = this.validators[field]?.(this.text(field)) ?? null;
       if (this.errors[field] !== null) valid = false;
     }
     return valid;
@@ -418,7 +452,7 @@ export class ParrainageModel {
 
   /** "incrire candidat" is enabled only when the three fields of page 3 are filled. */
   canRegister(): boolean {
-    return this.texts.numero !== '' && this.texts.emailAddress !== '' && this.texts.password !== '';
+    return this.text('numero') !== '' && this.text('emailAddress') !== '' && this.text('password') !== '';
   }
 
   /** "Suivant" of page 2. */
@@ -442,7 +476,7 @@ export class ParrainageModel {
    * check, so the sending button must check them all.
    */
   private firstIncompletePage(): { page: number; text: string | null } | null {
-    if (this.examType !== 'Direct' && this.examType !== 'Professionnel') {
+    if (!(EXAM_TYPES as readonly (string | null)[]).includes(this.examType)) {
       return { page: 0, text: 'Sélectionnez le type de concours' };
     }
     if (!this.examChoiceComplete()) return { page: 0, text: 'Sélectionnez le concours' };
@@ -465,13 +499,13 @@ export class ParrainageModel {
     const response = await InscriptionfilleulCall.call({
       idparrain: state.idappSate,
       typeconcours: this.examType ?? '',
-      numero: this.texts.numero,
-      mdp: this.texts.password,
-      nom: this.texts.nom,
-      prenom: this.texts.prenom,
+      numero: this.text('numero'),
+      mdp: this.text('password'),
+      nom: this.text('nom'),
+      prenom: this.text('prenom'),
       sexe: this.sexeValue,
-      ville: this.texts.ville,
-      email: this.texts.emailAddress,
+      ville: this.text('ville'),
+      email: this.text('emailAddress'),
       idmin: professional ? (this.ministry ?? '') : NO_MINISTRY,
       optionconcours: state.optionconcours,
     });
@@ -504,15 +538,19 @@ export class ParrainageModel {
    * choices go with them, so a hidden earlier choice can never be sent for the next referee.
    */
   private clearForm(): void {
-    for (const field of Object.keys(this.texts) as RefereeField[]) {
-      this.texts[field] = '';
+    for (const field of REFEREE_FIELDS) {
+      this.textControllers[field].clear();
       this.errors[field] = null;
     }
+    // A drop-down on screen hears its reset and passes the value on; the others are set here.
+    this.sexeValueController.reset();
+    this.ministryValueController.reset();
+    this.directOptionValueController.reset();
+    this.examTypeValueController.reset();
     this.sexeValue = '';
     this.ministry = '';
     this.directOption = '';
     this.examType = null;
-    this.choicesResetCount += 1;
   }
 
   // ---- Lists --------------------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import {
   NoninscriteconcoursCall,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
+import { FormFieldController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { member, replyArray, textForm } from '../parrainage/referral_values';
 
@@ -73,6 +74,9 @@ export function feeLines(kind: EnrolmentKind, response: ApiCallResponse): string
 
 export class EnrolmentModel {
   chosenOption: string | null = null;
+  // No value before the first choice: the drop-down shows its hint and nothing can be sent.
+  readonly optionValueController = new FormFieldController<string | null>(null);
+  readonly ministryValueController = new FormFieldController<string | null>(null);
   feeResultDirect: ApiCallResponse | null = null;
   enrolResultDirect: ApiCallResponse | null = null;
   chosenMinistry: string | null = null;
@@ -81,6 +85,11 @@ export class EnrolmentModel {
   /** The values of the exam list shown last: only one of them can be sent. */
   offered: string[] = [];
   private pendingFee: Promise<unknown> | null = null;
+
+  dispose(): void {
+    this.optionValueController.dispose();
+    this.ministryValueController.dispose();
+  }
 
   /** The exams not yet enrolled in: asked afresh at every rebuild. */
   loadChoices(state: TesselAppStateData): Promise<ApiCallResponse> {

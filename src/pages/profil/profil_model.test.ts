@@ -130,11 +130,11 @@ describe('profile edit', () => {
   test('starts from the state and is enabled only with every field and a sex', () => {
     const state = signedIn();
     const model = new ProfilModel(state);
-    expect(model.edit).toEqual({ nom: 'Kone', prenom: 'Awa', numero: '0700000004', email: 'awa@mail.ci', ville: 'Abidjan' });
+    expect(Object.values(model.edit).map((c) => c.text)).toEqual(['Kone', 'Awa', '0700000004', 'awa@mail.ci', 'Abidjan']);
     expect(model.canSaveProfile()).toBe(true);
-    model.edit.ville = '';
+    model.edit.ville.text = '';
     expect(model.canSaveProfile()).toBe(false);
-    model.edit.ville = 'Bouaké';
+    model.edit.ville.text = 'Bouaké';
     model.sexeValue = '';
     expect(model.canSaveProfile()).toBe(false);
   });
@@ -144,7 +144,7 @@ describe('profile edit', () => {
     const transport = serve(() => ({ body: { msg: 'Profil modifié' } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
-    model.edit.ville = 'Bouaké';
+    model.edit.ville.text = 'Bouaké';
     model.sexeValue = 'M';
     await model.saveProfile({ state, ui });
     expect(transport.requests).toEqual(['modifprofil/12/0700000004/Kone/Awa/M/Bouak%C3%A9/awa%40mail.ci']);
@@ -168,6 +168,12 @@ describe('profile edit', () => {
   });
 });
 
+function setPasswords(model: ProfilModel, ancien: string, nouveau: string, confirmation: string): void {
+  model.passwords.ancienMDP.text = ancien;
+  model.passwords.nouveauMDP.text = nouveau;
+  model.passwords.confirmerMDP.text = confirmation;
+}
+
 describe('password change', () => {
   const MISMATCH = "Le nouveau mot de passe que vous avez confirmé n'est pas identique. Reprenez";
   test.each([
@@ -181,7 +187,7 @@ describe('password change', () => {
     const transport = serve(() => ({ body: { msg: 'x' } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
-    model.passwords = { ancienMDP, nouveauMDP, confirmerMDP };
+    setPasswords(model, ancienMDP, nouveauMDP, confirmerMDP);
     await model.changePassword({ state, ui });
     expect(ui.events).toEqual([{ kind: 'alert', title: 'Erreur mot de passe', text }]);
     expect(transport.requests).toEqual([]);
@@ -195,10 +201,11 @@ describe('password change', () => {
     const transport = serve(() => ({ body: { msg } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
-    model.passwords = { ancienMDP: 'ancien/12', nouveauMDP: 'nouveau?1', confirmerMDP: 'nouveau?1' };
+    setPasswords(model, 'ancien/12', 'nouveau?1', 'nouveau?1');
     await model.changePassword({ state, ui });
     expect(ui.events[0]).toMatchObject({ kind: 'confirm', title: 'Modification de votre mot de passse' });
     expect(transport.requests).toEqual(['updatemdp/12/ancien%2F12/nouveau%3F1']);
+    expect(model.canChangePassword()).toBe(false);
     expect(ui.alerts()).toEqual([{ title: 'Résultat Modification', text: msg }]);
     expect(state.idappSate).toBe('0');
     expect(ui.pushes()).toEqual([{ name: 'Loginpage', params: undefined }]);
@@ -209,7 +216,7 @@ describe('password change', () => {
     serve(() => ({ fail: true }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
-    model.passwords = { ancienMDP: 'ancien12', nouveauMDP: 'nouveau1', confirmerMDP: 'nouveau1' };
+    setPasswords(model, 'ancien12', 'nouveau1', 'nouveau1');
     await model.changePassword({ state, ui });
     expect(ui.alerts()).toEqual([{ title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }]);
     expect(state.idappSate).toBe('12');

@@ -8,7 +8,9 @@ import {
   PhoneconnectCall,
   UpdatemdpCall,
 } from '../../backend/api_requests/api_calls';
+import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
 import { member, readWholeNumber, replyArray, textForm } from '../parrainage/referral_values';
 import { EnrolmentModel } from './enrolment_model';
 
@@ -78,19 +80,24 @@ function messageOf(response: ApiCallResponse): string {
   return text === '' ? NO_MESSAGE_TEXT : text;
 }
 
-export class ProfilModel {
+export class ProfilModel extends TesselModel {
   tabIndex = 0;
 
   feeResultDirect: ApiCallResponse | null = null;
   feeResultPro: ApiCallResponse | null = null;
 
-  edit: Record<EditField, string>;
+  readonly edit: Record<EditField, TesselTextController>;
   /** The stored values, shown as hints when a field is emptied. */
   readonly editHints: Record<EditField, string>;
   sexeValue: string | null;
+  readonly sexeValueController: FormFieldController<string | null>;
   profileChangeResult: ApiCallResponse | null = null;
 
-  passwords: Record<PasswordField, string> = { ancienMDP: '', nouveauMDP: '', confirmerMDP: '' };
+  readonly passwords: Record<PasswordField, TesselTextController> = {
+    ancienMDP: new TesselTextController(),
+    nouveauMDP: new TesselTextController(),
+    confirmerMDP: new TesselTextController(),
+  };
   ancienMDPVisibility = false;
   nouveauMDPVisibility = false;
   confirmerMDPVisibility = false;
@@ -99,9 +106,33 @@ export class ProfilModel {
   readonly enrolment = new EnrolmentModel();
 
   constructor(state: TesselAppStateData) {
-    this.edit = { nom: state.nom, prenom: state.prenom, numero: state.numero, email: state.email, ville: state.ville };
-    this.editHints = { ...this.edit };
+    super();
+    this.editHints = { nom: state.nom, prenom: state.prenom, numero: state.numero, email: state.email, ville: state.ville };
+    this.edit = {
+      nom: new TesselTextController(state.nom),
+      prenom: new TesselTextController(state.prenom),
+      numero: new TesselTextController(state.numero),
+      email: new TesselTextController(state.email),
+      ville: new TesselTextController(state.ville),
+    };
     this.sexeValue = state.sexe;
+    this.sexeValueController = new FormFieldController<string | null>(state.sexe);
+  }
+
+  override initState(): void {
+    this.ancienMDPVisibility = false;
+    this.nouveauMDPVisibility = false;
+    this.confirmerMDPVisibility = false;
+  }
+
+  override dispose(): void {
+    for (const controller of [...Object.values(this.edit), ...Object.values(this.passwords)]) controller.dispose();
+    this.sexeValueController.dispose();
+    this.enrolment.dispose();
+  }
+
+  editText(field: EditField): string {
+    return this.edit[field].text;
   }
 
   /** A tap on the tab bar; every change rebuilds. */
@@ -159,8 +190,8 @@ export class ProfilModel {
   }
 
   canSaveProfile(): boolean {
-    const { nom, prenom, numero, email, ville } = this.edit;
-    return [nom, prenom, numero, email, ville].every((text) => text !== '') && (this.sexeValue ?? '') !== '';
+    const fields: EditField[] = ['nom', 'prenom', 'numero', 'email', 'ville'];
+    return fields.every((field) => this.editText(field) !== '') && (this.sexeValue ?? '') !== '';
   }
 
   /** "Enregistrer les modifications": the service keeps the change; the candidate signs in again. */
@@ -174,12 +205,12 @@ export class ProfilModel {
     if (!confirmed) return;
     const response = await ModifprofileCall.call({
       idapp: state.idappSate,
-      numero: this.edit.numero,
-      nom: this.edit.nom,
-      prenom: this.edit.prenom,
+      numero: this.editText('numero'),
+      nom: this.editText('nom'),
+      prenom: this.editText('prenom'),
       sexe: this.sexeValue ?? '',
-      ville: this.edit.ville,
-      email: this.edit.email,
+      ville: this.editText('ville'),
+      email: this.editText('email'),
     });
     this.profileChangeResult = response;
     await this.afterChange(response, { state, ui });
@@ -193,12 +224,12 @@ export class ProfilModel {
   }
 
   canChangePassword(): boolean {
-    return Object.values(this.passwords).every((text) => text !== '');
+    return Object.values(this.passwords).every((controller) => controller.text !== '');
   }
 
   /** "Changer de mot de passe". */
   async changePassword({ state, ui }: ProfilContext): Promise<void> {
-    const { ancienMDP, nouveauMDP, confirmerMDP } = this.passwords;
+    const [ancienMDP, nouveauMDP, confirmerMDP] = [this.passwords.ancienMDP.text, this.passwords.nouveauMDP.text, this.passwords.confirmerMDP.text];
     if (ancienMDP === '' || nouveauMDP === '' || confirmerMDP === '') {
       await ui.alert('Erreur mot de passe', 'Remplissez  tous les champs');
       return;
@@ -219,7 +250,8 @@ export class ProfilModel {
     if (!confirmed) return;
     const response = await UpdatemdpCall.call({ idapp: state.idappSate, ancienmdp: ancienMDP, nouveaumdp: nouveauMDP });
     this.passwordChangeResult = response;
-    if (response.succeeded) this.passwords = { ancienMDP: '', nouveauMDP: '', confirmerMDP: '' };
+    // Passwords are not kept in memory longer than the change needs.
+    if (response.succeeded) Object.values(this.passwords).forEach((controller) => controller.clear());
     await this.afterChange(response, { state, ui });
   }
 
