@@ -332,16 +332,20 @@ describe('claiming', () => {
     );
   });
 
-  test.each(['10000', '45000'])('a balance of %s is claimed whole and then shown under claim', async (balance) => {
+  test.each([
+    ['10000', '', '10000'],
+    ['10000', '0', '10000'],
+    ['45000', '12000', '57000'],
+  ])('a balance of %s is claimed whole and then shown under claim (%j before)', async (balance, before, after) => {
     const state = sponsor();
     state.mtapayer = balance;
-    state.montantreclame = '0';
+    state.montantreclame = before;
     const transport = serve(() => ({ body: { error: 'Réclamation enregistrée' } }));
     const ui = createFakeUi();
     await new ParrainageModel().claim({ state, ui });
     expect(transport.requests).toEqual([`savereclamation/12/${balance}`]);
     expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }]);
-    expect(state.montantreclame).toBe(balance);
+    expect(state.montantreclame).toBe(after);
   });
 
   test('a claim that fails leaves the amount under claim as it was', async () => {

@@ -619,7 +619,8 @@ export class ParrainageModel extends TesselModel {
     }
     const message = readText((body) => SavereclamationCall.msgrec(body), response) ?? 'Votre réclamation a été transmise.';
     await ui.alert('Reclamation', message);
-    state.montantreclame = montant;
+    // The claimed balance is now under claim, next to what was under claim before.
+    state.montantreclame = String(wholeOrZero(state.montantreclame) + amount);
     ui.rebuild();
   }
 
