@@ -246,7 +246,8 @@ function parsePath(path: string): Step[] {
   }
   const steps: Step[] = [];
   const pattern = new RegExp(`\\.(${NAME})|\\[:\\]`, 'g');
-  for (const match of path.slice(1).matchAll(pattern)) {
+  const rest = path.slice(1);
+  for (let match = pattern.exec(rest); match !== null; match = pattern.exec(rest)) {
     steps.push(match[1] !== undefined ? { member: match[1] } : 'all');
   }
   return steps;
