@@ -1,5 +1,128 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TesselAppState } from '../../app_state';
+import { TesselTextField } from '../../tessel/tessel_text_field';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { OPERATORS, type Operator } from '../paiement_direct/paiement_direct_model';
+import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from './account_layout';
+import { LoginpageModel } from './loginpage_model';
 
+const REFRESH_AFTER_TYPING_MS = 100;
+
+/** The login screen: number and password, the way to registration, and how to pay. */
 export function LoginpageWidget() {
-  return <PlaceholderWidget title="Connexion" />;
+  const theme = useTesselTheme();
+  const { ui } = useScreenUi();
+  const model = useTesselModel(() => new LoginpageModel());
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+  }, []);
+
+  // Typing refreshes the screen once the candidate pauses.
+  const refreshAfterTyping = () => {
+    if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+    typingTimer.current = setTimeout(() => {
+      typingTimer.current = null;
+      ui.rebuild();
+    }, REFRESH_AFTER_TYPING_MS);
+  };
+
+  const link = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600, fontSize: 13 });
+  const operatorButton = (operator: Operator) => (
+    <TesselButtonWidget
+      key={operator}
+      text={OPERATORS[operator].label}
+      onPressed={() => model.dialOperator(openExternal, operator)}
+      options={{
+        height: 40,
+        padding: { horizontal: 12 },
+        color: argb(OPERATORS[operator].color),
+        textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize: 12 }),
+        elevation: 3,
+        borderRadius: 8,
+      }}
+    />
+  );
+
+  return (
+    <GradientPage testID="loginpage">
+      <View style={styles.spacer} />
+      <Logo width={250} height={100} />
+      <EntranceAnimation style={styles.cardBox}>
+        <Card>
+          <Text accessibilityRole="header" style={theme.displaySmall}>
+            {'Bienvenue '}
+          </Text>
+          <Text style={[theme.labelMedium, styles.subtitle]}>Entrez vos identifiants de connexion</Text>
+          <TesselTextField
+            controller={model.numeroTextController}
+            label="numéro"
+            keyboardType="numeric"
+            maxLength={16}
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            errorText={model.numeroError}
+            onChangeText={refreshAfterTyping}
+            testID="login-numero"
+            style={styles.field}
+          />
+          <TesselTextField
+            controller={model.passwordTextController}
+            label="Mot de passe"
+            secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
+            passwordVisible={model.passwordVisibility}
+            onPasswordVisibleChange={() => model.togglePasswordVisibility(ui)}
+            errorText={model.passwordError}
+            onChangeText={refreshAfterTyping}
+            testID="login-password"
+            style={styles.field}
+          />
+          <TesselButtonWidget
+            text="Connexion"
+            onPressed={() => model.login({ state: TesselAppState(), ui })}
+            options={{
+              width: Infinity,
+              height: 50,
+              color: theme.primary,
+              textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF' }),
+              elevation: 3,
+              borderRadius: 12,
+            }}
+            testID="login-submit"
+            style={styles.submit}
+          />
+          <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} style={styles.line}>
+            <Text style={[theme.bodyMedium, styles.lineText]}>
+              {"Vous n'avez pas de compte?  "}
+              <Text style={link}>{"S'inscrire ici"}</Text>
+            </Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => void model.showPaymentDialog(ui)} style={styles.line}>
+            <Text style={[theme.bodyMedium, styles.lineText]}>
+              {'Comment payer après inscription? '}
+              <Text style={link}>Paiement ici</Text>
+            </Text>
+          </Pressable>
+          <View style={styles.operators}>{(['orange', 'moov'] as const).map(operatorButton)}</View>
+        </Card>
+      </EntranceAnimation>
+    </GradientPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  spacer: { width: 200, height: 26, borderRadius: 12 },
+  cardBox: { width: '100%', maxWidth: 570, marginTop: 16 },
+  subtitle: { marginTop: 4, marginBottom: 16 },
+  field: { marginBottom: 12 },
+  submit: { marginTop: 4 },
+  line: { marginTop: 16, alignItems: 'center' },
+  lineText: { textAlign: 'center', fontSize: 13 },
+  operators: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+
+export const LOGO = require('../../../assets/images/virelo.jpg');
+
+/** Opens an address with the platform's handler: the dialer for "tel:", the browser or messaging app otherwise. */
+export async function openExternal(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+/** The standard entrance of a screen's card. */
+export function EntranceAnimation({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={style}>{children}</View>;
+}
+
+/** The account screens' diagonal from green to orange: top left to bottom right, or top right to bottom left. */
+export function GradientPage({
+  children,
+  direction = 'fromTopLeft',
+  scroll = true,
+  contentStyle,
+  testID,
+}: {
+  children: ReactNode;
+  direction?: 'fromTopLeft' | 'fromTopRight';
+  scroll?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const ends =
+    direction === 'fromTopLeft'
+      ? { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } }
+      : { start: { x: 1, y: 0 }, end: { x: 0, y: 1 } };
+  const padding = { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 };
+  return (
+    <LinearGradient colors={[argb(0xff19db8a), argb(0xffffa130)]} {...ends} style={styles.fill} testID={testID}>
+      {scroll ? (
+        <ScrollView contentContainerStyle={[styles.content, padding, contentStyle]} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, styles.content, padding, contentStyle]}>{children}</View>
+      )}
+    </LinearGradient>
+  );
+}
+
+export function Logo({ width, height, style }: { width: number; height: number; style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={LOGO}
+      resizeMode="cover"
+      accessibilityLabel="Vireloformations"
+      style={[{ width, height, borderRadius: 12 }, style]}
+    />
+  );
+}
+
+/** The white rounded card (at most 570 wide) that holds a screen's content. */
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const theme = useTesselTheme();
+  return <View style={[styles.card, { backgroundColor: theme.secondaryBackground }, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 16 },
+  card: {
+    width: '100%',
+    maxWidth: 570,
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});
