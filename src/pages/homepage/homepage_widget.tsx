@@ -1,13 +1,31 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb } from '../../tessel/tessel_theme';
+import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
+import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
+import { HomepageModel } from './homepage_model';
 
 const LOGO = require('../../../assets/images/virelo.jpg');
 
 /** The welcome page: the logo and the two ways in, logging in or registering. */
 export function HomepageWidget() {
+  useTesselModel(() => new HomepageModel());
   const { ui } = useScreenUi();
+  const theme = useTesselTheme();
+  const animations = useAnimationMap(homepageAnimations);
+  const buttonOptions = (color: string): TesselButtonOptions => ({
+    height: 50,
+    width: 200,
+    padding: { horizontal: 24 },
+    iconPadding: { right: 8 },
+    color,
+    textStyle: override(theme.titleSmall, 'Readex Pro', { color: argb(0xffffffff) }),
+    elevation: 3,
+    borderSide: { color: 'transparent', width: 1 },
+    borderRadius: 8,
+  });
   return (
     <LinearGradient
       colors={[argb(0xff19db8a), argb(0xffffa130)]}
@@ -16,20 +34,37 @@ export function HomepageWidget() {
       style={styles.page}
     >
       <View style={styles.band}>
-        <Image source={LOGO} resizeMode="cover" style={styles.logo} accessibilityLabel="Vireloformations" />
+        <AnimateOnPageLoad info={animations.imageOnPageLoadAnimation} style={styles.logoBox}>
+          <Image source={LOGO} resizeMode="cover" style={styles.logo} accessibilityLabel="Vireloformations" />
+        </AnimateOnPageLoad>
       </View>
       <View style={styles.band}>
         <View style={styles.welcome}>
-          <Text style={styles.welcomeText}>Bienvenue sur  notre Application Mobile</Text>
+          <Text
+            role="heading"
+            style={[override(theme.bodyMedium, 'Readex Pro', { fontSize: 25, fontWeight: 700 }), styles.welcomeText]}
+          >
+            Bienvenue sur  notre Application Mobile
+          </Text>
         </View>
       </View>
       <View style={[styles.band, styles.buttons]}>
-        <Pressable accessibilityRole="button" style={[styles.button, { backgroundColor: argb(0xffffa130) }]} onPress={() => ui.push('Loginpage')}>
-          <Text style={styles.buttonText}>Se Connecter</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={[styles.button, { backgroundColor: argb(0xffff5963) }]} onPress={() => ui.push('Inscriptionpage')}>
-          <Text style={styles.buttonText}>S&apos;inscrire</Text>
-        </Pressable>
+        <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation1}>
+          <TesselButtonWidget
+            text="Se Connecter"
+            icon={{ name: 'login', size: 15 }}
+            onPressed={() => ui.push('Loginpage')}
+            options={buttonOptions(argb(0xffffa130))}
+          />
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation2}>
+          <TesselButtonWidget
+            text="S'inscrire"
+            icon={{ name: 'person', size: 15 }}
+            onPressed={() => ui.push('Inscriptionpage')}
+            options={buttonOptions(argb(0xffff5963))}
+          />
+        </AnimateOnPageLoad>
       </View>
     </LinearGradient>
   );
@@ -38,10 +73,9 @@ export function HomepageWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   band: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: '100%', height: '100%' },
   logo: { width: '100%', height: '100%', borderRadius: 16 },
   welcome: { width: '100%', height: 100, backgroundColor: argb(0x49ffffff), alignItems: 'center', justifyContent: 'center' },
-  welcomeText: { fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
+  welcomeText: { textAlign: 'center' },
   buttons: { gap: 16 },
-  button: { width: 200, height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
 });

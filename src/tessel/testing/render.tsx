@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,20 +8,37 @@ import type { Brightness } from '../tessel_theme';
 
 const Stack = createNativeStackNavigator();
 
+/** What a stand-in page of a route shows: the route name and its parameters as JSON. */
+export function routeStandInText(name: string, params: unknown): string {
+  return `page ${name} ${JSON.stringify(params ?? {})}`;
+}
+
+function StandIn({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text>{routeStandInText(route.name, route.params)}</Text>;
+}
+
 /**
  * Renders an element the way the app does: under the real providers (paper, brightness, dialog host)
- * and, unless told otherwise, as the only page of a navigation stack so screens can push.
- * Await it: the navigator renders its first page asynchronously.
+ * and, unless `navigation: false`, as the first page of a navigation stack so screens can push.
+ * `routes` adds stand-in pages for route names the element pushes; a pushed stand-in shows
+ * routeStandInText(name, params), e.g. "page Loginpage {}". Await it.
  */
 export async function renderTessel(
   element: ReactElement,
-  { brightness = 'light', navigation = true }: { brightness?: Brightness; navigation?: boolean } = {},
+  {
+    brightness = 'light',
+    navigation = true,
+    routes = [],
+  }: { brightness?: Brightness; navigation?: boolean; routes?: readonly string[] } = {},
 ) {
   const Page = () => element;
   const tree = navigation ? (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="TestPage" component={Page} />
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={StandIn} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   ) : (

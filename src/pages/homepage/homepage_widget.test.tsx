@@ -1,0 +1,17 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { HomepageWidget } from './homepage_widget';
+import { renderTessel } from '../../tessel/testing/render';
+import { configureTesselAnimations } from '../../tessel/tessel_animations';
+
+beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
+
+test.each`
+  button            | route
+  ${'Se Connecter'} | ${'Loginpage'}
+  ${"S'inscrire"}   | ${'Inscriptionpage'}
+`('"$button" pushes $route', async ({ button, route }) => {
+  await renderTessel(<HomepageWidget />, { routes: ['Loginpage', 'Inscriptionpage'] });
+  expect(screen.getByText('Bienvenue sur  notre Application Mobile')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(await screen.findByText(`page ${route} {}`)).toBeTruthy();
+});

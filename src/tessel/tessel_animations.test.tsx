@@ -1,0 +1,56 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AnimateOnPageLoad, AnimationInfo, configureTesselAnimations, homepageAnimations, standardEntrance } from './tessel_animations';
+
+test('effects are built on first read and kept', () => {
+  const builder = jest.fn(() => standardEntrance().effects);
+  const info = new AnimationInfo(builder);
+  expect(info.effects).toBe(info.effects);
+  expect(builder).toHaveBeenCalledTimes(1);
+});
+
+test('the standard entrance: visibility 1 ms, then fade, move (0,140), scale 0.9 and tilt -0.349 over 300 ms', () => {
+  expect(standardEntrance().effects.map((e) => [e.kind, e.delay, e.duration])).toEqual([
+    ['visibility', 0, 1],
+    ['fade', 0, 300],
+    ['move', 0, 300],
+    ['scale', 0, 300],
+    ['tilt', 0, 300],
+  ]);
+  const tilt = standardEntrance().effects.find((e) => e.kind === 'tilt');
+  expect(tilt).toMatchObject({ begin: { x: -0.349, y: 0 }, end: { x: 0, y: 0 } });
+});
+
+test('the home buttons start 250 ms and 420 ms after the logo', () => {
+  const map = homepageAnimations();
+  expect(map.imageOnPageLoadAnimation.effects.map((e) => e.delay)).toEqual([0, 0, 0]);
+  expect(map.buttonOnPageLoadAnimation1.effects.map((e) => e.delay)).toEqual([250, 250, 250]);
+  expect(map.buttonOnPageLoadAnimation2.effects).toContainEqual(
+    expect.objectContaining({ kind: 'move', delay: 420, duration: 600, begin: { x: 0, y: 74 } }),
+  );
+});
+
+test('an element starts hidden, moved and tilted, and ends in place, once', async () => {
+  jest.useFakeTimers();
+  configureTesselAnimations({ useNativeDriver: false });
+  try {
+    await render(
+      <AnimateOnPageLoad info={standardEntrance()} testID="box">
+        <Text>contenu</Text>
+      </AnimateOnPageLoad>,
+    );
+    const box = () => screen.getByTestId('box');
+    expect(box()).toHaveStyle({ opacity: 0 });
+    expect(box().props.style.transform).toEqual(
+      expect.arrayContaining([{ translateY: 140 }, { scaleX: 0.9 }, { rotateX: '-0.349rad' }, { perspective: 1000 }]),
+    );
+    await act(async () => jest.runAllTimers());
+    expect(box()).toHaveStyle({ opacity: 1 });
+    expect(box().props.style.transform).toEqual(
+      expect.arrayContaining([{ translateY: 0 }, { scaleX: 1 }, { rotateX: '0rad' }, { perspective: 1000 }]),
+    );
+  } finally {
+    configureTesselAnimations({ useNativeDriver: true });
+    jest.useRealTimers();
+  }
+});
