@@ -3,6 +3,8 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
 import type { PushParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
+import { FormFieldController } from '../../tessel/form_field_controller';
+import { TesselModel } from '../../tessel/tessel_model';
 import { textForm } from '../../tessel/custom_functions';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
@@ -133,14 +135,29 @@ export type ListequizGate = 'login' | 'inactive' | 'counted' | 'failed';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class ListequizModel {
+export class ListequizModel extends TesselModel {
   /** The subject-counter reply of this visit. */
   lastCounterReply: ApiCallResponse | null = null;
   /** The option chosen in the drop-down ("" until the first choice, the hint then shows). */
   optionValue: string | null = null;
+  /** The drop-down's value holder, made the first time the options are shown. */
+  optionController: FormFieldController<string | null> | null = null;
   private optionRequestPromise: Promise<ApiCallResponse> | null = null;
 
-  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {}
+  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {
+    super();
+  }
+
+  /** The drop-down's controller, made with the option value the first time it is needed. */
+  optionControllerForDisplay(): FormFieldController<string | null> {
+    if (this.optionValue === null) this.optionValue = '';
+    this.optionController ??= new FormFieldController<string | null>(this.optionValue);
+    return this.optionController;
+  }
+
+  override dispose(): void {
+    this.optionController?.dispose();
+  }
 
   /**
    * After the first frame: nobody logged in goes to the login screen; an account not yet active is

@@ -1,5 +1,266 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { TesselAppState, type TesselAppStateData } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselDropDown } from '../../tessel/tessel_drop_down';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { LoadingDots } from './loading_dots';
+import {
+  LISTE_HEADING,
+  LIST_FAILED_TEXT,
+  ListequizModel,
+  NO_SUBJECTS_TEXT,
+  OPTION_HINT,
+  START_LABEL,
+  optionChoices,
+  requestScoreLine,
+  requestSubjects,
+  subjectTitle,
+  subjectsOf,
+  type ListequizGate,
+  type SubjectRecord,
+} from './listequiz_model';
 
+const LOGO = require('../../../assets/images/virelo.jpg');
+
+/**
+ * The "Sujets" tab: the day's subjects of the candidate's option with their scores. Nothing is
+ * requested before the opening gate has let the candidate in; after that the subject list and each
+ * row's score are asked afresh at every rebuild of the screen (never at a mere render).
+ */
 export function ListequizWidget() {
-  return <PlaceholderWidget title="Sujets" />;
+  const theme = useTesselTheme();
+  const { ui, buildCount } = useScreenUi();
+  const model = useTesselModel(() => new ListequizModel());
+  const state = TesselAppState();
+  const [gate, setGate] = useState<ListequizGate | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void model
+      .openingGate({ state, ui })
+      .catch((): ListequizGate => 'failed')
+      .then((result) => {
+        if (live) setGate(result);
+      });
+    return () => {
+      live = false;
+    };
+    // Once, after the first frame of this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = gate === 'counted' || gate === 'failed';
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="listequiz">
+      <Text accessibilityRole="header" style={[styles.heading, override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 20, fontWeight: 700 })]}>
+        {LISTE_HEADING}
+      </Text>
+      {open ? (
+        <>
+          <OptionSelector model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
+          {state.pasdesujets ? (
+            <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
+              <Text style={theme.bodyMedium} testID="no-subjects">
+                {NO_SUBJECTS_TEXT}
+              </Text>
+            </View>
+          ) : (
+            <SubjectList model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
+          )}
+        </>
+      ) : (
+        <LoadingDots color={theme.primary} />
+      )}
+    </View>
+  );
 }
+
+interface PartProps {
+  model: ListequizModel;
+  state: TesselAppStateData;
+  ui: ScreenUi;
+  buildCount: number;
+  theme: TesselThemeData;
+}
+
+function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
+  const [reply, setReply] = useState<ApiCallResponse | null>(null);
+  useEffect(() => {
+    let live = true;
+    void model.optionRequest(state).then((response) => {
+      if (live) setReply(response);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, state, buildCount]);
+
+  if (reply === null) return <LoadingDots color={theme.primary} />;
+  const { ids, labels } = optionChoices(reply);
+  return (
+    <View style={styles.selector}>
+      <TesselDropDown<string>
+        controller={model.optionControllerForDisplay()}
+        options={ids}
+        optionLabels={labels}
+        onChanged={(value) => {
+          if (value !== null && value !== model.optionValue) model.chooseOption({ state, ui }, value);
+        }}
+        hintText={OPTION_HINT}
+        textStyle={theme.bodyMedium}
+        fillColor={theme.secondaryBackground}
+        borderColor={theme.alternate}
+        testID="option-dropdown"
+      />
+    </View>
+  );
+}
+
+type SubjectsView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; subjects: SubjectRecord[] };
+
+function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
+  const [view, setView] = useState<SubjectsView>({ kind: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void requestSubjects(state).then((response) => {
+      if (!live) return;
+      const subjects = subjectsOf(response);
+      // A rebuild keeps what it showed until the new reply is in.
+      setView(subjects === null ? { kind: 'failed' } : { kind: 'list', subjects });
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, buildCount]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await model.refresh({ state, ui });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [model, state, ui]);
+
+  const start = useCallback((subject: SubjectRecord) => model.startSubject({ state, ui }, subject), [model, state, ui]);
+
+  if (view.kind === 'loading') return <LoadingDots color={theme.primary} />;
+
+  const refreshButton =
+    Platform.OS === 'web' ? (
+      <View style={styles.refreshRow}>
+        <TesselIconButton
+          icon={{ name: 'refresh', size: 22, color: theme.primary }}
+          accessibilityLabel="Actualiser"
+          borderColor={theme.tertiary}
+          onPressed={refresh}
+          testID="subjects-refresh"
+        />
+      </View>
+    ) : null;
+
+  if (view.kind === 'failed') {
+    return (
+      <View style={styles.fill}>
+        {refreshButton}
+        <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
+          <Text style={theme.bodyMedium}>{LIST_FAILED_TEXT}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {refreshButton}
+      <FlatList
+        testID="subject-list"
+        data={view.subjects}
+        extraData={buildCount}
+        keyExtractor={(subject, index) => `${subject.id_concours}#${index}`}
+        renderItem={({ item }) => <SubjectRow subject={item} state={state} buildCount={buildCount} theme={theme} onStart={start} />}
+        // Only the rows on screen and their neighbours are mounted, so only they ask for a score.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        contentContainerStyle={styles.listContent}
+        refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ListEmptyComponent={<View testID="subjects-empty" />}
+      />
+    </View>
+  );
+}
+
+const SubjectRow = memo(function SubjectRow({
+  subject,
+  state,
+  buildCount,
+  theme,
+  onStart,
+}: {
+  subject: SubjectRecord;
+  state: TesselAppStateData;
+  buildCount: number;
+  theme: TesselThemeData;
+  onStart: (subject: SubjectRecord) => Promise<void>;
+}) {
+  const [line, setLine] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void requestScoreLine(state, subject.id_concours).then((text) => {
+      if (live) setLine(text);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, subject.id_concours, buildCount]);
+
+  return (
+    <View style={[styles.row, { backgroundColor: theme.secondaryBackground }]} testID={`subject-${subject.id_concours}`}>
+      <Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>{subjectTitle(subject)}</Text>
+      <Text style={[styles.rowText, theme.bodyMedium]}>{`date publication: ${subject.date_pub}`}</Text>
+      {line === null ? (
+        <LoadingDots color={theme.primary} size={6} />
+      ) : (
+        <Text style={[styles.rowText, override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 })]} testID={`score-${subject.id_concours}`}>
+          {line}
+        </Text>
+      )}
+      <TesselButtonWidget
+        text={START_LABEL}
+        onPressed={() => onStart(subject)}
+        options={{
+          height: 40,
+          padding: { horizontal: 24 },
+          color: theme.primary,
+          textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
+          borderRadius: 8,
+        }}
+        style={styles.start}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { textAlign: 'center', marginTop: 16, marginBottom: 8 },
+  selector: { alignItems: 'center', marginVertical: 8 },
+  card: { margin: 12, padding: 16, borderRadius: 12 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  listContent: { paddingHorizontal: 12, paddingBottom: 24 },
+  row: { marginVertical: 8, borderRadius: 12, overflow: 'hidden', paddingBottom: 12, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
+  logo: { width: '100%', height: 110 },
+  rowText: { marginHorizontal: 12, marginTop: 6 },
+  start: { marginTop: 10 },
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests } from '../../app_state';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { renderTessel } from '../../tessel/testing/render';
+import { ListequizWidget } from './listequiz_widget';
+import { NO_SUBJECTS_TEXT } from './listequiz_model';
+
+let fake: FakeTransport;
+
+/** Renders the screen again on demand, without any rebuild of its own. */
+let renderAgain: () => void = () => {};
+function Parent() {
+  const [renders, setRenders] = useState(0);
+  renderAgain = () => setRenders(renders + 1);
+  return <ListequizWidget key="screen" />;
+}
+
+function serve(counter: string) {
+  fake = installFakeTransport((_path, segments) => {
+    switch (segments[0]) {
+      case 'cptsujet':
+        return { body: [{ cpt: counter }] };
+      case 'autreconcours':
+        return { body: [{ id: '1', nom: 'Secrétaire administratif' }, { id: '2', nom: 'Contrôleur du Trésor' }] };
+      case 'filtreall':
+        return {
+          body: [
+            { id_concours: '11', intitule_concours: ' Culture ', type_concours: 'Direct', date_pub: '2026-12-19', nbrq_tniveau: '6', com_audio_g: '' },
+            { id_concours: '12', intitule_concours: 'Maths', type_concours: 'Direct', date_pub: '2026-12-18', nbrq_tniveau: '5', com_audio_g: '' },
+          ],
+        };
+      case 'getscore':
+        return segments[2] === '11' ? { body: { score: '4', date_score: '2026-12-19' } } : { body: { score: '' } };
+      default:
+        return undefined;
+    }
+  });
+}
+
+function count(prefix: string): number {
+  return fake.requests.filter((path) => path.startsWith(prefix)).length;
+}
+
+beforeEach(() => {
+  const state = resetTesselAppStateForTests();
+  Object.assign(state, { idappSate: '152', actif: '1', openall: '0', optionconcours: '1', typeconcoursState: 'Direct', dateactivation: 'a', datefin: 'b' });
+});
+
+afterEach(() => fake.restore());
+
+test('a visit asks each thing once; renders add no request; choosing an option asks the list and scores again', async () => {
+  serve('2');
+  await renderTessel(<Parent />);
+  expect(await screen.findByText('Score: 4   date: 2026-12-19')).toBeTruthy();
+  expect(await screen.findByText('Score: 0   date:  ')).toBeTruthy();
+  expect(screen.getByText('Direct: Culture')).toBeTruthy();
+  expect(screen.getByText('date publication: 2026-12-19')).toBeTruthy();
+  const visit = { cptsujet: 1, autreconcours: 1, filtreall: 1, getscore: 2 };
+  const counts = () => ({ cptsujet: count('cptsujet'), autreconcours: count('autreconcours'), filtreall: count('filtreall'), getscore: count('getscore') });
+  expect(counts()).toEqual(visit);
+
+  await act(async () => renderAgain());
+  await act(async () => renderAgain());
+  expect(counts()).toEqual(visit);
+
+  await fireEvent.press(screen.getByTestId('option-dropdown'));
+  await fireEvent.press(await screen.findByText('Contrôleur du Trésor'));
+  await act(async () => {});
+  expect(counts()).toEqual({ cptsujet: 1, autreconcours: 1, filtreall: 2, getscore: 4 });
+  expect(fake.requests.filter((p) => p.startsWith('filtreall')).at(-1)).toBe('filtreall/152/0/2/Direct/a/b');
+});
+
+test('a counter "0" shows the notice and asks for no subjects', async () => {
+  serve('0');
+  await renderTessel(<ListequizWidget />);
+  await act(async () => {});
+  expect(await screen.findByText(NO_SUBJECTS_TEXT)).toBeTruthy();
+  expect(count('filtreall')).toBe(0);
+  expect(count('getscore')).toBe(0);
+});
