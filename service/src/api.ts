@@ -750,8 +750,6 @@ type Match = { endpoint: Endpoint; params: Params } | { error: Result; name: str
 /** Finds the endpoint of a raw path (after "/api") and decodes its parameters. */
 export function matchPath(rawPath: string): Match {
   const parts = rawPath.replace(/^\//, '').split('/');
-  // A trailing slash is optional: endpoints written with one accept the path without it and back.
-  if (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
   const decoded: string[] = [];
   for (const part of parts) {
     try {
@@ -762,8 +760,12 @@ export function matchPath(rawPath: string): Match {
   }
   const [name, ...values] = decoded;
   const endpoint = ENDPOINTS.find((e) => e.name === name);
-  if (!endpoint || endpoint.segments.length !== values.length) {
-    return { name: endpoint ? endpoint.name : 'inconnu', error: refused(404, 'Adresse inconnue.') };
+  if (!endpoint) return { name: 'inconnu', error: refused(404, 'Adresse inconnue.') };
+  // Paths written with a trailing slash end with one empty segment more; accept them either way.
+  // An empty last parameter (a path ending in "/") counts as a parameter first.
+  if (values.length === endpoint.segments.length + 1 && values[values.length - 1] === '') values.pop();
+  if (values.length !== endpoint.segments.length) {
+    return { name: endpoint.name, error: refused(404, 'Adresse inconnue.') };
   }
   const params: Params = {};
   for (let i = 0; i < values.length; i += 1) {

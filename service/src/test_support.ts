@@ -1,0 +1,60 @@
+/** Helpers of the service's tests: a service on a free port with a fresh database, raw requests. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoService, type DemoService, type DemoServiceOptions } from './server';
+
+export interface TestService extends DemoService {
+  dataDir: string;
+  databaseFile: string;
+  stop(): Promise<void>;
+}
+
+export async function startTestService(options: Partial<DemoServiceOptions> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'virelo-service-'));
+  const databaseFile = join(dataDir, 'demo.db');
+  const service = await startDemoService({ port: 0, databaseFile, reset: true, log: false, ...options });
+  return {
+    ...service,
+    dataDir,
+    databaseFile,
+    async stop() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  json(): unknown;
+}
+
+/** A request sent exactly as written: no normalisation of "..", "%" or "//" on the way. */
+export function rawGet(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** GET /api/ + the segments, each encoded as one path segment. */
+export async function api(port: number, ...segments: (string | number)[]): Promise<RawReply> {
+  return rawGet(port, `/api/${segments.map((s) => encodeURIComponent(String(s))).join('/')}`);
+}
