@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { argb, useTesselTheme } from '../../tessel/tessel_theme';
 
 export const LOGO = require('../../../assets/images/virelo.jpg');
@@ -11,9 +12,35 @@ export async function openExternal(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
-/** The standard entrance of a screen's card. */
+/** The standard entrance ("containerOnPageLoadAnimation") of a screen's card. */
 export function EntranceAnimation({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={style}>{children}</View>;
+  const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
+  return (
+    <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={style}>
+      {children}
+    </AnimateOnPageLoad>
+  );
+}
+
+/**
+ * The result of an asynchronous read (a cached request), started in an effect and never from a
+ * render: null until it is there. `key` names the build it belongs to (a rebuild reads again).
+ */
+export function useAsyncValue<T>(read: () => Promise<T>, key: unknown): T | null {
+  const [value, setValue] = useState<{ key: unknown; value: T } | null>(null);
+  const latestRead = useRef(read);
+  latestRead.current = read;
+  useEffect(() => {
+    let live = true;
+    void latestRead.current().then(
+      (result) => live && setValue({ key, value: result }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return value === null ? null : value.value;
 }
 
 /** The account screens' diagonal from green to orange: top left to bottom right, or top right to bottom left. */

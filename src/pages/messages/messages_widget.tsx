@@ -1,5 +1,66 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TesselAppState } from '../../app_state';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { override, useTesselTheme } from '../../tessel/tessel_theme';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { Card, EntranceAnimation, useAsyncValue } from '../loginpage/account_layout';
+import { MESSAGES_HEADING, MESSAGE_CARD_TITLE, MessagesModel, messageTexts } from './messages_model';
 
+/** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */
 export function MessagesWidget() {
-  return <PlaceholderWidget title="Messages" />;
+  const theme = useTesselTheme();
+  const { ui } = useScreenUi();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const model = useTesselModel(() => new MessagesModel());
+  const gateRan = useRef(false);
+
+  useEffect(() => {
+    if (gateRan.current) return;
+    gateRan.current = true;
+    void model.openingGate({ state: TesselAppState(), ui });
+  }, [model, ui]);
+
+  const reply = useAsyncValue(() => model.lesMessages(), model);
+  const texts = reply === null ? null : messageTexts(reply);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 16 }]} testID="messages">
+      <EntranceAnimation style={styles.cardBox}>
+        <Card style={{ maxHeight: height * 0.8, padding: 0 }}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text accessibilityRole="header" style={[override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600, fontSize: 18 }), styles.heading]}>
+              {MESSAGES_HEADING}
+            </Text>
+            {texts === null ? (
+              <ActivityIndicator color={theme.primary} size={40} style={styles.progress} accessibilityLabel="Chargement" />
+            ) : (
+              texts.map((text, index) => (
+                <View key={index} style={[styles.message, { borderColor: theme.alternate }]} testID="message-card">
+                  <View style={[styles.band, { backgroundColor: theme.primary }]}>
+                    <Text style={override(theme.titleSmall, 'Readex Pro', { fontWeight: 600 })}>{MESSAGE_CARD_TITLE}</Text>
+                  </View>
+                  <Text style={[theme.bodyMedium, styles.text]}>{text}</Text>
+                </View>
+              ))
+            )}
+          </ScrollView>
+        </Card>
+      </EntranceAnimation>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
+  cardBox: { width: '100%', maxWidth: 570 },
+  content: { padding: 16, gap: 12 },
+  heading: { textAlign: 'center', marginBottom: 4 },
+  progress: { marginVertical: 24 },
+  message: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  band: { paddingHorizontal: 12, paddingVertical: 8 },
+  text: { padding: 12, textAlign: 'justify' },
+});
