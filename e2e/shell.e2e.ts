@@ -25,8 +25,9 @@ describe('start-up and routes in the browser', () => {
     const homeAt = await page.evaluate(() => performance.now());
     assert.equal(await splash.count(), 0, 'the splash is gone');
     assert.ok(homeAt - shownAt >= 800, `home shown ${Math.round(homeAt - shownAt)} ms after the splash`);
-    assert.ok(await page.getByRole('button', { name: 'Se Connecter' }).isVisible());
-    assert.ok(await page.getByRole('button', { name: "S'inscrire" }).isVisible());
+    // The buttons come in with their entrance animations.
+    await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 3000 });
+    await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 3000 });
     await page.close();
   });
 
@@ -44,8 +45,8 @@ describe('start-up and routes in the browser', () => {
   test('a location that matches no route shows the splash, then the home screen', async () => {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/nulle/part`);
-    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 5000 });
-    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 5000 });
+    await page.locator('[data-testid="splash"]:visible').waitFor({ timeout: 5000 });
+    await page.getByText('Bienvenue sur  notre Application Mobile').locator('visible=true').waitFor({ timeout: 5000 });
     await page.close();
   });
 
@@ -54,7 +55,8 @@ describe('start-up and routes in the browser', () => {
     await page.goto(`${app.baseUrl}/messages`);
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor({ timeout: 5000 });
-    assert.deepEqual(await tabs.allInnerTexts(), ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage']);
+    const labels = await tabs.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    assert.deepEqual(labels, ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage']);
     const selected = await tabs.evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('aria-selected')),
     );

@@ -58,8 +58,9 @@ describe('tab routes', () => {
     const tabs = screen.queryAllByRole('tab');
     expect(tabs.length).toBe(tabbed ? 5 : 0);
     if (selected) {
-      const current = screen.getByRole('tab', { selected: true });
-      expect(current.props.accessibilityLabel).toBe(selected);
+      expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+        screen.getByRole('tab', { name: selected }),
+      ]);
     }
   });
 });

@@ -62,16 +62,16 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
       <View key={current.key} style={styles.fill}>
         {current.screen()}
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+      <View role="tablist" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
         {TABS.map((tab) => {
           const selected = tab.key === current.key;
           const color = selected ? theme.primary : theme.secondaryText;
           return (
             <Pressable
               key={tab.key}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
               testID={`tab-${tab.key}`}
               onPress={() => setCurrentPage(tab.key)}
               style={styles.barItem}
