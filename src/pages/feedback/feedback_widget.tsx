@@ -1,5 +1,253 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { TesselAppState, type TesselAppStateData } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselTextField } from '../../tessel/tessel_text_field';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import {
+  EMPTY_LIST_TEXT,
+  FORM_EXPLANATION,
+  FORM_HEADING,
+  FeedbackModel,
+  LIST_FAILED_TEXT,
+  PROPOSITIONS_LABEL,
+  QUESTION_LABEL,
+  SEND_LABEL,
+  TAB_FORM,
+  TAB_LIST,
+  feedbackRecords,
+  type FeedbackRecord,
+} from './feedback_model';
 
+const LOGO = require('../../../assets/images/virelo.jpg');
+
+/** The "Feedback" tab: a question of the candidate's own to submit, and the list of those submitted. */
 export function FeedbackWidget() {
-  return <PlaceholderWidget title="Feedback" />;
+  const theme = useTesselTheme();
+  const { ui, buildCount } = useScreenUi();
+  const model = useTesselModel(() => new FeedbackModel());
+  const state = TesselAppState();
+  const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
+  const [tab, setTab] = useState(0);
+  const [reply, setReply] = useState<ApiCallResponse | null>(null);
+
+  useEffect(() => {
+    if (state.idappSate === '') ui.push('Loginpage');
+    // Once, after the first frame of this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The list of the second tab, through the screen's cache: a rebuild asks again only after a refresh.
+  useEffect(() => {
+    if (state.idappSate === '') return;
+    let live = true;
+    void model.listRequest(state).then((response) => {
+      if (live) setReply(response);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, state, buildCount]);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    ui.rebuild();
+    if (index === 1) void model.refreshList({ state, ui });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="feedback">
+      <View style={[styles.logoBand, { backgroundColor: theme.secondaryBackground }]}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Vireloformations" />
+      </View>
+      <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.cardPlace}>
+        <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
+          <View accessibilityRole="tablist" style={[styles.tabBar, { borderBottomColor: theme.alternate }]}>
+            {[TAB_FORM, TAB_LIST].map((label, index) => {
+              const selected = tab === index;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected }}
+                  testID={`feedback-tab-${index}`}
+                  onPress={() => selectTab(index)}
+                  style={[styles.tab, selected ? { borderBottomColor: theme.primary } : null]}
+                >
+                  <Text style={override(theme.titleSmall, 'Readex Pro', { color: selected ? theme.primary : theme.secondaryText })}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {tab === 0 ? (
+            <FeedbackForm model={model} state={state} ui={ui} theme={theme} />
+          ) : (
+            <FeedbackList model={model} state={state} ui={ui} theme={theme} reply={reply} />
+          )}
+        </View>
+      </AnimateOnPageLoad>
+    </View>
+  );
 }
+
+interface PartProps {
+  model: FeedbackModel;
+  state: TesselAppStateData;
+  ui: ScreenUi;
+  theme: TesselThemeData;
+}
+
+function FeedbackForm({ model, state, ui, theme }: PartProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 18, fontWeight: 600 })}>
+        {FORM_HEADING}
+      </Text>
+      <Text style={[theme.bodyMedium, styles.explanation]}>{FORM_EXPLANATION}</Text>
+      <TesselTextField
+        controller={model.questionTextController}
+        label={QUESTION_LABEL}
+        validator={model.questionTextControllerValidator}
+        showError={model.submitted}
+        autoComplete="country"
+        testID="feedback-question"
+        style={styles.field}
+      />
+      <TesselTextField
+        controller={model.reponsesTextController}
+        label={PROPOSITIONS_LABEL}
+        validator={model.reponsesTextControllerValidator}
+        showError={model.submitted}
+        autoComplete="country"
+        multiline
+        numberOfLines={4}
+        testID="feedback-propositions"
+        style={styles.field}
+      />
+      <TesselButtonWidget
+        text={SEND_LABEL}
+        onPressed={() => model.envoyer({ state, ui })}
+        options={{
+          height: 44,
+          padding: { horizontal: 32 },
+          color: theme.primary,
+          textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
+          borderRadius: 8,
+        }}
+        style={styles.send}
+      />
+    </ScrollView>
+  );
+}
+
+function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: ApiCallResponse | null }) {
+  const { width } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await model.refreshList({ state, ui });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [model, state, ui]);
+
+  if (reply === null) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
+  const records = feedbackRecords(reply);
+  const cardWidth = Math.min(width - 24, 570);
+
+  return (
+    <View style={styles.fill}>
+      {Platform.OS === 'web' ? (
+        <View style={styles.refreshRow}>
+          <TesselIconButton
+            icon={{ name: 'refresh', size: 22, color: theme.primary }}
+            accessibilityLabel="Actualiser"
+            borderColor={theme.tertiary}
+            onPressed={refresh}
+          />
+        </View>
+      ) : null}
+      <FlatList
+        data={records ?? []}
+        keyExtractor={(record, index) => `${record.id_retour}#${index}`}
+        refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={<Text style={[theme.bodyMedium, styles.empty]}>{records === null ? LIST_FAILED_TEXT : EMPTY_LIST_TEXT}</Text>}
+        renderItem={({ item }) => (
+          <FeedbackEntry record={item} theme={theme} width={cardWidth} onDelete={() => model.deleteRecord({ state, ui }, item)} />
+        )}
+      />
+    </View>
+  );
+}
+
+function FeedbackEntry({
+  record,
+  theme,
+  width,
+  onDelete,
+}: {
+  record: FeedbackRecord;
+  theme: TesselThemeData;
+  width: number;
+  onDelete: () => Promise<void>;
+}) {
+  const label = override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 });
+  return (
+    <View style={[styles.entry, { borderColor: theme.alternate }]} testID={`feedback-record-${record.id_retour}`}>
+      <Text style={theme.labelSmall}>{record.date}</Text>
+      <View style={styles.entryRow}>
+        <View style={[styles.box, { width: width * 0.3, backgroundColor: theme.primaryBackground }]}>
+          <Text style={label}>Question</Text>
+          <ScrollView style={styles.boxScroll} nestedScrollEnabled>
+            <Text style={theme.bodySmall}>{record.question}</Text>
+          </ScrollView>
+        </View>
+        <View style={[styles.box, { width: width * 0.45, backgroundColor: theme.primaryBackground }]}>
+          <Text style={label}>reponses</Text>
+          <ScrollView style={styles.boxScroll} nestedScrollEnabled>
+            <Text style={theme.bodySmall}>{record.reponses}</Text>
+          </ScrollView>
+        </View>
+        <TesselIconButton
+          icon={{ name: 'delete-outline', size: 22, color: theme.error }}
+          accessibilityLabel="Supprimer le feedback"
+          borderColor={theme.tertiary}
+          onPressed={onDelete}
+          testID={`feedback-delete-${record.id_retour}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoBand: { height: 70, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 60, width: 200 },
+  cardPlace: { flex: 1, alignItems: 'center', padding: 12 },
+  card: { flex: 1, width: '100%', maxWidth: 570, maxHeight: 534, borderRadius: 12, overflow: 'hidden', boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  form: { padding: 16 },
+  explanation: { marginTop: 8, marginBottom: 8, textAlign: 'justify' },
+  field: { marginTop: 8 },
+  send: { marginTop: 16 },
+  progress: { marginTop: 32 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
+  listContent: { padding: 12 },
+  empty: { textAlign: 'center', marginTop: 24 },
+  entry: { borderBottomWidth: 1, paddingVertical: 8 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  box: { height: 100, borderRadius: 8, padding: 6 },
+  boxScroll: { flex: 1 },
+});

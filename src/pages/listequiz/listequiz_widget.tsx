@@ -6,6 +6,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
+import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -39,6 +40,7 @@ export function ListequizWidget() {
   const model = useTesselModel(() => new ListequizModel());
   const state = TesselAppState();
   const [gate, setGate] = useState<ListequizGate | null>(null);
+  const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
 
   useEffect(() => {
     let live = true;
@@ -72,7 +74,9 @@ export function ListequizWidget() {
               </Text>
             </View>
           ) : (
-            <SubjectList model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
+            <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.fill}>
+              <SubjectList model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
+            </AnimateOnPageLoad>
           )}
         </>
       ) : (
