@@ -143,6 +143,8 @@ describe('account', () => {
     const password = bodyOf(await UpdatemdpCall.call({ idapp: s.idapp, ancienmdp: DEMO_ACCOUNTS.activePro.mdp, nouveaumdp: 'autre/mot?de#passe' }));
     expectText(ConnexionCall.message(password));
     expect(ConnexionCall.verifconnexionr(bodyOf(await ConnexionCall.call({ numero: DEMO_ACCOUNTS.activePro.numero, mdp: 'autre/mot?de#passe' })))).toBe(true);
+    // Put the demo password back for the other tests.
+    await UpdatemdpCall.call({ idapp: s.idapp, ancienmdp: 'autre/mot?de#passe', nouveaumdp: DEMO_ACCOUNTS.activePro.mdp });
     expect((await PhoneconnectCall.call({ idapp: s.idapp, etat: 0 })).statusCode).toBe(200);
   });
 });
