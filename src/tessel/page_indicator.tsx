@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTesselTheme } from './tessel_theme';
+
+/**
+ * A row of dots, one per page; the current page's dot is three times as wide.
+ * - count, current (0-based), activeColor, inactiveColor, dotSize (8), spacing (8)
+ * - onDotPress(index): makes the dots tappable; style
+ */
+export function TesselPageIndicator({
+  count,
+  current,
+  activeColor,
+  inactiveColor,
+  dotSize = 8,
+  spacing = 8,
+  onDotPress,
+  style,
+}: {
+  count: number;
+  current: number;
+  activeColor?: string;
+  inactiveColor?: string;
+  dotSize?: number;
+  spacing?: number;
+  onDotPress?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTesselTheme();
+  return (
+    <View
+      role="progressbar"
+      aria-label={`Page ${Math.min(count, current + 1)} sur ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
+      style={[styles.row, style]}
+    >
+      {Array.from({ length: count }, (_, i) => {
+        const active = i === current;
+        const dot = (
+          <View
+            testID={`page-dot-${i}`}
+            style={{
+              width: active ? dotSize * 3 : dotSize,
+              height: dotSize,
+              borderRadius: dotSize / 2,
+              marginHorizontal: spacing / 2,
+              backgroundColor: active ? (activeColor ?? theme.primary) : (inactiveColor ?? theme.alternate),
+            }}
+          />
+        );
+        return onDotPress ? (
+          <Pressable key={i} role="button" aria-label={`Page ${i + 1}`} aria-selected={active} onPress={() => onDotPress(i)}>
+            {dot}
+          </Pressable>
+        ) : (
+          <View key={i}>{dot}</View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TesselIconButton } from './tessel_icon_button';
+import { useTesselTheme } from './tessel_theme';
+
+/**
+ * The refresh of a list: pull-to-refresh on phones; on the web, where pulling does nothing, a small
+ * button "Actualiser" at the top that runs the same refresh. A refresh asked for while one runs is ignored.
+ */
+export function useRefresh(onRefresh: () => Promise<unknown> | unknown) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  const refresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await latest.current();
+    } catch {
+      // A refresh that failed leaves the list as it was; its screen says why.
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  }, []);
+  return { refreshing, refresh };
+}
+
+/**
+ * A scrolling list that refreshes.
+ * - onRefresh: async; children: the rows; contentContainerStyle, style
+ * - refreshColor: spinner / web button colour; showWebButton (true): the "Actualiser" button on the web
+ */
+export function TesselRefreshableScroll({
+  onRefresh,
+  children,
+  contentContainerStyle,
+  style,
+  refreshColor,
+  showWebButton = true,
+  testID,
+}: {
+  onRefresh: () => Promise<unknown> | unknown;
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  refreshColor?: string;
+  showWebButton?: boolean;
+  testID?: string;
+}) {
+  const theme = useTesselTheme();
+  const { refreshing, refresh } = useRefresh(onRefresh);
+  const color = refreshColor ?? theme.primary;
+  return (
+    <View style={[styles.fill, style]}>
+      {Platform.OS === 'web' && showWebButton ? <WebRefreshButton onPress={refresh} color={color} /> : null}
+      <ScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[color]} tintColor={color} />}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The web's stand-in for pulling: an icon button labelled "Actualiser". */
+export function WebRefreshButton({ onPress, color }: { onPress: () => Promise<void> | void; color?: string }) {
+  const theme = useTesselTheme();
+  return (
+    <View style={styles.webBar}>
+      <TesselIconButton
+        icon={{ name: 'refresh', size: 20, color: color ?? theme.primary }}
+        accessibilityLabel="Actualiser"
+        buttonSize={36}
+        borderColor={theme.alternate}
+        fillColor={theme.secondaryBackground}
+        onPressed={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  webBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
+});
