@@ -794,11 +794,27 @@ export function activateAccount(database: ServiceDatabase, numero: string): Acco
   return db.prepare('SELECT * FROM comptes WHERE id = ?').get(account.id) as AccountRow;
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function createApi(database: ServiceDatabase) {
   const ctx: Context = { db: database.db, today: database.today };
+  // Delayed replies still waiting; a service that stops ends them at once instead of waiting.
+  const sleepers = new Set<() => void>();
+  let stopping = false;
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const wake = (): void => {
+        clearTimeout(timer);
+        sleepers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      sleepers.add(wake);
+    });
   return {
+    /** Ends every delayed reply: their connections are closed. */
+    shutdown(): void {
+      stopping = true;
+      for (const wake of [...sleepers]) wake();
+    },
     async handle(rawPath: string, faults: FaultPlan): Promise<ApiReply> {
       const match = matchPath(rawPath);
       if ('error' in match) return { kind: 'json', name: match.name, status: match.error.status, body: match.error.body };
@@ -821,6 +837,7 @@ export function createApi(database: ServiceDatabase) {
           return { kind: 'close', name: endpoint.name, status: 0 };
         case 'delay':
           await sleep(fault.delayMs);
+          if (stopping) return { kind: 'close', name: endpoint.name, status: 0 };
           break;
         default:
           break;

@@ -72,6 +72,8 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
 
   const app = Fastify({
     logger: false,
+    // Browsers keep idle connections open; a stopping service must not wait for them.
+    forceCloseConnections: true,
     routerOptions: { maxParamLength: 8000 },
     // The router refuses some malformed addresses before our handler sees them; answer those
     // in JSON too, without echoing the address (it may carry a password).
@@ -196,6 +198,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     url: `http://127.0.0.1:${port}`,
     port,
     async close() {
+      api.shutdown();
       await app.close();
       database.close();
     },

@@ -14,7 +14,13 @@ export interface TestService extends DemoService {
 export async function startTestService(options: Partial<DemoServiceOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-service-'));
   const databaseFile = join(dataDir, 'demo.db');
-  const service = await startDemoService({ port: 0, databaseFile, reset: true, log: false, ...options });
+  let service: DemoService;
+  try {
+    service = await startDemoService({ port: 0, databaseFile, reset: true, log: false, ...options });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     ...service,
     dataDir,
