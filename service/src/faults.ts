@@ -36,7 +36,7 @@ const CALL_NAME_TO_PATH: Record<string, string> = {
 
 export const DEFAULT_FAULT_DELAY_MS = 35_000;
 
-function defaultDelay(env: NodeJS.ProcessEnv): number {
+function defaultDelay(env: Record<string, string | undefined>): number {
   const raw = env.DEMO_FAULT_DELAY_MS;
   if (raw === undefined || raw.trim() === '') return DEFAULT_FAULT_DELAY_MS;
   const value = Number(raw);
@@ -46,7 +46,11 @@ function defaultDelay(env: NodeJS.ProcessEnv): number {
   return value;
 }
 
-export function parseFaults(text: string, knownEndpoints?: ReadonlySet<string>, env = process.env): FaultPlan {
+export function parseFaults(
+  text: string,
+  knownEndpoints?: ReadonlySet<string>,
+  env: Record<string, string | undefined> = process.env,
+): FaultPlan {
   const plan = new Map<string, Fault>();
   for (const entry of text.split(',').map((part) => part.trim()).filter((part) => part !== '')) {
     const match = /^([^:\s]+):([a-z0-9]+)(?:=(\d+))?$/i.exec(entry);
