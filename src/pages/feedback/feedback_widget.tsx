@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
@@ -7,6 +7,8 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { WebRefreshButton, useRefresh } from '../../tessel/refreshable';
+import { TesselTabBar } from '../../tessel/tab_bar';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
@@ -69,24 +71,15 @@ export function FeedbackWidget() {
       </View>
       <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.cardPlace}>
         <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
-          <View accessibilityRole="tablist" style={[styles.tabBar, { borderBottomColor: theme.alternate }]}>
-            {[TAB_FORM, TAB_LIST].map((label, index) => {
-              const selected = tab === index;
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="tab"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  testID={`feedback-tab-${index}`}
-                  onPress={() => selectTab(index)}
-                  style={[styles.tab, selected ? { borderBottomColor: theme.primary } : null]}
-                >
-                  <Text style={override(theme.titleSmall, 'Readex Pro', { color: selected ? theme.primary : theme.secondaryText })}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <TesselTabBar
+            tabs={[{ label: TAB_FORM }, { label: TAB_LIST }]}
+            selectedIndex={tab}
+            onSelect={selectTab}
+            activeColor={theme.primary}
+            inactiveColor={theme.secondaryText}
+            labelStyle={override(theme.titleSmall, 'Readex Pro')}
+            style={[styles.tabBar, { borderBottomColor: theme.alternate }]}
+          />
           {tab === 0 ? (
             <FeedbackForm model={model} state={state} ui={ui} theme={theme} />
           ) : (
@@ -150,15 +143,7 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
 
 function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: ApiCallResponse | null }) {
   const { width } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await model.refreshList({ state, ui });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [model, state, ui]);
+  const { refreshing, refresh } = useRefresh(() => model.refreshList({ state, ui }));
 
   if (reply === null) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
   const records = feedbackRecords(reply);
@@ -166,16 +151,7 @@ function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: A
 
   return (
     <View style={styles.fill}>
-      {Platform.OS === 'web' ? (
-        <View style={styles.refreshRow}>
-          <TesselIconButton
-            icon={{ name: 'refresh', size: 22, color: theme.primary }}
-            accessibilityLabel="Actualiser"
-            borderColor={theme.tertiary}
-            onPressed={refresh}
-          />
-        </View>
-      ) : null}
+      {Platform.OS === 'web' ? <WebRefreshButton onPress={refresh} color={theme.primary} /> : null}
       <FlatList
         data={records ?? []}
         keyExtractor={(record, index) => `${record.id_retour}#${index}`}
@@ -237,13 +213,11 @@ const styles = StyleSheet.create({
   cardPlace: { flex: 1, alignItems: 'center', padding: 12 },
   card: { flex: 1, width: '100%', maxWidth: 570, maxHeight: 534, borderRadius: 12, overflow: 'hidden', boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   form: { padding: 16 },
   explanation: { marginTop: 8, marginBottom: 8, textAlign: 'justify' },
   field: { marginTop: 8 },
   send: { marginTop: 16 },
   progress: { marginTop: 32 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
   listContent: { padding: 12 },
   empty: { textAlign: 'center', marginTop: 24 },
   entry: { borderBottomWidth: 1, paddingVertical: 8 },

@@ -4,13 +4,13 @@ import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { LoadingDots } from './loading_dots';
+import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { WebRefreshButton, useRefresh } from '../../tessel/refreshable';
 import {
   LISTE_HEADING,
   LIST_FAILED_TEXT,
@@ -80,7 +80,7 @@ export function ListequizWidget() {
           )}
         </>
       ) : (
-        <LoadingDots color={theme.primary} />
+        <TesselLoadingDots color={theme.primary} style={styles.dots} />
       )}
     </View>
   );
@@ -106,7 +106,7 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
     };
   }, [model, state, buildCount]);
 
-  if (reply === null) return <LoadingDots color={theme.primary} />;
+  if (reply === null) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
   const { ids, labels } = optionChoices(reply);
   return (
     <View style={styles.selector}>
@@ -131,7 +131,6 @@ type SubjectsView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; s
 
 function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
   const [view, setView] = useState<SubjectsView>({ kind: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -146,31 +145,13 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
     };
   }, [state, buildCount]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await model.refresh({ state, ui });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [model, state, ui]);
+  const { refreshing, refresh } = useRefresh(() => model.refresh({ state, ui }));
 
   const start = useCallback((subject: SubjectRecord) => model.startSubject({ state, ui }, subject), [model, state, ui]);
 
-  if (view.kind === 'loading') return <LoadingDots color={theme.primary} />;
+  if (view.kind === 'loading') return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
 
-  const refreshButton =
-    Platform.OS === 'web' ? (
-      <View style={styles.refreshRow}>
-        <TesselIconButton
-          icon={{ name: 'refresh', size: 22, color: theme.primary }}
-          accessibilityLabel="Actualiser"
-          borderColor={theme.tertiary}
-          onPressed={refresh}
-          testID="subjects-refresh"
-        />
-      </View>
-    ) : null;
+  const refreshButton = Platform.OS === 'web' ? <WebRefreshButton onPress={refresh} color={theme.primary} /> : null;
 
   if (view.kind === 'failed') {
     return (
@@ -234,7 +215,7 @@ const SubjectRow = memo(function SubjectRow({
       <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>{subjectTitle(subject)}</Text>
       <Text style={[styles.rowText, theme.bodyMedium]}>{`date publication: ${subject.date_pub}`}</Text>
       {line === null ? (
-        <LoadingDots color={theme.primary} size={6} />
+        <TesselLoadingDots color={theme.primary} dotSize={6} />
       ) : (
         <Text style={[styles.rowText, override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 })]} testID={`score-${subject.id_concours}`}>
           {line}
@@ -261,7 +242,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginTop: 16, marginBottom: 8 },
   selector: { alignItems: 'center', marginVertical: 8 },
   card: { margin: 12, padding: 16, borderRadius: 12 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  dots: { paddingVertical: 12 },
   listContent: { paddingHorizontal: 12, paddingBottom: 24 },
   row: { marginVertical: 8, borderRadius: 12, overflow: 'hidden', paddingBottom: 12, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
   logo: { width: '100%', height: 110 },
