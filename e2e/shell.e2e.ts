@@ -53,14 +53,16 @@ describe('start-up and routes in the browser', () => {
   test('/messages shows the tabbed page with its third tab selected', async () => {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/messages`);
-    const tabs = page.getByRole('tab');
-    await tabs.first().waitFor({ timeout: 5000 });
+    // The Messages tab sends a visitor who is not logged in to the login screen, over the tabbed page.
+    const tabs = page.locator('[role="tab"]');
+    await tabs.first().waitFor({ state: 'attached', timeout: 5000 });
     const labels = await tabs.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
     assert.deepEqual(labels, ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage']);
     const selected = await tabs.evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('aria-selected')),
     );
     assert.deepEqual(selected, ['false', 'false', 'true', 'false', 'false']);
+    await page.waitForURL(`${app.baseUrl}/loginpage`);
     await page.close();
   });
 
