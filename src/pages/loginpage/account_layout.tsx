@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { launchURL } from '../../tessel/tessel_util';
 
 export const LOGO = require('../../../assets/images/virelo.jpg');
 
 /** Opens an address with the platform's handler: the dialer for "tel:", the browser or messaging app otherwise. */
 export async function openExternal(url: string): Promise<void> {
-  await Linking.openURL(url);
+  await launchURL(url);
 }
 
 /** The standard entrance ("containerOnPageLoadAnimation") of a screen's card. */

@@ -1,5 +1,6 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { PaiementView } from '../paiement_direct/paiement_direct_widget';
 
+/** The payment screen after a professional registration. */
 export function PaiementProWidget() {
-  return <PlaceholderWidget title="Paiement" />;
+  return <PaiementView kind="pro" />;
 }
