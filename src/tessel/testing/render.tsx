@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { TesselProviders } from '../tessel_providers';
@@ -17,11 +17,29 @@ function StandIn({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{routeStandInText(route.name, route.params)}</Text>;
 }
 
+/** The element under test, replaceable by rerender() without remounting the providers. */
+function createHolder(initial: ReactElement) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    set(next: ReactElement) {
+      current = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => current,
+  };
+}
+
 /**
  * Renders an element the way the app does: under the real providers (paper, brightness, dialog host)
  * and, unless `navigation: false`, as the first page of a navigation stack so screens can push.
  * `routes` adds stand-in pages for route names the element pushes; a pushed stand-in shows
- * routeStandInText(name, params), e.g. "page Loginpage {}". Await it.
+ * routeStandInText(name, params), e.g. "page Loginpage {}". `rerender(el)` gives the page new
+ * props without remounting anything above it. Await both.
  */
 export async function renderTessel(
   element: ReactElement,
@@ -31,7 +49,8 @@ export async function renderTessel(
     routes = [],
   }: { brightness?: Brightness; navigation?: boolean; routes?: readonly string[] } = {},
 ) {
-  const Page = () => element;
+  const holder = createHolder(element);
+  const Page = () => useSyncExternalStore(holder.subscribe, holder.get, holder.get);
   const tree = navigation ? (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -42,7 +61,13 @@ export async function renderTessel(
       </Stack.Navigator>
     </NavigationContainer>
   ) : (
-    element
+    <Page />
   );
-  return render(<TesselProviders brightness={brightness}>{tree}</TesselProviders>);
+  const result = await render(<TesselProviders brightness={brightness}>{tree}</TesselProviders>);
+  return {
+    ...result,
+    rerender: async (next: ReactElement) => {
+      await act(async () => holder.set(next));
+    },
+  };
 }

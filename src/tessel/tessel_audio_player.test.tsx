@@ -1,0 +1,165 @@
+import { AppState, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  SeekBarState,
+  TesselAudioPlayer,
+  durationToString,
+  generateRandomAlphaNumericString,
+  playbackStateText,
+  seekBarPercent,
+} from './tessel_audio_player';
+import { renderTessel } from './testing/render';
+
+const mockPlayers: {
+  source: unknown;
+  playing: boolean;
+  listener: ((status: object) => void) | null;
+  play: jest.Mock;
+  pause: jest.Mock;
+  seekTo: jest.Mock;
+  replace: jest.Mock;
+  remove: jest.Mock;
+}[] = [];
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: (source) => {
+    const player = {
+      source,
+      playing: false,
+      listener: null,
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      seekTo: jest.fn(async () => undefined),
+      replace: jest.fn(),
+      remove: jest.fn(),
+      addListener: (_event, listener) => {
+        player.listener = listener;
+        return { remove: () => (player.listener = null) };
+      },
+    };
+    mockPlayers.push(player);
+    return player;
+  },
+}));
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+});
+
+describe('read-out', () => {
+  test.each`
+    ms                          | text
+    ${75_000}                   | ${'01:15'}
+    ${200_000}                  | ${'03:20'}
+    ${0}                        | ${'00:00'}
+    ${(3600 + 5 * 60 + 3) * 1000} | ${'05:03'}
+    ${59_999}                   | ${'00:59'}
+  `('$ms ms reads $text', ({ ms, text }) => expect(durationToString(ms)).toBe(text));
+
+  test('position over duration', () => expect(playbackStateText(67_000, 200_000)).toBe('01:07/03:20'));
+
+  test('identifiers are 8 letters or digits', () => {
+    expect(generateRandomAlphaNumericString()).toMatch(/^[a-z0-9]{8}$/);
+    expect(generateRandomAlphaNumericString(() => 0.9999)).toBe('00000000');
+    expect(generateRandomAlphaNumericString(() => 0)).toBe('aaaaaaaa');
+  });
+});
+
+describe('seek bar rules', () => {
+  test.each`
+    position   | duration   | percent
+    ${75_000}  | ${200_000} | ${0.375}
+    ${250_000} | ${200_000} | ${1}
+    ${5_000}   | ${0}       | ${0}
+  `('$position of $duration → $percent', ({ position, duration, percent }) =>
+    expect(seekBarPercent(position, duration)).toBe(percent),
+  );
+
+  test('while dragged, position events are ignored; the release seeks once to where it was let go', () => {
+    const bar = new SeekBarState(1000);
+    bar.onPosition(2000);
+    expect(bar.visibleMs).toBe(2000);
+    bar.dragStart();
+    bar.dragTo(50_000.7);
+    bar.onPosition(3000);
+    expect(bar.visibleMs).toBe(50_000);
+    expect(bar.dragEnd()).toBe(50_000);
+    bar.onPosition(4000);
+    expect(bar.visibleMs).toBe(4000);
+  });
+});
+
+describe('TesselAudioPlayer', () => {
+  const audio = { url: 'http://127.0.0.1:8787/audio/a.mp3', title: 'Commentaire audio' };
+
+  test('shows title and read-out, toggles play and pause, and releases its player on unmount', async () => {
+    const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+    expect(mockPlayers).toHaveLength(1);
+    expect(mockPlayers[0].source).toEqual({ uri: audio.url });
+    expect(screen.getByText('Commentaire audio')).toBeTruthy();
+    expect(screen.getByText('00:00/00:00')).toBeTruthy();
+    await act(async () => mockPlayers[0].listener!({ currentTime: 75, duration: 200, playing: false }));
+    expect(screen.getByText('01:15/03:20')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lecture : Commentaire audio' }));
+    expect(mockPlayers[0].play).toHaveBeenCalledTimes(1);
+    await act(async () => mockPlayers[0].listener!({ currentTime: 76, duration: 200, playing: true }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause : Commentaire audio' }));
+    expect(mockPlayers[0].pause).toHaveBeenCalledTimes(1);
+    await view.unmount();
+    expect(mockPlayers[0].remove).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new audio replaces the opened one only while paused', async () => {
+    const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+    const player = mockPlayers[0];
+    player.playing = true;
+    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/b.mp3' }} />);
+    expect(player.replace).not.toHaveBeenCalled();
+    player.playing = false;
+    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/c.mp3' }} />);
+    expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8787/audio/c.mp3' });
+  });
+
+  test('paused in the background and playing again on return when it was playing', async () => {
+    const handlers: ((state: string) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+      const player = mockPlayers[0];
+      player.playing = true;
+      await act(async () => handlers.forEach((h) => h('background')));
+      expect(player.pause).toHaveBeenCalledTimes(1);
+      await act(async () => handlers.forEach((h) => h('active')));
+      expect(player.play).toHaveBeenCalledTimes(1);
+      await act(async () => handlers.forEach((h) => h('background')));
+      await act(async () => handlers.forEach((h) => h('active')));
+      expect(player.play).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('paused when another page is pushed over it', async () => {
+    const { useNavigation } = jest.requireActual('@react-navigation/native');
+    let push: (name: string) => void = () => undefined;
+    function Page() {
+      const navigation = useNavigation();
+      push = (name) => navigation.navigate(name);
+      return <TesselAudioPlayer audio={audio} />;
+    }
+    await renderTessel(<Page />, { routes: ['Listequiz'] });
+    const player = mockPlayers[0];
+    player.playing = true;
+    await act(async () => push('Listequiz'));
+    expect(await screen.findByText('page Listequiz {}')).toBeTruthy();
+    expect(player.pause).toHaveBeenCalled();
+    expect(Text).toBeTruthy();
+  });
+});
