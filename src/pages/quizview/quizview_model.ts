@@ -1,11 +1,11 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { QuizCall, SavescoreCall } from '../../backend/api_requests/api_calls';
+import { FiltreallCall, QuizCall, SavescoreCall } from '../../backend/api_requests/api_calls';
 import { FutureRequestManager } from '../../tessel/request_manager';
+import { TesselModel } from '../../tessel/tessel_model';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { checkoff, readWholeNumber, textForm } from '../../tessel/custom_functions';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../listequiz/listequiz_model';
-import { FiltreallCall } from '../../backend/api_requests/api_calls';
 
 export const SUIVANT_LABEL = 'Suivant';
 export const VALIDER_LABEL = 'Valider et voir le corrigé';
@@ -134,7 +134,7 @@ export interface BottomRow {
   greenForward: boolean;
 }
 
-export class QuizviewModel {
+export class QuizviewModel extends TesselModel {
   /** The questions once the reply is in; null before. */
   questions: QuizQuestion[] | null = null;
   lastSaveReply: ApiCallResponse | null = null;
@@ -146,7 +146,9 @@ export class QuizviewModel {
   /** One page-moving action at a time: counters must not interleave between two moves. */
   private moving = false;
 
-  constructor(readonly route: QuizRouteValues) {}
+  constructor(readonly route: QuizRouteValues) {
+    super();
+  }
 
   // ---- caches
 
@@ -384,7 +386,7 @@ export class QuizviewModel {
     ui.push('Listequiz');
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.clearListequizCache();
     this.clearQuizCache();
   }

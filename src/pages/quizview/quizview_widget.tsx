@@ -1,4 +1,62 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { useEffect, useMemo, useState } from 'react';
+import { Easing, Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TesselAppState, type TesselAppStateData } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { hasHttpScheme } from '../../backend/api_requests/api_manager';
+import { settings } from '../../settings';
+import { propositionLetter } from '../../tessel/custom_functions';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { argb, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { subjectTitle, subjectsOf, type SubjectRecord } from '../listequiz/listequiz_model';
+import { QuizAudioCard, QuizImage } from './quiz_media';
+import { TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { TesselCheckbox } from '../../tessel/tessel_checkbox';
+import {
+  COMMENT_LABEL,
+  EXPLANATION_AUDIO_TITLE,
+  EXPLANATION_AUDIO_TRACK,
+  GENERAL_AUDIO_TITLE,
+  GENERAL_AUDIO_TRACK,
+  GOOD_ANSWERS_LABEL,
+  HEADER_TEXT,
+  HIDE_OTHERS_LABEL,
+  NO_QUESTIONS_TEXT,
+  OTHER_START_LABEL,
+  QUITTER_LABEL,
+  QuizviewModel,
+  SHOW_OTHERS_LABEL,
+  STRIP_FAILED_TEXT,
+  SUIVANT_LABEL,
+  VALIDER_LABEL,
+  isImageProposition,
+  isMarkedCorrect,
+  propositionText,
+  propositionTitle,
+  questionLabel,
+  type QuizPager,
+  type QuizQuestion,
+} from './quizview_model';
+
+const LOGO = require('../../../assets/images/virelo.jpg');
+const GREEN = argb(0xff16b070);
+const RED = argb(0xffff5963);
+const ORANGE = argb(0xffffa130);
+/** The "ease" curve of the question moves. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/** The page model's view of the pager. */
+function quizPager(controller: TesselPageController): QuizPager {
+  return {
+    currentPage: () => controller.pageViewCurrentIndex,
+    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing: EASE }),
+  };
+}
 
 export interface QuizviewProps {
   idconourspage: string | null;
@@ -7,6 +65,301 @@ export interface QuizviewProps {
   audiog: string | null;
 }
 
-export function QuizviewWidget({ nomconcours }: QuizviewProps) {
-  return <PlaceholderWidget title={nomconcours ?? 'Quiz'} />;
+/** A media file under one of the service's base addresses. */
+export function mediaAddress(base: string, fileName: string): string {
+  const root = hasHttpScheme(base) ? base : `https://${base}`;
+  return `${root}${fileName}`;
 }
+
+/** The quiz: one page per question, answered forward only, then the score and the correction. */
+export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog }: QuizviewProps) {
+  const theme = useTesselTheme();
+  const insets = useSafeAreaInsets();
+  const { ui } = useScreenUi();
+  const state = TesselAppState();
+  const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog }));
+  const [questions, setQuestions] = useState<QuizQuestion[] | null>(null);
+  const pager = useMemo(() => new TesselPageController(0), []);
+  // The bottom row depends on the page shown: render again whenever it changes.
+  usePageIndex(pager);
+
+  useEffect(() => {
+    model.pager = quizPager(pager);
+    model.opening({ state, ui });
+    let live = true;
+    void model.loadQuestions().then((list) => {
+      if (live) setQuestions(list);
+    });
+    return () => {
+      live = false;
+      pager.dispose();
+    };
+    // Once for the life of the screen: the question set is asked once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ctx = { state, ui };
+  const correction = state.affichecorrige;
+  const row = model.bottomRow(state);
+  const buttonOptions: TesselButtonOptions = {
+    height: 40,
+    padding: { horizontal: 14 },
+    color: theme.primary,
+    textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info, fontSize: 13 }),
+    borderRadius: 8,
+    elevation: 3,
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]} testID="quizview">
+      <View style={styles.topBar}>
+        <TesselButtonWidget
+          text={state.listquizinquiz ? HIDE_OTHERS_LABEL : SHOW_OTHERS_LABEL}
+          onPressed={() => model.toggleStrip(ctx)}
+          options={{ ...buttonOptions, color: theme.secondary }}
+        />
+        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={{ ...buttonOptions, color: theme.error }} />
+      </View>
+      {state.listquizinquiz ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
+      <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+        {correction ? (
+          <View style={[styles.scoreBox, { backgroundColor: theme.primary }]}>
+            <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.info, fontWeight: 700 })} testID="quiz-score">{`Score: ${state.score}`}</Text>
+          </View>
+        ) : null}
+        <View style={styles.headerTexts}>
+          <Text style={theme.labelMedium}>{HEADER_TEXT}</Text>
+          <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>{(nomconcours ?? '').trim()}</Text>
+        </View>
+      </View>
+      {correction && audiog ? (
+        <View style={styles.generalAudio}>
+          <QuizAudioCard address={mediaAddress(settings().audioBaseAddress, audiog)} title={GENERAL_AUDIO_TITLE} trackId={GENERAL_AUDIO_TRACK} />
+        </View>
+      ) : null}
+      <View style={styles.fill}>
+        {questions === null ? (
+          <ActivityIndicator style={styles.progress} color={theme.primary} size="large" />
+        ) : questions.length === 0 ? (
+          <Text style={[theme.bodyMedium, styles.noQuestions]}>{NO_QUESTIONS_TEXT}</Text>
+        ) : (
+          <TesselPageView
+            controller={pager}
+            pageCount={questions.length}
+            style={styles.fill}
+            testID="quiz-pager"
+            renderPage={(index) => (
+              <QuestionPage
+                model={model}
+                state={state}
+                ui={ui}
+                theme={theme}
+                question={questions[index]}
+                index={index}
+                nbrquestion={nbrquestion}
+                idconourspage={idconourspage}
+              />
+            )}
+          />
+        )}
+      </View>
+      <View style={[styles.bottomRow, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+        {row.redBack ? (
+          <TesselIconButton
+            icon={{ name: 'arrow-back', size: 24, color: RED }}
+            accessibilityLabel="Question précédente"
+            borderColor={ORANGE}
+            onPressed={() => model.backWhileAnswering(ctx)}
+            testID="quiz-back"
+          />
+        ) : null}
+        {row.orangeBack ? (
+          <TesselIconButton
+            icon={{ name: 'arrow-back', size: 24, color: ORANGE }}
+            accessibilityLabel="Question précédente"
+            borderColor={ORANGE}
+            onPressed={() => model.previousPage()}
+            testID="quiz-previous"
+          />
+        ) : null}
+        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => model.suivant(ctx)} options={buttonOptions} /> : null}
+        {row.valider ? (
+          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => model.validate(ctx)} options={{ ...buttonOptions, color: theme.tertiary }} />
+        ) : null}
+        {row.greenForward ? (
+          <TesselIconButton
+            icon={{ name: 'arrow-forward', size: 24, color: GREEN }}
+            accessibilityLabel="Question suivante"
+            borderColor={ORANGE}
+            onPressed={() => model.nextPage()}
+            testID="quiz-next"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function QuestionPage({
+  model,
+  state,
+  ui,
+  theme,
+  question,
+  index,
+  nbrquestion,
+  idconourspage,
+}: {
+  model: QuizviewModel;
+  state: TesselAppStateData;
+  ui: ScreenUi;
+  theme: TesselThemeData;
+  question: QuizQuestion;
+  index: number;
+  nbrquestion: string | null;
+  idconourspage: string | null;
+}) {
+  const correction = state.affichecorrige;
+  const locked = state.desablecheckbox;
+  const math = settings().mathBaseAddress;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={[styles.questionBox, { backgroundColor: theme.secondaryBackground }]}>
+        <Text style={[theme.bodyLarge, styles.justified]}>{question.question.trim()}</Text>
+        {question.mathformule !== '' ? <QuizImage address={mediaAddress(math, question.mathformule)} style={styles.formula} /> : null}
+      </View>
+      <Text style={[theme.labelMedium, styles.questionLabel]}>{questionLabel(state.idappSate, index, nbrquestion)}</Text>
+      {question.reponse.map((proposition, position) => {
+        const correct = isMarkedCorrect(proposition);
+        const ticked = model.isTicked(index, position);
+        const title = `${propositionLetter(position)}) ${propositionTitle(proposition)}`;
+        return (
+          <View key={position}>
+            <View style={styles.propositionRow}>
+              {correction ? <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`} /> : null}
+              {isImageProposition(proposition) ? (
+                <QuizImage address={mediaAddress(math, propositionText(proposition))} style={styles.propositionImage} />
+              ) : null}
+              <TesselCheckbox
+                title={title}
+                checked={ticked}
+                onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch(() => undefined)}
+                checkColor={locked ? (correct ? GREEN : RED) : theme.primary}
+                uncheckedColor={theme.secondaryText}
+                titleFirst
+                testID={`proposition-${index}-${position}`}
+                style={styles.checkbox}
+              />
+            </View>
+            <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+          </View>
+        );
+      })}
+      {correction ? (
+        <>
+          {idconourspage === '*' ? (
+            <View style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}>
+              <Text style={theme.labelMedium}>{GOOD_ANSWERS_LABEL}</Text>
+              {question.bonRep.map((answer, i) =>
+                answer.trim().includes('.png') ? (
+                  <QuizImage key={i} address={mediaAddress(math, answer)} style={styles.propositionImage} />
+                ) : (
+                  <Text key={i} style={theme.bodyMedium}>
+                    {answer}
+                  </Text>
+                ),
+              )}
+            </View>
+          ) : null}
+          <View style={[styles.panel, styles.comment, { backgroundColor: theme.secondaryBackground }]} testID={`comment-${index}`}>
+            <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>{COMMENT_LABEL}</Text>
+            <ScrollView nestedScrollEnabled>
+              {question.audio !== 'null' ? (
+                <QuizAudioCard
+                  address={mediaAddress(settings().audioBaseAddress, question.audio)}
+                  title={EXPLANATION_AUDIO_TITLE}
+                  trackId={EXPLANATION_AUDIO_TRACK}
+                />
+              ) : null}
+              <Text style={theme.bodyMedium}>{question.explication}</Text>
+            </ScrollView>
+          </View>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+type StripView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; subjects: SubjectRecord[] };
+
+function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; state: TesselAppStateData; ui: ScreenUi; theme: TesselThemeData }) {
+  const [view, setView] = useState<StripView>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    void model.otherSubjects(state).then((response: ApiCallResponse) => {
+      if (!live) return;
+      const subjects = subjectsOf(response);
+      setView(subjects === null ? { kind: 'failed' } : { kind: 'list', subjects });
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, state]);
+
+  if (view.kind === 'loading') return <ActivityIndicator style={styles.stripProgress} color={theme.primary} />;
+  if (view.kind === 'failed') return <Text style={[theme.bodyMedium, styles.stripFailed]}>{STRIP_FAILED_TEXT}</Text>;
+  return (
+    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="other-subjects">
+      {view.subjects.map((subject, i) => (
+        <View key={`${subject.id_concours}#${i}`} style={[styles.stripCard, { backgroundColor: theme.secondaryBackground }]}>
+          <NativeImage source={LOGO} style={styles.stripLogo} resizeMode="cover" />
+          <Text style={[theme.bodySmall, styles.stripTitle]} numberOfLines={2}>
+            {subjectTitle(subject)}
+          </Text>
+          <TesselButtonWidget
+            text={OTHER_START_LABEL}
+            onPressed={() => model.startOther({ state, ui }, subject)}
+            options={{
+              height: 32,
+              padding: { horizontal: 12 },
+              color: theme.primary,
+              textStyle: override(theme.bodySmall, 'Readex Pro', { color: theme.info }),
+              borderRadius: 8,
+            }}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 10 },
+  scoreBox: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
+  headerTexts: { flex: 1 },
+  generalAudio: { marginHorizontal: 12, marginTop: 8 },
+  progress: { marginTop: 48 },
+  noQuestions: { margin: 24, textAlign: 'center' },
+  page: { padding: 12, paddingBottom: 24 },
+  questionBox: { padding: 12, borderRadius: 10 },
+  justified: { textAlign: 'justify' },
+  formula: { width: '100%', height: 120, marginTop: 8 },
+  questionLabel: { marginTop: 10, marginBottom: 4 },
+  propositionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4 },
+  propositionImage: { width: '100%', height: 60 },
+  checkbox: { flex: 1, minWidth: 200, paddingHorizontal: 8, justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth },
+  panel: { marginTop: 10, padding: 10, borderRadius: 10 },
+  comment: { maxHeight: 110 },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, gap: 6 },
+  strip: { maxHeight: 190, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 8, gap: 8 },
+  stripCard: { width: 160, borderRadius: 10, overflow: 'hidden', paddingBottom: 8, alignItems: 'center' },
+  stripLogo: { width: '100%', height: 100 },
+  stripTitle: { margin: 6 },
+  stripProgress: { marginVertical: 12 },
+  stripFailed: { margin: 12 },
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests } from '../../app_state';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { configurePageMoves } from '../../tessel/page_view';
+import { renderTessel } from '../../tessel/testing/render';
+import { resetRun } from '../listequiz/listequiz_model';
+import { QuizviewWidget } from './quizview_widget';
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: (source) => ({
+    source,
+    playing: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    addListener: () => ({ remove: () => undefined }),
+  }),
+}));
+
+let fake: FakeTransport;
+
+const QUESTIONS = [
+  { question: ' Capitale ? ', mathformule: '', reponse: ['*_Bobo', '#_Ouaga'], bon_rep: ['#_Ouaga'], audio: 'capitale.wav', explication: 'Ouaga est la capitale.' },
+  { question: 'Le Soleil est une étoile.', mathformule: '', reponse: ['#_Vrai', '*_Faux'], bon_rep: ['#_Vrai'], audio: 'null', explication: 'Une naine jaune.' },
+];
+
+beforeAll(() => configurePageMoves({ durationScale: 0 }));
+
+beforeEach(() => {
+  const state = resetTesselAppStateForTests();
+  state.idappSate = '152';
+  resetRun(state);
+  fake = installFakeTransport((_path, segments) => {
+    if (segments[0] === 'qconcours') return { body: QUESTIONS };
+    if (segments[0] === 'savescore') return { body: {} };
+    return undefined;
+  });
+});
+
+afterEach(() => fake.restore());
+
+test('a run: one page at a time, the score dialog, the save, then the correction with its audio card', async () => {
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours=" Culture " nbrquestion="2" audiog="general.wav" />);
+  expect(await screen.findByText('Capitale ?')).toBeTruthy();
+  expect(screen.getByText('152-Question N°: 1 / 2')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Valider et voir le corrigé' })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Ouaga' }));
+  expect(screen.getByRole('checkbox', { name: 'B) Ouaga' })).toBeChecked();
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  await act(async () => {});
+  expect(screen.getByText('152-Question N°: 2 / 2')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Faux' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  expect(await screen.findByText('1 sur 2')).toBeTruthy();
+  expect(screen.getByText('Votre Score')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+
+  expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/1']);
+  expect(screen.getByText('Score: 1')).toBeTruthy();
+  expect(screen.getByText('Commentaire audio')).toBeTruthy();
+  expect(screen.getByText('Explication audio')).toBeTruthy();
+  expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
+  expect(screen.queryByText('Bonne(s) répnse(s): ')).toBeNull();
+  expect(screen.getByRole('checkbox', { name: 'B) Ouaga' })).toBeDisabled();
+});
+
+test('a failed question set shows no pages and nothing to answer', async () => {
+  fake.restore();
+  fake = installFakeTransport(() => ({ fail: true }));
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="x" nbrquestion="2" audiog="" />);
+  expect(await screen.findByText("Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.")).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Quitter' })).toBeTruthy();
+});
