@@ -21,30 +21,31 @@ const mockPlayers: {
   remove: jest.Mock;
 }[] = [];
 
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source) => {
-    const player = {
-      source,
-      playing: false,
-      listener: null,
-      play: jest.fn(() => {
-        player.playing = true;
-      }),
-      pause: jest.fn(() => {
-        player.playing = false;
-      }),
-      seekTo: jest.fn(async () => undefined),
-      replace: jest.fn(),
-      remove: jest.fn(),
-      addListener: (_event, listener) => {
-        player.listener = listener;
-        return { remove: () => (player.listener = null) };
-      },
-    };
-    mockPlayers.push(player);
-    return player;
-  },
-}));
+function mockCreatePlayer(source: unknown) {
+  const player = {
+    source,
+    playing: false,
+    listener: null as ((status: object) => void) | null,
+    play: jest.fn(() => {
+      player.playing = true;
+    }),
+    pause: jest.fn(() => {
+      player.playing = false;
+    }),
+    seekTo: jest.fn(async () => undefined),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    addListener: (_event: string, listener: (status: object) => void) => {
+      player.listener = listener;
+      return { remove: () => (player.listener = null) };
+    },
+  };
+  mockPlayers.push(player);
+  return player;
+}
+
+// Importing expo-audio under jest throws: the engine is replaced by a recording stand-in.
+jest.mock('expo-audio', () => ({ createAudioPlayer: mockCreatePlayer }));
 
 beforeEach(() => {
   mockPlayers.length = 0;
