@@ -4,3 +4,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Safe areas have no native side in tests: give the provider fixed insets so it renders at once.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The audio engine is native: tests that do not bring their own fake get a silent player.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    playing: false,
+    currentTime: 0,
+    duration: 0,
+    isLoaded: false,
+    play() {},
+    pause() {},
+    seekTo: async () => {},
+    replace() {},
+    remove() {},
+    addListener: () => ({ remove() {} }),
+  }),
+  setAudioModeAsync: async () => {},
+}));

@@ -4,7 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MyApp, ROUTE_BUILDERS } from './main';
 import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
+
+const TAB_LABELS = ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage'];
 import type { RouteName } from './tessel/nav/routes';
 import { TesselTheme, resetThemeModeForTests } from './tessel/tessel_theme';
 import { TesselLocalizationsDelegate } from './tessel/internationalization';
@@ -55,11 +57,12 @@ describe('tab routes', () => {
     ${'messages'}   | ${{ __transition_info__: 'x', a: 'b' }}     | ${false} | ${null}
   `('$name with $params: tabbed page $tabbed', async ({ name, params, tabbed, selected }) => {
     await renderRoute(name, params);
-    const tabs = screen.queryAllByRole('tab');
-    expect(tabs.length).toBe(tabbed ? 5 : 0);
-    if (selected) {
-      expect(screen.getAllByRole('tab', { selected: true })).toEqual([
-        screen.getByRole('tab', { name: selected }),
+    const bar = screen.queryByTestId('nav-bar');
+    expect(bar !== null).toBe(tabbed);
+    if (bar !== null) {
+      expect(within(bar).getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
+      expect(within(bar).getAllByRole('tab', { selected: true })).toEqual([
+        within(bar).getByRole('tab', { name: selected }),
       ]);
     }
   });
@@ -70,10 +73,11 @@ test('a tab switch disposes the screen left and creates the chosen one afresh', 
   mounts.unmounts = 0;
   await renderRoute('Listequiz', {});
   expect(mounts).toEqual({ listequiz: 1, unmounts: 0 });
-  await fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+  const bar = screen.getByTestId('nav-bar');
+  await fireEvent.press(within(bar).getByRole('tab', { name: 'Profil' }));
   expect(screen.queryByText('liste des sujets')).toBeNull();
   expect(mounts.unmounts).toBe(1);
-  await fireEvent.press(screen.getByRole('tab', { name: 'Sujets' }));
+  await fireEvent.press(within(screen.getByTestId('nav-bar')).getByRole('tab', { name: 'Sujets' }));
   expect(screen.getByText('liste des sujets')).toBeTruthy();
   expect(mounts).toEqual({ listequiz: 2, unmounts: 1 });
 });

@@ -62,7 +62,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
       <View key={current.key} style={styles.fill}>
         {current.screen()}
       </View>
-      <View role="tablist" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+      <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
         {TABS.map((tab) => {
           const selected = tab.key === current.key;
           const color = selected ? theme.primary : theme.secondaryText;
