@@ -270,6 +270,7 @@ describe('the HTTP surface', () => {
     ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
     ['/_expo/missing.js', 404, 'application/json; charset=utf-8', 'introuvable'],
     ['/math/pythagore.png', 200, 'image/png', ''],
+    ['/favicon.ico', 204, undefined, ''],
   ])('GET %s answers %i %s', async (path, status, type, content) => {
     const reply = await rawGet(service.port, path);
     expect(reply.status).toBe(status);
@@ -317,6 +318,8 @@ describe('the HTTP surface', () => {
   ])('cross-origin reply for %s: %s', async (origin, allowed) => {
     const reply = await rawGet(service.port, '/api/message', { origin });
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const malformed = await rawGet(service.port, '/api/connexion/%/x', { origin });
+    expect(malformed.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     const preflight = await rawGet(service.port, '/api/message', { origin, 'access-control-request-method': 'GET' }, 'OPTIONS');
     expect(preflight.status).toBe(allowed ? 204 : 403);
   });

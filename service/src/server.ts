@@ -70,6 +70,10 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   const webRoot = options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
   const log = options.log ?? false;
 
+  function logLine(name: string, status: number): void {
+    if (log) console.log(`${new Date().toISOString()} ${name} ${status}`);
+  }
+
   const app = Fastify({
     logger: false,
     // Browsers keep idle connections open; a stopping service must not wait for them.
@@ -77,7 +81,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     routerOptions: { maxParamLength: 8000 },
     // The router refuses some malformed addresses before our handler sees them; answer those
     // in JSON too, without echoing the address (it may carry a password).
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (_error, request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      }
+      logLine('invalide', 400);
       void sendJson(reply, 400, { error: 'Adresse invalide' });
     },
   });
@@ -136,16 +145,16 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       const immutable = decoded.segments[0] === '_expo' || decoded.segments[0] === 'assets';
       return serveFile(request, reply, found.file, found.size, immutable ? 'public, max-age=31536000' : 'no-cache');
     }
+    if (decoded.segments.length === 1 && decoded.segments[0] === 'favicon.ico') {
+      // Browsers ask for it on their own; a build without one gets an empty answer, not an error.
+      return reply.code(204).send();
+    }
     if (isAppPath(decoded.segments)) {
       const index = indexFile(webRoot);
       const stat = await fs.stat(index);
       return serveFile(request, reply, index, stat.size, 'no-cache');
     }
     return sendJson(reply, 404, { error: 'Fichier introuvable' });
-  }
-
-  function logLine(name: string, status: number): void {
-    if (log) console.log(`${new Date().toISOString()} ${name} ${status}`);
   }
 
   app.route({
