@@ -6,9 +6,8 @@ import { renderTessel } from '../../tessel/testing/render';
 import { resetRun } from '../listequiz/listequiz_model';
 import { QuizviewWidget } from './quizview_widget';
 
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source) => ({
-    source,
+function mockPlayer() {
+  return {
     playing: false,
     play: jest.fn(),
     pause: jest.fn(),
@@ -16,8 +15,10 @@ jest.mock('expo-audio', () => ({
     replace: jest.fn(),
     remove: jest.fn(),
     addListener: () => ({ remove: () => undefined }),
-  }),
-}));
+  };
+}
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockPlayer() }));
 
 let fake: FakeTransport;
 
