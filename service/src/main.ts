@@ -34,7 +34,7 @@ function parsePort(raw: string, from: string): number {
   return port;
 }
 
-export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): Cli {
+export function parseCli(argv: string[], env: Record<string, string | undefined> = process.env): Cli {
   const cli: Cli = {
     command: 'serve',
     port: env.DEMO_PORT ? parsePort(env.DEMO_PORT, 'DEMO_PORT') : 8787,
