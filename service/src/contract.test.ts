@@ -328,3 +328,37 @@ describe('referral', () => {
     expect(TotalavoirCall.mtapayer(bodyOf(await TotalavoirCall.call({ idapp: s.idapp })))).toBe('0');
   });
 });
+
+describe('the client under the fault mode', () => {
+  let faulty: TestService;
+  beforeAll(async () => {
+    faulty = await startTestService({
+      faults: 'message:close,filtreall:notjson,cptsujet:http500,connexion:wrongshape,totalavoir:emptyarray,conditionparrain:delay=2000',
+    });
+    overrideSettings({ apiBaseAddress: `${faulty.url}/api/`, requestTimeoutMs: 300 });
+  });
+  afterAll(async () => {
+    overrideSettings({ apiBaseAddress: `${service.url}/api/`, requestTimeoutMs: 30_000 });
+    await faulty.stop();
+  });
+
+  test('each fault reaches the app as the failure it stands for', async () => {
+    expect(await AffichemsgCall.call()).toMatchObject({ statusCode: -1, body: null });
+    expect(await ConditionparrainageCall.call()).toMatchObject({ statusCode: -1, body: null });
+
+    const filter = { idapp: '1', openall: '0', optionconcours: '1', typeconcours: 'Direct', dateactivation: '', datefin: '' };
+    expect(await FiltreallCall.call(filter)).toMatchObject({ statusCode: 200, body: null });
+    const counter = await CptsujetsCall.call(filter);
+    expect(counter.statusCode).toBe(500);
+    expect(CptsujetsCall.cptsujets(counter.body ?? '')).toBeNull();
+
+    const login = await ConnexionCall.call(DEMO_ACCOUNTS.activeDirect);
+    expect(login.statusCode).toBe(200);
+    expect(ConnexionCall.verifconnexionr(login.body)).toBeNull();
+    expect(() => ConnexionCall.idappr(login.body)).toThrow();
+
+    const totals = await TotalavoirCall.call({ idapp: '4' });
+    expect(totals.body).toEqual([]);
+    expect(TotalavoirCall.mtapayer(totals.body)).toBeNull();
+  });
+});
