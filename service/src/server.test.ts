@@ -278,6 +278,17 @@ describe('the HTTP surface', () => {
     expect(reply.text).toContain(content);
   });
 
+  test('audio is served in byte ranges, as media players ask for it', async () => {
+    const path = '/audio/explication_accord.wav';
+    const whole = await rawGet(service.port, path);
+    const part = await rawGet(service.port, path, { range: 'bytes=0-11' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-11/${whole.headers['content-length']}`);
+    expect(part.text.slice(0, 4)).toBe('RIFF');
+    expect(part.text.slice(8, 12)).toBe('WAVE');
+    expect((await rawGet(service.port, path, { range: 'bytes=999999-' })).status).toBe(416);
+  });
+
   test.each([
     '/../virelo-secret.txt',
     '/%2e%2e/virelo-secret.txt',

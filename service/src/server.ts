@@ -142,8 +142,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     }
     const found = await findFile(webRoot, decoded.segments);
     if (found) {
-      const immutable = decoded.segments[0] === '_expo' || decoded.segments[0] === 'assets';
-      return serveFile(request, reply, found.file, found.size, immutable ? 'public, max-age=31536000' : 'no-cache');
+      return serveFile(request, reply, found.file, found.size, 'no-cache');
     }
     if (decoded.segments.length === 1 && decoded.segments[0] === 'favicon.ico') {
       // Browsers ask for it on their own; a build without one gets an empty answer, not an error.
