@@ -130,7 +130,8 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
         onPressed={() => model.envoyer({ state, ui })}
         options={{
           height: 44,
-          padding: { horizontal: 32 },
+          width: 160,
+          padding: { horizontal: 12 },
           color: theme.primary,
           textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
           borderRadius: 8,
@@ -147,7 +148,6 @@ function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: A
 
   if (reply === null) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
   const records = feedbackRecords(reply);
-  const cardWidth = Math.min(width - 24, 570);
 
   return (
     <View style={styles.fill}>
@@ -159,7 +159,7 @@ function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: A
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={<Text style={[theme.bodyMedium, styles.empty]}>{records === null ? LIST_FAILED_TEXT : EMPTY_LIST_TEXT}</Text>}
         renderItem={({ item }) => (
-          <FeedbackEntry record={item} theme={theme} width={cardWidth} onDelete={() => model.deleteRecord({ state, ui }, item)} />
+          <FeedbackEntry record={item} theme={theme} width={width} onDelete={() => model.deleteRecord({ state, ui }, item)} />
         )}
       />
     </View>

@@ -226,7 +226,8 @@ const SubjectRow = memo(function SubjectRow({
         onPressed={() => onStart(subject)}
         options={{
           height: 40,
-          padding: { horizontal: 24 },
+          width: 160,
+          padding: { horizontal: 12 },
           color: theme.primary,
           textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
           borderRadius: 8,

@@ -116,9 +116,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
         <TesselButtonWidget
           text={state.listquizinquiz ? HIDE_OTHERS_LABEL : SHOW_OTHERS_LABEL}
           onPressed={() => model.toggleStrip(ctx)}
-          options={{ ...buttonOptions, color: theme.secondary }}
+          options={{ ...buttonOptions, color: theme.secondary, width: 210 }}
         />
-        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={{ ...buttonOptions, color: theme.error }} />
+        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={{ ...buttonOptions, color: theme.error, width: 100 }} />
       </View>
       {state.listquizinquiz ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
@@ -182,9 +182,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             testID="quiz-previous"
           />
         ) : null}
-        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => model.suivant(ctx)} options={buttonOptions} /> : null}
+        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => model.suivant(ctx)} options={{ ...buttonOptions, width: 110 }} /> : null}
         {row.valider ? (
-          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => model.validate(ctx)} options={{ ...buttonOptions, color: theme.tertiary }} />
+          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => model.validate(ctx)} options={{ ...buttonOptions, color: theme.tertiary, width: 200 }} />
         ) : null}
         {row.greenForward ? (
           <TesselIconButton
@@ -321,7 +321,8 @@ function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; stat
             onPressed={() => model.startOther({ state, ui }, subject)}
             options={{
               height: 32,
-              padding: { horizontal: 12 },
+              width: 110,
+              padding: { horizontal: 8 },
               color: theme.primary,
               textStyle: override(theme.bodySmall, 'Readex Pro', { color: theme.info }),
               borderRadius: 8,

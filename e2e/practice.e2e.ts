@@ -1,0 +1,155 @@
+/**
+ * Practice in the browser: a subject answered to the end, its score shown, saved and listed again,
+ * the correction with its audio explanation; then a question of one's own sent, listed and deleted.
+ */
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { startApp, screenshot, type AppUnderTest } from './harness';
+import { loginAs, openLogin } from './steps';
+
+process.env.SCREENSHOT_DIR ??= '/tmp/practice-shots';
+mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
+
+/** Ticks of "Culture générale - Série 1", page by page: four right, two wrong. */
+const ANSWERS: { question: string; tick: string[] }[] = [
+  { question: 'Quelle est la capitale du Burkina Faso ?', tick: ['B) Ouagadougou'] },
+  { question: 'Le Soleil est une étoile.', tick: ['A) Vrai'] },
+  // Only one of the two rivers: wrong.
+  { question: 'Lesquels de ces fleuves traversent le Mali ?', tick: ['A) Le Niger'] },
+  { question: "En quelle année la Déclaration universelle des droits de l'homme a-t-elle été adoptée ?", tick: ['B) 1948'] },
+  // Wrong: the Pacific is the largest.
+  { question: "L'océan Atlantique est le plus grand océan du monde.", tick: ['A) Vrai'] },
+  { question: 'Quelle organisation a son siège à Addis-Abeba ?', tick: ["A) L'Union africaine"] },
+];
+
+/** Lets entrance animations end before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+/** Waits until no button of the quiz is running its action (a page move and what follows it). */
+async function quizIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const screens = document.querySelectorAll('[data-testid="quizview"]');
+    const quiz = screens[screens.length - 1];
+    return quiz !== undefined && quiz.querySelector('[aria-busy="true"]') === null;
+  });
+}
+
+async function pressOk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+}
+
+describe('practice', () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await openLogin(page, app.baseUrl);
+    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+    await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a subject answered to the end: the score shown, saved, listed; the correction with its audio', async () => {
+    await page.getByRole('tab', { name: 'Sujets' }).last().click();
+    await page.getByText('LISTE SUJETS').waitFor();
+    const row = page.getByTestId('subject-1');
+    await row.getByText('Direct: Culture générale - Série 1').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('score-1').textContent(), 'Score: 0   date:  ');
+    await settle(page);
+    await screenshot(page, '1-subject-list');
+
+    await row.getByRole('button', { name: "S'exercer" }).click();
+    await page.getByText('AVERTISSEMENT').waitFor();
+    await screenshot(page, '2-warning');
+    await pressOk(page);
+
+    const quiz = page.getByTestId('quizview').last();
+    for (const [index, answer] of ANSWERS.entries()) {
+      await quiz.getByText(answer.question).waitFor({ timeout: 15_000 });
+      await quiz.getByText(`-Question N°: ${index + 1} / 6`).waitFor();
+      for (const name of answer.tick) {
+        const box = quiz.getByRole('checkbox', { name, exact: true });
+        await box.click();
+        assert.equal(await box.getAttribute('aria-checked'), 'true', `${name} is ticked`);
+      }
+      if (index === 0) await screenshot(page, '3-question');
+      if (index < ANSWERS.length - 1) {
+        assert.equal(await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).count(), 0);
+        await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
+        await quizIdle(page);
+      }
+    }
+    assert.equal(await quiz.getByRole('button', { name: 'Suivant', exact: true }).count(), 0, 'no "Suivant" on the last page');
+    await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
+    await page.getByText('Votre Score').waitFor();
+    await page.getByText('4 sur 6', { exact: true }).waitFor();
+    await screenshot(page, '4-score');
+    await pressOk(page);
+    await quizIdle(page);
+
+    // The correction, from the first page.
+    await quiz.getByTestId('quiz-score').getByText('Score: 4').waitFor({ timeout: 10_000 });
+    await quiz.getByText(ANSWERS[0].question).waitFor();
+    await quiz.getByText('Commentaire audio').waitFor();
+    await quiz.getByText('Explication audio').waitFor();
+    await quiz.getByText('Commentaire: ').first().waitFor();
+    assert.equal(await quiz.getByRole('checkbox', { name: 'B) Ouagadougou' }).getAttribute('aria-disabled'), 'true');
+    assert.equal(await quiz.getByText('Bonne(s) répnse(s): ').count(), 0);
+    await screenshot(page, '5-correction');
+    await quiz.getByTestId('quiz-next').click();
+    await quizIdle(page);
+    await quiz.getByRole('checkbox', { name: 'A) Vrai' }).waitFor();
+    await screenshot(page, '6-correction-page-2');
+
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+    const list = page.getByTestId('listequiz').last();
+    await list.getByTestId('score-1').waitFor({ timeout: 15_000 });
+    const line = await list.getByTestId('score-1').textContent();
+    assert.match(line ?? '', /^Score: 4 {3}date: \S/);
+    await settle(page);
+    await screenshot(page, '7-subject-list-saved');
+  });
+
+  test('a question of my own: sent with a blank for "?", listed after a tap on "Mes feedback", deleted', async () => {
+    await page.getByRole('tab', { name: 'Feedback', exact: true }).last().click();
+    const feedback = page.getByTestId('feedback').last();
+    await feedback.getByText('Enregistrer un feedback').waitFor({ timeout: 15_000 });
+    await feedback.getByRole('button', { name: 'Envoyer' }).click();
+    await feedback.getByText('Saissir correctement la question').first().waitFor();
+    await settle(page);
+    await screenshot(page, '8-feedback-form-errors');
+
+    await feedback.getByTestId('feedback-question').fill('Quel fleuve traverse Niamey?');
+    await feedback.getByTestId('feedback-propositions').fill('A Le Niger\nB Le Congo\nC Le Nil\nD Le Sénégal');
+    await feedback.getByRole('button', { name: 'Envoyer' }).click();
+    await page.getByText('Feebback Bien enregistré').waitFor();
+    await pressOk(page);
+    assert.equal(await feedback.getByTestId('feedback-question').inputValue(), '');
+
+    await feedback.getByRole('tab', { name: 'Mes feedback' }).click();
+    const entry = feedback.getByText('Quel fleuve traverse Niamey ', { exact: true });
+    await entry.waitFor({ timeout: 15_000 });
+    await feedback.getByText('A Le Niger B Le Congo C Le Nil D Le Sénégal', { exact: true }).waitFor();
+    await screenshot(page, '9-my-feedback');
+
+    await feedback.getByRole('button', { name: 'Supprimer le feedback' }).first().click();
+    await page.getByText('Voulez-vous supprimer le feedback?').waitFor();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await page.getByText('Le feedback a été supprimé.').waitFor({ timeout: 15_000 });
+    assert.equal(await entry.count(), 0, 'the list was fetched again before the message');
+    await pressOk(page);
+    await screenshot(page, '10-feedback-deleted');
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
