@@ -1,3 +1,4 @@
+import { Easing } from 'react-native';
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import {
@@ -13,6 +14,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { textForm } from '../../tessel/custom_functions';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
+import { TesselPageController } from '../../tessel/page_view';
 import { argb } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
@@ -34,6 +36,8 @@ export const PAGE_FIELDS: readonly (readonly TextField[])[] = [
 
 export const PAGE_MOVE_MS = 300;
 export const DOT_MOVE_MS = 500;
+/** The ease curve of the form's page moves. */
+const PAGE_EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export interface ChoiceList {
   ids: string[];
@@ -156,6 +160,15 @@ export interface PagerPort {
   animateToPage(page: number, durationMs: number): Promise<void>;
 }
 
+function pagerOf(controller: TesselPageController): PagerPort {
+  return {
+    get currentPage() {
+      return controller.pageViewCurrentIndex;
+    },
+    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing: PAGE_EASE }),
+  };
+}
+
 export interface ConcoursContext {
   state: TesselAppStateData;
   ui: ScreenUi;
@@ -168,9 +181,12 @@ export class ConcoursModel extends TesselModel {
   readonly config: ConcoursConfig;
   /** Id of the chosen option or ministry; empty until one is chosen. */
   selectedOption = '';
-  readonly optionController = new FormFieldController<string>('');
+  readonly optionController = new FormFieldController<string | null>('');
   sexeValue = '';
-  readonly sexeValueController = new FormFieldController<string>('');
+  readonly sexeValueController = new FormFieldController<string | null>('');
+  readonly pageViewController = new TesselPageController(0);
+  /** The moves of the form's pages, with the ease curve. */
+  readonly pager: PagerPort = pagerOf(this.pageViewController);
   readonly controllers: Record<TextField, TesselTextController> = {
     nom: new TesselTextController(),
     prenom: new TesselTextController(),
@@ -200,6 +216,7 @@ export class ConcoursModel extends TesselModel {
     for (const controller of Object.values(this.controllers)) controller.dispose();
     this.optionController.dispose();
     this.sexeValueController.dispose();
+    this.pageViewController.dispose();
   }
 
   text(field: TextField): string {

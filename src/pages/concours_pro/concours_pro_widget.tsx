@@ -1,5 +1,6 @@
-import { PlaceholderWidget } from '../placeholder/placeholder_widget';
+import { ConcoursFormView } from '../concours_direct/concours_direct_widget';
 
+/** The professional registration form: the direct one's twin, choosing a ministry. */
 export function ConcoursProWidget() {
-  return <PlaceholderWidget title="Concours Professionnels" />;
+  return <ConcoursFormView kind="pro" />;
 }

@@ -24,10 +24,33 @@ export function EntranceAnimation({ children, style }: { children: ReactNode; st
 }
 
 /**
- * The result of an asynchronous read (a cached request), started in an effect and never from a
- * render: null until it is there. `key` names the build it belongs to (a rebuild reads again).
+ * Runs `action` once, after the screen's first frame has been drawn (not merely committed): a move
+ * made then is a step of its own in the browser's history rather than merged with the one that
+ * opened the screen.
  */
-export function useAsyncValue<T>(read: () => Promise<T>, key: unknown): T | null {
+export function useAfterFirstFrame(action: () => void): void {
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    let done = false;
+    const frame = requestAnimationFrame(() => {
+      if (!done) {
+        done = true;
+        latest.current();
+      }
+    });
+    return () => {
+      done = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+}
+
+/**
+ * The result of an asynchronous read (a cached request), started in an effect and never from a
+ * render: undefined until it is there. `key` names the build it belongs to (a rebuild reads again).
+ */
+export function useAsyncValue<T>(read: () => Promise<T>, key: unknown): T | undefined {
   const [value, setValue] = useState<{ key: unknown; value: T } | null>(null);
   const latestRead = useRef(read);
   latestRead.current = read;
@@ -41,7 +64,7 @@ export function useAsyncValue<T>(read: () => Promise<T>, key: unknown): T | null
       live = false;
     };
   }, [key]);
-  return value === null ? null : value.value;
+  return value === null ? undefined : value.value;
 }
 
 /** The account screens' diagonal from green to orange: top left to bottom right, or top right to bottom left. */

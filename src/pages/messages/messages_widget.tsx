@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { TesselAppState } from '../../app_state';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, useAsyncValue } from '../loginpage/account_layout';
+import { Card, EntranceAnimation, useAfterFirstFrame, useAsyncValue } from '../loginpage/account_layout';
 import { MESSAGES_HEADING, MESSAGE_CARD_TITLE, MessagesModel, messageTexts } from './messages_model';
 
 /** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */
@@ -16,16 +15,10 @@ export function MessagesWidget() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const model = useTesselModel(() => new MessagesModel());
-  const gateRan = useRef(false);
-
-  useEffect(() => {
-    if (gateRan.current) return;
-    gateRan.current = true;
-    void model.openingGate({ state: TesselAppState(), ui });
-  }, [model, ui]);
+  useAfterFirstFrame(() => void model.openingGate({ state: TesselAppState(), ui }));
 
   const reply = useAsyncValue(() => model.lesMessages(), model);
-  const texts = reply === null ? null : messageTexts(reply);
+  const texts = reply === undefined ? null : messageTexts(reply);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 16 }]} testID="messages">

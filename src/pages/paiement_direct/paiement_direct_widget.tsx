@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { TesselAppState } from '../../app_state';
@@ -7,7 +6,7 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../loginpage/account_layout';
+import { Card, EntranceAnimation, GradientPage, Logo, openExternal, useAfterFirstFrame } from '../loginpage/account_layout';
 import {
   ASSISTANCE_CAPTION,
   OPERATORS,
@@ -27,16 +26,11 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
   const { ui } = useScreenUi();
   const model = useTesselModel(() => new PaiementModel(kind));
   const state = TesselAppState();
-  const guardRan = useRef(false);
   // The guard covers this screen with the login screen before its first layout; labels measured
   // while covered would keep a width of 0, so the buttons are laid out afresh when it shows again.
   const focused = useIsFocused();
 
-  useEffect(() => {
-    if (guardRan.current) return;
-    guardRan.current = true;
-    model.loginGuard({ state: TesselAppState(), ui });
-  }, [model, ui]);
+  useAfterFirstFrame(() => model.loginGuard({ state: TesselAppState(), ui }));
 
   const operatorButton = (operator: Operator) => (
     <TesselButtonWidget
