@@ -248,5 +248,5 @@ const styles = StyleSheet.create({
   row: { marginVertical: 8, borderRadius: 12, overflow: 'hidden', paddingBottom: 12, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
   logo: { width: '100%', height: 110 },
   rowText: { marginHorizontal: 12, marginTop: 6 },
-  start: { marginTop: 10 },
+  start: { marginTop: 10, alignSelf: 'center' },
 });
