@@ -20,6 +20,7 @@ type QueuedDialog =
 
 interface ShownSnack {
   id: number;
+  visible: boolean;
   text: string;
   backgroundColor?: string;
   durationMs: number;
@@ -59,7 +60,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
         }),
       snack: (text, options) => {
         const id = nextId.current++;
-        setSnack({ id, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000 });
+        setSnack({ id, visible: true, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000 });
       },
     }),
     [],
@@ -112,15 +113,18 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             </Dialog.Actions>
           </Dialog>
         ) : null}
-        <Snackbar
-          key={snack?.id ?? 0}
-          visible={snack !== null}
-          duration={snack?.durationMs ?? 5000}
-          onDismiss={() => setSnack((s) => (s && snack && s.id === snack.id ? null : s))}
-          style={[styles.snack, { backgroundColor: snack?.backgroundColor ?? theme.error }]}
-        >
-          <Text style={override(theme.bodyMedium, 'Readex Pro', { color: theme.info })}>{snack?.text ?? ''}</Text>
-        </Snackbar>
+        {snack !== null ? (
+          // Mounted from the first snack on: a hidden bar would animate (and warn on the web) for nothing.
+          <Snackbar
+            key={snack.id}
+            visible={snack.visible}
+            duration={snack.durationMs}
+            onDismiss={() => setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))}
+            style={[styles.snack, { backgroundColor: snack.backgroundColor ?? theme.error }]}
+          >
+            <Text style={override(theme.bodyMedium, 'Readex Pro', { color: theme.info })}>{snack.text}</Text>
+          </Snackbar>
+        ) : null}
       </Portal>
     </DialogHostContext.Provider>
   );

@@ -45,18 +45,20 @@ export function FitText({
   const fontSize = fittedFontSize(base, natural, available);
   return (
     <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
-      <Text
-        aria-hidden
-        numberOfLines={1}
-        style={[style, styles.measure]}
-        onLayout={(e: LayoutChangeEvent) => {
-          const width = Math.ceil(e.nativeEvent.layout.width);
-          setNatural(width);
-          onNaturalWidth?.(width);
-        }}
-      >
-        {text}
-      </Text>
+      {/* Measured in a wide hidden box, so that the width found is the text's own, never the button's. */}
+      <View aria-hidden pointerEvents="none" style={styles.measureBox}>
+        <Text
+          style={[style, styles.measure]}
+          onLayout={(e: LayoutChangeEvent) => {
+            // Layout widths are rounded: one pixel more keeps a text that fits from being cut.
+            const width = Math.ceil(e.nativeEvent.layout.width) + 1;
+            setNatural(width);
+            onNaturalWidth?.(width);
+          }}
+        >
+          {text}
+        </Text>
+      </View>
       <Text numberOfLines={1} style={[style, { fontSize }, natural !== null ? { width: natural } : null, styles.visible]}>
         {text}
       </Text>
@@ -66,6 +68,7 @@ export function FitText({
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, minWidth: 0, overflow: 'hidden', alignItems: 'center' },
-  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  measureBox: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
+  measure: { whiteSpace: 'nowrap' } as TextStyle,
   visible: { maxWidth: '100%', textAlign: 'center' },
 });

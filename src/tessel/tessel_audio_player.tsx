@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
+import { AppState, PanResponder, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
@@ -97,6 +97,11 @@ export function PositionSeekWidget({
   const [width, setWidth] = useState(0);
   const latest = useRef({ width, durationMs, seekTo });
   latest.current = { width, durationMs, seekTo };
+  // The bar's left edge in the window: touches are read in window coordinates, never relative to
+  // whichever part of the bar the finger is on.
+  const barRef = useRef<View>(null);
+  const barLeft = useRef(0);
+  const measureBar = () => barRef.current?.measureInWindow((x) => (barLeft.current = x));
 
   state.onPosition(currentPositionMs);
 
@@ -104,13 +109,14 @@ export function PositionSeekWidget({
     const valueAt = (e: GestureResponderEvent) => {
       const { width: w, durationMs: d } = latest.current;
       if (w <= 0) return 0;
-      return Math.min(1, Math.max(0, e.nativeEvent.locationX / w)) * Math.max(0, d);
+      return Math.min(1, Math.max(0, (e.nativeEvent.pageX - barLeft.current) / w)) * Math.max(0, d);
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => latest.current.durationMs > 0,
       onMoveShouldSetPanResponder: () => latest.current.durationMs > 0,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (e) => {
+        measureBar();
         state.dragStart();
         state.dragTo(valueAt(e));
         rebuild();
@@ -149,8 +155,12 @@ export function PositionSeekWidget({
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => seekBy(e.nativeEvent.actionName === 'increment' ? step : -step)}
       testID="seek-bar"
+      ref={barRef}
       style={styles.seekArea}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        setWidth(e.nativeEvent.layout.width);
+        measureBar();
+      }}
       {...pan.panHandlers}
     >
       {state.dragging ? <View pointerEvents="none" style={[styles.overlay, { left: percent * width - 12 }]} /> : null}
@@ -180,6 +190,21 @@ interface Shown {
   positionMs: number;
   durationMs: number;
   playing: boolean;
+  /** The engine said the audio cannot be played (bad address, network failure). */
+  failed: boolean;
+}
+
+/**
+ * Starts playback. In browsers the media element's play() rejects for an audio that cannot be
+ * played, and the engine leaves that rejection unhandled: catch it there.
+ */
+function startPlaying(player: AudioPlayer): void {
+  const media = Platform.OS === 'web' ? (player as unknown as { media?: { play?: () => Promise<void> } }).media : undefined;
+  if (media && typeof media.play === 'function') {
+    media.play().catch(() => undefined);
+    return;
+  }
+  safely(() => player.play());
 }
 
 function safely(action: () => unknown): void {
@@ -224,7 +249,7 @@ export function TesselAudioPlayer({
   const navigation = useContext(NavigationContext);
   const playerRef = useRef<AudioPlayer | null>(null);
   const openedUrl = useRef<string | null>(null);
-  const [shown, setShown] = useState<Shown>({ positionMs: 0, durationMs: 0, playing: false });
+  const [shown, setShown] = useState<Shown>({ positionMs: 0, durationMs: 0, playing: false, failed: false });
   const initialUrl = useRef(audio.url).current;
 
   // One engine player per card, made when the card is first shown and released with it.
@@ -237,11 +262,12 @@ export function TesselAudioPlayer({
     }
     playerRef.current = player;
     openedUrl.current = initialUrl;
-    const update = (status: Partial<AudioStatus>) =>
+    const update = (status: Partial<AudioStatus> & { error?: unknown }) =>
       setShown({
         positionMs: Math.max(0, (status.currentTime ?? 0) * 1000),
         durationMs: Number.isFinite(status.duration) ? Math.max(0, (status.duration ?? 0) * 1000) : 0,
         playing: status.playing === true,
+        failed: status.error !== undefined && status.error !== null,
       });
     const subscription = player.addListener('playbackStatusUpdate', update);
     return () => {
@@ -282,7 +308,7 @@ export function TesselAudioPlayer({
         }
       } else if (next === 'active' && resume) {
         resume = false;
-        safely(() => player.play());
+        startPlaying(player);
       }
     });
     return () => subscription?.remove();
@@ -293,9 +319,9 @@ export function TesselAudioPlayer({
     if (!player) return;
     if (player.playing) {
       safely(() => player.pause());
-    } else {
+    } else if (!shown.failed) {
       if (shown.durationMs > 0 && shown.positionMs >= shown.durationMs) safely(() => player.seekTo(0));
-      safely(() => player.play());
+      startPlaying(player);
     }
   };
 

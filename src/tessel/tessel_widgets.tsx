@@ -131,16 +131,13 @@ export function TesselButtonWidget({
       </View>
     );
   } else {
-    const textElement = (
-      <FitText text={label ?? ''} style={{ ...labelStyle, color: foreground }} onNaturalWidth={setLabelWidth} />
-    );
-    content = icon ? (
-      <View style={[styles.row]}>
-        <View style={paddingStyle(options.iconPadding)}>{renderIcon(icon, foreground)}</View>
-        {textElement}
+    // The row takes the button's inner width, so that a long label shrinks inside it instead of
+    // overflowing both edges.
+    content = (
+      <View style={styles.row}>
+        {icon ? <View style={paddingStyle(options.iconPadding)}>{renderIcon(icon, foreground)}</View> : null}
+        <FitText text={label ?? ''} style={{ ...labelStyle, color: foreground }} onNaturalWidth={setLabelWidth} />
       </View>
-    ) : (
-      textElement
     );
   }
 
@@ -174,7 +171,7 @@ export function TesselButtonWidget({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', minWidth: 0 },
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   contentWidth: { alignSelf: 'center' },
   overlay: { opacity: 0.12 },
