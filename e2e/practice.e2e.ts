@@ -112,6 +112,15 @@ describe('practice', () => {
     await quiz.getByRole('checkbox', { name: 'A) Vrai' }).waitFor();
     await screenshot(page, '6-correction-page-2');
 
+    await quiz.getByRole('button', { name: 'Afficher les autres sujets' }).click();
+    const strip = quiz.getByTestId('other-subjects');
+    await strip.getByText('Direct: Mathématiques - Série 1').waitFor({ timeout: 15_000 });
+    assert.equal(await strip.getByRole('button', { name: "s'exercer" }).count(), 3);
+    await settle(page);
+    await screenshot(page, '6b-other-subjects');
+    await quiz.getByRole('button', { name: 'Reduidre les sujets' }).click();
+    await strip.waitFor({ state: 'detached' });
+
     await quiz.getByRole('button', { name: 'Quitter' }).click();
     const list = page.getByTestId('listequiz').last();
     await list.getByTestId('score-1').waitFor({ timeout: 15_000 });
