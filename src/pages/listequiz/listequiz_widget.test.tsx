@@ -16,8 +16,20 @@ function Parent() {
   return <ListequizWidget key="screen" />;
 }
 
-function serve(counter: string) {
+function serve(counter: string, subjectCount = 2) {
   fake = installFakeTransport((_path, segments) => {
+    if (segments[0] === 'filtreall' && subjectCount !== 2) {
+      return {
+        body: Array.from({ length: subjectCount }, (_, i) => ({
+          id_concours: String(100 + i),
+          intitule_concours: `Sujet ${i}`,
+          type_concours: 'Direct',
+          date_pub: 'd',
+          nbrq_tniveau: '5',
+          com_audio_g: '',
+        })),
+      };
+    }
     switch (segments[0]) {
       case 'cptsujet':
         return { body: [{ cpt: counter }] };
@@ -78,4 +90,14 @@ test('a counter "0" shows the notice and asks for no subjects', async () => {
   expect(await screen.findByText(NO_SUBJECTS_TEXT)).toBeTruthy();
   expect(count('filtreall')).toBe(0);
   expect(count('getscore')).toBe(0);
+});
+
+test('of a long list only the rows on screen and their neighbours ask for their score', async () => {
+  serve('40', 40);
+  await renderTessel(<ListequizWidget />);
+  expect(await screen.findByText('Direct: Sujet 0')).toBeTruthy();
+  await act(async () => {});
+  expect(count('getscore')).toBeGreaterThan(0);
+  expect(count('getscore')).toBeLessThan(10);
+  expect(screen.queryByText('Direct: Sujet 39')).toBeNull();
 });
