@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 import { useFonts } from 'expo-font';
-import { BrightnessContext, themeOf, type Brightness } from './tessel_theme';
+import { BrightnessContext, fontFileName, themeOf, type Brightness } from './tessel_theme';
 import { DialogHostProvider } from './dialog_host';
 import { TESSEL_FONTS } from './tessel_fonts';
 
@@ -11,6 +11,8 @@ function paperTheme(brightness: Brightness): MD3Theme {
   const theme = themeOf(brightness);
   return {
     ...base,
+    // Paper's own texts (field labels and values, dialog buttons) in the app's family too.
+    fonts: configureFonts({ config: { fontFamily: fontFileName('Readex Pro', 400) } }),
     colors: {
       ...base.colors,
       primary: theme.primary,
