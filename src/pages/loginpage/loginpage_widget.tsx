@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TesselAppState } from '../../app_state';
+import { DEBOUNCE_MS, debouncer } from '../../tessel/debouncer';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
@@ -10,26 +11,21 @@ import { OPERATORS, type Operator } from '../paiement_direct/paiement_direct_mod
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from './account_layout';
 import { LoginpageModel } from './loginpage_model';
 
-const REFRESH_AFTER_TYPING_MS = 100;
+const TYPING_KEYS = ['_model.numeroTextController', '_model.passwordTextController'] as const;
 
 /** The login screen: number and password, the way to registration, and how to pay. */
 export function LoginpageWidget() {
   const theme = useTesselTheme();
   const { ui } = useScreenUi();
   const model = useTesselModel(() => new LoginpageModel());
-  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (typingTimer.current !== null) clearTimeout(typingTimer.current);
-  }, []);
-
+  useEffect(
+    () => () => {
+      for (const key of TYPING_KEYS) debouncer.cancel(key);
+    },
+    [],
+  );
   // Typing refreshes the screen once the candidate pauses.
-  const refreshAfterTyping = () => {
-    if (typingTimer.current !== null) clearTimeout(typingTimer.current);
-    typingTimer.current = setTimeout(() => {
-      typingTimer.current = null;
-      ui.rebuild();
-    }, REFRESH_AFTER_TYPING_MS);
-  };
+  const refreshAfterTyping = (key: (typeof TYPING_KEYS)[number]) => () => debouncer.debounce(key, DEBOUNCE_MS, ui.rebuild);
 
   const link = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600, fontSize: 13 });
   const operatorButton = (operator: Operator) => (
@@ -66,7 +62,7 @@ export function LoginpageWidget() {
             autoComplete="tel-national"
             textContentType="telephoneNumber"
             errorText={model.numeroError}
-            onChangeText={refreshAfterTyping}
+            onChangeText={refreshAfterTyping(TYPING_KEYS[0])}
             testID="login-numero"
             style={styles.field}
           />
@@ -79,7 +75,7 @@ export function LoginpageWidget() {
             passwordVisible={model.passwordVisibility}
             onPasswordVisibleChange={() => model.togglePasswordVisibility(ui)}
             errorText={model.passwordError}
-            onChangeText={refreshAfterTyping}
+            onChangeText={refreshAfterTyping(TYPING_KEYS[1])}
             testID="login-password"
             style={styles.field}
           />

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests, TesselAppState } from '../../app_state';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { configurePageMoves } from '../../tessel/page_view';
+import { configureTesselAnimations } from '../../tessel/tessel_animations';
+import { renderTessel } from '../../tessel/testing/render';
+import { ConcoursProWidget } from '../concours_pro/concours_pro_widget';
+import { ConcoursDirectWidget } from './concours_direct_widget';
+
+let fake: FakeTransport;
+beforeAll(() => {
+  configureTesselAnimations({ durationScale: 0, useNativeDriver: false });
+  configurePageMoves({ durationScale: 0 });
+});
+beforeEach(() => {
+  resetTesselAppStateForTests();
+  fake = installFakeTransport((_path, segments) => {
+    switch (segments[0]) {
+      case 'alloptiondirect':
+        return { body: [{ id_opt: '1', nom_opt: 'Administration', montant_opt: 15000 }, { id_opt: '2', nom_opt: 'Douanes', montant_opt: '20000' }] };
+      case 'allministere':
+        return { body: [{ id_min: 'M1', nom_min: 'Santé', montant_min: '30000' }] };
+      case 'getmontantdir':
+        return { body: segments[1] === '2' ? 20000 : 15000 };
+      default:
+        return undefined;
+    }
+  });
+});
+afterEach(() => fake.restore());
+
+test('each list is asked once for the app; "Suivant" waits for a choice, which fetches its fee at once', async () => {
+  await renderTessel(<ConcoursDirectWidget />);
+  expect(await screen.findByText('Douanes Prix 20000 FCFA')).toBeTruthy();
+  expect(screen.getByText('Administration Prix 15000 FCFA')).toBeTruthy();
+  expect(screen.getByTestId('page1-next')).toBeDisabled();
+
+  await fireEvent.press(screen.getByTestId('choice'));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Douanes' }));
+  await act(async () => {});
+  expect(TesselAppState().montantinscription).toBe('20000');
+  expect(screen.getByTestId('page1-next')).not.toBeDisabled();
+  // Rebuilds after the choice read the cached lists again, without new requests.
+  expect(fake.requests).toEqual(['alloptiondirect', 'alloptiondirect', 'getmontantdir/2']);
+});
+
+test('the professional twin lists the ministries under its own texts', async () => {
+  await renderTessel(<ConcoursProWidget />);
+  expect(await screen.findByText('Santé Prix 30000 FCFA')).toBeTruthy();
+  expect(screen.getByText('Concours Professionnels')).toBeTruthy();
+  expect(screen.getByText('Sélectionnez votre Ministère :')).toBeTruthy();
+  expect(screen.getByText('Sélectionnez votre Ministère')).toBeTruthy();
+  expect(fake.requests).toEqual(['allministere', 'allministere']);
+});
+
+test('reaching page 3 by the dots, "S\'inscrire" goes back to the missing choice and sends nothing', async () => {
+  await renderTessel(<ConcoursDirectWidget />);
+  await screen.findByText('Douanes Prix 20000 FCFA');
+  await fireEvent.press(screen.getByRole('button', { name: 'Page 3' }));
+  await act(async () => {});
+  await fireEvent.press(await screen.findByRole('button', { name: "S'inscrire" }));
+  expect(await screen.findByText('Veuillez sélectionner votre option')).toBeTruthy();
+  expect(screen.getByText('Sélectionnez votre option :')).toBeTruthy();
+  expect(fake.requests.filter((path) => path.startsWith('inscription'))).toEqual([]);
+});

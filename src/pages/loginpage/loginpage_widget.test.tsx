@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests } from '../../app_state';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { configureTesselAnimations } from '../../tessel/tessel_animations';
+import { renderTessel } from '../../tessel/testing/render';
+import { LoginpageWidget } from './loginpage_widget';
+
+let fake: FakeTransport;
+beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
+beforeEach(() => {
+  resetTesselAppStateForTests();
+  fake = installFakeTransport((_path, segments) =>
+    segments[0] === 'connexion' ? { body: { connexion: false, msg: 'Mot de passe incorrect' } } : undefined,
+  );
+});
+afterEach(() => fake.restore());
+
+test('"Connexion" on an empty form shows both messages and sends nothing; rendering sends nothing', async () => {
+  await renderTessel(<LoginpageWidget />);
+  await act(async () => {});
+  expect(screen.getByTestId('login-numero').props.maxLength).toBe(16);
+  await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+  expect(screen.getByText('Erreur numéro')).toBeTruthy();
+  expect(screen.getByText('Erreur mot de passe')).toBeTruthy();
+  expect(fake.requests).toEqual([]);
+});
+
+test('a refusal shows the service message; the eye shows the password without losing it', async () => {
+  await renderTessel(<LoginpageWidget />);
+  await fireEvent.changeText(screen.getByTestId('login-numero'), '0700000001');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'mauvais12');
+  expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  await fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+  expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  expect(screen.getByTestId('login-password').props.value).toBe('mauvais12');
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+  expect(await screen.findByText('Mot de passe incorrect')).toBeTruthy();
+  expect(fake.requests).toEqual(['connexion/0700000001/mauvais12']);
+});

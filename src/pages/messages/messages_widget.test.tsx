@@ -1,0 +1,38 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests } from '../../app_state';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { configureTesselAnimations } from '../../tessel/tessel_animations';
+import { renderTessel } from '../../tessel/testing/render';
+import { MessagesWidget } from './messages_widget';
+
+let fake: FakeTransport;
+beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
+beforeEach(() => {
+  fake = installFakeTransport(() => ({ body: [{ message_virelo: 'Premier' }, { autre: 'x' }, { message_virelo: 'Troisième' }] }));
+});
+afterEach(() => fake.restore());
+
+test('an unpaid account gets the payment dialog over the notices, which are asked once', async () => {
+  const state = resetTesselAppStateForTests();
+  state.idappSate = '17';
+  state.actif = '0';
+  await renderTessel(<MessagesWidget />);
+  expect(await screen.findByText('Paiement')).toBeTruthy();
+  expect(screen.getByText('Défilez pour découvrir nos consignes')).toBeTruthy();
+  expect(screen.getAllByTestId('message-card')).toHaveLength(2);
+  expect(screen.getByText('Troisième')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+  expect(screen.queryByText('Paiement')).toBeNull();
+  expect(fake.requests).toEqual(['message']);
+});
+
+test('an active account sees the notices without a dialog', async () => {
+  const state = resetTesselAppStateForTests();
+  state.idappSate = '17';
+  state.actif = '1';
+  await renderTessel(<MessagesWidget />);
+  expect(await screen.findByText('Premier')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.queryByText('Paiement')).toBeNull();
+});

@@ -1,0 +1,24 @@
+import { act, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests } from '../../app_state';
+import { configureTesselAnimations } from '../../tessel/tessel_animations';
+import { renderTessel } from '../../tessel/testing/render';
+import { PaiementProWidget } from '../paiement_pro/paiement_pro_widget';
+import { PaiementDirectWidget } from './paiement_direct_widget';
+
+beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
+
+test.each([
+  { name: 'direct', Widget: PaiementDirectWidget, heading: 'Concours Direct', idapp: '17', link: 'retour profil' },
+  { name: 'pro', Widget: PaiementProWidget, heading: 'Concours Professionnel', idapp: '0', link: 'Connectez vous  ici' },
+])('$name: heading, the fee as stored and the link for idappSate $idapp', async ({ Widget, heading, idapp, link }) => {
+  const state = resetTesselAppStateForTests();
+  state.idappSate = idapp;
+  state.montantinscription = ' 15000 ';
+  await renderTessel(<Widget />);
+  await act(async () => {});
+  expect(screen.getByText(heading)).toBeTruthy();
+  expect(screen.getByTestId('fee-line')).toHaveTextContent("Le montant de l'inscription est:  15000 ", { normalizeWhitespace: false });
+  expect(screen.getByText(link)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Orange Money' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Moov Money' })).toBeTruthy();
+});
