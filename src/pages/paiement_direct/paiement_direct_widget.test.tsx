@@ -17,7 +17,7 @@ test.each([
   await renderTessel(<Widget />);
   await act(async () => {});
   expect(screen.getByText(heading)).toBeTruthy();
-  expect(screen.getByTestId('fee-line')).toHaveTextContent("Le montant de l'inscription est:  15000 ", { normalizeWhitespace: false });
+  expect(screen.getByTestId('fee-line').props.children).toBe("Le montant de l'inscription est:  15000 ");
   expect(screen.getByText(link)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Orange Money' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Moov Money' })).toBeTruthy();
