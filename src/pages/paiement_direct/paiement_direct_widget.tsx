@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { TesselAppState } from '../../app_state';
 import { settings } from '../../settings';
 import { useTesselModel } from '../../tessel/tessel_model';
@@ -26,9 +25,6 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
   const { ui } = useScreenUi();
   const model = useTesselModel(() => new PaiementModel(kind));
   const state = TesselAppState();
-  // The guard covers this screen with the login screen before its first layout; labels measured
-  // while covered would keep a width of 0, so the buttons are laid out afresh when it shows again.
-  const focused = useIsFocused();
 
   useAfterFirstFrame(() => model.loginGuard({ state: TesselAppState(), ui }));
 
@@ -67,9 +63,7 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
           <Text style={[override(theme.bodyMedium, 'Readex Pro', { fontWeight: 700 }), styles.center]} testID="fee-line">
             {feeLine(state)}
           </Text>
-          <View key={focused ? 'shown' : 'covered'} style={styles.operators}>
-            {(['orange', 'moov'] as const).map(operatorButton)}
-          </View>
+          <View style={styles.operators}>{(['orange', 'moov'] as const).map(operatorButton)}</View>
           <Pressable accessibilityRole="link" onPress={() => model.tapLink({ state: TesselAppState(), ui })} style={styles.link}>
             <Text numberOfLines={1} style={override(theme.bodySmall, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>
               {linkLabel(state)}
