@@ -100,11 +100,12 @@ export function GradientPage({
   );
 }
 
+/** The logo in its box, scaled down to fit whole (never cropped, never enlarged past the box). */
 export function Logo({ width, height, style }: { width: number; height: number; style?: StyleProp<ImageStyle> }) {
   return (
     <Image
       source={LOGO}
-      resizeMode="cover"
+      resizeMode="contain"
       accessibilityLabel="Vireloformations"
       style={[{ width, height, borderRadius: 12 }, style]}
     />

@@ -6,6 +6,7 @@ import {
   CONNECTION_FAILED_TEXT,
   LoginpageModel,
   PAYMENT_CODES_TEXT,
+  REFUSED_WITHOUT_MESSAGE_TEXT,
   UNREADABLE_REPLY_TEXT,
   WEB_OPEN_TEXT,
 } from './loginpage_model';
@@ -115,11 +116,14 @@ describe('Connexion', () => {
     expect(sessionFields(state)).toEqual(EMPTY_SESSION);
   });
 
-  test('refused credentials show the service message', async () => {
-    const transport = serve({ body: { connexion: false, msg: 'Mot de passe incorrect' } });
+  test.each([
+    { name: 'the service message', body: { connexion: false, msg: 'Mot de passe incorrect' }, text: 'Mot de passe incorrect' },
+    { name: 'a text of our own without one', body: { connexion: false }, text: REFUSED_WITHOUT_MESSAGE_TEXT },
+  ])('refused credentials show $name', async ({ body, text }) => {
+    const transport = serve({ body });
     const { state, model, ui } = setUp();
     expect(await model.login({ state, ui })).toBe('refused');
-    expect(ui.alerts()).toEqual([{ title: 'Connexion', text: 'Mot de passe incorrect' }]);
+    expect(ui.alerts()).toEqual([{ title: 'Connexion', text }]);
     expect(transport.requests).toHaveLength(1);
     expect(sessionFields(state)).toEqual(EMPTY_SESSION);
   });
