@@ -56,7 +56,7 @@ function PageFrame({ heading, text, theme, children }: { heading: string; text: 
 }
 
 function ErrorLine({ text, theme }: { text: string | null; theme: TesselThemeData }) {
-  return text === null ? null : <Text style={[theme.bodySmall, { color: theme.error }]}>{text}</Text>;
+  return text === null ? null : <Text style={[theme.bodySmall, styles.choiceError, { color: theme.error }]}>{text}</Text>;
 }
 
 function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext }) {
@@ -271,6 +271,7 @@ const styles = StyleSheet.create({
   pageText: { marginBottom: 6 },
   progress: { alignSelf: 'center', width: 40, height: 40 },
   dropDown: { alignSelf: 'center' },
+  choiceError: { width: 300, alignSelf: 'center', paddingHorizontal: 12 },
   prices: { gap: 4, marginVertical: 6 },
   field: {},
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
