@@ -38,3 +38,19 @@ test('a refusal shows the service message; the eye shows the password without lo
   expect(await screen.findByText('Mot de passe incorrect')).toBeTruthy();
   expect(fake.requests).toEqual(['connexion/0700000001/mauvais12']);
 });
+
+test('two quick taps on "Connexion" send one login', async () => {
+  fake.restore();
+  let release: () => void = () => {};
+  fake = installFakeTransport(
+    () => new Promise((resolve) => (release = () => resolve({ body: { connexion: false, msg: 'Refusé' } }))),
+  );
+  await renderTessel(<LoginpageWidget />);
+  await fireEvent.changeText(screen.getByTestId('login-numero'), '0700000001');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'direct123');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  await act(async () => release());
+  expect(await screen.findByText('Refusé')).toBeTruthy();
+  expect(fake.requests).toEqual(['connexion/0700000001/direct123']);
+});
