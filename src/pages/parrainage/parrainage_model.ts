@@ -14,6 +14,7 @@ import {
   ValidationconditionCall,
 } from '../../backend/api_requests/api_calls';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
+import { TesselPageController } from '../../tessel/page_view';
 import { FutureRequestManager } from '../../tessel/request_manager';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
@@ -187,6 +188,10 @@ export class ParrainageModel extends TesselModel {
   tabIndex = 0;
   /** Page of the referee form: 0 exam, 1 identity, 2 contact and password. */
   page = 0;
+  /** How long the last page move takes on screen. */
+  pageMoveMs = 300;
+  /** Moves the form's page view to `page`; created at the form's first build. */
+  pageViewController: TesselPageController | null = null;
 
   examType: string | null = null;
   directOption: string | null = '';
@@ -333,12 +338,18 @@ export class ParrainageModel extends TesselModel {
     this.passwordVisibility = false;
   }
 
+  pager(): TesselPageController {
+    if (this.pageViewController === null) this.pageViewController = new TesselPageController(this.page);
+    return this.pageViewController;
+  }
+
   text(field: RefereeField): string {
     return this.textControllers[field].text;
   }
 
   override dispose(): void {
     this.disposed = true;
+    this.pageViewController?.dispose();
     for (const field of REFEREE_FIELDS) this.textControllers[field].dispose();
     for (const controller of [
       this.examTypeValueController,
@@ -415,12 +426,14 @@ export class ParrainageModel extends TesselModel {
     ui.rebuild();
   }
 
-  chooseDirectOption(value: string | null): void {
+  chooseDirectOption(value: string | null, ui: ScreenUi): void {
     this.directOption = value;
+    ui.rebuild();
   }
 
-  chooseMinistry(value: string | null): void {
+  chooseMinistry(value: string | null, ui: ScreenUi): void {
     this.ministry = value;
+    ui.rebuild();
   }
 
   chooseSexe(value: string | null, ui: ScreenUi): void {
@@ -435,8 +448,10 @@ export class ParrainageModel extends TesselModel {
     return false;
   }
 
-  goToPage(page: number, ui: ScreenUi): void {
+  /** Moves the form (300 ms from its buttons, 500 ms from its dots). */
+  goToPage(page: number, ui: ScreenUi, durationMs = 300): void {
     this.page = Math.max(0, Math.min(2, page));
+    this.pageMoveMs = durationMs;
     ui.rebuild();
   }
 
@@ -466,6 +481,7 @@ export class ParrainageModel extends TesselModel {
       return;
     }
     this.page = 2;
+    this.pageMoveMs = 300;
     state.inscritpage += 1;
     ui.rebuild();
   }
@@ -491,6 +507,7 @@ export class ParrainageModel extends TesselModel {
     const incomplete = this.firstIncompletePage();
     if (incomplete !== null) {
       this.page = incomplete.page;
+      this.pageMoveMs = 300;
       ui.rebuild();
       if (incomplete.text !== null) await ui.alert('Erreur', incomplete.text);
       return 'incomplete';
@@ -648,4 +665,10 @@ export class ParrainageModel extends TesselModel {
     await ui.alert('Reclamation', "Vous n'avez pas encore effectué une  reclamation");
     ui.rebuild();
   }
+}
+
+/** Today's date as "Date du jour" shows it: the time of day rounded to the second, then "d/M/y". */
+export function todayText(now: Date = new Date()): string {
+  const day = new Date(Math.round(now.getTime() / 1000) * 1000);
+  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
 }

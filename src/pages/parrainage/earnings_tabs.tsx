@@ -1,0 +1,145 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import {
+  balancesView,
+  claimCards,
+  refereeCards,
+  type ParrainageContext,
+  type ParrainageModel,
+} from './parrainage_model';
+import { bodyStyle, headingStyle } from './referral_styles';
+import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { TesselRefreshableScroll } from '../../tessel/refreshable';
+import { useTesselLocalizations } from '../../tessel/internationalization';
+import { todayText as formatToday } from '../../tessel/tessel_util';
+import { useReply } from './screen_parts';
+
+const GREEN = argb(0xff16b070);
+const ORANGE = argb(0xffffa130);
+const WHITE = '#FFFFFF';
+
+function Figure({ caption, value }: { caption: string; value: string }) {
+  const theme = useTesselTheme();
+  return (
+    <View style={styles.figure}>
+      <Text style={bodyStyle(theme, { color: WHITE, fontSize: 12, fontWeight: 500 })}>{caption}</Text>
+      <Text style={bodyStyle(theme, { color: WHITE, fontSize: 20, fontWeight: 700 })}>{value}</Text>
+    </View>
+  );
+}
+
+/** "Mes avoirs": today's date and the balances as the last refresh left them. */
+export function BalancesTab({ ctx }: { ctx: ParrainageContext }) {
+  const theme = useTesselTheme();
+  const balances = balancesView(ctx.state);
+  const { languageCode } = useTesselLocalizations();
+  return (
+    <View style={styles.column} testID="balances">
+      <View style={[styles.band, { backgroundColor: theme.primaryBackground }]}>
+        <Text style={bodyStyle(theme, { fontWeight: 600 })}>Date du jour</Text>
+        <Text style={bodyStyle(theme, { fontWeight: 600 })}>{formatToday(languageCode)}</Text>
+      </View>
+      <View style={[styles.card, { backgroundColor: GREEN }]}>
+        <Figure caption="Total de mes avoirs" value={balances.total} />
+        <Figure caption="Mes avoirs en cours" value={balances.enCours} />
+        <Figure caption="Mes avoirs payables" value={balances.payable} />
+      </View>
+      <View style={[styles.card, { backgroundColor: ORANGE }]}>
+        <Figure caption="Montant réclamations payées " value={balances.paye} />
+        <Figure caption="Montant en réclamation" value={balances.reclame} />
+      </View>
+    </View>
+  );
+}
+
+function ListProblem() {
+  const theme = useTesselTheme();
+  return (
+    <Text style={[bodyStyle(theme, { color: theme.secondaryText }), styles.centered]}>
+      La liste n&apos;a pas pu être chargée. Vérifiez votre connexion internet, puis actualisez.
+    </Text>
+  );
+}
+
+/** "Mes filleuils": one card per referee, with what each one earns the sponsor. */
+export function RefereesTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+  const theme = useTesselTheme();
+  const reply = useReply(() => model.loadReferees(ctx.state), `referees|${buildCount}`);
+  const cards = reply === null ? undefined : refereeCards(reply);
+  return (
+    <TesselRefreshableScroll onRefresh={() => model.refreshRefereeList(ctx)} testID="referee-list" contentContainerStyle={styles.list}>
+      {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
+      {cards === null ? <ListProblem /> : null}
+      {cards?.map((card, index) => (
+        <View key={index} style={[styles.listCard, { borderColor: theme.alternate }]} testID="referee-card">
+          <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12, fontWeight: 600 })}>{card.date}</Text>
+          <View style={styles.cardRow}>
+            <View style={[styles.leftBox, { backgroundColor: theme.accent1 }]}>
+              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>Filleul</Text>
+              <Text style={bodyStyle(theme, { fontWeight: 600 })}>{card.nom}</Text>
+              <Text style={bodyStyle(theme, { fontWeight: 600 })}>{card.prenom}</Text>
+            </View>
+            <View style={styles.rightBox}>
+              <Line caption="Montant" value={card.montant} />
+              <Line caption="Bonus" value={`${card.bonus}%`} />
+              <Line caption="Avoir " value={card.avoir} />
+              <Line caption="inscription" value={card.activated ? 'Activé' : 'Non activé'} valueColor={theme.error} />
+            </View>
+          </View>
+        </View>
+      ))}
+    </TesselRefreshableScroll>
+  );
+}
+
+function Line({ caption, value, valueColor }: { caption: string; value: string; valueColor?: string }) {
+  const theme = useTesselTheme();
+  return (
+    <View style={styles.line}>
+      <Text style={bodyStyle(theme, { fontSize: 13, color: theme.secondaryText })}>{caption}</Text>
+      <Text style={bodyStyle(theme, { fontSize: 13, fontWeight: 600, color: valueColor })}>{value}</Text>
+    </View>
+  );
+}
+
+/** " Reclamations": one card per claim, with how the service handled it. */
+export function ClaimsTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+  const theme = useTesselTheme();
+  const reply = useReply(() => model.loadClaims(ctx.state), `claims|${buildCount}`);
+  const cards = reply === null ? undefined : claimCards(reply);
+  return (
+    <TesselRefreshableScroll onRefresh={() => model.refreshClaimsList(ctx)} testID="claim-list" contentContainerStyle={styles.list}>
+      {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
+      {cards === null ? <ListProblem /> : null}
+      {cards?.map((card, index) => (
+        <View key={index} style={[styles.listCard, { borderColor: theme.alternate }]} testID="claim-card">
+          <Text style={headingStyle(theme, 14)}>{card.heading}</Text>
+          <View style={styles.cardRow}>
+            <View style={[styles.leftBox, { backgroundColor: theme.accent1 }]}>
+              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>Montant</Text>
+              <Text style={bodyStyle(theme, { fontWeight: 700 })}>{card.montant}</Text>
+            </View>
+            <View style={[styles.leftBox, { backgroundColor: theme.accent3 }]}>
+              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>Observation</Text>
+              <Text style={bodyStyle(theme, { fontWeight: 600 })}>{card.observation}</Text>
+            </View>
+          </View>
+        </View>
+      ))}
+    </TesselRefreshableScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  list: { gap: 10, paddingBottom: 16 },
+  band: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  card: { borderRadius: 14, padding: 14, gap: 10 },
+  figure: { gap: 2 },
+  centered: { textAlign: 'center', paddingVertical: 16 },
+  listCard: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 8 },
+  cardRow: { flexDirection: 'row', gap: 8 },
+  leftBox: { flex: 1, borderRadius: 10, padding: 8, gap: 2 },
+  rightBox: { flex: 1.3, gap: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+});

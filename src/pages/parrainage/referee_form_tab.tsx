@@ -1,0 +1,288 @@
+import { useEffect, useState } from 'react';
+import { Easing, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useControllerValue } from '../../tessel/form_field_controller';
+import { TesselDropDown } from '../../tessel/tessel_drop_down';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselPageIndicator } from '../../tessel/page_indicator';
+import { TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { TesselTextField } from '../../tessel/tessel_text_field';
+import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import {
+  EXAM_TYPES,
+  SEX_LABELS,
+  SEX_VALUES,
+  conditionsText,
+  directOptionChoices,
+  ministryChoices,
+  type ParrainageContext,
+  type ParrainageModel,
+  type RefereeField,
+} from './parrainage_model';
+import { bodyStyle, filledButton, headingStyle } from './referral_styles';
+import { useReply } from './screen_parts';
+
+const ORANGE = argb(0xffffa130);
+
+function dropDownLook(theme: ReturnType<typeof useTesselTheme>) {
+  return {
+    textStyle: bodyStyle(theme),
+    fillColor: theme.secondaryBackground,
+    borderColor: theme.alternate,
+    margin: { horizontal: 12 },
+    style: styles.center,
+  } as const;
+}
+
+/** "Inscrire filleul": the conditions for a candidate who is not a sponsor yet, else the form. */
+export function RefereeFormTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+  const view = model.sponsorView(ctx.state);
+  if (view === 'conditions') return <ConditionsBlock model={model} ctx={ctx} buildCount={buildCount} />;
+  if (view === 'form') return <RefereeForm model={model} ctx={ctx} buildCount={buildCount} />;
+  return null;
+}
+
+function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+  const theme = useTesselTheme();
+  const { height } = useWindowDimensions();
+  const reply = useReply(() => model.loadConditions(), `conditions|${buildCount}`);
+  if (reply === null) return <ActivityIndicator color={theme.primary} style={styles.spinner} />;
+  return (
+    <View style={styles.column}>
+      <View style={[styles.band, { backgroundColor: theme.primary }]}>
+        <Text style={headingStyle(theme, 16)}>Condition de parrainage</Text>
+      </View>
+      <ScrollView nestedScrollEnabled style={{ maxHeight: height / 2 }} contentContainerStyle={styles.conditions}>
+        <Text style={[bodyStyle(theme), styles.justified]}>{conditionsText(reply)}</Text>
+      </ScrollView>
+      <TesselButtonWidget
+        text="Cliquez ici pour accepter les conditions"
+        onPressed={() => model.acceptConditions(ctx)}
+        options={filledButton(theme, ORANGE)}
+        style={styles.stretch}
+      />
+    </View>
+  );
+}
+
+function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+  const theme = useTesselTheme();
+  const [controller] = useState(() => model.pager());
+  const shownIndex = usePageIndex(controller);
+  const page = model.page;
+  const moveMs = model.pageMoveMs;
+  // The model says which page to show; the page view slides there (300 ms, or 500 ms from a dot).
+  useEffect(() => {
+    void controller.animateToPage(page, { durationMs: moveMs, easing: Easing.ease });
+  }, [controller, page, moveMs, buildCount]);
+  return (
+    <View style={styles.column}>
+      <TesselPageView
+        controller={controller}
+        pageCount={3}
+        style={styles.pager}
+        renderPage={(index) =>
+          // Pages off screen stay empty: nothing there can take the focus and pull the frame aside.
+          index !== page && index !== shownIndex ? null : (
+          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {index === 0 ? <ExamPage model={model} ctx={ctx} buildCount={buildCount} /> : null}
+            {index === 1 ? <IdentityPage model={model} ctx={ctx} /> : null}
+            {index === 2 ? <ContactPage model={model} ctx={ctx} /> : null}
+          </ScrollView>
+          )
+        }
+      />
+      <TesselPageIndicator
+        count={3}
+        current={page}
+        activeColor={theme.primary}
+        inactiveColor={theme.alternate}
+        onDotPress={(next) => model.goToPage(next, ctx.ui, 500)}
+        style={styles.dots}
+      />
+    </View>
+  );
+}
+
+function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+  const theme = useTesselTheme();
+  const look = dropDownLook(theme);
+  const type = model.examType;
+  // Each list is asked for when its exam type is first chosen, then kept by the model's cache.
+  const directReply = useReply(type === 'Direct' ? () => model.loadDirectOptions() : null, `direct|${buildCount}`);
+  const ministryReply = useReply(type === 'Professionnel' ? () => model.loadMinistries() : null, `pro|${buildCount}`);
+  const choices =
+    type === 'Direct'
+      ? directReply && directOptionChoices(directReply)
+      : type === 'Professionnel'
+        ? ministryReply && ministryChoices(ministryReply)
+        : null;
+  const waiting = (type === 'Direct' && directReply === null) || (type === 'Professionnel' && ministryReply === null);
+
+  return (
+    <View style={styles.column}>
+      <Text style={headingStyle(theme, 16)}>Sélectionnez le type de concours</Text>
+      <TesselDropDown
+        {...look}
+        controller={model.examTypeValueController}
+        options={EXAM_TYPES}
+        onChanged={(value) => model.chooseExamType(value, ctx.ui)}
+        hintText="Sélectionnez"
+        accessibilityLabel="Type de concours"
+      />
+      {waiting ? <ActivityIndicator color={theme.primary} /> : null}
+      {type === 'Direct' && choices ? (
+        <TesselDropDown
+          {...look}
+          controller={model.directOptionValueController}
+          options={choices.values}
+          optionLabels={choices.labels}
+          onChanged={(value) => model.chooseDirectOption(value, ctx.ui)}
+          hintText="Sélectionnez"
+          accessibilityLabel="Option du concours"
+        />
+      ) : null}
+      {type === 'Professionnel' && choices ? (
+        <TesselDropDown
+          {...look}
+          controller={model.ministryValueController}
+          options={choices.values}
+          optionLabels={choices.labels}
+          onChanged={(value) => model.chooseMinistry(value, ctx.ui)}
+          hintText="Sélectionnez"
+          accessibilityLabel="Ministère"
+        />
+      ) : null}
+      {choices && !choices.available ? (
+        <Text style={bodyStyle(theme, { color: theme.error, fontSize: 12 })}>
+          La liste des concours n&apos;a pas pu être chargée. Vérifiez votre connexion internet.
+        </Text>
+      ) : null}
+      {model.examChoiceComplete() ? (
+        <TesselButtonWidget
+          text="Suivant"
+          onPressed={() => model.goToPage(1, ctx.ui)}
+          options={filledButton(theme, theme.primary)}
+          style={styles.end}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Field({
+  model,
+  field,
+  label,
+  extra,
+}: {
+  model: ParrainageModel;
+  field: RefereeField;
+  label: string;
+  extra?: Partial<Parameters<typeof TesselTextField>[0]>;
+}) {
+  return <TesselTextField controller={model.textControllers[field]} label={label} errorText={model.errors[field]} {...extra} />;
+}
+
+function BackArrow({ model, ctx, to }: { model: ParrainageModel; ctx: ParrainageContext; to: number }) {
+  return (
+    <TesselIconButton
+      icon={{ name: 'arrow-back', size: 22, color: '#FFFFFF' }}
+      accessibilityLabel="Page précédente"
+      fillColor={ORANGE}
+      borderColor={ORANGE}
+      buttonSize={40}
+      onPressed={() => model.goToPage(to, ctx.ui)}
+    />
+  );
+}
+
+function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageContext }) {
+  const theme = useTesselTheme();
+  return (
+    <View style={styles.column}>
+      <Text style={headingStyle(theme, 16)}>Entrez les données suivantes:</Text>
+      <Field model={model} field="nom" label="Nom" extra={{ autoComplete: 'off' }} />
+      <Field model={model} field="prenom" label="Prenom" extra={{ autoComplete: 'off' }} />
+      <Field model={model} field="ville" label="Ville" extra={{ autoComplete: 'off' }} />
+      <TesselDropDown
+        {...dropDownLook(theme)}
+        controller={model.sexeValueController}
+        options={SEX_VALUES}
+        optionLabels={SEX_LABELS}
+        onChanged={(value) => model.chooseSexe(value, ctx.ui)}
+        hintText="Sexe"
+      />
+      <View style={styles.row}>
+        <BackArrow model={model} ctx={ctx} to={0} />
+        <TesselButtonWidget
+          text="Suivant"
+          onPressed={() => model.nextFromIdentity(ctx)}
+          options={filledButton(theme, theme.primary)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageContext }) {
+  const theme = useTesselTheme();
+  // Typing re-renders the page so the button follows the three fields.
+  useControllerValue(model.textControllers.numero);
+  useControllerValue(model.textControllers.emailAddress);
+  useControllerValue(model.textControllers.password);
+  return (
+    <View style={styles.column}>
+      <Text style={headingStyle(theme, 16)}>Entrez les données suivantes:</Text>
+      <Field
+        model={model}
+        field="numero"
+        label="Numero Whatsapp"
+        extra={{ keyboardType: 'number-pad', maxLength: 8, autoComplete: 'off' }}
+      />
+      <Field model={model} field="emailAddress" label="Email" extra={{ keyboardType: 'email-address', autoComplete: 'off' }} />
+      <Field
+        model={model}
+        field="password"
+        label="Mot de passe"
+        extra={{
+          maxLength: 8,
+          secureTextEntry: true,
+          autoComplete: 'new-password',
+          passwordVisible: model.passwordVisibility,
+          onPasswordVisibleChange: (visible) => {
+            model.passwordVisibility = visible;
+            ctx.ui.rebuild();
+          },
+        }}
+      />
+      <View style={styles.row}>
+        <BackArrow model={model} ctx={ctx} to={1} />
+        <TesselButtonWidget
+          text="incrire candidat"
+          onPressed={model.canRegister() ? () => model.registerReferee(ctx) : null}
+          options={filledButton(theme, theme.primary)}
+        />
+      </View>
+      <Text style={bodyStyle(theme, { color: theme.error, fontSize: 12 })}>
+        Vérifiez le mot de passe pour activer le bouton
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  center: { alignSelf: 'center' },
+  end: { alignSelf: 'flex-end' },
+  stretch: { alignSelf: 'stretch' },
+  spinner: { marginVertical: 24 },
+  band: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12 },
+  conditions: { paddingHorizontal: 4 },
+  justified: { textAlign: 'justify' },
+  pager: { height: 470 },
+  page: { paddingHorizontal: 2, paddingBottom: 8 },
+  dots: { alignSelf: 'flex-start', paddingVertical: 6 },
+});

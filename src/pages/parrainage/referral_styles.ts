@@ -1,0 +1,34 @@
+import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
+import { override, type TesselThemeData } from '../../tessel/tessel_theme';
+
+/** The filled buttons of the referral and profile screens: white label on a colour, radius 8. */
+export function filledButton(
+  theme: TesselThemeData,
+  color: string,
+  { height = 44, width, fontSize = 15, padding = 20 }: { height?: number; width?: number; fontSize?: number; padding?: number } = {},
+): TesselButtonOptions {
+  return {
+    textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize }),
+    elevation: 3,
+    height,
+    width,
+    padding: { horizontal: padding },
+    iconPadding: { right: 8 },
+    color,
+    disabledColor: theme.alternate,
+    borderRadius: 8,
+  };
+}
+
+/** A heading inside a card. */
+export function headingStyle(theme: TesselThemeData, fontSize = 18) {
+  return override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize, fontWeight: 600 });
+}
+
+export function bodyStyle(theme: TesselThemeData, options: { color?: string; fontSize?: number; fontWeight?: 400 | 500 | 600 | 700 } = {}) {
+  return override(theme.bodyMedium, 'Readex Pro', {
+    color: options.color ?? theme.primaryText,
+    fontSize: options.fontSize ?? 14,
+    fontWeight: options.fontWeight ?? 400,
+  });
+}
