@@ -96,7 +96,10 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
 /** Opens the app at a path and waits past the one-second splash until the page has settled. */
 export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<void> {
   await page.goto(`${baseUrl}${path}`);
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // A deep link keeps the start route below it, so two splashes may show during the first second.
+  await page.waitForFunction(() => document.querySelector('[data-testid="splash"]') === null, null, {
+    timeout: 10_000,
+  });
 }
 
 /** Saves a screenshot once the fonts are in, for a person to look at. */
