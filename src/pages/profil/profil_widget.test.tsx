@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
+import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { configureTesselAnimations } from '../../tessel/tessel_animations';
+import { renderTessel } from '../../tessel/testing/render';
+import { ProfilWidget } from './profil_widget';
+
+let fake: FakeTransport;
+let state: TesselAppStateData;
+
+beforeAll(() => {
+  configureTesselAnimations({ durationScale: 0, useNativeDriver: false });
+});
+beforeEach(() => {
+  state = resetTesselAppStateForTests();
+  Object.assign(state, {
+    idappSate: '12',
+    nom: 'Kone',
+    prenom: 'Awa',
+    numero: '0700000004',
+    sexe: 'f',
+    ville: 'Abidjan',
+    email: 'awa@mail.ci',
+    typeconcoursState: 'Direct',
+    beparrain: '1',
+  });
+  fake = installFakeTransport((_path, segments) => {
+    switch (segments[0]) {
+      case 'autreconcours':
+        return { body: [{ id: '1', nom: 'Douanes', datefin: '2026-01-01' }, { id: '3' }] };
+      case 'noninscriteconcours':
+        return { body: [{ id: '7', nom: 'Police' }] };
+      case 'alloptiondirect':
+        return { body: [{ id_opt: '7', nom_opt: 'Police', montant_opt: '30000' }] };
+      case 'getmontantdir':
+        return { body: 30000 };
+      default:
+        return undefined;
+    }
+  });
+});
+afterEach(() => fake.restore());
+
+test('"Mon profil": the facts, and "Payer" only for the exam without an end date', async () => {
+  await renderTessel(<ProfilWidget />);
+  expect(await screen.findByText('Douanes')).toBeTruthy();
+  expect(screen.getByText('Feminin')).toBeTruthy();
+  expect(screen.getByText('OUI')).toBeTruthy();
+  expect(screen.getByText('inactivé')).toBeTruthy();
+  expect(screen.getByText('Inactivé')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Payer' })).toHaveLength(1);
+  // Renders after the reply send nothing more: the list is asked once per rebuild.
+  expect(fake.requests).toEqual(['autreconcours/12/Direct']);
+});
+
+test('"Enregistrer les modifications" follows the fields about 100 ms after typing', async () => {
+  const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  await renderTessel(<ProfilWidget />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Modifier profil' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Modifer votre profil' }));
+  expect(screen.getByRole('button', { name: 'Fermer !' })).toBeTruthy();
+  const save = () => screen.getByRole('button', { name: 'Enregistrer les modifications' });
+  expect(save()).not.toBeDisabled();
+  await fireEvent.changeText(screen.getByLabelText('ville'), '');
+  await pause(150);
+  expect(save()).toBeDisabled();
+  await fireEvent.changeText(screen.getByLabelText('ville'), 'Bouaké');
+  await pause(150);
+  expect(save()).not.toBeDisabled();
+});
+
+test('"S\'inscrire" stays disabled until an exam of the list is chosen', async () => {
+  await renderTessel(<ProfilWidget />);
+  await fireEvent.press(screen.getByRole('tab', { name: "S'inscrire" }));
+  expect(await screen.findByText('Police Prix 30000 FCFA')).toBeTruthy();
+  expect(screen.getByText('Concours Direct')).toBeTruthy();
+  const enrol = () => screen.getByRole('button', { name: "S'inscrire" });
+  expect(enrol()).toBeDisabled();
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Sélectionnez votre option' }));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Police' }));
+  await act(async () => {});
+  expect(enrol()).not.toBeDisabled();
+  expect(state.montantinscription).toBe('30000');
+});
