@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, type AppUnderTest } from './harness';
+import { loginAs, openLogin } from './steps';
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 
 describe('start-up and routes in the browser', () => {
   let app: AppUnderTest;
@@ -63,6 +65,21 @@ describe('start-up and routes in the browser', () => {
     );
     assert.deepEqual(selected, ['false', 'false', 'true', 'false', 'false']);
     await page.waitForURL(`${app.baseUrl}/loginpage`);
+    await page.close();
+  });
+
+  test('the browser back action is refused on the tabbed page', async () => {
+    const page = await app.newPage();
+    await openLogin(page, app.baseUrl);
+    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+    await page.waitForURL(`${app.baseUrl}/messages`);
+    const bar = page.locator('[data-testid="nav-bar"]:visible');
+    await bar.waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(await bar.count(), 1, 'the tabbed page is still shown');
+    assert.equal(page.url(), `${app.baseUrl}/messages`);
+    assert.equal(await page.getByTestId('login-numero').locator('visible=true').count(), 0, 'the login form stays out of reach');
     await page.close();
   });
 
