@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
 import { EASE_IN_OUT } from './tessel_animations';
 
 let moveDurationScale = 1;
@@ -204,11 +204,27 @@ export function TesselPageView({
     });
   }, [controller, swipeEnabled]);
 
+  // In a browser, focusing a field of a neighbouring page scrolls the clipped frame sideways and
+  // leaves the pages misaligned: the frame never keeps a scroll of its own.
+  const frameRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const frame = frameRef.current as unknown as HTMLElement | null;
+    if (!frame?.addEventListener) return;
+    const unscroll = () => {
+      if (frame.scrollLeft !== 0) frame.scrollLeft = 0;
+      if (frame.scrollTop !== 0) frame.scrollTop = 0;
+    };
+    frame.addEventListener('scroll', unscroll);
+    return () => frame.removeEventListener('scroll', unscroll);
+  }, []);
+
   const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
   const mounted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pageCount);
 
   return (
     <View
+      ref={frameRef}
       testID={testID}
       style={[styles.frame, style]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
