@@ -1,6 +1,6 @@
 /**
  * Command line of the demo service:
- *   tsx service/src/main.ts [--port N] [--db FILE] [--web DIR] [--reset] [--faults SPEC] [--log]
+ *   tsx service/src/main.ts [--port N] [--db FILE] [--web DIR] [--reset] [--faults PLAN] [--log]
  *   tsx service/src/main.ts activate <numero> [--db FILE]
  */
 import { existsSync } from 'node:fs';
