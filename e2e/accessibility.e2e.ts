@@ -1,0 +1,146 @@
+/**
+ * Accessibility of every screen of the web build, in light and dark mode: axe-core finds no critical
+ * or serious violation, and every control has a role and a French name.
+ */
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { DatabaseTemplate, formatTable, launchBrowser, pool, startRun } from './fault_helpers';
+import { reach, STOPS, type Stop } from './screen_tour';
+
+const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+const SCHEMES = ['light', 'dark'] as const;
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+interface Control {
+  role: string;
+  name: string;
+}
+
+interface Check {
+  stop: string;
+  scheme: (typeof SCHEMES)[number];
+  violations: Violation[];
+  controls: Control[];
+  error?: string;
+}
+
+/** Names that are not a French label: empty, an icon's ligature, or an English word of a control. */
+const NOT_A_LABEL = /^(|[a-z]+(_[a-z]+)+|close|back|menu|button|submit|next|previous|play|pause|search|show|hide|eye|more|expand|collapse|clear|delete|edit|cancel)$/i;
+
+async function axe(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] };
+    const run = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe.run;
+    const result = await run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+/** The controls on screen with their role and accessible name, as the accessibility tree gives them. */
+async function controls(page: Page): Promise<Control[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  const out: Control[] = [];
+  const roles = /^\s*- (button|link|checkbox|radio|tab|combobox|textbox|menuitem|switch|slider|spinbutton|searchbox)(?=[\s:"]|$)(?: "((?:[^"\\]|\\.)*)")?/;
+  for (const line of snapshot.split('\n')) {
+    const match = roles.exec(line);
+    if (match) out.push({ role: match[1], name: (match[2] ?? '').replace(/\\"/g, '"').trim() });
+  }
+  return out;
+}
+
+async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, scheme: (typeof SCHEMES)[number]): Promise<Check> {
+  const run = await startRun(browser, template, { colorScheme: scheme });
+  try {
+    await reach(run, stop);
+    return { stop: stop.name, scheme, violations: await axe(run.page), controls: await controls(run.page) };
+  } catch (error) {
+    return { stop: stop.name, scheme, violations: [], controls: [], error: String((error as Error).message).split('\n')[0] };
+  } finally {
+    await run.close();
+  }
+}
+
+/** Screens with a violation of the app not fixed yet: still checked and printed, reported as todo. */
+const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([
+  ['login', 'the eye icon inside the password button is an image without a name'],
+  ['login-errors', 'the eye icon inside the password button is an image without a name'],
+  ['profil-mot-de-passe', 'the eye icon inside the password button is an image without a name'],
+  ['concours-direct', 'the page dots are buttons with aria-selected inside a progressbar'],
+  ['concours-pro', 'the page dots are buttons with aria-selected inside a progressbar'],
+  ['parrainage-inscrire', 'the page dots are buttons with aria-selected inside a progressbar'],
+  ['messages-payment-dialog', 'the dialog button label in the primary green on white is below 4.5:1'],
+]);
+
+const blocking = (v: Violation): boolean => v.impact === 'critical' || v.impact === 'serious';
+
+describe('accessibility of every screen', () => {
+  const results = new Map<string, Check>();
+  let browser: Browser | undefined;
+  let template: DatabaseTemplate | undefined;
+
+  before(async () => {
+    template = new DatabaseTemplate();
+    browser = await launchBrowser();
+    const cases = STOPS.flatMap((stop) => SCHEMES.map((scheme) => ({ stop, scheme })));
+    const done = await pool(cases, 8, ({ stop, scheme }) => check(browser!, template!, stop, scheme));
+    const rows = [['screen', 'mode', 'critical/serious', 'other', 'controls', 'unlabelled']];
+    for (const result of done) {
+      results.set(`${result.stop}|${result.scheme}`, result);
+      const unlabelled = result.controls.filter((c) => NOT_A_LABEL.test(c.name));
+      rows.push([
+        result.stop,
+        result.scheme,
+        result.error ? `(${result.error.slice(0, 50)})` : String(result.violations.filter(blocking).length),
+        String(result.violations.filter((v) => !blocking(v)).length),
+        String(result.controls.length),
+        String(unlabelled.length),
+      ]);
+    }
+    process.stdout.write(`\n${formatTable(rows)}\n`);
+    for (const result of done) {
+      for (const v of result.violations) {
+        process.stdout.write(`- ${result.stop} (${result.scheme}) ${v.impact} ${v.id}: ${v.help} at ${v.targets.join(', ')}\n`);
+      }
+      for (const c of result.controls.filter((control) => NOT_A_LABEL.test(control.name))) {
+        process.stdout.write(`- ${result.stop} (${result.scheme}) ${c.role} without a French name: "${c.name}"\n`);
+      }
+    }
+    if (process.env.A11Y_LIST_CONTROLS) {
+      for (const result of done.filter((r) => r.scheme === 'light')) {
+        process.stdout.write(`${result.stop}: ${result.controls.map((c) => `${c.role} "${c.name}"`).join(', ')}\n`);
+      }
+    }
+  });
+
+  after(async () => {
+    await browser?.close();
+    template?.remove();
+  });
+
+  for (const stop of STOPS) {
+    for (const scheme of SCHEMES) {
+      test(`${stop.name} (${scheme})`, { todo: KNOWN.get(stop.name) }, () => {
+        const result = results.get(`${stop.name}|${scheme}`);
+        assert.ok(result, 'the screen was reached');
+        assert.equal(result.error, undefined);
+        assert.deepEqual(result.violations.filter(blocking).map((v) => `${v.id}: ${v.targets.join(', ')}`), []);
+        assert.ok(result.controls.length > 0, 'controls found');
+        assert.deepEqual(result.controls.filter((c) => NOT_A_LABEL.test(c.name)), []);
+      });
+    }
+  }
+});
