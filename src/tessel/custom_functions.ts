@@ -6,28 +6,13 @@ export function checkoff(list: readonly string[] | null | undefined, text: strin
   return list.some((element) => element === text);
 }
 
-/**
- * The text form of a JSON value as screens show it: a string as it is, null or absent as "null",
- * a number in its shortest decimal form, a boolean as "true"/"false", anything else as JSON.
- */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? 'null';
-  } catch {
-    return String(value);
-  }
-}
+import { textForm as jsonTextForm } from './json_values';
 
-/** A whole number read from a text (decimal digits with an optional sign, after trimming); null otherwise. */
-export function readWholeNumber(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
+export { readWholeNumber } from './json_values';
+
+/** The text form of a JSON value as the quiz and subject screens show it: null or absent as "null". */
+export function textForm(value: unknown): string {
+  return jsonTextForm(value, 'null');
 }
 
 /**

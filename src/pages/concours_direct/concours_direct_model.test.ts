@@ -155,6 +155,8 @@ describe('choosing an option', () => {
   test.each([
     { name: 'a number', body: 25000, fee: '25000' },
     { name: 'a text', body: '15000', fee: '15000' },
+    { name: 'an object, which is no amount', body: { montant: 15000 } as unknown, fee: '' },
+    { name: 'a list, which is no amount', body: [15000] as unknown, fee: '' },
   ])('the fee as $name is stored as text', async ({ body, fee }) => {
     const transport = serve(() => ({ body }));
     const { state, model, ui } = setUp();

@@ -12,6 +12,7 @@ import {
 import type { RouteName } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { textForm } from '../../tessel/custom_functions';
+import { feeText } from '../../tessel/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import { TesselPageController } from '../../tessel/page_view';
@@ -267,7 +268,8 @@ export class ConcoursModel extends TesselModel {
     const reply = await this.config.fee(choice);
     this.feeReply = reply;
     if (reply.succeeded) {
-      state.montantinscription = reply.body === null || reply.body === undefined ? '' : textForm(reply.body);
+      // A reply that is not an amount (an object, a list, no JSON) leaves no fee to show or to dial.
+      state.montantinscription = feeText(reply.body) ?? '';
       ui.rebuild();
     }
     ui.rebuild();

@@ -140,7 +140,15 @@ describe('option and refresh', () => {
     expect(service.requests).toEqual(['autreconcours/152/Direct']);
     await model.refresh({ state, ui });
     expect(service.requests).toEqual(['autreconcours/152/Direct', 'autreconcours/152/Direct']);
-    expect(optionChoices(await model.optionRequest(state))).toEqual({ ids: ['A'], labels: ['Option A'] });
+    expect(optionChoices(await model.optionRequest(state))).toEqual({ ids: ['A'], labels: ['Option A'], failed: false });
+  });
+
+  test.each([
+    { name: 'a failed call', response: new ApiCallResponse(null, -1) },
+    { name: 'a reply that is no list', response: new ApiCallResponse({ id: 'A' }, 200) },
+    { name: 'ids of the wrong type', response: new ApiCallResponse([{ id: 1, nom: 'A' }, { id: 2, nom: 'B' }], 200) },
+  ])('options from $name are none, and the list says it failed', ({ response }) => {
+    expect(optionChoices(response)).toEqual({ ids: [], labels: [], failed: true });
   });
 });
 

@@ -118,16 +118,21 @@ export async function requestScoreLine(state: TesselAppStateData, idconcours: st
 export interface OptionChoices {
   ids: string[];
   labels: string[];
+  /** The list could not be had: the call failed or its reply was not a list of options. */
+  failed: boolean;
 }
 
-/** The options of the drop-down; none when the reply brought no usable list. */
+export const OPTIONS_FAILED_TEXT = 'Liste des options indisponible : vérifiez votre connexion internet.';
+
+/** The options of the drop-down; none, and `failed`, when the reply brought no usable list. */
 export function optionChoices(response: ApiCallResponse): OptionChoices {
+  if (!response.succeeded || !Array.isArray(response.body)) return { ids: [], labels: [], failed: true };
   try {
-    const ids = AutreconcoursCall.idaff(response.body ?? '') ?? [];
-    const labels = AutreconcoursCall.nomaff(response.body ?? '') ?? [];
-    return { ids, labels };
+    const ids = AutreconcoursCall.idaff(response.body) ?? [];
+    const labels = AutreconcoursCall.nomaff(response.body) ?? [];
+    return { ids, labels, failed: false };
   } catch {
-    return { ids: [], labels: [] };
+    return { ids: [], labels: [], failed: true };
   }
 }
 

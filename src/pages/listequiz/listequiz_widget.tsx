@@ -17,6 +17,7 @@ import {
   ListequizModel,
   NO_SUBJECTS_TEXT,
   OPTION_HINT,
+  OPTIONS_FAILED_TEXT,
   START_LABEL,
   optionChoices,
   requestScoreLine,
@@ -107,7 +108,7 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
   }, [model, state, buildCount]);
 
   if (reply === null) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
-  const { ids, labels } = optionChoices(reply);
+  const { ids, labels, failed } = optionChoices(reply);
   return (
     <View style={styles.selector}>
       <TesselDropDown<string>
@@ -123,6 +124,7 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
         borderColor={theme.alternate}
         testID="option-dropdown"
       />
+      {failed ? <Text style={[theme.bodySmall, { color: theme.error }]}>{OPTIONS_FAILED_TEXT}</Text> : null}
     </View>
   );
 }

@@ -285,6 +285,9 @@ describe('balances', () => {
     ['offline', { fail: true as const }, ['ERREUR', 'vérifier vontre connexion']],
     ['two records', { body: [{ somme: '1' }, { somme: '2' }] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
     ['numbers', { body: [{ somme: 25000, sommepaye: '0', sommepayable: '0', montantreclame: '0' }] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+    ['no record', { body: [] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+    ['an object instead of a list', { body: { somme: '1' } }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+    ['no JSON', { raw: '<html>' }, ['Erreur', UNREADABLE_REPLY_TEXT]],
   ])('%s: a dialog, and the last balances stay', async (_name, reply, dialog) => {
     const state = sponsor();
     state.totalavoir = '25000';

@@ -19,6 +19,7 @@ import { FutureRequestManager } from '../../tessel/request_manager';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
+import { isRecord } from '../../tessel/json_values';
 import {
   UNREADABLE_REPLY_TEXT,
   UNREADABLE_REPLY_TITLE,
@@ -599,9 +600,12 @@ export class ParrainageModel extends TesselModel {
       ui.rebuild();
       return;
     }
+    const body = response.body ?? '';
+    // The balances come as one record in a list; anything else is a reply the screen cannot read.
+    const oneRecord = Array.isArray(body) && body.length === 1 && isRecord(body[0]);
     let balances: string[];
     try {
-      const body = response.body ?? '';
+      if (!oneRecord) throw new TypeError('balances are not one record');
       balances = [
         TotalavoirCall.totalavoirrep(body),
         TotalavoirCall.reclapaye(body),
@@ -609,7 +613,7 @@ export class ParrainageModel extends TesselModel {
         TotalavoirCall.montantreclame(body),
       ].map((value) => (typeof value === 'string' && value !== '' ? value : '0'));
     } catch {
-      // Several records, or numbers where texts belong: keep the balances shown so far.
+      // No record, several, or numbers where texts belong: keep the balances shown so far.
       await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);
       ui.rebuild();
       return;

@@ -30,8 +30,13 @@ describe('exam list', () => {
     expect(examChoices(new ApiCallResponse(body, 200))).toEqual(choices);
   });
 
-  test('a failed call gives no list', () => {
-    expect(examChoices(new ApiCallResponse(null, -1))).toBeNull();
+  test.each([
+    ['a failed call', new ApiCallResponse(null, -1)],
+    ['a reply that is no JSON', new ApiCallResponse(null, 200)],
+    ['ids that are numbers', new ApiCallResponse([{ id: 7, nom: 'Police' }, { id: 8, nom: 'Douanes' }], 200)],
+    ['an object without an id', new ApiCallResponse({ error: 'x' }, 200)],
+  ])('%s gives no list', (_name, response) => {
+    expect(examChoices(response)).toBeNull();
   });
 
   test('fee lines of either kind', () => {

@@ -11,6 +11,7 @@ import {
 import { FormFieldController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { member, replyArray, textForm } from '../parrainage/referral_values';
+import { feeText, isRecord } from '../../tessel/json_values';
 
 export interface EnrolmentContext {
   state: TesselAppStateData;
@@ -42,26 +43,25 @@ function asTextList(value: unknown): string[] {
   return (Array.isArray(value) ? value : [value]).map((item) => textForm(item));
 }
 
-function readList(getter: (body: unknown) => unknown, body: unknown): string[] {
-  try {
-    return asTextList(getter(body ?? ''));
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The exams the candidate may still enrol in: the `id` and `nom` of every record, or the reply's own
- * `id` and `nom` when it is a single object. Null when the call failed.
+ * `id` and `nom` when it is a single object. Null when the call failed or its reply cannot be read
+ * (no JSON, no records, texts of another type).
  */
 export function examChoices(response: ApiCallResponse): ExamChoices | null {
   if (!response.succeeded) return null;
   const body = response.body;
-  let values = readList((b) => NoninscriteconcoursCall.id(b), body);
-  if (values.length === 0) values = asTextList(member(body, 'id'));
-  let labels = readList((b) => NoninscriteconcoursCall.nom(b), body);
-  if (labels.length === 0) labels = asTextList(member(body, 'nom'));
-  return { values, labels };
+  try {
+    if (Array.isArray(body)) {
+      return { values: NoninscriteconcoursCall.id(body) ?? [], labels: NoninscriteconcoursCall.nom(body) ?? [] };
+    }
+    if (isRecord(body) && body.id !== undefined && body.id !== null) {
+      return { values: asTextList(body.id), labels: asTextList(body.nom) };
+    }
+  } catch {
+    // Numbers where the ids or names should be texts.
+  }
+  return null;
 }
 
 /** The fee lines: name, " Prix ", amount, " FCFA"; null when the list could not be read. */
@@ -131,7 +131,8 @@ export class EnrolmentModel {
     else this.feeResultPro = response;
     // A later choice wins over an earlier one whose fee arrives last.
     if (response.succeeded && this.chosen(kind) === id) {
-      state.montantinscription = textForm(response.body, 'null');
+      // A reply that is not an amount (an object, a list, no JSON) leaves no fee to show or to dial.
+      state.montantinscription = feeText(response.body) ?? '';
     }
     ui.rebuild();
   }

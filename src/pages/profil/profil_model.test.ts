@@ -87,6 +87,21 @@ describe('Mon profil', () => {
     expect(state.montantinscription).toBe('10000');
     expect(ui.pushes()).toEqual([]);
   });
+
+  test.each([
+    { name: 'an object', reply: { body: { montant: 25000 } } },
+    { name: 'a list', reply: { body: [] } },
+    { name: 'no JSON', reply: { raw: 'oops' } },
+  ])('"Payer" with $name for a fee: the reply cannot be read, nothing to dial', async ({ reply }) => {
+    const state = signedIn();
+    state.montantinscription = '10000';
+    serve(() => reply);
+    const ui = createFakeUi();
+    await new ProfilModel(state).pay('5', { state, ui });
+    expect(ui.alerts()).toEqual([{ title: 'Erreur', text: "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard." }]);
+    expect(state.montantinscription).toBe('10000');
+    expect(ui.pushes()).toEqual([]);
+  });
 });
 
 describe('sign-out', () => {

@@ -11,7 +11,8 @@ import {
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { member, readWholeNumber, replyArray, textForm } from '../parrainage/referral_values';
+import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE, member, readWholeNumber, replyArray, textForm } from '../parrainage/referral_values';
+import { feeText } from '../../tessel/json_values';
 import { EnrolmentModel } from './enrolment_model';
 
 export interface ProfilContext {
@@ -160,7 +161,14 @@ export class ProfilModel extends TesselModel {
       ui.rebuild();
       return;
     }
-    state.montantinscription = textForm(response.body, 'null');
+    const fee = feeText(response.body);
+    if (fee === null) {
+      // Not an amount: the payment screen would show and dial it.
+      await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);
+      ui.rebuild();
+      return;
+    }
+    state.montantinscription = fee;
     ui.rebuild();
     ui.push(direct ? 'paiementDirect' : 'paiementPro');
     ui.rebuild();
