@@ -75,7 +75,8 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   const current = queue[0];
   const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 });
   const textStyle = theme.bodyMedium;
-  const buttonLabel = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 });
+  // The palette's green on white is too faint for a label (below 4.5:1): the buttons read in the text colour.
+  const buttonLabel = override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 });
 
   return (
     <DialogHostContext.Provider value={host}>

@@ -28,11 +28,16 @@ export function TesselPageIndicator({
   const theme = useTesselTheme();
   return (
     <View
-      role="progressbar"
-      aria-label={`Page ${Math.min(count, current + 1)} sur ${count}`}
-      aria-valuemin={1}
-      aria-valuemax={count}
-      aria-valuenow={current + 1}
+      // Dots that can be tapped are tabs of the pages; otherwise the row only tells the progress.
+      {...(onDotPress
+        ? { role: 'tablist' as const, 'aria-label': 'Pages' }
+        : {
+            role: 'progressbar' as const,
+            'aria-label': `Page ${Math.min(count, current + 1)} sur ${count}`,
+            'aria-valuemin': 1,
+            'aria-valuemax': count,
+            'aria-valuenow': current + 1,
+          })}
       style={[styles.row, style]}
     >
       {Array.from({ length: count }, (_, i) => {
@@ -50,7 +55,7 @@ export function TesselPageIndicator({
           />
         );
         return onDotPress ? (
-          <Pressable key={i} role="button" aria-label={`Page ${i + 1}`} aria-selected={active} onPress={() => onDotPress(i)}>
+          <Pressable key={i} role="tab" aria-label={`Page ${i + 1}`} aria-selected={active} onPress={() => onDotPress(i)}>
             {dot}
           </Pressable>
         ) : (

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -114,7 +115,15 @@ export function TesselTextField({
         right={
           secureTextEntry ? (
             <TextInput.Icon
-              icon={visible ? 'eye-outline' : 'eye-off-outline'}
+              // The icon is drawn hidden from screen readers: the button carries the label.
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons
+                  name={visible ? 'eye-outline' : 'eye-off-outline'}
+                  size={size}
+                  color={color}
+                  aria-hidden
+                />
+              )}
               onPress={() => setVisible(!visible)}
               accessibilityLabel={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
               color={theme.secondaryText}

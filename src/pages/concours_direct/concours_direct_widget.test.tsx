@@ -56,7 +56,7 @@ test('the professional twin lists the ministries under its own texts', async () 
 test('reaching page 3 by the dots, "S\'inscrire" goes back to the missing choice and sends nothing', async () => {
   await renderTessel(<ConcoursDirectWidget />);
   await screen.findByText('Douanes Prix 20000 FCFA');
-  await fireEvent.press(screen.getByRole('button', { name: 'Page 3' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});
   await fireEvent.press(await screen.findByRole('button', { name: "S'inscrire" }));
   expect(await screen.findByText('Veuillez sélectionner votre option')).toBeTruthy();

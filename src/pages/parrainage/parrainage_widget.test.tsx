@@ -56,7 +56,7 @@ test('"Suivant" shows for a complete choice only; "incrire candidat" waits for t
   await fireEvent.press(await screen.findByRole('combobox', { name: 'Option du concours' }));
   await fireEvent.press(await screen.findByRole('menuitem', { name: 'Police' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Page 3' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});
   const register = () => screen.getByRole('button', { name: 'incrire candidat' });
   expect(register()).toBeDisabled();
