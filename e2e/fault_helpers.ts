@@ -30,6 +30,16 @@ function jsFiles(dir: string): string[] {
   });
 }
 
+/** When the app's newest source file was written (a kept build older than that is made again). */
+function newestSource(): number {
+  const walk = (dir: string): number =>
+    readdirSync(dir, { withFileTypes: true }).reduce((newest, entry) => {
+      const path = join(dir, entry.name);
+      return Math.max(newest, entry.isDirectory() ? walk(path) : statSync(path).mtimeMs);
+    }, 0);
+  return walk(join(__dirname, '..', 'src'));
+}
+
 /** The time limit inlined in a web build, or null for the built-in default. */
 export function buildTimeoutMs(root: string): number | null {
   for (const file of jsFiles(root)) {
@@ -48,7 +58,9 @@ export function faultWebRoot(): string {
   const given = process.env.WEB_ROOT;
   if (given && existsSync(join(given, 'index.html')) && buildTimeoutMs(given) === APP_TIMEOUT_MS) return given;
   const out = join(tmpdir(), `virelo-faults-web-${APP_TIMEOUT_MS}`);
-  if (existsSync(join(out, 'index.html')) && buildTimeoutMs(out) === APP_TIMEOUT_MS) return out;
+  const index = join(out, 'index.html');
+  if (existsSync(index) && buildTimeoutMs(out) === APP_TIMEOUT_MS && newestSource() < statSync(index).mtimeMs) return out;
+  rmSync(out, { recursive: true, force: true });
   const cache = mkdtempSync(join(tmpdir(), 'virelo-faults-cache-'));
   mkdirSync(out, { recursive: true });
   try {

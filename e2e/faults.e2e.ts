@@ -14,6 +14,7 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { availableParallelism } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { FAULT_KINDS, type FaultKind } from '../service/src/faults';
 import {
@@ -41,23 +42,9 @@ import { SCENARIOS, type Scenario, type Shown } from './fault_scenarios';
  * Cells that fail because of a fault of the app not fixed yet: still run and printed as "failed",
  * reported as todo so that CI stays usable. Key: "row name|kind".
  */
-const FEE_NOT_AN_AMOUNT = 'a 2xx fee reply that is an object or an array becomes the fee shown and dialled';
-const KNOWN_FAILURES: ReadonlyMap<string, string> = new Map<string, string>([
-  ['Inscription: frais|wrongshape', FEE_NOT_AN_AMOUNT],
-  ['Inscription: frais|emptyarray', FEE_NOT_AN_AMOUNT],
-  ['Profil: payer|wrongshape', FEE_NOT_AN_AMOUNT],
-  ['Profil: payer|emptyarray', FEE_NOT_AN_AMOUNT],
-  ...(['delay', 'http500', 'notjson', 'wrongshape', 'close'] as const).map(
-    (kind) => [`Sujets: options|${kind}`, 'no message when the option list cannot be fetched'] as [string, string],
-  ),
-  ...(['notjson', 'wrongshape', 'emptyarray'] as const).map(
-    (kind) => [`Avoirs: soldes|${kind}`, 'no message when a 2xx balances reply cannot be read'] as [string, string],
-  ),
-  ['Profil: concours ouverts|notjson', 'no message when a 2xx exam list cannot be read'],
-  ['Profil: concours ouverts|wrongshape', 'no message when a 2xx exam list cannot be read'],
-]);
+const KNOWN_FAILURES: ReadonlyMap<string, string> = new Map<string, string>([]);
 
-const WIDTH = Number(process.env.FAULT_PARALLEL ?? 8);
+const WIDTH = Number(process.env.FAULT_PARALLEL ?? Math.max(2, Math.min(8, availableParallelism() - 2)));
 
 interface CellResult {
   scenario: string;

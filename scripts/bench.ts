@@ -3,15 +3,25 @@
  *   npm run bench            builds the web app into a scratch folder, then measures
  *   BENCH_WEB_ROOT=dist ...  measures an existing build instead
  * Prints the JavaScript size (raw and gzip) and the time from navigation start to the splash being
- * painted and to the home screen being shown, median of 5 runs in headless Chromium.
+ * painted and to the home screen being shown, median of 5 runs in headless Chromium; then
+ *  - a subject list of 500 subjects: time from the tap on "Sujets" to the first rows shown, and how
+ *    many rows are mounted and how many score requests were sent once the list is at rest (only rows
+ *    on screen and their neighbours should be), then again after scrolling ten screens down;
+ *  - the peak JavaScript heap of a full journey (sign-in, subjects, a quiz to its correction, the
+ *    feedback, referral and profile tabs), sampled every 100 ms through the DevTools protocol;
+ *  - the 100-question quiz figures of scripts/bench_quiz.ts (run on the same build).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { openDatabase } from '../service/src/database';
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
+import { loginAs, openLogin } from '../e2e/steps';
 import { findChromium } from '../e2e/chromium';
 import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
 
@@ -64,6 +74,195 @@ async function measureStart(browser: Browser, url: string): Promise<{ splash: nu
   return marks;
 }
 
+const MANY_SUBJECTS = 500;
+
+/** A database whose active direct candidate has 500 more subjects of the day, each with one question. */
+function databaseWithManySubjects(file: string): void {
+  openDatabase(file, { reset: true }).close();
+  const db = new Database(file);
+  try {
+    const first = db.prepare('SELECT ref_concours, type_concours FROM sujets WHERE id_concours = 1').get() as {
+      ref_concours: number;
+      type_concours: string;
+    };
+    const subject = db.prepare(
+      "INSERT INTO sujets (id_concours, intitule, type_concours, ref_concours, date_pub, jours_avant, com_audio_g) VALUES (?, ?, ?, ?, '', 0, '')",
+    );
+    const question = db.prepare(
+      'INSERT INTO questions (sujet_id, ordre, question, mathformule, audio, explication, propositions) VALUES (?, 1, ?, \'\', NULL, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let n = 1; n <= MANY_SUBJECTS; n += 1) {
+        const id = 1000 + n;
+        subject.run(id, `Série d'entraînement ${n}`, first.type_concours, first.ref_concours);
+        const propositions = JSON.stringify([
+          { texte: 'Vrai', correcte: true },
+          { texte: 'Faux', correcte: false },
+        ]);
+        question.run(id, `Question de la série ${n}`, 'Explication.', propositions);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await openLogin(page, baseUrl);
+  await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+  await page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
+}
+
+interface LongList {
+  firstRows: number;
+  subjects: number;
+  mounted: number;
+  scores: number;
+  mountedAfterScroll: number;
+  scoresAfterScroll: number;
+  /** Position in the list of the furthest row mounted after the scroll. */
+  scrolledRows: number;
+}
+
+async function measureLongList(browser: Browser, baseUrl: string): Promise<LongList> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
+  const page = await context.newPage();
+  let scores = 0;
+  let subjects = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/getscore/')) scores += 1;
+  });
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.startsWith('/api/filtreall/')) return;
+    response
+      .json()
+      .then((body: unknown) => {
+        if (Array.isArray(body)) subjects = body.length;
+      })
+      .catch(() => undefined);
+  });
+  try {
+    await signIn(page, baseUrl);
+    await page.waitForTimeout(500);
+    // A plain script: the compiler of this file must not add helpers the page does not have.
+    await page.evaluate(`(() => {
+      const bench = {};
+      window.__list = bench;
+      document.addEventListener('pointerdown', (event) => {
+        const tab = event.target && event.target.closest && event.target.closest('[role="tab"]');
+        if (tab && tab.textContent.includes('Sujets') && bench.tap === undefined) bench.tap = performance.now();
+      }, { capture: true });
+      new MutationObserver(() => {
+        if (bench.tap === undefined || bench.rows !== undefined) return;
+        if (document.querySelector('[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])')) {
+          bench.rows = -1;
+          requestAnimationFrame(() => { bench.rows = performance.now(); });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    scores = 0;
+    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
+    await page.waitForFunction(() => ((window as unknown as { __list: { rows?: number } }).__list.rows ?? 0) > 0, null, {
+      timeout: 30_000,
+    });
+    const marks = await page.evaluate(() => (window as unknown as { __list: { tap: number; rows: number } }).__list);
+    await page.waitForTimeout(3_000);
+    const mountedRows = (): Promise<number> =>
+      page.evaluate(() => document.querySelectorAll('[data-testid^="score-"]').length);
+    const mounted = await mountedRows();
+    const atRest = scores;
+    for (let i = 0; i < 10; i += 1) {
+      await page.evaluate((by) => {
+        const lists = document.querySelectorAll('[data-testid="subject-list"]');
+        lists[lists.length - 1]?.scrollBy(0, by);
+      }, PHONE_VIEWPORT.height);
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(2_000);
+    // Rows are subject-<id>: the seeded ones first, then ids 1001 to 1500 in order.
+    const scrolledRows = await page.evaluate(() => {
+      const ids = [...document.querySelectorAll('[data-testid^="score-"]')].map((e) => Number(e.getAttribute('data-testid')!.slice(6)));
+      const furthest = Math.max(...ids.filter((id) => id > 1000));
+      return Number.isFinite(furthest) ? furthest - 1000 + 3 : 0;
+    });
+    return {
+      scrolledRows,
+      firstRows: marks.rows - marks.tap,
+      subjects,
+      mounted,
+      scores: atRest,
+      mountedAfterScroll: await mountedRows(),
+      scoresAfterScroll: scores,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The peak of the JavaScript heap in use over a journey through every tab and a quiz. */
+async function measureJourneyHeap(browser: Browser, baseUrl: string): Promise<{ peak: number; end: number }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let peak = 0;
+  let last = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      try {
+        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        last = usedSize;
+        peak = Math.max(peak, usedSize);
+      } catch {
+        // between documents
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true }).last();
+  try {
+    await signIn(page, baseUrl);
+    await tab('Sujets').click();
+    const row = page.getByTestId('subject-1');
+    await row.getByRole('button', { name: "S'exercer" }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    const quiz = page.getByTestId('quizview').last();
+    await quiz.getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 5; i += 1) {
+      await quiz.getByRole('checkbox').first().click();
+      await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
+      await page.waitForFunction(() => {
+        const all = document.querySelectorAll('[data-testid="quizview"]');
+        return all[all.length - 1]?.querySelector('[aria-busy="true"]') === null;
+      });
+    }
+    await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await quiz.getByText('Commentaire audio').waitFor({ timeout: 15_000 });
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+    await page.getByTestId('score-1').last().waitFor({ timeout: 15_000 });
+    for (const name of ['Messages', 'Feedback', 'Parrainage', 'Profil']) {
+      await tab(name).click();
+      await page.waitForTimeout(1_200);
+    }
+    for (const name of ['Modifier profil', 'Mot de passe', "S'inscrire"]) {
+      await page.getByRole('tab', { name }).last().click();
+      await page.waitForTimeout(800);
+    }
+    await tab('Parrainage').click();
+    for (const name of ['Mes avoirs', 'Mes filleuils', 'Reclamations']) {
+      await page.getByRole('tab', { name }).last().click();
+      await page.waitForTimeout(1_000);
+    }
+    await page.waitForTimeout(500);
+    return { peak, end: last };
+  } finally {
+    sampling = false;
+    await sampler;
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const given = process.env.BENCH_WEB_ROOT;
   const webRoot = given ?? buildWeb();
@@ -86,6 +285,36 @@ async function main(): Promise<void> {
       ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
     ];
     for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
+
+    const heap = await measureJourneyHeap(browser, service.url);
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    process.stdout.write(`${'JS heap, peak over a full journey'.padEnd(56)} ${mb(heap.peak).padStart(10)}  (${mb(heap.end)} at its end)\n`);
+
+    const manyDir = mkdtempSync(join(tmpdir(), 'virelo-bench-many-'));
+    const manyFile = join(manyDir, 'demo.db');
+    databaseWithManySubjects(manyFile);
+    const many = await startDemoService({ port: 0, databaseFile: manyFile, webRoot, reset: false });
+    try {
+      await measureLongList(browser, many.url); // warm
+      const lists: LongList[] = [];
+      for (let i = 0; i < 3; i += 1) lists.push(await measureLongList(browser, many.url));
+      const list = lists[lists.length - 1];
+      process.stdout.write(`subject list of ${list.subjects} subjects:\n`);
+      process.stdout.write(`${'  "Sujets" tapped to first rows shown (median of 3)'.padEnd(56)} ${`${Math.round(median(lists.map((l) => l.firstRows)))} ms`.padStart(10)}\n`);
+      process.stdout.write(`${'  rows mounted / score requests, at rest'.padEnd(56)} ${`${list.mounted} / ${list.scores}`.padStart(10)}\n`);
+      process.stdout.write(
+        `${`  rows mounted / score requests, ten screens down (row ${list.scrolledRows})`.padEnd(56)} ${`${list.mountedAfterScroll} / ${list.scoresAfterScroll}`.padStart(10)}\n`,
+      );
+    } finally {
+      await many.close();
+      rmSync(manyDir, { recursive: true, force: true });
+    }
+
+    process.stdout.write('\n');
+    execFileSync('npx', ['tsx', join(__dirname, 'bench_quiz.ts')], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, BENCH_WEB_ROOT: webRoot },
+    });
   } finally {
     await browser.close();
     await service.close();
