@@ -31,6 +31,7 @@ jest.mock('./pages/listequiz/listequiz_widget', () => {
 });
 
 const Stack = createNativeStackNavigator();
+const LoginStub = () => null;
 
 function renderRoute(name: RouteName, params: Record<string, unknown>) {
   const Page = () => ROUTE_BUILDERS[name](new TesselParameters(params));
@@ -39,6 +40,8 @@ function renderRoute(name: RouteName, params: Record<string, unknown>) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={name} component={Page} />
+          {/* Where the screens' login guards send a visitor. */}
+          <Stack.Screen name="Loginpage" component={LoginStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </TesselProviders>,
@@ -57,12 +60,14 @@ describe('tab routes', () => {
     ${'messages'}   | ${{ __transition_info__: 'x', a: 'b' }}     | ${false} | ${null}
   `('$name with $params: tabbed page $tabbed', async ({ name, params, tabbed, selected }) => {
     await renderRoute(name, params);
-    const bar = screen.queryByTestId('nav-bar');
+    // Nobody is logged in: the tab's screen sends the visitor to the login screen, over the page.
+    const hidden = { includeHiddenElements: true };
+    const bar = screen.queryByTestId('nav-bar', hidden);
     expect(bar !== null).toBe(tabbed);
     if (bar !== null) {
-      expect(within(bar).getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
-      expect(within(bar).getAllByRole('tab', { selected: true })).toEqual([
-        within(bar).getByRole('tab', { name: selected }),
+      expect(within(bar).getAllByRole('tab', hidden).map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
+      expect(within(bar).getAllByRole('tab', { ...hidden, selected: true })).toEqual([
+        within(bar).getByRole('tab', { ...hidden, name: selected }),
       ]);
     }
   });
@@ -71,14 +76,15 @@ describe('tab routes', () => {
 test('a tab switch disposes the screen left and creates the chosen one afresh', async () => {
   mounts.listequiz = 0;
   mounts.unmounts = 0;
+  // Profil sends the visitor to the login screen over the page; the bar below still switches tabs.
+  const hidden = { includeHiddenElements: true };
   await renderRoute('Listequiz', {});
   expect(mounts).toEqual({ listequiz: 1, unmounts: 0 });
-  const bar = screen.getByTestId('nav-bar');
-  await fireEvent.press(within(bar).getByRole('tab', { name: 'Profil' }));
-  expect(screen.queryByText('liste des sujets')).toBeNull();
+  await fireEvent.press(within(screen.getByTestId('nav-bar')).getByRole('tab', { name: 'Profil' }));
+  expect(screen.queryByText('liste des sujets', hidden)).toBeNull();
   expect(mounts.unmounts).toBe(1);
-  await fireEvent.press(within(screen.getByTestId('nav-bar')).getByRole('tab', { name: 'Sujets' }));
-  expect(screen.getByText('liste des sujets')).toBeTruthy();
+  await fireEvent.press(within(screen.getByTestId('nav-bar', hidden)).getByRole('tab', { ...hidden, name: 'Sujets' }));
+  expect(screen.getByText('liste des sujets', hidden)).toBeTruthy();
   expect(mounts).toEqual({ listequiz: 2, unmounts: 1 });
 });
 

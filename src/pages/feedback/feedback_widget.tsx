@@ -1,3 +1,4 @@
+import { useLoginGuard } from '../../tessel/first_frame';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -40,11 +41,7 @@ export function FeedbackWidget() {
   const [tab, setTab] = useState(0);
   const [reply, setReply] = useState<ApiCallResponse | null>(null);
 
-  useEffect(() => {
-    if (state.idappSate === '') ui.push('Loginpage');
-    // Once, after the first frame of this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoginGuard(state, ui);
 
   // The list of the second tab, through the screen's cache: a rebuild asks again only after a refresh.
   useEffect(() => {

@@ -24,29 +24,6 @@ export function EntranceAnimation({ children, style }: { children: ReactNode; st
 }
 
 /**
- * Runs `action` once, after the screen's first frame has been drawn (not merely committed): a move
- * made then is a step of its own in the browser's history rather than merged with the one that
- * opened the screen.
- */
-export function useAfterFirstFrame(action: () => void): void {
-  const latest = useRef(action);
-  latest.current = action;
-  useEffect(() => {
-    let done = false;
-    const frame = requestAnimationFrame(() => {
-      if (!done) {
-        done = true;
-        latest.current();
-      }
-    });
-    return () => {
-      done = true;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-}
-
-/**
  * The result of an asynchronous read (a cached request), started in an effect and never from a
  * render: undefined until it is there. `key` names the build it belongs to (a rebuild reads again).
  */

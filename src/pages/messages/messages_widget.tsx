@@ -5,7 +5,8 @@ import { TesselAppState } from '../../app_state';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, useAfterFirstFrame, useAsyncValue } from '../loginpage/account_layout';
+import { Card, EntranceAnimation, useAsyncValue } from '../loginpage/account_layout';
+import { useAfterFirstFrame } from '../../tessel/first_frame';
 import { MESSAGES_HEADING, MESSAGE_CARD_TITLE, MessagesModel, messageTexts } from './messages_model';
 
 /** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */

@@ -5,7 +5,8 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, GradientPage, Logo, openExternal, useAfterFirstFrame } from '../loginpage/account_layout';
+import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../loginpage/account_layout';
+import { useAfterFirstFrame } from '../../tessel/first_frame';
 import {
   ASSISTANCE_CAPTION,
   OPERATORS,

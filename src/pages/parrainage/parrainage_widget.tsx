@@ -12,7 +12,8 @@ import { ParrainageModel } from './parrainage_model';
 import { RefereeFormTab } from './referee_form_tab';
 import { filledButton } from './referral_styles';
 import { TesselTabBar } from '../../tessel/tab_bar';
-import { tabBarLook, useLoginGuard, type TesselTab } from './screen_parts';
+import { tabBarLook, type TesselTab } from './screen_parts';
+import { useLoginGuard } from '../../tessel/first_frame';
 
 const TABS: readonly TesselTab[] = [
   { label: 'Inscrire filleul', icon: { name: 'person-add', size: 22 } },

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { TesselAppStateData } from '../../app_state';
 import { debouncer, DEBOUNCE_MS } from '../../tessel/debouncer';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import type { TesselTab } from '../../tessel/tab_bar';
@@ -30,16 +29,6 @@ export function useReply(start: (() => Promise<ApiCallResponse>) | null, key: st
     };
   }, [key, wanted]);
   return wanted ? reply : null;
-}
-
-/** After the first frame, a screen that needs a signed-in candidate sends a visitor to the login. */
-export function useLoginGuard(state: TesselAppStateData, ui: ScreenUi): void {
-  const checked = useRef(false);
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    if (state.idappSate === '') ui.push('Loginpage');
-  }, [state, ui]);
 }
 
 /** A rebuild 100 ms after the last change of each field; the screen's keys go when it goes. */
