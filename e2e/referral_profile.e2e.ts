@@ -53,7 +53,7 @@ async function mainTab(page: Page, name: string): Promise<void> {
 /** Presses "Suivant" and waits until the form has slid to the next page (300 ms). */
 async function next(page: Page, toPage: number): Promise<void> {
   await page.getByRole('button', { name: 'Suivant' }).click();
-  await page.getByRole('progressbar', { name: `Page ${toPage} sur 3` }).waitFor();
+  await page.getByRole('tablist', { name: `Page ${toPage} sur 3` }).waitFor();
   await page.waitForTimeout(400);
 }
 

@@ -26,14 +26,15 @@ export function TesselPageIndicator({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useTesselTheme();
+  const position = `Page ${Math.min(count, current + 1)} sur ${count}`;
   return (
     <View
       // Dots that can be tapped are tabs of the pages; otherwise the row only tells the progress.
       {...(onDotPress
-        ? { role: 'tablist' as const, 'aria-label': 'Pages' }
+        ? { role: 'tablist' as const, 'aria-label': position }
         : {
             role: 'progressbar' as const,
-            'aria-label': `Page ${Math.min(count, current + 1)} sur ${count}`,
+            'aria-label': position,
             'aria-valuemin': 1,
             'aria-valuemax': count,
             'aria-valuenow': current + 1,
