@@ -75,15 +75,7 @@ async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, s
 }
 
 /** Screens with a violation of the app not fixed yet: still checked and printed, reported as todo. */
-const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([
-  ['login', 'the eye icon inside the password button is an image without a name'],
-  ['login-errors', 'the eye icon inside the password button is an image without a name'],
-  ['profil-mot-de-passe', 'the eye icon inside the password button is an image without a name'],
-  ['concours-direct', 'the page dots are buttons with aria-selected inside a progressbar'],
-  ['concours-pro', 'the page dots are buttons with aria-selected inside a progressbar'],
-  ['parrainage-inscrire', 'the page dots are buttons with aria-selected inside a progressbar'],
-  ['messages-payment-dialog', 'the dialog button label in the primary green on white is below 4.5:1'],
-]);
+const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([]);
 
 const blocking = (v: Violation): boolean => v.impact === 'critical' || v.impact === 'serious';
 
