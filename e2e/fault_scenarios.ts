@@ -80,8 +80,39 @@ async function stillSignedIn(page: Page): Promise<void> {
 
 // ---- registration form (direct) -----------------------------------------------------------------
 
-async function openDirectRegistration(run: Run): Promise<void> {
-  await run.page.goto(`${run.baseUrl}/concoursDirect`);
+/** The two registration forms: the same view, with their own endpoints, texts and payment screen. */
+interface RegistrationForm {
+  label: string;
+  path: string;
+  page1Text: string;
+  optionsEndpoint: string;
+  feeEndpoint: string;
+  registerEndpoint: string;
+  paymentPath: RegExp;
+}
+
+const DIRECT_FORM: RegistrationForm = {
+  label: 'Inscription directe',
+  path: '/concoursDirect',
+  page1Text: 'Sélectionnez votre option :',
+  optionsEndpoint: 'alloptiondirect',
+  feeEndpoint: 'getmontantdir',
+  registerEndpoint: 'inscriptiondirect',
+  paymentPath: /\/paiementDirect$/,
+};
+
+const PRO_FORM: RegistrationForm = {
+  label: 'Inscription pro',
+  path: '/concoursPro',
+  page1Text: 'Sélectionnez votre Ministère :',
+  optionsEndpoint: 'allministere',
+  feeEndpoint: 'getmontantpro',
+  registerEndpoint: 'inscriptionpro',
+  paymentPath: /\/paiementPro$/,
+};
+
+async function openRegistration(run: Run, form: RegistrationForm): Promise<void> {
+  await run.page.goto(`${run.baseUrl}${form.path}`);
   await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await run.page.getByTestId('choice').waitFor({ timeout: 15_000 });
 }
@@ -103,6 +134,63 @@ async function fillRegistration(page: Page): Promise<void> {
   await page.getByTestId('field-emailAddress').fill('ik@example.ci');
   await page.getByTestId('field-password').fill('motdepasse');
   await page.getByTestId('field-confirmpassword').fill('motdepasse');
+}
+
+function registrationScenarios(form: RegistrationForm): Scenario[] {
+  return [
+    {
+      name: `${form.label}: options`,
+      endpoints: [form.optionsEndpoint],
+      async act(run) {
+        await run.page.goto(`${run.baseUrl}${form.path}`);
+        await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+        await last(run.page.getByText(form.page1Text)).waitFor({ timeout: 15_000 });
+      },
+      shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
+    },
+    {
+      name: `${form.label}: frais`,
+      endpoints: [form.feeEndpoint],
+      setup: (run) => openRegistration(run, form),
+      act: async (run) => chooseFirstOption(run.page),
+      trigger: (page) => page.getByTestId('page1-next'),
+      // A failed fee call shows nothing.
+      shown: () => ['nothing'],
+      async verify(run, kind) {
+        const page = run.page;
+        await fillRegistration(page);
+        await page.getByTestId('register').click();
+        await last(page.getByText('PASSEZ AU PAIEMENT')).waitFor({ timeout: 10_000 });
+        await pressDialogButton(page, 'Ok');
+        await page.waitForURL(/\/loginpage$/, { timeout: 10_000 });
+        await page.goBack();
+        await page.waitForURL(form.paymentPath);
+        const line = await last(page.getByTestId('fee-line')).innerText();
+        if (isTransport(kind)) {
+          expectTrue(line === "Le montant de l'inscription est: ", `montantinscription written by a failed call: "${line}"`);
+        } else {
+          expectTrue(!/[[\]{}"]/.test(line), `a reply that is not an amount became the fee to dial: "${line}"`);
+        }
+      },
+    },
+    {
+      name: `${form.label}: envoi`,
+      endpoints: [form.registerEndpoint],
+      async setup(run) {
+        await openRegistration(run, form);
+        await chooseFirstOption(run.page);
+        await fillRegistration(run.page);
+      },
+      act: async (run) => run.page.getByTestId('register').click(),
+      trigger: (page) => page.getByTestId('register'),
+      // A 2xx reply without a boolean "inscription" ends the action without a dialog.
+      shown: (kind) => transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, ['nothing', 'message']),
+      async verify(run) {
+        expectTrue((await urlPath(run.page)) === form.path, `left the form for ${run.page.url()}`);
+        expectTrue((await run.page.getByTestId('field-numero').inputValue()) === '07123456', 'the form lost its contents');
+      },
+    },
+  ];
 }
 
 // ---- practice -----------------------------------------------------------------------------------
@@ -192,58 +280,8 @@ export const SCENARIOS: Scenario[] = [
       expectTrue((await visible(run.page.getByRole('tab', { name: 'Sujets' })).count()) === 0, 'the main page opened');
     },
   },
-  {
-    name: 'Inscription: options',
-    endpoints: ['alloptiondirect'],
-    async act(run) {
-      await run.page.goto(`${run.baseUrl}/concoursDirect`);
-      await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-      await last(run.page.getByText('Sélectionnez votre option :')).waitFor({ timeout: 15_000 });
-    },
-    shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
-  },
-  {
-    name: 'Inscription: frais',
-    endpoints: ['getmontantdir'],
-    setup: openDirectRegistration,
-    act: async (run) => chooseFirstOption(run.page),
-    trigger: (page) => page.getByTestId('page1-next'),
-    // A failed fee call shows nothing; a 2xx reply is the fee, whatever its form.
-    shown: () => ['nothing'],
-    async verify(run, kind) {
-      const page = run.page;
-      await fillRegistration(page);
-      await page.getByTestId('register').click();
-      await last(page.getByText('PASSEZ AU PAIEMENT')).waitFor({ timeout: 10_000 });
-      await pressDialogButton(page, 'Ok');
-      await page.waitForURL(/\/loginpage$/, { timeout: 10_000 });
-      await page.goBack();
-      await page.waitForURL(/\/paiementDirect$/);
-      const line = await last(page.getByTestId('fee-line')).innerText();
-      if (isTransport(kind)) {
-        expectTrue(line === "Le montant de l'inscription est: ", `montantinscription written by a failed call: "${line}"`);
-      } else {
-        expectTrue(!/[[\]{}"]/.test(line), `a reply that is not an amount became the fee to dial: "${line}"`);
-      }
-    },
-  },
-  {
-    name: 'Inscription: envoi',
-    endpoints: ['inscriptiondirect'],
-    async setup(run) {
-      await openDirectRegistration(run);
-      await chooseFirstOption(run.page);
-      await fillRegistration(run.page);
-    },
-    act: async (run) => run.page.getByTestId('register').click(),
-    trigger: (page) => page.getByTestId('register'),
-    shown: (kind) =>
-      transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, ['nothing', 'message']),
-    async verify(run) {
-      expectTrue((await urlPath(run.page)) === '/concoursDirect', `left the form for ${run.page.url()}`);
-      expectTrue((await run.page.getByTestId('field-numero').inputValue()) === '07123456', 'the form lost its contents');
-    },
-  },
+  ...registrationScenarios(DIRECT_FORM),
+  ...registrationScenarios(PRO_FORM),
   {
     name: 'Messages',
     endpoints: ['message'],
@@ -287,6 +325,20 @@ export const SCENARIOS: Scenario[] = [
     shown: (kind) => (kind === 'emptyarray' ? ['nothing'] : ['message']),
     async verify(run) {
       expectTrue((await run.page.getByTestId('subject-1').count()) === 0, 'a subject row from a failed call');
+    },
+  },
+  {
+    name: 'Sujets: actualiser',
+    endpoints: ['filtreall', 'autreconcours'],
+    account: 'activeDirect',
+    setup: openSubjects,
+    act: async (run) => last(run.page.getByRole('button', { name: 'Actualiser' })).click(),
+    trigger: (page) => page.getByRole('button', { name: 'Actualiser' }),
+    // The failure text was already there before the refresh: it must still be, with the refresh over.
+    shown: () => ['nothing'],
+    async verify(run, kind) {
+      if (kind === 'emptyarray') return;
+      await last(run.page.getByText(/^Impossible de charger les sujets/)).waitFor({ timeout: 3_000 });
     },
   },
   {
