@@ -212,15 +212,13 @@ export async function dialogsShown(page: Page): Promise<ShownDialog[]> {
   return out;
 }
 
-/** Presses a button of the dialog on top and waits until that dialog has gone. */
+/** Presses a button of the dialog on top and waits until that dialog has gone (or is hidden). */
 export async function pressDialogButton(page: Page, name: string): Promise<void> {
   const box = visible(page.getByTestId('dialog')).last();
+  const handle = await box.elementHandle({ timeout: 5_000 });
   await box.getByRole('button', { name, exact: true }).click();
-  await page.waitForFunction(
-    (before) => document.querySelectorAll('[data-testid="dialog"]').length < before,
-    await page.getByTestId('dialog').count(),
-    { timeout: 5_000 },
-  ).catch(() => undefined);
+  await handle.waitForElementState('hidden', { timeout: 5_000 }).catch(() => undefined);
+  await handle.dispose();
   await page.waitForTimeout(150);
 }
 

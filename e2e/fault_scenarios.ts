@@ -35,6 +35,11 @@ export interface Scenario {
   act(run: Run): Promise<void>;
   /** The control that must be usable again afterwards, when it is still on screen. */
   trigger?(page: Page): Locator;
+  /**
+   * The action sends one request to the first endpoint, and a second tap on the trigger while it
+   * waits sends nothing more (checked under the "delay" fault).
+   */
+  oneCall?: boolean;
   shown(kind: FaultKind): Shown[];
   /** Throws when the screen shows something a failed call should not have written. */
   verify?(run: Run, kind: FaultKind): Promise<void>;
@@ -183,6 +188,7 @@ function registrationScenarios(form: RegistrationForm): Scenario[] {
       },
       act: async (run) => run.page.getByTestId('register').click(),
       trigger: (page) => page.getByTestId('register'),
+      oneCall: true,
       // A 2xx reply without a boolean "inscription" ends the action without a dialog.
       shown: (kind) => transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, ['nothing', 'message']),
       async verify(run) {
@@ -271,6 +277,7 @@ export const SCENARIOS: Scenario[] = [
       await loginAs(run.page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
     },
     trigger: (page) => page.getByRole('button', { name: 'Connexion', exact: true }),
+    oneCall: true,
     shown: (kind) =>
       transportOr(kind, { title: 'Connexion', text: 'Connexion impossible veuillez verifier votre connexion internet!' }, [
         { dialogTitled: 'Connexion' },
@@ -402,6 +409,7 @@ export const SCENARIOS: Scenario[] = [
     },
     act: async (run) => last(run.page.getByTestId('feedback')).getByRole('button', { name: 'Envoyer' }).click(),
     trigger: (page) => page.getByRole('button', { name: 'Envoyer' }),
+    oneCall: true,
     // Only the status tells success: a 2xx reply of any form is a saved feedback.
     shown: (kind) =>
       transportOr(kind, { title: 'Echec', text: 'Feedback non enregistré' }, [
@@ -441,6 +449,7 @@ export const SCENARIOS: Scenario[] = [
       await pressDialogButton(run.page, 'Confirmer');
     },
     trigger: (page) => page.getByRole('button', { name: 'Supprimer le feedback' }),
+    oneCall: true,
     shown: (kind) =>
       transportOr(kind, { title: 'Feedback', text: 'Erreur, Veillez vérifier votre connexion internet!' }, [
         { dialogTitled: 'Feedback' },
@@ -471,6 +480,7 @@ export const SCENARIOS: Scenario[] = [
     },
     act: async (run) => last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).click(),
     trigger: (page) => page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+    oneCall: true,
     shown: (kind) =>
       transportOr(kind, { title: 'Erreur', text: 'Verrifer votre connexion internet!' }, ['message', { dialogTitled: 'Parrainage' }]),
     async verify(run) {
@@ -500,6 +510,7 @@ export const SCENARIOS: Scenario[] = [
     },
     act: async (run) => last(run.page.getByRole('button', { name: 'incrire candidat' })).click(),
     trigger: (page) => page.getByRole('button', { name: 'incrire candidat' }),
+    oneCall: true,
     shown: (kind) =>
       transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, ['message']),
     async verify(run) {
@@ -542,6 +553,7 @@ export const SCENARIOS: Scenario[] = [
     },
     act: async (run) => last(run.page.getByRole('button', { name: 'Réclamer mes avoirs' })).click(),
     trigger: (page) => page.getByRole('button', { name: 'Réclamer mes avoirs' }),
+    oneCall: true,
     shown: (kind) =>
       // A 2xx status is a claim the service took, whatever the body: the "Reclamation" dialog.
       transportOr(kind, { title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' }, [
@@ -591,6 +603,7 @@ export const SCENARIOS: Scenario[] = [
     },
     act: async (run) => last(run.page.getByRole('button', { name: 'Payer' })).click(),
     trigger: (page) => page.getByRole('button', { name: 'Payer' }),
+    oneCall: true,
     shown: (kind) => transportOr(kind, { title: 'ERREUR', text: 'Vérifier votre connexion internet!' }, ['nothing', 'message']),
     async verify(run, kind) {
       if (isTransport(kind)) {
@@ -621,6 +634,7 @@ export const SCENARIOS: Scenario[] = [
       await pressDialogButton(run.page, 'Confirmer');
     },
     trigger: (page) => page.getByRole('button', { name: 'Enregistrer les modifications' }),
+    oneCall: true,
     shown: (kind) =>
       transportOr(kind, { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }, [
         { dialogTitled: 'Résultat Modification' },
@@ -649,6 +663,7 @@ export const SCENARIOS: Scenario[] = [
       await pressDialogButton(run.page, 'Confirmer');
     },
     trigger: (page) => page.getByRole('button', { name: 'Changer de mot de passe' }),
+    oneCall: true,
     shown: (kind) =>
       transportOr(kind, { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }, [
         { dialogTitled: 'Résultat Modification' },
@@ -683,6 +698,7 @@ export const SCENARIOS: Scenario[] = [
     },
     act: async (run) => last(run.page.getByRole('button', { name: "S'inscrire", exact: true })).click(),
     trigger: (page) => page.getByRole('button', { name: "S'inscrire", exact: true }),
+    oneCall: true,
     // Only the status tells success here.
     shown: (kind) =>
       transportOr(kind, { title: 'ERREUR', text: 'Vérifier votre connexion et réessayer' }, [

@@ -101,7 +101,14 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
     await scenario.setup?.(run);
     await settle(page);
     const before = new Set(await visibleLines(page));
+    const sentBefore = run.apiRequests.length;
     await scenario.act(run);
+    if (kind === 'delay' && scenario.oneCall && scenario.trigger) {
+      // A second tap while the reply is awaited: the button ignores it.
+      await page.waitForTimeout(200);
+      const control = visible(scenario.trigger(page)).last();
+      if ((await control.count()) > 0) await control.click({ force: true, timeout: 2_000 }).catch(() => undefined);
+    }
     const running = await settle(page, { minWaitMs: kind === 'delay' ? APP_TIMEOUT_MS + 300 : 300 });
     if (running.length > 0) problems.push(`still running after the reply: ${running.join(', ')}`);
 
@@ -130,6 +137,10 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
         const busy = await control.getAttribute('aria-busy');
         if (disabled === 'true' || busy === 'true') problems.push(`control not usable again (disabled=${disabled}, busy=${busy})`);
       }
+    }
+    if (scenario.oneCall) {
+      const calls = run.apiRequests.slice(sentBefore).filter((name) => name === scenario.endpoints[0]).length;
+      if (calls !== 1) problems.push(`${calls} ${scenario.endpoints[0]} requests for one action`);
     }
     try {
       await scenario.verify?.(run, kind);
