@@ -40,6 +40,8 @@ export interface Scenario {
    * waits sends nothing more (checked under the "delay" fault).
    */
   oneCall?: boolean;
+  /** Fault kinds after which the trigger may rightly stay disabled. */
+  triggerMayStayDisabled?(kind: FaultKind): boolean;
   shown(kind: FaultKind): Shown[];
   /** Throws when the screen shows something a failed call should not have written. */
   verify?(run: Run, kind: FaultKind): Promise<void>;
@@ -697,6 +699,9 @@ export const SCENARIOS: Scenario[] = [
       await waitEnabled(page, "S'inscrire");
     },
     act: async (run) => last(run.page.getByRole('button', { name: "S'inscrire", exact: true })).click(),
+    // A held request is still carried out by the service once the app has given up: the exam may
+    // have left the list asked for again after the dialog, and the button then waits for a new choice.
+    triggerMayStayDisabled: (kind) => kind === 'delay',
     trigger: (page) => page.getByRole('button', { name: "S'inscrire", exact: true }),
     oneCall: true,
     // Only the status tells success here.

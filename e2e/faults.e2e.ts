@@ -135,7 +135,8 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
       if ((await control.count()) > 0) {
         const disabled = await control.getAttribute('aria-disabled');
         const busy = await control.getAttribute('aria-busy');
-        if (disabled === 'true' || busy === 'true') problems.push(`control not usable again (disabled=${disabled}, busy=${busy})`);
+        const mayStayDisabled = disabled === 'true' && busy !== 'true' && scenario.triggerMayStayDisabled?.(kind) === true;
+        if ((disabled === 'true' || busy === 'true') && !mayStayDisabled) problems.push(`control not usable again (disabled=${disabled}, busy=${busy})`);
       }
     }
     if (scenario.oneCall) {
