@@ -112,6 +112,46 @@ const VISITS: Visit[] = [
     expected: ({ rows }) => ({ cptsujet: 1, autreconcours: 1, filtreall: 1, getscore: rows }),
   },
   {
+    name: 'Sujets: choix d’une option',
+    account: 'activeDirect',
+    async setup(run) {
+      await subjects(run);
+      await settle(run.page);
+    },
+    async visit(run) {
+      await visible(run.page.getByRole('combobox', { name: 'Choisir Option' })).last().click();
+      await visible(run.page.getByRole('menuitem')).first().click();
+      await run.page.getByTestId('score-1').getByText(/^Score:/).waitFor({ timeout: 15_000 });
+    },
+    // The list and its scores again for the option; the option list itself is kept by the screen.
+    expected: ({ rows }) => ({ filtreall: 1, getscore: rows }),
+  },
+  {
+    name: 'Connexion: saisie',
+    async setup(run) {
+      await openLogin(run.page, run.baseUrl);
+    },
+    async visit(run) {
+      // Each keystroke refreshes the screen 100 ms later; none of that may call the service.
+      await run.page.getByTestId('login-numero').pressSequentially('0700000001', { delay: 30 });
+      await run.page.getByTestId('login-password').pressSequentially('direct123', { delay: 30 });
+    },
+    expected: () => ({}),
+  },
+  {
+    name: 'Feedback: saisie',
+    account: 'activeDirect',
+    async setup(run) {
+      await tab(run, 'Feedback');
+      await visible(run.page.getByText('Enregistrer un feedback')).last().waitFor({ timeout: 15_000 });
+      await settle(run.page);
+    },
+    async visit(run) {
+      await visible(run.page.getByTestId('feedback-question')).last().pressSequentially('Quel fleuve traverse Niamey', { delay: 20 });
+    },
+    expected: () => ({}),
+  },
+  {
     name: 'Quiz (démarrage)',
     account: 'activeDirect',
     async setup(run) {
