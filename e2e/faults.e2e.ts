@@ -16,6 +16,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { availableParallelism } from 'node:os';
 import type { Browser } from 'playwright-core';
+import { ENDPOINT_NAMES } from '../service/src/api';
 import { FAULT_KINDS, type FaultKind } from '../service/src/faults';
 import {
   APP_TIMEOUT_MS,
@@ -213,5 +214,83 @@ describe('the app under a failing service', () => {
         assert.deepEqual(result.problems, []);
       });
     }
+  }
+});
+
+/** Every endpoint but the sign-in's failing at once: a tour of every tab must still end at rest. */
+const TOUR: { account: 'activeDirect' | 'sponsor'; stops: [string, ...string[]][] }[] = [
+  { account: 'activeDirect', stops: [['Messages'], ['Sujets'], ['Feedback', 'Mes feedback'], ['Parrainage']] },
+  {
+    account: 'sponsor',
+    stops: [
+      ['Parrainage', 'Mes avoirs', 'Mes filleuils', 'Reclamations'],
+      ['Profil', 'Modifier profil', 'Mot de passe', "S'inscrire"],
+    ],
+  },
+];
+
+async function tourCell(setting: Setting, kind: FaultKind): Promise<string[]> {
+  const problems: string[] = [];
+  const failing = [...ENDPOINT_NAMES].filter((name) => name !== 'connexion');
+  for (const { account, stops } of TOUR) {
+    const run = await startRun(setting.browser, setting.template, {
+      faults: failing.map((e) => (kind === 'delay' ? `${e}:delay=${FAULT_DELAY_MS}` : `${e}:${kind}`)).join(','),
+      webRoot: setting.root,
+    });
+    const page = run.page;
+    try {
+      await signIn(run, account);
+      for (const [mainTab, ...innerTabs] of stops) {
+        for (const [index, name] of [mainTab, ...innerTabs].entries()) {
+          // Closes what the previous step left open before moving on.
+          for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1) await pressDialogButton(page, 'Ok');
+          await visible(page.getByRole('tab', { name, exact: true })).last().click({ timeout: 10_000 });
+          const minWaitMs = kind === 'delay' ? APP_TIMEOUT_MS + 300 : 300;
+          await settle(page, { minWaitMs });
+          for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1) {
+            if (!(await dialogsShown(page)).at(-1)?.buttons.includes('Ok')) break;
+            await pressDialogButton(page, 'Ok');
+            await settle(page, { minWaitMs });
+          }
+          const left = await spinnersShown(page);
+          if (left.length > 0) problems.push(`${account} ${index === 0 ? name : `${mainTab} > ${name}`}: ${left.join(', ')} left running`);
+        }
+      }
+    } catch (error) {
+      problems.push(`${account}: could not run: ${String((error as Error).message).split('\n')[0]}`);
+    } finally {
+      for (const error of run.pageErrors) problems.push(`${account}: page error: ${error.split('\n')[0]}`);
+      await run.close();
+    }
+  }
+  return problems;
+}
+
+describe('every tab with every endpoint failing at once', () => {
+  const results = new Map<FaultKind, string[]>();
+  let browser: Browser | undefined;
+  let template: DatabaseTemplate | undefined;
+
+  before(async () => {
+    const root = faultWebRoot();
+    template = new DatabaseTemplate();
+    browser = await launchBrowser();
+    const setting: Setting = { browser, template, root };
+    const done = await pool(FAULT_KINDS, WIDTH, async (kind) => ({ kind, problems: await tourCell(setting, kind) }));
+    for (const { kind, problems } of done) results.set(kind, problems);
+    const rows = [['tour of every tab', ...FAULT_KINDS], ['all endpoints failing', ...FAULT_KINDS.map((k) => (results.get(k)?.length === 0 ? 'held' : 'FAILED'))]];
+    process.stdout.write(`\n${formatTable(rows)}\n`);
+    for (const { kind, problems } of done) for (const problem of problems) process.stdout.write(`- ${kind}: ${problem}\n`);
+  });
+
+  after(async () => {
+    await browser?.close();
+    template?.remove();
+  });
+
+  for (const kind of FAULT_KINDS) {
+    test(`tour × ${kind}`, () => {
+      assert.deepEqual(results.get(kind), []);
+    });
   }
 });
