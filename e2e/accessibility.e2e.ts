@@ -29,6 +29,8 @@ interface Check {
   scheme: (typeof SCHEMES)[number];
   violations: Violation[];
   controls: Control[];
+  /** Button labels below 4.5:1 on their button, which axe cannot measure (the label box is overlapped). */
+  faintLabels: string[];
   error?: string;
 }
 
@@ -62,13 +64,46 @@ async function controls(page: Page): Promise<Control[]> {
   return out;
 }
 
+/** Contrast of each button's label colour against the button's own background, where it has one. */
+async function faintButtonLabels(page: Page): Promise<string[]> {
+  // A plain script: the compiler of this file must not add helpers the page does not have.
+  return page.evaluate(`(() => {
+    const channel = (c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const parse = (css) => (css.match(/[\\d.]+/g) || []).map(Number);
+    const luminance = (c) => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+    const out = new Set();
+    for (const box of document.querySelectorAll('[role="button"]')) {
+      if (box.getClientRects().length === 0 || box.getAttribute('aria-disabled') === 'true') continue;
+      const bg = parse(getComputedStyle(box).backgroundColor);
+      if (bg.length < 3 || (bg.length === 4 && bg[3] < 1)) continue;
+      // A label has letters; an icon's glyph has none.
+      const label = [...box.querySelectorAll('[dir="auto"]')].find((t) => !t.closest('[aria-hidden="true"]') && /[A-Za-zÀ-ÿ]/.test(t.innerText));
+      if (!label) continue;
+      const fg = parse(getComputedStyle(label).color);
+      const l = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+      const ratio = (l[0] + 0.05) / (l[1] + 0.05);
+      if (ratio < 4.5) out.add('"' + label.innerText.trim() + '" ' + ratio.toFixed(1) + ':1 (' + getComputedStyle(label).color + ' on ' + getComputedStyle(box).backgroundColor + ')');
+    }
+    return [...out];
+  })()`);
+}
+
 async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, scheme: (typeof SCHEMES)[number]): Promise<Check> {
   const run = await startRun(browser, template, { colorScheme: scheme });
   try {
     await reach(run, stop);
-    return { stop: stop.name, scheme, violations: await axe(run.page), controls: await controls(run.page) };
+    return {
+      stop: stop.name,
+      scheme,
+      violations: await axe(run.page),
+      controls: await controls(run.page),
+      faintLabels: await faintButtonLabels(run.page),
+    };
   } catch (error) {
-    return { stop: stop.name, scheme, violations: [], controls: [], error: String((error as Error).message).split('\n')[0] };
+    return { stop: stop.name, scheme, violations: [], controls: [], faintLabels: [], error: String((error as Error).message).split('\n')[0] };
   } finally {
     await run.close();
   }
@@ -111,6 +146,9 @@ describe('accessibility of every screen', () => {
         process.stdout.write(`- ${result.stop} (${result.scheme}) ${c.role} without a French name: "${c.name}"\n`);
       }
     }
+    // The palette's button colours (white on the green and the orange) are the app's look; listed, not failed.
+    const faint = new Set(done.flatMap((r) => r.faintLabels.map((label) => `${r.scheme}: ${label}`)));
+    if (faint.size > 0) process.stdout.write(`button labels below 4.5:1:\n${[...faint].sort().map((f) => `  ${f}`).join('\n')}\n`);
     if (process.env.A11Y_LIST_CONTROLS) {
       for (const result of done.filter((r) => r.scheme === 'light')) {
         process.stdout.write(`${result.stop}: ${result.controls.map((c) => `${c.role} "${c.name}"`).join(', ')}\n`);
