@@ -295,6 +295,8 @@ export const SCENARIOS: Scenario[] = [
     name: 'Messages',
     endpoints: ['message'],
     account: 'activeDirect',
+    // Back from another tab: the screen is made anew and asks for the notices again.
+    setup: (run) => mainTab(run.page, 'Feedback'),
     async act(run) {
       await mainTab(run.page, 'Messages');
     },
