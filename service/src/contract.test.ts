@@ -335,16 +335,25 @@ describe('the client under the fault mode', () => {
     faulty = await startTestService({
       faults: 'message:close,filtreall:notjson,cptsujet:http500,connexion:wrongshape,totalavoir:emptyarray,conditionparrain:delay=2000',
     });
-    overrideSettings({ apiBaseAddress: `${faulty.url}/api/`, requestTimeoutMs: 300 });
+    overrideSettings({ apiBaseAddress: `${faulty.url}/api/`, requestTimeoutMs: 30_000 });
   });
   afterAll(async () => {
     overrideSettings({ apiBaseAddress: `${service.url}/api/`, requestTimeoutMs: 30_000 });
     await faulty.stop();
   });
 
-  test('each fault reaches the app as the failure it stands for', async () => {
+  test('a reply held past the time limit reaches the app as no reply', async () => {
+    // Only this call runs on a short limit: the service holds it 2 s.
+    overrideSettings({ apiBaseAddress: `${faulty.url}/api/`, requestTimeoutMs: 300 });
+    try {
+      expect(await ConditionparrainageCall.call()).toMatchObject({ statusCode: -1, body: null });
+    } finally {
+      overrideSettings({ apiBaseAddress: `${faulty.url}/api/`, requestTimeoutMs: 30_000 });
+    }
+  });
+
+  test('each other fault reaches the app as the failure it stands for', async () => {
     expect(await AffichemsgCall.call()).toMatchObject({ statusCode: -1, body: null });
-    expect(await ConditionparrainageCall.call()).toMatchObject({ statusCode: -1, body: null });
 
     const filter = { idapp: '1', openall: '0', optionconcours: '1', typeconcours: 'Direct', dateactivation: '', datefin: '' };
     expect(await FiltreallCall.call(filter)).toMatchObject({ statusCode: 200, body: null });

@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useScreenFocused } from './screen_focus';
+import { animationsUseNativeDriver } from './tessel_animations';
 import { useTesselTheme } from './tessel_theme';
 
 export const LOADING_CYCLE_MS = 1400;
 
 /**
  * Three dots bouncing one after the other, a full cycle every 1400 ms: the waiting sign of lists.
+ * Show them only while a reply is awaited: they bounce while their screen is on top and rest when
+ * it is covered. Off the web the loop runs on the native driver, so it costs the JS thread nothing.
  * - color (the theme's primary unless given), dotSize (10), accessibilityLabel ("Chargement"), style
  */
 export function TesselLoadingDots({
@@ -21,13 +25,20 @@ export function TesselLoadingDots({
 }) {
   const theme = useTesselTheme();
   const phase = useRef(new Animated.Value(0)).current;
+  const onTop = useScreenFocused();
   useEffect(() => {
+    if (!onTop) return undefined;
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: LOADING_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: LOADING_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: animationsUseNativeDriver(),
+      }),
     );
     loop.start();
     return () => loop.stop();
-  }, [phase]);
+  }, [phase, onTop]);
   return (
     <View role="progressbar" aria-label={accessibilityLabel} aria-busy style={[styles.row, style]}>
       {[0, 1, 2].map((i) => {

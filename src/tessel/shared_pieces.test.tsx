@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyedDebouncer } from './debouncer';
-import { TesselPageController, TesselPageView } from './page_view';
+import { configurePageMoves, TesselPageController, TesselPageView } from './page_view';
 import { TesselPageIndicator } from './page_indicator';
 import { TesselCheckbox } from './tessel_checkbox';
 import { TesselTabs } from './tab_bar';
@@ -11,6 +11,8 @@ import { renderTessel } from './testing/render';
 describe('page view', () => {
   test('moves are awaited; the current page is the rounded position while moving, the settled page after', async () => {
     jest.useFakeTimers();
+    // On its real duration, so the fake clock shows the move under way.
+    configurePageMoves({ durationScale: 1 });
     try {
       const controller = new TesselPageController();
       await renderTessel(
@@ -45,6 +47,7 @@ describe('page view', () => {
       });
       expect(controller.pageViewCurrentIndex).toBe(99);
     } finally {
+      configurePageMoves({ durationScale: 0 });
       jest.useRealTimers();
     }
   });

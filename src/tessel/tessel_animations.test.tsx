@@ -32,7 +32,8 @@ test('the home buttons start 250 ms and 420 ms after the logo', () => {
 
 test('an element starts hidden, moved and tilted, and ends in place, once', async () => {
   jest.useFakeTimers();
-  configureTesselAnimations({ useNativeDriver: false });
+  // Driven from JS on the real durations, so the fake clock shows every step.
+  configureTesselAnimations({ useNativeDriver: false, durationScale: 1 });
   try {
     await render(
       <AnimateOnPageLoad info={standardEntrance()} testID="box">
@@ -50,7 +51,7 @@ test('an element starts hidden, moved and tilted, and ends in place, once', asyn
       expect.arrayContaining([{ translateY: 0 }, { scaleX: 1 }, { rotateX: '0rad' }, { perspective: 1000 }]),
     );
   } finally {
-    configureTesselAnimations({ useNativeDriver: true });
+    configureTesselAnimations({ useNativeDriver: true, durationScale: 0 });
     jest.useRealTimers();
   }
 });

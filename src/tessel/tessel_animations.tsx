@@ -104,6 +104,11 @@ export function configureTesselAnimations(config: { durationScale?: number; useN
   Object.assign(animationConfig, config);
 }
 
+/** Whether the kit's animations run on the native driver (off the web, unless a test says otherwise). */
+export function animationsUseNativeDriver(): boolean {
+  return animationConfig.useNativeDriver;
+}
+
 /**
  * Plays the effects of `info` once, in parallel, when the element is first shown (no repeat, no
  * reverse). The element keeps its place in the layout while hidden.

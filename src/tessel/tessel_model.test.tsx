@@ -10,7 +10,7 @@ import { renderTessel } from './testing/render';
 class SampleModel extends TesselModel {
   static created = 0;
   inits = 0;
-  disposed = false;
+  released = false;
   numeroTextController = new TesselTextController();
   _numeroTextControllerValidator: TextValidator | null = null;
   constructor() {
@@ -22,7 +22,7 @@ class SampleModel extends TesselModel {
     this._numeroTextControllerValidator = LoginpageValidators.numero;
   }
   override dispose() {
-    this.disposed = true;
+    this.released = true;
     this.numeroTextController.dispose();
   }
 }
@@ -48,8 +48,9 @@ test('useTesselModel keeps one model across renders and disposes it on unmount',
   await fireEvent.press(screen.getByText('rendu 1'));
   expect(new Set(seen).size).toBe(1);
   expect(SampleModel.created).toBe(1);
-  expect(seen[0].disposed).toBe(false);
+  expect(seen[0].released).toBe(false);
   await view.unmount();
+  expect(seen[0].released).toBe(true);
   expect(seen[0].disposed).toBe(true);
   seen = [];
 });

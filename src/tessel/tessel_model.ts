@@ -7,12 +7,24 @@ import { useEffect, useState } from 'react';
  */
 export abstract class TesselModel {
   initialised = false;
+  private screenGone = false;
+
+  /** True once the screen of this model has gone away (after `dispose`). */
+  get disposed(): boolean {
+    return this.screenGone;
+  }
 
   /** Fill in validators and flags here. */
   initState(): void {}
 
   /** Release controllers here (each only if present). */
   dispose(): void {}
+
+  _dispose(): void {
+    if (this.screenGone) return;
+    this.screenGone = true;
+    this.dispose();
+  }
 
   _init(): void {
     if (this.initialised) return;
@@ -34,6 +46,6 @@ export function createModel<M extends TesselModel>(builder: () => M): M {
  */
 export function useTesselModel<M extends TesselModel>(builder: () => M): M {
   const [model] = useState(() => createModel(builder));
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => () => model._dispose(), [model]);
   return model;
 }

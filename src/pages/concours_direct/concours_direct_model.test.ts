@@ -7,7 +7,6 @@ import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
 import { ConcoursDirectModel, type ConcoursModel, type PagerPort, type TextField } from './concours_direct_model';
 
 let fake: FakeTransport | null = null;
-afterEach(() => fake?.restore());
 
 function serve(handler: FakeHandler): FakeTransport {
   fake = installFakeTransport(handler);

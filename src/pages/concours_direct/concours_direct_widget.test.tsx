@@ -1,17 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests, TesselAppState } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configurePageMoves } from '../../tessel/page_view';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { ConcoursProWidget } from '../concours_pro/concours_pro_widget';
 import { ConcoursDirectWidget } from './concours_direct_widget';
 
 let fake: FakeTransport;
-beforeAll(() => {
-  configureTesselAnimations({ durationScale: 0, useNativeDriver: false });
-  configurePageMoves({ durationScale: 0 });
-});
 beforeEach(() => {
   resetTesselAppStateForTests();
   fake = installFakeTransport((_path, segments) => {
@@ -27,7 +21,6 @@ beforeEach(() => {
     }
   });
 });
-afterEach(() => fake.restore());
 
 test('each list is asked once for the app; "Suivant" waits for a choice, which fetches its fee at once', async () => {
   await renderTessel(<ConcoursDirectWidget />);

@@ -27,7 +27,6 @@ beforeEach(() => {
   ui = createFakeUi();
 });
 
-afterEach(() => fake?.restore());
 
 describe('"Envoyer"', () => {
   test.each([
@@ -85,6 +84,19 @@ describe('the list', () => {
     await m.refreshList({ state, ui });
     expect(service.requests).toEqual(['myfeedback/152/', 'myfeedback/152/']);
     expect(m.listCompleted).toBe(true);
+  });
+
+  test('a refresh waiting for a list that never answers ends once the screen goes', async () => {
+    serve(() => new Promise(() => {}));
+    let steps = 0;
+    const m = createModel(() => new FeedbackModel(() => (steps += 1, immediately())));
+    const refreshing = m.refreshList({ state, ui });
+    await immediately();
+    m._dispose();
+    await refreshing;
+    const stepsWhenGone = steps;
+    await immediately();
+    expect(steps).toBe(stepsWhenGone);
   });
 
   test('records read as text forms; no list gives none', () => {

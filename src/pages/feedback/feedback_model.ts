@@ -7,6 +7,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { textForm } from '../../tessel/custom_functions';
+import { pause, pollUntil } from '../../tessel/poll';
 
 export const TAB_FORM = 'Feedback';
 export const TAB_LIST = 'Mes feedback';
@@ -60,7 +61,6 @@ export function propositionsForSending(text: string): string {
   return text.replace(/\r?\n/g, ' ');
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class FeedbackModel extends TesselModel {
   questionTextController = new TesselTextController();
@@ -76,7 +76,7 @@ export class FeedbackModel extends TesselModel {
   private readonly feebackListeManager = new FutureRequestManager<ApiCallResponse>();
   private currentList: Promise<ApiCallResponse> | null = null;
 
-  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {
+  constructor(private readonly wait: (ms: number) => Promise<void> = pause) {
     super();
   }
 
@@ -152,9 +152,7 @@ export class FeedbackModel extends TesselModel {
     this.listCompleted = false;
     ui.rebuild();
     void this.listRequest(state);
-    do {
-      await this.wait(50);
-    } while (!this.listCompleted);
+    await pollUntil(() => this.listCompleted, () => this.disposed, this.wait);
   }
 
   /** The delete icon: confirmed, deleted, and the service's message once the new list is in. */

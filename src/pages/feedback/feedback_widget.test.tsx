@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { FeedbackWidget } from './feedback_widget';
 
 let fake: FakeTransport;
 let records: { id_retour: string; date: string; question: string; reponses: string }[];
-
-beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
 
 beforeEach(() => {
   const state = resetTesselAppStateForTests();
@@ -25,7 +22,6 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => fake.restore());
 
 const listRequests = () => fake.requests.filter((p) => p.startsWith('myfeedback')).length;
 

@@ -1,9 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HomepageWidget } from './homepage_widget';
 import { renderTessel } from '../../tessel/testing/render';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
-
-beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
 
 test.each`
   button            | route

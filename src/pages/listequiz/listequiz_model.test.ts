@@ -36,7 +36,6 @@ beforeEach(() => {
   ui = createFakeUi();
 });
 
-afterEach(() => fake?.restore());
 
 const immediately = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

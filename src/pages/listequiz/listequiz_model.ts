@@ -6,6 +6,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import { textForm } from '../../tessel/custom_functions';
+import { pause, pollUntil } from '../../tessel/poll';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
@@ -138,7 +139,6 @@ export function optionChoices(response: ApiCallResponse): OptionChoices {
 
 export type ListequizGate = 'login' | 'inactive' | 'counted' | 'failed';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class ListequizModel extends TesselModel {
   /** The subject-counter reply of this visit. */
@@ -149,7 +149,7 @@ export class ListequizModel extends TesselModel {
   optionController: FormFieldController<string | null> | null = null;
   private optionRequestPromise: Promise<ApiCallResponse> | null = null;
 
-  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {
+  constructor(private readonly wait: (ms: number) => Promise<void> = pause) {
     super();
   }
 
@@ -230,9 +230,7 @@ export class ListequizModel extends TesselModel {
     ui.rebuild();
     void this.optionRequest(state);
     // The request reports completion from the moment it exists: the gesture ends after one pause.
-    do {
-      await this.wait(50);
-    } while (this.optionRequestPromise === null);
+    await pollUntil(() => this.optionRequestPromise !== null, () => this.disposed, this.wait);
   }
 }
 

@@ -80,9 +80,9 @@ export function ListequizWidget() {
             </AnimateOnPageLoad>
           )}
         </>
-      ) : (
+      ) : gate === null ? (
         <TesselLoadingDots color={theme.primary} style={styles.dots} />
-      )}
+      ) : null}
     </View>
   );
 }

@@ -32,7 +32,6 @@ const ACCOUNT = {
 };
 
 let fake: FakeTransport | null = null;
-afterEach(() => fake?.restore());
 
 function serve(connexion: FakeReply, phoneconnect: () => Promise<FakeReply> | FakeReply = () => ({ body: {} })) {
   fake = installFakeTransport((_path, segments) => {

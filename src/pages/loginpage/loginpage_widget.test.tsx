@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { LoginpageWidget } from './loginpage_widget';
 
 let fake: FakeTransport;
-beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
 beforeEach(() => {
   resetTesselAppStateForTests();
   fake = installFakeTransport((_path, segments) =>
     segments[0] === 'connexion' ? { body: { connexion: false, msg: 'Mot de passe incorrect' } } : undefined,
   );
 });
-afterEach(() => fake.restore());
 
 test('"Connexion" on an empty form shows both messages and sends nothing; rendering sends nothing', async () => {
   await renderTessel(<LoginpageWidget />);

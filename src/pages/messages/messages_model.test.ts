@@ -6,7 +6,6 @@ import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
 import { MessagesModel, messageTexts } from './messages_model';
 
 let fake: FakeTransport | null = null;
-afterEach(() => fake?.restore());
 
 function serve(reply: FakeReply): FakeTransport {
   fake = installFakeTransport(() => reply);

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { MessagesWidget } from './messages_widget';
 
 let fake: FakeTransport;
-beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
 beforeEach(() => {
   fake = installFakeTransport(() => ({ body: [{ message_virelo: 'Premier' }, { autre: 'x' }, { message_virelo: 'Troisième' }] }));
 });
-afterEach(() => fake.restore());
 
 test('an unpaid account gets the payment dialog over the notices, which are asked once', async () => {
   const state = resetTesselAppStateForTests();

@@ -1,11 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { PaiementProWidget } from '../paiement_pro/paiement_pro_widget';
 import { PaiementDirectWidget } from './paiement_direct_widget';
-
-beforeAll(() => configureTesselAnimations({ durationScale: 0, useNativeDriver: false }));
 
 test.each([
   { name: 'direct', Widget: PaiementDirectWidget, heading: 'Concours Direct', idapp: '17', link: 'retour profil' },

@@ -30,6 +30,7 @@ import {
   textForm,
   wholeOrZero,
 } from './referral_values';
+import { pollUntil } from '../../tessel/poll';
 
 export interface ParrainageContext {
   state: TesselAppStateData;
@@ -53,11 +54,6 @@ export type SponsorView = 'conditions' | 'form' | 'nothing';
 
 export type RegistrationOutcome = 'incomplete' | 'offline' | 'registered' | 'refused' | 'unreadable';
 
-const POLL_MS = 50;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Reads a text with one of the endpoint getters; a field of another type reads as null. */
 function readText(getter: (body: unknown) => unknown, response: ApiCallResponse): string | null {
@@ -238,7 +234,6 @@ export class ParrainageModel extends TesselModel {
   // A reply that arrives after its cache was cleared must not end the wait of the newer request.
   private refereeGeneration = 0;
   private claimsGeneration = 0;
-  private disposed = false;
 
   conditionparrainage(request: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
     return this.conditionparrainageCache.performRequest(request);
@@ -325,13 +320,8 @@ export class ParrainageModel extends TesselModel {
     return this.waitFor(() => this.claimsListDone);
   }
 
-  private async waitFor(done: () => boolean): Promise<void> {
-    const start = Date.now();
-    for (;;) {
-      await delay(POLL_MS);
-      if (this.disposed) return;
-      if (done() && Date.now() - start > 0) return;
-    }
+  private waitFor(done: () => boolean): Promise<void> {
+    return pollUntil(done, () => this.disposed);
   }
 
   override initState(): void {
@@ -349,7 +339,6 @@ export class ParrainageModel extends TesselModel {
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.pageViewController?.dispose();
     for (const field of REFEREE_FIELDS) this.textControllers[field].dispose();
     for (const controller of [

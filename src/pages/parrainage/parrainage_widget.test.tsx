@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configurePageMoves } from '../../tessel/page_view';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { ParrainageWidget } from './parrainage_widget';
 
@@ -24,10 +22,6 @@ const SERVICE: FakeHandler = (_path, segments) => {
   }
 };
 
-beforeAll(() => {
-  configureTesselAnimations({ durationScale: 0, useNativeDriver: false });
-  configurePageMoves({ durationScale: 0 });
-});
 beforeEach(() => {
   state = resetTesselAppStateForTests();
   state.idappSate = '12';
@@ -35,7 +29,6 @@ beforeEach(() => {
   state.optionconcours = '3';
   fake = installFakeTransport(SERVICE);
 });
-afterEach(() => fake?.restore());
 
 test('a candidate who is not a sponsor sees the conditions, "0" for an empty text, and no form', async () => {
   state.beparrain = '0';

@@ -27,7 +27,8 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
   const theme = useTesselTheme();
   const { state } = ctx;
   // Asked afresh at every rebuild of the screen.
-  const exams = useReply(state.idappSate === '' ? null : () => model.loadExams(state), `exams|${buildCount}`);
+  const signedIn = state.idappSate !== '';
+  const exams = useReply(signedIn ? () => model.loadExams(state) : null, `exams|${buildCount}`);
   const rows = exams === null ? undefined : examRows(exams);
   const tiles = [
     { image: WHATSAPP, caption: 'Assistance aux sujets', url: settings().whatsappSubjectsLink },
@@ -53,7 +54,7 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
         ))}
       </View>
       <View style={[styles.exams, { borderColor: theme.alternate }]}>
-        {rows === undefined ? (
+        {!signedIn ? null : rows === undefined ? (
           <View style={styles.center}>
             <TesselLoadingDots />
           </View>

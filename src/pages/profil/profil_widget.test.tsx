@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configureTesselAnimations } from '../../tessel/tessel_animations';
 import { renderTessel } from '../../tessel/testing/render';
 import { ProfilWidget } from './profil_widget';
 
 let fake: FakeTransport;
 let state: TesselAppStateData;
 
-beforeAll(() => {
-  configureTesselAnimations({ durationScale: 0, useNativeDriver: false });
-});
 beforeEach(() => {
   state = resetTesselAppStateForTests();
   Object.assign(state, {
@@ -39,7 +35,6 @@ beforeEach(() => {
     }
   });
 });
-afterEach(() => fake.restore());
 
 test('"Mon profil": the facts, and "Payer" only for the exam without an end date', async () => {
   await renderTessel(<ProfilWidget />);
@@ -53,20 +48,27 @@ test('"Mon profil": the facts, and "Payer" only for the exam without an end date
   expect(fake.requests).toEqual(['autreconcours/12/Direct']);
 });
 
-test('"Enregistrer les modifications" follows the fields about 100 ms after typing', async () => {
-  const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  await renderTessel(<ProfilWidget />);
-  await fireEvent.press(screen.getByRole('tab', { name: 'Modifier profil' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Modifer votre profil' }));
-  expect(screen.getByRole('button', { name: 'Fermer !' })).toBeTruthy();
-  const save = () => screen.getByRole('button', { name: 'Enregistrer les modifications' });
-  expect(save()).not.toBeDisabled();
-  await fireEvent.changeText(screen.getByLabelText('ville'), '');
-  await pause(150);
-  expect(save()).toBeDisabled();
-  await fireEvent.changeText(screen.getByLabelText('ville'), 'Bouaké');
-  await pause(150);
-  expect(save()).not.toBeDisabled();
+test('"Enregistrer les modifications" follows the fields 100 ms after typing', async () => {
+  jest.useFakeTimers();
+  try {
+    const pause = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    await renderTessel(<ProfilWidget />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Modifier profil' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifer votre profil' }));
+    expect(screen.getByRole('button', { name: 'Fermer !' })).toBeTruthy();
+    const save = () => screen.getByRole('button', { name: 'Enregistrer les modifications' });
+    expect(save()).not.toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('ville'), '');
+    await pause(90);
+    expect(save()).not.toBeDisabled();
+    await pause(10);
+    expect(save()).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('ville'), 'Bouaké');
+    await pause(100);
+    expect(save()).not.toBeDisabled();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('"S\'inscrire" stays disabled until an exam of the list is chosen', async () => {
@@ -81,4 +83,22 @@ test('"S\'inscrire" stays disabled until an exam of the list is chosen', async (
   await act(async () => {});
   expect(enrol()).not.toBeDisabled();
   expect(state.montantinscription).toBe('30000');
+});
+
+test('a visitor on "Mon profil" is sent to the login and nothing is left animating or asked for', async () => {
+  jest.useFakeTimers();
+  try {
+    state.idappSate = '';
+    await renderTessel(<ProfilWidget />, { routes: ['Loginpage'] });
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.getByText('page Loginpage {}')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    const frames = jest.spyOn(global, 'requestAnimationFrame');
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+    expect(fake.requests).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

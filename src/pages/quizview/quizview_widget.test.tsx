@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { configurePageMoves } from '../../tessel/page_view';
 import { renderTessel } from '../../tessel/testing/render';
 import { resetRun } from '../listequiz/listequiz_model';
 import { QuizviewWidget } from './quizview_widget';
@@ -27,8 +26,6 @@ const QUESTIONS = [
   { question: 'Le Soleil est une étoile.', mathformule: '', reponse: ['#_Vrai', '*_Faux'], bon_rep: ['#_Vrai'], audio: 'null', explication: 'Une naine jaune.' },
 ];
 
-beforeAll(() => configurePageMoves({ durationScale: 0 }));
-
 beforeEach(() => {
   const state = resetTesselAppStateForTests();
   state.idappSate = '152';
@@ -40,7 +37,6 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => fake.restore());
 
 test('a run: one page at a time, the score dialog, the save, then the correction with its audio card', async () => {
   await renderTessel(<QuizviewWidget idconourspage="1" nomconcours=" Culture " nbrquestion="2" audiog="general.wav" />);

@@ -54,6 +54,13 @@ function decodeSegment(segment: string): string {
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
+const installed: FakeTransport[] = [];
+
+/** Puts the real transport back after every fake still installed, newest first (run after each test). */
+export function restoreFakeTransports(): void {
+  while (installed.length > 0) installed.pop()?.restore();
+}
+
 export function installFakeTransport(handler: FakeHandler): FakeTransport {
   const requests: string[] = [];
   const previous = setHttpTransport(async (url): Promise<HttpReply> => {
@@ -72,10 +79,15 @@ export function installFakeTransport(handler: FakeHandler): FakeTransport {
       bodyBytes: new TextEncoder().encode(text),
     };
   });
-  return {
+  let restored = false;
+  const fake: FakeTransport = {
     requests,
     restore: () => {
+      if (restored) return;
+      restored = true;
       setHttpTransport(previous);
     },
   };
+  installed.push(fake);
+  return fake;
 }

@@ -1,0 +1,14 @@
+// Shared set-up of the app's tests, run in each test file once the test framework is there.
+const { configure } = require('@testing-library/react-native');
+const { restoreFakeTransports } = require('./src/backend/api_requests/testing/fake_transport');
+const { configureTesselAnimations } = require('./src/tessel/tessel_animations');
+const { configurePageMoves } = require('./src/tessel/page_view');
+
+// findBy and waitFor give a slow or busy machine time; a real failure still fails, only later.
+configure({ asyncUtilTimeout: 10_000 });
+
+// Entrance animations and page moves end at once, so tests wait on behaviour, not on the clock.
+configureTesselAnimations({ durationScale: 0 });
+configurePageMoves({ durationScale: 0 });
+
+afterEach(() => restoreFakeTransports());
