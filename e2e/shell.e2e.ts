@@ -15,21 +15,32 @@ describe('start-up and routes in the browser', () => {
 
   test('the splash shows first, then the home screen one second after start', async () => {
     const page = await app.newPage();
+    // The page itself notes when the splash comes and goes, so a slow test process cannot skew it.
+    await page.addInitScript(() => {
+      const marks: { shownAt?: number; goneAt?: number } = {};
+      (window as unknown as { splashMarks: typeof marks }).splashMarks = marks;
+      new MutationObserver(() => {
+        const present = document.querySelector('[data-testid="splash"]') !== null;
+        if (present && marks.shownAt === undefined) marks.shownAt = performance.now();
+        if (!present && marks.shownAt !== undefined && marks.goneAt === undefined) marks.goneAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${app.baseUrl}/`);
     const splash = page.getByTestId('splash');
-    await splash.waitFor({ state: 'visible', timeout: 5000 });
-    const shownAt = await page.evaluate(() => performance.now());
+    await splash.waitFor({ state: 'visible', timeout: 10_000 });
     const colour = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
     assert.equal(colour, 'rgb(247, 240, 106)');
-    assert.ok(await page.getByRole('img', { name: 'Vireloformations' }).isVisible(), 'the logo is on the splash');
+    await page.getByRole('img', { name: 'Vireloformations' }).waitFor({ state: 'visible', timeout: 5000 });
 
-    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 5000 });
-    const homeAt = await page.evaluate(() => performance.now());
+    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 10_000 });
     assert.equal(await splash.count(), 0, 'the splash is gone');
-    assert.ok(homeAt - shownAt >= 800, `home shown ${Math.round(homeAt - shownAt)} ms after the splash`);
+    const marks = await page.evaluate(() => (window as unknown as { splashMarks: { shownAt?: number; goneAt?: number } }).splashMarks);
+    assert.ok(marks.shownAt !== undefined && marks.goneAt !== undefined, 'the splash came and went');
+    const lasted = marks.goneAt - marks.shownAt;
+    assert.ok(lasted >= 950, `the splash lasted ${Math.round(lasted)} ms`);
     // The buttons come in with their entrance animations.
-    await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 3000 });
-    await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 3000 });
+    await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 5000 });
     await page.close();
   });
 

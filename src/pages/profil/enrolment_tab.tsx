@@ -23,7 +23,8 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
   const { state } = ctx;
   const kind = enrolmentKind(state);
   // The exam list is asked afresh at every rebuild; the fees come from the application's caches.
-  const choicesReply = useReply(kind && state.idappSate !== '' ? () => model.loadChoices(state) : null, `choices|${buildCount}`);
+  const signedIn = state.idappSate !== '';
+  const choicesReply = useReply(kind && signedIn ? () => model.loadChoices(state) : null, `choices|${buildCount}`);
   const feesReply = useReply(kind ? () => model.loadFees(kind, state) : null, `fees|${kind ?? ''}`);
 
   if (kind === null) {
@@ -39,7 +40,7 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
     <View style={styles.column}>
       <Text style={headingStyle(theme)}>{`Concours ${state.typeconcoursState}`}</Text>
       <Text style={bodyStyle(theme, { fontWeight: 500 })}>{texts.prompt}</Text>
-      {choices === undefined ? (
+      {!signedIn ? null : choices === undefined ? (
         kind === 'Direct' ? (
           <TesselLoadingDots />
         ) : (
