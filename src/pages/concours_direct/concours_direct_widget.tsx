@@ -13,7 +13,7 @@ import { argb, override, useTesselTheme, type TesselThemeData } from '../../tess
 import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, GradientPage, Logo, useAsyncValue } from '../loginpage/account_layout';
+import { Card, EntranceAnimation, GradientPage, Logo } from '../loginpage/account_layout';
 import {
   ConcoursModel,
   LIST_UNAVAILABLE,
@@ -21,6 +21,7 @@ import {
   type ConcoursKind,
   type TextField,
 } from './concours_direct_model';
+import { useRequest } from '../../tessel/use_request';
 
 const SEXES = ['M', 'F'];
 
@@ -75,8 +76,8 @@ function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext
 /** Page 1: the option (or ministry), and the price of each. */
 function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
   const { config } = model;
-  const choices = useAsyncValue(() => model.choiceList(ctx.state), buildCount);
-  const prices = useAsyncValue(() => model.priceLines(ctx.state), buildCount);
+  const choices = useRequest(() => model.choiceList(ctx.state), buildCount, () => null);
+  const prices = useRequest(() => model.priceLines(ctx.state), buildCount, () => null);
   const progress = <ActivityIndicator size={40} color={theme.primary} style={styles.progress} />;
   const choiceStyle = override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText });
   return (

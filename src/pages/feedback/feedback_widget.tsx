@@ -1,5 +1,5 @@
 import { useLoginGuard } from '../../tessel/first_frame';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
@@ -14,6 +14,7 @@ import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
+import { failedReply, useRequest } from '../../tessel/use_request';
 import {
   EMPTY_LIST_TEXT,
   FORM_EXPLANATION,
@@ -39,21 +40,11 @@ export function FeedbackWidget() {
   const state = TesselAppState();
   const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
   const [tab, setTab] = useState(0);
-  const [reply, setReply] = useState<ApiCallResponse | null>(null);
 
   useLoginGuard(state, ui);
 
   // The list of the second tab, through the screen's cache: a rebuild asks again only after a refresh.
-  useEffect(() => {
-    if (state.idappSate === '') return;
-    let live = true;
-    void model.listRequest(state).then((response) => {
-      if (live) setReply(response);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, state, buildCount]);
+  const reply = useRequest(state.idappSate === '' ? null : () => model.listRequest(state), buildCount, failedReply);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -139,11 +130,11 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
   );
 }
 
-function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: ApiCallResponse | null }) {
+function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: ApiCallResponse | undefined }) {
   const { width } = useWindowDimensions();
   const { refreshing, refresh } = useRefresh(() => model.refreshList({ state, ui }));
 
-  if (reply === null) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
+  if (reply === undefined) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
   const records = feedbackRecords(reply);
 
   return (

@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
@@ -11,6 +10,7 @@ import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tes
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { WebRefreshButton, useRefresh } from '../../tessel/refreshable';
+import { failedReply, useRequest } from '../../tessel/use_request';
 import {
   LISTE_HEADING,
   LIST_FAILED_TEXT,
@@ -21,6 +21,7 @@ import {
   START_LABEL,
   optionChoices,
   requestScoreLine,
+  scoreLine,
   requestSubjects,
   subjectTitle,
   subjectsOf,
@@ -40,23 +41,10 @@ export function ListequizWidget() {
   const { ui, buildCount } = useScreenUi();
   const model = useTesselModel(() => new ListequizModel());
   const state = TesselAppState();
-  const [gate, setGate] = useState<ListequizGate | null>(null);
+  // Once, after the first frame of this screen.
+  const gate = useRequest(() => model.openingGate({ state, ui }), 'gate', (): ListequizGate => 'failed');
   const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
 
-  useEffect(() => {
-    let live = true;
-    void model
-      .openingGate({ state, ui })
-      .catch((): ListequizGate => 'failed')
-      .then((result) => {
-        if (live) setGate(result);
-      });
-    return () => {
-      live = false;
-    };
-    // Once, after the first frame of this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const open = gate === 'counted' || gate === 'failed';
 
@@ -80,7 +68,7 @@ export function ListequizWidget() {
             </AnimateOnPageLoad>
           )}
         </>
-      ) : gate === null ? (
+      ) : gate === undefined ? (
         <TesselLoadingDots color={theme.primary} style={styles.dots} />
       ) : null}
     </View>
@@ -96,18 +84,9 @@ interface PartProps {
 }
 
 function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
-  const [reply, setReply] = useState<ApiCallResponse | null>(null);
-  useEffect(() => {
-    let live = true;
-    void model.optionRequest(state).then((response) => {
-      if (live) setReply(response);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, state, buildCount]);
+  const reply = useRequest(() => model.optionRequest(state), buildCount, failedReply);
 
-  if (reply === null) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
+  if (reply === undefined) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
   const { ids, labels, failed } = optionChoices(reply);
   return (
     <View style={styles.selector}>
@@ -129,33 +108,20 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
   );
 }
 
-type SubjectsView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; subjects: SubjectRecord[] };
-
 function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
-  const [view, setView] = useState<SubjectsView>({ kind: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    void requestSubjects(state).then((response) => {
-      if (!live) return;
-      const subjects = subjectsOf(response);
-      // A rebuild keeps what it showed until the new reply is in.
-      setView(subjects === null ? { kind: 'failed' } : { kind: 'list', subjects });
-    });
-    return () => {
-      live = false;
-    };
-  }, [state, buildCount]);
+  // A rebuild keeps what it showed until the new reply is in.
+  const reply = useRequest(() => requestSubjects(state), buildCount, failedReply);
+  const subjects = reply === undefined ? undefined : subjectsOf(reply);
 
   const { refreshing, refresh } = useRefresh(() => model.refresh({ state, ui }));
 
   const start = useCallback((subject: SubjectRecord) => model.startSubject({ state, ui }, subject), [model, state, ui]);
 
-  if (view.kind === 'loading') return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
+  if (subjects === undefined) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
 
   const refreshButton = Platform.OS === 'web' ? <WebRefreshButton onPress={refresh} color={theme.primary} /> : null;
 
-  if (view.kind === 'failed') {
+  if (subjects === null) {
     return (
       <View style={styles.fill}>
         {refreshButton}
@@ -171,7 +137,7 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
       {refreshButton}
       <FlatList
         testID="subject-list"
-        data={view.subjects}
+        data={subjects}
         extraData={buildCount}
         keyExtractor={(subject, index) => `${subject.id_concours}#${index}`}
         renderItem={({ item }) => <SubjectRow subject={item} state={state} buildCount={buildCount} theme={theme} onStart={start} />}
@@ -200,23 +166,18 @@ const SubjectRow = memo(function SubjectRow({
   theme: TesselThemeData;
   onStart: (subject: SubjectRecord) => Promise<void>;
 }) {
-  const [line, setLine] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void requestScoreLine(state, subject.id_concours).then((text) => {
-      if (live) setLine(text);
-    });
-    return () => {
-      live = false;
-    };
-  }, [state, subject.id_concours, buildCount]);
+  const line = useRequest(
+    () => requestScoreLine(state, subject.id_concours),
+    `${subject.id_concours}|${buildCount}`,
+    () => scoreLine(failedReply()),
+  );
 
   return (
     <View style={[styles.row, { backgroundColor: theme.secondaryBackground }]} testID={`subject-${subject.id_concours}`}>
       <Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
       <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>{subjectTitle(subject)}</Text>
       <Text style={[styles.rowText, theme.bodyMedium]}>{`date publication: ${subject.date_pub}`}</Text>
-      {line === null ? (
+      {line === undefined ? (
         <TesselLoadingDots color={theme.primary} dotSize={6} />
       ) : (
         <Text style={[styles.rowText, override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 })]} testID={`score-${subject.id_concours}`}>

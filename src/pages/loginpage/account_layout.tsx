@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,27 +21,6 @@ export function EntranceAnimation({ children, style }: { children: ReactNode; st
       {children}
     </AnimateOnPageLoad>
   );
-}
-
-/**
- * The result of an asynchronous read (a cached request), started in an effect and never from a
- * render: undefined until it is there. `key` names the build it belongs to (a rebuild reads again).
- */
-export function useAsyncValue<T>(read: () => Promise<T>, key: unknown): T | undefined {
-  const [value, setValue] = useState<{ key: unknown; value: T } | null>(null);
-  const latestRead = useRef(read);
-  latestRead.current = read;
-  useEffect(() => {
-    let live = true;
-    void latestRead.current().then(
-      (result) => live && setValue({ key, value: result }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  return value === null ? undefined : value.value;
 }
 
 /** The account screens' diagonal from green to orange: top left to bottom right, or top right to bottom left. */

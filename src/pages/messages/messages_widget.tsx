@@ -5,9 +5,10 @@ import { TesselAppState } from '../../app_state';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, useAsyncValue } from '../loginpage/account_layout';
+import { Card, EntranceAnimation } from '../loginpage/account_layout';
 import { useAfterFirstFrame } from '../../tessel/first_frame';
 import { MESSAGES_HEADING, MESSAGE_CARD_TITLE, MessagesModel, messageTexts } from './messages_model';
+import { failedReply, useRequest } from '../../tessel/use_request';
 
 /** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */
 export function MessagesWidget() {
@@ -18,7 +19,8 @@ export function MessagesWidget() {
   const model = useTesselModel(() => new MessagesModel());
   useAfterFirstFrame(() => void model.openingGate({ state: TesselAppState(), ui }));
 
-  const reply = useAsyncValue(() => model.lesMessages(), model);
+  // Asked once for the life of the screen.
+  const reply = useRequest(() => model.lesMessages(), 'notices', failedReply);
   const texts = reply === undefined ? null : messageTexts(reply);
 
   return (

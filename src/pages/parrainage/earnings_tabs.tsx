@@ -12,7 +12,7 @@ import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { TesselRefreshableScroll } from '../../tessel/refreshable';
 import { useTesselLocalizations } from '../../tessel/internationalization';
 import { todayText as formatToday } from '../../tessel/tessel_util';
-import { useReply } from './screen_parts';
+import { failedReply, useRequest } from '../../tessel/use_request';
 
 const GREEN = argb(0xff16b070);
 const ORANGE = argb(0xffffa130);
@@ -64,8 +64,8 @@ function ListProblem() {
 /** "Mes filleuils": one card per referee, with what each one earns the sponsor. */
 export function RefereesTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const reply = useReply(() => model.loadReferees(ctx.state), `referees|${buildCount}`);
-  const cards = reply === null ? undefined : refereeCards(reply);
+  const reply = useRequest(() => model.loadReferees(ctx.state), `referees|${buildCount}`, failedReply);
+  const cards = reply === undefined ? undefined : refereeCards(reply);
   return (
     <TesselRefreshableScroll onRefresh={() => model.refreshRefereeList(ctx)} testID="referee-list" contentContainerStyle={styles.list}>
       {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
@@ -105,8 +105,8 @@ function Line({ caption, value, valueColor }: { caption: string; value: string; 
 /** " Reclamations": one card per claim, with how the service handled it. */
 export function ClaimsTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const reply = useReply(() => model.loadClaims(ctx.state), `claims|${buildCount}`);
-  const cards = reply === null ? undefined : claimCards(reply);
+  const reply = useRequest(() => model.loadClaims(ctx.state), `claims|${buildCount}`, failedReply);
+  const cards = reply === undefined ? undefined : claimCards(reply);
   return (
     <TesselRefreshableScroll onRefresh={() => model.refreshClaimsList(ctx)} testID="claim-list" contentContainerStyle={styles.list}>
       {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}

@@ -21,7 +21,7 @@ import {
   type RefereeField,
 } from './parrainage_model';
 import { bodyStyle, filledButton, headingStyle } from './referral_styles';
-import { useReply } from './screen_parts';
+import { failedReply, useRequest } from '../../tessel/use_request';
 
 const ORANGE = argb(0xffffa130);
 
@@ -46,8 +46,8 @@ export function RefereeFormTab({ model, ctx, buildCount }: { model: ParrainageMo
 function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
   const { height } = useWindowDimensions();
-  const reply = useReply(() => model.loadConditions(), `conditions|${buildCount}`);
-  if (reply === null) return <ActivityIndicator color={theme.primary} style={styles.spinner} />;
+  const reply = useRequest(() => model.loadConditions(), `conditions|${buildCount}`, failedReply);
+  if (reply === undefined) return <ActivityIndicator color={theme.primary} style={styles.spinner} />;
   return (
     <View style={styles.column}>
       <View style={[styles.band, { backgroundColor: theme.primary }]}>
@@ -110,15 +110,15 @@ function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: Par
   const look = dropDownLook(theme);
   const type = model.examType;
   // Each list is asked for when its exam type is first chosen, then kept by the model's cache.
-  const directReply = useReply(type === 'Direct' ? () => model.loadDirectOptions() : null, `direct|${buildCount}`);
-  const ministryReply = useReply(type === 'Professionnel' ? () => model.loadMinistries() : null, `pro|${buildCount}`);
+  const directReply = useRequest(type === 'Direct' ? () => model.loadDirectOptions() : null, `direct|${buildCount}`, failedReply);
+  const ministryReply = useRequest(type === 'Professionnel' ? () => model.loadMinistries() : null, `pro|${buildCount}`, failedReply);
   const choices =
     type === 'Direct'
       ? directReply && directOptionChoices(directReply)
       : type === 'Professionnel'
         ? ministryReply && ministryChoices(ministryReply)
         : null;
-  const waiting = (type === 'Direct' && directReply === null) || (type === 'Professionnel' && ministryReply === null);
+  const waiting = (type === 'Direct' && directReply === undefined) || (type === 'Professionnel' && ministryReply === undefined);
 
   return (
     <View style={styles.column}>

@@ -4,7 +4,6 @@ import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { useReply } from '../parrainage/screen_parts';
 import { bodyStyle, filledButton, headingStyle } from '../parrainage/referral_styles';
 import {
   ENROLMENT_TEXTS,
@@ -16,6 +15,7 @@ import {
   type EnrolmentContext,
   type EnrolmentModel,
 } from './enrolment_model';
+import { failedReply, useRequest } from '../../tessel/use_request';
 
 /** "S'inscrire": enrol in a further exam of the candidate's kind, then pay its fee. */
 export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel; ctx: EnrolmentContext; buildCount: number }) {
@@ -24,16 +24,16 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
   const kind = enrolmentKind(state);
   // The exam list is asked afresh at every rebuild; the fees come from the application's caches.
   const signedIn = state.idappSate !== '';
-  const choicesReply = useReply(kind && signedIn ? () => model.loadChoices(state) : null, `choices|${buildCount}`);
-  const feesReply = useReply(kind ? () => model.loadFees(kind, state) : null, `fees|${kind ?? ''}`);
+  const choicesReply = useRequest(kind && signedIn ? () => model.loadChoices(state) : null, `choices|${buildCount}`, failedReply);
+  const feesReply = useRequest(kind ? () => model.loadFees(kind, state) : null, `fees|${kind ?? ''}`, failedReply);
 
   if (kind === null) {
     return <Text style={headingStyle(theme)}>{`Concours ${state.typeconcoursState}`}</Text>;
   }
   const texts = ENROLMENT_TEXTS[kind];
-  const choices = choicesReply === null ? undefined : examChoices(choicesReply);
+  const choices = choicesReply === undefined ? undefined : examChoices(choicesReply);
   if (choices) model.offered = choices.values;
-  const fees = feesReply === null ? undefined : feeLines(kind, feesReply);
+  const fees = feesReply === undefined ? undefined : feeLines(kind, feesReply);
   const controller = kind === 'Direct' ? model.optionValueController : model.ministryValueController;
 
   return (

@@ -4,9 +4,9 @@ import { argb, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { launchURL } from '../../tessel/tessel_util';
-import { useReply } from '../parrainage/screen_parts';
 import { bodyStyle, filledButton } from '../parrainage/referral_styles';
 import { examRows, profileFacts, type ProfilContext, type ProfilModel } from './profil_model';
+import { failedReply, useRequest } from '../../tessel/use_request';
 
 const WHATSAPP = require('../../../assets/images/wa.png');
 const TELEGRAM = require('../../../assets/images/telegram.jpg');
@@ -28,8 +28,8 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
   const { state } = ctx;
   // Asked afresh at every rebuild of the screen.
   const signedIn = state.idappSate !== '';
-  const exams = useReply(signedIn ? () => model.loadExams(state) : null, `exams|${buildCount}`);
-  const rows = exams === null ? undefined : examRows(exams);
+  const exams = useRequest(signedIn ? () => model.loadExams(state) : null, `exams|${buildCount}`, failedReply);
+  const rows = exams === undefined ? undefined : examRows(exams);
   const tiles = [
     { image: WHATSAPP, caption: 'Assistance aux sujets', url: settings().whatsappSubjectsLink },
     { image: TELEGRAM, caption: 'Rejoindre notre groupe Telegram', url: settings().telegramLink },

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Easing, Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { hasHttpScheme } from '../../backend/api_requests/api_manager';
 import { settings } from '../../settings';
 import { propositionLetter } from '../../tessel/custom_functions';
@@ -13,7 +12,8 @@ import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { subjectTitle, subjectsOf, type SubjectRecord } from '../listequiz/listequiz_model';
+import { failedReply, useRequest } from '../../tessel/use_request';
+import { subjectTitle, subjectsOf } from '../listequiz/listequiz_model';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import { TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
 import { TesselCheckbox } from '../../tessel/tessel_checkbox';
@@ -78,7 +78,6 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const { ui } = useScreenUi();
   const state = TesselAppState();
   const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog }));
-  const [questions, setQuestions] = useState<QuizQuestion[] | null>(null);
   const pager = useMemo(() => new TesselPageController(0), []);
   // The bottom row depends on the page shown: render again whenever it changes.
   usePageIndex(pager);
@@ -86,18 +85,13 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   useEffect(() => {
     model.pager = quizPager(pager);
     model.opening({ state, ui });
-    let live = true;
-    void model.loadQuestions().then((list) => {
-      if (live) setQuestions(list);
-    });
-    return () => {
-      live = false;
-      pager.dispose();
-    };
+    return () => pager.dispose();
     // Once for the life of the screen: the question set is asked once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The question set is asked once for the life of the screen; a set that cannot be had shows none.
+  const questions = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
   const ctx = { state, ui };
   const correction = state.affichecorrige;
   const row = model.bottomRow(state);
@@ -138,7 +132,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
         </View>
       ) : null}
       <View style={styles.fill}>
-        {questions === null ? (
+        {questions === undefined ? (
           <ActivityIndicator style={styles.progress} color={theme.primary} size="large" />
         ) : questions.length === 0 ? (
           <Text style={[theme.bodyMedium, styles.noQuestions]}>{NO_QUESTIONS_TEXT}</Text>
@@ -290,27 +284,16 @@ function QuestionPage({
   );
 }
 
-type StripView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; subjects: SubjectRecord[] };
-
 function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; state: TesselAppStateData; ui: ScreenUi; theme: TesselThemeData }) {
-  const [view, setView] = useState<StripView>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    void model.otherSubjects(state).then((response: ApiCallResponse) => {
-      if (!live) return;
-      const subjects = subjectsOf(response);
-      setView(subjects === null ? { kind: 'failed' } : { kind: 'list', subjects });
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, state]);
+  // Asked once for the life of the screen.
+  const reply = useRequest(() => model.otherSubjects(state), 'other-subjects', failedReply);
+  const subjects = reply === undefined ? undefined : subjectsOf(reply);
 
-  if (view.kind === 'loading') return <ActivityIndicator style={styles.stripProgress} color={theme.primary} />;
-  if (view.kind === 'failed') return <Text style={[theme.bodyMedium, styles.stripFailed]}>{STRIP_FAILED_TEXT}</Text>;
+  if (subjects === undefined) return <ActivityIndicator style={styles.stripProgress} color={theme.primary} />;
+  if (subjects === null) return <Text style={[theme.bodyMedium, styles.stripFailed]}>{STRIP_FAILED_TEXT}</Text>;
   return (
     <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="other-subjects">
-      {view.subjects.map((subject, i) => (
+      {subjects.map((subject, i) => (
         <View key={`${subject.id_concours}#${i}`} style={[styles.stripCard, { backgroundColor: theme.secondaryBackground }]}>
           <NativeImage source={LOGO} style={styles.stripLogo} resizeMode="cover" />
           <Text style={[theme.bodySmall, styles.stripTitle]} numberOfLines={2}>
