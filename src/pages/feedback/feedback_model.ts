@@ -2,12 +2,12 @@ import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { DelfeedbackCall, MyfeedbackCall, SavefeedbackCall } from '../../backend/api_requests/api_calls';
 import { TesselTextController } from '../../tessel/form_field_controller';
-import { FutureRequestManager } from '../../tessel/request_manager';
+import { CachedRequest } from '../../tessel/cached_request';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { textForm } from '../../tessel/custom_functions';
-import { pause, pollUntil } from '../../tessel/poll';
+import { pause } from '../../tessel/poll';
 
 export const TAB_FORM = 'Feedback';
 export const TAB_LIST = 'Mes feedback';
@@ -71,10 +71,7 @@ export class FeedbackModel extends TesselModel {
   submitted = false;
   lastSaveReply: ApiCallResponse | null = null;
   lastDeleteReply: ApiCallResponse | null = null;
-  /** True once the list request of this build has answered, failed or not. */
-  listCompleted = false;
-  private readonly feebackListeManager = new FutureRequestManager<ApiCallResponse>();
-  private currentList: Promise<ApiCallResponse> | null = null;
+  private readonly feebackListeManager = new CachedRequest<ApiCallResponse>();
 
   constructor(private readonly wait: (ms: number) => Promise<void> = pause) {
     super();
@@ -92,22 +89,21 @@ export class FeedbackModel extends TesselModel {
   }
 
   feebackListe(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.feebackListeManager.performRequest(requestFn);
+    return this.feebackListeManager.get(requestFn);
   }
 
   clearFeebackListeCache(): void {
     this.feebackListeManager.clear();
   }
 
-  /** The list request of a build: the cached one, or a new one; marks the list completed when it answers. */
+  /** True once the list request asked since the last refresh has answered, failed or not. */
+  get listCompleted(): boolean {
+    return this.feebackListeManager.answered;
+  }
+
+  /** The list request of a build: the cached one, or a new one. */
   listRequest(state: TesselAppStateData): Promise<ApiCallResponse> {
-    const pending = this.feebackListe(() => MyfeedbackCall.call({ idapp: state.idappSate }));
-    this.currentList = pending;
-    void pending.then(() => {
-      // A request dropped by a refresh may answer late: only the current one completes the list.
-      if (this.currentList === pending) this.listCompleted = true;
-    });
-    return pending;
+    return this.feebackListe(() => MyfeedbackCall.call({ idapp: state.idappSate }));
   }
 
   /** Errors of the two fields, or null for a field that is acceptable. */
@@ -149,10 +145,9 @@ export class FeedbackModel extends TesselModel {
   /** A new list request; resolves once its reply is in. */
   async refreshList({ state, ui }: ScreenContext): Promise<void> {
     this.clearFeebackListeCache();
-    this.listCompleted = false;
     ui.rebuild();
     void this.listRequest(state);
-    await pollUntil(() => this.listCompleted, () => this.disposed, this.wait);
+    await this.feebackListeManager.untilAnswered(() => this.disposed, this.wait);
   }
 
   /** The delete icon: confirmed, deleted, and the service's message once the new list is in. */

@@ -6,6 +6,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import { textForm } from '../../tessel/custom_functions';
+import { CachedRequest } from '../../tessel/cached_request';
 import { pause, pollUntil } from '../../tessel/poll';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
@@ -147,7 +148,7 @@ export class ListequizModel extends TesselModel {
   optionValue: string | null = null;
   /** The drop-down's value holder, made the first time the options are shown. */
   optionController: FormFieldController<string | null> | null = null;
-  private optionRequestPromise: Promise<ApiCallResponse> | null = null;
+  private readonly optionRequestCache = new CachedRequest<ApiCallResponse>();
 
   constructor(private readonly wait: (ms: number) => Promise<void> = pause) {
     super();
@@ -197,14 +198,13 @@ export class ListequizModel extends TesselModel {
 
   /** The pending or finished option request of this screen; made now when there is none. */
   optionRequest(state: TesselAppStateData): Promise<ApiCallResponse> {
-    if (this.optionRequestPromise === null) {
-      this.optionRequestPromise = AutreconcoursCall.call({ idapp: state.idappSate, typeconcours: state.typeconcoursState });
-    }
-    return this.optionRequestPromise;
+    return this.optionRequestCache.get(() =>
+      AutreconcoursCall.call({ idapp: state.idappSate, typeconcours: state.typeconcoursState }),
+    );
   }
 
   get hasOptionRequest(): boolean {
-    return this.optionRequestPromise !== null;
+    return this.optionRequestCache.asked;
   }
 
   /** The drop-down's choice becomes the candidate's option for every later subject request. */
@@ -226,11 +226,11 @@ export class ListequizModel extends TesselModel {
 
   /** Pull-to-refresh: a new option request, and with the rebuild new subject and score requests. */
   async refresh({ state, ui }: ScreenContext): Promise<void> {
-    this.optionRequestPromise = null;
+    this.optionRequestCache.clear();
     ui.rebuild();
     void this.optionRequest(state);
     // The request reports completion from the moment it exists: the gesture ends after one pause.
-    await pollUntil(() => this.optionRequestPromise !== null, () => this.disposed, this.wait);
+    await pollUntil(() => this.optionRequestCache.asked, () => this.disposed, this.wait);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AffichemsgCall } from '../../backend/api_requests/api_calls';
-import { FutureRequestManager } from '../../tessel/request_manager';
+import { CachedRequest } from '../../tessel/cached_request';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
@@ -12,11 +12,11 @@ export const MESSAGE_CARD_TITLE = 'Message Virelo formations';
 export type MessagesGate = 'login' | 'payment' | 'open';
 
 export class MessagesModel extends TesselModel {
-  private readonly lesMessagesManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly lesMessagesManager = new CachedRequest<ApiCallResponse>();
 
   /** The notices, requested once for the life of the screen. */
   lesMessages(requestFn: () => Promise<ApiCallResponse> = () => AffichemsgCall.call()): Promise<ApiCallResponse> {
-    return this.lesMessagesManager.performRequest(requestFn);
+    return this.lesMessagesManager.get(requestFn);
   }
 
   clearLesMessagesCache(): void {

@@ -260,7 +260,6 @@ describe('referee list', () => {
     let releaseOld!: (r: ApiCallResponse) => void;
     const old = model.listefilleul(() => new Promise((resolve) => (releaseOld = resolve)));
     model.clearListefilleulCache();
-    model.refereeListDone = false;
     const fresh = model.listefilleul(() => new Promise(() => {}));
     releaseOld(new ApiCallResponse([], 200));
     await old;

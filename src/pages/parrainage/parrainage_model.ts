@@ -15,7 +15,6 @@ import {
 } from '../../backend/api_requests/api_calls';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselPageController } from '../../tessel/page_view';
-import { FutureRequestManager } from '../../tessel/request_manager';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
@@ -30,7 +29,7 @@ import {
   textForm,
   wholeOrZero,
 } from './referral_values';
-import { pollUntil } from '../../tessel/poll';
+import { CachedRequest } from '../../tessel/cached_request';
 
 export interface ParrainageContext {
   state: TesselAppStateData;
@@ -223,48 +222,40 @@ export class ParrainageModel extends TesselModel {
   claimsCheckResult: ApiCallResponse | null = null;
   claimResult: ApiCallResponse | null = null;
 
-  refereeListDone = false;
-  claimsListDone = false;
+  private readonly conditionparrainageCache = new CachedRequest<ApiCallResponse>();
+  private readonly listeconcoursDCache = new CachedRequest<ApiCallResponse>();
+  private readonly listeconcourdPCache = new CachedRequest<ApiCallResponse>();
+  private readonly listefilleulCache = new CachedRequest<ApiCallResponse>();
+  private readonly listereclamationCache = new CachedRequest<ApiCallResponse>();
 
-  private readonly conditionparrainageCache = new FutureRequestManager<ApiCallResponse>();
-  private readonly listeconcoursDCache = new FutureRequestManager<ApiCallResponse>();
-  private readonly listeconcourdPCache = new FutureRequestManager<ApiCallResponse>();
-  private readonly listefilleulCache = new FutureRequestManager<ApiCallResponse>();
-  private readonly listereclamationCache = new FutureRequestManager<ApiCallResponse>();
-  // A reply that arrives after its cache was cleared must not end the wait of the newer request.
-  private refereeGeneration = 0;
-  private claimsGeneration = 0;
+  /** Whether the referee list asked since its last refresh has answered. */
+  get refereeListDone(): boolean {
+    return this.listefilleulCache.answered;
+  }
+
+  /** Whether the claims list asked since its last refresh has answered. */
+  get claimsListDone(): boolean {
+    return this.listereclamationCache.answered;
+  }
 
   conditionparrainage(request: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.conditionparrainageCache.performRequest(request);
+    return this.conditionparrainageCache.get(request);
   }
 
   listeconcoursD(request: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.listeconcoursDCache.performRequest(request);
+    return this.listeconcoursDCache.get(request);
   }
 
   listeconcourdP(request: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.listeconcourdPCache.performRequest(request);
+    return this.listeconcourdPCache.get(request);
   }
 
   listefilleul(request: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.listefilleulCache.performRequest(() => {
-      const generation = this.refereeGeneration;
-      return request().then((response) => {
-        if (generation === this.refereeGeneration) this.refereeListDone = true;
-        return response;
-      });
-    });
+    return this.listefilleulCache.get(request);
   }
 
   listereclamation(request: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.listereclamationCache.performRequest(() => {
-      const generation = this.claimsGeneration;
-      return request().then((response) => {
-        if (generation === this.claimsGeneration) this.claimsListDone = true;
-        return response;
-      });
-    });
+    return this.listereclamationCache.get(request);
   }
 
   clearConditionparrainageCache(): void {
@@ -280,12 +271,10 @@ export class ParrainageModel extends TesselModel {
   }
 
   clearListefilleulCache(): void {
-    this.refereeGeneration += 1;
     this.listefilleulCache.clear();
   }
 
   clearListereclamationCache(): void {
-    this.claimsGeneration += 1;
     this.listereclamationCache.clear();
   }
 
@@ -312,16 +301,12 @@ export class ParrainageModel extends TesselModel {
 
   /** Waits for the referee list to answer; ends early only when the screen goes away. */
   waitForApiRequestCompleted1(): Promise<void> {
-    return this.waitFor(() => this.refereeListDone);
+    return this.listefilleulCache.untilAnswered(() => this.disposed);
   }
 
   /** The same for the claims list. */
   waitForApiRequestCompleted2(): Promise<void> {
-    return this.waitFor(() => this.claimsListDone);
-  }
-
-  private waitFor(done: () => boolean): Promise<void> {
-    return pollUntil(done, () => this.disposed);
+    return this.listereclamationCache.untilAnswered(() => this.disposed);
   }
 
   override initState(): void {
@@ -565,7 +550,6 @@ export class ParrainageModel extends TesselModel {
   /** Pull-down on "Mes filleuils", or a tap on its tab: ask again and wait for the answer. */
   async refreshRefereeList({ ui }: ParrainageContext): Promise<void> {
     this.clearListefilleulCache();
-    this.refereeListDone = false;
     ui.rebuild();
     await this.waitForApiRequestCompleted1();
   }
@@ -573,7 +557,6 @@ export class ParrainageModel extends TesselModel {
   /** Pull-down on " Reclamations". */
   async refreshClaimsList({ ui }: ParrainageContext): Promise<void> {
     this.clearListereclamationCache();
-    this.claimsListDone = false;
     ui.rebuild();
     await this.waitForApiRequestCompleted2();
   }

@@ -1,7 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { FiltreallCall, QuizCall, SavescoreCall } from '../../backend/api_requests/api_calls';
-import { FutureRequestManager } from '../../tessel/request_manager';
+import { CachedRequest } from '../../tessel/cached_request';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { checkoff, readWholeNumber, textForm } from '../../tessel/custom_functions';
@@ -141,8 +141,8 @@ export class QuizviewModel extends TesselModel {
   pager: QuizPager = DETACHED_PAGER;
   /** Ticks per question and proposition position: questions that share a proposition text stay apart. */
   private readonly ticks = new Map<string, boolean>();
-  private readonly listequizManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly quizManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly listequizManager = new CachedRequest<ApiCallResponse>();
+  private readonly quizManager = new CachedRequest<ApiCallResponse>();
   /** One page-moving action at a time: counters must not interleave between two moves. */
   private moving = false;
 
@@ -153,11 +153,11 @@ export class QuizviewModel extends TesselModel {
   // ---- caches
 
   quiz(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.quizManager.performRequest(requestFn);
+    return this.quizManager.get(requestFn);
   }
 
   listequiz(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this.listequizManager.performRequest(requestFn);
+    return this.listequizManager.get(requestFn);
   }
 
   clearQuizCache(): void {
