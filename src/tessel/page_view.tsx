@@ -17,6 +17,29 @@ export interface PageMove {
 }
 
 /**
+ * What a page model moves: the page shown (the rounded position while it moves) and moves that can
+ * be awaited. Views hand their model `pagerPort(controller)`; unit tests hand a fake.
+ */
+export interface PagerPort {
+  currentPage(): number;
+  animateToPage(page: number, durationMs: number): Promise<void>;
+}
+
+/** A pager with no view attached: always on page 0, and every move ends at once. */
+export const DETACHED_PAGER: PagerPort = {
+  currentPage: () => 0,
+  animateToPage: async () => {},
+};
+
+/** The port of a page view's controller; its moves follow `easing` (the ease-in-out curve unless given). */
+export function pagerPort(controller: TesselPageController, easing?: EasingFunction): PagerPort {
+  return {
+    currentPage: () => controller.pageViewCurrentIndex,
+    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing }),
+  };
+}
+
+/**
  * Drives a TesselPageView from a page model: animated moves that can be awaited, and the current
  * page `pageViewCurrentIndex` = the page it last settled on, or the rounded position while it moves.
  */

@@ -4,7 +4,8 @@ import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { ConcoursProModel } from '../concours_pro/concours_pro_model';
 import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
-import { ConcoursDirectModel, type ConcoursModel, type PagerPort, type TextField } from './concours_direct_model';
+import type { PagerPort } from '../../tessel/page_view';
+import { ConcoursDirectModel, type ConcoursModel, type TextField } from './concours_direct_model';
 
 let fake: FakeTransport | null = null;
 
@@ -15,12 +16,13 @@ function serve(handler: FakeHandler): FakeTransport {
 
 /** A pager that moves at once and remembers each move. */
 function fakePager(start = 0): PagerPort & { moves: [number, number][] } {
+  let page = start;
   const pager = {
-    currentPage: start,
+    currentPage: () => page,
     moves: [] as [number, number][],
-    async animateToPage(page: number, durationMs: number) {
-      pager.moves.push([page, durationMs]);
-      pager.currentPage = page;
+    async animateToPage(target: number, durationMs: number) {
+      pager.moves.push([target, durationMs]);
+      page = target;
     },
   };
   return pager;
@@ -133,7 +135,7 @@ describe('S\'inscrire', () => {
     fillChoices(model, option, sexe);
     expect(await model.register(ctx)).toBe('incomplete');
     expect(transport.requests).toEqual([]);
-    expect(pager.currentPage).toBe(page);
+    expect(pager.currentPage()).toBe(page);
     expect(pager.moves).toEqual(page === 2 ? [] : [[page, 300]]);
     expect(model.errors).toEqual(errors);
     expect(model.choiceError).toBe(choiceError ?? null);
@@ -205,10 +207,10 @@ describe('pages', () => {
     model.sexeValue = 'F';
     expect(model.page2NextEnabled).toBe(true);
     await model.nextFromPage2({ state, ui, pager });
-    expect([pager.currentPage, state.inscritpage, model.errors]).toEqual([1, 0, { nom: 'Requière 2 caractères au moins' }]);
+    expect([pager.currentPage(), state.inscritpage, model.errors]).toEqual([1, 0, { nom: 'Requière 2 caractères au moins' }]);
     model.controllers.nom.text = 'Ko';
     await model.nextFromPage2({ state, ui, pager });
-    expect([pager.currentPage, state.inscritpage, model.errors]).toEqual([2, 1, {}]);
+    expect([pager.currentPage(), state.inscritpage, model.errors]).toEqual([2, 1, {}]);
   });
 
   test('"Suivant" on page 1 and on page 2 wait for their choices and texts', () => {

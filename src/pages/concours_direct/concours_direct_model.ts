@@ -15,7 +15,7 @@ import { textForm } from '../../tessel/custom_functions';
 import { feeText } from '../../tessel/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
-import { TesselPageController } from '../../tessel/page_view';
+import { pagerPort, TesselPageController, type PagerPort } from '../../tessel/page_view';
 import { argb } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
@@ -155,21 +155,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** What moves the form between its pages: the page view's controller. */
-export interface PagerPort {
-  readonly currentPage: number;
-  animateToPage(page: number, durationMs: number): Promise<void>;
-}
-
-function pagerOf(controller: TesselPageController): PagerPort {
-  return {
-    get currentPage() {
-      return controller.pageViewCurrentIndex;
-    },
-    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing: PAGE_EASE }),
-  };
-}
-
 export interface ConcoursContext {
   state: TesselAppStateData;
   ui: ScreenUi;
@@ -187,7 +172,7 @@ export class ConcoursModel extends TesselModel {
   readonly sexeValueController = new FormFieldController<string | null>('');
   readonly pageViewController = new TesselPageController(0);
   /** The moves of the form's pages, with the ease curve. */
-  readonly pager: PagerPort = pagerOf(this.pageViewController);
+  readonly pager: PagerPort = pagerPort(this.pageViewController, PAGE_EASE);
   readonly controllers: Record<TextField, TesselTextController> = {
     nom: new TesselTextController(),
     prenom: new TesselTextController(),
@@ -298,7 +283,7 @@ export class ConcoursModel extends TesselModel {
   }
 
   async back({ pager }: ConcoursContext): Promise<void> {
-    await pager.animateToPage(Math.max(0, pager.currentPage - 1), PAGE_MOVE_MS);
+    await pager.animateToPage(Math.max(0, pager.currentPage() - 1), PAGE_MOVE_MS);
   }
 
   async tapDot({ ui, pager }: ConcoursContext, page: number): Promise<void> {
@@ -313,7 +298,7 @@ export class ConcoursModel extends TesselModel {
   async register({ ui, pager }: ConcoursContext): Promise<RegistrationOutcome> {
     const failing = this.firstFailingPage();
     if (failing !== null) {
-      if (failing !== pager.currentPage) await pager.animateToPage(failing, PAGE_MOVE_MS);
+      if (failing !== pager.currentPage()) await pager.animateToPage(failing, PAGE_MOVE_MS);
       ui.rebuild();
       return 'incomplete';
     }

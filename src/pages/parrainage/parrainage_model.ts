@@ -1,3 +1,4 @@
+import { Easing } from 'react-native';
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import {
@@ -14,7 +15,7 @@ import {
   ValidationconditionCall,
 } from '../../backend/api_requests/api_calls';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
-import { TesselPageController } from '../../tessel/page_view';
+import { pagerPort, TesselPageController, type PagerPort } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
@@ -184,10 +185,9 @@ export class ParrainageModel extends TesselModel {
   tabIndex = 0;
   /** Page of the referee form: 0 exam, 1 identity, 2 contact and password. */
   page = 0;
-  /** How long the last page move takes on screen. */
-  pageMoveMs = 300;
-  /** Moves the form's page view to `page`; created at the form's first build. */
-  pageViewController: TesselPageController | null = null;
+  /** The form's page view, moved with the ease curve. */
+  readonly pageViewController = new TesselPageController(0);
+  readonly pager: PagerPort = pagerPort(this.pageViewController, Easing.ease);
 
   examType: string | null = null;
   directOption: string | null = '';
@@ -314,17 +314,12 @@ export class ParrainageModel extends TesselModel {
     this.passwordVisibility = false;
   }
 
-  pager(): TesselPageController {
-    if (this.pageViewController === null) this.pageViewController = new TesselPageController(this.page);
-    return this.pageViewController;
-  }
-
   text(field: RefereeField): string {
     return this.textControllers[field].text;
   }
 
   override dispose(): void {
-    this.pageViewController?.dispose();
+    this.pageViewController.dispose();
     for (const field of REFEREE_FIELDS) this.textControllers[field].dispose();
     for (const controller of [
       this.examTypeValueController,
@@ -425,9 +420,14 @@ export class ParrainageModel extends TesselModel {
 
   /** Moves the form (300 ms from its buttons, 500 ms from its dots). */
   goToPage(page: number, ui: ScreenUi, durationMs = 300): void {
-    this.page = Math.max(0, Math.min(2, page));
-    this.pageMoveMs = durationMs;
+    this.showPage(page, durationMs);
     ui.rebuild();
+  }
+
+  /** The form's page becomes `page`, and the page view slides there. */
+  private showPage(page: number, durationMs = 300): void {
+    this.page = Math.max(0, Math.min(2, page));
+    void this.pager.animateToPage(this.page, durationMs);
   }
 
   /** Runs the rules of these fields; their messages show under the fields. */
@@ -455,8 +455,7 @@ export class ParrainageModel extends TesselModel {
       await ui.alert('Erreur', 'Selectionnez le sexe');
       return;
     }
-    this.page = 2;
-    this.pageMoveMs = 300;
+    this.showPage(2);
     state.inscritpage += 1;
     ui.rebuild();
   }
@@ -481,8 +480,7 @@ export class ParrainageModel extends TesselModel {
   async registerReferee({ state, ui }: ParrainageContext): Promise<RegistrationOutcome> {
     const incomplete = this.firstIncompletePage();
     if (incomplete !== null) {
-      this.page = incomplete.page;
-      this.pageMoveMs = 300;
+      this.showPage(incomplete.page);
       ui.rebuild();
       if (incomplete.text !== null) await ui.alert('Erreur', incomplete.text);
       return 'incomplete';

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Easing, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
@@ -68,14 +67,9 @@ function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; c
 
 function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const [controller] = useState(() => model.pager());
+  const controller = model.pageViewController;
   const shownIndex = usePageIndex(controller);
   const page = model.page;
-  const moveMs = model.pageMoveMs;
-  // The model says which page to show; the page view slides there (300 ms, or 500 ms from a dot).
-  useEffect(() => {
-    void controller.animateToPage(page, { durationMs: moveMs, easing: Easing.ease });
-  }, [controller, page, moveMs, buildCount]);
   return (
     <View style={styles.column}>
       <TesselPageView

@@ -9,10 +9,10 @@ import {
   questionLabel,
   questionsOf,
   quizQuestion,
-  type QuizPager,
   type QuizQuestion,
 } from './quizview_model';
 import { propositionLetter } from '../../tessel/custom_functions';
+import type { PagerPort } from '../../tessel/page_view';
 
 /** A question whose propositions at the given positions are the correct ones. */
 function q(correct: number[], count = 4, texts?: string[]): QuizQuestion {
@@ -34,7 +34,7 @@ function q(correct: number[], count = 4, texts?: string[]): QuizQuestion {
 function fakePager(pageCount: () => number, manual = false) {
   let page = 0;
   let finish: (() => void) | null = null;
-  const pager: QuizPager & { page: number; finish: () => void } = {
+  const pager: PagerPort & { page: number; finish: () => void } = {
     get page() {
       return page;
     },

@@ -6,6 +6,7 @@ import { TesselModel } from '../../tessel/tessel_model';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { checkoff, readWholeNumber, textForm } from '../../tessel/custom_functions';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../listequiz/listequiz_model';
+import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
 
 export const SUIVANT_LABEL = 'Suivant';
 export const VALIDER_LABEL = 'Valider et voir le corrigé';
@@ -108,18 +109,6 @@ export function questionLabel(idapp: string, index: number, nbrquestion: string 
   return `${idapp}-Question N°: ${index + 1} / ${total}`;
 }
 
-/** The pager the screen moves: the page it is on (rounded while it moves) and awaited moves. */
-export interface QuizPager {
-  currentPage(): number;
-  animateToPage(page: number, durationMs: number): Promise<void>;
-}
-
-/** A pager with no view attached: always on page 0. */
-export const DETACHED_PAGER: QuizPager = {
-  currentPage: () => 0,
-  animateToPage: async () => {},
-};
-
 export interface QuizContext {
   state: TesselAppStateData;
   ui: ScreenUi;
@@ -138,7 +127,7 @@ export class QuizviewModel extends TesselModel {
   /** The questions once the reply is in; null before. */
   questions: QuizQuestion[] | null = null;
   lastSaveReply: ApiCallResponse | null = null;
-  pager: QuizPager = DETACHED_PAGER;
+  pager: PagerPort = DETACHED_PAGER;
   /** Ticks per question and proposition position: questions that share a proposition text stay apart. */
   private readonly ticks = new Map<string, boolean>();
   private readonly listequizManager = new CachedRequest<ApiCallResponse>();

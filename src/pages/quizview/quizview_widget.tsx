@@ -15,7 +15,7 @@ import { useScreenUi } from '../../tessel/use_screen_ui';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { subjectTitle, subjectsOf } from '../listequiz/listequiz_model';
 import { QuizAudioCard, QuizImage } from './quiz_media';
-import { TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { pagerPort, TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
 import { TesselCheckbox } from '../../tessel/tessel_checkbox';
 import {
   COMMENT_LABEL,
@@ -39,7 +39,6 @@ import {
   propositionText,
   propositionTitle,
   questionLabel,
-  type QuizPager,
   type QuizQuestion,
 } from './quizview_model';
 
@@ -50,13 +49,6 @@ const ORANGE = argb(0xffffa130);
 /** The "ease" curve of the question moves. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-/** The page model's view of the pager. */
-function quizPager(controller: TesselPageController): QuizPager {
-  return {
-    currentPage: () => controller.pageViewCurrentIndex,
-    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing: EASE }),
-  };
-}
 
 export interface QuizviewProps {
   idconourspage: string | null;
@@ -83,7 +75,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   usePageIndex(pager);
 
   useEffect(() => {
-    model.pager = quizPager(pager);
+    model.pager = pagerPort(pager, EASE);
     model.opening({ state, ui });
     return () => pager.dispose();
     // Once for the life of the screen: the question set is asked once.
