@@ -25,9 +25,14 @@ export function useAfterFirstFrame(action: () => void): void {
   }, []);
 }
 
-/** After the first frame, a screen that needs a signed-in candidate sends a visitor to the login. */
+/** The login guard: a visitor (nobody signed in) is sent to the login screen. True when it did. */
+export function sendVisitorToLogin(state: TesselAppStateData, ui: ScreenUi): boolean {
+  if (state.idappSate !== '') return false;
+  ui.push('Loginpage');
+  return true;
+}
+
+/** After the first frame, a screen that needs a signed-in candidate runs the login guard. */
 export function useLoginGuard(state: TesselAppStateData, ui: ScreenUi): void {
-  useAfterFirstFrame(() => {
-    if (state.idappSate === '') ui.push('Loginpage');
-  });
+  useAfterFirstFrame(() => void sendVisitorToLogin(state, ui));
 }

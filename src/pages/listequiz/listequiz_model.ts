@@ -8,6 +8,7 @@ import { TesselModel } from '../../tessel/tessel_model';
 import { textForm } from '../../tessel/custom_functions';
 import { CachedRequest } from '../../tessel/cached_request';
 import { pause, pollUntil } from '../../tessel/poll';
+import { sendVisitorToLogin } from '../../tessel/first_frame';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
@@ -170,10 +171,7 @@ export class ListequizModel extends TesselModel {
    * told so and sent to the messages tab; otherwise the day's counter decides between list and notice.
    */
   async openingGate({ state, ui }: ScreenContext): Promise<ListequizGate> {
-    if (state.idappSate === '') {
-      ui.push('Loginpage');
-      return 'login';
-    }
+    if (sendVisitorToLogin(state, ui)) return 'login';
     if (state.actif !== '1') {
       await ui.alert('Erreur', NOT_ACTIVE_TEXT);
       ui.push('messages');

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TesselAppState } from '../../app_state';
-import { DEBOUNCE_MS, debouncer } from '../../tessel/debouncer';
+import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
@@ -11,21 +10,13 @@ import { OPERATORS, type Operator } from '../paiement_direct/paiement_direct_mod
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from './account_layout';
 import { LoginpageModel } from './loginpage_model';
 
-const TYPING_KEYS = ['_model.numeroTextController', '_model.passwordTextController'] as const;
-
 /** The login screen: number and password, the way to registration, and how to pay. */
 export function LoginpageWidget() {
   const theme = useTesselTheme();
   const { ui } = useScreenUi();
   const model = useTesselModel(() => new LoginpageModel());
-  useEffect(
-    () => () => {
-      for (const key of TYPING_KEYS) debouncer.cancel(key);
-    },
-    [],
-  );
   // Typing refreshes the screen once the candidate pauses.
-  const refreshAfterTyping = (key: (typeof TYPING_KEYS)[number]) => () => debouncer.debounce(key, DEBOUNCE_MS, ui.rebuild);
+  const rebuildSoon = useDebouncedRebuild(ui, 'loginpage');
 
   const link = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600, fontSize: 13 });
   const operatorButton = (operator: Operator) => (
@@ -62,7 +53,7 @@ export function LoginpageWidget() {
             autoComplete="tel-national"
             textContentType="telephoneNumber"
             errorText={model.numeroError}
-            onChangeText={refreshAfterTyping(TYPING_KEYS[0])}
+            onChangeText={() => rebuildSoon('numero')}
             testID="login-numero"
             style={styles.field}
           />
@@ -75,7 +66,7 @@ export function LoginpageWidget() {
             passwordVisible={model.passwordVisibility}
             onPasswordVisibleChange={() => model.togglePasswordVisibility(ui)}
             errorText={model.passwordError}
-            onChangeText={refreshAfterTyping(TYPING_KEYS[1])}
+            onChangeText={() => rebuildSoon('password')}
             testID="login-password"
             style={styles.field}
           />

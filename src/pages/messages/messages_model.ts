@@ -5,6 +5,7 @@ import { CachedRequest } from '../../tessel/cached_request';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
+import { sendVisitorToLogin } from '../../tessel/first_frame';
 
 export const MESSAGES_HEADING = 'Défilez pour découvrir nos consignes';
 export const MESSAGE_CARD_TITLE = 'Message Virelo formations';
@@ -32,10 +33,7 @@ export class MessagesModel extends TesselModel {
    * gets the payment instructions over the notices, at every visit.
    */
   async openingGate({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }): Promise<MessagesGate> {
-    if (state.idappSate === '') {
-      ui.push('Loginpage');
-      return 'login';
-    }
+    if (sendVisitorToLogin(state, ui)) return 'login';
     if (state.actif !== '1') {
       await ui.alert('Paiement', PAYMENT_CODES_TEXT);
       return 'payment';

@@ -10,6 +10,7 @@ import {
   telUrl,
   type Operator,
 } from './paiement_direct_model';
+import { sendVisitorToLogin } from '../../tessel/first_frame';
 
 describe('USSD codes', () => {
   test.each<[Operator, string, string]>([
@@ -56,7 +57,7 @@ describe('payment screen', () => {
     state.idappSate = idapp;
     const ui = createFakeUi();
     const model = new PaiementDirectModel();
-    model.loginGuard({ state, ui });
+    sendVisitorToLogin(state, ui);
     expect(ui.pushes().map((p) => p.name)).toEqual(guard);
     const linkUi = createFakeUi();
     model.tapLink({ state, ui: linkUi });

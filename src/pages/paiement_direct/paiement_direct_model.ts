@@ -73,11 +73,6 @@ export class PaiementModel extends TesselModel {
     return PAIEMENT_HEADINGS[this.kind];
   }
 
-  /** After the first frame: nobody logged in (straight from registration) sees the login screen first. */
-  loginGuard({ state, ui }: Pick<PaiementContext, 'state' | 'ui'>): void {
-    if (state.idappSate === '') ui.push('Loginpage');
-  }
-
   /** Opens the dialer with the operator's code for the stored fee; nothing else happens in the app. */
   async dial({ state, openUrl }: Pick<PaiementContext, 'state' | 'openUrl'>, operator: Operator): Promise<void> {
     await openUrl(telUrl(feeOperatorCode(operator, state.montantinscription)));

@@ -6,7 +6,7 @@ import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../loginpage/account_layout';
-import { useAfterFirstFrame } from '../../tessel/first_frame';
+import { useLoginGuard } from '../../tessel/first_frame';
 import {
   ASSISTANCE_CAPTION,
   OPERATORS,
@@ -27,7 +27,8 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
   const model = useTesselModel(() => new PaiementModel(kind));
   const state = TesselAppState();
 
-  useAfterFirstFrame(() => model.loginGuard({ state: TesselAppState(), ui }));
+  // Nobody logged in (straight from registration) sees the login screen first.
+  useLoginGuard(state, ui);
 
   const operatorButton = (operator: Operator) => (
     <TesselButtonWidget

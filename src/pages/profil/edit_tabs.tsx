@@ -3,7 +3,7 @@ import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { argb, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { useDebouncedRebuild } from '../parrainage/screen_parts';
+import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../parrainage/referral_styles';
 import { SEX_LABELS, SEX_VALUES, type EditField, type PasswordField, type ProfilContext, type ProfilModel } from './profil_model';
 
