@@ -29,6 +29,24 @@ export function useRefresh(onRefresh: () => Promise<unknown> | unknown) {
 }
 
 /**
+ * The two ways a list is refreshed, for any scrolling list (a FlatList too): `refreshControl`, its
+ * pull on phones (none on the web, where pulling does nothing), and `webButton`, the "Actualiser"
+ * button to show above it on the web (null elsewhere).
+ */
+export function useListRefresh(onRefresh: () => Promise<unknown> | unknown, color?: string) {
+  const theme = useTesselTheme();
+  const { refreshing, refresh } = useRefresh(onRefresh);
+  const tint = color ?? theme.primary;
+  const web = Platform.OS === 'web';
+  return {
+    refreshControl: web ? undefined : (
+      <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[tint]} tintColor={tint} />
+    ),
+    webButton: web ? <WebRefreshButton onPress={refresh} color={tint} /> : null,
+  };
+}
+
+/**
  * A scrolling list that refreshes.
  * - onRefresh: async; children: the rows; contentContainerStyle, style
  * - refreshColor: spinner / web button colour; showWebButton (true): the "Actualiser" button on the web
@@ -50,18 +68,11 @@ export function TesselRefreshableScroll({
   showWebButton?: boolean;
   testID?: string;
 }) {
-  const theme = useTesselTheme();
-  const { refreshing, refresh } = useRefresh(onRefresh);
-  const color = refreshColor ?? theme.primary;
+  const { refreshControl, webButton } = useListRefresh(onRefresh, refreshColor);
   return (
     <View style={[styles.fill, style]}>
-      {Platform.OS === 'web' && showWebButton ? <WebRefreshButton onPress={refresh} color={color} /> : null}
-      <ScrollView
-        testID={testID}
-        style={styles.fill}
-        contentContainerStyle={contentContainerStyle}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[color]} tintColor={color} />}
-      >
+      {showWebButton ? webButton : null}
+      <ScrollView testID={testID} style={styles.fill} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl}>
         {children}
       </ScrollView>
     </View>

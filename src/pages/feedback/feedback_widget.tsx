@@ -1,6 +1,6 @@
 import { useLoginGuard } from '../../tessel/first_frame';
 import { useState } from 'react';
-import { FlatList, Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
@@ -8,7 +8,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
-import { WebRefreshButton, useRefresh } from '../../tessel/refreshable';
+import { useListRefresh } from '../../tessel/refreshable';
 import { TesselTabBar } from '../../tessel/tab_bar';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselModel } from '../../tessel/tessel_model';
@@ -132,18 +132,18 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
 
 function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: ApiCallResponse | undefined }) {
   const { width } = useWindowDimensions();
-  const { refreshing, refresh } = useRefresh(() => model.refreshList({ state, ui }));
+  const { refreshControl, webButton } = useListRefresh(() => model.refreshList({ state, ui }));
 
   if (reply === undefined) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
   const records = feedbackRecords(reply);
 
   return (
     <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefreshButton onPress={refresh} color={theme.primary} /> : null}
+      {webButton}
       <FlatList
         data={records ?? []}
         keyExtractor={(record, index) => `${record.id_retour}#${index}`}
-        refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={<Text style={[theme.bodyMedium, styles.empty]}>{records === null ? LIST_FAILED_TEXT : EMPTY_LIST_TEXT}</Text>}
         renderItem={({ item }) => (

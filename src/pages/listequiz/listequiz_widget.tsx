@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
@@ -9,7 +9,7 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { WebRefreshButton, useRefresh } from '../../tessel/refreshable';
+import { useListRefresh } from '../../tessel/refreshable';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import {
   LISTE_HEADING,
@@ -113,13 +113,11 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
   const reply = useRequest(() => requestSubjects(state), buildCount, failedReply);
   const subjects = reply === undefined ? undefined : subjectsOf(reply);
 
-  const { refreshing, refresh } = useRefresh(() => model.refresh({ state, ui }));
+  const { refreshControl, webButton: refreshButton } = useListRefresh(() => model.refresh({ state, ui }));
 
   const start = useCallback((subject: SubjectRecord) => model.startSubject({ state, ui }, subject), [model, state, ui]);
 
   if (subjects === undefined) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
-
-  const refreshButton = Platform.OS === 'web' ? <WebRefreshButton onPress={refresh} color={theme.primary} /> : null;
 
   if (subjects === null) {
     return (
@@ -146,7 +144,7 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
         maxToRenderPerBatch={3}
         windowSize={3}
         contentContainerStyle={styles.listContent}
-        refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={refreshControl}
         ListEmptyComponent={<View testID="subjects-empty" />}
       />
     </View>
