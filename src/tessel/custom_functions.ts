@@ -6,15 +6,6 @@ export function checkoff(list: readonly string[] | null | undefined, text: strin
   return list.some((element) => element === text);
 }
 
-import { textForm as jsonTextForm } from './json_values';
-
-export { readWholeNumber } from './json_values';
-
-/** The text form of a JSON value as the quiz and subject screens show it: null or absent as "null". */
-export function textForm(value: unknown): string {
-  return jsonTextForm(value, 'null');
-}
-
 /**
  * The letter of the proposition at a position: A to F for the six a question normally has; a
  * question with more goes on with G, H, ... so that no proposition becomes unreachable.

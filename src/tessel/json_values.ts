@@ -45,3 +45,12 @@ export function feeText(body: unknown): string | null {
   if (typeof body === 'number' && Number.isFinite(body)) return String(body);
   return typeof body === 'string' ? body : null;
 }
+
+/** What a reply getter reads, or null when it finds a field of another type (the getter throws then). */
+export function readOrNull<T>(read: () => T | null | undefined): T | null {
+  try {
+    return read() ?? null;
+  } catch {
+    return null;
+  }
+}

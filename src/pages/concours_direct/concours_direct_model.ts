@@ -11,7 +11,7 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { RouteName } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { textForm } from '../../tessel/custom_functions';
+import { isRecord, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
@@ -151,10 +151,6 @@ export const CONCOURS_CONFIGS: Record<ConcoursKind, ConcoursConfig> = {
   },
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export interface ConcoursContext {
   state: TesselAppStateData;
   ui: ScreenUi;
@@ -239,7 +235,7 @@ export class ConcoursModel extends TesselModel {
     const { name, price } = this.config.priceKeys;
     return response.body.map((record: unknown) => {
       const fields = isRecord(record) ? record : {};
-      return `${textForm(fields[name])} Prix ${textForm(fields[price])} FCFA`;
+      return `${textForm(fields[name], 'null')} Prix ${textForm(fields[price], 'null')} FCFA`;
     });
   }
 
@@ -334,7 +330,7 @@ export class ConcoursModel extends TesselModel {
       return 'unreadable';
     }
     if (!inscription) {
-      await ui.alert(REFUSED_TITLE, textForm(isRecord(body) ? body.msg : undefined));
+      await ui.alert(REFUSED_TITLE, textForm(isRecord(body) ? body.msg : undefined, 'null'));
       return 'refused';
     }
     await ui.alert(REGISTERED_TITLE, REGISTERED_TEXT);

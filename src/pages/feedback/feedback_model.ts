@@ -6,7 +6,7 @@ import { CachedRequest } from '../../tessel/cached_request';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { textForm } from '../../tessel/custom_functions';
+import { member, textForm } from '../../tessel/json_values';
 import { pause } from '../../tessel/poll';
 
 export const TAB_FORM = 'Feedback';
@@ -34,20 +34,14 @@ export interface FeedbackRecord {
   reponses: string;
 }
 
-function member(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /** The records of a list reply, in reply order; null when the reply brought no list. */
 export function feedbackRecords(response: ApiCallResponse): FeedbackRecord[] | null {
   if (!Array.isArray(response.body)) return null;
   return response.body.map((raw) => ({
-    id_retour: textForm(member(raw, 'id_retour')),
-    date: textForm(member(raw, 'date')),
-    question: textForm(member(raw, 'question')),
-    reponses: textForm(member(raw, 'reponses')),
+    id_retour: textForm(member(raw, 'id_retour'), 'null'),
+    date: textForm(member(raw, 'date'), 'null'),
+    question: textForm(member(raw, 'question'), 'null'),
+    reponses: textForm(member(raw, 'reponses'), 'null'),
   }));
 }
 
@@ -159,7 +153,7 @@ export class FeedbackModel extends TesselModel {
     if (this.lastDeleteReply.succeeded) {
       await this.refreshList(ctx);
       const body = this.lastDeleteReply.body;
-      await ui.alert('Feedback', textForm(member(body, 'msg')));
+      await ui.alert('Feedback', textForm(member(body, 'msg'), 'null'));
     } else {
       await ui.alert('Feedback', 'Erreur, Veillez vérifier votre connexion internet!');
     }

@@ -5,7 +5,7 @@ import type { PushParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
-import { textForm } from '../../tessel/custom_functions';
+import { readOrNull, textForm } from '../../tessel/json_values';
 import { CachedRequest } from '../../tessel/cached_request';
 import { pause, pollUntil } from '../../tessel/poll';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
@@ -47,12 +47,12 @@ function field(record: unknown, key: string): unknown {
 
 export function subjectRecord(raw: unknown): SubjectRecord {
   return {
-    type_concours: textForm(field(raw, 'type_concours')),
-    intitule_concours: textForm(field(raw, 'intitule_concours')),
-    date_pub: textForm(field(raw, 'date_pub')),
-    id_concours: textForm(field(raw, 'id_concours')),
-    nbrq_tniveau: textForm(field(raw, 'nbrq_tniveau')),
-    com_audio_g: textForm(field(raw, 'com_audio_g')),
+    type_concours: textForm(field(raw, 'type_concours'), 'null'),
+    intitule_concours: textForm(field(raw, 'intitule_concours'), 'null'),
+    date_pub: textForm(field(raw, 'date_pub'), 'null'),
+    id_concours: textForm(field(raw, 'id_concours'), 'null'),
+    nbrq_tniveau: textForm(field(raw, 'nbrq_tniveau'), 'null'),
+    com_audio_g: textForm(field(raw, 'com_audio_g'), 'null'),
   };
 }
 
@@ -98,18 +98,8 @@ export function requestSubjects(state: TesselAppStateData): Promise<ApiCallRespo
 
 /** "Score: 12   date: 2026-12-19"; a missing score reads 0 and a missing date one blank. */
 export function scoreLine(response: ApiCallResponse): string {
-  let score: string | null = null;
-  let date: string | null = null;
-  try {
-    score = GetscoreCall.score(response.body ?? '');
-  } catch {
-    score = null;
-  }
-  try {
-    date = GetscoreCall.datescore(response.body ?? '');
-  } catch {
-    date = null;
-  }
+  const score = readOrNull(() => GetscoreCall.score(response.body ?? ''));
+  const date = readOrNull(() => GetscoreCall.datescore(response.body ?? ''));
   return `Score: ${score ? score : '0'}   date: ${date ? date : ' '}`;
 }
 
@@ -183,12 +173,7 @@ export class ListequizModel extends TesselModel {
       await ui.alert('Erreur', CONNECTION_TEXT);
       return 'failed';
     }
-    let counter: string | null = null;
-    try {
-      counter = CptsujetsCall.cptsujets(reply.body ?? '');
-    } catch {
-      counter = null;
-    }
+    const counter = readOrNull(() => CptsujetsCall.cptsujets(reply.body ?? ''));
     if (counter !== null) state.pasdesujets = counter === '0';
     ui.rebuild();
     return 'counted';

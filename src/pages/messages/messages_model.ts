@@ -6,6 +6,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
+import { readOrNull } from '../../tessel/json_values';
 
 export const MESSAGES_HEADING = 'Défilez pour découvrir nos consignes';
 export const MESSAGE_CARD_TITLE = 'Message Virelo formations';
@@ -44,9 +45,5 @@ export class MessagesModel extends TesselModel {
 
 /** The texts of a notices reply in reply order; a failed reply, or one of an unexpected shape, shows none. */
 export function messageTexts(response: ApiCallResponse): string[] {
-  try {
-    return AffichemsgCall.message(response.body ?? '') ?? [];
-  } catch {
-    return [];
-  }
+  return readOrNull(() => AffichemsgCall.message(response.body ?? '')) ?? [];
 }

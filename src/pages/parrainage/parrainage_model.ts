@@ -19,17 +19,8 @@ import { pagerPort, TesselPageController, type PagerPort } from '../../tessel/pa
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { isRecord } from '../../tessel/json_values';
-import {
-  UNREADABLE_REPLY_TEXT,
-  UNREADABLE_REPLY_TITLE,
-  member,
-  readWholeNumber,
-  realNumberText,
-  replyArray,
-  textForm,
-  wholeOrZero,
-} from './referral_values';
+import { isRecord, member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
+import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE, realNumberText, replyArray, wholeOrZero } from './referral_values';
 import { CachedRequest } from '../../tessel/cached_request';
 
 export interface ParrainageContext {
@@ -68,7 +59,7 @@ function readText(getter: (body: unknown) => unknown, response: ApiCallResponse)
 function readList(getter: (body: unknown) => unknown, response: ApiCallResponse): string[] {
   try {
     const value = getter(response.body ?? '');
-    return Array.isArray(value) ? value.map((item) => textForm(item)) : [];
+    return Array.isArray(value) ? value.map((item) => textForm(item, '')) : [];
   } catch {
     return [];
   }
@@ -122,13 +113,13 @@ export function refereeCards(response: ApiCallResponse): RefereeCard[] | null {
     const montant = member(record, 'montant_par');
     const bonus = member(record, 'bonus_par');
     return {
-      date: textForm(member(record, 'date_par')),
-      nom: textForm(member(record, 'nom_app')),
-      prenom: textForm(member(record, 'prenom_app')),
-      montant: textForm(montant),
-      bonus: textForm(bonus),
+      date: textForm(member(record, 'date_par'), ''),
+      nom: textForm(member(record, 'nom_app'), ''),
+      prenom: textForm(member(record, 'prenom_app'), ''),
+      montant: textForm(montant, ''),
+      bonus: textForm(bonus, ''),
       avoir: realNumberText((wholeOrZero(montant) * wholeOrZero(bonus)) / 100),
-      activated: textForm(member(record, 'pay_app')) === '1',
+      activated: textForm(member(record, 'pay_app'), '') === '1',
     };
   });
 }
@@ -146,11 +137,11 @@ export function claimCards(response: ApiCallResponse): ClaimCard[] | null {
   return records.map((record) => {
     const handledOn = member(record, 'date_traite_rec');
     return {
-      heading: handledOn === undefined || handledOn === null ? 'Non traité!' : textForm(handledOn),
-      montant: textForm(member(record, 'montant_rec')),
+      heading: handledOn === undefined || handledOn === null ? 'Non traité!' : textForm(handledOn, ''),
+      montant: textForm(member(record, 'montant_rec'), ''),
       observation:
         readWholeNumber(member(record, 'traitement_rec')) === 1
-          ? textForm(member(record, 'observation_traite_rec'))
+          ? textForm(member(record, 'observation_traite_rec'), '')
           : 'Non Traiter',
     };
   });
@@ -367,12 +358,7 @@ export class ParrainageModel extends TesselModel {
       ui.rebuild();
       return;
     }
-    let accepted: unknown;
-    try {
-      accepted = ValidationconditionCall.repcondidion(response.body ?? '');
-    } catch {
-      accepted = null;
-    }
+    const accepted: unknown = readOrNull(() => ValidationconditionCall.repcondidion(response.body ?? ''));
     if (typeof accepted !== 'boolean') {
       await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);
       ui.rebuild();
@@ -506,7 +492,7 @@ export class ParrainageModel extends TesselModel {
       outcome = 'offline';
     } else {
       const accepted = member(response.body, 'reponse');
-      const message = textForm(member(response.body, 'msg'));
+      const message = textForm(member(response.body, 'msg'), '');
       if (accepted === true) {
         await ui.alert('Inscription Réussie!', message === '' ? 'Le filleul a été inscrit.' : message);
         this.clearForm();
@@ -631,7 +617,7 @@ export class ParrainageModel extends TesselModel {
       ui.rebuild();
       return;
     }
-    if (records.some((record) => textForm(member(record, 'id_rec')) !== '')) {
+    if (records.some((record) => textForm(member(record, 'id_rec'), '') !== '')) {
       await this.refreshClaimsList(ctx);
       ui.rebuild();
       return;

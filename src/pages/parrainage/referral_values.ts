@@ -1,6 +1,4 @@
-import { readWholeNumber, textForm as jsonTextForm } from '../../tessel/json_values';
-
-export { member, readWholeNumber } from '../../tessel/json_values';
+import { readWholeNumber } from '../../tessel/json_values';
 
 /**
  * Reading the loose values of the referral and profile replies: amounts and flags that arrive as
@@ -10,11 +8,6 @@ export { member, readWholeNumber } from '../../tessel/json_values';
 /** A whole number, or 0 for an empty or unreadable value. */
 export function wholeOrZero(value: unknown): number {
   return readWholeNumber(value) ?? 0;
-}
-
-/** How a reply value is shown on the referral and profile screens: null or absent as `absent`. */
-export function textForm(value: unknown, absent = ''): string {
-  return jsonTextForm(value, absent);
 }
 
 /** A real number always written with a fractional part: 500 -> "500.0", 12.5 -> "12.5". */

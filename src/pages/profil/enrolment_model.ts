@@ -10,7 +10,8 @@ import {
 } from '../../backend/api_requests/api_calls';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { member, replyArray, textForm } from '../parrainage/referral_values';
+import { member, textForm } from '../../tessel/json_values';
+import { replyArray } from '../parrainage/referral_values';
 import { feeText, isRecord } from '../../tessel/json_values';
 
 export interface EnrolmentContext {
@@ -40,7 +41,7 @@ export interface ExamChoices {
 
 function asTextList(value: unknown): string[] {
   if (value === undefined || value === null) return [];
-  return (Array.isArray(value) ? value : [value]).map((item) => textForm(item));
+  return (Array.isArray(value) ? value : [value]).map((item) => textForm(item, ''));
 }
 
 /**
@@ -69,7 +70,7 @@ export function feeLines(kind: EnrolmentKind, response: ApiCallResponse): string
   const records = response.succeeded ? replyArray(response.body) : null;
   if (records === null) return null;
   const [name, amount] = kind === 'Direct' ? ['nom_opt', 'montant_opt'] : ['nom_min', 'montant_min'];
-  return records.map((record) => `${textForm(member(record, name))} Prix ${textForm(member(record, amount))} FCFA`);
+  return records.map((record) => `${textForm(member(record, name), '')} Prix ${textForm(member(record, amount), '')} FCFA`);
 }
 
 export class EnrolmentModel {

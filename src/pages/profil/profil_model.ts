@@ -11,7 +11,8 @@ import {
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE, member, readWholeNumber, replyArray, textForm } from '../parrainage/referral_values';
+import { member, readWholeNumber, textForm } from '../../tessel/json_values';
+import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE, replyArray } from '../parrainage/referral_values';
 import { feeText } from '../../tessel/json_values';
 import { EnrolmentModel } from './enrolment_model';
 
@@ -68,16 +69,16 @@ export function examRows(response: ApiCallResponse): ExamRow[] | null {
     const nom = member(record, 'nom');
     const datefin = member(record, 'datefin');
     return {
-      id: textForm(member(record, 'id')),
-      nom: absent(nom) ? 'inactivé' : textForm(nom),
-      datefin: absent(datefin) ? 'Inactivé' : textForm(datefin),
+      id: textForm(member(record, 'id'), ''),
+      nom: absent(nom) ? 'inactivé' : textForm(nom, ''),
+      datefin: absent(datefin) ? 'Inactivé' : textForm(datefin, ''),
       payable: absent(datefin),
     };
   });
 }
 
 function messageOf(response: ApiCallResponse): string {
-  const text = textForm(member(response.body, 'msg'));
+  const text = textForm(member(response.body, 'msg'), '');
   return text === '' ? NO_MESSAGE_TEXT : text;
 }
 

@@ -4,7 +4,8 @@ import { FiltreallCall, QuizCall, SavescoreCall } from '../../backend/api_reques
 import { CachedRequest } from '../../tessel/cached_request';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { checkoff, readWholeNumber, textForm } from '../../tessel/custom_functions';
+import { checkoff } from '../../tessel/custom_functions';
+import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../listequiz/listequiz_model';
 import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
 
@@ -50,38 +51,26 @@ export interface QuizQuestion {
   explication: string;
 }
 
-function member(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textForm) : [];
+  return Array.isArray(value) ? value.map((item) => textForm(item, 'null')) : [];
 }
 
 export function quizQuestion(raw: unknown): QuizQuestion {
   const formula = member(raw, 'mathformule');
   return {
-    question: textForm(member(raw, 'question')),
+    question: textForm(member(raw, 'question'), 'null'),
     // An absent formula would otherwise read "null" and show a broken image.
-    mathformule: formula === null || formula === undefined ? '' : textForm(formula),
+    mathformule: formula === null || formula === undefined ? '' : textForm(formula, 'null'),
     reponse: texts(member(raw, 'reponse')),
     bonRep: texts(member(raw, 'bon_rep')),
-    audio: textForm(member(raw, 'audio')),
-    explication: textForm(member(raw, 'explication')),
+    audio: textForm(member(raw, 'audio'), 'null'),
+    explication: textForm(member(raw, 'explication'), 'null'),
   };
 }
 
 /** The questions of a quiz reply; empty when the call failed or brought no list. */
 export function questionsOf(response: ApiCallResponse): QuizQuestion[] {
-  let list: unknown[] | null = null;
-  try {
-    list = QuizCall.quizliste(response.body ?? '');
-  } catch {
-    list = null;
-  }
-  return (list ?? []).map(quizQuestion);
+  return (readOrNull(() => QuizCall.quizliste(response.body ?? '')) ?? []).map(quizQuestion);
 }
 
 /** The text of a proposition after its two-character marker. */
