@@ -9,7 +9,7 @@ import {
   InscriptionproCall,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
-import type { RouteName } from '../../tessel/nav/routes';
+import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { textForm } from '../../tessel/custom_functions';
 import { feeText } from '../../tessel/json_values';
@@ -60,7 +60,7 @@ export interface RegistrationValues {
 export interface ConcoursConfig {
   kind: ConcoursKind;
   route: RouteName;
-  paymentRoute: RouteName;
+  paymentRoute: RouteWithoutParams;
   page1Heading: string;
   page1Text: string;
   choiceHint: string;

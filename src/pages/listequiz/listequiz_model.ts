@@ -1,7 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
-import type { PushParams } from '../../tessel/nav/routes';
+import type { QuizviewParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
@@ -66,7 +66,7 @@ export function subjectTitle(subject: SubjectRecord): string {
 }
 
 /** The six parameters of the quiz route for a subject. */
-export function quizRouteParams(subject: SubjectRecord): PushParams {
+export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
   return {
     idconourspage: subject.id_concours,
     afficherreponse: false,
