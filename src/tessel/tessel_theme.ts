@@ -298,8 +298,3 @@ export function themeOf(brightness: Brightness | null | undefined): TesselThemeD
 export function useTesselTheme(): TesselThemeData {
   return themeOf(useContext(BrightnessContext));
 }
-
-/** The ambient brightness the root chose. */
-export function useBrightness(): Brightness {
-  return useContext(BrightnessContext);
-}

@@ -19,7 +19,6 @@ export const WARNING_TEXT =
   'Une fois que vous cochez une réponse et cliquez sur "Suivant", il est impossible de revenir en arrière pour modifier votre choix. Assurez-vous que votre réponse est bien mûrie avant de la valider';
 export const NO_SUBJECTS_TEXT =
   "Les exercices du jour ne sont pas disponibles pour le moment. Merci de bien vouloir patienter jusqu'à l'heure de la mise en ligne...";
-export const EMPTY_LIST_TEXT = "Aucun sujet n'est disponible pour cette option.";
 export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
 
 export interface ScreenContext {
