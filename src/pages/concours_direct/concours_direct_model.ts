@@ -16,7 +16,7 @@ import { feeText } from '../../tessel/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import { TesselPageController } from '../../tessel/page_view';
-import { argb } from '../../tessel/tessel_theme';
+import { BrandColors } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
 
@@ -318,7 +318,7 @@ export class ConcoursModel extends TesselModel {
       return 'incomplete';
     }
     if (this.text('password') !== this.text('confirmpassword')) {
-      ui.snack(this.config.mismatchText, { backgroundColor: argb(0xffff5963), durationMs: 5000 });
+      ui.snack(this.config.mismatchText, { backgroundColor: BrandColors.coral, durationMs: 5000 });
       return 'mismatch';
     }
     const reply = await this.config.register({
