@@ -7,7 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { TesselAppState } from './app_state';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { settingsError } from './settings';
-import { TesselTheme, argb, useTesselTheme, type Brightness } from './tessel/tessel_theme';
+import { BrandColors, TesselTheme, useTesselTheme, type Brightness } from './tessel/tessel_theme';
 import { TesselProviders } from './tessel/tessel_providers';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { AppStateNotifier, TesselParameters, linking, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
@@ -91,7 +91,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
 
 export function SplashPage() {
   return (
-    <View testID="splash" style={[styles.fill, styles.center, { backgroundColor: argb(0xfff7f06a) }]}>
+    <View testID="splash" style={[styles.fill, styles.center, { backgroundColor: BrandColors.lemon }]}>
       <Image source={LOGO} accessibilityLabel="Vireloformations" />
     </View>
   );

@@ -77,8 +77,3 @@ export function useControllerValue<T>(controller: FormFieldController<T>): T;
 export function useControllerValue<T>(controller: Observable<T>): T {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
-
-/** The text of an optional controller; the empty string when there is none. */
-export function controllerText(controller: TesselTextController | null | undefined): string {
-  return controller?.text ?? '';
-}

@@ -1,4 +1,4 @@
-import type { PushParams, RouteName } from './nav/routes';
+import type { PushArgs, RouteName } from './nav/routes';
 
 export interface SnackOptions {
   /** Background colour as a CSS colour text ("#FFFF5963"); the theme's error colour when absent. */
@@ -19,7 +19,7 @@ export interface ScreenUi {
   /** A bar at the bottom of the screen. */
   snack(text: string, options?: SnackOptions): void;
   /** Pushes a route; null parameters are dropped, the others serialized. */
-  push(name: RouteName, params?: PushParams): void;
+  push<K extends RouteName>(name: K, ...params: PushArgs<K>): void;
   /** The screen's explicit rebuild: re-renders and re-runs the requests said to run at every build. */
   rebuild(): void;
 }

@@ -1,4 +1,4 @@
-import { TesselTheme, override, textStyleWeight } from './tessel_theme';
+import { BrandColors, TesselTheme, override, textStyleWeight } from './tessel_theme';
 
 describe('theme', () => {
   test.each`
@@ -12,6 +12,19 @@ describe('theme', () => {
     expect(theme.titleSmall.color).toBe('#FFFFFFFF');
     expect(theme.titleMedium.color).toBe('#FFFFFFFF');
     expect(theme.displaySmall).toEqual({ fontFamily: 'Inter_700Bold', fontSize: 30, color: primaryText });
+  });
+
+  test.each`
+    role           | brand        | css
+    ${'primary'}   | ${'mint'}    | ${'#19DB8AFF'}
+    ${'secondary'} | ${'sky'}     | ${'#36B4FFFF'}
+    ${'tertiary'}  | ${'orange'}  | ${'#FFA130FF'}
+    ${'success'}   | ${'emerald'} | ${'#16B070FF'}
+    ${'error'}     | ${'coral'}   | ${'#FF5963FF'}
+  `('$role is the brand colour $brand ($css) in both brightnesses', ({ role, brand, css }) => {
+    expect(BrandColors[brand as keyof typeof BrandColors]).toBe(css);
+    expect(TesselTheme.of('light')[role as 'primary']).toBe(css);
+    expect(TesselTheme.of('dark')[role as 'primary']).toBe(css);
   });
 
   test.each`

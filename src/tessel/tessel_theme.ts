@@ -8,6 +8,19 @@ export function argb(value: number): string {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`.toUpperCase();
 }
 
+/**
+ * The brand's colours, each named once by what it is. The palette's roles below take theirs from
+ * here, and screens name these where they paint a brand colour outside a role.
+ */
+export const BrandColors = {
+  mint: argb(0xff19db8a),
+  emerald: argb(0xff16b070),
+  sky: argb(0xff36b4ff),
+  orange: argb(0xffffa130),
+  coral: argb(0xffff5963),
+  lemon: argb(0xfff7f06a),
+} as const;
+
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
@@ -32,9 +45,9 @@ export interface TesselPalette {
 }
 
 export const LightModeTheme: TesselPalette = {
-  primary: argb(0xff19db8a),
-  secondary: argb(0xff36b4ff),
-  tertiary: argb(0xffffa130),
+  primary: BrandColors.mint,
+  secondary: BrandColors.sky,
+  tertiary: BrandColors.orange,
   alternate: argb(0xffe0e3e7),
   primaryText: argb(0xff14181b),
   secondaryText: argb(0xff57636c),
@@ -43,9 +56,9 @@ export const LightModeTheme: TesselPalette = {
   accent1: argb(0x4c19db8a),
   accent2: argb(0x4d36b4ff),
   accent3: argb(0x4dffa130),
-  success: argb(0xff16b070),
+  success: BrandColors.emerald,
   warning: argb(0xffcc8e30),
-  error: argb(0xffff5963),
+  error: BrandColors.coral,
   info: argb(0xffffffff),
 };
 
@@ -297,9 +310,4 @@ export function themeOf(brightness: Brightness | null | undefined): TesselThemeD
 /** The theme of the current screen (dark under a dark ambient brightness, light otherwise). */
 export function useTesselTheme(): TesselThemeData {
   return themeOf(useContext(BrightnessContext));
-}
-
-/** The ambient brightness the root chose. */
-export function useBrightness(): Brightness {
-  return useContext(BrightnessContext);
 }

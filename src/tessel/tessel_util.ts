@@ -92,16 +92,3 @@ export function roundedSliderTrackParts(
     active: { left: track.left, top: track.top, width: Math.max(0, thumbX - track.left), height, radius: TRACK_CORNER_RADIUS },
   };
 }
-
-/** Colour between `from` and `to` (#RRGGBB or #RRGGBBAA) at t in [0, 1]. */
-export function lerpColor(from: string, to: string, t: number): string {
-  const parse = (c: string) => {
-    const hex = c.replace('#', '');
-    const full = hex.length === 6 ? `${hex}FF` : hex;
-    return [0, 2, 4, 6].map((i) => parseInt(full.slice(i, i + 2), 16));
-  };
-  const a = parse(from);
-  const b = parse(to);
-  const k = Math.min(1, Math.max(0, t));
-  return `#${a.map((v, i) => Math.round(v + (b[i] - v) * k).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
-}

@@ -19,7 +19,7 @@ export function useScreenUi(): { ui: ScreenUi; buildCount: number } {
       alert: dialogs.alert,
       confirm: dialogs.confirm,
       snack: dialogs.snack,
-      push: (name, params) => pushRoute(navigation, name, params),
+      push: (name, ...params) => pushRoute(navigation, name, ...params),
       rebuild: () => setBuildCount((count) => count + 1),
     }),
     [dialogs, navigation],

@@ -9,14 +9,14 @@ import {
   InscriptionproCall,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
-import type { RouteName } from '../../tessel/nav/routes';
+import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { isRecord, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import { pagerPort, TesselPageController, type PagerPort } from '../../tessel/page_view';
-import { argb } from '../../tessel/tessel_theme';
+import { BrandColors } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
 
@@ -60,7 +60,7 @@ export interface RegistrationValues {
 export interface ConcoursConfig {
   kind: ConcoursKind;
   route: RouteName;
-  paymentRoute: RouteName;
+  paymentRoute: RouteWithoutParams;
   page1Heading: string;
   page1Text: string;
   choiceHint: string;
@@ -299,7 +299,7 @@ export class ConcoursModel extends TesselModel {
       return 'incomplete';
     }
     if (this.text('password') !== this.text('confirmpassword')) {
-      ui.snack(this.config.mismatchText, { backgroundColor: argb(0xffff5963), durationMs: 5000 });
+      ui.snack(this.config.mismatchText, { backgroundColor: BrandColors.coral, durationMs: 5000 });
       return 'mismatch';
     }
     const reply = await this.config.register({

@@ -9,7 +9,7 @@ import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { argb, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
+import { BrandColors, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -65,8 +65,8 @@ function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext
     <TesselIconButton
       icon={{ name: 'arrow-back', size: 24, color: '#FFFFFF' }}
       accessibilityLabel="Retour"
-      fillColor={argb(0xffffa130)}
-      borderColor={argb(0xffffa130)}
+      fillColor={BrandColors.orange}
+      borderColor={BrandColors.orange}
       buttonSize={40}
       onPressed={() => model.back(ctx)}
     />

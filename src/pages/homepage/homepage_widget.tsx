@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
@@ -21,14 +21,14 @@ export function HomepageWidget() {
     padding: { horizontal: 24 },
     iconPadding: { right: 8 },
     color,
-    textStyle: override(theme.titleSmall, 'Readex Pro', { color: argb(0xffffffff) }),
+    textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
     elevation: 3,
     borderSide: { color: 'transparent', width: 1 },
     borderRadius: 8,
   });
   return (
     <LinearGradient
-      colors={[argb(0xff19db8a), argb(0xffffa130)]}
+      colors={[BrandColors.mint, BrandColors.orange]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -54,7 +54,7 @@ export function HomepageWidget() {
             text="Se Connecter"
             icon={{ name: 'login', size: 15 }}
             onPressed={() => ui.push('Loginpage')}
-            options={buttonOptions(argb(0xffffa130))}
+            options={buttonOptions(BrandColors.orange)}
           />
         </AnimateOnPageLoad>
         <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation2}>
@@ -62,7 +62,7 @@ export function HomepageWidget() {
             text="S'inscrire"
             icon={{ name: 'person', size: 15 }}
             onPressed={() => ui.push('Inscriptionpage')}
-            options={buttonOptions(argb(0xffff5963))}
+            options={buttonOptions(BrandColors.coral)}
           />
         </AnimateOnPageLoad>
       </View>

@@ -1,12 +1,13 @@
 import type { ScreenUi } from '../../tessel/screen_ui';
+import { BrandColors } from '../../tessel/tessel_theme';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export const INSCRIPTION_TITLE = 'INSCRIPTION';
 
 /** The two kinds of examination a new candidate can register for, and the form each one opens. */
 export const REGISTRATION_TILES = [
-  { title: 'Concours Directs', color: 0xffffa130, route: 'concoursDirect', animation: 'stackOnPageLoadAnimation1' },
-  { title: 'Concours Professionnels', color: 0xff36b4ff, route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
+  { title: 'Concours Directs', color: BrandColors.orange, route: 'concoursDirect', animation: 'stackOnPageLoadAnimation1' },
+  { title: 'Concours Professionnels', color: BrandColors.sky, route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
 ] as const;
 
 export type RegistrationTile = (typeof REGISTRATION_TILES)[number];

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { AnimateOnPageLoad, inscriptionpageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { elevationStyle } from '../../tessel/tessel_layout';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, GradientPage, Logo } from '../loginpage/account_layout';
@@ -44,7 +44,7 @@ export function InscriptionpageWidget() {
         <Card style={styles.card}>
           {REGISTRATION_TILES.map((tile) => (
             <AnimateOnPageLoad key={tile.route} info={animations[tile.animation]}>
-              <Animated.View style={[styles.tile, elevationStyle(3), { width: tileSize.width, height: tileSize.height, backgroundColor: argb(tile.color) }]}>
+              <Animated.View style={[styles.tile, elevationStyle(3), { width: tileSize.width, height: tileSize.height, backgroundColor: tile.color }]}>
                 <Pressable accessibilityRole="button" accessibilityLabel={tile.title} onPress={() => model.open(ui, tile)} style={styles.tilePress}>
                   <Text style={[titleStyle, styles.tileTitle]}>{tile.title}</Text>
                 </Pressable>

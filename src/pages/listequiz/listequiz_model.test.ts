@@ -92,9 +92,9 @@ describe('starting a subject', () => {
     Object.assign(state, { affichecorrige: true, desablecheckbox: true, affichesuivant: false, nbbonnescoches: 2, nbcoches: 3, score: 9, pagemax: 19 });
     let pagemaxAtPush = -1;
     const push = ui.push;
-    ui.push = (name, params) => {
+    ui.push = (name, ...params) => {
       pagemaxAtPush = state.pagemax;
-      push(name, params);
+      push(name, ...params);
     };
     await new ListequizModel().startSubject({ state, ui }, subject);
     expect(ui.alerts()).toEqual([{ title: 'AVERTISSEMENT', text: WARNING_TEXT }]);

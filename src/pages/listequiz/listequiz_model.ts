@@ -1,7 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
-import type { PushParams } from '../../tessel/nav/routes';
+import type { QuizviewParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
@@ -21,7 +21,6 @@ export const WARNING_TEXT =
   'Une fois que vous cochez une réponse et cliquez sur "Suivant", il est impossible de revenir en arrière pour modifier votre choix. Assurez-vous que votre réponse est bien mûrie avant de la valider';
 export const NO_SUBJECTS_TEXT =
   "Les exercices du jour ne sont pas disponibles pour le moment. Merci de bien vouloir patienter jusqu'à l'heure de la mise en ligne...";
-export const EMPTY_LIST_TEXT = "Aucun sujet n'est disponible pour cette option.";
 export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
 
 export interface ScreenContext {
@@ -68,7 +67,7 @@ export function subjectTitle(subject: SubjectRecord): string {
 }
 
 /** The six parameters of the quiz route for a subject. */
-export function quizRouteParams(subject: SubjectRecord): PushParams {
+export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
   return {
     idconourspage: subject.id_concours,
     afficherreponse: false,

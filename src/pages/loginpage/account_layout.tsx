@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, t
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
-import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 
 export const LOGO = require('../../../assets/images/virelo.jpg');
@@ -44,7 +44,7 @@ export function GradientPage({
       : { start: { x: 1, y: 0 }, end: { x: 0, y: 1 } };
   const padding = { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 };
   return (
-    <LinearGradient colors={[argb(0xff19db8a), argb(0xffffa130)]} {...ends} style={styles.fill} testID={testID}>
+    <LinearGradient colors={[BrandColors.mint, BrandColors.orange]} {...ends} style={styles.fill} testID={testID}>
       {scroll ? (
         <ScrollView contentContainerStyle={[styles.content, padding, contentStyle]} keyboardShouldPersistTaps="handled">
           {children}

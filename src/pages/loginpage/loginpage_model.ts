@@ -4,7 +4,7 @@ import { ConnexionCall, PhoneconnectCall } from '../../backend/api_requests/api_
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
-import { argb } from '../../tessel/tessel_theme';
+import { BrandColors } from '../../tessel/tessel_theme';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { bareOperatorCode, telUrl, type OpenUrl, type Operator } from '../paiement_direct/paiement_direct_model';
 
@@ -109,7 +109,7 @@ export class LoginpageModel extends TesselModel {
         return 'refused';
       }
       if (ConnexionCall.isweb(body) !== '0') {
-        ui.snack(WEB_OPEN_TEXT, { backgroundColor: argb(0xffff5963), durationMs: 5000 });
+        ui.snack(WEB_OPEN_TEXT, { backgroundColor: BrandColors.coral, durationMs: 5000 });
         ui.push('Loginpage');
         ui.rebuild();
         return 'openOnWeb';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import {
   balancesView,
   claimCards,
@@ -14,8 +14,8 @@ import { useTesselLocalizations } from '../../tessel/internationalization';
 import { todayText as formatToday } from '../../tessel/tessel_util';
 import { failedReply, useRequest } from '../../tessel/use_request';
 
-const GREEN = argb(0xff16b070);
-const ORANGE = argb(0xffffa130);
+const GREEN = BrandColors.emerald;
+const ORANGE = BrandColors.orange;
 const WHITE = '#FFFFFF';
 
 function Figure({ caption, value }: { caption: string; value: string }) {

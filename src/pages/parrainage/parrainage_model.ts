@@ -626,9 +626,3 @@ export class ParrainageModel extends TesselModel {
     ui.rebuild();
   }
 }
-
-/** Today's date as "Date du jour" shows it: the time of day rounded to the second, then "d/M/y". */
-export function todayText(now: Date = new Date()): string {
-  const day = new Date(Math.round(now.getTime() / 1000) * 1000);
-  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
-}

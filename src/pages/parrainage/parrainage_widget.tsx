@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TesselAppState } from '../../app_state';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { BalancesTab, ClaimsTab, RefereesTab } from './earnings_tabs';
@@ -52,7 +52,7 @@ export function ParrainageWidget() {
             <TesselButtonWidget
               text="Réclamer mes avoirs"
               onPressed={() => model.claim(ctx)}
-              options={filledButton(theme, argb(0xffffa130), { width: Infinity })}
+              options={filledButton(theme, BrandColors.orange, { width: Infinity })}
               icon={{ name: 'payments', size: 18 }}
             />
           </View>

@@ -6,7 +6,7 @@ import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex } from '../../tessel/page_view';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import {
   EXAM_TYPES,
@@ -22,7 +22,7 @@ import {
 import { bodyStyle, filledButton, headingStyle } from './referral_styles';
 import { failedReply, useRequest } from '../../tessel/use_request';
 
-const ORANGE = argb(0xffffa130);
+const ORANGE = BrandColors.orange;
 
 function dropDownLook(theme: ReturnType<typeof useTesselTheme>) {
   return {

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../parrainage/referral_styles';
 import { SEX_LABELS, SEX_VALUES, type EditField, type PasswordField, type ProfilContext, type ProfilModel } from './profil_model';
 
-const TOGGLE_COLOR = argb(0xff36b4ff);
+const TOGGLE_COLOR = BrandColors.sky;
 
 const EDIT_FIELDS: readonly { field: EditField; label: string }[] = [
   { field: 'nom', label: 'Nom' },

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../settings';
-import { argb, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { launchURL } from '../../tessel/tessel_util';
@@ -11,8 +11,8 @@ import { failedReply, useRequest } from '../../tessel/use_request';
 const WHATSAPP = require('../../../assets/images/wa.png');
 const TELEGRAM = require('../../../assets/images/telegram.jpg');
 
-const EXAM_BLUE = argb(0xff36b4ff);
-const EXAM_ORANGE = argb(0xffffa130);
+const EXAM_BLUE = BrandColors.sky;
+const EXAM_ORANGE = BrandColors.orange;
 
 /** Opens a help channel; a link the phone cannot open leaves the screen as it is. */
 async function openLink(url: string): Promise<void> {

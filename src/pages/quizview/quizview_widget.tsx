@@ -10,7 +10,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { argb, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
+import { BrandColors, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { subjectTitle, subjectsOf } from '../listequiz/listequiz_model';
@@ -43,9 +43,9 @@ import {
 } from './quizview_model';
 
 const LOGO = require('../../../assets/images/virelo.jpg');
-const GREEN = argb(0xff16b070);
-const RED = argb(0xffff5963);
-const ORANGE = argb(0xffffa130);
+const GREEN = BrandColors.emerald;
+const RED = BrandColors.coral;
+const ORANGE = BrandColors.orange;
 /** The "ease" curve of the question moves. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 

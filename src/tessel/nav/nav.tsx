@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import { usePreventRemove, type LinkingOptions } from '@react-navigation/native';
 import { ParamType, deserializeParam, serializeParam } from './serialization_util';
-import { ROUTES, type PushParams, type RootStackParamList, type RouteName, type RouteQuery } from './routes';
+import { ROUTES, type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery } from './routes';
 
 /** Ends the splash: its one flag goes from true to false once, and the router shows the start route. */
 export class AppStateNotifier {
@@ -96,8 +96,8 @@ interface PushingNavigation {
 }
 
 /** The one way screens move: always a new page on top of the stack. */
-export function pushRoute(navigation: PushingNavigation, name: RouteName, params?: PushParams): void {
-  navigation.push(name, serializePushParams(params));
+export function pushRoute<K extends RouteName>(navigation: PushingNavigation, name: K, ...params: PushArgs<K>): void {
+  navigation.push(name, serializePushParams(params[0]));
 }
 
 /** Location paths of the routes; any other location shows the start route's page. */

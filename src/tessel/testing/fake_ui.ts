@@ -33,8 +33,8 @@ export function createFakeUi(confirmAnswers: boolean[] = []): FakeUi {
     snack(text, options) {
       events.push({ kind: 'snack', text, options });
     },
-    push(name, params) {
-      events.push({ kind: 'push', name, params });
+    push(name, ...params) {
+      events.push({ kind: 'push', name, params: params[0] });
     },
     rebuild() {
       events.push({ kind: 'rebuild' });
