@@ -26,9 +26,9 @@ import { ParrainageWidget } from './pages/parrainage/parrainage_widget';
 import { ProfilWidget } from './pages/profil/profil_widget';
 import { PaiementDirectWidget } from './pages/paiement_direct/paiement_direct_widget';
 import { PaiementProWidget } from './pages/paiement_pro/paiement_pro_widget';
+import { LOGO } from './pages/shared/images';
 
 const SPLASH_MS = 1000;
-const LOGO = require('../assets/images/virelo.jpg');
 
 // ---------------------------------------------------------------------------------------------
 // The tabbed main page

@@ -1,4 +1,4 @@
-import { ConcoursFormView } from '../concours_direct/concours_direct_widget';
+import { ConcoursFormView } from '../shared/registration_form_widget';
 
 /** The professional registration form: the direct one's twin, choosing a ministry. */
 export function ConcoursProWidget() {

@@ -29,8 +29,7 @@ import {
   feedbackRecords,
   type FeedbackRecord,
 } from './feedback_model';
-
-const LOGO = require('../../../assets/images/virelo.jpg');
+import { LOGO } from '../shared/images';
 
 /** The "Feedback" tab: a question of the candidate's own to submit, and the list of those submitted. */
 export function FeedbackWidget() {

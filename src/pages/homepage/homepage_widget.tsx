@@ -6,8 +6,7 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
 import { HomepageModel } from './homepage_model';
-
-const LOGO = require('../../../assets/images/virelo.jpg');
+import { LOGO } from '../shared/images';
 
 /** The welcome page: the logo and the two ways in, logging in or registering. */
 export function HomepageWidget() {

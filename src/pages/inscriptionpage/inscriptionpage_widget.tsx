@@ -5,7 +5,7 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { elevationStyle } from '../../tessel/tessel_layout';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, GradientPage, Logo } from '../loginpage/account_layout';
+import { Card, GradientPage, Logo } from '../shared/account_layout';
 import { INSCRIPTION_TITLE, InscriptionpageModel, REGISTRATION_TILES } from './inscriptionpage_model';
 
 const RESIZE_MS = 100;

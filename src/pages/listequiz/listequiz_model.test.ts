@@ -2,16 +2,8 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
-import {
-  ListequizModel,
-  NOT_ACTIVE_TEXT,
-  WARNING_TEXT,
-  optionChoices,
-  scoreLine,
-  subjectRecord,
-  subjectsOf,
-  subjectTitle,
-} from './listequiz_model';
+import { ListequizModel, NOT_ACTIVE_TEXT, WARNING_TEXT, optionChoices, scoreLine } from './listequiz_model';
+import { subjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
 
 let state: TesselAppStateData;
 let ui: FakeUi;

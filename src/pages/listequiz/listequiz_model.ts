@@ -1,14 +1,14 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
-import type { QuizviewParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
-import { readOrNull, textForm } from '../../tessel/json_values';
+import { readOrNull } from '../../tessel/json_values';
 import { CachedRequest } from '../../tessel/cached_request';
 import { pause, pollUntil } from '../../tessel/poll';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
+import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
@@ -26,68 +26,6 @@ export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez vot
 export interface ScreenContext {
   state: TesselAppStateData;
   ui: ScreenUi;
-}
-
-/** One subject of the filter reply, every value in its text form (an absent key reads "null"). */
-export interface SubjectRecord {
-  type_concours: string;
-  intitule_concours: string;
-  date_pub: string;
-  id_concours: string;
-  nbrq_tniveau: string;
-  com_audio_g: string;
-}
-
-function field(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
-export function subjectRecord(raw: unknown): SubjectRecord {
-  return {
-    type_concours: textForm(field(raw, 'type_concours'), 'null'),
-    intitule_concours: textForm(field(raw, 'intitule_concours'), 'null'),
-    date_pub: textForm(field(raw, 'date_pub'), 'null'),
-    id_concours: textForm(field(raw, 'id_concours'), 'null'),
-    nbrq_tniveau: textForm(field(raw, 'nbrq_tniveau'), 'null'),
-    com_audio_g: textForm(field(raw, 'com_audio_g'), 'null'),
-  };
-}
-
-/** The subjects of a filter reply, in reply order; null when the reply brought no list. */
-export function subjectsOf(response: ApiCallResponse): SubjectRecord[] | null {
-  if (!Array.isArray(response.body)) return null;
-  return response.body.map(subjectRecord);
-}
-
-/** The line under a subject's title. */
-export function subjectTitle(subject: SubjectRecord): string {
-  return `${subject.type_concours}: ${subject.intitule_concours.trim()}`;
-}
-
-/** The six parameters of the quiz route for a subject. */
-export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
-  return {
-    idconourspage: subject.id_concours,
-    afficherreponse: false,
-    nomconcours: subject.intitule_concours,
-    nbrquestion: subject.nbrq_tniveau,
-    afficherlistequiz: false,
-    audiog: subject.com_audio_g,
-  };
-}
-
-/** The six filter values, in path order, as the state holds them now. */
-export function filterArgs(state: TesselAppStateData) {
-  return {
-    idapp: state.idappSate,
-    openall: state.openall,
-    optionconcours: state.optionconcours,
-    typeconcours: state.typeconcoursState,
-    dateactivation: state.dateactivation,
-    datefin: state.datefin,
-  };
 }
 
 /** The subjects of the candidate's current option: asked of the service afresh at each call. */
@@ -214,14 +152,4 @@ export class ListequizModel extends TesselModel {
     // The request reports completion from the moment it exists: the gesture ends after one pause.
     await pollUntil(() => this.optionRequestCache.asked, () => this.disposed, this.wait);
   }
-}
-
-/** The counters of a quiz run back at their start values. */
-export function resetRun(state: TesselAppStateData): void {
-  state.affichecorrige = false;
-  state.desablecheckbox = false;
-  state.affichesuivant = true;
-  state.nbbonnescoches = 0;
-  state.nbcoches = 0;
-  state.score = 0;
 }

@@ -11,25 +11,9 @@ import { useScreenUi } from '../../tessel/use_screen_ui';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useListRefresh } from '../../tessel/refreshable';
 import { failedReply, useRequest } from '../../tessel/use_request';
-import {
-  LISTE_HEADING,
-  LIST_FAILED_TEXT,
-  ListequizModel,
-  NO_SUBJECTS_TEXT,
-  OPTION_HINT,
-  OPTIONS_FAILED_TEXT,
-  START_LABEL,
-  optionChoices,
-  requestScoreLine,
-  scoreLine,
-  requestSubjects,
-  subjectTitle,
-  subjectsOf,
-  type ListequizGate,
-  type SubjectRecord,
-} from './listequiz_model';
-
-const LOGO = require('../../../assets/images/virelo.jpg');
+import { LISTE_HEADING, LIST_FAILED_TEXT, ListequizModel, NO_SUBJECTS_TEXT, OPTION_HINT, OPTIONS_FAILED_TEXT, START_LABEL, optionChoices, requestScoreLine, scoreLine, requestSubjects, type ListequizGate } from './listequiz_model';
+import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
+import { LOGO } from '../shared/images';
 
 /**
  * The "Sujets" tab: the day's subjects of the candidate's option with their scores. Nothing is

@@ -2,14 +2,8 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { installFakeTransport, type FakeReply, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import {
-  CONNECTION_FAILED_TEXT,
-  LoginpageModel,
-  PAYMENT_CODES_TEXT,
-  REFUSED_WITHOUT_MESSAGE_TEXT,
-  UNREADABLE_REPLY_TEXT,
-  WEB_OPEN_TEXT,
-} from './loginpage_model';
+import { CONNECTION_FAILED_TEXT, LoginpageModel, REFUSED_WITHOUT_MESSAGE_TEXT, WEB_OPEN_TEXT } from './loginpage_model';
+import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
 
 const ACCOUNT = {
   connexion: true,

@@ -6,15 +6,11 @@ import { TesselTextController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import { BrandColors } from '../../tessel/tessel_theme';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { bareOperatorCode, telUrl, type OpenUrl, type Operator } from '../paiement_direct/paiement_direct_model';
-
-export const PAYMENT_CODES_TEXT =
-  "Pour le paiement des frais de formation, veuillez utiliser l'un des codes ci-dessous : * MOOV Money : composez *555*4*1*5093716*Montant# * Orange Money : composez *144*10*2760481*Montant# Une fois le paiement fait, bien vouloir nous envoyer la capture d'écran de votre message de paiement sur WhatsApp au 07315548 pour demander l'activation de votre compte.";
+import { bareOperatorCode, telUrl, type OpenUrl, type Operator } from '../shared/mobile_money';
+import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
 
 export const CONNECTION_FAILED_TEXT = 'Connexion impossible veuillez verifier votre connexion internet!';
 export const WEB_OPEN_TEXT = "Impossible de vous connecter simultanément sur l'application mobile et sur le web";
-/** A reply that lacks a field the app needs, or holds one of another type. */
-export const UNREADABLE_REPLY_TEXT = "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard.";
 /** A refusal that carries no message of its own. */
 export const REFUSED_WITHOUT_MESSAGE_TEXT = 'Connexion refusée : vérifiez votre numéro et votre mot de passe.';
 

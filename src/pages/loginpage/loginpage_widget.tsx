@@ -6,8 +6,8 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { OPERATORS, type Operator } from '../paiement_direct/paiement_direct_model';
-import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from './account_layout';
+import { OPERATORS, type Operator } from '../shared/mobile_money';
+import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../shared/account_layout';
 import { LoginpageModel } from './loginpage_model';
 
 /** The login screen: number and password, the way to registration, and how to pay. */

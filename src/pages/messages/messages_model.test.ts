@@ -2,8 +2,8 @@ import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeReply, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
 import { MessagesModel, messageTexts } from './messages_model';
+import { PAYMENT_CODES_TEXT } from '../shared/texts';
 
 let fake: FakeTransport | null = null;
 

@@ -4,9 +4,9 @@ import { AffichemsgCall } from '../../backend/api_requests/api_calls';
 import { CachedRequest } from '../../tessel/cached_request';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { PAYMENT_CODES_TEXT } from '../loginpage/loginpage_model';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
 import { readOrNull } from '../../tessel/json_values';
+import { PAYMENT_CODES_TEXT } from '../shared/texts';
 
 export const MESSAGES_HEADING = 'Défilez pour découvrir nos consignes';
 export const MESSAGE_CARD_TITLE = 'Message Virelo formations';

@@ -5,7 +5,7 @@ import { TesselAppState } from '../../app_state';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation } from '../loginpage/account_layout';
+import { Card, EntranceAnimation } from '../shared/account_layout';
 import { useAfterFirstFrame } from '../../tessel/first_frame';
 import { MESSAGES_HEADING, MESSAGE_CARD_TITLE, MessagesModel, messageTexts } from './messages_model';
 import { failedReply, useRequest } from '../../tessel/use_request';

@@ -1,4 +1,4 @@
-import { PaiementModel } from '../paiement_direct/paiement_direct_model';
+import { PaiementModel } from '../shared/payment_model';
 
 /** The payment screen after a professional registration; only its heading differs. */
 export class PaiementProModel extends PaiementModel {

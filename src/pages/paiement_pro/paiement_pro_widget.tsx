@@ -1,4 +1,4 @@
-import { PaiementView } from '../paiement_direct/paiement_direct_widget';
+import { PaiementView } from '../shared/payment_widget';
 
 /** The payment screen after a professional registration. */
 export function PaiementProWidget() {

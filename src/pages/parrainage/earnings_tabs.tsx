@@ -7,7 +7,7 @@ import {
   type ParrainageContext,
   type ParrainageModel,
 } from './parrainage_model';
-import { bodyStyle, headingStyle } from './referral_styles';
+import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { TesselRefreshableScroll } from '../../tessel/refreshable';
 import { useTesselLocalizations } from '../../tessel/internationalization';

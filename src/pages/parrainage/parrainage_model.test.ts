@@ -4,7 +4,7 @@ import { installFakeTransport, type FakeHandler, type FakeTransport } from '../.
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { createModel } from '../../tessel/tessel_model';
 import { ParrainageModel, balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './parrainage_model';
-import { UNREADABLE_REPLY_TEXT } from './referral_values';
+import { UNREADABLE_REPLY_TEXT } from '../shared/texts';
 
 let fake: FakeTransport | null = null;
 function serve(handler: FakeHandler): FakeTransport {

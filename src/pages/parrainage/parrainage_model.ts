@@ -20,8 +20,9 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { isRecord, member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
-import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE, realNumberText, replyArray, wholeOrZero } from './referral_values';
+import { realNumberText, replyArray, wholeOrZero } from '../shared/reply_values';
 import { CachedRequest } from '../../tessel/cached_request';
+import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 
 export interface ParrainageContext {
   state: TesselAppStateData;

@@ -10,10 +10,11 @@ import { useScreenUi } from '../../tessel/use_screen_ui';
 import { BalancesTab, ClaimsTab, RefereesTab } from './earnings_tabs';
 import { ParrainageModel } from './parrainage_model';
 import { RefereeFormTab } from './referee_form_tab';
-import { filledButton } from './referral_styles';
+import { filledButton } from '../shared/tab_page_styles';
 import { TesselTabBar } from '../../tessel/tab_bar';
-import { tabBarLook, type TesselTab } from './screen_parts';
+import { tabBarLook } from '../shared/tab_page_styles';
 import { useLoginGuard } from '../../tessel/first_frame';
+import { type TesselTab } from '../../tessel/tab_bar';
 
 const TABS: readonly TesselTab[] = [
   { label: 'Inscrire filleul', icon: { name: 'person-add', size: 22 } },

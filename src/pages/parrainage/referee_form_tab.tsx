@@ -19,7 +19,7 @@ import {
   type ParrainageModel,
   type RefereeField,
 } from './parrainage_model';
-import { bodyStyle, filledButton, headingStyle } from './referral_styles';
+import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import { failedReply, useRequest } from '../../tessel/use_request';
 
 const ORANGE = BrandColors.orange;

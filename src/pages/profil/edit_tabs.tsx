@@ -4,7 +4,7 @@ import { TesselTextField } from '../../tessel/tessel_text_field';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
-import { bodyStyle, filledButton } from '../parrainage/referral_styles';
+import { bodyStyle, filledButton } from '../shared/tab_page_styles';
 import { SEX_LABELS, SEX_VALUES, type EditField, type PasswordField, type ProfilContext, type ProfilModel } from './profil_model';
 
 const TOGGLE_COLOR = BrandColors.sky;

@@ -11,7 +11,7 @@ import {
 import { FormFieldController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { member, textForm } from '../../tessel/json_values';
-import { replyArray } from '../parrainage/referral_values';
+import { replyArray } from '../shared/reply_values';
 import { feeText, isRecord } from '../../tessel/json_values';
 
 export interface EnrolmentContext {

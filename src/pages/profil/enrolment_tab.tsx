@@ -4,7 +4,7 @@ import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { bodyStyle, filledButton, headingStyle } from '../parrainage/referral_styles';
+import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import {
   ENROLMENT_TEXTS,
   EXAMS_UNAVAILABLE_TEXT,

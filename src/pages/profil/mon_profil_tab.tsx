@@ -4,12 +4,10 @@ import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { launchURL } from '../../tessel/tessel_util';
-import { bodyStyle, filledButton } from '../parrainage/referral_styles';
+import { bodyStyle, filledButton } from '../shared/tab_page_styles';
 import { examRows, profileFacts, type ProfilContext, type ProfilModel } from './profil_model';
 import { failedReply, useRequest } from '../../tessel/use_request';
-
-const WHATSAPP = require('../../../assets/images/wa.png');
-const TELEGRAM = require('../../../assets/images/telegram.jpg');
+import { TELEGRAM, WHATSAPP } from '../shared/images';
 
 const EXAM_BLUE = BrandColors.sky;
 const EXAM_ORANGE = BrandColors.orange;

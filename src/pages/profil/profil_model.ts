@@ -12,9 +12,10 @@ import { FormFieldController, TesselTextController } from '../../tessel/form_fie
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { member, readWholeNumber, textForm } from '../../tessel/json_values';
-import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE, replyArray } from '../parrainage/referral_values';
+import { replyArray } from '../shared/reply_values';
 import { feeText } from '../../tessel/json_values';
 import { EnrolmentModel } from './enrolment_model';
+import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 
 export interface ProfilContext {
   state: TesselAppStateData;

@@ -2,7 +2,6 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
-import { resetRun } from '../listequiz/listequiz_model';
 import {
   QuizviewModel,
   propositionTitle,
@@ -13,6 +12,7 @@ import {
 } from './quizview_model';
 import { propositionLetter } from '../../tessel/custom_functions';
 import type { PagerPort } from '../../tessel/page_view';
+import { resetRun } from '../shared/subjects';
 
 /** A question whose propositions at the given positions are the correct ones. */
 function q(correct: number[], count = 4, texts?: string[]): QuizQuestion {

@@ -6,8 +6,8 @@ import { TesselModel } from '../../tessel/tessel_model';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { checkoff } from '../../tessel/custom_functions';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
-import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../listequiz/listequiz_model';
 import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
+import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
 
 export const SUIVANT_LABEL = 'Suivant';
 export const VALIDER_LABEL = 'Valider et voir le corrigé';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
-import { resetRun } from '../listequiz/listequiz_model';
 import { QuizviewWidget } from './quizview_widget';
+import { resetRun } from '../shared/subjects';
 
 function mockPlayer() {
   return {

@@ -13,7 +13,6 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { BrandColors, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { failedReply, useRequest } from '../../tessel/use_request';
-import { subjectTitle, subjectsOf } from '../listequiz/listequiz_model';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import { pagerPort, TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
 import { TesselCheckbox } from '../../tessel/tessel_checkbox';
@@ -41,8 +40,9 @@ import {
   questionLabel,
   type QuizQuestion,
 } from './quizview_model';
+import { subjectsOf, subjectTitle } from '../shared/subjects';
+import { LOGO } from '../shared/images';
 
-const LOGO = require('../../../assets/images/virelo.jpg');
 const GREEN = BrandColors.emerald;
 const RED = BrandColors.coral;
 const ORANGE = BrandColors.orange;

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
 import { override, type TesselThemeData } from '../../tessel/tessel_theme';
 
@@ -32,3 +33,17 @@ export function bodyStyle(theme: TesselThemeData, options: { color?: string; fon
     fontWeight: options.fontWeight ?? 400,
   });
 }
+
+/** How the tab bars of the referral and profile screens look: icons over small labels. */
+export function tabBarLook(theme: TesselThemeData) {
+  return {
+    activeColor: theme.primary,
+    inactiveColor: theme.secondaryText,
+    labelStyle: override(theme.labelSmall, 'Readex Pro', { fontSize: 11, fontWeight: 600 }),
+    style: [styles.tabBar, { borderBottomColor: theme.alternate }],
+  };
+}
+
+const styles = StyleSheet.create({
+  tabBar: { borderBottomWidth: 1 },
+});

@@ -2,10 +2,9 @@ import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { ConcoursProModel } from '../concours_pro/concours_pro_model';
-import { UNREADABLE_REPLY_TEXT } from '../loginpage/loginpage_model';
 import type { PagerPort } from '../../tessel/page_view';
-import { ConcoursDirectModel, type ConcoursModel, type TextField } from './concours_direct_model';
+import { ConcoursModel, type TextField } from './registration_form_model';
+import { UNREADABLE_REPLY_TEXT } from './texts';
 
 let fake: FakeTransport | null = null;
 
@@ -40,7 +39,7 @@ const GOOD_FORM: Record<TextField, string> = {
 
 function setUp(kind: 'direct' | 'pro' = 'direct', form: Partial<Record<TextField, string>> = GOOD_FORM) {
   const state = resetTesselAppStateForTests();
-  const model: ConcoursModel = createModel(() => (kind === 'direct' ? new ConcoursDirectModel() : new ConcoursProModel()));
+  const model: ConcoursModel = createModel(() => new ConcoursModel(kind));
   for (const [field, text] of Object.entries(form)) model.controllers[field as TextField].text = text;
   const ui = createFakeUi();
   const pager = fakePager(2);

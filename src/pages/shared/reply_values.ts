@@ -20,7 +20,3 @@ export function realNumberText(value: number): string {
 export function replyArray(body: unknown): unknown[] | null {
   return Array.isArray(body) ? body : null;
 }
-
-/** The message shown when a reply lacks a field the screen needs, or holds one of another type. */
-export const UNREADABLE_REPLY_TITLE = 'Erreur';
-export const UNREADABLE_REPLY_TEXT = "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard.";

@@ -1,16 +1,8 @@
 import { resetTesselAppStateForTests } from '../../app_state';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { PaiementProModel } from '../paiement_pro/paiement_pro_model';
-import {
-  PaiementDirectModel,
-  bareOperatorCode,
-  feeLine,
-  feeOperatorCode,
-  linkLabel,
-  telUrl,
-  type Operator,
-} from './paiement_direct_model';
+import { PaiementModel, feeLine, linkLabel } from './payment_model';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
+import { bareOperatorCode, feeOperatorCode, type Operator, telUrl } from './mobile_money';
 
 describe('USSD codes', () => {
   test.each<[Operator, string, string]>([
@@ -41,7 +33,7 @@ describe('payment screen', () => {
     const state = resetTesselAppStateForTests();
     state.montantinscription = ' 15000 ';
     const opened: string[] = [];
-    const model = new PaiementDirectModel();
+    const model = new PaiementModel('direct');
     await model.dial({ state, openUrl: async (url) => void opened.push(url) }, 'moov');
     await model.dial({ state, openUrl: async (url) => void opened.push(url) }, 'orange');
     expect(opened).toEqual(['tel:*555*4*1*5093716*15000%23', 'tel:*144*10*2760481*15000%23']);
@@ -56,7 +48,7 @@ describe('payment screen', () => {
     const state = resetTesselAppStateForTests();
     state.idappSate = idapp;
     const ui = createFakeUi();
-    const model = new PaiementDirectModel();
+    const model = new PaiementModel('direct');
     sendVisitorToLogin(state, ui);
     expect(ui.pushes().map((p) => p.name)).toEqual(guard);
     const linkUi = createFakeUi();
@@ -66,7 +58,7 @@ describe('payment screen', () => {
   });
 
   test('the two screens differ only by their heading', () => {
-    expect(new PaiementDirectModel().heading).toBe('Concours Direct');
-    expect(new PaiementProModel().heading).toBe('Concours Professionnel');
+    expect(new PaiementModel('direct').heading).toBe('Concours Direct');
+    expect(new PaiementModel('pro').heading).toBe('Concours Professionnel');
   });
 });

@@ -1,17 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests } from '../../app_state';
 import { renderTessel } from '../../tessel/testing/render';
-import { PaiementProWidget } from '../paiement_pro/paiement_pro_widget';
-import { PaiementDirectWidget } from './paiement_direct_widget';
+import { PaiementView } from './payment_widget';
 
 test.each([
-  { name: 'direct', Widget: PaiementDirectWidget, heading: 'Concours Direct', idapp: '17', link: 'retour profil' },
-  { name: 'pro', Widget: PaiementProWidget, heading: 'Concours Professionnel', idapp: '0', link: 'Connectez vous  ici' },
-])('$name: heading, the fee as stored and the link for idappSate $idapp', async ({ Widget, heading, idapp, link }) => {
+  { name: 'direct', kind: 'direct' as const, heading: 'Concours Direct', idapp: '17', link: 'retour profil' },
+  { name: 'pro', kind: 'pro' as const, heading: 'Concours Professionnel', idapp: '0', link: 'Connectez vous  ici' },
+])('$name: heading, the fee as stored and the link for idappSate $idapp', async ({ kind, heading, idapp, link }) => {
   const state = resetTesselAppStateForTests();
   state.idappSate = idapp;
   state.montantinscription = ' 15000 ';
-  await renderTessel(<Widget />);
+  await renderTessel(<PaiementView kind={kind} />);
   await act(async () => {});
   expect(screen.getByText(heading)).toBeTruthy();
   expect(screen.getByTestId('fee-line').props.children).toBe("Le montant de l'inscription est:  15000 ");

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
-
-export const LOGO = require('../../../assets/images/virelo.jpg');
+import { LOGO } from './images';
 
 /** Opens an address with the platform's handler: the dialer for "tel:", the browser or messaging app otherwise. */
 export async function openExternal(url: string): Promise<void> {

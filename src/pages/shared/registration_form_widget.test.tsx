@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTesselAppStateForTests, TesselAppState } from '../../app_state';
 import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
-import { ConcoursProWidget } from '../concours_pro/concours_pro_widget';
-import { ConcoursDirectWidget } from './concours_direct_widget';
+import { ConcoursFormView } from './registration_form_widget';
 
 let fake: FakeTransport;
 beforeEach(() => {
@@ -23,7 +22,7 @@ beforeEach(() => {
 });
 
 test('each list is asked once for the app; "Suivant" waits for a choice, which fetches its fee at once', async () => {
-  await renderTessel(<ConcoursDirectWidget />);
+  await renderTessel(<ConcoursFormView kind="direct" />);
   expect(await screen.findByText('Douanes Prix 20000 FCFA')).toBeTruthy();
   expect(screen.getByText('Administration Prix 15000 FCFA')).toBeTruthy();
   expect(screen.getByTestId('page1-next')).toBeDisabled();
@@ -38,7 +37,7 @@ test('each list is asked once for the app; "Suivant" waits for a choice, which f
 });
 
 test('the professional twin lists the ministries under its own texts', async () => {
-  await renderTessel(<ConcoursProWidget />);
+  await renderTessel(<ConcoursFormView kind="pro" />);
   expect(await screen.findByText('Santé Prix 30000 FCFA')).toBeTruthy();
   expect(screen.getByText('Concours Professionnels')).toBeTruthy();
   expect(screen.getByText('Sélectionnez votre Ministère :')).toBeTruthy();
@@ -47,7 +46,7 @@ test('the professional twin lists the ministries under its own texts', async () 
 });
 
 test('reaching page 3 by the dots, "S\'inscrire" goes back to the missing choice and sends nothing', async () => {
-  await renderTessel(<ConcoursDirectWidget />);
+  await renderTessel(<ConcoursFormView kind="direct" />);
   await screen.findByText('Douanes Prix 20000 FCFA');
   await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});

@@ -1,0 +1,277 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { TesselAppState } from '../../app_state';
+import { useControllerValue } from '../../tessel/form_field_controller';
+import { TesselPageIndicator } from '../../tessel/page_indicator';
+import { TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { TesselDropDown } from '../../tessel/tessel_drop_down';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { TesselTextField } from '../../tessel/tessel_text_field';
+import { BrandColors, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
+import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { Card, EntranceAnimation, GradientPage, Logo } from './account_layout';
+import {
+  ConcoursModel,
+  LIST_UNAVAILABLE,
+  type ConcoursContext,
+  type ConcoursKind,
+  type TextField,
+} from './registration_form_model';
+import { useRequest } from '../../tessel/use_request';
+
+const SEXES = ['M', 'F'];
+
+interface PageProps {
+  model: ConcoursModel;
+  ctx: ConcoursContext;
+  theme: TesselThemeData;
+  buildCount: number;
+}
+
+function buttonOptions(theme: TesselThemeData, color: string): TesselButtonOptions {
+  return {
+    width: Infinity,
+    height: 40,
+    color,
+    disabledColor: theme.accent1,
+    textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF' }),
+    elevation: 3,
+    borderRadius: 8,
+  };
+}
+
+function PageFrame({ heading, text, theme, children }: { heading: string; text: string; theme: TesselThemeData; children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 })}>
+        {heading}
+      </Text>
+      <Text style={[theme.labelMedium, styles.pageText]}>{text}</Text>
+      {children}
+    </ScrollView>
+  );
+}
+
+function ErrorLine({ text, theme }: { text: string | null; theme: TesselThemeData }) {
+  return text === null ? null : <Text style={[theme.bodySmall, styles.choiceError, { color: theme.error }]}>{text}</Text>;
+}
+
+function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext }) {
+  return (
+    <TesselIconButton
+      icon={{ name: 'arrow-back', size: 24, color: '#FFFFFF' }}
+      accessibilityLabel="Retour"
+      fillColor={BrandColors.orange}
+      borderColor={BrandColors.orange}
+      buttonSize={40}
+      onPressed={() => model.back(ctx)}
+    />
+  );
+}
+
+/** Page 1: the option (or ministry), and the price of each. */
+function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
+  const { config } = model;
+  const choices = useRequest(() => model.choiceList(ctx.state), buildCount, () => null);
+  const prices = useRequest(() => model.priceLines(ctx.state), buildCount, () => null);
+  const progress = <ActivityIndicator size={40} color={theme.primary} style={styles.progress} />;
+  const choiceStyle = override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText });
+  return (
+    <PageFrame heading={config.page1Heading} text={config.page1Text} theme={theme}>
+      {choices === undefined ? (
+        progress
+      ) : choices === null ? (
+        <Text style={[theme.bodySmall, { color: theme.error }]}>{LIST_UNAVAILABLE}</Text>
+      ) : (
+        <TesselDropDown
+          controller={model.optionController}
+          options={choices.ids}
+          optionLabels={choices.labels}
+          onChanged={(value) => {
+            if (value !== null && value !== '') void model.chooseOption(ctx, value);
+          }}
+          hintText={config.choiceHint}
+          textStyle={choiceStyle}
+          fillColor={theme.secondaryBackground}
+          borderColor={theme.alternate}
+          height={50}
+          margin={{ horizontal: 12 }}
+          width={300}
+          testID="choice"
+          style={styles.dropDown}
+        />
+      )}
+      <ErrorLine text={model.choiceError} theme={theme} />
+      <View style={styles.prices}>
+        {prices === undefined
+          ? progress
+          : prices === null
+            ? null
+            : prices.map((line, index) => (
+              <Text key={index} style={override(theme.bodySmall, 'Readex Pro', { fontSize: 10, fontWeight: 700 })}>
+                {line}
+              </Text>
+            ))}
+      </View>
+      <TesselButtonWidget
+        text="Suivant"
+        onPressed={model.page1NextEnabled ? () => model.nextFromPage1(ctx) : null}
+        options={buttonOptions(theme, theme.primary)}
+        testID="page1-next"
+      />
+    </PageFrame>
+  );
+}
+
+function Field({ model, field, theme, secure, numeric }: { model: ConcoursModel; field: TextField; theme: TesselThemeData; secure?: boolean; numeric?: boolean }) {
+  return (
+    <TesselTextField
+      controller={model.controllers[field]}
+      label={model.config.labels[field]}
+      errorText={model.errors[field] ?? null}
+      secureTextEntry={secure}
+      keyboardType={numeric ? 'numeric' : undefined}
+      maxLength={numeric ? 8 : undefined}
+      textStyle={theme.bodyMedium}
+      testID={`field-${field}`}
+      style={styles.field}
+    />
+  );
+}
+
+/** Page 2: identity. */
+function IdentityPage({ model, ctx, theme }: PageProps) {
+  const { config } = model;
+  // "Suivant" follows the typing.
+  useControllerValue(model.controllers.nom);
+  useControllerValue(model.controllers.prenom);
+  useControllerValue(model.controllers.ville);
+  return (
+    <PageFrame heading={config.heading} text={config.page2Text} theme={theme}>
+      <Field model={model} field="nom" theme={theme} />
+      <Field model={model} field="prenom" theme={theme} />
+      <Field model={model} field="ville" theme={theme} />
+      <TesselDropDown
+        controller={model.sexeValueController}
+        options={SEXES}
+        optionLabels={[config.sexeLabels.M, config.sexeLabels.F]}
+        onChanged={(value) => model.chooseSexe(ctx.ui, value ?? '')}
+        hintText="Sexe"
+        textStyle={override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText })}
+        fillColor={theme.secondaryBackground}
+        borderColor={theme.alternate}
+        height={50}
+        margin={{ horizontal: 12 }}
+        width={300}
+        testID="sexe"
+        style={styles.dropDown}
+      />
+      <ErrorLine text={model.sexeError} theme={theme} />
+      <View style={styles.row}>
+        <BackButton model={model} ctx={ctx} />
+        <View style={styles.grow}>
+          <TesselButtonWidget
+            text="Suivant"
+            onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
+            options={buttonOptions(theme, theme.primary)}
+            testID="page2-next"
+          />
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+/** Page 3: the account. */
+function AccountPage({ model, ctx, theme }: PageProps) {
+  return (
+    <PageFrame heading={model.config.heading} text="Entrez vos données suivantes:" theme={theme}>
+      <Field model={model} field="numero" theme={theme} numeric />
+      <Field model={model} field="emailAddress" theme={theme} />
+      <Field model={model} field="password" theme={theme} secure />
+      <Field model={model} field="confirmpassword" theme={theme} secure />
+      <View style={styles.row}>
+        <BackButton model={model} ctx={ctx} />
+        <View style={styles.grow}>
+          <TesselButtonWidget
+            text="S'inscrire"
+            onPressed={() => model.register(ctx)}
+            options={buttonOptions(theme, theme.secondary)}
+            testID="register"
+          />
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+/** The registration form of either kind: three pages moved by buttons, dots or swipes. */
+export function ConcoursFormView({ kind }: { kind: ConcoursKind }) {
+  const theme = useTesselTheme();
+  const { ui, buildCount } = useScreenUi();
+  const { height } = useWindowDimensions();
+  const model = useTesselModel(() => new ConcoursModel(kind));
+  const page = usePageIndex(model.pageViewController);
+  const ctx = contextOf(model, ui);
+  const props: PageProps = { model, ctx, theme, buildCount };
+  const pages = [ChoicePage, IdentityPage, AccountPage];
+
+  return (
+    <GradientPage direction="fromTopRight" testID={model.config.route}>
+      <Logo width={250} height={82} />
+      <Text
+        accessibilityRole="header"
+        style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 22, fontWeight: 700, color: theme.secondaryBackground }), styles.title]}
+      >
+        INSCRIPTION
+      </Text>
+      <EntranceAnimation style={styles.cardBox}>
+        <Card style={[styles.card, { height: height * 0.8 }]}>
+          <TesselPageView
+            controller={model.pageViewController}
+            pageCount={pages.length}
+            swipeEnabled
+            renderPage={(index) => {
+              const Page = pages[index];
+              return <Page {...props} />;
+            }}
+            style={styles.pages}
+          />
+          <TesselPageIndicator
+            count={pages.length}
+            current={page}
+            activeColor={theme.primary}
+            inactiveColor={theme.accent1}
+            onDotPress={(index) => void model.tapDot(ctx, index)}
+            style={styles.dots}
+          />
+        </Card>
+      </EntranceAnimation>
+    </GradientPage>
+  );
+}
+
+function contextOf(model: ConcoursModel, ui: ScreenUi): ConcoursContext {
+  return { state: TesselAppState(), ui, pager: model.pager };
+}
+
+const styles = StyleSheet.create({
+  title: { marginVertical: 12 },
+  cardBox: { width: '100%', maxWidth: 570 },
+  card: { padding: 0, overflow: 'hidden' },
+  pages: { flex: 1 },
+  pageContent: { padding: 20, gap: 10 },
+  pageText: { marginBottom: 6 },
+  progress: { alignSelf: 'center', width: 40, height: 40 },
+  dropDown: { alignSelf: 'center' },
+  choiceError: { width: 300, alignSelf: 'center', paddingHorizontal: 12 },
+  prices: { gap: 4, marginVertical: 6 },
+  field: {},
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  grow: { flex: 1 },
+  dots: { alignSelf: 'flex-start', marginLeft: 20, marginBottom: 16 },
+});
