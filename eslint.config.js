@@ -1,6 +1,7 @@
 const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // The layers of the app, from the bottom: the backend (API client, local database), the framework
 // layer (src/tessel), the screens (src/pages/<screen>, with what several share in src/pages/shared).
@@ -44,6 +45,13 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // One order for imports everywhere (packages, then the app's modules by path), kept by --fix.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['service/**'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   layer(['src/backend/api_requests/**', 'src/tessel/request_manager.ts'], [PLATFORM, FRAMEWORK, PAGES, SERVICE]),
   layer(['src/backend/**'], [FRAMEWORK, PAGES, SERVICE], ['src/backend/api_requests/**']),

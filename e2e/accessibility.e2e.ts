@@ -2,12 +2,14 @@
  * Accessibility of every screen of the web build, in light and dark mode: axe-core finds no critical
  * or serious violation, and every control has a role and a French name.
  */
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { DatabaseTemplate, formatTable, launchBrowser, pool, startRun } from './fault_helpers';
-import { reach, STOPS, type Stop } from './screen_tour';
+import { reach, type Stop,STOPS } from './screen_tour';
 
 const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 const SCHEMES = ['light', 'dark'] as const;

@@ -2,11 +2,13 @@
  * The account journey against the demo service: a refused login, an unpaid candidate's login, then
  * a new direct candidate through the registration form to the payment screen and its dialer codes.
  */
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { openApp, screenshot, startApp, type AppUnderTest } from './harness';
+import { type AppUnderTest,openApp, screenshot, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 /** The addresses the page asks the browser to navigate to, "tel:" ones included (no dialer here). */

@@ -3,14 +3,16 @@
  * service per run with its own fault plan, a shared Chromium, and the page probes (dialogs, spinners,
  * messages) the checks read.
  */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+
 import { openDatabase } from '../service/src/database';
-import { startDemoService, type DemoService } from '../service/src/server';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { type DemoService,startDemoService } from '../service/src/server';
 import { findChromium } from './chromium';
 import { chromiumArgs, PHONE_VIEWPORT, webRoot } from './harness';
 import { loginAs, openLogin } from './steps';

@@ -4,9 +4,10 @@
  * must still show afterwards (the application state seen through the UI).
  */
 import type { Locator, Page } from 'playwright-core';
-import type { FaultKind } from '../service/src/faults';
+
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { pressDialogButton, visible, type AccountName, type Run } from './fault_helpers';
+import type { FaultKind } from '../service/src/faults';
+import { type AccountName, pressDialogButton, type Run,visible } from './fault_helpers';
 import { loginAs, openLogin } from './steps';
 
 /** A failure of the transport (no reply, or not a 2xx status) versus a 2xx reply that cannot be used. */

@@ -12,32 +12,34 @@
  * FAULT_SCENARIOS=Connexion,Sujets (prefixes of row names) runs only some rows; FAULT_PARALLEL sets
  * how many run at once (8).
  */
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { availableParallelism } from 'node:os';
+import { after, before, describe, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import { ENDPOINT_NAMES } from '../service/src/api';
 import { FAULT_KINDS, type FaultKind } from '../service/src/faults';
 import {
   APP_TIMEOUT_MS,
   DatabaseTemplate,
+  dialogsShown,
   FAILURE_WORDS,
   FAULT_DELAY_MS,
-  dialogsShown,
   faultWebRoot,
   formatTable,
   launchBrowser,
   pool,
   pressDialogButton,
   settle,
+  type ShownDialog,
   signIn,
   spinnersShown,
   startRun,
   visible,
   visibleLines,
-  type ShownDialog,
 } from './fault_helpers';
-import { SCENARIOS, type Scenario, type Shown } from './fault_scenarios';
+import { type Scenario, SCENARIOS, type Shown } from './fault_scenarios';
 
 /**
  * Cells that fail because of a fault of the app not fixed yet: still run and printed as "failed",

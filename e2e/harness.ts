@@ -2,10 +2,12 @@
  * What every browser journey starts from: the demo service on a free port with a fresh database,
  * serving the web build, and a headless Chromium page at phone size.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { existsSync,mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import { startDemoService } from '../service/src/server';
 import { findChromium } from './chromium';
 

@@ -2,12 +2,14 @@
  * Practice in the browser: a subject answered to the end, its score shown, saved and listed again,
  * the correction with its audio explanation; then a question of one's own sent, listed and deleted.
  */
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { startApp, screenshot, type AppUnderTest } from './harness';
+import { type AppUnderTest,screenshot, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/practice-shots';

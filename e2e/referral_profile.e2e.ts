@@ -5,11 +5,13 @@
  *
  * Screenshots of every screen and tab go to SCREENSHOT_DIR (e2e/artifacts unless set).
  */
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { screenshot, startApp, type AppUnderTest } from './harness';
+import { type AppUnderTest,screenshot, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 const sponsor = DEMO_ACCOUNTS.sponsor;

@@ -4,24 +4,26 @@
  * has settled the count must not grow: not in the next two seconds, and not when the window is
  * resized (React renders again; nothing is rebuilt).
  */
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
-import { PHONE_VIEWPORT } from './harness';
+
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import {
+  type AccountName,
   DatabaseTemplate,
   formatTable,
   launchBrowser,
   pool,
   pressDialogButton,
+  type Run,
   settle,
   signIn,
   startRun,
   visible,
-  type AccountName,
-  type Run,
 } from './fault_helpers';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { PHONE_VIEWPORT } from './harness';
 import { loginAs, openLogin } from './steps';
 
 type Counts = Record<string, number>;

@@ -3,7 +3,8 @@
  * accessibility suite and the screenshot script. Each stop ends with the screen shown and settled.
  */
 import type { Page } from 'playwright-core';
-import { pressDialogButton, settle, signIn, visible, type AccountName, type Run } from './fault_helpers';
+
+import { type AccountName, pressDialogButton, type Run,settle, signIn, visible } from './fault_helpers';
 
 export interface Stop {
   /** File-name-safe name. */

@@ -1,8 +1,9 @@
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, type AppUnderTest } from './harness';
-import { loginAs, openLogin } from './steps';
+import { after, before, describe, test } from 'node:test';
+
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { type AppUnderTest,startApp } from './harness';
+import { loginAs, openLogin } from './steps';
 
 describe('start-up and routes in the browser', () => {
   let app: AppUnderTest;

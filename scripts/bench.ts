@@ -13,17 +13,19 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+
+import Database from 'better-sqlite3';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
+import { loginAs, openLogin } from '../e2e/steps';
 import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
-import { loginAs, openLogin } from '../e2e/steps';
-import { findChromium } from '../e2e/chromium';
-import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
 
 const RUNS = 5;
 

@@ -13,13 +13,15 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDemoService } from '../service/src/server';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
 import { findChromium } from '../e2e/chromium';
 import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
 import { loginAs, openLogin } from '../e2e/steps';
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { startDemoService } from '../service/src/server';
 
 const RUNS = 5;
 const MOVES = 20;

@@ -3,9 +3,10 @@
  * with the `profile` table. The app copies it once on first start and never reads it.
  * Run with `npm run make:db-asset`.
  */
-import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 const target = join(__dirname, '..', 'assets', 'sqlite_db_files', 'vireloformations.db');
 rmSync(target, { force: true });

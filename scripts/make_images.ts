@@ -2,9 +2,11 @@
  * Draws the app's pictures (logo, WhatsApp and Telegram tiles) on a canvas in headless Chromium and
  * writes them under assets/images. Run with `npx tsx scripts/make_images.ts`.
  */
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
 import { findChromium } from '../e2e/chromium';
 
 const pictures: { file: string; type: 'image/png' | 'image/jpeg'; width: number; height: number; draw: string }[] = [

@@ -6,6 +6,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { DatabaseTemplate, launchBrowser, pool, startRun } from '../e2e/fault_helpers';
 import { reach, STOPS } from '../e2e/screen_tour';
 

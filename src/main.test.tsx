@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MyApp, ROUTE_BUILDERS } from './main';
-import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
+import { act, render, screen } from '@testing-library/react-native';
 import { fireEvent, within } from '@testing-library/react-native';
 
+import { MyApp, ROUTE_BUILDERS } from './main';
+import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
+
 const TAB_LABELS = ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage'];
-import type { RouteName } from './tessel/nav/routes';
-import { TesselTheme, resetThemeModeForTests } from './tessel/tessel_theme';
 import { TesselLocalizationsDelegate } from './tessel/internationalization';
+import type { RouteName } from './tessel/nav/routes';
 import { TesselProviders } from './tessel/tessel_providers';
+import { resetThemeModeForTests,TesselTheme } from './tessel/tessel_theme';
 
 // The subject list counts its mounts, to show what a tab switch does to the screen it leaves.
 const mounts = { listequiz: 0, unmounts: 0 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import type { TesselAppStateData } from '../app_state';
 import type { ScreenUi } from './screen_ui';
 

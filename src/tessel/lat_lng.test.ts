@@ -1,4 +1,4 @@
-import { LatLng, doubleToString, latLngFromString } from './lat_lng';
+import { doubleToString, LatLng, latLngFromString } from './lat_lng';
 
 test.each([
   { name: 'fractions', value: new LatLng(12.5, -1.25), text: 'LatLng(lat: 12.5, lng: -1.25)' },

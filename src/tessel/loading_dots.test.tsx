@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
 import { TesselLoadingDots } from './loading_dots';
 import { configureTesselAnimations } from './tessel_animations';
 import { renderTessel } from './testing/render';

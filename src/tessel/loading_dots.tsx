@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { useScreenFocused } from './screen_focus';
 import { animationsUseNativeDriver } from './tessel_animations';
 import { useTesselTheme } from './tessel_theme';

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode,useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, type EasingFunction, PanResponder, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { EASE_IN_OUT } from './tessel_animations';
 
 let moveDurationScale = 1;

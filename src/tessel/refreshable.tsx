@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode,useCallback, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { TesselIconButton } from './tessel_icon_button';
 import { useTesselTheme } from './tessel_theme';
 

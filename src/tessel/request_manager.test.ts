@@ -1,6 +1,6 @@
+import { resetTesselAppStateForTests, TesselAppState } from '../app_state';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { FutureRequestManager } from './request_manager';
-import { resetTesselAppStateForTests, TesselAppState } from '../app_state';
 
 function counter(): { fn: () => Promise<ApiCallResponse>; calls: () => number } {
   let calls = 0;

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the screen this component sits in is the one on top. Outside a navigator (a component

@@ -1,11 +1,12 @@
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { KeyedDebouncer } from './debouncer';
-import { configurePageMoves, TesselPageController, TesselPageView } from './page_view';
 import { TesselPageIndicator } from './page_indicator';
-import { TesselCheckbox } from './tessel_checkbox';
-import { TesselTabs } from './tab_bar';
+import { configurePageMoves, TesselPageController, TesselPageView } from './page_view';
 import { TesselRefreshableScroll } from './refreshable';
+import { TesselTabs } from './tab_bar';
+import { TesselCheckbox } from './tessel_checkbox';
 import { renderTessel } from './testing/render';
 
 describe('page view', () => {

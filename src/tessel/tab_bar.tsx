@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactNode,useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 import { useTesselTheme } from './tessel_theme';
 

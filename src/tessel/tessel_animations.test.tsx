@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { AnimateOnPageLoad, AnimationInfo, configureTesselAnimations, homepageAnimations, standardEntrance } from './tessel_animations';
 
 test('effects are built on first read and kept', () => {

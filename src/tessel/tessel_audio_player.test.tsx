@@ -1,12 +1,13 @@
-import { AppState, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Text } from 'react-native';
+
 import {
-  SeekBarState,
-  TesselAudioPlayer,
   durationToString,
   generateRandomAlphaNumericString,
   playbackStateText,
   seekBarPercent,
+  SeekBarState,
+  TesselAudioPlayer,
 } from './tessel_audio_player';
 import { renderTessel } from './testing/render';
 

@@ -1,10 +1,11 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, PanResponder, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { argb, useTesselTheme } from './tessel_theme';
+import { NavigationContext } from '@react-navigation/native';
+import { type AudioPlayer, type AudioStatus,createAudioPlayer } from 'expo-audio';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, type GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, Text, type TextStyle,View } from 'react-native';
+
 import { elevationStyle } from './tessel_layout';
+import { argb, useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts } from './tessel_util';
 
 // ---------------------------------------------------------------------------------------------

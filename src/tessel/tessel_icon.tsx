@@ -1,5 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
+import { isValidElement, type ReactElement } from 'react';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 

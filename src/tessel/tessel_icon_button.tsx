@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useActionGuard, type TesselAction } from './action_guard';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { type TesselAction,useActionGuard } from './action_guard';
 import { renderIcon, type TesselIcon } from './tessel_icon';
 import { useTesselTheme } from './tessel_theme';
 

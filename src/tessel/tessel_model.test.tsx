@@ -1,10 +1,11 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { TesselTextController } from './form_field_controller';
-import { TesselModel, createModel, useTesselModel } from './tessel_model';
+import { createModel, TesselModel, useTesselModel } from './tessel_model';
 import { TesselTextField } from './tessel_text_field';
-import { LoginpageValidators, asValidator, type TextValidator } from './tessel_validators';
+import { asValidator, LoginpageValidators, type TextValidator } from './tessel_validators';
 import { renderTessel } from './testing/render';
 
 class SampleModel extends TesselModel {

@@ -1,10 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 import { useFonts } from 'expo-font';
-import { BrightnessContext, fontFileName, themeOf, type Brightness } from './tessel_theme';
+import { type ReactNode,useMemo } from 'react';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme,PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { DialogHostProvider } from './dialog_host';
 import { TESSEL_FONTS } from './tessel_fonts';
+import { type Brightness,BrightnessContext, fontFileName, themeOf } from './tessel_theme';
 
 function paperTheme(brightness: Brightness): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;

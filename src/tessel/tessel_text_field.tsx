@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { useControllerValue, type TesselTextController } from './form_field_controller';
-import type { TextValidator } from './tessel_validators';
+
+import { type TesselTextController,useControllerValue } from './form_field_controller';
 import { useTesselTheme } from './tessel_theme';
+import type { TextValidator } from './tessel_validators';
 
 /**
  * A text field bound to a page model's TesselTextController (paper TextInput + HelperText).

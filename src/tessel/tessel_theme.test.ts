@@ -1,4 +1,4 @@
-import { BrandColors, TesselTheme, override, textStyleWeight } from './tessel_theme';
+import { BrandColors, override, TesselTheme, textStyleWeight } from './tessel_theme';
 
 describe('theme', () => {
   test.each`

@@ -1,6 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */
 export function argb(value: number): string {

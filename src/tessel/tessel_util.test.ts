@@ -1,3 +1,4 @@
+import { TesselTextController } from './form_field_controller';
 import {
   dateTimeFormat,
   dateTimeFromSecondsSinceEpoch,
@@ -8,7 +9,6 @@ import {
   todayText,
   withoutNulls,
 } from './tessel_util';
-import { TesselTextController } from './form_field_controller';
 
 describe('dates', () => {
   test.each`

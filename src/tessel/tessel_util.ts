@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { TesselTextController } from './form_field_controller';
 
 // ---------------------------------------------------------------------------------------------

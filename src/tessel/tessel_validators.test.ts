@@ -1,11 +1,11 @@
 import {
+  asValidator,
   ConcoursDirectValidators,
   ConcoursProValidators,
   EMAIL_PATTERN,
   FeedbackValidators,
   LoginpageValidators,
   ParrainageValidators,
-  asValidator,
   type TextValidator,
 } from './tessel_validators';
 

@@ -1,18 +1,19 @@
-import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactElement,useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useActionGuard, type TesselAction } from './action_guard';
+
+import { type TesselAction,useActionGuard } from './action_guard';
 import { FitText } from './fit_text';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 import {
+  type BorderSide,
   borderStyle,
+  type CornerRadii,
   elevationStyle,
+  type Insets,
   paddingStyle,
   radiusStyle,
   widthStyle,
-  type BorderSide,
-  type CornerRadii,
-  type Insets,
 } from './tessel_layout';
 
 /**

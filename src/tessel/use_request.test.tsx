@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { failedReply, useRequest } from './use_request';
 
 type Read = (() => Promise<string>) | null;

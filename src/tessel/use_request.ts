@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 
 /** What a failed call gives: no reply (status -1, no body). */

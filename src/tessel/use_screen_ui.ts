@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+
 import { useDialogHost } from './dialog_host';
 import { pushRoute } from './nav/nav';
 import type { RootStackParamList } from './nav/routes';

@@ -3,15 +3,15 @@ import {
   ApiCallResponse,
   ApiManager,
   asQueryParams,
+  type CastKind,
   castToStringList,
   castToType,
   decodeBodyText,
   getJsonField,
+  type HttpTransport,
   JsonReadError,
   setHttpTransport,
   toStringMap,
-  type CastKind,
-  type HttpTransport,
 } from './api_manager';
 
 describe('getJsonField', () => {

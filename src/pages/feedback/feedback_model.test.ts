@@ -1,9 +1,9 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { DELETE_QUESTION, FeedbackModel, feedbackRecords } from './feedback_model';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 
 let state: TesselAppStateData;
 let ui: FakeUi;

@@ -1,13 +1,13 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { DelfeedbackCall, MyfeedbackCall, SavefeedbackCall } from '../../backend/api_requests/api_calls';
-import { TesselTextController } from '../../tessel/form_field_controller';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
+import { TesselTextController } from '../../tessel/form_field_controller';
+import { member, textForm } from '../../tessel/json_values';
+import { pause } from '../../tessel/poll';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { member, textForm } from '../../tessel/json_values';
-import { pause } from '../../tessel/poll';
 
 export const TAB_FORM = 'Feedback';
 export const TAB_LIST = 'Mes feedback';

@@ -1,35 +1,36 @@
-import { useLoginGuard } from '../../tessel/first_frame';
 import { useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { ScreenUi } from '../../tessel/screen_ui';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
-import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { useLoginGuard } from '../../tessel/first_frame';
 import { useListRefresh } from '../../tessel/refreshable';
+import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselTabBar } from '../../tessel/tab_bar';
-import { TesselTextField } from '../../tessel/tessel_text_field';
+import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
-import { useScreenUi } from '../../tessel/use_screen_ui';
+import { TesselTextField } from '../../tessel/tessel_text_field';
+import { override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { LOGO } from '../shared/images';
 import {
   EMPTY_LIST_TEXT,
+  FeedbackModel,
+  type FeedbackRecord,
+  feedbackRecords,
   FORM_EXPLANATION,
   FORM_HEADING,
-  FeedbackModel,
   LIST_FAILED_TEXT,
   PROPOSITIONS_LABEL,
   QUESTION_LABEL,
   SEND_LABEL,
   TAB_FORM,
   TAB_LIST,
-  feedbackRecords,
-  type FeedbackRecord,
 } from './feedback_model';
-import { LOGO } from '../shared/images';
 
 /** The "Feedback" tab: a question of the candidate's own to submit, and the list of those submitted. */
 export function FeedbackWidget() {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { HomepageWidget } from './homepage_widget';
+
 import { renderTessel } from '../../tessel/testing/render';
+import { HomepageWidget } from './homepage_widget';
 
 test.each`
   button            | route

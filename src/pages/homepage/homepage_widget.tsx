@@ -1,12 +1,13 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { BrandColors, argb, override, useTesselTheme } from '../../tessel/tessel_theme';
-import { useScreenUi } from '../../tessel/use_screen_ui';
-import { useTesselModel } from '../../tessel/tessel_model';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
-import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
-import { HomepageModel } from './homepage_model';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { argb, BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { type TesselButtonOptions,TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
+import { HomepageModel } from './homepage_model';
 
 /** The welcome page: the logo and the two ways in, logging in or registering. */
 export function HomepageWidget() {

@@ -1,6 +1,6 @@
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { BrandColors } from '../../tessel/tessel_theme';
 import { TesselModel } from '../../tessel/tessel_model';
+import { BrandColors } from '../../tessel/tessel_theme';
 
 export const INSCRIPTION_TITLE = 'INSCRIPTION';
 

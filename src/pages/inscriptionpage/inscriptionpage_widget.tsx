@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
 import { AnimateOnPageLoad, inscriptionpageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
+import { elevationStyle } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
-import { elevationStyle } from '../../tessel/tessel_layout';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, GradientPage, Logo } from '../shared/account_layout';
 import { INSCRIPTION_TITLE, InscriptionpageModel, REGISTRATION_TILES } from './inscriptionpage_model';

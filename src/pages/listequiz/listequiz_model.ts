@@ -1,13 +1,13 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
-import type { ScreenUi } from '../../tessel/screen_ui';
-import { FormFieldController } from '../../tessel/form_field_controller';
-import { TesselModel } from '../../tessel/tessel_model';
-import { readOrNull } from '../../tessel/json_values';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
-import { pause, pollUntil } from '../../tessel/poll';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
+import { FormFieldController } from '../../tessel/form_field_controller';
+import { readOrNull } from '../../tessel/json_values';
+import { pause, pollUntil } from '../../tessel/poll';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
 
 export const LISTE_HEADING = 'LISTE SUJETS';

@@ -1,10 +1,11 @@
-import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
 import { resetTesselAppStateForTests } from '../../app_state';
-import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
-import { ListequizWidget } from './listequiz_widget';
 import { NO_SUBJECTS_TEXT } from './listequiz_model';
+import { ListequizWidget } from './listequiz_widget';
 
 let fake: FakeTransport;
 

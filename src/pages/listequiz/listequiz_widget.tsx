@@ -1,19 +1,20 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import type { ScreenUi } from '../../tessel/screen_ui';
-import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { TesselDropDown } from '../../tessel/tessel_drop_down';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
-import { useTesselModel } from '../../tessel/tessel_model';
-import { override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
-import { useScreenUi } from '../../tessel/use_screen_ui';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useListRefresh } from '../../tessel/refreshable';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import { TesselDropDown } from '../../tessel/tessel_drop_down';
+import { useTesselModel } from '../../tessel/tessel_model';
+import { override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
-import { LISTE_HEADING, LIST_FAILED_TEXT, ListequizModel, NO_SUBJECTS_TEXT, OPTION_HINT, OPTIONS_FAILED_TEXT, START_LABEL, optionChoices, requestScoreLine, scoreLine, requestSubjects, type ListequizGate } from './listequiz_model';
-import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
+import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
+import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
+import { LIST_FAILED_TEXT, LISTE_HEADING, type ListequizGate,ListequizModel, NO_SUBJECTS_TEXT, OPTION_HINT, optionChoices, OPTIONS_FAILED_TEXT, requestScoreLine, requestSubjects, scoreLine, START_LABEL } from './listequiz_model';
 
 /**
  * The "Sujets" tab: the day's subjects of the candidate's option with their scores. Nothing is

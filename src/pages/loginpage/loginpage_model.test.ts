@@ -1,9 +1,9 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { installFakeTransport, type FakeReply, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeReply, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { CONNECTION_FAILED_TEXT, LoginpageModel, REFUSED_WITHOUT_MESSAGE_TEXT, WEB_OPEN_TEXT } from './loginpage_model';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
+import { CONNECTION_FAILED_TEXT, LoginpageModel, REFUSED_WITHOUT_MESSAGE_TEXT, WEB_OPEN_TEXT } from './loginpage_model';
 
 const ACCOUNT = {
   connexion: true,

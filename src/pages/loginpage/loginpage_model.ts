@@ -1,12 +1,12 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { ConnexionCall, PhoneconnectCall } from '../../backend/api_requests/api_calls';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { TesselTextController } from '../../tessel/form_field_controller';
+import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { BrandColors } from '../../tessel/tessel_theme';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { bareOperatorCode, telUrl, type OpenUrl, type Operator } from '../shared/mobile_money';
+import { bareOperatorCode, type OpenUrl, type Operator,telUrl } from '../shared/mobile_money';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
 
 export const CONNECTION_FAILED_TEXT = 'Connexion impossible veuillez verifier votre connexion internet!';

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { TesselAppState } from '../../app_state';
-import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
-import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselModel } from '../../tessel/tessel_model';
+import { TesselTextField } from '../../tessel/tessel_text_field';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { OPERATORS, type Operator } from '../shared/mobile_money';
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../shared/account_layout';
+import { type Operator,OPERATORS } from '../shared/mobile_money';
 import { LoginpageModel } from './loginpage_model';
 
 /** The login screen: number and password, the way to registration, and how to pay. */

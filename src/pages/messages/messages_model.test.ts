@@ -1,9 +1,9 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { installFakeTransport, type FakeReply, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeReply, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { MessagesModel, messageTexts } from './messages_model';
 import { PAYMENT_CODES_TEXT } from '../shared/texts';
+import { MessagesModel, messageTexts } from './messages_model';
 
 let fake: FakeTransport | null = null;
 

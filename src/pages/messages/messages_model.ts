@@ -1,11 +1,11 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { AffichemsgCall } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
-import type { ScreenUi } from '../../tessel/screen_ui';
-import { TesselModel } from '../../tessel/tessel_model';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
 import { readOrNull } from '../../tessel/json_values';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
 import { PAYMENT_CODES_TEXT } from '../shared/texts';
 
 export const MESSAGES_HEADING = 'Défilez pour découvrir nos consignes';

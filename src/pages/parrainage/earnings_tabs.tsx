@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
+
+import { useTesselLocalizations } from '../../tessel/internationalization';
+import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { TesselRefreshableScroll } from '../../tessel/refreshable';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { todayText as formatToday } from '../../tessel/tessel_util';
+import { failedReply, useRequest } from '../../tessel/use_request';
+import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 import {
   balancesView,
   claimCards,
-  refereeCards,
   type ParrainageContext,
   type ParrainageModel,
+  refereeCards,
 } from './parrainage_model';
-import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
-import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { TesselRefreshableScroll } from '../../tessel/refreshable';
-import { useTesselLocalizations } from '../../tessel/internationalization';
-import { todayText as formatToday } from '../../tessel/tessel_util';
-import { failedReply, useRequest } from '../../tessel/use_request';
 
 const GREEN = BrandColors.emerald;
 const ORANGE = BrandColors.orange;

@@ -1,10 +1,10 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
-import { ParrainageModel, balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './parrainage_model';
+import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { UNREADABLE_REPLY_TEXT } from '../shared/texts';
+import { balancesView, claimCards, conditionsText, minimumClaimText, ParrainageModel, refereeCards } from './parrainage_model';
 
 let fake: FakeTransport | null = null;
 function serve(handler: FakeHandler): FakeTransport {

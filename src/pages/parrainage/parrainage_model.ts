@@ -1,27 +1,28 @@
 import { Easing } from 'react-native';
+
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import {
   ConditionparrainageCall,
   ConnexionCall,
   DirectoptionCall,
   InscriptionfilleulCall,
   ListefilleulCall,
-  NO_MINISTRY,
   MyreclamationCall,
+  NO_MINISTRY,
   ProministereCall,
   SavereclamationCall,
   TotalavoirCall,
   ValidationconditionCall,
 } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { CachedRequest } from '../../tessel/cached_request';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
-import { pagerPort, TesselPageController, type PagerPort } from '../../tessel/page_view';
+import { isRecord, member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
+import { type PagerPort,pagerPort, TesselPageController } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { isRecord, member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
 import { realNumberText, replyArray, wholeOrZero } from '../shared/reply_values';
-import { CachedRequest } from '../../tessel/cached_request';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 
 export interface ParrainageContext {

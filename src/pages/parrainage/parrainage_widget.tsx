@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { TesselAppState } from '../../app_state';
+import { useLoginGuard } from '../../tessel/first_frame';
+import { TesselTabBar } from '../../tessel/tab_bar';
+import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
+import { filledButton } from '../shared/tab_page_styles';
+import { tabBarLook } from '../shared/tab_page_styles';
 import { BalancesTab, ClaimsTab, RefereesTab } from './earnings_tabs';
 import { ParrainageModel } from './parrainage_model';
 import { RefereeFormTab } from './referee_form_tab';
-import { filledButton } from '../shared/tab_page_styles';
-import { TesselTabBar } from '../../tessel/tab_bar';
-import { tabBarLook } from '../shared/tab_page_styles';
-import { useLoginGuard } from '../../tessel/first_frame';
-import { type TesselTab } from '../../tessel/tab_bar';
 
 const TABS: readonly TesselTab[] = [
   { label: 'Inscrire filleul', icon: { name: 'person-add', size: 22 } },

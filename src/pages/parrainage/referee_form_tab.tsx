@@ -1,26 +1,27 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
 import { useControllerValue } from '../../tessel/form_field_controller';
-import { TesselDropDown } from '../../tessel/tessel_drop_down';
-import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { TesselDropDown } from '../../tessel/tessel_drop_down';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { failedReply, useRequest } from '../../tessel/use_request';
+import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import {
-  EXAM_TYPES,
-  SEX_LABELS,
-  SEX_VALUES,
   conditionsText,
   directOptionChoices,
+  EXAM_TYPES,
   ministryChoices,
   type ParrainageContext,
   type ParrainageModel,
   type RefereeField,
+  SEX_LABELS,
+  SEX_VALUES,
 } from './parrainage_model';
-import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
-import { failedReply, useRequest } from '../../tessel/use_request';
 
 const ORANGE = BrandColors.orange;
 

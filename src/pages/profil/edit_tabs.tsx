@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
-import { SEX_LABELS, SEX_VALUES, type EditField, type PasswordField, type ProfilContext, type ProfilModel } from './profil_model';
+import { type EditField, type PasswordField, type ProfilContext, type ProfilModel,SEX_LABELS, SEX_VALUES } from './profil_model';
 
 const TOGGLE_COLOR = BrandColors.sky;
 

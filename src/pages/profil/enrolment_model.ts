@@ -1,5 +1,4 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import {
   DirectoptionCall,
   GetmtdirCall,
@@ -8,11 +7,12 @@ import {
   NoninscriteconcoursCall,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import type { ScreenUi } from '../../tessel/screen_ui';
 import { member, textForm } from '../../tessel/json_values';
-import { replyArray } from '../shared/reply_values';
 import { feeText, isRecord } from '../../tessel/json_values';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { replyArray } from '../shared/reply_values';
 
 export interface EnrolmentContext {
   state: TesselAppStateData;

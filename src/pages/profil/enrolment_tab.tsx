@@ -1,21 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import {
   ENROLMENT_TEXTS,
-  EXAMS_UNAVAILABLE_TEXT,
-  NO_OTHER_EXAM_TEXT,
-  enrolmentKind,
-  examChoices,
-  feeLines,
   type EnrolmentContext,
+  enrolmentKind,
   type EnrolmentModel,
+  examChoices,
+  EXAMS_UNAVAILABLE_TEXT,
+  feeLines,
+  NO_OTHER_EXAM_TEXT,
 } from './enrolment_model';
-import { failedReply, useRequest } from '../../tessel/use_request';
 
 /** "S'inscrire": enrol in a further exam of the candidate's kind, then pay its fee. */
 export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel; ctx: EnrolmentContext; buildCount: number }) {

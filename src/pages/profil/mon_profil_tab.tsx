@@ -1,13 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { settings } from '../../settings';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
-import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
-import { bodyStyle, filledButton } from '../shared/tab_page_styles';
-import { examRows, profileFacts, type ProfilContext, type ProfilModel } from './profil_model';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { TELEGRAM, WHATSAPP } from '../shared/images';
+import { bodyStyle, filledButton } from '../shared/tab_page_styles';
+import { examRows, type ProfilContext, profileFacts, type ProfilModel } from './profil_model';
 
 const EXAM_BLUE = BrandColors.sky;
 const EXAM_ORANGE = BrandColors.orange;

@@ -1,5 +1,4 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import {
   AutreconcoursCall,
   GetmtdirCall,
@@ -8,14 +7,15 @@ import {
   PhoneconnectCall,
   UpdatemdpCall,
 } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
+import { member, readWholeNumber, textForm } from '../../tessel/json_values';
+import { feeText } from '../../tessel/json_values';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { member, readWholeNumber, textForm } from '../../tessel/json_values';
 import { replyArray } from '../shared/reply_values';
-import { feeText } from '../../tessel/json_values';
-import { EnrolmentModel } from './enrolment_model';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
+import { EnrolmentModel } from './enrolment_model';
 
 export interface ProfilContext {
   state: TesselAppStateData;

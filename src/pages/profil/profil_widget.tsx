@@ -1,18 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { TesselAppState } from '../../app_state';
+import { useLoginGuard } from '../../tessel/first_frame';
+import { TesselTabBar } from '../../tessel/tab_bar';
+import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { TesselTabBar } from '../../tessel/tab_bar';
 import { tabBarLook } from '../shared/tab_page_styles';
-import { useLoginGuard } from '../../tessel/first_frame';
 import { EditProfileTab, PasswordTab } from './edit_tabs';
 import { EnrolmentTab } from './enrolment_tab';
 import { MonProfilTab } from './mon_profil_tab';
 import { ProfilModel } from './profil_model';
-import { type TesselTab } from '../../tessel/tab_bar';
 
 const TABS: readonly TesselTab[] = [
   { label: 'Mon profil', icon: { name: 'person', size: 22 } },

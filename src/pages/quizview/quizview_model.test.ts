@@ -1,18 +1,18 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { installFakeTransport, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { propositionLetter } from '../../tessel/custom_functions';
+import type { PagerPort } from '../../tessel/page_view';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import { resetRun } from '../shared/subjects';
 import {
-  QuizviewModel,
   propositionTitle,
   questionLabel,
   questionsOf,
-  quizQuestion,
   type QuizQuestion,
+  quizQuestion,
+  QuizviewModel,
 } from './quizview_model';
-import { propositionLetter } from '../../tessel/custom_functions';
-import type { PagerPort } from '../../tessel/page_view';
-import { resetRun } from '../shared/subjects';
 
 /** A question whose propositions at the given positions are the correct ones. */
 function q(correct: number[], count = 4, texts?: string[]): QuizQuestion {

@@ -1,12 +1,12 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { FiltreallCall, QuizCall, SavescoreCall } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
-import { TesselModel } from '../../tessel/tessel_model';
-import type { ScreenUi } from '../../tessel/screen_ui';
 import { checkoff } from '../../tessel/custom_functions';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
 import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
+import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselModel } from '../../tessel/tessel_model';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
 
 export const SUIVANT_LABEL = 'Suivant';

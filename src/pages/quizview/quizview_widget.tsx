@@ -2,20 +2,23 @@ import { useEffect, useMemo } from 'react';
 import { Easing, Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import { hasHttpScheme } from '../../backend/api_requests/api_manager';
 import { settings } from '../../settings';
 import { propositionLetter } from '../../tessel/custom_functions';
+import { pagerPort, TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
+import { TesselCheckbox } from '../../tessel/tessel_checkbox';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { BrandColors, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
-import { useScreenUi } from '../../tessel/use_screen_ui';
+import { BrandColors, override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
+import { type TesselButtonOptions,TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { LOGO } from '../shared/images';
+import { subjectsOf, subjectTitle } from '../shared/subjects';
 import { QuizAudioCard, QuizImage } from './quiz_media';
-import { pagerPort, TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
-import { TesselCheckbox } from '../../tessel/tessel_checkbox';
 import {
   COMMENT_LABEL,
   EXPLANATION_AUDIO_TITLE,
@@ -25,23 +28,21 @@ import {
   GOOD_ANSWERS_LABEL,
   HEADER_TEXT,
   HIDE_OTHERS_LABEL,
+  isImageProposition,
+  isMarkedCorrect,
   NO_QUESTIONS_TEXT,
   OTHER_START_LABEL,
+  propositionText,
+  propositionTitle,
+  questionLabel,
   QUITTER_LABEL,
+  type QuizQuestion,
   QuizviewModel,
   SHOW_OTHERS_LABEL,
   STRIP_FAILED_TEXT,
   SUIVANT_LABEL,
   VALIDER_LABEL,
-  isImageProposition,
-  isMarkedCorrect,
-  propositionText,
-  propositionTitle,
-  questionLabel,
-  type QuizQuestion,
 } from './quizview_model';
-import { subjectsOf, subjectTitle } from '../shared/subjects';
-import { LOGO } from '../shared/images';
 
 const GREEN = BrandColors.emerald;
 const RED = BrandColors.coral;

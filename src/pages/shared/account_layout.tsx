@@ -1,7 +1,8 @@
-import { type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
+import { Image, type ImageStyle, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';

@@ -1,8 +1,8 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { PaiementModel, feeLine, linkLabel } from './payment_model';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
+import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { bareOperatorCode, feeOperatorCode, type Operator, telUrl } from './mobile_money';
+import { feeLine, linkLabel,PaiementModel } from './payment_model';
 
 describe('USSD codes', () => {
   test.each<[Operator, string, string]>([

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+
 import { resetTesselAppStateForTests } from '../../app_state';
 import { renderTessel } from '../../tessel/testing/render';
 import { PaiementView } from './payment_widget';

@@ -1,15 +1,16 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { TesselAppState } from '../../app_state';
 import { settings } from '../../settings';
+import { useLoginGuard } from '../../tessel/first_frame';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from './account_layout';
-import { useLoginGuard } from '../../tessel/first_frame';
-import { ASSISTANCE_CAPTION, PAIEMENT_INSTRUCTIONS, PaiementModel, feeLine, linkLabel, type PaiementKind } from './payment_model';
-import { type Operator, OPERATORS } from './mobile_money';
 import { WHATSAPP } from './images';
+import { type Operator, OPERATORS } from './mobile_money';
+import { ASSISTANCE_CAPTION, feeLine, linkLabel, PAIEMENT_INSTRUCTIONS, type PaiementKind,PaiementModel } from './payment_model';
 
 /** How to pay the training fee: the same screen after a direct or a professional registration. */
 export function PaiementView({ kind }: { kind: PaiementKind }) {

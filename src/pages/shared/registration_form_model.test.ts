@@ -1,8 +1,8 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { installFakeTransport, type FakeHandler, type FakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import type { PagerPort } from '../../tessel/page_view';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import type { PagerPort } from '../../tessel/page_view';
 import { ConcoursModel, type TextField } from './registration_form_model';
 import { UNREADABLE_REPLY_TEXT } from './texts';
 

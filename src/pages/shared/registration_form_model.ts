@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
+
 import type { TesselAppStateData } from '../../app_state';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import {
   DirectoptionCall,
   GetmtdirCall,
@@ -9,13 +9,14 @@ import {
   InscriptionproCall,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
-import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import { isRecord, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
-import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
+import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
+import { type PagerPort,pagerPort, TesselPageController } from '../../tessel/page_view';
+import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { pagerPort, TesselPageController, type PagerPort } from '../../tessel/page_view';
 import { BrandColors } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { UNREADABLE_REPLY_TEXT } from './texts';

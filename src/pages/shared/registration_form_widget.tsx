@@ -1,27 +1,28 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
 import { TesselAppState } from '../../app_state';
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex } from '../../tessel/page_view';
+import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { BrandColors, override, useTesselTheme, type TesselThemeData } from '../../tessel/tessel_theme';
-import { TesselButtonWidget, type TesselButtonOptions } from '../../tessel/tessel_widgets';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import { BrandColors, override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
+import { type TesselButtonOptions,TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo } from './account_layout';
 import {
-  ConcoursModel,
-  LIST_UNAVAILABLE,
   type ConcoursContext,
   type ConcoursKind,
+  ConcoursModel,
+  LIST_UNAVAILABLE,
   type TextField,
 } from './registration_form_model';
-import { useRequest } from '../../tessel/use_request';
 
 const SEXES = ['M', 'F'];
 

@@ -1,7 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { QuizviewParams } from '../../tessel/nav/routes';
 import { member, textForm } from '../../tessel/json_values';
+import type { QuizviewParams } from '../../tessel/nav/routes';
 
 /** The day's subjects, as the subject list and the quiz's strip of other subjects read them. */
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
+
 import { override, type TesselThemeData } from '../../tessel/tessel_theme';
+import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
 
 /** The filled buttons of the referral and profile screens: white label on a colour, radius 8. */
 export function filledButton(

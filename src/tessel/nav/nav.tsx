@@ -1,8 +1,9 @@
+import { type LinkingOptions,usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
-import { usePreventRemove, type LinkingOptions } from '@react-navigation/native';
-import { ParamType, deserializeParam, serializeParam } from './serialization_util';
-import { ROUTES, type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery } from './routes';
+
+import { type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery,ROUTES } from './routes';
+import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 
 /** Ends the splash: its one flag goes from true to false once, and the router shows the start route. */
 export class AppStateNotifier {

@@ -2,7 +2,7 @@ import { ProfileRow, SqliteRow } from '../../backend/sqlite/queries/sqlite_row';
 import { LatLng } from '../lat_lng';
 import { TesselPlace } from '../place';
 import { TesselUploadedFile } from '../uploaded_file';
-import { ParamType, deserializeParam, serializeParam } from './serialization_util';
+import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 
 class OtherRow extends SqliteRow {}
 

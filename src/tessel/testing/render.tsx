@@ -1,8 +1,9 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { Text } from 'react-native';
-import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { type ReactElement,useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
+
 import { TesselProviders } from '../tessel_providers';
 import type { Brightness } from '../tessel_theme';
 
