@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DatabaseTemplate, formatTable, launchBrowser, pool, startRun } from './fault_helpers';
-import { reach, type Stop,STOPS } from './screen_tour';
+import { reach, type Stop, STOPS } from './screen_tour';
 
 const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 const SCHEMES = ['light', 'dark'] as const;

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest,openApp, screenshot, startApp } from './harness';
+import { type AppUnderTest, openApp, screenshot, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 /** The addresses the page asks the browser to navigate to, "tel:" ones included (no dialer here). */

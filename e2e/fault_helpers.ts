@@ -12,7 +12,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 
 import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type DemoService,startDemoService } from '../service/src/server';
+import { type DemoService, startDemoService } from '../service/src/server';
 import { findChromium } from './chromium';
 import { chromiumArgs, PHONE_VIEWPORT, webRoot } from './harness';
 import { loginAs, openLogin } from './steps';

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import type { FaultKind } from '../service/src/faults';
-import { type AccountName, pressDialogButton, type Run,visible } from './fault_helpers';
+import { type AccountName, pressDialogButton, type Run, visible } from './fault_helpers';
 import { loginAs, openLogin } from './steps';
 
 /** A failure of the transport (no reply, or not a 2xx status) versus a 2xx reply that cannot be used. */

@@ -2,7 +2,7 @@
  * What every browser journey starts from: the demo service on a free port with a fresh database,
  * serving the web build, and a headless Chromium page at phone size.
  */
-import { existsSync,mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 

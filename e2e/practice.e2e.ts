@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest,screenshot, startApp } from './harness';
+import { type AppUnderTest, screenshot, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/practice-shots';

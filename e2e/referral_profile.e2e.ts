@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest,screenshot, startApp } from './harness';
+import { type AppUnderTest, screenshot, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 const sponsor = DEMO_ACCOUNTS.sponsor;

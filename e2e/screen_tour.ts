@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { type AccountName, pressDialogButton, type Run,settle, signIn, visible } from './fault_helpers';
+import { type AccountName, pressDialogButton, type Run, settle, signIn, visible } from './fault_helpers';
 
 export interface Stop {
   /** File-name-safe name. */

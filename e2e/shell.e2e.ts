@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest,startApp } from './harness';
+import { type AppUnderTest, startApp } from './harness';
 import { loginAs, openLogin } from './steps';
 
 describe('start-up and routes in the browser', () => {

@@ -11,7 +11,7 @@ const TAB_LABELS = ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage'];
 import { TesselLocalizationsDelegate } from './tessel/internationalization';
 import type { RouteName } from './tessel/nav/routes';
 import { TesselProviders } from './tessel/tessel_providers';
-import { resetThemeModeForTests,TesselTheme } from './tessel/tessel_theme';
+import { resetThemeModeForTests, TesselTheme } from './tessel/tessel_theme';
 
 // The subject list counts its mounts, to show what a tab switch does to the screen it leaves.
 const mounts = { listequiz: 0, unmounts: 0 };

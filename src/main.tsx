@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ReactElement,useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme,View } from 'react-native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
@@ -27,7 +27,7 @@ import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useSh
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
 import { TesselProviders } from './tessel/tessel_providers';
-import { BrandColors, type Brightness,TesselTheme, useTesselTheme } from './tessel/tessel_theme';
+import { BrandColors, type Brightness, TesselTheme, useTesselTheme } from './tessel/tessel_theme';
 
 const SPLASH_MS = 1000;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type DialogHost,useDialogHost } from './dialog_host';
+import { type DialogHost, useDialogHost } from './dialog_host';
 import { renderTessel } from './testing/render';
 
 let host: DialogHost;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle,View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 export const MIN_FIT_FONT_SIZE = 12;
 

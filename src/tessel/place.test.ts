@@ -1,5 +1,5 @@
 import { LatLng } from './lat_lng';
-import { placeFromString,TesselPlace } from './place';
+import { placeFromString, TesselPlace } from './place';
 
 const abidjan = { latLng: new LatLng(5.3, -4), name: 'Gare', address: 'Bd Nangui', city: 'Abidjan', state: 'Lagunes', country: 'CI', zipCode: '01' };
 

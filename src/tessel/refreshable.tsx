@@ -1,4 +1,4 @@
-import { type ReactNode,useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TesselIconButton } from './tessel_icon_button';

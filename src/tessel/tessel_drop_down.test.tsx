@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FormFieldController } from './form_field_controller';
-import { dropDownCurrentValue, dropDownOptionLabels,TesselDropDown } from './tessel_drop_down';
+import { dropDownCurrentValue, dropDownOptionLabels, TesselDropDown } from './tessel_drop_down';
 import { renderTessel } from './testing/render';
 
 describe('drop-down rules', () => {

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactElement,useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { type FormFieldController,useControllerValue } from './form_field_controller';
+import { type FormFieldController, useControllerValue } from './form_field_controller';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
-import { type Insets,paddingStyle } from './tessel_layout';
+import { type Insets, paddingStyle } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /** Option → label: the i-th label when there is one, else the option's own text; a later equal option wins. */

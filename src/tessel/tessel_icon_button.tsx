@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type TesselAction,useActionGuard } from './action_guard';
+import { type TesselAction, useActionGuard } from './action_guard';
 import { renderIcon, type TesselIcon } from './tessel_icon';
 import { useTesselTheme } from './tessel_theme';
 

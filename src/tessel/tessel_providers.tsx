@@ -1,11 +1,11 @@
 import { useFonts } from 'expo-font';
-import { type ReactNode,useMemo } from 'react';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme,PaperProvider } from 'react-native-paper';
+import { type ReactNode, useMemo } from 'react';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog_host';
 import { TESSEL_FONTS } from './tessel_fonts';
-import { type Brightness,BrightnessContext, fontFileName, themeOf } from './tessel_theme';
+import { type Brightness, BrightnessContext, fontFileName, themeOf } from './tessel_theme';
 
 function paperTheme(brightness: Brightness): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { type TesselTextController,useControllerValue } from './form_field_controller';
+import { type TesselTextController, useControllerValue } from './form_field_controller';
 import { useTesselTheme } from './tessel_theme';
 import type { TextValidator } from './tessel_validators';
 

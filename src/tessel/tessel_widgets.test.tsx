@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TesselIconButton } from './tessel_icon_button';
-import { type TesselButtonOptions,TesselButtonWidget } from './tessel_widgets';
+import { type TesselButtonOptions, TesselButtonWidget } from './tessel_widgets';
 import { renderTessel } from './testing/render';
 
 const options: TesselButtonOptions = {

@@ -1,8 +1,8 @@
-import { type ReactElement,useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { type TesselAction,useActionGuard } from './action_guard';
+import { type TesselAction, useActionGuard } from './action_guard';
 import { FitText } from './fit_text';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { DEBOUNCE_MS,debouncer } from './debouncer';
+import { DEBOUNCE_MS, debouncer } from './debouncer';
 import type { ScreenUi } from './screen_ui';
 
 /** A rebuild 100 ms after the last change of each field; the screen's keys go when it goes. */

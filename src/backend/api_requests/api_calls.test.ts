@@ -1,6 +1,6 @@
 import { overrideSettings } from '../../settings';
 import * as Api from './api_calls';
-import { ApiCallResponse, type HttpTransport,setHttpTransport } from './api_manager';
+import { ApiCallResponse, type HttpTransport, setHttpTransport } from './api_manager';
 import { installFakeTransport } from './testing/fake_transport';
 
 /** Records the full URLs sent and answers each with an empty JSON object. */

@@ -1,6 +1,6 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { DELETE_QUESTION, FeedbackModel, feedbackRecords } from './feedback_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { FeedbackWidget } from './feedback_widget';
 

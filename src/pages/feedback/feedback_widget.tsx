@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
@@ -12,7 +12,7 @@ import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tess
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
+import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';

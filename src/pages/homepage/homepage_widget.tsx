@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
-import { type TesselButtonOptions,TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { HomepageModel } from './homepage_model';

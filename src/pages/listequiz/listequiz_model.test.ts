@@ -1,9 +1,9 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { subjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
-import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine,WARNING_TEXT } from './listequiz_model';
+import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine, WARNING_TEXT } from './listequiz_model';
 
 let state: TesselAppStateData;
 let ui: FakeUi;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { NO_SUBJECTS_TEXT } from './listequiz_model';
 import { ListequizWidget } from './listequiz_widget';

@@ -8,13 +8,13 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
+import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
-import { LIST_FAILED_TEXT, LISTE_HEADING, type ListequizGate,ListequizModel, NO_SUBJECTS_TEXT, OPTION_HINT, optionChoices, OPTIONS_FAILED_TEXT, requestScoreLine, requestSubjects, scoreLine, START_LABEL } from './listequiz_model';
+import { LIST_FAILED_TEXT, LISTE_HEADING, type ListequizGate, ListequizModel, NO_SUBJECTS_TEXT, OPTION_HINT, optionChoices, OPTIONS_FAILED_TEXT, requestScoreLine, requestSubjects, scoreLine, START_LABEL } from './listequiz_model';
 
 /**
  * The "Sujets" tab: the day's subjects of the candidate's option with their scores. Nothing is

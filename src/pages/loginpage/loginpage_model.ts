@@ -6,7 +6,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { BrandColors } from '../../tessel/tessel_theme';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { bareOperatorCode, type OpenUrl, type Operator,telUrl } from '../shared/mobile_money';
+import { bareOperatorCode, type OpenUrl, type Operator, telUrl } from '../shared/mobile_money';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
 
 export const CONNECTION_FAILED_TEXT = 'Connexion impossible veuillez verifier votre connexion internet!';

@@ -8,7 +8,7 @@ import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../shared/account_layout';
-import { type Operator,OPERATORS } from '../shared/mobile_money';
+import { type Operator, OPERATORS } from '../shared/mobile_money';
 import { LoginpageModel } from './loginpage_model';
 
 /** The login screen: number and password, the way to registration, and how to pay. */

@@ -1,5 +1,5 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeReply, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { PAYMENT_CODES_TEXT } from '../shared/texts';

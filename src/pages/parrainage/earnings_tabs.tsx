@@ -7,13 +7,8 @@ import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { todayText as formatToday } from '../../tessel/tessel_util';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
-import {
-  balancesView,
-  claimCards,
-  type ParrainageContext,
-  type ParrainageModel,
-  refereeCards,
-} from './parrainage_model';
+import { type ParrainageModel } from './parrainage_model';
+import { balancesView, claimCards, type ParrainageContext, refereeCards } from './referral_readers';
 
 const GREEN = BrandColors.emerald;
 const ORANGE = BrandColors.orange;
@@ -65,10 +60,10 @@ function ListProblem() {
 /** "Mes filleuils": one card per referee, with what each one earns the sponsor. */
 export function RefereesTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const reply = useRequest(() => model.loadReferees(ctx.state), `referees|${buildCount}`, failedReply);
+  const reply = useRequest(() => model.earnings.loadReferees(ctx.state), `referees|${buildCount}`, failedReply);
   const cards = reply === undefined ? undefined : refereeCards(reply);
   return (
-    <TesselRefreshableScroll onRefresh={() => model.refreshRefereeList(ctx)} testID="referee-list" contentContainerStyle={styles.list}>
+    <TesselRefreshableScroll onRefresh={() => model.earnings.refreshRefereeList(ctx)} testID="referee-list" contentContainerStyle={styles.list}>
       {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
       {cards === null ? <ListProblem /> : null}
       {cards?.map((card, index) => (
@@ -106,10 +101,10 @@ function Line({ caption, value, valueColor }: { caption: string; value: string; 
 /** " Reclamations": one card per claim, with how the service handled it. */
 export function ClaimsTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const reply = useRequest(() => model.loadClaims(ctx.state), `claims|${buildCount}`, failedReply);
+  const reply = useRequest(() => model.earnings.loadClaims(ctx.state), `claims|${buildCount}`, failedReply);
   const cards = reply === undefined ? undefined : claimCards(reply);
   return (
-    <TesselRefreshableScroll onRefresh={() => model.refreshClaimsList(ctx)} testID="claim-list" contentContainerStyle={styles.list}>
+    <TesselRefreshableScroll onRefresh={() => model.earnings.refreshClaimsList(ctx)} testID="claim-list" contentContainerStyle={styles.list}>
       {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
       {cards === null ? <ListProblem /> : null}
       {cards?.map((card, index) => (

@@ -1,10 +1,11 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { UNREADABLE_REPLY_TEXT } from '../shared/texts';
-import { balancesView, claimCards, conditionsText, minimumClaimText, ParrainageModel, refereeCards } from './parrainage_model';
+import { ParrainageModel } from './parrainage_model';
+import { balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './referral_readers';
 
 let fake: FakeTransport | null = null;
 function serve(handler: FakeHandler): FakeTransport {
@@ -27,13 +28,13 @@ function sponsor(): TesselAppStateData {
 /** A form filled in on all three pages, for an exam of the given kind. */
 function filledModel(kind: 'Direct' | 'Professionnel'): ParrainageModel {
   const model = createModel(() => new ParrainageModel());
-  model.examType = kind;
-  if (kind === 'Direct') model.directOption = '7';
-  else model.ministry = '4';
+  model.form.examType = kind;
+  if (kind === 'Direct') model.form.directOption = '7';
+  else model.form.ministry = '4';
   const texts = { nom: 'Kone', prenom: 'Awa', ville: 'Abidjan', numero: '07000011', emailAddress: 'awa@mail.ci', password: 'secret12' };
-  for (const [field, text] of Object.entries(texts)) model.textControllers[field as keyof typeof texts].text = text;
-  model.sexeValue = 'F';
-  model.page = 2;
+  for (const [field, text] of Object.entries(texts)) model.form.textControllers[field as keyof typeof texts].text = text;
+  model.form.sexeValue = 'F';
+  model.form.page = 2;
   return model;
 }
 
@@ -48,18 +49,18 @@ describe('accepting the conditions', () => {
     const transport = serve(() => reply);
     const ui = createFakeUi();
     const model = new ParrainageModel();
-    await model.acceptConditions({ state, ui });
+    await model.form.acceptConditions({ state, ui });
     expect(transport.requests).toEqual(['devenirparrain/12']);
     expect(state.beparrain).toBe(flag);
     expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
-    expect(model.sponsorView(state)).toBe(flag === '1' ? 'form' : 'conditions');
+    expect(model.form.sponsorView(state)).toBe(flag === '1' ? 'form' : 'conditions');
   });
 
   test('the form replaces the conditions before the dialog shows', async () => {
     const state = sponsor();
     serve(() => ({ body: { reponse: true, msg: 'ok' } }));
     const ui = createFakeUi();
-    await new ParrainageModel().acceptConditions({ state, ui });
+    await new ParrainageModel().form.acceptConditions({ state, ui });
     expect(ui.events.map((e) => e.kind)).toEqual(['rebuild', 'alert', 'rebuild']);
   });
 
@@ -72,7 +73,7 @@ describe('accepting the conditions', () => {
   ])('sponsor flag %j shows %s', (flag, view) => {
     const state = sponsor();
     state.beparrain = flag;
-    expect(new ParrainageModel().sponsorView(state)).toBe(view);
+    expect(new ParrainageModel().form.sponsorView(state)).toBe(view);
   });
 
   test.each([
@@ -95,22 +96,22 @@ describe('registering a referee', () => {
     const transport = serve(() => ({ body: { reponse: true, msg: 'Filleul inscrit' } }));
     const ui = createFakeUi();
     const model = filledModel(kind);
-    expect(await model.registerReferee({ state, ui })).toBe('registered');
+    expect(await model.form.registerReferee({ state, ui })).toBe('registered');
     expect(transport.requests).toEqual([path]);
     expect(ui.alerts()).toEqual([{ title: 'Inscription Réussie!', text: 'Filleul inscrit' }]);
     // The form starts afresh: fields emptied, every drop-down back on its hint.
-    expect(Object.values(model.textControllers).map((c) => c.text)).toEqual(['', '', '', '', '', '']);
-    expect([model.examType, model.directOption, model.ministry, model.sexeValue]).toEqual([null, '', '', '']);
-    expect(model.examTypeValueController.value).toBeNull();
-    expect(model.page).toBe(2);
+    expect(Object.values(model.form.textControllers).map((c) => c.text)).toEqual(['', '', '', '', '', '']);
+    expect([model.form.examType, model.form.directOption, model.form.ministry, model.form.sexeValue]).toEqual([null, '', '', '']);
+    expect(model.form.examTypeValueController.value).toBeNull();
+    expect(model.form.page).toBe(2);
   });
 
   test('a professional ministry chosen earlier is not sent for a direct referee', async () => {
     const state = sponsor();
     const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
     const model = filledModel('Direct');
-    model.ministry = '4';
-    await model.registerReferee({ state, ui: createFakeUi() });
+    model.form.ministry = '4';
+    await model.form.registerReferee({ state, ui: createFakeUi() });
     expect(transport.requests[0].split('/').slice(10)).toEqual(["''", "''", '3']);
   });
 
@@ -118,7 +119,7 @@ describe('registering a referee', () => {
     {
       name: 'no exam type (page 1 skipped with the dots)',
       change: (m: ParrainageModel) => {
-        m.examType = null;
+        m.form.examType = null;
       },
       page: 0,
       alerts: [{ title: 'Erreur', text: 'Sélectionnez le type de concours' }],
@@ -126,8 +127,8 @@ describe('registering a referee', () => {
     {
       name: 'a type without its option',
       change: (m: ParrainageModel) => {
-        m.examType = 'Professionnel';
-        m.ministry = '';
+        m.form.examType = 'Professionnel';
+        m.form.ministry = '';
       },
       page: 0,
       alerts: [{ title: 'Erreur', text: 'Sélectionnez le concours' }],
@@ -135,7 +136,7 @@ describe('registering a referee', () => {
     {
       name: 'no name (page 2 skipped)',
       change: (m: ParrainageModel) => {
-        m.textControllers.nom.text = '';
+        m.form.textControllers.nom.text = '';
       },
       page: 1,
       alerts: [],
@@ -143,7 +144,7 @@ describe('registering a referee', () => {
     {
       name: 'no sex',
       change: (m: ParrainageModel) => {
-        m.sexeValue = '';
+        m.form.sexeValue = '';
       },
       page: 1,
       alerts: [{ title: 'Erreur', text: 'Selectionnez le sexe' }],
@@ -151,7 +152,7 @@ describe('registering a referee', () => {
     {
       name: 'a password too short',
       change: (m: ParrainageModel) => {
-        m.textControllers.password.text = 'abc';
+        m.form.textControllers.password.text = 'abc';
       },
       page: 2,
       alerts: [],
@@ -162,17 +163,17 @@ describe('registering a referee', () => {
     const ui = createFakeUi();
     const model = filledModel('Direct');
     change(model);
-    expect(await model.registerReferee({ state, ui })).toBe('incomplete');
+    expect(await model.form.registerReferee({ state, ui })).toBe('incomplete');
     expect(transport.requests).toEqual([]);
-    expect(model.page).toBe(page);
+    expect(model.form.page).toBe(page);
     expect(ui.alerts()).toEqual(alerts);
   });
 
   test('the field messages of the failing page are kept for the view', async () => {
     const model = filledModel('Direct');
-    model.textControllers.nom.text = 'Koné';
-    await model.registerReferee({ state: sponsor(), ui: createFakeUi() });
-    expect(model.errors.nom).toBe('Must start with a letter and can only contain letters, digits and - or _.');
+    model.form.textControllers.nom.text = 'Koné';
+    await model.form.registerReferee({ state: sponsor(), ui: createFakeUi() });
+    expect(model.form.errors.nom).toBe('Must start with a letter and can only contain letters, digits and - or _.');
   });
 
   test.each([
@@ -184,34 +185,34 @@ describe('registering a referee', () => {
     serve(() => reply);
     const ui = createFakeUi();
     const model = filledModel('Professionnel');
-    expect(await model.registerReferee({ state, ui })).toBe(outcome);
+    expect(await model.form.registerReferee({ state, ui })).toBe(outcome);
     expect(ui.alerts()).toEqual([{ title: alert[0], text: alert[1] }]);
-    expect(model.text('nom')).toBe('Kone');
-    expect(model.ministry).toBe('4');
+    expect(model.form.text('nom')).toBe('Kone');
+    expect(model.form.ministry).toBe('4');
   });
 
   test('"Suivant" of page 2 checks the identity and the sex, then counts the step', async () => {
     const state = sponsor();
     const ui = createFakeUi();
     const model = filledModel('Direct');
-    model.page = 1;
-    model.sexeValue = '';
-    await model.nextFromIdentity({ state, ui });
+    model.form.page = 1;
+    model.form.sexeValue = '';
+    await model.form.nextFromIdentity({ state, ui });
     expect(ui.alerts()).toEqual([{ title: 'Erreur', text: 'Selectionnez le sexe' }]);
-    expect([model.page, state.inscritpage]).toEqual([1, 0]);
-    model.sexeValue = 'M';
-    await model.nextFromIdentity({ state, ui });
-    expect([model.page, state.inscritpage]).toEqual([2, 1]);
+    expect([model.form.page, state.inscritpage]).toEqual([1, 0]);
+    model.form.sexeValue = 'M';
+    await model.form.nextFromIdentity({ state, ui });
+    expect([model.form.page, state.inscritpage]).toEqual([2, 1]);
   });
 
   test('"Suivant" of page 1 shows only for a complete choice', () => {
     const model = new ParrainageModel();
-    model.examType = 'Professionnel';
-    expect(model.examChoiceComplete()).toBe(false);
-    model.ministry = '4';
-    expect(model.examChoiceComplete()).toBe(true);
-    model.examType = 'Direct';
-    expect(model.examChoiceComplete()).toBe(false);
+    model.form.examType = 'Professionnel';
+    expect(model.form.examChoiceComplete()).toBe(false);
+    model.form.ministry = '4';
+    expect(model.form.examChoiceComplete()).toBe(true);
+    model.form.examType = 'Direct';
+    expect(model.form.examChoiceComplete()).toBe(false);
   });
 });
 
@@ -247,23 +248,23 @@ describe('referee list', () => {
     const model = new ParrainageModel();
     const ui = createFakeUi();
     // The view starts the list at each build.
-    ui.rebuild = () => void model.loadReferees(state);
-    await model.loadReferees(state);
-    await model.refreshRefereeList({ state, ui });
+    ui.rebuild = () => void model.earnings.loadReferees(state);
+    await model.earnings.loadReferees(state);
+    await model.earnings.refreshRefereeList({ state, ui });
     expect(transport.requests).toEqual(['listefilleul/12', 'listefilleul/12']);
-    expect(refereeCards(await model.loadReferees(state))?.[0].nom).toBe('n2');
+    expect(refereeCards(await model.earnings.loadReferees(state))?.[0].nom).toBe('n2');
     model.dispose();
   });
 
   test('a late reply of a cleared request does not end the wait of the new one', async () => {
     const model = new ParrainageModel();
     let releaseOld!: (r: ApiCallResponse) => void;
-    const old = model.listefilleul(() => new Promise((resolve) => (releaseOld = resolve)));
-    model.clearListefilleulCache();
-    const fresh = model.listefilleul(() => new Promise(() => {}));
+    const old = model.earnings.listefilleul(() => new Promise((resolve) => (releaseOld = resolve)));
+    model.earnings.clearListefilleulCache();
+    const fresh = model.earnings.listefilleul(() => new Promise(() => {}));
     releaseOld(new ApiCallResponse([], 200));
     await old;
-    expect(model.refereeListDone).toBe(false);
+    expect(model.earnings.refereeListDone).toBe(false);
     expect(fresh).not.toBe(old);
     model.dispose();
   });
@@ -274,7 +275,7 @@ describe('balances', () => {
     const state = sponsor();
     const transport = serve(() => ({ body: [{ somme: '', sommepaye: '10000', sommepayable: '15000' }] }));
     const ui = createFakeUi();
-    await new ParrainageModel().refreshBalances({ state, ui });
+    await new ParrainageModel().earnings.refreshBalances({ state, ui });
     expect(transport.requests).toEqual(['totalavoir/12/']);
     expect([state.totalavoir, state.reclamationpaye, state.mtapayer, state.montantreclame]).toEqual(['0', '10000', '15000', '0']);
     expect(ui.alerts()).toEqual([]);
@@ -293,7 +294,7 @@ describe('balances', () => {
     state.mtapayer = '15000';
     serve(() => reply);
     const ui = createFakeUi();
-    await new ParrainageModel().refreshBalances({ state, ui });
+    await new ParrainageModel().earnings.refreshBalances({ state, ui });
     expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
     expect([state.totalavoir, state.mtapayer]).toEqual(['25000', '15000']);
   });
@@ -323,7 +324,7 @@ describe('claiming', () => {
     state.mtapayer = mtapayer;
     const transport = serve(() => ({ body: { error: 'x' } }));
     const ui = createFakeUi();
-    await new ParrainageModel().claim({ state, ui });
+    await new ParrainageModel().earnings.claim({ state, ui });
     expect(transport.requests).toEqual([]);
     expect(ui.alerts()).toEqual([{ title: 'RECLAMATION', text: minimumClaimText(shown) }]);
   });
@@ -344,7 +345,7 @@ describe('claiming', () => {
     state.montantreclame = before;
     const transport = serve(() => ({ body: { error: 'Réclamation enregistrée' } }));
     const ui = createFakeUi();
-    await new ParrainageModel().claim({ state, ui });
+    await new ParrainageModel().earnings.claim({ state, ui });
     expect(transport.requests).toEqual([`savereclamation/12/${balance}`]);
     expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }]);
     expect(state.montantreclame).toBe(after);
@@ -356,7 +357,7 @@ describe('claiming', () => {
     state.montantreclame = '5000';
     serve(() => ({ fail: true }));
     const ui = createFakeUi();
-    await new ParrainageModel().claim({ state, ui });
+    await new ParrainageModel().earnings.claim({ state, ui });
     expect(ui.alerts()).toEqual([{ title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' }]);
     expect(state.montantreclame).toBe('5000');
   });
@@ -366,8 +367,8 @@ describe('claims', () => {
   /** A model whose screen has been built once: the claims list was asked for already. */
   async function claimsModel(state: TesselAppStateData, ui: FakeUi): Promise<ParrainageModel> {
     const model = new ParrainageModel();
-    ui.rebuild = () => void model.loadClaims(state);
-    await model.loadClaims(state);
+    ui.rebuild = () => void model.earnings.loadClaims(state);
+    await model.earnings.loadClaims(state);
     return model;
   }
 
@@ -376,7 +377,7 @@ describe('claims', () => {
     const transport = serve(() => ({ body: [{ id_rec: '1', montant_rec: '10000', traitement_rec: 0 }] }));
     const ui = createFakeUi();
     const model = await claimsModel(state, ui);
-    await model.checkClaims({ state, ui });
+    await model.earnings.checkClaims({ state, ui });
     // The first build's list, the check, then the list asked afresh.
     expect(transport.requests).toEqual(['myreclamation/12', 'myreclamation/12', 'myreclamation/12']);
     expect(ui.alerts()).toEqual([]);
@@ -392,7 +393,7 @@ describe('claims', () => {
     const state = sponsor();
     const transport = serve(() => reply);
     const ui = createFakeUi();
-    await (await claimsModel(state, ui)).checkClaims({ state, ui });
+    await (await claimsModel(state, ui)).earnings.checkClaims({ state, ui });
     expect(transport.requests).toEqual(['myreclamation/12', 'myreclamation/12']);
     expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
   });
@@ -425,8 +426,8 @@ describe('tabs', () => {
     );
     const ui = createFakeUi();
     const model = new ParrainageModel();
-    ui.rebuild = () => void model.loadReferees(state);
-    await model.loadReferees(state);
+    ui.rebuild = () => void model.earnings.loadReferees(state);
+    await model.earnings.loadReferees(state);
     await model.tapTab(1, { state, ui });
     await model.tapTab(2, { state, ui });
     await model.tapTab(0, { state, ui });

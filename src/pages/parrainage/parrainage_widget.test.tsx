@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { ParrainageWidget } from './parrainage_widget';
 

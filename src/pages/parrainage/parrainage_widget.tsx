@@ -41,8 +41,8 @@ export function ParrainageWidget() {
   // Both lists are asked for at the first build whatever the tab; their caches answer later builds.
   useEffect(() => {
     if (state.idappSate === '') return;
-    void model.loadReferees(state);
-    void model.loadClaims(state);
+    void model.earnings.loadReferees(state);
+    void model.earnings.loadClaims(state);
   }, [buildCount, model, state]);
 
   const tab = model.tabIndex;
@@ -53,7 +53,7 @@ export function ParrainageWidget() {
           <View style={styles.claim}>
             <TesselButtonWidget
               text="Réclamer mes avoirs"
-              onPressed={() => model.claim(ctx)}
+              onPressed={() => model.earnings.claim(ctx)}
               options={filledButton(theme, BrandColors.orange, { width: Infinity })}
               icon={{ name: 'payments', size: 18 }}
             />

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useControllerValue } from '../../tessel/form_field_controller';
@@ -11,17 +11,8 @@ import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
-import {
-  conditionsText,
-  directOptionChoices,
-  EXAM_TYPES,
-  ministryChoices,
-  type ParrainageContext,
-  type ParrainageModel,
-  type RefereeField,
-  SEX_LABELS,
-  SEX_VALUES,
-} from './parrainage_model';
+import { type ParrainageModel } from './parrainage_model';
+import { conditionsText, directOptionChoices, EXAM_TYPES, ministryChoices, type ParrainageContext, type RefereeField, SEX_LABELS, SEX_VALUES } from './referral_readers';
 
 const ORANGE = BrandColors.orange;
 
@@ -37,7 +28,7 @@ function dropDownLook(theme: ReturnType<typeof useTesselTheme>) {
 
 /** "Inscrire filleul": the conditions for a candidate who is not a sponsor yet, else the form. */
 export function RefereeFormTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
-  const view = model.sponsorView(ctx.state);
+  const view = model.form.sponsorView(ctx.state);
   if (view === 'conditions') return <ConditionsBlock model={model} ctx={ctx} buildCount={buildCount} />;
   if (view === 'form') return <RefereeForm model={model} ctx={ctx} buildCount={buildCount} />;
   return null;
@@ -46,7 +37,7 @@ export function RefereeFormTab({ model, ctx, buildCount }: { model: ParrainageMo
 function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
   const { height } = useWindowDimensions();
-  const reply = useRequest(() => model.loadConditions(), `conditions|${buildCount}`, failedReply);
+  const reply = useRequest(() => model.form.loadConditions(), `conditions|${buildCount}`, failedReply);
   if (reply === undefined) return <ActivityIndicator color={theme.primary} style={styles.spinner} />;
   return (
     <View style={styles.column}>
@@ -58,7 +49,7 @@ function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; c
       </ScrollView>
       <TesselButtonWidget
         text="Cliquez ici pour accepter les conditions"
-        onPressed={() => model.acceptConditions(ctx)}
+        onPressed={() => model.form.acceptConditions(ctx)}
         options={filledButton(theme, ORANGE)}
         style={styles.stretch}
       />
@@ -68,9 +59,9 @@ function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; c
 
 function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const controller = model.pageViewController;
+  const controller = model.form.pageViewController;
   const shownIndex = usePageIndex(controller);
-  const page = model.page;
+  const page = model.form.page;
   return (
     <View style={styles.column}>
       <TesselPageView
@@ -93,7 +84,7 @@ function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: 
         current={page}
         activeColor={theme.primary}
         inactiveColor={theme.alternate}
-        onDotPress={(next) => model.goToPage(next, ctx.ui, 500)}
+        onDotPress={(next) => model.form.goToPage(next, ctx.ui, 500)}
         style={styles.dots}
       />
     </View>
@@ -103,10 +94,10 @@ function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: 
 function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
   const look = dropDownLook(theme);
-  const type = model.examType;
+  const type = model.form.examType;
   // Each list is asked for when its exam type is first chosen, then kept by the model's cache.
-  const directReply = useRequest(type === 'Direct' ? () => model.loadDirectOptions() : null, `direct|${buildCount}`, failedReply);
-  const ministryReply = useRequest(type === 'Professionnel' ? () => model.loadMinistries() : null, `pro|${buildCount}`, failedReply);
+  const directReply = useRequest(type === 'Direct' ? () => model.form.loadDirectOptions() : null, `direct|${buildCount}`, failedReply);
+  const ministryReply = useRequest(type === 'Professionnel' ? () => model.form.loadMinistries() : null, `pro|${buildCount}`, failedReply);
   const choices =
     type === 'Direct'
       ? directReply && directOptionChoices(directReply)
@@ -120,9 +111,9 @@ function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: Par
       <Text style={headingStyle(theme, 16)}>Sélectionnez le type de concours</Text>
       <TesselDropDown
         {...look}
-        controller={model.examTypeValueController}
+        controller={model.form.examTypeValueController}
         options={EXAM_TYPES}
-        onChanged={(value) => model.chooseExamType(value, ctx.ui)}
+        onChanged={(value) => model.form.chooseExamType(value, ctx.ui)}
         hintText="Sélectionnez"
         accessibilityLabel="Type de concours"
       />
@@ -130,10 +121,10 @@ function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: Par
       {type === 'Direct' && choices ? (
         <TesselDropDown
           {...look}
-          controller={model.directOptionValueController}
+          controller={model.form.directOptionValueController}
           options={choices.values}
           optionLabels={choices.labels}
-          onChanged={(value) => model.chooseDirectOption(value, ctx.ui)}
+          onChanged={(value) => model.form.chooseDirectOption(value, ctx.ui)}
           hintText="Sélectionnez"
           accessibilityLabel="Option du concours"
         />
@@ -141,10 +132,10 @@ function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: Par
       {type === 'Professionnel' && choices ? (
         <TesselDropDown
           {...look}
-          controller={model.ministryValueController}
+          controller={model.form.ministryValueController}
           options={choices.values}
           optionLabels={choices.labels}
-          onChanged={(value) => model.chooseMinistry(value, ctx.ui)}
+          onChanged={(value) => model.form.chooseMinistry(value, ctx.ui)}
           hintText="Sélectionnez"
           accessibilityLabel="Ministère"
         />
@@ -154,10 +145,10 @@ function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: Par
           La liste des concours n&apos;a pas pu être chargée. Vérifiez votre connexion internet.
         </Text>
       ) : null}
-      {model.examChoiceComplete() ? (
+      {model.form.examChoiceComplete() ? (
         <TesselButtonWidget
           text="Suivant"
-          onPressed={() => model.goToPage(1, ctx.ui)}
+          onPressed={() => model.form.goToPage(1, ctx.ui)}
           options={filledButton(theme, theme.primary)}
           style={styles.end}
         />
@@ -177,7 +168,7 @@ function Field({
   label: string;
   extra?: Partial<Parameters<typeof TesselTextField>[0]>;
 }) {
-  return <TesselTextField controller={model.textControllers[field]} label={label} errorText={model.errors[field]} {...extra} />;
+  return <TesselTextField controller={model.form.textControllers[field]} label={label} errorText={model.form.errors[field]} {...extra} />;
 }
 
 function BackArrow({ model, ctx, to }: { model: ParrainageModel; ctx: ParrainageContext; to: number }) {
@@ -188,7 +179,7 @@ function BackArrow({ model, ctx, to }: { model: ParrainageModel; ctx: Parrainage
       fillColor={ORANGE}
       borderColor={ORANGE}
       buttonSize={40}
-      onPressed={() => model.goToPage(to, ctx.ui)}
+      onPressed={() => model.form.goToPage(to, ctx.ui)}
     />
   );
 }
@@ -203,17 +194,17 @@ function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageC
       <Field model={model} field="ville" label="Ville" extra={{ autoComplete: 'off' }} />
       <TesselDropDown
         {...dropDownLook(theme)}
-        controller={model.sexeValueController}
+        controller={model.form.sexeValueController}
         options={SEX_VALUES}
         optionLabels={SEX_LABELS}
-        onChanged={(value) => model.chooseSexe(value, ctx.ui)}
+        onChanged={(value) => model.form.chooseSexe(value, ctx.ui)}
         hintText="Sexe"
       />
       <View style={styles.row}>
         <BackArrow model={model} ctx={ctx} to={0} />
         <TesselButtonWidget
           text="Suivant"
-          onPressed={() => model.nextFromIdentity(ctx)}
+          onPressed={() => model.form.nextFromIdentity(ctx)}
           options={filledButton(theme, theme.primary)}
         />
       </View>
@@ -224,9 +215,9 @@ function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageC
 function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageContext }) {
   const theme = useTesselTheme();
   // Typing re-renders the page so the button follows the three fields.
-  useControllerValue(model.textControllers.numero);
-  useControllerValue(model.textControllers.emailAddress);
-  useControllerValue(model.textControllers.password);
+  useControllerValue(model.form.textControllers.numero);
+  useControllerValue(model.form.textControllers.emailAddress);
+  useControllerValue(model.form.textControllers.password);
   return (
     <View style={styles.column}>
       <Text style={headingStyle(theme, 16)}>Entrez les données suivantes:</Text>
@@ -245,9 +236,9 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
           maxLength: 8,
           secureTextEntry: true,
           autoComplete: 'new-password',
-          passwordVisible: model.passwordVisibility,
+          passwordVisible: model.form.passwordVisibility,
           onPasswordVisibleChange: (visible) => {
-            model.passwordVisibility = visible;
+            model.form.passwordVisibility = visible;
             ctx.ui.rebuild();
           },
         }}
@@ -256,7 +247,7 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
         <BackArrow model={model} ctx={ctx} to={1} />
         <TesselButtonWidget
           text="incrire candidat"
-          onPressed={model.canRegister() ? () => model.registerReferee(ctx) : null}
+          onPressed={model.form.canRegister() ? () => model.form.registerReferee(ctx) : null}
           options={filledButton(theme, theme.primary)}
         />
       </View>

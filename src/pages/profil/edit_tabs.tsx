@@ -6,7 +6,7 @@ import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
-import { type EditField, type PasswordField, type ProfilContext, type ProfilModel,SEX_LABELS, SEX_VALUES } from './profil_model';
+import { type EditField, type PasswordField, type ProfilContext, type ProfilModel, SEX_LABELS, SEX_VALUES } from './profil_model';
 
 const TOGGLE_COLOR = BrandColors.sky;
 

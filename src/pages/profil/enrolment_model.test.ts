@@ -1,6 +1,6 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { EnrolmentModel, examChoices, feeLines } from './enrolment_model';
 

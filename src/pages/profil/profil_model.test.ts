@@ -1,8 +1,8 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
-import { examRows, NO_MESSAGE_TEXT, profileFacts,ProfilModel } from './profil_model';
+import { examRows, NO_MESSAGE_TEXT, profileFacts, ProfilModel } from './profil_model';
 
 let fake: FakeTransport | null = null;
 function serve(handler: FakeHandler): FakeTransport {

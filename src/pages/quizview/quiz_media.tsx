@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ImageStyle, type StyleProp,StyleSheet } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { TesselAudioPlayer } from '../../tessel/tessel_audio_player';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';

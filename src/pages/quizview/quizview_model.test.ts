@@ -1,6 +1,6 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { propositionLetter } from '../../tessel/custom_functions';
 import type { PagerPort } from '../../tessel/page_view';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';

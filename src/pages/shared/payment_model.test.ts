@@ -2,7 +2,7 @@ import { resetTesselAppStateForTests } from '../../app_state';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { bareOperatorCode, feeOperatorCode, type Operator, telUrl } from './mobile_money';
-import { feeLine, linkLabel,PaiementModel } from './payment_model';
+import { feeLine, linkLabel, PaiementModel } from './payment_model';
 
 describe('USSD codes', () => {
   test.each<[Operator, string, string]>([

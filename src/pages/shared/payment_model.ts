@@ -1,7 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { feeOperatorCode, type OpenUrl, type Operator,telUrl } from './mobile_money';
+import { feeOperatorCode, type OpenUrl, type Operator, telUrl } from './mobile_money';
 
 /**
  * The two payment screens ("paiementDirect" and "paiementPro") differ only in their heading, so one

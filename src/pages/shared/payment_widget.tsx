@@ -10,7 +10,7 @@ import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from './account_layout';
 import { WHATSAPP } from './images';
 import { type Operator, OPERATORS } from './mobile_money';
-import { ASSISTANCE_CAPTION, feeLine, linkLabel, PAIEMENT_INSTRUCTIONS, type PaiementKind,PaiementModel } from './payment_model';
+import { ASSISTANCE_CAPTION, feeLine, linkLabel, PAIEMENT_INSTRUCTIONS, type PaiementKind, PaiementModel } from './payment_model';
 
 /** How to pay the training fee: the same screen after a direct or a professional registration. */
 export function PaiementView({ kind }: { kind: PaiementKind }) {

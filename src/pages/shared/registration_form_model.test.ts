@@ -1,5 +1,5 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeHandler, type FakeTransport,installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import type { PagerPort } from '../../tessel/page_view';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';

@@ -14,7 +14,7 @@ import { FormFieldController, TesselTextController } from '../../tessel/form_fie
 import { isRecord, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
 import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
-import { type PagerPort,pagerPort, TesselPageController } from '../../tessel/page_view';
+import { type PagerPort, pagerPort, TesselPageController } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { BrandColors } from '../../tessel/tessel_theme';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { TesselAppState } from '../../app_state';
@@ -11,8 +11,8 @@ import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { BrandColors, override, type TesselThemeData,useTesselTheme } from '../../tessel/tessel_theme';
-import { type TesselButtonOptions,TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
+import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo } from './account_layout';

@@ -1,8 +1,8 @@
-import { type LinkingOptions,usePreventRemove } from '@react-navigation/native';
+import { type LinkingOptions, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
-import { type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery,ROUTES } from './routes';
+import { type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery, ROUTES } from './routes';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 
 /** Ends the splash: its one flag goes from true to false once, and the router shows the start route. */

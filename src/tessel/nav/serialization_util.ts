@@ -1,6 +1,6 @@
 import { ProfileRow, SqliteRow, type SqliteRowType } from '../../backend/sqlite/queries/sqlite_row';
 import { LatLng, latLngFromString, parseDouble } from '../lat_lng';
-import { placeFromString,TesselPlace } from '../place';
+import { placeFromString, TesselPlace } from '../place';
 import { TesselUploadedFile } from '../uploaded_file';
 
 /** The kinds of value a route parameter can carry; on the way, every value is a text. */

@@ -1,4 +1,4 @@
-import { TesselParameters,TRANSITION_INFO_KEY } from './nav';
+import { TesselParameters, TRANSITION_INFO_KEY } from './nav';
 import { ParamType } from './serialization_util';
 
 const transition = { hasTransition: false };

@@ -10,7 +10,7 @@
  *   fake.restore();
  */
 import { settings } from '../../../settings';
-import { hasHttpScheme, type HttpReply,setHttpTransport } from '../api_manager';
+import { hasHttpScheme, type HttpReply, setHttpTransport } from '../api_manager';
 
 export interface FakeReply {
   /** HTTP status; 200 when absent. */
