@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TesselAppState } from '../../app_state';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../shared/account_layout';
-import { type Operator, OPERATORS } from '../shared/mobile_money';
+import { OperatorButtons } from '../shared/operator_buttons';
 import { LoginpageModel } from './loginpage_model';
 
 /** The login screen: number and password, the way to registration, and how to pay. */
@@ -20,22 +20,6 @@ export function LoginpageWidget() {
   const rebuildSoon = useDebouncedRebuild(ui, 'loginpage');
 
   const link = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600, fontSize: 13 });
-  const operatorButton = (operator: Operator) => (
-    <TesselButtonWidget
-      key={operator}
-      text={OPERATORS[operator].label}
-      onPressed={() => model.dialOperator(openExternal, operator)}
-      options={{
-        height: 40,
-        padding: { horizontal: 12 },
-        color: argb(OPERATORS[operator].color),
-        textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize: 12 }),
-        elevation: 3,
-        borderRadius: 8,
-      }}
-    />
-  );
-
   return (
     <GradientPage testID="loginpage">
       <View style={styles.spacer} />
@@ -97,7 +81,7 @@ export function LoginpageWidget() {
               <Text style={link}>Paiement ici</Text>
             </Text>
           </Pressable>
-          <View style={styles.operators}>{(['orange', 'moov'] as const).map(operatorButton)}</View>
+          <OperatorButtons onDial={(operator) => model.dialOperator(openExternal, operator)} fontSize={12} paddingHorizontal={12} style={styles.operators} />
         </Card>
       </EntranceAnimation>
     </GradientPage>
@@ -112,5 +96,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 4 },
   line: { marginTop: 16, alignItems: 'center' },
   lineText: { textAlign: 'center', fontSize: 13 },
-  operators: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  operators: { marginTop: 20 },
 });

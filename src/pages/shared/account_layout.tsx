@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import { Image, type ImageStyle, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { LOGO } from './images';
 
@@ -74,8 +74,22 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
   return <View style={[styles.card, { backgroundColor: theme.secondaryBackground }, style]}>{children}</View>;
 }
 
+/** The "INSCRIPTION" heading of the registration and payment screens, over their gradient. */
+export function InscriptionHeading() {
+  const theme = useTesselTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 22, fontWeight: 700, color: theme.secondaryBackground }), styles.heading]}
+    >
+      INSCRIPTION
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  heading: { marginVertical: 12 },
   content: { alignItems: 'center', paddingHorizontal: 16 },
   card: {
     width: '100%',

@@ -15,7 +15,7 @@ import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../
 import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { Card, EntranceAnimation, GradientPage, Logo } from './account_layout';
+import { Card, EntranceAnimation, GradientPage, InscriptionHeading, Logo } from './account_layout';
 import {
   type ConcoursContext,
   type ConcoursKind,
@@ -224,12 +224,7 @@ export function ConcoursFormView({ kind }: { kind: ConcoursKind }) {
   return (
     <GradientPage direction="fromTopRight" testID={model.config.route}>
       <Logo width={250} height={82} />
-      <Text
-        accessibilityRole="header"
-        style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 22, fontWeight: 700, color: theme.secondaryBackground }), styles.title]}
-      >
-        INSCRIPTION
-      </Text>
+      <InscriptionHeading />
       <EntranceAnimation style={styles.cardBox}>
         <Card style={[styles.card, { height: height * 0.8 }]}>
           <TesselPageView
@@ -261,7 +256,6 @@ function contextOf(model: ConcoursModel, ui: ScreenUi): ConcoursContext {
 }
 
 const styles = StyleSheet.create({
-  title: { marginVertical: 12 },
   cardBox: { width: '100%', maxWidth: 570 },
   card: { padding: 0, overflow: 'hidden' },
   pages: { flex: 1 },

@@ -1,0 +1,46 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { type Operator,OPERATORS } from './mobile_money';
+
+/** The two mobile-money buttons, Orange Money then Moov Money, each in its operator's colour. */
+export function OperatorButtons({
+  onDial,
+  fontSize,
+  paddingHorizontal,
+  testIDPrefix,
+  style,
+}: {
+  onDial: (operator: Operator) => Promise<void>;
+  fontSize: number;
+  paddingHorizontal: number;
+  testIDPrefix?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTesselTheme();
+  return (
+    <View style={[styles.operators, style]}>
+      {(['orange', 'moov'] as const).map((operator) => (
+        <TesselButtonWidget
+          key={operator}
+          text={OPERATORS[operator].label}
+          onPressed={() => onDial(operator)}
+          options={{
+            height: 40,
+            padding: { horizontal: paddingHorizontal },
+            color: argb(OPERATORS[operator].color),
+            textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize }),
+            elevation: 3,
+            borderRadius: 8,
+          }}
+          testID={testIDPrefix === undefined ? undefined : `${testIDPrefix}${operator}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  operators: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});
