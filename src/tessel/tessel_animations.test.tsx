@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AnimateOnPageLoad, AnimationInfo, configureTesselAnimations, homepageAnimations, standardEntrance } from './tessel_animations';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  configureTesselAnimations,
+  homepageAnimations,
+  standardEntrance,
+} from './tessel_animations';
 
 test('effects are built on first read and kept', () => {
   const builder = jest.fn(() => standardEntrance().effects);

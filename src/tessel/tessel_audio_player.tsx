@@ -2,7 +2,17 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, type GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  AppState,
+  type GestureResponderEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { elevationStyle } from './tessel_layout';
 import { argb, useTesselTheme } from './tessel_theme';

@@ -14,7 +14,20 @@ import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
-import { LIST_FAILED_TEXT, LISTE_HEADING, type ListequizGate, ListequizModel, NO_SUBJECTS_TEXT, OPTION_HINT, optionChoices, OPTIONS_FAILED_TEXT, requestScoreLine, requestSubjects, scoreLine, START_LABEL } from './listequiz_model';
+import {
+  LIST_FAILED_TEXT,
+  LISTE_HEADING,
+  type ListequizGate,
+  ListequizModel,
+  NO_SUBJECTS_TEXT,
+  OPTION_HINT,
+  optionChoices,
+  OPTIONS_FAILED_TEXT,
+  requestScoreLine,
+  requestSubjects,
+  scoreLine,
+  START_LABEL,
+} from './listequiz_model';
 
 /**
  * The "Sujets" tab: the day's subjects of the candidate's option with their scores. Nothing is

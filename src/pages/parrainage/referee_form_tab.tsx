@@ -12,7 +12,16 @@ import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import { type ParrainageModel } from './parrainage_model';
-import { conditionsText, directOptionChoices, EXAM_TYPES, ministryChoices, type ParrainageContext, type RefereeField, SEX_LABELS, SEX_VALUES } from './referral_readers';
+import {
+  conditionsText,
+  directOptionChoices,
+  EXAM_TYPES,
+  ministryChoices,
+  type ParrainageContext,
+  type RefereeField,
+  SEX_LABELS,
+  SEX_VALUES,
+} from './referral_readers';
 
 const ORANGE = BrandColors.orange;
 
