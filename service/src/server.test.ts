@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { activateAccount } from './api';
+import { activateAccount } from './activate';
 import { openDatabase } from './database';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { MEDIA_ROOT } from './server';
