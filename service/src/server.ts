@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { createApi, ENDPOINT_NAMES, type ApiReply } from './api';
 import { openDatabase } from './database';
 import { parseFaults, type FaultPlan } from './faults';
+import { isLoopbackOrigin, refusalOf } from './request_guard';
 import {
   contentTypeOf,
   decodeStaticPath,
@@ -42,18 +43,6 @@ export const MEDIA_ROOT = join(__dirname, '..', 'media');
 const AUDIO_ROOT = join(MEDIA_ROOT, 'audio');
 const MATH_ROOT = join(MEDIA_ROOT, 'math');
 
-const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** Pages served from a loopback origin (the Metro dev server, another local port) may call us. */
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
-  } catch {
-    return false;
-  }
-}
-
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
 }
@@ -82,6 +71,11 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     // The router refuses some malformed addresses before our handler sees them; answer those
     // in JSON too, without echoing the address (it may carry a password).
     frameworkErrors: (_error, request, reply) => {
+      const refusal = refusalOf(request.headers);
+      if (refusal) {
+        void sendJson(reply, refusal.status, refusal.body);
+        return;
+      }
       const origin = request.headers.origin;
       if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
         reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
@@ -92,6 +86,8 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    const refusal = refusalOf(request.headers);
+    if (refusal) return sendJson(reply, refusal.status, refusal.body);
     const origin = request.headers.origin;
     if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
