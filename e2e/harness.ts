@@ -93,6 +93,25 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   };
 }
 
+/**
+ * Collects the content-security-policy violations of a page across its navigations (a line each:
+ * directive, what was blocked, where), so that a journey can show the policy the demo service
+ * sends lets the app do all it does.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (line: string) => {
+    seen.push(line);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(line: string): Promise<void> }).reportPolicyViolation;
+      void report(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  return seen;
+}
+
 /** Opens the app at a path and waits past the one-second splash until the page has settled. */
 export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<void> {
   await page.goto(`${baseUrl}${path}`);

@@ -9,6 +9,7 @@ import { createApi, ENDPOINT_NAMES, type ApiReply } from './api';
 import { openDatabase } from './database';
 import { parseFaults, type FaultPlan } from './faults';
 import { isLoopbackOrigin, refusalOf } from './request_guard';
+import { isApiPath, pathOf, securityHeaders } from './security_headers';
 import {
   contentTypeOf,
   decodeStaticPath,
@@ -71,6 +72,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     // The router refuses some malformed addresses before our handler sees them; answer those
     // in JSON too, without echoing the address (it may carry a password).
     frameworkErrors: (_error, request, reply) => {
+      reply.headers(securityHeaders(request.raw.url));
       const refusal = refusalOf(request.headers);
       if (refusal) {
         void sendJson(reply, refusal.status, refusal.body);
@@ -86,6 +88,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(securityHeaders(request.raw.url));
     const refusal = refusalOf(request.headers);
     if (refusal) return sendJson(reply, refusal.status, refusal.body);
     const origin = request.headers.origin;
@@ -105,7 +108,6 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     reply.header('content-type', contentTypeOf(file));
     reply.header('accept-ranges', 'bytes');
     reply.header('cache-control', cacheControl);
-    reply.header('x-content-type-options', 'nosniff');
     const range = parseRange(request.headers.range, size);
     if (range === 'invalid') {
       return reply.code(416).header('content-range', `bytes */${size}`).send();
@@ -156,9 +158,8 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     method: ['GET', 'HEAD', 'OPTIONS', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/*',
     handler: async (request, reply) => {
-      const rawUrl = request.raw.url ?? '/';
-      const rawPath = rawUrl.split('?')[0].split('#')[0];
-      const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
+      const rawPath = pathOf(request.raw.url);
+      const isApi = isApiPath(rawPath);
 
       if (request.method === 'OPTIONS') {
         const origin = request.headers.origin;
