@@ -1,9 +1,9 @@
 /** The service's SQLite file: opened, created and seeded on first start. */
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { addDays, localDate, localDateTime } from './dates';
-import { hashPasswordSync } from './passwords';
+import { seedPasswordHash } from './passwords';
 import {
   ACCOUNTS,
   ACTIVATION_DAYS,
@@ -158,7 +158,7 @@ function seed(db: Database.Database, today: string): void {
     const endsOn = addDays(activatedOn, ACTIVATION_DAYS);
     const result = account.run(
       a.numero,
-      hashPasswordSync(a.mdp),
+      seedPasswordHash(a.mdp),
       a.nom,
       a.prenom,
       a.sexe,
@@ -232,13 +232,24 @@ function republish(db: Database.Database, today: string): void {
   })();
 }
 
+/**
+ * The file holds password hashes and account ids, which the protocol trusts alone: its folder is
+ * created for the owner only (0700), and the file is created, or kept, readable by the owner only
+ * (0600). SQLite gives its -wal and -shm files the database file's permissions.
+ */
+function ownerOnlyFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
+  chmodSync(file, 0o600);
+}
+
 export function openDatabase(file: string, options: { reset: boolean; today?: string }): ServiceDatabase {
-  mkdirSync(dirname(file), { recursive: true });
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) {
       if (existsSync(file + suffix)) rmSync(file + suffix);
     }
   }
+  ownerOnlyFile(file);
   const today = options.today ?? localDate(new Date());
   const db = new Database(file);
   try {

@@ -1,7 +1,8 @@
 /** Accounts: login, the mobile state, password and profile changes, and registration. */
 import type Database from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 import { feeOf } from '../database';
-import { hashPassword, UNUSED_HASH, verifyPassword } from '../passwords';
+import { hashPassword, unusedHash, verifyPassword } from '../passwords';
 import {
   findAccount,
   forAccount,
@@ -53,6 +54,21 @@ export function numberTaken(db: Database.Database, numero: string, exceptId?: nu
 
 export const NUMBER_TAKEN = 'Ce numéro est déjà associé à un compte. Connectez-vous ou utilisez un autre numéro.';
 
+const ID_DRAWS = 100;
+
+/**
+ * The id of a new account: a random whole number of up to 12 digits that no account has. The
+ * protocol names an account by its id alone, so ids must not be guessable from one another.
+ */
+export function newAccountId(db: Database.Database, draw: () => number = () => randomInt(1, 10 ** 12)): number {
+  const taken = db.prepare('SELECT 1 FROM comptes WHERE id = ?');
+  for (let i = 0; i < ID_DRAWS; i += 1) {
+    const id = draw();
+    if (taken.get(id) === undefined) return id;
+  }
+  throw new Error(`no free account id in ${ID_DRAWS} draws`);
+}
+
 /** Creates an account that is not activated yet, with its first enrolment. */
 export async function createAccount(
   ctx: Context,
@@ -60,13 +76,13 @@ export async function createAccount(
 ): Promise<number> {
   const hash = await hashPassword(input.mdp);
   const create = ctx.db.transaction(() => {
-    const result = ctx.db
+    const id = newAccountId(ctx.db);
+    ctx.db
       .prepare(
-        `INSERT INTO comptes (numero, mdp_hash, nom, prenom, sexe, ville, email, type_concours, ref_concours, date_inscription)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO comptes (id, numero, mdp_hash, nom, prenom, sexe, ville, email, type_concours, ref_concours, date_inscription)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(input.numero, hash, input.nom, input.prenom, input.sexe, input.ville, input.email, input.type, input.ref, ctx.today);
-    const id = Number(result.lastInsertRowid);
+      .run(id, input.numero, hash, input.nom, input.prenom, input.sexe, input.ville, input.email, input.type, input.ref, ctx.today);
     ctx.db
       .prepare(
         'INSERT INTO inscriptions (compte_id, type_concours, ref_concours, principale, date_inscription) VALUES (?, ?, ?, 1, ?)',
@@ -97,16 +113,26 @@ function registration(type: 'Direct' | 'Professionnel', refName: string) {
   };
 }
 
+const WRONG_LOGIN = { connexion: false, msg: 'Numéro ou mot de passe incorrect. Vérifiez vos identifiants.' };
+
 export const ACCOUNT_ENDPOINTS: Endpoint[] = [
   {
     name: 'connexion',
     segments: [':numero', ':mdp'],
     async run(ctx, p) {
-      const account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
-      const valid = await verifyPassword(p.mdp, account?.mdp_hash ?? UNUSED_HASH);
-      if (!account || !valid) {
-        return ok({ connexion: false, msg: 'Numéro ou mot de passe incorrect. Vérifiez vos identifiants.' });
+      // A number with five failures in the last minute is refused without its password checked.
+      const attempt = ctx.failedLogins.attempt(p.numero);
+      if (!attempt) return ok(WRONG_LOGIN);
+      let account: AccountRow | undefined;
+      let valid = false;
+      try {
+        account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
+        valid = (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash()))) && account !== undefined;
+      } finally {
+        if (valid) attempt.succeeded();
+        else attempt.failed();
       }
+      if (!account || !valid) return ok(WRONG_LOGIN);
       return ok({
         connexion: true,
         web: account.web === 1 ? '1' : '0',

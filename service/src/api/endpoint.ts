@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import { localDateTime } from '../dates';
+import type { FailedLogins } from '../login_limits';
 
 export type ApiReply =
   | { kind: 'json'; name: string; status: number; body: unknown }
@@ -20,6 +21,7 @@ export type Params = Record<string, string>;
 export interface Context {
   db: Database.Database;
   today: string;
+  failedLogins: FailedLogins;
 }
 
 export interface Endpoint {

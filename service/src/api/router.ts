@@ -10,6 +10,7 @@
 import type { ServiceDatabase } from '../database';
 import { createFaultInjector } from '../fault_replies';
 import { faultFor, type FaultPlan } from '../faults';
+import { createFailedLogins } from '../login_limits';
 import { ACCOUNT_ENDPOINTS } from './accounts';
 import { CATALOGUE_ENDPOINTS } from './catalogue';
 import { refused, type ApiReply, type Context, type Endpoint, type Params, type Result } from './endpoint';
@@ -59,7 +60,7 @@ export function matchPath(rawPath: string): Match {
 }
 
 export function createApi(database: ServiceDatabase) {
-  const ctx: Context = { db: database.db, today: database.today };
+  const ctx: Context = { db: database.db, today: database.today, failedLogins: createFailedLogins() };
   const faulted = createFaultInjector();
   return {
     /** Ends every delayed reply: their connections are closed. */
