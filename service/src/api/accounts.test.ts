@@ -51,3 +51,37 @@ describe('ids of new accounts', () => {
     expect(ids.slice(1).filter((id, i) => Math.abs(id - ids[i]) <= 1)).toEqual([]);
   });
 });
+
+describe('two registrations of one number at once (two phones, or a retry)', () => {
+  let service: TestService;
+  let sponsor: string;
+  beforeAll(async () => {
+    service = await startTestService();
+    const { numero, mdp } = DEMO_ACCOUNTS.sponsor;
+    sponsor = ((await api(service.port, 'connexion', numero, mdp)).json() as { id: string }).id;
+  });
+  afterAll(() => service.stop());
+
+  const identity = (n: string) => [n, 'motdepasse', 'Zongo', 'Issa', 'M', 'Kaya', 'issa@exemple.bf'];
+  test.each([
+    ['direct', 'inscription', () => ['inscriptiondirect', 'Direct', ...identity('70300001'), '1']],
+    ['professional', 'inscription', () => ['inscriptionpro', 'Professionnel', ...identity('70300002'), '1']],
+    ['of a referee by a sponsor', 'reponse', () => ['inscriptionfilleul', sponsor, 'Direct', ...identity('70300003'), "''", "''", '1']],
+  ])('%s: one is registered, the other refused as a number already registered', async (_case, flag, form) => {
+    const [endpoint, ...segments] = form();
+    const replies = await Promise.all([api(service.port, endpoint, ...segments), api(service.port, endpoint, ...segments)]);
+    const later = await api(service.port, endpoint, ...segments);
+    expect(later.json()).toEqual({ [flag]: false, msg: expect.stringMatching(/déjà associé/) });
+    const bodies = replies.map((reply) => ({ status: reply.status, body: reply.json() as Record<string, unknown> }));
+    const registered = bodies.filter((reply) => reply.body[flag] === true);
+    const refused = bodies.filter((reply) => reply.body[flag] !== true);
+    expect(registered).toHaveLength(1);
+    expect(refused).toEqual([{ status: 200, body: later.json() }]);
+    expect(registered[0].status).toBe(200);
+  });
+
+  test('a referee registered twice at once is listed once', async () => {
+    const referees = (await api(service.port, 'listefilleul', sponsor)).json() as { nom_app: string; prenom_app: string }[];
+    expect(referees.filter((referee) => referee.nom_app === 'Zongo' && referee.prenom_app === 'Issa')).toHaveLength(1);
+  });
+});

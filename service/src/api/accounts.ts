@@ -69,13 +69,20 @@ export function newAccountId(db: Database.Database, draw: () => number = () => r
   throw new Error(`no free account id in ${ID_DRAWS} draws`);
 }
 
-/** Creates an account that is not activated yet, with its first enrolment. */
+/**
+ * Creates an account that is not activated yet, with its first enrolment, and whatever `alongside`
+ * writes with it. Returns its id, or null when the number has an account: the number is looked up
+ * again in the same transaction as the insert, after the password hash, since another
+ * registration of the number (a second phone, a retry) may have been written meanwhile.
+ */
 export async function createAccount(
   ctx: Context,
   input: IdentityInput & { mdp: string; type: string; ref: number },
-): Promise<number> {
+  alongside: (id: number) => void = () => undefined,
+): Promise<number | null> {
   const hash = await hashPassword(input.mdp);
-  const create = ctx.db.transaction(() => {
+  const create = ctx.db.transaction((): number | null => {
+    if (numberTaken(ctx.db, input.numero)) return null;
     const id = newAccountId(ctx.db);
     ctx.db
       .prepare(
@@ -88,6 +95,7 @@ export async function createAccount(
         'INSERT INTO inscriptions (compte_id, type_concours, ref_concours, principale, date_inscription) VALUES (?, ?, ?, 1, ?)',
       )
       .run(id, input.type, input.ref, ctx.today);
+    alongside(id);
     return id;
   });
   return create();
@@ -105,7 +113,8 @@ function registration(type: 'Direct' | 'Professionnel', refName: string) {
       });
     }
     if (numberTaken(ctx.db, p.numero)) return ok({ inscription: false, msg: NUMBER_TAKEN });
-    await createAccount(ctx, { ...(p as unknown as IdentityInput), mdp: p.mdp, type, ref: Number(ref) });
+    const id = await createAccount(ctx, { ...(p as unknown as IdentityInput), mdp: p.mdp, type, ref: Number(ref) });
+    if (id === null) return ok({ inscription: false, msg: NUMBER_TAKEN });
     return ok({
       inscription: true,
       msg: 'Inscription enregistrée. Payez les frais de formation pour faire activer votre compte.',

@@ -126,15 +126,16 @@ export const REFERRAL_ENDPOINTS: Endpoint[] = [
       const problem = identityProblem(p as unknown as IdentityInput) ?? passwordProblem(p.mdp);
       if (problem) return ok({ reponse: false, msg: problem });
       if (numberTaken(ctx.db, p.numero)) return ok({ reponse: false, msg: NUMBER_TAKEN });
-      const id = await createAccount(ctx, {
-        ...(p as unknown as IdentityInput),
-        mdp: p.mdp,
-        type: p.typeconcours,
-        ref: Number(refText),
-      });
-      ctx.db
-        .prepare('INSERT INTO filleuls (parrain_id, filleul_id, date_par, montant_par, bonus_par) VALUES (?, ?, ?, ?, ?)')
-        .run(sponsor.id, id, ctx.today, fee, NEW_REFEREE_BONUS);
+      const id = await createAccount(
+        ctx,
+        { ...(p as unknown as IdentityInput), mdp: p.mdp, type: p.typeconcours, ref: Number(refText) },
+        (referee) => {
+          ctx.db
+            .prepare('INSERT INTO filleuls (parrain_id, filleul_id, date_par, montant_par, bonus_par) VALUES (?, ?, ?, ?, ?)')
+            .run(sponsor.id, referee, ctx.today, fee, NEW_REFEREE_BONUS);
+        },
+      );
+      if (id === null) return ok({ reponse: false, msg: NUMBER_TAKEN });
       return ok({
         reponse: true,
         msg: `Votre filleul ${p.prenom} ${p.nom} est inscrit. Son compte sera activé après le paiement de ses frais de formation.`,
