@@ -21,6 +21,12 @@ export type AccountName = keyof typeof DEMO_ACCOUNTS;
 export const APP_TIMEOUT_MS = Number(process.env.FAULT_APP_TIMEOUT_MS ?? 1500);
 /** How long a "delay" fault holds its reply: past the app's limit, so the app gives up first. */
 export const FAULT_DELAY_MS = APP_TIMEOUT_MS + 1000;
+/**
+ * The password hash cost of the services these suites start (the service's own is 2^17): a
+ * full-cost hash can take longer than APP_TIMEOUT_MS when eight runs share the machine, and a
+ * login or registration the app gives up on would count as a fault that was never injected.
+ */
+export const RUN_PASSWORD_COST = 2 ** 14;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -89,7 +95,7 @@ export class DatabaseTemplate {
   private count = 0;
 
   constructor() {
-    openDatabase(this.file, { reset: true }).close();
+    openDatabase(this.file, { reset: true, passwordCost: RUN_PASSWORD_COST }).close();
   }
 
   copy(): string {
@@ -132,6 +138,7 @@ export async function startRun(
     reset: false,
     log: false,
     faults: options.faults,
+    passwordCost: RUN_PASSWORD_COST,
   });
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { addDays, localDate, localDateTime } from './dates';
-import { seedPasswordHash } from './passwords';
+import { PASSWORD_COST, seedPasswordHash } from './passwords';
 import {
   ACCOUNTS,
   ACTIVATION_DAYS,
@@ -108,7 +108,7 @@ export interface StoredProposition {
   correcte: boolean;
 }
 
-function seed(db: Database.Database, today: string): void {
+function seed(db: Database.Database, today: string, passwordCost: number): void {
   const now = localDateTime(new Date());
   db.exec(SCHEMA);
   const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -158,7 +158,7 @@ function seed(db: Database.Database, today: string): void {
     const endsOn = addDays(activatedOn, ACTIVATION_DAYS);
     const result = account.run(
       a.numero,
-      seedPasswordHash(a.mdp),
+      seedPasswordHash(a.mdp, passwordCost),
       a.nom,
       a.prenom,
       a.sexe,
@@ -243,7 +243,15 @@ function ownerOnlyFile(file: string): void {
   chmodSync(file, 0o600);
 }
 
-export function openDatabase(file: string, options: { reset: boolean; today?: string }): ServiceDatabase {
+export interface DatabaseOptions {
+  /** Seed afresh even when the file exists. */
+  reset: boolean;
+  today?: string;
+  /** scrypt's N for the seeded passwords; PASSWORD_COST unless a test suite asks for less. */
+  passwordCost?: number;
+}
+
+export function openDatabase(file: string, options: DatabaseOptions): ServiceDatabase {
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) {
       if (existsSync(file + suffix)) rmSync(file + suffix);
@@ -257,7 +265,7 @@ export function openDatabase(file: string, options: { reset: boolean; today?: st
     db.pragma('foreign_keys = ON');
     const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
     if (seeded) republish(db, today);
-    else db.transaction(() => seed(db, today))();
+    else db.transaction(() => seed(db, today, options.passwordCost ?? PASSWORD_COST))();
   } catch (error) {
     db.close();
     throw error;

@@ -7,7 +7,8 @@
  */
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const N = 2 ** 17;
+/** scrypt's cost N for new hashes. */
+export const PASSWORD_COST = 2 ** 17;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
@@ -50,18 +51,18 @@ function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Pr
   );
 }
 
-function format(salt: Buffer, key: Buffer): string {
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+function format(cost: number, salt: Buffer, key: Buffer): string {
+  return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export function hashPasswordSync(password: string): string {
+function hashPasswordSync(password: string, cost: number): string {
   const salt = randomBytes(16);
-  return format(salt, scryptSync(password, salt, KEY_LENGTH, optionsFor(N, R, P)));
+  return format(cost, salt, scryptSync(password, salt, KEY_LENGTH, optionsFor(cost, R, P)));
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  return format(salt, await scryptAsync(password, salt, optionsFor(N, R, P)));
+  return format(cost, salt, await scryptAsync(password, salt, optionsFor(cost, R, P)));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -77,12 +78,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let unused: Promise<string> | undefined;
+const unused = new Map<number, Promise<string>>();
 
 /** Compared against when the number is unknown, so that both refusals take the same time. */
-export function unusedHash(): Promise<string> {
-  unused ??= hashPassword(randomBytes(12).toString('hex'));
-  return unused;
+export function unusedHash(cost = PASSWORD_COST): Promise<string> {
+  let hash = unused.get(cost);
+  if (hash === undefined) {
+    hash = hashPassword(randomBytes(12).toString('hex'), cost);
+    unused.set(cost, hash);
+  }
+  return hash;
 }
 
 const seedHashes = new Map<string, string>();
@@ -92,11 +97,12 @@ const seedHashes = new Map<string, string>();
  * them), so one hash per password serves every database a process seeds: a fresh database costs
  * no hashing after the first.
  */
-export function seedPasswordHash(password: string): string {
-  let hash = seedHashes.get(password);
+export function seedPasswordHash(password: string, cost = PASSWORD_COST): string {
+  const key = `${cost}$${password}`;
+  let hash = seedHashes.get(key);
   if (hash === undefined) {
-    hash = hashPasswordSync(password);
-    seedHashes.set(password, hash);
+    hash = hashPasswordSync(password, cost);
+    seedHashes.set(key, hash);
   }
   return hash;
 }

@@ -31,6 +31,12 @@ export interface DemoServiceOptions {
   log?: boolean;
   /** Fault mode, e.g. "connexion:delay,filtreall:http500"; absent or empty = off. */
   faults?: string;
+  /**
+   * scrypt's N for the passwords the service hashes, seeded ones included; 2^17 by default. Only
+   * for a test suite whose app gives every request a very short time limit: a full-cost hash on a
+   * busy machine can outlast it.
+   */
+  passwordCost?: number;
 }
 
 export interface DemoService {
@@ -55,8 +61,8 @@ const NO_WEB_BUILD_PAGE =
 
 export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
   const faults: FaultPlan = parseFaults(options.faults ?? '', ENDPOINT_NAMES);
-  const database = openDatabase(options.databaseFile, { reset: options.reset ?? false });
-  const api = createApi(database);
+  const database = openDatabase(options.databaseFile, { reset: options.reset ?? false, passwordCost: options.passwordCost });
+  const api = createApi(database, { passwordCost: options.passwordCost });
   const webRoot = options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
   const log = options.log ?? false;
 

@@ -50,6 +50,17 @@ describe('ids of new accounts', () => {
     expect(ids.filter((id) => id <= ACCOUNTS.length + registrations.length)).toEqual([]);
     expect(ids.slice(1).filter((id, i) => Math.abs(id - ids[i]) <= 1)).toEqual([]);
   });
+
+  test('every password, seeded or registered, is stored at the full cost', () => {
+    const database = openDatabase(service.databaseFile, { reset: false });
+    try {
+      const stored = database.db.prepare('SELECT numero, mdp_hash FROM comptes').all() as { numero: string; mdp_hash: string }[];
+      expect(stored.length).toBeGreaterThan(ACCOUNTS.length);
+      expect(stored.filter((row) => !row.mdp_hash.startsWith(`scrypt$${2 ** 17}$8$1$`))).toEqual([]);
+    } finally {
+      database.close();
+    }
+  });
 });
 
 describe('two registrations of one number at once (two phones, or a retry)', () => {

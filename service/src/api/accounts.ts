@@ -80,7 +80,7 @@ export async function createAccount(
   input: IdentityInput & { mdp: string; type: string; ref: number },
   alongside: (id: number) => void = () => undefined,
 ): Promise<number | null> {
-  const hash = await hashPassword(input.mdp);
+  const hash = await hashPassword(input.mdp, ctx.passwordCost);
   const create = ctx.db.transaction((): number | null => {
     if (numberTaken(ctx.db, input.numero)) return null;
     const id = newAccountId(ctx.db);
@@ -136,7 +136,7 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
       let valid = false;
       try {
         account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
-        valid = (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash()))) && account !== undefined;
+        valid = (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash(ctx.passwordCost)))) && account !== undefined;
       } finally {
         if (valid) attempt.succeeded();
         else attempt.failed();
@@ -186,7 +186,7 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
       }
       const problem = passwordProblem(p.nouveaumdp);
       if (problem) return ok({ msg: `${problem} Votre mot de passe n'a pas été modifié.` });
-      const hash = await hashPassword(p.nouveaumdp);
+      const hash = await hashPassword(p.nouveaumdp, ctx.passwordCost);
       ctx.db.prepare('UPDATE comptes SET mdp_hash = ? WHERE id = ?').run(hash, account.id);
       return ok({ msg: 'Votre mot de passe a été modifié. Reconnectez-vous avec le nouveau mot de passe.' });
     }),

@@ -22,6 +22,8 @@ export interface Context {
   db: Database.Database;
   today: string;
   failedLogins: FailedLogins;
+  /** scrypt's N for the passwords the API hashes. */
+  passwordCost: number;
 }
 
 export interface Endpoint {

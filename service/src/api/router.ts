@@ -11,6 +11,7 @@ import type { ServiceDatabase } from '../database';
 import { createFaultInjector } from '../fault_replies';
 import { faultFor, type FaultPlan } from '../faults';
 import { createFailedLogins } from '../login_limits';
+import { PASSWORD_COST } from '../passwords';
 import { ACCOUNT_ENDPOINTS } from './accounts';
 import { CATALOGUE_ENDPOINTS } from './catalogue';
 import { refused, type ApiReply, type Context, type Endpoint, type Params, type Result } from './endpoint';
@@ -59,8 +60,13 @@ export function matchPath(rawPath: string): Match {
   return { endpoint, params };
 }
 
-export function createApi(database: ServiceDatabase) {
-  const ctx: Context = { db: database.db, today: database.today, failedLogins: createFailedLogins() };
+export function createApi(database: ServiceDatabase, options: { passwordCost?: number } = {}) {
+  const ctx: Context = {
+    db: database.db,
+    today: database.today,
+    failedLogins: createFailedLogins(),
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
+  };
   const faulted = createFaultInjector();
   return {
     /** Ends every delayed reply: their connections are closed. */
