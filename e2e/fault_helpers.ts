@@ -12,7 +12,7 @@ import { openDatabase } from '../service/src/database';
 import { startDemoService, type DemoService } from '../service/src/server';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { findChromium } from './chromium';
-import { chromiumArgs, PHONE_VIEWPORT, webRoot } from './harness';
+import { chromiumArgs, PHONE_VIEWPORT, RUN_PASSWORD_COST, webRoot } from './harness';
 import { loginAs, openLogin } from './steps';
 
 export type AccountName = keyof typeof DEMO_ACCOUNTS;
@@ -21,12 +21,6 @@ export type AccountName = keyof typeof DEMO_ACCOUNTS;
 export const APP_TIMEOUT_MS = Number(process.env.FAULT_APP_TIMEOUT_MS ?? 1500);
 /** How long a "delay" fault holds its reply: past the app's limit, so the app gives up first. */
 export const FAULT_DELAY_MS = APP_TIMEOUT_MS + 1000;
-/**
- * The password hash cost of the services these suites start (the service's own is 2^17): a
- * full-cost hash can take longer than APP_TIMEOUT_MS when eight runs share the machine, and a
- * login or registration the app gives up on would count as a fault that was never injected.
- */
-export const RUN_PASSWORD_COST = 2 ** 14;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -11,6 +11,15 @@ import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The password hash cost of the demo services the browser suites start (the service's own is
+ * 2^17, which its own tests check). The journeys look at screens, not at hashes: at full cost the
+ * suites running side by side spend seconds of every core on hashing, which slows the pages they
+ * time (the splash), and the fault suite's app, which gives each request 1.5 s, gives up on logins
+ * and registrations, counting faults that were never injected.
+ */
+export const RUN_PASSWORD_COST = 2 ** 14;
+
 export interface AppUnderTest {
   /** A page of the first browser context, at phone size. */
   page: Page;
@@ -60,6 +69,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     reset: true,
     log: false,
     faults: options.faults,
+    passwordCost: RUN_PASSWORD_COST,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const pageErrors: string[] = [];
