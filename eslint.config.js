@@ -49,7 +49,6 @@ module.exports = tseslint.config(
   {
     // One order for imports everywhere (packages, then the app's modules by path), kept by --fix.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['service/**'],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },

@@ -3,6 +3,7 @@
  * or serious violation, and every control has a role and a French name.
  */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -11,7 +12,9 @@ import type { Browser, Page } from 'playwright-core';
 import { DatabaseTemplate, formatTable, launchBrowser, pool, startRun } from './fault_helpers';
 import { reach, type Stop, STOPS } from './screen_tour';
 
-const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+// Evaluated through the browser's own channel rather than added as a <script>: the service's
+// content security policy refuses inline scripts, and the check runs under that policy.
+const AXE_SOURCE = readFileSync(join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 const SCHEMES = ['light', 'dark'] as const;
 
 interface Violation {
@@ -40,7 +43,7 @@ interface Check {
 const NOT_A_LABEL = /^(|[a-z]+(_[a-z]+)+|close|back|menu|button|submit|next|previous|play|pause|search|show|hide|eye|more|expand|collapse|clear|delete|edit|cancel)$/i;
 
 async function axe(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] };
     const run = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe.run;

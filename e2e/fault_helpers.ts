@@ -4,7 +4,17 @@
  * messages) the checks read.
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,7 +24,7 @@ import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type DemoService, startDemoService } from '../service/src/server';
 import { findChromium } from './chromium';
-import { chromiumArgs, PHONE_VIEWPORT, webRoot } from './harness';
+import { chromiumArgs, PHONE_VIEWPORT, RUN_PASSWORD_COST, webRoot } from './harness';
 import { loginAs, openLogin } from './steps';
 
 export type AccountName = keyof typeof DEMO_ACCOUNTS;
@@ -99,7 +109,7 @@ export class DatabaseTemplate {
   private count = 0;
 
   constructor() {
-    openDatabase(this.file, { reset: true }).close();
+    openDatabase(this.file, { reset: true, passwordCost: RUN_PASSWORD_COST }).close();
   }
 
   copy(): string {
@@ -142,6 +152,7 @@ export async function startRun(
     reset: false,
     log: false,
     faults: options.faults,
+    passwordCost: RUN_PASSWORD_COST,
   });
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,

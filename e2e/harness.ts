@@ -13,6 +13,15 @@ import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The password hash cost of the demo services the browser suites start (the service's own is
+ * 2^17, which its own tests check). The journeys look at screens, not at hashes: at full cost the
+ * suites running side by side spend seconds of every core on hashing, which slows the pages they
+ * time (the splash), and the fault suite's app, which gives each request 1.5 s, gives up on logins
+ * and registrations, counting faults that were never injected.
+ */
+export const RUN_PASSWORD_COST = 2 ** 14;
+
 export interface AppUnderTest {
   /** A page of the first browser context, at phone size. */
   page: Page;
@@ -62,6 +71,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     reset: true,
     log: false,
     faults: options.faults,
+    passwordCost: RUN_PASSWORD_COST,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const pageErrors: string[] = [];
@@ -93,6 +103,25 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Collects the content-security-policy violations of a page across its navigations (a line each:
+ * directive, what was blocked, where), so that a journey can show the policy the demo service
+ * sends lets the app do all it does.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (line: string) => {
+    seen.push(line);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(line: string): Promise<void> }).reportPolicyViolation;
+      void report(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  return seen;
 }
 
 /** Opens the app at a path and waits past the one-second splash until the page has settled. */

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, screenshot, startApp } from './harness';
+import { type AppUnderTest, screenshot, startApp, watchPolicyViolations } from './harness';
 import { loginAs, openLogin } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/practice-shots';
@@ -49,10 +49,12 @@ async function pressOk(page: Page): Promise<void> {
 describe('practice', () => {
   let app: AppUnderTest;
   let page: Page;
+  let violations: string[];
 
   before(async () => {
     app = await startApp();
     page = app.page;
+    violations = await watchPolicyViolations(page);
     await openLogin(page, app.baseUrl);
     await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
     await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
@@ -162,5 +164,9 @@ describe('practice', () => {
     await pressOk(page);
     await screenshot(page, '10-feedback-deleted');
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('the quiz, its pictures and the feedback stayed within the content security policy', () => {
+    assert.deepEqual(violations, []);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, startApp, watchPolicyViolations } from './harness';
 import { loginAs, openLogin } from './steps';
 
 describe('start-up and routes in the browser', () => {
@@ -98,6 +98,46 @@ describe('start-up and routes in the browser', () => {
     assert.equal(await bar.count(), 1, 'the tabbed page is still shown');
     assert.equal(page.url(), `${app.baseUrl}/messages`);
     assert.equal(await page.getByTestId('login-numero').locator('visible=true').count(), 0, 'the login form stays out of reach');
+    await page.close();
+  });
+
+  test('the app starts, signs in and opens every tab within its content security policy', async () => {
+    const page = await app.newPage();
+    const violations = await watchPolicyViolations(page);
+    await page.goto(`${app.baseUrl}/`);
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await loginAs(page, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp);
+    await page.waitForURL(`${app.baseUrl}/messages`);
+    const shown = (locator: ReturnType<typeof page.getByText>) => locator.locator('visible=true').last();
+    const tabs: [string, () => Promise<void>][] = [
+      ['Messages', () => shown(page.getByTestId('message-card')).waitFor({ timeout: 15_000 })],
+      ['Sujets', () => shown(page.getByTestId('score-1')).getByText(/^Score:/).waitFor({ timeout: 15_000 })],
+      ['Feedback', () => shown(page.getByText('Enregistrer un feedback')).waitFor({ timeout: 15_000 })],
+      ['Parrainage', () => shown(page.getByText('Sélectionnez le type de concours')).waitFor({ timeout: 15_000 })],
+      ['Profil', () => shown(page.getByText('Secrétaire administratif')).waitFor({ timeout: 15_000 })],
+    ];
+    for (const [name, ready] of tabs) {
+      await shown(page.getByRole('tab', { name, exact: true })).click();
+      await ready();
+    }
+    await page.evaluate(() => document.fonts.ready);
+    assert.deepEqual(violations, []);
+
+    // The policy is the service's and the watch hears of what it refuses: an inline script.
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), { once: true });
+          setTimeout(() => resolve('no violation'), 5000);
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineScriptRan = true';
+          document.body.append(script);
+        }),
+    );
+    assert.match(refused, /^script-src/);
+    assert.equal(await page.evaluate(() => (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan), undefined);
+    for (let i = 0; i < 20 && violations.length === 0; i += 1) await page.waitForTimeout(50);
+    assert.match(violations.join('\n'), /^script-src/);
     await page.close();
   });
 

@@ -36,7 +36,7 @@ import {
   UpdatemdpCall,
   ValidationconditionCall,
 } from '../../src/backend/api_requests/api_calls';
-import { castToType, getJsonField, type ApiCallResponse } from '../../src/backend/api_requests/api_manager';
+import { type ApiCallResponse, castToType, getJsonField } from '../../src/backend/api_requests/api_manager';
 import { overrideSettings } from '../../src/settings';
 import { DEMO_ACCOUNTS, type DemoAccountKey } from './demo_accounts';
 import { startTestService, type TestService } from './test_support';

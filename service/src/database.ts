@@ -1,9 +1,11 @@
 /** The service's SQLite file: opened, created and seeded on first start. */
-import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { addDays, localDate, localDateTime } from './dates';
-import { hashPasswordSync } from './passwords';
+import { PASSWORD_COST, seedPasswordHash } from './passwords';
 import {
   ACCOUNTS,
   ACTIVATION_DAYS,
@@ -108,7 +110,7 @@ export interface StoredProposition {
   correcte: boolean;
 }
 
-function seed(db: Database.Database, today: string): void {
+function seed(db: Database.Database, today: string, passwordCost: number): void {
   const now = localDateTime(new Date());
   db.exec(SCHEMA);
   const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -158,7 +160,7 @@ function seed(db: Database.Database, today: string): void {
     const endsOn = addDays(activatedOn, ACTIVATION_DAYS);
     const result = account.run(
       a.numero,
-      hashPasswordSync(a.mdp),
+      seedPasswordHash(a.mdp, passwordCost),
       a.nom,
       a.prenom,
       a.sexe,
@@ -232,13 +234,32 @@ function republish(db: Database.Database, today: string): void {
   })();
 }
 
-export function openDatabase(file: string, options: { reset: boolean; today?: string }): ServiceDatabase {
-  mkdirSync(dirname(file), { recursive: true });
+/**
+ * The file holds password hashes and account ids, which the protocol trusts alone: its folder is
+ * created for the owner only (0700), and the file is created, or kept, readable by the owner only
+ * (0600). SQLite gives its -wal and -shm files the database file's permissions.
+ */
+function ownerOnlyFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
+  chmodSync(file, 0o600);
+}
+
+export interface DatabaseOptions {
+  /** Seed afresh even when the file exists. */
+  reset: boolean;
+  today?: string;
+  /** scrypt's N for the seeded passwords; PASSWORD_COST unless a test suite asks for less. */
+  passwordCost?: number;
+}
+
+export function openDatabase(file: string, options: DatabaseOptions): ServiceDatabase {
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) {
       if (existsSync(file + suffix)) rmSync(file + suffix);
     }
   }
+  ownerOnlyFile(file);
   const today = options.today ?? localDate(new Date());
   const db = new Database(file);
   try {
@@ -246,7 +267,7 @@ export function openDatabase(file: string, options: { reset: boolean; today?: st
     db.pragma('foreign_keys = ON');
     const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
     if (seeded) republish(db, today);
-    else db.transaction(() => seed(db, today))();
+    else db.transaction(() => seed(db, today, options.passwordCost ?? PASSWORD_COST))();
   } catch (error) {
     db.close();
     throw error;

@@ -1,5 +1,5 @@
-import { parseFaults, wrongShape } from './faults';
 import { ENDPOINT_NAMES } from './api';
+import { parseFaults, wrongShape } from './faults';
 import { startDemoService } from './server';
 import { api, startTestService, type TestService } from './test_support';
 

@@ -5,6 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { startDemoService } from './server';
 

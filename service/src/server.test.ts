@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { activateAccount } from './api';
+
+import { activateAccount } from './activate';
 import { openDatabase } from './database';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { MEDIA_ROOT } from './server';
@@ -333,6 +334,36 @@ describe('the HTTP surface', () => {
     expect(malformed.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     const preflight = await rawGet(service.port, '/api/message', { origin, 'access-control-request-method': 'GET' }, 'OPTIONS');
     expect(preflight.status).toBe(allowed ? 204 : 403);
+  });
+
+  test.each([
+    ['the app page', '/', {}, 'page'],
+    ['an app address', '/Loginpage', {}, 'page'],
+    ['a script of the build', '/_expo/app.js', {}, 'page'],
+    ['a missing file of the build', '/_expo/missing.js', {}, 'page'],
+    ['a formula picture', '/math/pythagore.png', {}, 'page'],
+    ['a login', '/api/connexion/0700000001/direct123', {}, 'api'],
+    ['a refused login', '/api/connexion/0700000001/faux', {}, 'api'],
+    ['an unknown endpoint', '/api/nimportequoi', {}, 'api'],
+    ['a malformed API address', '/api/connexion/%/x', {}, 'api'],
+    ['an API call from another Host', '/api/message', { host: 'evil.example' }, 'api'],
+    ['an API call from another site', '/api/message', { 'sec-fetch-site': 'cross-site' }, 'api'],
+  ] as const)('%s carries the security headers', async (_case, path, headers, kind) => {
+    const reply = await rawGet(service.port, path, headers);
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toMatch(/(^|; )default-src 'self'(;|$)/);
+    expect(policy).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(policy).not.toMatch(/unsafe-eval|\*/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    if (kind === 'api') expect(reply.headers['cache-control']).toBe('no-store');
+    else expect(reply.headers['cache-control']).not.toBe('no-store');
+  });
+
+  test('a preflight of the API is not cached either', async () => {
+    const reply = await rawGet(service.port, '/api/connexion/0700000001/direct123', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, 'OPTIONS');
+    expect(reply.status).toBe(204);
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 
   test('the request log names the endpoint and status, never the address or a password', async () => {

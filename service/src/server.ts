@@ -2,12 +2,16 @@
  * The demo service: the training service's protocol under /api/, the media under /audio/ and
  * /math/, and the web build of the app at "/", all from one origin on 127.0.0.1.
  */
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import { createApi, ENDPOINT_NAMES, type ApiReply } from './api';
+
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { type ApiReply, createApi, ENDPOINT_NAMES } from './api';
 import { openDatabase } from './database';
-import { parseFaults, type FaultPlan } from './faults';
+import { type FaultPlan, parseFaults } from './faults';
+import { isLoopbackOrigin, refusalOf } from './request_guard';
+import { isApiPath, pathOf, securityHeaders } from './security_headers';
 import {
   contentTypeOf,
   decodeStaticPath,
@@ -29,6 +33,12 @@ export interface DemoServiceOptions {
   log?: boolean;
   /** Fault mode, e.g. "connexion:delay,filtreall:http500"; absent or empty = off. */
   faults?: string;
+  /**
+   * scrypt's N for the passwords the service hashes, seeded ones included; 2^17 by default. Only
+   * for a test suite whose app gives every request a very short time limit: a full-cost hash on a
+   * busy machine can outlast it.
+   */
+  passwordCost?: number;
 }
 
 export interface DemoService {
@@ -42,18 +52,6 @@ export const MEDIA_ROOT = join(__dirname, '..', 'media');
 const AUDIO_ROOT = join(MEDIA_ROOT, 'audio');
 const MATH_ROOT = join(MEDIA_ROOT, 'math');
 
-const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** Pages served from a loopback origin (the Metro dev server, another local port) may call us. */
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
-  } catch {
-    return false;
-  }
-}
-
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
 }
@@ -65,8 +63,8 @@ const NO_WEB_BUILD_PAGE =
 
 export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
   const faults: FaultPlan = parseFaults(options.faults ?? '', ENDPOINT_NAMES);
-  const database = openDatabase(options.databaseFile, { reset: options.reset ?? false });
-  const api = createApi(database);
+  const database = openDatabase(options.databaseFile, { reset: options.reset ?? false, passwordCost: options.passwordCost });
+  const api = createApi(database, { passwordCost: options.passwordCost });
   const webRoot = options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
   const log = options.log ?? false;
 
@@ -82,6 +80,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     // The router refuses some malformed addresses before our handler sees them; answer those
     // in JSON too, without echoing the address (it may carry a password).
     frameworkErrors: (_error, request, reply) => {
+      reply.headers(securityHeaders(request.raw.url));
+      const refusal = refusalOf(request.headers);
+      if (refusal) {
+        void sendJson(reply, refusal.status, refusal.body);
+        return;
+      }
       const origin = request.headers.origin;
       if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
         reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
@@ -92,6 +96,9 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(securityHeaders(request.raw.url));
+    const refusal = refusalOf(request.headers);
+    if (refusal) return sendJson(reply, refusal.status, refusal.body);
     const origin = request.headers.origin;
     if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -109,7 +116,6 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     reply.header('content-type', contentTypeOf(file));
     reply.header('accept-ranges', 'bytes');
     reply.header('cache-control', cacheControl);
-    reply.header('x-content-type-options', 'nosniff');
     const range = parseRange(request.headers.range, size);
     if (range === 'invalid') {
       return reply.code(416).header('content-range', `bytes */${size}`).send();
@@ -160,9 +166,8 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     method: ['GET', 'HEAD', 'OPTIONS', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/*',
     handler: async (request, reply) => {
-      const rawUrl = request.raw.url ?? '/';
-      const rawPath = rawUrl.split('?')[0].split('#')[0];
-      const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
+      const rawPath = pathOf(request.raw.url);
+      const isApi = isApiPath(rawPath);
 
       if (request.method === 'OPTIONS') {
         const origin = request.headers.origin;

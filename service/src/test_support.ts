@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoService, type DemoService, type DemoServiceOptions } from './server';
+
+import { type DemoService, type DemoServiceOptions, startDemoService } from './server';
 
 export interface TestService extends DemoService {
   dataDir: string;

@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { type Operator,OPERATORS } from './mobile_money';
+import { type Operator, OPERATORS } from './mobile_money';
 
 /** The two mobile-money buttons, Orange Money then Moov Money, each in its operator's colour. */
 export function OperatorButtons({

@@ -1,0 +1,219 @@
+/** Accounts: login, the mobile state, password and profile changes, and registration. */
+import { randomInt } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import { feeOf } from '../database';
+import { hashPassword, unusedHash, verifyPassword } from '../passwords';
+import {
+  type AccountRow,
+  type Context,
+  type Endpoint,
+  findAccount,
+  forAccount,
+  isId,
+  nowText,
+  ok,
+  type Params,
+  refused,
+  type Result,
+  UNKNOWN_ACCOUNT,
+} from './endpoint';
+
+export interface IdentityInput {
+  numero: string;
+  nom: string;
+  prenom: string;
+  sexe: string;
+  ville: string;
+  email: string;
+}
+
+/** The first problem with an identity typed on a form, or null when it is acceptable. */
+export function identityProblem(input: IdentityInput): string | null {
+  if (!/^\d{8,16}$/.test(input.numero)) return 'Le numéro doit comporter de 8 à 16 chiffres.';
+  if (input.nom.trim() === '' || input.prenom.trim() === '' || input.ville.trim() === '') {
+    return 'Veuillez renseigner le nom, le prénom et la ville.';
+  }
+  if (input.sexe !== 'M' && input.sexe !== 'F') return 'Veuillez choisir le sexe.';
+  for (const value of [input.nom, input.prenom, input.ville]) {
+    if (value.length > 100) return 'Le nom, le prénom et la ville ne doivent pas dépasser 100 caractères.';
+  }
+  if (input.email.length > 200) return "L'adresse e-mail ne doit pas dépasser 200 caractères.";
+  return null;
+}
+
+export function passwordProblem(password: string): string | null {
+  if (password === '') return 'Le mot de passe est obligatoire.';
+  if (password.length > 200) return 'Le mot de passe ne doit pas dépasser 200 caractères.';
+  return null;
+}
+
+export function numberTaken(db: Database.Database, numero: string, exceptId?: number): boolean {
+  const row = db.prepare('SELECT id FROM comptes WHERE numero = ?').get(numero) as { id: number } | undefined;
+  return row !== undefined && row.id !== exceptId;
+}
+
+export const NUMBER_TAKEN = 'Ce numéro est déjà associé à un compte. Connectez-vous ou utilisez un autre numéro.';
+
+const ID_DRAWS = 100;
+
+/**
+ * The id of a new account: a random whole number of up to 12 digits that no account has. The
+ * protocol names an account by its id alone, so ids must not be guessable from one another.
+ */
+export function newAccountId(db: Database.Database, draw: () => number = () => randomInt(1, 10 ** 12)): number {
+  const taken = db.prepare('SELECT 1 FROM comptes WHERE id = ?');
+  for (let i = 0; i < ID_DRAWS; i += 1) {
+    const id = draw();
+    if (taken.get(id) === undefined) return id;
+  }
+  throw new Error(`no free account id in ${ID_DRAWS} draws`);
+}
+
+/**
+ * Creates an account that is not activated yet, with its first enrolment, and whatever `alongside`
+ * writes with it. Returns its id, or null when the number has an account: the number is looked up
+ * again in the same transaction as the insert, after the password hash, since another
+ * registration of the number (a second phone, a retry) may have been written meanwhile.
+ */
+export async function createAccount(
+  ctx: Context,
+  input: IdentityInput & { mdp: string; type: string; ref: number },
+  alongside: (id: number) => void = () => undefined,
+): Promise<number | null> {
+  const hash = await hashPassword(input.mdp, ctx.passwordCost);
+  const create = ctx.db.transaction((): number | null => {
+    if (numberTaken(ctx.db, input.numero)) return null;
+    const id = newAccountId(ctx.db);
+    ctx.db
+      .prepare(
+        `INSERT INTO comptes (id, numero, mdp_hash, nom, prenom, sexe, ville, email, type_concours, ref_concours, date_inscription)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, input.numero, hash, input.nom, input.prenom, input.sexe, input.ville, input.email, input.type, input.ref, ctx.today);
+    ctx.db
+      .prepare(
+        'INSERT INTO inscriptions (compte_id, type_concours, ref_concours, principale, date_inscription) VALUES (?, ?, ?, 1, ?)',
+      )
+      .run(id, input.type, input.ref, ctx.today);
+    alongside(id);
+    return id;
+  });
+  return create();
+}
+
+function registration(type: 'Direct' | 'Professionnel', refName: string) {
+  return async (ctx: Context, p: Params): Promise<Result> => {
+    const problem = identityProblem(p as unknown as IdentityInput) ?? passwordProblem(p.mdp);
+    if (problem) return ok({ inscription: false, msg: problem });
+    const ref = p[refName];
+    if (!isId(ref) || feeOf(ctx.db, type, Number(ref)) === null) {
+      return ok({
+        inscription: false,
+        msg: type === 'Direct' ? 'Veuillez choisir une option valide.' : 'Veuillez choisir un ministère valide.',
+      });
+    }
+    if (numberTaken(ctx.db, p.numero)) return ok({ inscription: false, msg: NUMBER_TAKEN });
+    const id = await createAccount(ctx, { ...(p as unknown as IdentityInput), mdp: p.mdp, type, ref: Number(ref) });
+    if (id === null) return ok({ inscription: false, msg: NUMBER_TAKEN });
+    return ok({
+      inscription: true,
+      msg: 'Inscription enregistrée. Payez les frais de formation pour faire activer votre compte.',
+    });
+  };
+}
+
+const WRONG_LOGIN = { connexion: false, msg: 'Numéro ou mot de passe incorrect. Vérifiez vos identifiants.' };
+
+export const ACCOUNT_ENDPOINTS: Endpoint[] = [
+  {
+    name: 'connexion',
+    segments: [':numero', ':mdp'],
+    async run(ctx, p) {
+      // A number with five failures in the last minute is refused without its password checked.
+      const attempt = ctx.failedLogins.attempt(p.numero);
+      if (!attempt) return ok(WRONG_LOGIN);
+      let account: AccountRow | undefined;
+      let valid = false;
+      try {
+        account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
+        valid = (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash(ctx.passwordCost)))) && account !== undefined;
+      } finally {
+        if (valid) attempt.succeeded();
+        else attempt.failed();
+      }
+      if (!account || !valid) return ok(WRONG_LOGIN);
+      return ok({
+        connexion: true,
+        web: account.web === 1 ? '1' : '0',
+        msg: account.web === 1 ? 'Ce compte est déjà ouvert sur le web.' : 'Connexion réussie.',
+        id: String(account.id),
+        nom: account.nom,
+        prenom: account.prenom,
+        numero: account.numero,
+        sexe: account.sexe,
+        ville: account.ville,
+        email: account.email,
+        type_concours: account.type_concours,
+        option_concours: String(account.ref_concours),
+        dateactivation: account.dateactivation,
+        datefin: account.datefin,
+        be_parrain: account.be_parrain === 1 ? '1' : '0',
+        actif: account.actif === 1 ? '1' : '0',
+        openall: account.openall === 1 ? '1' : '0',
+        id_min: account.type_concours === 'Professionnel' ? String(account.ref_concours) : '0',
+      });
+    },
+  },
+  {
+    name: 'phoneconnect',
+    segments: [':idapp', ':etat'],
+    run(ctx, p) {
+      if (p.etat !== '0' && p.etat !== '1') return refused(400, "L'état doit valoir 0 ou 1.");
+      const account = findAccount(ctx.db, p.idapp);
+      if (!account) return UNKNOWN_ACCOUNT();
+      ctx.db
+        .prepare('UPDATE comptes SET connecte_mobile = ?, date_etat_mobile = ? WHERE id = ?')
+        .run(Number(p.etat), nowText(), account.id);
+      return ok({ msg: p.etat === '1' ? 'Connecté sur le mobile.' : 'Déconnecté du mobile.' });
+    },
+  },
+  {
+    name: 'updatemdp',
+    segments: [':idapp', ':ancienmdp', ':nouveaumdp'],
+    run: forAccount(async (ctx, account, p) => {
+      if (!(await verifyPassword(p.ancienmdp, account.mdp_hash))) {
+        return ok({ msg: "L'ancien mot de passe est incorrect : votre mot de passe n'a pas été modifié." });
+      }
+      const problem = passwordProblem(p.nouveaumdp);
+      if (problem) return ok({ msg: `${problem} Votre mot de passe n'a pas été modifié.` });
+      const hash = await hashPassword(p.nouveaumdp, ctx.passwordCost);
+      ctx.db.prepare('UPDATE comptes SET mdp_hash = ? WHERE id = ?').run(hash, account.id);
+      return ok({ msg: 'Votre mot de passe a été modifié. Reconnectez-vous avec le nouveau mot de passe.' });
+    }),
+  },
+  {
+    name: 'modifprofil',
+    segments: [':idapp', ':numero', ':nom', ':prenom', ':sexe', ':ville', ':email'],
+    run: forAccount((ctx, account, p) => {
+      const problem = identityProblem(p as unknown as IdentityInput);
+      if (problem) return ok({ msg: `${problem} Votre profil n'a pas été modifié.` });
+      if (numberTaken(ctx.db, p.numero, account.id)) return ok({ msg: `${NUMBER_TAKEN} Votre profil n'a pas été modifié.` });
+      ctx.db
+        .prepare('UPDATE comptes SET numero = ?, nom = ?, prenom = ?, sexe = ?, ville = ?, email = ? WHERE id = ?')
+        .run(p.numero, p.nom, p.prenom, p.sexe, p.ville, p.email, account.id);
+      return ok({ msg: 'Votre profil a été modifié. Reconnectez-vous pour continuer.' });
+    }),
+  },
+  {
+    name: 'inscriptiondirect',
+    segments: ['Direct', ':numero', ':mdp', ':nom', ':prenom', ':sexe', ':ville', ':email', ':idoption'],
+    run: registration('Direct', 'idoption'),
+  },
+  {
+    name: 'inscriptionpro',
+    segments: ['Professionnel', ':numero', ':mdp', ':nom', ':prenom', ':sexe', ':ville', ':email', ':idmin'],
+    run: registration('Professionnel', 'idmin'),
+  },
+];
