@@ -165,7 +165,13 @@ export async function signIn(run: Run, account: AccountName): Promise<void> {
   const { numero, mdp } = DEMO_ACCOUNTS[account];
   await openLogin(run.page, run.baseUrl);
   await loginAs(run.page, numero, mdp);
-  await run.page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
+  try {
+    await run.page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
+  } catch (error) {
+    // Say what the page shows instead, so a failed sign-in can be told from a slow one.
+    const shown = await visibleLines(run.page).catch(() => []);
+    throw new Error(`no bottom bar after signing in (${String(error).split('\n')[0]}); the page shows: ${shown.join(' | ').slice(0, 300)}`);
+  }
 }
 
 export function visible(locator: Locator): Locator {

@@ -15,27 +15,32 @@ describe('start-up and routes in the browser', () => {
 
   test('the splash shows first, then the home screen one second after start', async () => {
     const page = await app.newPage();
-    // The page itself notes when the splash comes and goes, so a slow test process cannot skew it.
+    // The page itself notes the splash as it comes and goes, so neither a slow test process nor a
+    // late "load" event (pictures still on their way) can make the test miss or shorten it.
     await page.addInitScript(() => {
-      const marks: { shownAt?: number; goneAt?: number } = {};
+      const marks: { shownAt?: number; goneAt?: number; colour?: string; logo?: boolean } = {};
       (window as unknown as { splashMarks: typeof marks }).splashMarks = marks;
       new MutationObserver(() => {
-        const present = document.querySelector('[data-testid="splash"]') !== null;
-        if (present && marks.shownAt === undefined) marks.shownAt = performance.now();
-        if (!present && marks.shownAt !== undefined && marks.goneAt === undefined) marks.goneAt = performance.now();
-      }).observe(document, { childList: true, subtree: true });
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash !== null) {
+          if (marks.shownAt === undefined) {
+            marks.shownAt = performance.now();
+            marks.colour = getComputedStyle(splash).backgroundColor;
+          }
+          if (splash.querySelector('[role="img"][aria-label="Vireloformations"], img[alt="Vireloformations"]') !== null) marks.logo = true;
+        } else if (marks.shownAt !== undefined && marks.goneAt === undefined) {
+          marks.goneAt = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     });
-    await page.goto(`${app.baseUrl}/`);
-    const splash = page.getByTestId('splash');
-    await splash.waitFor({ state: 'visible', timeout: 10_000 });
-    const colour = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
-    assert.equal(colour, 'rgb(247, 240, 106)');
-    await page.getByRole('img', { name: 'Vireloformations' }).waitFor({ state: 'visible', timeout: 5000 });
-
-    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 10_000 });
-    assert.equal(await splash.count(), 0, 'the splash is gone');
-    const marks = await page.evaluate(() => (window as unknown as { splashMarks: { shownAt?: number; goneAt?: number } }).splashMarks);
+    await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('splash').count(), 0, 'the splash is gone');
+    type Marks = { shownAt?: number; goneAt?: number; colour?: string; logo?: boolean };
+    const marks = await page.evaluate(() => (window as unknown as { splashMarks: Marks }).splashMarks);
     assert.ok(marks.shownAt !== undefined && marks.goneAt !== undefined, 'the splash came and went');
+    assert.equal(marks.colour, 'rgb(247, 240, 106)');
+    assert.ok(marks.logo, 'the logo is on the splash');
     const lasted = marks.goneAt - marks.shownAt;
     assert.ok(lasted >= 950, `the splash lasted ${Math.round(lasted)} ms`);
     // The buttons come in with their entrance animations.
