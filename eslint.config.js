@@ -3,7 +3,7 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = tseslint.config(
-  { ignores: ['**/.*', 'node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'jest.setup.js', 'jest.after_env.js'] },
+  { ignores: ['**/.*', 'node_modules/', 'dist/', 'dist-faults-*/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'jest.setup.js', 'jest.after_env.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

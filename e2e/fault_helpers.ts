@@ -5,7 +5,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../service/src/database';
@@ -50,22 +50,27 @@ export function buildTimeoutMs(root: string): number | null {
 }
 
 /**
- * A web build whose time limit is APP_TIMEOUT_MS: WEB_ROOT when it was made so, otherwise one made
- * now in a scratch folder (about 30 s). The bundler runs with its own cache folder: its shared cache
- * keeps the limit of an earlier build, since the inlined variable is not part of its cache key.
+ * A web build whose time limit is APP_TIMEOUT_MS: WEB_ROOT when it was made so, otherwise the one
+ * kept in this checkout's dist-faults-<ms>/, made anew (about 30 s) when the app's sources are newer.
+ * It belongs to the checkout, so two checkouts tested side by side never serve each other's build
+ * or remove it under each other's feet; it is made beside its place and moved in once complete. The
+ * bundler runs with its own cache folder: its shared cache keeps the limit of an earlier build, since
+ * the inlined variable is not part of its cache key.
  */
 export function faultWebRoot(): string {
   const given = process.env.WEB_ROOT;
   if (given && existsSync(join(given, 'index.html')) && buildTimeoutMs(given) === APP_TIMEOUT_MS) return given;
-  const out = join(tmpdir(), `virelo-faults-web-${APP_TIMEOUT_MS}`);
+  const root = join(__dirname, '..');
+  const out = join(root, `dist-faults-${APP_TIMEOUT_MS}`);
   const index = join(out, 'index.html');
   if (existsSync(index) && buildTimeoutMs(out) === APP_TIMEOUT_MS && newestSource() < statSync(index).mtimeMs) return out;
-  rmSync(out, { recursive: true, force: true });
+  const partial = `${out}.partial-${process.pid}`;
   const cache = mkdtempSync(join(tmpdir(), 'virelo-faults-cache-'));
-  mkdirSync(out, { recursive: true });
+  rmSync(partial, { recursive: true, force: true });
+  mkdirSync(partial, { recursive: true });
   try {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-      cwd: join(__dirname, '..'),
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', partial], {
+      cwd: root,
       stdio: 'ignore',
       env: {
         ...process.env,
@@ -75,10 +80,13 @@ export function faultWebRoot(): string {
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       },
     });
+    if (buildTimeoutMs(partial) !== APP_TIMEOUT_MS) throw new Error(`the web build in ${partial} does not carry the ${APP_TIMEOUT_MS} ms limit`);
+    rmSync(out, { recursive: true, force: true });
+    renameSync(partial, out);
   } finally {
     rmSync(cache, { recursive: true, force: true });
+    rmSync(partial, { recursive: true, force: true });
   }
-  if (buildTimeoutMs(out) !== APP_TIMEOUT_MS) throw new Error(`the web build in ${out} does not carry the ${APP_TIMEOUT_MS} ms limit`);
   return out;
 }
 
