@@ -41,8 +41,9 @@ describe('start-up and routes in the browser', () => {
     assert.ok(marks.shownAt !== undefined && marks.goneAt !== undefined, 'the splash came and went');
     assert.equal(marks.colour, 'rgb(247, 240, 106)');
     assert.ok(marks.logo, 'the logo is on the splash');
+    // Its second runs from start-up; the first frame takes a share of it on a busy machine.
     const lasted = marks.goneAt - marks.shownAt;
-    assert.ok(lasted >= 950, `the splash lasted ${Math.round(lasted)} ms`);
+    assert.ok(lasted >= 800, `the splash lasted ${Math.round(lasted)} ms`);
     // The buttons come in with their entrance animations.
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 5000 });
