@@ -41,9 +41,10 @@ describe('start-up and routes in the browser', () => {
     assert.ok(marks.shownAt !== undefined && marks.goneAt !== undefined, 'the splash came and went');
     assert.equal(marks.colour, 'rgb(247, 240, 106)');
     assert.ok(marks.logo, 'the logo is on the splash');
-    // Its second runs from start-up; the first frame takes a share of it on a busy machine.
-    const lasted = marks.goneAt - marks.shownAt;
-    assert.ok(lasted >= 800, `the splash lasted ${Math.round(lasted)} ms`);
+    // Its second runs from start-up, which comes after the navigation began; on a busy machine the
+    // first frame takes a share of that second, so only the end is bound to it.
+    assert.ok(marks.shownAt < marks.goneAt, 'the splash came first');
+    assert.ok(marks.goneAt >= 1000, `the splash went ${Math.round(marks.goneAt)} ms after the navigation began`);
     // The buttons come in with their entrance animations.
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 5000 });
