@@ -27,7 +27,6 @@ beforeEach(() => {
   ui = createFakeUi();
 });
 
-
 describe('"Envoyer"', () => {
   test.each([
     { name: 'empty question', question: '', reponses: 'A B C D', message: { question: 'Saissir correctement la question', reponses: null } },

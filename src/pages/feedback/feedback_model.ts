@@ -55,7 +55,6 @@ export function propositionsForSending(text: string): string {
   return text.replace(/\r?\n/g, ' ');
 }
 
-
 export class FeedbackModel extends TesselModel {
   questionTextController = new TesselTextController();
   reponsesTextController = new TesselTextController();

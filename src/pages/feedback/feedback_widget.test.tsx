@@ -23,7 +23,6 @@ beforeEach(() => {
   });
 });
 
-
 const listRequests = () => fake.requests.filter((p) => p.startsWith('myfeedback')).length;
 
 test('the list is asked once per visit, again at each tap on "Mes feedback", not on "Feedback"', async () => {

@@ -28,7 +28,6 @@ beforeEach(() => {
   ui = createFakeUi();
 });
 
-
 const immediately = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('opening gate', () => {

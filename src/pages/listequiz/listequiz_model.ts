@@ -68,7 +68,6 @@ export function optionChoices(response: ApiCallResponse): OptionChoices {
 
 export type ListequizGate = 'login' | 'inactive' | 'counted' | 'failed';
 
-
 export class ListequizModel extends TesselModel {
   /** The subject-counter reply of this visit. */
   lastCounterReply: ApiCallResponse | null = null;

@@ -60,7 +60,6 @@ beforeEach(() => {
   Object.assign(state, { idappSate: '152', actif: '1', openall: '0', optionconcours: '1', typeconcoursState: 'Direct', dateactivation: 'a', datefin: 'b' });
 });
 
-
 test('a visit asks each thing once; renders add no request; choosing an option asks the list and scores again', async () => {
   serve('2');
   await renderTessel(<Parent />);

@@ -73,7 +73,6 @@ beforeEach(() => {
   fake = installFakeTransport(() => ({ body: {} }));
 });
 
-
 function setup(questions: QuizQuestion[], nbrquestion: string = String(questions.length), manual = false) {
   const model = new QuizviewModel({ idconourspage: 'S1', nomconcours: ' Sujet ', nbrquestion, audiog: '' });
   model.questions = questions;

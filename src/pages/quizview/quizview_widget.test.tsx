@@ -38,7 +38,6 @@ beforeEach(() => {
   });
 });
 
-
 test('a run: one page at a time, the score dialog, the save, then the correction with its audio card', async () => {
   await renderTessel(<QuizviewWidget idconourspage="1" nomconcours=" Culture " nbrquestion="2" audiog="general.wav" />);
   expect(await screen.findByText('Capitale ?')).toBeTruthy();
