@@ -29,7 +29,6 @@ export type SponsorView = 'conditions' | 'form' | 'nothing';
 
 export type RegistrationOutcome = 'incomplete' | 'offline' | 'registered' | 'refused' | 'unreadable';
 
-
 /** Reads a text with one of the endpoint getters; a field of another type reads as null. */
 export function readText(getter: (body: unknown) => unknown, response: ApiCallResponse): string | null {
   try {
