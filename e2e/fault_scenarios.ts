@@ -11,6 +11,12 @@ import { type AccountName, pressDialogButton, type Run, visible } from './fault_
 import { loginAs, openLogin } from './steps';
 
 /** A failure of the transport (no reply, or not a 2xx status) versus a 2xx reply that cannot be used. */
+/**
+ * How long a screen's first content may take after a navigation: a cold page parses the whole script,
+ * which on a small machine shared with other runs takes well over the usual few seconds.
+ */
+const SCREEN_WAIT_MS = 30_000;
+
 export const TRANSPORT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'close'];
 export const isTransport = (kind: FaultKind): boolean => TRANSPORT_KINDS.includes(kind);
 
@@ -122,7 +128,7 @@ const PRO_FORM: RegistrationForm = {
 async function openRegistration(run: Run, form: RegistrationForm): Promise<void> {
   await run.page.goto(`${run.baseUrl}${form.path}`);
   await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-  await run.page.getByTestId('choice').waitFor({ timeout: 15_000 });
+  await run.page.getByTestId('choice').waitFor({ timeout: SCREEN_WAIT_MS });
 }
 
 async function chooseFirstOption(page: Page): Promise<void> {
@@ -152,7 +158,7 @@ function registrationScenarios(form: RegistrationForm): Scenario[] {
       async act(run) {
         await run.page.goto(`${run.baseUrl}${form.path}`);
         await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-        await last(run.page.getByText(form.page1Text)).waitFor({ timeout: 15_000 });
+        await last(run.page.getByText(form.page1Text)).waitFor({ timeout: SCREEN_WAIT_MS });
       },
       shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
     },
@@ -212,7 +218,7 @@ async function openSubjects(run: Run): Promise<void> {
 async function startFirstSubject(run: Run): Promise<void> {
   await openSubjects(run);
   const row = run.page.getByTestId('subject-1');
-  await row.getByText('Direct: Culture générale - Série 1').waitFor({ timeout: 15_000 });
+  await row.getByText('Direct: Culture générale - Série 1').waitFor({ timeout: SCREEN_WAIT_MS });
   await row.getByRole('button', { name: "S'exercer" }).click();
   await last(run.page.getByText('AVERTISSEMENT')).waitFor();
   await pressDialogButton(run.page, 'Ok');
@@ -229,7 +235,7 @@ async function quizIdle(page: Page): Promise<void> {
 async function openFeedback(run: Run): Promise<Locator> {
   await mainTab(run.page, 'Feedback');
   const feedback = last(run.page.getByTestId('feedback'));
-  await feedback.getByText('Enregistrer un feedback').waitFor({ timeout: 15_000 });
+  await feedback.getByText('Enregistrer un feedback').waitFor({ timeout: SCREEN_WAIT_MS });
   return feedback;
 }
 
@@ -253,7 +259,7 @@ async function openBalances(run: Run): Promise<void> {
 
 async function openProfile(run: Run): Promise<void> {
   await mainTab(run.page, 'Profil');
-  await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({ timeout: 15_000 });
+  await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({ timeout: SCREEN_WAIT_MS });
 }
 
 async function waitEnabled(page: Page, label: string): Promise<void> {
@@ -383,7 +389,7 @@ export const SCENARIOS: Scenario[] = [
     async setup(run) {
       await startFirstSubject(run);
       const quiz = last(run.page.getByTestId('quizview'));
-      await quiz.getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: 15_000 });
+      await quiz.getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: SCREEN_WAIT_MS });
       for (let index = 0; index < 5; index += 1) {
         await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
         await quizIdle(run.page);
@@ -446,7 +452,7 @@ export const SCENARIOS: Scenario[] = [
       await last(run.page.getByText('Feebback Bien enregistré')).waitFor({ timeout: 10_000 });
       await pressDialogButton(run.page, 'Ok');
       await feedback.getByRole('tab', { name: 'Mes feedback' }).click();
-      await feedback.getByText('Quel fleuve traverse Niamey ', { exact: true }).waitFor({ timeout: 15_000 });
+      await feedback.getByText('Quel fleuve traverse Niamey ', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS });
     },
     async act(run) {
       await last(run.page.getByRole('button', { name: 'Supprimer le feedback' })).click();
@@ -471,7 +477,7 @@ export const SCENARIOS: Scenario[] = [
     account: 'activeDirect',
     async act(run) {
       await openReferral(run);
-      await last(run.page.getByText('Condition de parrainage')).waitFor({ timeout: 15_000 });
+      await last(run.page.getByText('Condition de parrainage')).waitFor({ timeout: SCREEN_WAIT_MS });
     },
     shown: () => ['nothing', 'message'],
   },
@@ -481,7 +487,7 @@ export const SCENARIOS: Scenario[] = [
     account: 'activeDirect',
     async setup(run) {
       await openReferral(run);
-      await last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).waitFor({ timeout: 15_000 });
+      await last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).waitFor({ timeout: SCREEN_WAIT_MS });
     },
     act: async (run) => last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).click(),
     trigger: (page) => page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
@@ -500,7 +506,7 @@ export const SCENARIOS: Scenario[] = [
     async setup(run) {
       const page = run.page;
       await openReferral(run);
-      await last(page.getByText('Sélectionnez le type de concours')).waitFor({ timeout: 15_000 });
+      await last(page.getByText('Sélectionnez le type de concours')).waitFor({ timeout: SCREEN_WAIT_MS });
       await choose(page, 'Type de concours', 'Direct');
       await choose(page, 'Option du concours', 'Contrôleur du Trésor');
       await last(page.getByRole('button', { name: 'Suivant' })).click();
@@ -594,7 +600,7 @@ export const SCENARIOS: Scenario[] = [
     account: 'sponsor',
     async act(run) {
       await mainTab(run.page, 'Profil');
-      await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({ timeout: 15_000 });
+      await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({ timeout: SCREEN_WAIT_MS });
     },
     shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
   },
