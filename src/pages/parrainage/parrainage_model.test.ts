@@ -181,9 +181,9 @@ describe('registering a referee', () => {
 
   test('the field messages of the failing page are kept for the view', async () => {
     const model = filledModel('Direct');
-    model.form.textControllers.nom.text = 'Koné';
+    model.form.textControllers.nom.text = 'Koné2';
     await model.form.registerReferee({ state: sponsor(), ui: createFakeUi() });
-    expect(model.form.errors.nom).toBe('Must start with a letter and can only contain letters, digits and - or _.');
+    expect(model.form.errors.nom).toBe('Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.');
   });
 
   test.each([
