@@ -179,6 +179,15 @@ describe('registering a referee', () => {
     expect(ui.alerts()).toEqual(alerts);
   });
 
+  test('a town of ".." is named invalid under its field, instead of a connection dialog', async () => {
+    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const model = filledModel('Direct');
+    model.form.textControllers.ville.text = '..';
+    const ui = createFakeUi();
+    expect(await model.form.registerReferee({ state: sponsor(), ui })).toBe('incomplete');
+    expect([model.form.page, model.form.errors.ville, transport.requests, ui.alerts()]).toEqual([1, 'Valeur invalide', [], []]);
+  });
+
   test('the field messages of the failing page are kept for the view', async () => {
     const model = filledModel('Direct');
     model.form.textControllers.nom.text = 'Koné2';
