@@ -282,7 +282,8 @@ function evaluate(json: unknown, steps: Step[]): unknown[] {
     const next: unknown[] = [];
     for (const node of nodes) {
       if (step === 'all') {
-        if (Array.isArray(node)) next.push(...node);
+        // One at a time: spreading a list of some hundred thousand items overflows the stack.
+        if (Array.isArray(node)) for (const item of node) next.push(item);
       } else if (isObject(node) && Object.prototype.hasOwnProperty.call(node, step.member)) {
         next.push(node[step.member]);
       }
