@@ -3,6 +3,8 @@
  * of thousands deep. A reader may find such a reply
  * unreadable, but it must never throw: screens read during render and in their actions.
  */
+import fc from 'fast-check';
+
 import { resetTesselAppStateForTests, type TesselAppStateData } from './app_state';
 import { ApiCallResponse, setHttpTransport } from './backend/api_requests/api_manager';
 import { feedbackRecords } from './pages/feedback/feedback_model';
@@ -66,6 +68,22 @@ const READERS: readonly (readonly [string, (response: ApiCallResponse) => unknow
 describe.each(parsed)('%s', (_reply, response) => {
   test.each(READERS)('the %s reader reads it without throwing', (_name, read) => {
     expect(() => read(response)).not.toThrow();
+  });
+});
+
+describe('generated replies', () => {
+  // Records with the members the readers look for, holding any JSON, alone, in lists, or as the reply.
+  const record = fc.dictionary(fc.constantFrom(...REPLY_KEYS), fc.jsonValue(), { maxKeys: 12 });
+  const body = fc.oneof(fc.jsonValue(), record, fc.array(record, { maxLength: 4 }), fc.record({ condition: fc.array(record, { maxLength: 3 }) }));
+
+  test('no reader throws, whatever the body and status', () => {
+    fc.assert(
+      fc.property(body, fc.constantFrom(200, 201, 299, 404, 500, -1), (value, status) => {
+        const response = new ApiCallResponse(value, status);
+        for (const [, read] of READERS) read(response);
+      }),
+      { seed: 1612, numRuns: 2000 },
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { feeText, MAX_TEXT_DEPTH, MAX_TEXT_LENGTH, textForm } from './json_values';
 import { nestedListsText, nestedRecordsText } from './testing/deep_json';
 
@@ -22,6 +24,16 @@ describe('text form of a reply value', () => {
     ['numbers', [0, -0, 1e21, 123456789.125, -1]],
   ])('%s reads as JSON.stringify writes them', (_name, value) => {
     expect(textForm(value, '')).toBe(JSON.stringify(value));
+  });
+
+  test('any JSON value within the depth limit reads as JSON.stringify writes it', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ depthSize: 'large', maxDepth: 12 }), (value) => {
+        const expected = value === null ? '(absent)' : typeof value === 'string' ? value : JSON.stringify(value);
+        expect(textForm(value, '(absent)')).toBe(expected);
+      }),
+      { seed: 1612, numRuns: 2000 },
+    );
   });
 
   // JSON.stringify, then String(), overflowed the stack here and a RangeError escaped every reader.

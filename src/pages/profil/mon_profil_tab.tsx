@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../settings';
-import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
+import type { ScreenUi } from '../../tessel/screen_ui';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';

@@ -4,10 +4,10 @@ import type { TesselAppStateData } from '../../app_state';
 import {
   DirectoptionCall,
   GetmtdirCall,
-  isDotSegment,
   GetmtproCall,
   InscriptiondirectCall,
   InscriptionproCall,
+  isDotSegment,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
