@@ -32,7 +32,7 @@ export type PasswordField = 'ancienMDP' | 'nouveauMDP' | 'confirmerMDP';
 export const NO_MESSAGE_TEXT = "Le service n'a renvoyé aucun message.";
 
 /** In place of the candidate's exams once a change has signed the account out of this phone. */
-export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour voir vos concours.';
+export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';
 export const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
 
 /**

@@ -112,7 +112,7 @@ test.each([
   state.idappSate = '0';
   await renderTessel(<ProfilWidget />, { routes: ['Loginpage'] });
   if (tab !== 'Mon profil') await fireEvent.press(screen.getByRole('tab', { name: tab }));
-  expect(await screen.findByText('Votre profil a été modifié : reconnectez-vous pour voir vos concours.')).toBeTruthy();
+  expect(await screen.findByText('Votre profil a été modifié : reconnectez-vous pour continuer.')).toBeTruthy();
   await act(async () => {});
   expect(fake.requests.filter((path) => path.split('/')[1] === '0')).toEqual([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
