@@ -9,10 +9,18 @@ describe('base addresses', () => {
     ${'http://127.0.0.1:8787/api/'}    | ${'http://127.0.0.1:8787/api/'}
     ${'http://localhost:8787/api'}     | ${'http://localhost:8787/api/'}
     ${'http://[::1]:8787/api/'}        | ${'http://[::1]:8787/api/'}
-    ${'http://10.0.2.2:8787/api/'}     | ${'http://10.0.2.2:8787/api/'}
     ${'  https://api.example.org/  '}  | ${'https://api.example.org/'}
+    ${'http://127.1:8787/api/'}        | ${'http://127.1:8787/api/'}
+    ${'http://LOCALHOST:8787/api/'}    | ${'http://LOCALHOST:8787/api/'}
   `('$raw is accepted as $expected', ({ raw, expected }) => {
-    expect(checkBaseAddress('X', raw)).toBe(expected);
+    expect(checkBaseAddress('X', raw, false)).toBe(expected);
+  });
+
+  test("the emulator's alias of the host machine goes over http:// in development builds only", () => {
+    expect(checkBaseAddress('X', 'http://10.0.2.2:8787/api/', true)).toBe('http://10.0.2.2:8787/api/');
+    expect(() => checkBaseAddress('X', 'http://10.0.2.2:8787/api/', false)).toThrow(SettingsError);
+    // Jest runs as a development build, like Metro's dev server.
+    expect(checkBaseAddress('X', 'http://10.0.2.2:8787/api/')).toBe('http://10.0.2.2:8787/api/');
   });
 
   test.each`
@@ -23,8 +31,30 @@ describe('base addresses', () => {
     ${'http://localhost@evil.org/'}
     ${'ftp://api.example.org/'}
     ${''}
+    ${'http://evil.example\\@127.0.0.1/api/'}
+    ${'http://127.0.0.1\\@evil.example/api/'}
+    ${'http://evil.example\\.127.0.0.1/'}
+    ${'https://api.example.org\\path/'}
+    ${'http://localhost:8787/a pi/'}
+    ${'http://local\thost/'}
+    ${'http://localhost\n.evil.org/'}
+    ${'http://127.0.0.1\u0000.evil.org/'}
+    ${'http://127.0.0.1%2eevil.org/'}
+    ${'http://localhost./'}
+    ${'http://0x7f000001.evil.org/'}
+    ${'http://[::1]@evil.org/'}
+    ${'http://[::1/'}
   `('$raw is refused', ({ raw }) => {
-    expect(() => checkBaseAddress('X', raw)).toThrow(SettingsError);
+    expect(() => checkBaseAddress('X', raw, true)).toThrow(SettingsError);
+  });
+
+  test('the message of a refused base names the setting and says what is wrong', () => {
+    expect(() => buildSettings({ apiBaseAddress: 'http://evil.example\\@127.0.0.1/api/' })).toThrow(
+      /^EXPO_PUBLIC_API_BASE_ADDRESS contient une barre oblique inverse/,
+    );
+    expect(() => buildSettings({ mathBaseAddress: 'http://[::1]@evil.org/' })).toThrow(
+      /^EXPO_PUBLIC_MATH_BASE_ADDRESS utilise http:\/\/ vers evil\.org/,
+    );
   });
 
   test('the defaults point at the demo service of the origin', () => {

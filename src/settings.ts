@@ -3,9 +3,9 @@
  * the defaults point at the local demo service.
  *
  * Addresses are written as the service's protocol expects them: a base without a scheme is reached
- * over HTTPS. An explicit "http://" base is accepted only for a loopback host or the Android
- * emulator's alias of the host machine, so that the demo needs no certificate while a real
- * deployment can never send passwords in clear.
+ * over HTTPS. An explicit "http://" base is accepted only for a loopback host (and, in development
+ * builds, the Android emulator's alias of the host machine), so that the demo needs no certificate
+ * while a real deployment can never send passwords in clear.
  */
 
 export interface Settings {
@@ -24,29 +24,49 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+/** The Android emulator's name for the machine it runs on: a development convenience only. */
+const EMULATOR_HOST = '10.0.2.2';
 
-/** The host part of an address written with an explicit scheme, or null when it has none. */
-function hostOf(address: string): string | null {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address);
-  if (!match) return null;
-  const authority = match[1].replace(/^[^@]*@/, '');
-  const bracketed = /^(\[[^\]]*\])/.exec(authority);
-  return bracketed ? bracketed[1] : authority.replace(/:\d*$/, '');
+/** Whether this is a development build (Metro defines __DEV__; Node and the service do not). */
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
 /**
- * Checks one base address. Returns it with a trailing "/", or throws a SettingsError that says
- * which setting is wrong and why.
+ * The host of an address written with an explicit scheme, as the WHATWG URL parser reads it (the
+ * one fetch uses, in browsers and on the phone), so that the host checked is the host reached.
+ * Null when the address does not parse.
  */
-export function checkBaseAddress(settingName: string, raw: string): string {
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** Blanks, control characters and backslashes (read as "/" by URL parsers) have no place in a base. */
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTER = /[\\\s\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * Checks one base address. Returns it with a trailing "/", or throws a SettingsError that says
+ * which setting is wrong and why. `development` allows the emulator's host alias over http://.
+ */
+export function checkBaseAddress(settingName: string, raw: string, development = isDevelopmentBuild()): string {
   const address = raw.trim();
   if (address === '') throw new SettingsError(`${settingName} est vide.`);
+  if (UNSAFE_CHARACTER.test(address)) {
+    throw new SettingsError(
+      `${settingName} contient une barre oblique inverse, un blanc ou un caractère de contrôle : écrivez l'adresse sans eux.`,
+    );
+  }
   const withSlash = address.endsWith('/') ? address : `${address}/`;
   if (/^https:\/\//i.test(withSlash)) return withSlash;
   if (/^http:\/\//i.test(withSlash)) {
     const host = hostOf(withSlash);
-    if (host !== null && LOOPBACK_HOST.test(host)) return withSlash;
+    if (host !== null && (LOOPBACK_HOST.test(host) || (development && host === EMULATOR_HOST))) return withSlash;
     throw new SettingsError(
       `${settingName} utilise http:// vers ${host ?? '?'} : seules les adresses locales peuvent se passer de HTTPS.`,
     );

@@ -13,7 +13,12 @@ export function asValidator(validator: TextValidator | null | undefined): TextVa
 }
 
 export const DIGITS_PATTERN = /^\d+$/;
-export const IDENTIFIER_PATTERN = /^[a-zA-Z][a-zA-Z0-9_-]{2,16}$/;
+/**
+ * A person's name: letters of any alphabet (accents written as one character or as a letter and its
+ * marks), blanks, apostrophes (straight or typographic) and hyphens, starting with a letter:
+ * "Kaboré", "Zoé", "Awa Marie", "N'Guessan", "Jean-Paul". Its length is the field's rule.
+ */
+export const NAME_PATTERN = /^\p{L}[\p{L}\p{M} '\u2019-]*$/u;
 // The general RFC 5322 address expression, case-sensitive, matched against the whole text.
 // Quoted local parts and address literals admit control characters, as the RFC grammar does.
 export const EMAIL_PATTERN =
@@ -41,7 +46,7 @@ export function textValidator(rule: TextRule): TextValidator {
   };
 }
 
-const IDENTIFIER_MESSAGE = 'Must start with a letter and can only contain letters, digits and - or _.';
+const NAME_MESSAGE = 'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.';
 
 export const LoginpageValidators = {
   numero: textValidator({
@@ -134,13 +139,13 @@ export const ParrainageValidators = {
     required: 'Saissir correctement le nom',
     min: { length: 3, message: 'requière 3 caractère au moins' },
     max: 60,
-    pattern: { regex: IDENTIFIER_PATTERN, message: IDENTIFIER_MESSAGE },
+    pattern: { regex: NAME_PATTERN, message: NAME_MESSAGE },
   }),
   prenom: textValidator({
     required: 'Saissir correctement le prénom ',
     min: { length: 3, message: 'requière 3 caractère au moins' },
     max: 60,
-    pattern: { regex: IDENTIFIER_PATTERN, message: IDENTIFIER_MESSAGE },
+    pattern: { regex: NAME_PATTERN, message: NAME_MESSAGE },
   }),
   ville: textValidator({
     required: 'Saissir correctement la ville',

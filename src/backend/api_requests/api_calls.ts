@@ -51,6 +51,15 @@ function wellFormed(text: string): string {
   return result;
 }
 
+/**
+ * Whether a value would travel as "." or "..": URL parsers resolve those (even as %2E) as directory
+ * steps, so such a segment would remove others and shift the rest into the wrong fields.
+ */
+export function isDotSegment(value: Segment): boolean {
+  const text = String(value);
+  return text === '.' || text === '..';
+}
+
 /** One path segment: the value's text, URI-component encoded. */
 export function encodeSegment(value: Segment): string {
   const text = String(value);
@@ -60,9 +69,7 @@ export function encodeSegment(value: Segment): string {
   } catch {
     encoded = encodeURIComponent(wellFormed(text));
   }
-  // URL parsers resolve "." and ".." (even as %2E) as directory steps, so such a value would remove
-  // segments and shift the others into the wrong fields: refuse to send it.
-  if (encoded === '.' || encoded === '..') {
+  if (isDotSegment(encoded)) {
     throw new UnsendableSegmentError('A path segment cannot be "." or ".."');
   }
   return encoded;

@@ -45,6 +45,13 @@ describe('getJsonField', () => {
     expect(getJsonField(json, path, asList)).toEqual(expected);
   });
 
+  test('reads every item of a list of hundreds of thousands', () => {
+    const list = Array.from({ length: 300_000 }, (_, i) => ({ k: i }));
+    const values = getJsonField(list, '$[:].k') as number[];
+    expect([values.length, values[299_999]]).toEqual([300_000, 299_999]);
+    expect(getJsonField({ a: list }, '$.a[:].k')).toHaveLength(300_000);
+  });
+
   test.each(['$..k', '$.a.b', '$[0]', '$[*]', '$[*].k', 'k', '$.', '$[:][:]', "$['k']", '$.k[:]', ''])(
     'rejects the path %j',
     (path) => {

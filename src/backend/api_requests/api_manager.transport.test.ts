@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { overrideSettings } from '../../settings';
 import { ConnexionCall, DelfeedbackCall } from './api_calls';
-import { ApiManager } from './api_manager';
+import { ApiManager, noStoreInit } from './api_manager';
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -90,6 +90,29 @@ test('segments arrive percent-encoded, one each, with no query added', async () 
 test('headers and params reach the server', async () => {
   const response = await get('/echo', { 'X-Test': 5 }, { a: 'x y', b: 2 });
   expect(response.body).toEqual({ url: '/echo?a=x%20y&b=2', test: '5' });
+});
+
+describe('no request or reply is kept in an HTTP cache', () => {
+  test('every request asks for the no-store cache mode, which reaches the wire as no-cache', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await ConnexionCall.call({ numero: '0700000001', mdp: 'secret123' });
+      expect(spy.mock.calls[0][1]).toMatchObject({ method: 'GET', cache: 'no-store' });
+    } finally {
+      spy.mockRestore();
+    }
+    // The fetch standard sends a no-store request with "Cache-Control: no-cache" and "Pragma: no-cache".
+    expect(seen[0].headers).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+    expect(seen[0].url).toBe('/api/connexion/0700000001/secret123');
+  });
+
+  test.each`
+    knowsCacheModes | expected
+    ${true}         | ${{ headers: { 'X-Test': '1' }, cache: 'no-store' }}
+    ${false}        | ${{ headers: { 'X-Test': '1', 'Cache-Control': 'no-store' } }}
+  `('a fetch that knows cache modes: $knowsCacheModes', ({ knowsCacheModes, expected }) => {
+    expect(noStoreInit({ 'X-Test': '1' }, knowsCacheModes)).toEqual(expected);
+  });
 });
 
 test('a request without reply is abandoned after the time limit', async () => {

@@ -35,9 +35,27 @@ export type HttpTransport = (
   signal: AbortSignal,
 ) => Promise<HttpReply>;
 
+/** Whether the platform's fetch honours the `cache` mode of a request (browsers and Node do). */
+function fetchKnowsCacheModes(): boolean {
+  return typeof Request === 'function' && 'cache' in Request.prototype;
+}
+
+/**
+ * The options that keep a reply out of every HTTP cache: passwords travel in the address, so no
+ * request and no reply may be stored. Where fetch honours cache modes, the "no-store" mode (React
+ * Native's own fetch would rewrite the address for it, and Expo's ignores it); elsewhere the
+ * request says "Cache-Control: no-store", which the phone's HTTP client obeys.
+ */
+export function noStoreInit(
+  headers: Record<string, string>,
+  knowsCacheModes = fetchKnowsCacheModes(),
+): { headers: Record<string, string>; cache?: 'no-store' } {
+  return knowsCacheModes ? { headers, cache: 'no-store' } : { headers: { ...headers, 'Cache-Control': 'no-store' } };
+}
+
 /** The platform's fetch: on native Expo's, in a browser the browser's. */
 export const fetchTransport: HttpTransport = async (url, headers, signal) => {
-  const reply = await fetch(url, { method: ApiCallType.GET, headers, signal });
+  const reply = await fetch(url, { method: ApiCallType.GET, signal, ...noStoreInit(headers) });
   const bytes = new Uint8Array(await reply.arrayBuffer());
   return { statusCode: reply.status, contentType: reply.headers.get('content-type'), bodyBytes: bytes };
 };
@@ -264,7 +282,8 @@ function evaluate(json: unknown, steps: Step[]): unknown[] {
     const next: unknown[] = [];
     for (const node of nodes) {
       if (step === 'all') {
-        if (Array.isArray(node)) next.push(...node);
+        // One at a time: spreading a list of some hundred thousand items overflows the stack.
+        if (Array.isArray(node)) for (const item of node) next.push(item);
       } else if (isObject(node) && Object.prototype.hasOwnProperty.call(node, step.member)) {
         next.push(node[step.member]);
       }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
 import { NO_SUBJECTS_TEXT } from './listequiz_model';
 import { ListequizWidget } from './listequiz_widget';
@@ -99,4 +100,27 @@ test('of a long list only the rows on screen and their neighbours ask for their 
   expect(count('getscore')).toBeGreaterThan(0);
   expect(count('getscore')).toBeLessThan(10);
   expect(screen.queryByText('Direct: Sujet 39')).toBeNull();
+});
+
+test('replies nested tens of thousands deep still give a screen: the row, its score line, no endless dots', async () => {
+  const deep = nestedListsText();
+  fake = installFakeTransport((_path, segments) => {
+    switch (segments[0]) {
+      case 'cptsujet':
+        return { body: [{ cpt: '2' }] };
+      case 'autreconcours':
+        return { raw: `[{"id":"1","nom":${deep}}]` };
+      case 'filtreall':
+        return { raw: `[{"id_concours":"11","type_concours":"Direct","intitule_concours":${deep},"date_pub":${deep}}]` };
+      case 'getscore':
+        return { raw: `{"score":${deep},"date_score":${deep}}` };
+      default:
+        return undefined;
+    }
+  });
+  await renderTessel(<ListequizWidget />);
+  expect(await screen.findByText(/^Direct: \[\[\[/)).toBeTruthy();
+  expect(await screen.findByTestId('score-11')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.queryByLabelText('Chargement')).toBeNull();
 });

@@ -91,6 +91,21 @@ describe('Connexion', () => {
     expect(ui.pushes()).toEqual([{ name: 'messages', params: undefined }]);
   });
 
+  // The login screen stays mounted under the tabbed page.
+  test.each([
+    { name: 'a login', reply: { body: ACCOUNT }, outcome: 'loggedIn', password: '' },
+    { name: 'a refusal', reply: { body: { connexion: false, msg: 'Non' } }, outcome: 'refused', password: 'direct123' },
+    { name: 'no connection', reply: { fail: true } as FakeReply, outcome: 'offline', password: 'direct123' },
+    { name: 'an account open on the web', reply: { body: { ...ACCOUNT, web: '1' } }, outcome: 'openOnWeb', password: 'direct123' },
+    { name: 'an unreadable reply', reply: { body: { ...ACCOUNT, id: 17 } }, outcome: 'unreadable', password: 'direct123' },
+  ])('after $name the password field holds "$password"', async ({ reply, outcome, password }) => {
+    serve(reply);
+    const { state, model, ui } = setUp();
+    expect(await model.login({ state, ui })).toBe(outcome);
+    expect(model.passwordTextController.text).toBe(password);
+    expect(model.numeroTextController.text).toBe('0700000001');
+  });
+
   test('a failed phone-connect call changes nothing: the tab still opens', async () => {
     serve({ body: ACCOUNT }, () => ({ fail: true }));
     const { state, model, ui } = setUp();

@@ -116,6 +116,8 @@ export class LoginpageModel extends TesselModel {
       account = null;
     }
     if (account === null) return await this.unreadable(ui);
+    // The login screen stays mounted under the tabbed page: the password must not stay in it.
+    this.passwordTextController.clear();
     for (const [field] of ACCOUNT_FIELDS) state[field] = account[field];
     ui.rebuild();
     // The reply is not looked at: being marked connected is best effort.

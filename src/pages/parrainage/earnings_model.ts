@@ -94,14 +94,17 @@ export class EarningsModel {
 
   // ---- Earnings and claims ------------------------------------------------------------------------
 
-  /** A tap on "Mes avoirs": fetch the four balances. */
-  async refreshBalances({ state, ui }: ParrainageContext): Promise<void> {
+  /** Whether this screen has read the balances; until then the state's balances may be empty or stale. */
+  private balancesRead = false;
+
+  /** A tap on "Mes avoirs": fetch the four balances. True when they were read. */
+  async refreshBalances({ state, ui }: ParrainageContext): Promise<boolean> {
     const response = await TotalavoirCall.call({ idapp: state.idappSate });
     this.balancesResult = response;
     if (!response.succeeded) {
       await ui.alert('ERREUR', 'vérifier vontre connexion');
       ui.rebuild();
-      return;
+      return false;
     }
     const body = response.body ?? '';
     // The balances come as one record in a list; anything else is a reply the screen cannot read.
@@ -119,16 +122,22 @@ export class EarningsModel {
       // No record, several, or numbers where texts belong: keep the balances shown so far.
       await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);
       ui.rebuild();
-      return;
+      return false;
     }
     [state.totalavoir, state.reclamationpaye, state.mtapayer, state.montantreclame] = balances;
+    this.balancesRead = true;
     ui.rebuild();
+    return true;
   }
 
   /** "Réclamer mes avoirs": claim the whole payable balance, from 10000 francs CFA on. */
-  async claim({ state, ui }: ParrainageContext): Promise<void> {
+  async claim(ctx: ParrainageContext): Promise<void> {
+    const { state, ui } = ctx;
+    // The claim rules judge the payable balance: read it first when this screen has not, and
+    // send nothing when it cannot be read (the read has said why).
+    if (!this.balancesRead && !(await this.refreshBalances(ctx))) return;
     const amount = readWholeNumber(state.mtapayer);
-    // Before any balances refresh the balance is empty: it counts as 0 and nothing is sent.
+    // A balance that is empty or not a whole number counts as 0 and nothing is sent.
     if (amount === null || amount < MINIMUM_CLAIM) {
       await ui.alert('RECLAMATION', minimumClaimText(amount === null ? '0' : state.mtapayer));
       return;

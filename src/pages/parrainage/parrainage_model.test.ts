@@ -1,6 +1,6 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { UNREADABLE_REPLY_TEXT } from '../shared/texts';
@@ -88,7 +88,8 @@ describe('accepting the conditions', () => {
 
 describe('registering a referee', () => {
   test.each([
-    ['Direct', "inscriptionfilleul/12/Direct/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/''/''/3"],
+    // Segment 12: the option chosen for a Direct referee (7), the sponsor's own (3) for a Professionnel one.
+    ['Direct', "inscriptionfilleul/12/Direct/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/''/''/7"],
     ['Professionnel', "inscriptionfilleul/12/Professionnel/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/4/''/3"],
   ] as const)('a %s referee travels in twelve segments', async (kind, path) => {
     const state = sponsor();
@@ -96,8 +97,17 @@ describe('registering a referee', () => {
     const transport = serve(() => ({ body: { reponse: true, msg: 'Filleul inscrit' } }));
     const ui = createFakeUi();
     const model = filledModel(kind);
+    // The password is gone from the form by the time the success dialog shows.
+    const passwordAtDialog: string[] = [];
+    const record = ui.alert;
+    ui.alert = async (title, text) => {
+      passwordAtDialog.push(model.form.text('password'));
+      await record(title, text);
+    };
     expect(await model.form.registerReferee({ state, ui })).toBe('registered');
     expect(transport.requests).toEqual([path]);
+    expect(transport.requests[0].split('/')).toHaveLength(13);
+    expect(passwordAtDialog).toEqual(['']);
     expect(ui.alerts()).toEqual([{ title: 'Inscription Réussie!', text: 'Filleul inscrit' }]);
     // The form starts afresh: fields emptied, every drop-down back on its hint.
     expect(Object.values(model.form.textControllers).map((c) => c.text)).toEqual(['', '', '', '', '', '']);
@@ -112,7 +122,7 @@ describe('registering a referee', () => {
     const model = filledModel('Direct');
     model.form.ministry = '4';
     await model.form.registerReferee({ state, ui: createFakeUi() });
-    expect(transport.requests[0].split('/').slice(10)).toEqual(["''", "''", '3']);
+    expect(transport.requests[0].split('/').slice(10)).toEqual(["''", "''", '7']);
   });
 
   test.each([
@@ -169,11 +179,20 @@ describe('registering a referee', () => {
     expect(ui.alerts()).toEqual(alerts);
   });
 
+  test('a town of ".." is named invalid under its field, instead of a connection dialog', async () => {
+    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const model = filledModel('Direct');
+    model.form.textControllers.ville.text = '..';
+    const ui = createFakeUi();
+    expect(await model.form.registerReferee({ state: sponsor(), ui })).toBe('incomplete');
+    expect([model.form.page, model.form.errors.ville, transport.requests, ui.alerts()]).toEqual([1, 'Valeur invalide', [], []]);
+  });
+
   test('the field messages of the failing page are kept for the view', async () => {
     const model = filledModel('Direct');
-    model.form.textControllers.nom.text = 'Koné';
+    model.form.textControllers.nom.text = 'Koné2';
     await model.form.registerReferee({ state: sponsor(), ui: createFakeUi() });
-    expect(model.form.errors.nom).toBe('Must start with a letter and can only contain letters, digits and - or _.');
+    expect(model.form.errors.nom).toBe('Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.');
   });
 
   test.each([
@@ -313,6 +332,14 @@ describe('balances', () => {
 });
 
 describe('claiming', () => {
+  /** The balances reply of a sponsor whose payable balance is `payable`. */
+  const balances = (payable: string) => ({ body: [{ somme: '60000', sommepaye: '0', sommepayable: payable, montantreclame: '0' }] });
+
+  /** The service: the balances as given, and `claimReply` to a claim. */
+  function serveClaims(payable: string, claimReply: FakeReply) {
+    return serve((_path, segments) => (segments[0] === 'totalavoir' ? balances(payable) : claimReply));
+  }
+
   test.each([
     { mtapayer: '', shown: '0' },
     { mtapayer: 'abc', shown: '0' },
@@ -321,11 +348,10 @@ describe('claiming', () => {
     { mtapayer: '9999', shown: '9999' },
   ])('a payable balance of $mtapayer shows the minimum and sends nothing', async ({ mtapayer, shown }) => {
     const state = sponsor();
-    state.mtapayer = mtapayer;
-    const transport = serve(() => ({ body: { error: 'x' } }));
+    const transport = serveClaims(mtapayer, { body: { error: 'x' } });
     const ui = createFakeUi();
     await new ParrainageModel().earnings.claim({ state, ui });
-    expect(transport.requests).toEqual([]);
+    expect(transport.requests).toEqual(['totalavoir/12/']);
     expect(ui.alerts()).toEqual([{ title: 'RECLAMATION', text: minimumClaimText(shown) }]);
   });
 
@@ -341,25 +367,71 @@ describe('claiming', () => {
     ['45000', '12000', '57000'],
   ])('a balance of %s is claimed whole and then shown under claim (%j before)', async (balance, before, after) => {
     const state = sponsor();
-    state.mtapayer = balance;
-    state.montantreclame = before;
-    const transport = serve(() => ({ body: { error: 'Réclamation enregistrée' } }));
+    const transport = serve((_path, segments) =>
+      segments[0] === 'totalavoir'
+        ? { body: [{ somme: '60000', sommepaye: '0', sommepayable: balance, montantreclame: before }] }
+        : { body: { error: 'Réclamation enregistrée' } },
+    );
     const ui = createFakeUi();
     await new ParrainageModel().earnings.claim({ state, ui });
-    expect(transport.requests).toEqual([`savereclamation/12/${balance}`]);
+    expect(transport.requests).toEqual(['totalavoir/12/', `savereclamation/12/${balance}`]);
     expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }]);
     expect(state.montantreclame).toBe(after);
   });
 
   test('a claim that fails leaves the amount under claim as it was', async () => {
     const state = sponsor();
-    state.mtapayer = '20000';
-    state.montantreclame = '5000';
-    serve(() => ({ fail: true }));
+    const transport = serve((_path, segments) =>
+      segments[0] === 'totalavoir' ? { body: [{ somme: '60000', sommepaye: '0', sommepayable: '20000', montantreclame: '5000' }] } : { fail: true },
+    );
     const ui = createFakeUi();
     await new ParrainageModel().earnings.claim({ state, ui });
+    expect(transport.requests).toEqual(['totalavoir/12/', 'savereclamation/12/20000']);
     expect(ui.alerts()).toEqual([{ title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' }]);
     expect(state.montantreclame).toBe('5000');
+  });
+
+  // Balances not read yet used to count as 0: "Votre solde est de 0" to a sponsor owed 18000.
+  test.each([
+    {
+      name: 'balances unknown: read first, then the payable balance is claimed',
+      before: async () => undefined,
+      balancesReply: balances('18000'),
+      requests: ['totalavoir/12/', 'savereclamation/12/18000'],
+      alerts: [{ title: 'Reclamation', text: 'ok' }],
+    },
+    {
+      name: 'balances read on this screen: claimed without reading again',
+      before: async (model: ParrainageModel, state: TesselAppStateData) => void (await model.earnings.refreshBalances({ state, ui: createFakeUi() })),
+      balancesReply: balances('18000'),
+      requests: ['totalavoir/12/', 'savereclamation/12/18000'],
+      alerts: [{ title: 'Reclamation', text: 'ok' }],
+    },
+    {
+      name: 'the read fails: the connection dialog, nothing sent',
+      before: async () => undefined,
+      balancesReply: { fail: true as const },
+      requests: ['totalavoir/12/'],
+      alerts: [{ title: 'ERREUR', text: 'vérifier vontre connexion' }],
+    },
+    {
+      name: 'the read is unreadable: its dialog, nothing sent',
+      before: async () => undefined,
+      balancesReply: { body: { somme: '1' } },
+      requests: ['totalavoir/12/'],
+      alerts: [{ title: 'Erreur', text: UNREADABLE_REPLY_TEXT }],
+    },
+  ])('$name', async ({ before, balancesReply, requests, alerts }) => {
+    const state = sponsor();
+    // Balances left by an earlier screen or account are not trusted.
+    state.mtapayer = '50000';
+    const transport = serve((_path, segments) => (segments[0] === 'totalavoir' ? balancesReply : { body: { error: 'ok' } }));
+    const model = new ParrainageModel();
+    await before(model, state);
+    const ui = createFakeUi();
+    await model.earnings.claim({ state, ui });
+    expect(transport.requests).toEqual(requests);
+    expect(ui.alerts()).toEqual(alerts);
   });
 });
 

@@ -17,6 +17,7 @@ import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json
 import { type PagerPort, pagerPort, TesselPageController } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
+import { fieldMessage } from '../shared/registration_form_model';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 import {
   CONTACT_FIELDS,
@@ -218,7 +219,7 @@ export class RefereeFormModel {
   validateFields(fields: readonly RefereeField[]): boolean {
     let valid = true;
     for (const field of fields) {
-      this.errors[field] = this.validators[field]?.(this.text(field)) ?? null;
+      this.errors[field] = fieldMessage(this.validators[field], this.text(field));
       if (this.errors[field] !== null) valid = false;
     }
     return valid;
@@ -281,7 +282,9 @@ export class RefereeFormModel {
       ville: this.text('ville'),
       email: this.text('emailAddress'),
       idmin: professional ? (this.ministry ?? '') : NO_MINISTRY,
-      optionconcours: state.optionconcours,
+      // A "Direct" referee is enrolled in the option chosen on page 1; a "Professionnel" one is
+      // placed by the ministry above, next to the sponsor's own option.
+      optionconcours: professional ? state.optionconcours : (this.directOption ?? ''),
     });
     this.registrationResult = response;
     let outcome: RegistrationOutcome;
@@ -292,6 +295,8 @@ export class RefereeFormModel {
       const accepted = member(response.body, 'reponse');
       const message = textForm(member(response.body, 'msg'), '');
       if (accepted === true) {
+        // The referee's password leaves the form at once; the rest once the dialog is closed.
+        this.textControllers.password.clear();
         await ui.alert('Inscription Réussie!', message === '' ? 'Le filleul a été inscrit.' : message);
         this.clearForm();
         outcome = 'registered';

@@ -17,6 +17,8 @@ import {
   feeLines,
   NO_OTHER_EXAM_TEXT,
 } from './enrolment_model';
+import { SignInAgain } from './mon_profil_tab';
+import { canAskForAccount, mustSignInAgain } from './profil_model';
 
 /** "S'inscrire": enrol in a further exam of the candidate's kind, then pay its fee. */
 export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel; ctx: EnrolmentContext; buildCount: number }) {
@@ -24,7 +26,7 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
   const { state } = ctx;
   const kind = enrolmentKind(state);
   // The exam list is asked afresh at every rebuild; the fees come from the application's caches.
-  const signedIn = state.idappSate !== '';
+  const signedIn = canAskForAccount(state);
   const choicesReply = useRequest(kind && signedIn ? () => model.loadChoices(state) : null, `choices|${buildCount}`, failedReply);
   const feesReply = useRequest(kind ? () => model.loadFees(kind, state) : null, `fees|${kind ?? ''}`, failedReply);
 
@@ -41,7 +43,9 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
     <View style={styles.column}>
       <Text style={headingStyle(theme)}>{`Concours ${state.typeconcoursState}`}</Text>
       <Text style={bodyStyle(theme, { fontWeight: 500 })}>{texts.prompt}</Text>
-      {!signedIn ? null : choices === undefined ? (
+      {mustSignInAgain(state) ? (
+        <SignInAgain ui={ctx.ui} />
+      ) : !signedIn ? null : choices === undefined ? (
         kind === 'Direct' ? (
           <TesselLoadingDots />
         ) : (

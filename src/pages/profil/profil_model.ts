@@ -31,6 +31,28 @@ export type PasswordField = 'ancienMDP' | 'nouveauMDP' | 'confirmerMDP';
 /** Shown when the service answers a change without a message of its own. */
 export const NO_MESSAGE_TEXT = "Le service n'a renvoyé aucun message.";
 
+/** In place of the candidate's exams once a change has signed the account out of this phone. */
+export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';
+export const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
+
+/**
+ * After a profile or password change the account id is "0" until the next login: nothing may be
+ * asked with it (the service knows no account 0), the candidate is offered the login instead.
+ */
+export function mustSignInAgain(state: TesselAppStateData): boolean {
+  return state.idappSate === '0';
+}
+
+/** "Se reconnecter", offered once a change needs a new login. */
+export function signInAgain(ui: ScreenUi): void {
+  ui.push('Loginpage');
+}
+
+/** Whether the profile may ask the service about the candidate's account. */
+export function canAskForAccount(state: TesselAppStateData): boolean {
+  return state.idappSate !== '' && !mustSignInAgain(state);
+}
+
 export interface ProfileFact {
   caption: string;
   value: string;

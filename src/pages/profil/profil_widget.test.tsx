@@ -103,3 +103,18 @@ test('a visitor on "Mon profil" is sent to the login and nothing is left animati
     jest.useRealTimers();
   }
 });
+
+// A profile or password change leaves the account id "0" until the next login.
+test.each([
+  { tab: 'Mon profil' },
+  { tab: "S'inscrire" },
+])('after a change, "$tab" offers a new login and asks nothing of account 0', async ({ tab }) => {
+  state.idappSate = '0';
+  await renderTessel(<ProfilWidget />, { routes: ['Loginpage'] });
+  if (tab !== 'Mon profil') await fireEvent.press(screen.getByRole('tab', { name: tab }));
+  expect(await screen.findByText('Votre profil a été modifié : reconnectez-vous pour continuer.')).toBeTruthy();
+  await act(async () => {});
+  expect(fake.requests.filter((path) => path.split('/')[1] === '0')).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
+  expect(await screen.findByText('page Loginpage {}')).toBeTruthy();
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
 import { resetRun } from '../shared/subjects';
 import { QuizviewWidget } from './quizview_widget';
@@ -74,4 +75,17 @@ test('a failed question set shows no pages and nothing to answer', async () => {
   expect(await screen.findByText("Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.")).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Quitter' })).toBeTruthy();
+});
+
+test('a question set nested tens of thousands deep still gives pages to answer, no endless spinner', async () => {
+  const deep = nestedListsText();
+  fake = installFakeTransport((_path, segments) =>
+    segments[0] === 'qconcours'
+      ? { raw: `[{"question":${deep},"reponse":["#_Vrai",${deep}],"bon_rep":["#_Vrai"],"audio":"null","explication":${deep}}]` }
+      : undefined,
+  );
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />);
+  expect(await screen.findByText(/^\[\[\[/)).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'A) Vrai' })).toBeTruthy();
+  expect(screen.getByText('152-Question N°: 1 / 1')).toBeTruthy();
 });

@@ -12,9 +12,22 @@ export function bareOperatorCode(operator: Operator): string {
   return `${OPERATORS[operator].prefix}#`;
 }
 
-/** The operator's code paying `fee`: the fee is trimmed, so " 15000 " gives "*555*4*1*5093716*15000#". */
-export function feeOperatorCode(operator: Operator, fee: string): string {
-  return `${OPERATORS[operator].prefix}*${fee.trim()}#`;
+/**
+ * The fee as it may be dialled: trimmed, and made of decimal digits only ("" when no fee was ever
+ * fetched). Null for anything else: a "*" or "#" in a reply's fee would add codes of its own.
+ */
+export function dialableFee(fee: string): string | null {
+  const trimmed = fee.trim();
+  return /^[0-9]*$/.test(trimmed) ? trimmed : null;
+}
+
+/**
+ * The operator's code paying `fee`: the fee is trimmed, so " 15000 " gives "*555*4*1*5093716*15000#";
+ * null when the fee is not made of digits.
+ */
+export function feeOperatorCode(operator: Operator, fee: string): string | null {
+  const digits = dialableFee(fee);
+  return digits === null ? null : `${OPERATORS[operator].prefix}*${digits}#`;
 }
 
 /**

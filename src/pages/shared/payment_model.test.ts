@@ -3,6 +3,7 @@ import { sendVisitorToLogin } from '../../tessel/first_frame';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { bareOperatorCode, feeOperatorCode, type Operator, telUrl } from './mobile_money';
 import { feeLine, linkLabel, PaiementModel } from './payment_model';
+import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from './texts';
 
 describe('USSD codes', () => {
   test.each<[Operator, string, string]>([
@@ -34,10 +35,36 @@ describe('payment screen', () => {
     state.montantinscription = ' 15000 ';
     const opened: string[] = [];
     const model = new PaiementModel('direct');
-    await model.dial({ state, openUrl: async (url) => void opened.push(url) }, 'moov');
-    await model.dial({ state, openUrl: async (url) => void opened.push(url) }, 'orange');
+    const ui = createFakeUi();
+    await model.dial({ state, ui, openUrl: async (url) => void opened.push(url) }, 'moov');
+    await model.dial({ state, ui, openUrl: async (url) => void opened.push(url) }, 'orange');
     expect(opened).toEqual(['tel:*555*4*1*5093716*15000%23', 'tel:*144*10*2760481*15000%23']);
     expect(feeLine(state)).toBe("Le montant de l'inscription est:  15000 ");
+  });
+
+  // A fee comes from a reply: only digits may reach the dialer, or the reply would add codes of its own.
+  test.each`
+    fee                 | dialled                           | line
+    ${'15000'}          | ${'tel:*144*10*2760481*15000%23'} | ${'15000'}
+    ${''}               | ${'tel:*144*10*2760481*%23'}      | ${''}
+    ${'15000#*21#'}     | ${null}                           | ${''}
+    ${'*144*1*0700#'}   | ${null}                           | ${''}
+    ${'15 000'}         | ${null}                           | ${''}
+    ${'15000.5'}        | ${null}                           | ${''}
+    ${'-15000'}         | ${null}                           | ${''}
+    ${'1e+21'}          | ${null}                           | ${''}
+    ${'١٥٠٠٠'}          | ${null}                           | ${''}
+    ${'{"montant":1}'}  | ${null}                           | ${''}
+  `('the fee $fee: dialled as $dialled, shown as "$line"', async ({ fee, dialled, line }) => {
+    const state = resetTesselAppStateForTests();
+    state.montantinscription = fee;
+    const opened: string[] = [];
+    const ui = createFakeUi();
+    await new PaiementModel('pro').dial({ state, ui, openUrl: async (url) => void opened.push(url) }, 'orange');
+    expect(opened).toEqual(dialled === null ? [] : [dialled]);
+    expect(ui.alerts()).toEqual(dialled === null ? [{ title: UNREADABLE_REPLY_TITLE, text: UNREADABLE_REPLY_TEXT }] : []);
+    expect(feeLine(state)).toBe(`Le montant de l'inscription est: ${line}`);
+    expect(feeOperatorCode('moov', fee) === null).toBe(dialled === null);
   });
 
   test.each([

@@ -34,7 +34,7 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
           <Text style={[override(theme.bodyMedium, 'Readex Pro', { fontWeight: 700 }), styles.center]} testID="fee-line">
             {feeLine(state)}
           </Text>
-          <OperatorButtons onDial={(operator) => model.dial({ state: TesselAppState(), openUrl: openExternal }, operator)} fontSize={10} paddingHorizontal={16} testIDPrefix="pay-" />
+          <OperatorButtons onDial={(operator) => model.dial({ state: TesselAppState(), ui, openUrl: openExternal }, operator)} fontSize={10} paddingHorizontal={16} testIDPrefix="pay-" />
           <Pressable accessibilityRole="link" onPress={() => model.tapLink({ state: TesselAppState(), ui })} style={styles.link}>
             <Text numberOfLines={1} style={override(theme.bodySmall, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>
               {linkLabel(state)}

@@ -4,7 +4,7 @@ import type { PagerPort } from '../../tessel/page_view';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { ConcoursModel, type TextField } from './registration_form_model';
-import { UNREADABLE_REPLY_TEXT } from './texts';
+import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 
 let fake: FakeTransport | null = null;
 
@@ -101,8 +101,51 @@ describe('S\'inscrire', () => {
     const { model, ui, ctx } = setUp(kind, { ...GOOD_FORM, confirmpassword: 'motdepassf' });
     fillChoices(model);
     expect(await model.register(ctx)).toBe('mismatch');
-    expect(ui.events).toEqual([{ kind: 'snack', text, options: { backgroundColor: '#FF5963FF', durationMs: 5000 } }]);
+    expect(ui.events).toEqual([{ kind: 'snack', text, options: { backgroundColor: '#FF5963FF', durationMs: 5000 } }, { kind: 'rebuild' }]);
     expect(transport.requests).toEqual([]);
+  });
+
+  test('a corrected field loses its message even when the passwords then differ', async () => {
+    const transport = serve(() => ({ body: { inscription: true } }));
+    const { model, ui, ctx } = setUp('direct', { ...GOOD_FORM, numero: '0712345', confirmpassword: 'motdepassf' });
+    fillChoices(model);
+    expect(await model.register(ctx)).toBe('incomplete');
+    expect(model.errors).toEqual({ numero: 'Requière 8 chiffres' });
+    model.controllers.numero.text = '07123456';
+    ui.events.length = 0;
+    expect(await model.register(ctx)).toBe('mismatch');
+    expect(model.errors).toEqual({});
+    // The screen is rebuilt, so the message under the number goes.
+    expect(ui.events.at(-1)).toEqual({ kind: 'rebuild' });
+    expect(transport.requests).toEqual([]);
+  });
+
+  // "." and ".." cannot travel as path segments: the field says so instead of a connection dialog.
+  test.each([
+    { kind: 'direct' as const, field: 'ville' as const, value: '..', page: 1 },
+    { kind: 'direct' as const, field: 'nom' as const, value: '..', page: 1 },
+    { kind: 'pro' as const, field: 'ville' as const, value: '..', page: 1 },
+    { kind: 'direct' as const, field: 'confirmpassword' as const, value: '.', page: 2 },
+  ])('$kind: $field $value is named invalid under the field and nothing is sent', async ({ kind, field, value, page }) => {
+    const transport = serve(() => ({ body: { inscription: true } }));
+    const { model, ui, pager, ctx } = setUp(kind, { ...GOOD_FORM, [field]: value });
+    fillChoices(model);
+    expect(await model.register(ctx)).toBe('incomplete');
+    expect(model.errors).toEqual({ [field]: INVALID_VALUE_TEXT });
+    expect(pager.currentPage()).toBe(page);
+    expect(ui.alerts()).toEqual([]);
+    expect(transport.requests).toEqual([]);
+  });
+
+  test.each(['direct', 'pro'] as const)('%s: both passwords leave the form once the registration succeeds', async (kind) => {
+    serve(() => ({ body: { inscription: true } }));
+    const { model, ui, ctx } = setUp(kind);
+    fillChoices(model);
+    const atDialog: string[][] = [];
+    ui.alert = async () => void atDialog.push([model.text('password'), model.text('confirmpassword')]);
+    expect(await model.register(ctx)).toBe('registered');
+    expect(atDialog).toEqual([['', '']]);
+    expect([model.text('numero'), model.text('nom')]).toEqual(['07123456', 'Koné']);
   });
 
   // Swiping reaches page 3 without the checks of pages 1 and 2: "S'inscrire" checks them all.

@@ -7,6 +7,7 @@ import {
   GetmtproCall,
   InscriptiondirectCall,
   InscriptionproCall,
+  isDotSegment,
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
@@ -19,7 +20,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { BrandColors } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { UNREADABLE_REPLY_TEXT } from './texts';
+import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 
 /**
  * The two registration forms ("concoursDirect" for an option, "concoursPro" for a ministry) are
@@ -159,6 +160,14 @@ export interface ConcoursContext {
 }
 
 export type RegistrationOutcome = 'incomplete' | 'mismatch' | 'registered' | 'refused' | 'offline' | 'unreadable';
+
+/**
+ * The message under a form field: its validator's, else the one of a value that passes the rules but
+ * cannot travel to the service ("." or ".."); null when the value can be sent.
+ */
+export function fieldMessage(validator: TextValidator | undefined, text: string): string | null {
+  return validator?.(text) ?? (isDotSegment(text) ? INVALID_VALUE_TEXT : null);
+}
 
 export class ConcoursModel extends TesselModel {
   readonly config: ConcoursConfig;
@@ -301,6 +310,8 @@ export class ConcoursModel extends TesselModel {
     }
     if (this.text('password') !== this.text('confirmpassword')) {
       ui.snack(this.config.mismatchText, { backgroundColor: BrandColors.coral, durationMs: 5000 });
+      // The checks above may have cleared messages of fields corrected since.
+      ui.rebuild();
       return 'mismatch';
     }
     const reply = await this.config.register({
@@ -334,6 +345,9 @@ export class ConcoursModel extends TesselModel {
       await ui.alert(REFUSED_TITLE, textForm(isRecord(body) ? body.msg : undefined, 'null'));
       return 'refused';
     }
+    // The account exists: its password has nothing more to do in the form.
+    this.controllers.password.clear();
+    this.controllers.confirmpassword.clear();
     await ui.alert(REGISTERED_TITLE, REGISTERED_TEXT);
     ui.push(this.config.paymentRoute);
     return 'registered';
@@ -343,7 +357,7 @@ export class ConcoursModel extends TesselModel {
   validatePage(page: number): boolean {
     let valid = true;
     for (const field of PAGE_FIELDS[page]) {
-      const message = this.validators[field]?.(this.text(field)) ?? null;
+      const message = fieldMessage(this.validators[field], this.text(field));
       if (message === null) delete this.errors[field];
       else {
         this.errors[field] = message;

@@ -135,6 +135,7 @@ function Field({ model, field, theme, secure, numeric }: { model: ConcoursModel;
       label={model.config.labels[field]}
       errorText={model.errors[field] ?? null}
       secureTextEntry={secure}
+      autoComplete={secure ? 'new-password' : undefined}
       keyboardType={numeric ? 'numeric' : undefined}
       maxLength={numeric ? 8 : undefined}
       textStyle={theme.bodyMedium}
