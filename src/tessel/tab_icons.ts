@@ -1,4 +1,4 @@
-import { createIconSet } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The two glyphs of the tab bar that the Material icon font has only filled: the outlined "quiz"
