@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import type { SnackOptions } from './screen_ui';
+import { touchSlop } from './tessel_layout';
 import { override, useTesselTheme } from './tessel_theme';
 
 /** The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). */
@@ -99,15 +100,15 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             </Dialog.Content>
             <Dialog.Actions>
               {current.kind === 'alert' ? (
-                <Button onPress={() => close(current, false)} labelStyle={buttonLabel} accessibilityLabel="Ok">
+                <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel="Ok">
                   Ok
                 </Button>
               ) : (
                 <>
-                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} accessibilityLabel={current.noLabel}>
+                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
                     {current.noLabel}
                   </Button>
-                  <Button onPress={() => close(current, true)} labelStyle={buttonLabel} accessibilityLabel={current.yesLabel}>
+                  <Button onPress={() => close(current, true)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.yesLabel}>
                     {current.yesLabel}
                   </Button>
                 </>
@@ -135,6 +136,9 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
 export function useDialogHost(): DialogHost {
   return useContext(DialogHostContext);
 }
+
+// Paper's text buttons are drawn 40 high and, for "Ok", 36 wide.
+const DIALOG_BUTTON_SLOP = touchSlop(36, 40);
 
 const styles = StyleSheet.create({
   snack: { marginBottom: 16 },
