@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { ROUTE_BUILDERS } from './main';
@@ -64,4 +64,18 @@ describe('Android hardware back', () => {
     await pressHardwareBack();
     expect(top()).toBe('below');
   });
+});
+
+test('the tab bar steps aside while the keyboard is open', async () => {
+  await renderBelow('Listequiz', {});
+  const bar = () => screen.queryByTestId('nav-bar', { includeHiddenElements: true });
+  expect(bar()).not.toBeNull();
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 310, width: 360, height: 330 } });
+  });
+  expect(bar()).toBeNull();
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 640, width: 360, height: 0 } });
+  });
+  expect(bar()).not.toBeNull();
 });

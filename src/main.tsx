@@ -23,6 +23,7 @@ import { QuizviewWidget } from './pages/quizview/quizview_widget';
 import { LOGO } from './pages/shared/images';
 import { settingsError } from './settings';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
+import { useKeyboardTop } from './tessel/keyboard';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
@@ -67,32 +68,36 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
   const theme = useTesselTheme();
   const [currentPage, setCurrentPage] = useState<TabRouteName>(initialPage);
   useRefuseBackAction();
+  // While the keyboard is open the bar would sit on it and hide the field being filled.
+  const keyboardOpen = useKeyboardTop() !== null;
   const current = TABS.find((tab) => tab.key === currentPage) ?? TABS[0];
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
       <View key={current.key} style={styles.fill}>
         {current.screen()}
       </View>
-      <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
-        {TABS.map((tab) => {
-          const selected = tab.key === current.key;
-          const color = selected ? theme.primary : theme.secondaryText;
-          return (
-            <Pressable
-              key={tab.key}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              testID={`tab-${tab.key}`}
-              onPress={() => setCurrentPage(tab.key)}
-              style={styles.barItem}
-            >
-              <TabGlyph icon={tab.icon} color={color} />
-              <Text style={[styles.barLabel, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {keyboardOpen ? null : (
+        <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+          {TABS.map((tab) => {
+            const selected = tab.key === current.key;
+            const color = selected ? theme.primary : theme.secondaryText;
+            return (
+              <Pressable
+                key={tab.key}
+                role="tab"
+                aria-label={tab.label}
+                aria-selected={selected}
+                testID={`tab-${tab.key}`}
+                onPress={() => setCurrentPage(tab.key)}
+                style={styles.barItem}
+              >
+                <TabGlyph icon={tab.icon} color={color} />
+                <Text style={[styles.barLabel, { color }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
     </View>
   );
 }
