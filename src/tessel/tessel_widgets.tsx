@@ -100,7 +100,7 @@ export function TesselButtonWidget({
   };
   const press = disabled ? undefined : () => void run();
   // A button drawn smaller than a fingertip still answers a touch within 48 × 48.
-  const hitSlop = touchSlop(options.width, options.height);
+  const pressing = { ...a11y, testID, disabled, onPress: press, hitSlop: touchSlop(options.width, options.height) };
 
   if (icon && label === null) {
     // Icon only: the outline is drawn around the box, the icon is the tap target.
@@ -115,14 +115,7 @@ export function TesselButtonWidget({
           style,
         ]}
       >
-        <Pressable
-          {...a11y}
-          testID={testID}
-          disabled={disabled}
-          onPress={press}
-          hitSlop={hitSlop}
-          style={[paddingStyle(options.iconPadding), styles.center]}
-        >
+        <Pressable {...pressing} style={[paddingStyle(options.iconPadding), styles.center]}>
           {({ pressed }) => (
             <View style={{ opacity: pressed ? 0.7 : 1 }}>
               {busy ? <ActivityIndicator size={23} color={foreground} /> : renderIcon(icon, foreground)}
@@ -154,11 +147,7 @@ export function TesselButtonWidget({
 
   return (
     <Pressable
-      {...a11y}
-      testID={testID}
-      disabled={disabled}
-      onPress={press}
-      hitSlop={hitSlop}
+      {...pressing}
       style={[
         styles.button,
         { height: options.height, backgroundColor: background },
