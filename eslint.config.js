@@ -25,7 +25,7 @@ const layer = (files, patterns, ignores = []) => ({
 });
 
 module.exports = tseslint.config(
-  { ignores: ['**/.*', 'node_modules/', 'dist/', 'dist-faults-*/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'jest.setup.js', 'jest.after_env.js'] },
+  { ignores: ['**/.*', 'node_modules/', 'dist/', 'dist-android/', 'dist-ios/', 'dist-faults-*/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'jest.setup.js', 'jest.after_env.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,24 @@
 /** Unit and component tests of the app (jest-expo) and of the demo service (plain Node). */
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons))',
+];
+
+/** A project of the app's tests under jest-expo's preset of one platform. */
+function platformProject(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    roots: ['<rootDir>/src'],
+    setupFiles: ['<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+    transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    // Only what differs on that platform (hardware back, label floor): the rest runs once, in "app".
+    testMatch: [`**/*.${platform}.test.[jt]s?(x)`],
+  };
+}
+
 module.exports = {
-  // One limit for both projects, sized for a component test on a small or busy machine (a cold
+  // One limit for every project, sized for a component test on a small or busy machine (a cold
   // render of a screen under the real providers can take seconds there). jest reads it globally.
   testTimeout: 30_000,
   projects: [
@@ -10,10 +28,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons))',
-      ],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      testPathIgnorePatterns: ['/node_modules/', '\\.(android|ios)\\.test\\.[jt]sx?$'],
     },
+    platformProject('android'),
+    platformProject('ios'),
     {
       displayName: 'service',
       testEnvironment: 'node',

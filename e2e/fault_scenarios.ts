@@ -10,13 +10,13 @@ import type { FaultKind } from '../service/src/faults';
 import { type AccountName, pressDialogButton, type Run, visible } from './fault_helpers';
 import { loginAs, openLogin } from './steps';
 
-/** A failure of the transport (no reply, or not a 2xx status) versus a 2xx reply that cannot be used. */
 /**
  * How long a screen's first content may take after a navigation: a cold page parses the whole script,
  * which on a small machine shared with other runs takes well over the usual few seconds.
  */
 const SCREEN_WAIT_MS = 30_000;
 
+/** A failure of the transport (no reply, or not a 2xx status) versus a 2xx reply that cannot be used. */
 export const TRANSPORT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'close'];
 export const isTransport = (kind: FaultKind): boolean => TRANSPORT_KINDS.includes(kind);
 

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { fireEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyApp, ROUTE_BUILDERS } from './main';
 import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
@@ -72,6 +73,24 @@ describe('tab routes', () => {
       ]);
     }
   });
+});
+
+test('the bar draws person, outlined quiz, rounded message, feedback and group add', async () => {
+  const hidden = { includeHiddenElements: true };
+  await renderRoute('Listequiz', {});
+  const tabs = within(screen.getByTestId('nav-bar', hidden)).getAllByRole('tab', hidden);
+  const glyphs = tabs.map((tab) => {
+    const glyph = within(tab).getAllByText(/./, hidden)[0];
+    const family = StyleSheet.flatten(glyph.props.style).fontFamily;
+    return `${family} ${String(glyph.props.children).codePointAt(0)!.toString(16)}`;
+  });
+  expect(glyphs).toEqual([
+    'material e7fd',
+    'TesselTabIcons f04c',
+    'TesselTabIcons e0c9',
+    'material e87f',
+    'material e7f0',
+  ]);
 });
 
 test('a tab switch disposes the screen left and creates the chosen one afresh', async () => {

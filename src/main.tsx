@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -23,11 +23,14 @@ import { QuizviewWidget } from './pages/quizview/quizview_widget';
 import { LOGO } from './pages/shared/images';
 import { settingsError } from './settings';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
+import { useKeyboardTop } from './tessel/keyboard';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
+import { type TabIconName, TabIcons } from './tessel/tab_icons';
+import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
-import { BrandColors, type Brightness, TesselTheme, useTesselTheme } from './tessel/tessel_theme';
+import { BrandColors, type Brightness, TesselTheme, themeOf, useTesselTheme } from './tessel/tessel_theme';
 
 const SPLASH_MS = 1000;
 
@@ -37,17 +40,25 @@ const SPLASH_MS = 1000;
 interface TabDescription {
   key: TabRouteName;
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: { material: keyof typeof MaterialIcons.glyphMap } | { tab: TabIconName };
   screen: () => ReactElement;
 }
 
 export const TABS: readonly TabDescription[] = [
-  { key: 'Profil', label: 'Profil', icon: 'person', screen: () => <ProfilWidget /> },
-  { key: 'Listequiz', label: 'Sujets', icon: 'quiz', screen: () => <ListequizWidget /> },
-  { key: 'messages', label: 'Messages', icon: 'message', screen: () => <MessagesWidget /> },
-  { key: 'feedback', label: 'Feedback', icon: 'feedback', screen: () => <FeedbackWidget /> },
-  { key: 'Parrainage', label: 'Parrainage', icon: 'group-add', screen: () => <ParrainageWidget /> },
+  { key: 'Profil', label: 'Profil', icon: { material: 'person' }, screen: () => <ProfilWidget /> },
+  { key: 'Listequiz', label: 'Sujets', icon: { tab: 'quiz-outlined' }, screen: () => <ListequizWidget /> },
+  { key: 'messages', label: 'Messages', icon: { tab: 'message-rounded' }, screen: () => <MessagesWidget /> },
+  { key: 'feedback', label: 'Feedback', icon: { material: 'feedback' }, screen: () => <FeedbackWidget /> },
+  { key: 'Parrainage', label: 'Parrainage', icon: { material: 'group-add' }, screen: () => <ParrainageWidget /> },
 ];
+
+function TabGlyph({ icon, color }: { icon: TabDescription['icon']; color: string }) {
+  return 'tab' in icon ? (
+    <TabIcons name={icon.tab} size={24} color={color} />
+  ) : (
+    <MaterialIcons name={icon.material} size={24} color={color} />
+  );
+}
 
 /**
  * The five main screens under a bottom bar. Only the current tab's screen is mounted: switching
@@ -57,32 +68,36 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
   const theme = useTesselTheme();
   const [currentPage, setCurrentPage] = useState<TabRouteName>(initialPage);
   useRefuseBackAction();
+  // While the keyboard is open the bar would sit on it and hide the field being filled.
+  const keyboardOpen = useKeyboardTop() !== null;
   const current = TABS.find((tab) => tab.key === currentPage) ?? TABS[0];
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
       <View key={current.key} style={styles.fill}>
         {current.screen()}
       </View>
-      <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
-        {TABS.map((tab) => {
-          const selected = tab.key === current.key;
-          const color = selected ? theme.primary : theme.secondaryText;
-          return (
-            <Pressable
-              key={tab.key}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              testID={`tab-${tab.key}`}
-              onPress={() => setCurrentPage(tab.key)}
-              style={styles.barItem}
-            >
-              <MaterialIcons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.barLabel, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {keyboardOpen ? null : (
+        <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+          {TABS.map((tab) => {
+            const selected = tab.key === current.key;
+            const color = selected ? theme.primary : theme.secondaryText;
+            return (
+              <Pressable
+                key={tab.key}
+                role="tab"
+                aria-label={tab.label}
+                aria-selected={selected}
+                testID={`tab-${tab.key}`}
+                onPress={() => setCurrentPage(tab.key)}
+                style={styles.barItem}
+              >
+                <TabGlyph icon={tab.icon} color={color} />
+                <Text style={[styles.barLabel, { color }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
     </View>
   );
 }
@@ -192,6 +207,7 @@ export function MyApp() {
             <Stack.Screen name="_notFound" component={RoutePage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ThemeSwitchFade background={themeOf(brightness).primaryBackground} />
       </TesselProviders>
     </TesselLocalizationsProvider>
   );

@@ -23,9 +23,9 @@ describe('dialog host', () => {
     });
     expect(screen.getByText('Erreur')).toBeTruthy();
     expect(screen.getByText('Numéro incorrect')).toBeTruthy();
-    // Besides paper's backdrop ("Close modal"), the only button is "Ok".
+    // Besides the backdrop, named in French, the only button is "Ok".
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
-    expect(names.filter((n) => n !== 'Close modal')).toEqual(['Ok']);
+    expect(names.sort()).toEqual(['Fermer la boîte de dialogue', 'Ok']);
     expect(done).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(done).toBe(true);
@@ -68,7 +68,7 @@ describe('dialog host', () => {
       void host.confirm('Quitter', 'Voulez-vous quitter ?', 'Annuler', 'Confirmer').then((r) => (result = r));
     });
     // A tap on paper's backdrop dismisses the dialog, as the back action does.
-    await fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer la boîte de dialogue' }));
     expect(screen.queryByText('Quitter')).toBeNull();
     expect(result).toBe(false);
   });

@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { Button, Dialog, Modal, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackOptions } from './screen_ui';
+import { touchSlop } from './tessel_layout';
 import { override, useTesselTheme } from './tessel_theme';
 
 /** The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). */
@@ -84,14 +86,8 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
       {children}
       <Portal>
         {current ? (
-          <Dialog
-            key={current.id}
-            visible
-            onDismiss={() => close(current, false)}
-            style={{ backgroundColor: theme.secondaryBackground }}
-            testID="dialog"
-          >
-            <Dialog.Title style={titleStyle} accessibilityRole="header">
+          <DialogFrame key={current.id} onDismiss={() => close(current, false)} backgroundColor={theme.secondaryBackground}>
+            <Dialog.Title style={[styles.firstInDialog, titleStyle]} accessibilityRole="header">
               {current.title}
             </Dialog.Title>
             <Dialog.Content>
@@ -99,21 +95,21 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             </Dialog.Content>
             <Dialog.Actions>
               {current.kind === 'alert' ? (
-                <Button onPress={() => close(current, false)} labelStyle={buttonLabel} accessibilityLabel="Ok">
+                <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel="Ok">
                   Ok
                 </Button>
               ) : (
                 <>
-                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} accessibilityLabel={current.noLabel}>
+                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
                     {current.noLabel}
                   </Button>
-                  <Button onPress={() => close(current, true)} labelStyle={buttonLabel} accessibilityLabel={current.yesLabel}>
+                  <Button onPress={() => close(current, true)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.yesLabel}>
                     {current.yesLabel}
                   </Button>
                 </>
               )}
             </Dialog.Actions>
-          </Dialog>
+          </DialogFrame>
         ) : null}
         {snack !== null ? (
           // Mounted from the first snack on: a hidden bar would animate (and warn on the web) for nothing.
@@ -136,6 +132,38 @@ export function useDialogHost(): DialogHost {
   return useContext(DialogHostContext);
 }
 
+/** What a screen reader says of the backdrop, whose tap closes the dialog as "no". */
+const DIALOG_BACKDROP_LABEL = 'Fermer la boîte de dialogue';
+
+/**
+ * Paper's Dialog frame, drawn the same (corner radius, side margins, elevation), on paper's Modal:
+ * Dialog does not pass on the backdrop's label, which paper names in English.
+ */
+function DialogFrame({ onDismiss, backgroundColor, children }: { onDismiss: () => void; backgroundColor: string; children: ReactNode }) {
+  const { left, right } = useSafeAreaInsets();
+  const { roundness } = useTheme();
+  return (
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel={DIALOG_BACKDROP_LABEL}
+      testID="dialog"
+      contentContainerStyle={[
+        { borderRadius: 7 * roundness, backgroundColor, marginHorizontal: Math.max(left, right, 26) },
+        styles.dialog,
+      ]}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+// Paper's text buttons are drawn 38 high and, for "Ok", 36 wide.
+const DIALOG_BUTTON_SLOP = touchSlop(36, 38);
+
 const styles = StyleSheet.create({
+  // On Android the shadow needs room above and below (no overflow: visible there).
+  dialog: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+  firstInDialog: { marginTop: 24 },
   snack: { marginBottom: 16 },
 });

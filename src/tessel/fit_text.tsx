@@ -12,8 +12,10 @@ export function fittedFontSize(base: number, natural: number | null, available: 
 
 /**
  * One line of text that shrinks its font to fit its box, down to 12, then ends with an ellipsis.
- * Phones do it natively; react-native-web drops adjustsFontSizeToFit, so there the text is measured
- * at full size and the size computed here. `onNaturalWidth` reports the width at full size.
+ * iOS does it natively. react-native-web drops adjustsFontSizeToFit, and Android's native shrinking
+ * floors at its own 4 dp: it reads only `minimumFontSize`, which React Native's Text does not hand
+ * to the native view. There the text is measured at full size and the size computed here.
+ * `onNaturalWidth` reports the width at full size.
  */
 export function FitText({
   text,
@@ -28,7 +30,7 @@ export function FitText({
   const [natural, setNatural] = useState<number | null>(null);
   const [available, setAvailable] = useState<number | null>(null);
 
-  if (Platform.OS !== 'web') {
+  if (Platform.OS === 'ios') {
     return (
       <Text
         numberOfLines={1}
@@ -48,7 +50,7 @@ export function FitText({
       {/* Measured in a wide hidden box, so that the width found is the text's own, never the button's. */}
       <View aria-hidden pointerEvents="none" style={styles.measureBox}>
         <Text
-          style={[style, styles.measure]}
+          style={[style, Platform.OS === 'web' ? styles.measure : null]}
           onLayout={(e: LayoutChangeEvent) => {
             // Layout widths are rounded: one pixel more keeps a text that fits from being cut.
             const width = Math.ceil(e.nativeEvent.layout.width) + 1;

@@ -1,5 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { touchSlop } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /**
@@ -57,7 +58,15 @@ export function TesselPageIndicator({
           />
         );
         return onDotPress ? (
-          <Pressable key={i} role="tab" aria-label={`Page ${i + 1}`} aria-selected={active} onPress={() => onDotPress(i)}>
+          <Pressable
+            key={i}
+            role="tab"
+            aria-label={`Page ${i + 1}`}
+            aria-selected={active}
+            onPress={() => onDotPress(i)}
+            // Taller to the touch; as wide as the dot's pitch, or neighbours would take each other's taps.
+            hitSlop={touchSlop(undefined, dotSize)}
+          >
             {dot}
           </Pressable>
         ) : (

@@ -7,6 +7,7 @@ import {
   configureTesselAnimations,
   homepageAnimations,
   standardEntrance,
+  ThemeSwitchFade,
 } from './tessel_animations';
 
 test('effects are built on first read and kept', () => {
@@ -57,6 +58,28 @@ test('an element starts hidden, moved and tilted, and ends in place, once', asyn
     expect(box().props.style.transform).toEqual(
       expect.arrayContaining([{ translateY: 0 }, { scaleX: 1 }, { rotateX: '0rad' }, { perspective: 1000 }]),
     );
+  } finally {
+    configureTesselAnimations({ useNativeDriver: true, durationScale: 0 });
+    jest.useRealTimers();
+  }
+});
+
+test('a change of brightness fades from the former background in 200 ms, then draws nothing', async () => {
+  jest.useFakeTimers();
+  configureTesselAnimations({ useNativeDriver: false, durationScale: 1 });
+  try {
+    const view = await render(<ThemeSwitchFade background="#f1f4f8" />);
+    const veil = () => screen.queryByTestId('theme-switch', { includeHiddenElements: true });
+    expect(veil()).toBeNull();
+
+    await view.rerender(<ThemeSwitchFade background="#14181b" />);
+    expect(veil()).toHaveStyle({ backgroundColor: '#f1f4f8', opacity: 1 });
+    await act(async () => jest.advanceTimersByTime(100));
+    const midway = veil()!.props.style.opacity;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(1);
+    await act(async () => jest.advanceTimersByTime(150));
+    expect(veil()).toBeNull();
   } finally {
     configureTesselAnimations({ useNativeDriver: true, durationScale: 0 });
     jest.useRealTimers();

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 export interface Pair {
   x: number;
@@ -179,5 +179,44 @@ export function AnimateOnPageLoad({
 
   return (
     <Animated.View testID={testID} style={[style, { opacity, transform: transforms as never }]}>{children}</Animated.View>
+  );
+}
+
+export const THEME_SWITCH_MS = 200;
+
+/**
+ * Eases a change of brightness: the screen in the former background colour covers the app and fades
+ * away in 200 ms, then goes. Nothing is drawn while the brightness stays as it is.
+ */
+export function ThemeSwitchFade({ background }: { background: string }) {
+  const shown = useRef(background);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [former, setFormer] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (shown.current === background) return undefined;
+    setFormer(shown.current);
+    shown.current = background;
+    opacity.setValue(1);
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_SWITCH_MS * animationConfig.durationScale,
+      easing: EASE_IN_OUT,
+      useNativeDriver: animationConfig.useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setFormer(null);
+    });
+    return () => animation.stop();
+  }, [background, opacity]);
+
+  if (former === null) return null;
+  return (
+    <Animated.View
+      testID="theme-switch"
+      pointerEvents="none"
+      aria-hidden
+      style={[StyleSheet.absoluteFill, { backgroundColor: former, opacity }]}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { elevationStyle } from './tessel_layout';
+import { elevationStyle, touchSlop } from './tessel_layout';
 import { argb, useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts } from './tessel_util';
 
@@ -86,6 +86,7 @@ export class SeekBarState {
 const TRACK_HEIGHT = 6;
 const INACTIVE_TRACK = argb(0xffc9d0d5);
 const OVERLAY = '#57636C20';
+const PLAY_SIZE = 34;
 
 /**
  * The seek bar of the audio card (track 6 high, no thumb, rounded parts).
@@ -357,6 +358,7 @@ export function TesselAudioPlayer({
           aria-label={shown.playing ? `Pause : ${audio.title}` : `Lecture : ${audio.title}`}
           accessibilityState={{ selected: shown.playing }}
           onPress={playOrPause}
+          hitSlop={touchSlop(PLAY_SIZE, PLAY_SIZE)}
           style={({ pressed }) => [styles.play, { backgroundColor: buttonColor, opacity: pressed ? 0.8 : 1 }]}
         >
           <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color="#FFFFFF" />
@@ -376,7 +378,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, gap: 2 },
-  play: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  play: { width: PLAY_SIZE, height: PLAY_SIZE, borderRadius: PLAY_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   seekArea: { height: 24, justifyContent: 'center', marginTop: 8 },
   track: { height: TRACK_HEIGHT },
   part: { position: 'absolute', top: 0, height: TRACK_HEIGHT, borderRadius: 2 },

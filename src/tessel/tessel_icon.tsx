@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValidElement, type ReactElement } from 'react';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;

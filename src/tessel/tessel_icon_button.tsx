@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { type TesselAction, useActionGuard } from './action_guard';
 import { renderIcon, type TesselIcon } from './tessel_icon';
+import { touchSlop } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /**
@@ -49,6 +50,7 @@ export function TesselIconButton({
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : () => void run()}
+      hitSlop={touchSlop(buttonSize, buttonSize)}
       style={[
         styles.square,
         {

@@ -53,3 +53,25 @@ export function widthStyle(width: number | undefined): ViewStyle {
   if (!Number.isFinite(width)) return { width: '100%' };
   return { width };
 }
+
+/** The smallest touch area of a control on a phone, in points (dp on Android). */
+export const MIN_TOUCH_SIZE = 48;
+
+export interface TouchSlop {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * The `hitSlop` that grows the touch area of a control drawn `width` × `height` to at least 48 × 48,
+ * shared evenly between opposite sides, without changing what is drawn. A width left out is taken
+ * as wide enough (a control that stretches or a line of text).
+ */
+export function touchSlop(width: number | undefined, height: number): TouchSlop {
+  const side = (size: number) => Math.max(0, Math.ceil((MIN_TOUCH_SIZE - size) / 2));
+  const horizontal = width === undefined || !Number.isFinite(width) ? 0 : side(width);
+  const vertical = side(height);
+  return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
+}

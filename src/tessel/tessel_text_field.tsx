@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { type TesselTextController, useControllerValue } from './form_field_controller';
+import { useRevealOnFocus } from './keyboard';
 import { useTesselTheme } from './tessel_theme';
 import type { TextValidator } from './tessel_validators';
 
@@ -81,9 +82,12 @@ export function TesselTextField({
   };
   const message = errorText ?? (showError && validator ? validator(text) : null);
   const name = accessibilityLabel ?? label ?? hintText;
+  // The whole field, its error line included, is what comes clear of the keyboard.
+  const box = useRef<View>(null);
+  const reveal = useRevealOnFocus(box);
 
   return (
-    <View style={style}>
+    <View ref={box} style={style}>
       <TextInput
         mode="outlined"
         value={text}
@@ -106,6 +110,7 @@ export function TesselTextField({
         editable={editable}
         secureTextEntry={secureTextEntry && !visible}
         onSubmitEditing={onSubmitEditing}
+        onFocus={reveal}
         error={message !== null}
         style={[{ backgroundColor: fillColor ?? theme.secondaryBackground }, textStyle]}
         contentStyle={textStyle}

@@ -13,6 +13,7 @@ import {
   type Insets,
   paddingStyle,
   radiusStyle,
+  touchSlop,
   widthStyle,
 } from './tessel_layout';
 
@@ -98,6 +99,8 @@ export function TesselButtonWidget({
     accessibilityState: { disabled, busy },
   };
   const press = disabled ? undefined : () => void run();
+  // A button drawn smaller than a fingertip still answers a touch within 48 × 48.
+  const pressing = { ...a11y, testID, disabled, onPress: press, hitSlop: touchSlop(options.width, options.height) };
 
   if (icon && label === null) {
     // Icon only: the outline is drawn around the box, the icon is the tap target.
@@ -112,7 +115,7 @@ export function TesselButtonWidget({
           style,
         ]}
       >
-        <Pressable {...a11y} testID={testID} disabled={disabled} onPress={press} style={[paddingStyle(options.iconPadding), styles.center]}>
+        <Pressable {...pressing} style={[paddingStyle(options.iconPadding), styles.center]}>
           {({ pressed }) => (
             <View style={{ opacity: pressed ? 0.7 : 1 }}>
               {busy ? <ActivityIndicator size={23} color={foreground} /> : renderIcon(icon, foreground)}
@@ -144,10 +147,7 @@ export function TesselButtonWidget({
 
   return (
     <Pressable
-      {...a11y}
-      testID={testID}
-      disabled={disabled}
-      onPress={press}
+      {...pressing}
       style={[
         styles.button,
         { height: options.height, backgroundColor: background },

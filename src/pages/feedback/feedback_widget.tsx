@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { useLoginGuard } from '../../tessel/first_frame';
+import { TesselFormScrollView } from '../../tessel/keyboard';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselTabBar } from '../../tessel/tab_bar';
@@ -88,7 +89,7 @@ interface PartProps {
 
 function FeedbackForm({ model, state, ui, theme }: PartProps) {
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <TesselFormScrollView contentContainerStyle={styles.form}>
       <Text accessibilityRole="header" style={override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 18, fontWeight: 600 })}>
         {FORM_HEADING}
       </Text>
@@ -126,7 +127,7 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
         }}
         style={styles.send}
       />
-    </ScrollView>
+    </TesselFormScrollView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState } from '../../app_state';
+import { touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
@@ -69,13 +70,13 @@ export function LoginpageWidget() {
             testID="login-submit"
             style={styles.submit}
           />
-          <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} style={styles.line}>
+          <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} hitSlop={UPPER_LINE_SLOP} style={styles.line}>
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {"Vous n'avez pas de compte?  "}
               <Text style={link}>{"S'inscrire ici"}</Text>
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => void model.showPaymentDialog(ui)} style={styles.line}>
+          <Pressable accessibilityRole="link" onPress={() => void model.showPaymentDialog(ui)} hitSlop={LOWER_LINE_SLOP} style={styles.line}>
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {'Comment payer après inscription? '}
               <Text style={link}>Paiement ici</Text>
@@ -87,6 +88,12 @@ export function LoginpageWidget() {
     </GradientPage>
   );
 }
+
+// The two links are 16 high, 16 apart: each takes half the gap between them, so neither takes the
+// other's taps (40 high each; more would move what is drawn).
+const LINE_SLOP = touchSlop(undefined, 16);
+const UPPER_LINE_SLOP = { ...LINE_SLOP, bottom: 8 };
+const LOWER_LINE_SLOP = { ...LINE_SLOP, top: 8 };
 
 const styles = StyleSheet.create({
   spacer: { width: 200, height: 26, borderRadius: 12 },

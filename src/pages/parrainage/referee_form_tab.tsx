@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useControllerValue } from '../../tessel/form_field_controller';
+import { TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex } from '../../tessel/page_view';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
@@ -80,11 +81,11 @@ function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: 
         renderPage={(index) =>
           // Pages off screen stay empty: nothing there can take the focus and pull the frame aside.
           index !== page && index !== shownIndex ? null : (
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+          <TesselFormScrollView contentContainerStyle={styles.page} nestedScrollEnabled>
             {index === 0 ? <ExamPage model={model} ctx={ctx} buildCount={buildCount} /> : null}
             {index === 1 ? <IdentityPage model={model} ctx={ctx} /> : null}
             {index === 2 ? <ContactPage model={model} ctx={ctx} /> : null}
-          </ScrollView>
+          </TesselFormScrollView>
           )
         }
       />

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
 import { useLoginGuard } from '../../tessel/first_frame';
+import { TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselTabBar } from '../../tessel/tab_bar';
 import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
@@ -48,10 +49,7 @@ export function ProfilWidget() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="profil-screen">
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <TesselFormScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
         <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={styles.cardSlot}>
           <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
             <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => model.selectTab(index, ui)} />
@@ -63,7 +61,7 @@ export function ProfilWidget() {
             </AnimateOnPageLoad>
           </View>
         </AnimateOnPageLoad>
-      </ScrollView>
+      </TesselFormScrollView>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import { Image, type ImageStyle, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TesselFormScrollView } from '../../tessel/keyboard';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
@@ -46,9 +47,7 @@ export function GradientPage({
   return (
     <LinearGradient colors={[BrandColors.mint, BrandColors.orange]} {...ends} style={styles.fill} testID={testID}>
       {scroll ? (
-        <ScrollView contentContainerStyle={[styles.content, padding, contentStyle]} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
+        <TesselFormScrollView contentContainerStyle={[styles.content, padding, contentStyle]}>{children}</TesselFormScrollView>
       ) : (
         <View style={[styles.fill, styles.content, padding, contentStyle]}>{children}</View>
       )}

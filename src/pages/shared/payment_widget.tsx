@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { TesselAppState } from '../../app_state';
 import { settings } from '../../settings';
 import { useLoginGuard } from '../../tessel/first_frame';
+import { touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -35,7 +36,12 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
             {feeLine(state)}
           </Text>
           <OperatorButtons onDial={(operator) => model.dial({ state: TesselAppState(), ui, openUrl: openExternal }, operator)} fontSize={10} paddingHorizontal={16} testIDPrefix="pay-" />
-          <Pressable accessibilityRole="link" onPress={() => model.tapLink({ state: TesselAppState(), ui })} style={styles.link}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => model.tapLink({ state: TesselAppState(), ui })}
+            hitSlop={touchSlop(undefined, LINK_HEIGHT)}
+            style={styles.link}
+          >
             <Text numberOfLines={1} style={override(theme.bodySmall, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>
               {linkLabel(state)}
             </Text>
@@ -54,6 +60,9 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
     </GradientPage>
   );
 }
+
+// One line of small text and its padding.
+const LINK_HEIGHT = 23;
 
 const styles = StyleSheet.create({
   cardBox: { width: '100%', maxWidth: 570 },

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { TesselAppState } from '../../app_state';
 import { useControllerValue } from '../../tessel/form_field_controller';
+import { TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -47,13 +48,13 @@ function buttonOptions(theme: TesselThemeData, color: string): TesselButtonOptio
 
 function PageFrame({ heading, text, theme, children }: { heading: string; text: string; theme: TesselThemeData; children: ReactNode }) {
   return (
-    <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+    <TesselFormScrollView contentContainerStyle={styles.pageContent}>
       <Text accessibilityRole="header" style={override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 })}>
         {heading}
       </Text>
       <Text style={[theme.labelMedium, styles.pageText]}>{text}</Text>
       {children}
-    </ScrollView>
+    </TesselFormScrollView>
   );
 }
 

@@ -2,6 +2,7 @@ import { type LinkingOptions, usePreventRemove } from '@react-navigation/native'
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useScreenFocused } from '../screen_focus';
 import { type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery, ROUTES } from './routes';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 
@@ -117,16 +118,22 @@ export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined
 };
 
 /**
- * Refuses the system back action (Android back, browser back, iOS swipe) while the screen is shown.
+ * Refuses the system back action (Android back, browser back, iOS swipe) while the screen is on top.
  * Screens that must not be left that way call it once.
+ *
+ * The Android listener is there only while the screen is focused: screens below stay mounted, and
+ * Android asks the newest listener first and stops at the first that answers "handled", so a
+ * refusing screen below would otherwise swallow the back action of every screen pushed above it.
  */
 export function useRefuseBackAction(): void {
+  const focused = useScreenFocused();
   usePreventRemove(
     true,
     useCallback(() => {}, []),
   );
   useEffect(() => {
+    if (!focused) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
-  }, []);
+  }, [focused]);
 }
