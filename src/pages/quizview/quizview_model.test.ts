@@ -358,3 +358,71 @@ describe('texts', () => {
     expect([0, 5, 6, 7].map(propositionLetter)).toEqual(['A', 'F', 'G', 'H']);
   });
 });
+
+describe('"Refaire mes erreurs"', () => {
+  const subject = () => [q([0]), q([1]), q([2]), q([0, 1])];
+
+  test('replays exactly the wrong questions, in order, with fresh ticks, scored over them and never saved', async () => {
+    const questions = subject();
+    const model = await run(questions, [[0], [0], [2], [0]]);
+    expect(state.score).toBe(2);
+    expect(model.mistakes(state)).toEqual([questions[1], questions[3]]);
+    expect(fake.requests).toEqual(['savescore/152/S1/2']);
+
+    await model.nextPage();
+    await model.replayMistakes({ state, ui });
+    expect(model.runQuestions).toEqual([questions[1], questions[3]]);
+    expect([model.currentPage(), model.total, state.score, state.affichecorrige, state.desablecheckbox, state.affichesuivant]).toEqual([0, 2, 0, false, false, true]);
+    expect(model.isTicked(0, 0)).toBe(false);
+    expect(model.mistakes(state)).toEqual([]);
+    expect(model.bottomRow(state)).toMatchObject({ redBack: true, suivant: true, valider: false });
+
+    await model.tick({ state, ui }, 0, 1, true);
+    await model.suivant({ state, ui });
+    await model.tick({ state, ui }, 1, 0, true);
+    await model.validate({ state, ui });
+    expect(ui.alerts().map((a) => a.text)).toEqual(['2 sur 4', '1 sur 2']);
+    expect(fake.requests).toEqual(['savescore/152/S1/2']);
+    expect([state.affichecorrige, state.desablecheckbox, model.currentPage()]).toEqual([true, true, 0]);
+    // Its own correction offers the one still wrong.
+    expect(model.mistakes(state)).toEqual([questions[3]]);
+    await model.replayMistakes({ state, ui });
+    expect(model.runQuestions).toEqual([questions[3]]);
+    expect(model.bottomRow(state)).toMatchObject({ suivant: true, valider: true });
+  });
+
+  test.each([
+    { name: 'an all-right run', answers: [[0], [1], [2], [0, 1]], mistakes: 0 },
+    { name: 'a run still being answered', answers: [[1], [0]], mistakes: 0 },
+  ])('nothing to replay after $name', async ({ answers, mistakes }) => {
+    const { model, ctx } = setup(subject());
+    for (let page = 0; page < answers.length; page++) {
+      for (const position of answers[page]) await model.tick(ctx, page, position, true);
+      if (model.bottomRow(state).valider) await model.validate(ctx);
+      else await model.suivant(ctx);
+    }
+    expect(model.mistakes(state)).toHaveLength(mistakes);
+    await model.replayMistakes(ctx);
+    expect(model.replaying).toBe(false);
+  });
+
+  test('a page looked back at keeps the result it had when it was left', async () => {
+    const { model, ctx } = setup([q([0]), q([0]), q([0])]);
+    await model.tick(ctx, 0, 1, true);
+    await model.suivant(ctx); // page 0 wrong
+    await model.backWhileAnswering(ctx);
+    await model.suivant(ctx); // locked: not counted again
+    await model.tick(ctx, 1, 0, true);
+    await model.suivant(ctx);
+    await model.tick(ctx, 2, 0, true);
+    await model.validate(ctx);
+    expect(state.score).toBe(2);
+    expect(model.mistakes(state)).toEqual([model.questions?.[0]]);
+  });
+
+  test('only the questions of the run count: more sent than announced', async () => {
+    const questions = [q([0]), q([0]), q([0])];
+    const model = await run(questions, [[0], [1]], '2');
+    expect(model.mistakes(state)).toEqual([questions[1]]);
+  });
+});

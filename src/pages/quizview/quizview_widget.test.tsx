@@ -75,3 +75,34 @@ test('a failed question set shows no pages and nothing to answer', async () => {
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Quitter' })).toBeTruthy();
 });
+
+test('"Refaire mes erreurs" replays the wrong question on the same screen, with its own unsaved score', async () => {
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+  await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
+  expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Faux' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Refaire mes erreurs' }));
+  await act(async () => {});
+  expect(screen.getByText('Le Soleil est une étoile.')).toBeTruthy();
+  expect(screen.getByText('152-Question N°: 1 / 1')).toBeTruthy();
+  expect(screen.getByText('Mes erreurs : score non enregistré')).toBeTruthy();
+  expect(screen.queryByText('Score: 1')).toBeNull();
+  expect(screen.getByRole('checkbox', { name: 'B) Faux' })).not.toBeChecked();
+  expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A) Vrai' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  expect(await screen.findByText('1 sur 1')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+  expect(screen.getByText('Score: 1')).toBeTruthy();
+  expect(screen.getByText('Une naine jaune.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
+  expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/1']);
+});

@@ -38,6 +38,8 @@ import {
   QUITTER_LABEL,
   type QuizQuestion,
   QuizviewModel,
+  REPLAY_LABEL,
+  REPLAY_NOTE,
   SHOW_OTHERS_LABEL,
   STRIP_FAILED_TEXT,
   SUIVANT_LABEL,
@@ -84,7 +86,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   }, []);
 
   // The question set is asked once for the life of the screen; a set that cannot be had shows none.
-  const questions = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
+  const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
+  // A replay of mistakes shows its own questions on the same pager.
+  const questions = loaded === undefined ? undefined : (model.replayQuestions ?? loaded);
   const ctx = { state, ui };
   const correction = state.affichecorrige;
   const row = model.bottomRow(state);
@@ -119,6 +123,14 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>{(nomconcours ?? '').trim()}</Text>
         </View>
       </View>
+      {model.replaying || (correction && model.mistakes(state).length > 0) ? (
+        <View style={styles.runRow}>
+          {model.replaying ? <Text style={[theme.labelMedium, styles.runNote]}>{REPLAY_NOTE}</Text> : <View style={styles.runNote} />}
+          {correction && model.mistakes(state).length > 0 ? (
+            <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={{ ...buttonOptions, color: theme.secondary, width: 170 }} />
+          ) : null}
+        </View>
+      ) : null}
       {correction && audiog ? (
         <View style={styles.generalAudio}>
           <QuizAudioCard address={mediaAddress(settings().audioBaseAddress, audiog)} title={GENERAL_AUDIO_TITLE} trackId={GENERAL_AUDIO_TRACK} />
@@ -131,6 +143,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           <Text style={[theme.bodyMedium, styles.noQuestions]}>{NO_QUESTIONS_TEXT}</Text>
         ) : (
           <TesselPageView
+            key={model.runNumber}
             controller={pager}
             pageCount={questions.length}
             style={styles.fill}
@@ -143,7 +156,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
                 theme={theme}
                 question={questions[index]}
                 index={index}
-                nbrquestion={nbrquestion}
+                nbrquestion={model.replaying ? String(model.total) : nbrquestion}
                 idconourspage={idconourspage}
               />
             )}
@@ -316,6 +329,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 10 },
   scoreBox: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
   headerTexts: { flex: 1 },
+  runRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, gap: 8 },
+  runNote: { flex: 1 },
   generalAudio: { marginHorizontal: 12, marginTop: 8 },
   progress: { marginTop: 48 },
   noQuestions: { margin: 24, textAlign: 'center' },
