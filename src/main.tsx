@@ -22,10 +22,12 @@ import { ProfilWidget } from './pages/profil/profil_widget';
 import { QuizviewWidget } from './pages/quizview/quizview_widget';
 import { LOGO } from './pages/shared/images';
 import { settingsError } from './settings';
+import { startConnectionWatch } from './tessel/connection_watch';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
+import { OfflineFrame } from './tessel/offline_banner';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, type Brightness, TesselTheme, useTesselTheme } from './tessel/tessel_theme';
 
@@ -153,7 +155,7 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   const showSplash = useShowSplashImage();
   if (showSplash) return <SplashPage />;
   const name = (route.name === '_notFound' ? '_initialize' : route.name) as RouteName;
-  return ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>));
+  return <OfflineFrame>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</OfflineFrame>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,6 +242,7 @@ function Boot({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  startConnectionWatch();
   const ready = prepareStart();
   registerRootComponent(() => <Boot ready={ready} />);
 }

@@ -1,5 +1,7 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
+import { AffichemsgCall } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { connectivity } from '../../backend/api_requests/connectivity';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { propositionLetter } from '../../tessel/custom_functions';
 import type { PagerPort } from '../../tessel/page_view';
@@ -424,5 +426,98 @@ describe('"Refaire mes erreurs"', () => {
     const questions = [q([0]), q([0]), q([0])];
     const model = await run(questions, [[0], [1]], '2');
     expect(model.mistakes(state)).toEqual([questions[1]]);
+  });
+});
+
+describe('a score whose save gets no reply', () => {
+  /** The service as the tests want it: saves fail while `down`, else answer `status`. */
+  let service: { down: boolean; status: number; hold: Promise<void> | null };
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const reconnect = async () => {
+    connectivity.reportNetwork(false);
+    connectivity.reportNetwork(true);
+    await flush();
+  };
+
+  beforeEach(() => {
+    service = { down: true, status: 200, hold: null };
+    fake.restore();
+    fake = installFakeTransport(async () => {
+      if (service.hold) await service.hold;
+      return service.down ? { fail: true } : { status: service.status, body: {} };
+    });
+  });
+
+  test('the correction says it is pending; sent again once when the connection returns, then saved', async () => {
+    const model = await run([q([0]), q([0])], [[0], [1]]);
+    expect(state.affichecorrige).toBe(true);
+    expect(model.saveLine(state)).toBe("Score en attente d'envoi");
+    await flush();
+    expect(fake.requests).toEqual(['savescore/152/S1/1']);
+
+    service.down = false;
+    await reconnect();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/1']);
+    expect(model.saveLine(state)).toBe('Score enregistré');
+    await reconnect();
+    expect(fake.requests).toHaveLength(2);
+    // The replay of the mistakes says nothing of the saved score.
+    await model.replayMistakes({ state, ui });
+    expect(model.saveLine(state)).toBeNull();
+  });
+
+  test.each([
+    { name: 'a refusal ends the retries', status: 500, line: 'Score non enregistré' },
+    { name: 'a success ends the retries', status: 200, line: 'Score enregistré' },
+  ])('$name', async ({ status, line }) => {
+    const model = await run([q([0])], [[0]]);
+    await reconnect(); // still down: sent, no reply, still pending
+    expect(model.saveLine(state)).toBe("Score en attente d'envoi");
+    expect(fake.requests).toHaveLength(2);
+    service.down = false;
+    service.status = status;
+    await reconnect();
+    await reconnect();
+    expect(fake.requests).toHaveLength(3);
+    expect(model.saveLine(state)).toBe(line);
+  });
+
+  test('the next reply of any request sends it too', async () => {
+    const model = await run([q([0])], [[0]]);
+    service.down = false;
+    await AffichemsgCall.call();
+    await flush();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'message', 'savescore/152/S1/1']);
+    expect(model.saveLine(state)).toBe('Score enregistré');
+  });
+
+  test('a newer run of the subject replaces the pending score; one on its way is not sent twice', async () => {
+    await run([q([0])], [[0]]);
+    resetRun(state);
+    state.pagemax = 0;
+    const newer = await run([q([0])], [[1]]);
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/0']);
+
+    service.down = false;
+    let release = () => {};
+    service.hold = new Promise((resolve) => (release = resolve));
+    await reconnect();
+    await reconnect();
+    release();
+    service.hold = null;
+    await flush();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/0', 'savescore/152/S1/0']);
+    expect(newer.saveLine(state)).toBe('Score enregistré');
+  });
+
+  test('a save answered at once shows no line, and clears an older pending one', async () => {
+    const first = await run([q([0])], [[0]]);
+    service.down = false;
+    await first.validate({ state, ui });
+    expect(first.saveLine(state)).toBeNull();
+    await reconnect();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/1']);
   });
 });

@@ -8,6 +8,7 @@ import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
+import { pendingScores, SAVE_LINE_TEXTS } from './pending_scores';
 
 export const SUIVANT_LABEL = 'Suivant';
 export const VALIDER_LABEL = 'Valider et voir le corrigé';
@@ -259,6 +260,13 @@ export class QuizviewModel extends TesselModel {
     ui.rebuild();
   }
 
+  /** In the correction of a saved run: what became of a score whose save got no reply; null otherwise. */
+  saveLine(state: TesselAppStateData): string | null {
+    if (!state.affichecorrige || this.replaying) return null;
+    const line = pendingScores.line(state.idappSate, this.route.idconourspage ?? '');
+    return line === null ? null : SAVE_LINE_TEXTS[line];
+  }
+
   /** The questions of the run, in order, that did not score; empty before the correction. */
   mistakes(state: TesselAppStateData): QuizQuestion[] {
     if (!state.affichecorrige) return [];
@@ -358,11 +366,10 @@ export class QuizviewModel extends TesselModel {
       await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
       // A replay of mistakes is practice only: the subject's saved score stays the full run's.
       if (!this.replaying) {
-        this.lastSaveReply = await SavescoreCall.call({
-          idapp: state.idappSate,
-          idconcours: this.route.idconourspage ?? '',
-          score: String(state.score),
-        });
+        const saved = { idapp: state.idappSate, idconcours: this.route.idconourspage ?? '', score: String(state.score) };
+        pendingScores.replacing(saved.idapp, saved.idconcours);
+        this.lastSaveReply = await SavescoreCall.call(saved);
+        pendingScores.noteSave(saved.idapp, saved.idconcours, saved.score, this.lastSaveReply);
       }
       await this.pager.animateToPage(0, RESET_MS);
       state.affichecorrige = true;

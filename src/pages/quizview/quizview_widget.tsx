@@ -18,6 +18,7 @@ import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { subjectsOf, subjectTitle } from '../shared/subjects';
+import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import {
   COMMENT_LABEL,
@@ -85,6 +86,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A score sent again once the connection is back changes its line.
+  useEffect(() => pendingScores.subscribe(() => ui.rebuild()), [ui]);
+
   // The question set is asked once for the life of the screen; a set that cannot be had shows none.
   const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
   // A replay of mistakes shows its own questions on the same pager.
@@ -92,6 +96,8 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const ctx = { state, ui };
   const correction = state.affichecorrige;
   const row = model.bottomRow(state);
+  const note = model.replaying ? REPLAY_NOTE : model.saveLine(state);
+  const canReplay = model.mistakes(state).length > 0;
   const buttonOptions: TesselButtonOptions = {
     height: 40,
     padding: { horizontal: 14 },
@@ -123,10 +129,12 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>{(nomconcours ?? '').trim()}</Text>
         </View>
       </View>
-      {model.replaying || (correction && model.mistakes(state).length > 0) ? (
+      {note !== null || canReplay ? (
         <View style={styles.runRow}>
-          {model.replaying ? <Text style={[theme.labelMedium, styles.runNote]}>{REPLAY_NOTE}</Text> : <View style={styles.runNote} />}
-          {correction && model.mistakes(state).length > 0 ? (
+          <Text style={[theme.labelMedium, styles.runNote]} testID="quiz-run-note">
+            {note ?? ''}
+          </Text>
+          {canReplay ? (
             <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={{ ...buttonOptions, color: theme.secondary, width: 170 }} />
           ) : null}
         </View>
