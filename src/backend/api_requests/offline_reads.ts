@@ -18,7 +18,7 @@ export class OfflineReads {
 
   constructor(
     private readonly limit = OFFLINE_READS_LIMIT,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   keep(url: string, body: unknown, statusCode: number): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
+import { connectivity } from '../../backend/api_requests/connectivity';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { resetRun } from '../shared/subjects';
@@ -105,4 +106,32 @@ test('"Refaire mes erreurs" replays the wrong question on the same screen, with 
   expect(screen.getByText('Une naine jaune.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
   expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/1']);
+});
+
+test('questions arrived, then no network: the run goes to its end, the score waits and is sent once the connection returns', async () => {
+  const service = { down: false };
+  fake.restore();
+  fake = installFakeTransport((_path, segments) => {
+    if (service.down) return { fail: true };
+    return segments[0] === 'qconcours' ? { body: QUESTIONS } : { body: {} };
+  });
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+  await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
+  service.down = true;
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A) Vrai' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  expect(await screen.findByText('2 sur 2')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  expect(await screen.findByText("Score en attente d'envoi")).toBeTruthy();
+  expect(screen.getByText('Score: 2')).toBeTruthy();
+  expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
+
+  service.down = false;
+  await act(async () => {
+    connectivity.reportNetwork(true);
+  });
+  expect(await screen.findByText('Score enregistré')).toBeTruthy();
+  expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/2', 'savescore/152/1/2']);
 });
