@@ -70,7 +70,7 @@ function OfflineBanner({ text, onRetry }: { text: string; onRetry: () => void })
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.banner, { backgroundColor: theme.warning, paddingTop: insets.top + 6 }]} accessibilityRole="alert" testID="offline-banner">
-      <Text style={[override(theme.bodyMedium, 'Inter', { color: theme.primaryText, fontWeight: 600 }), styles.text]}>{text}</Text>
+      <Text style={[override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 500 }), styles.text]}>{text}</Text>
       <TesselButtonWidget
         text={RETRY_LABEL}
         onPressed={onRetry}
@@ -78,7 +78,7 @@ function OfflineBanner({ text, onRetry }: { text: string; onRetry: () => void })
           height: 36,
           padding: { horizontal: 12 },
           color: theme.primary,
-          textStyle: override(theme.bodySmall, 'Inter', { color: theme.info }),
+          textStyle: override(theme.bodySmall, 'Readex Pro', { color: theme.info }),
           borderRadius: 8,
         }}
       />
