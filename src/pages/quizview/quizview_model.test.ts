@@ -328,6 +328,20 @@ describe('question set', () => {
     expect(fake.requests).toHaveLength(2);
   });
 
+  test('questions shown from an earlier reply offline stay for the run when its page asks afresh', async () => {
+    const service = { down: false };
+    fake.restore();
+    fake = installFakeTransport(() => (service.down ? { fail: true } : { body: [{ question: 'Q', reponse: ['#_a'], bon_rep: ['#_a'] }] }));
+    const route = { idconourspage: 'S1', nomconcours: null, nbrquestion: '1', audiog: null };
+    await new QuizviewModel(route).loadQuestions();
+    service.down = true;
+    const offline = new QuizviewModel(route);
+    expect(await offline.loadQuestions()).toHaveLength(1);
+    service.down = false;
+    expect(await offline.loadQuestions()).toHaveLength(1);
+    expect(fake.requests).toEqual(['qconcours/S1', 'qconcours/S1']);
+  });
+
   test.each([
     { name: 'an object', body: { question: 'x' } },
     { name: 'null', body: null },

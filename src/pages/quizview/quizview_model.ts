@@ -28,6 +28,9 @@ export const NO_QUESTIONS_TEXT = "Les questions de ce sujet n'ont pas pu être c
 export const STRIP_FAILED_TEXT = 'Impossible de charger les autres sujets.';
 export const REPLAY_LABEL = 'Refaire mes erreurs';
 export const REPLAY_NOTE = 'Mes erreurs : score non enregistré';
+/** The signs in the correction's squares: a right proposition, a wrong one. */
+export const RIGHT_SIGN = '✓';
+export const WRONG_SIGN = '✗';
 
 /** Page moves: 300 ms between neighbours, 500 ms back to the first page after validation. */
 export const STEP_MS = 300;
@@ -157,6 +160,8 @@ export class QuizviewModel extends TesselModel {
 
   /** The question set, requested once for the life of the screen. */
   async loadQuestions(): Promise<QuizQuestion[]> {
+    // Once a run has its questions it keeps them, even when the page asks its reads afresh.
+    if (this.questions !== null && this.questions.length > 0) return this.questions;
     const reply = await this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
     this.questions = questionsOf(reply);
     return this.questions;

@@ -66,6 +66,9 @@ test('a run: one page at a time, the score dialog, the save, then the correction
   expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
   expect(screen.queryByText('Bonne(s) répnse(s): ')).toBeNull();
   expect(screen.getByRole('checkbox', { name: 'B) Ouaga' })).toBeDisabled();
+  // A sign beside each square's colour.
+  expect(screen.getByTestId('mark-0-0')).toHaveTextContent('✗');
+  expect(screen.getByTestId('mark-0-1')).toHaveTextContent('✓');
 });
 
 test('a failed question set shows no pages and nothing to answer', async () => {

@@ -41,10 +41,12 @@ import {
   QuizviewModel,
   REPLAY_LABEL,
   REPLAY_NOTE,
+  RIGHT_SIGN,
   SHOW_OTHERS_LABEL,
   STRIP_FAILED_TEXT,
   SUIVANT_LABEL,
   VALIDER_LABEL,
+  WRONG_SIGN,
 } from './quizview_model';
 
 const GREEN = BrandColors.emerald;
@@ -244,7 +246,12 @@ function QuestionPage({
         return (
           <View key={position}>
             <View style={styles.propositionRow}>
-              {correction ? <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`} /> : null}
+              {correction ? (
+                <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`}>
+                  {/* The sign beside the colour, for those who cannot tell the two squares apart. */}
+                  <Text style={styles.markSign}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
+                </View>
+              ) : null}
               {isImageProposition(proposition) ? (
                 <QuizImage address={mediaAddress(math, propositionText(proposition))} style={styles.propositionImage} />
               ) : null}
@@ -281,7 +288,7 @@ function QuestionPage({
           ) : null}
           <View style={[styles.panel, styles.comment, { backgroundColor: theme.secondaryBackground }]} testID={`comment-${index}`}>
             <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>{COMMENT_LABEL}</Text>
-            <ScrollView nestedScrollEnabled>
+            <View>
               {question.audio !== 'null' ? (
                 <QuizAudioCard
                   address={mediaAddress(settings().audioBaseAddress, question.audio)}
@@ -290,7 +297,7 @@ function QuestionPage({
                 />
               ) : null}
               <Text style={theme.bodyMedium}>{question.explication}</Text>
-            </ScrollView>
+            </View>
           </View>
         </>
       ) : null}
@@ -348,12 +355,14 @@ const styles = StyleSheet.create({
   formula: { width: '100%', height: 120, marginTop: 8 },
   questionLabel: { marginTop: 10, marginBottom: 4 },
   propositionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4 },
+  mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  markSign: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 20 },
   propositionImage: { width: '100%', height: 60 },
   checkbox: { flex: 1, minWidth: 200, paddingHorizontal: 8, justifyContent: 'space-between' },
   divider: { height: StyleSheet.hairlineWidth },
   panel: { marginTop: 10, padding: 10, borderRadius: 10 },
-  comment: { maxHeight: 110 },
+  // Grows with its explanation: never a scroll area of its own under the audio card.
+  comment: { minHeight: 110 },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, gap: 6 },
   strip: { maxHeight: 190, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, gap: 8 },
