@@ -68,11 +68,14 @@ async function main(): Promise<void> {
     const returns: number[] = [];
     for (let run = 0; run < 5; run++) {
       await context.setOffline(true);
-      for (let i = 1; i < ANSWERS.length; i++) {
+      // Forward to the last page, where validation is offered again.
+      const validate = quiz.getByRole('button', { name: 'Valider et voir le corrigé' });
+      for (let taps = 0; taps < 3 * ANSWERS.length && (await validate.count()) === 0; taps++) {
         await quiz.getByTestId('quiz-next').click();
-        await quizIdle(page);
+        // A page move lasts 300 ms; a tap during one is ignored.
+        await page.waitForTimeout(400);
       }
-      await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
+      await validate.click();
       await pressOk(page);
       await quizIdle(page);
       await quiz.getByText("Score en attente d'envoi").waitFor();

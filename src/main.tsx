@@ -28,6 +28,7 @@ import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useSh
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
 import { OfflineFrame } from './tessel/offline_banner';
+import { registerServiceWorker } from './tessel/service_worker';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, type Brightness, TesselTheme, useTesselTheme } from './tessel/tessel_theme';
 
@@ -243,6 +244,7 @@ function Boot({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   startConnectionWatch();
+  registerServiceWorker();
   const ready = prepareStart();
   registerRootComponent(() => <Boot ready={ready} />);
 }
