@@ -6,18 +6,10 @@
  * - the time from the browser's connection coming back to the pending score's request leaving,
  *   median of 5 returns (the score is made pending again each time by validating offline).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
-import { chromiumArgs, PHONE_VIEWPORT, RUN_PASSWORD_COST, webRoot } from '../e2e/harness';
+import { startApp } from '../e2e/harness';
 import { answerRun, ANSWERS, pressOk, quizIdle } from '../e2e/quiz_steps';
 import { loginAs, openLogin } from '../e2e/steps';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { startDemoService } from '../service/src/server';
 
 /** The endpoints whose successful replies the app keeps for offline use. */
 const KEPT = /\/api\/(alloptiondirect|allministere|getmontantdir|getmontantpro|noninscriteconcours|autreconcours|cptsujet|filtreall|qconcours|getscore|message|myfeedback|conditionparrain|listefilleul|totalavoir|myreclamation)(\/|$)/;
@@ -28,19 +20,9 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-offline-'));
-  const service = await startDemoService({
-    port: 0,
-    databaseFile: join(dataDir, 'demo.db'),
-    webRoot: webRoot(),
-    reset: true,
-    log: false,
-    passwordCost: RUN_PASSWORD_COST,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const app = await startApp();
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
-    const page = await context.newPage();
+    const { context, page } = app;
     const kept = new Map<string, number>();
     page.on('response', (response) => {
       const url = response.url();
@@ -48,7 +30,7 @@ async function main(): Promise<void> {
       void response.body().then((body) => kept.set(url, body.length), () => undefined);
     });
 
-    await openLogin(page, service.url);
+    await openLogin(page, app.baseUrl);
     await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
     for (const tab of ['Sujets', 'Feedback', 'Parrainage', 'Profil', 'Messages', 'Sujets']) {
       await page.getByRole('tab', { name: tab, exact: true }).last().click();
@@ -88,9 +70,7 @@ async function main(): Promise<void> {
     }
     console.log(`connection back to the pending score sent: ${median(returns)} ms (median of ${returns.length}: ${returns.join(', ')})`);
   } finally {
-    await browser.close();
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
