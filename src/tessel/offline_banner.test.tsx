@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AffichemsgCall } from '../backend/api_requests/api_calls';
+import { AffichemsgCall, ConditionparrainageCall } from '../backend/api_requests/api_calls';
 import { connectivity } from '../backend/api_requests/connectivity';
 import { installFakeTransport } from '../backend/api_requests/testing/fake_transport';
 import { CachedRequest } from './cached_request';
@@ -69,4 +69,35 @@ test('a page that got no kept content shows no banner and is not asked again whe
   });
   expect(screen.queryByTestId('offline-banner')).toBeNull();
   expect(fake.requests).toEqual(['message']);
+});
+
+test('a service that answers other requests but never this read: the page asks by itself once per loss of the network', async () => {
+  const service = { down: false };
+  const fake = installFakeTransport((path) => (path === 'message' && service.down ? { fail: true } : { body: [path] }));
+  const page = await renderTessel(<OfflineFrame><NoticesPage key="1" cache={new CachedRequest()} /></OfflineFrame>);
+  expect(await screen.findByText('["message"]')).toBeTruthy();
+  service.down = true;
+  await page.rerender(<OfflineFrame><NoticesPage key="2" cache={new CachedRequest()} /></OfflineFrame>);
+  expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+
+  const otherReply = async () => {
+    await act(async () => {
+      await ConditionparrainageCall.call();
+    });
+  };
+  await otherReply(); // the connection is "back": asked once more, no reply again
+  await waitFor(() => expect(fake.requests.filter((path) => path === 'message')).toHaveLength(3));
+  expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+  await otherReply();
+  await otherReply();
+  expect(fake.requests.filter((path) => path === 'message')).toHaveLength(3);
+
+  // A new loss and return of the network reported by the platform: asked again.
+  service.down = false;
+  await act(async () => {
+    connectivity.reportNetwork(false);
+    connectivity.reportNetwork(true);
+  });
+  await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+  expect(fake.requests.filter((path) => path === 'message')).toHaveLength(4);
 });

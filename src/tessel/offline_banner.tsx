@@ -22,6 +22,7 @@ export function offlineBannerText(receivedAt: number): string {
  * reply kept from earlier (no network), a banner at its top gives the time of that content and a
  * button "Réessayer". When the connection comes back, or on "Réessayer", the banner goes and the
  * page's reads are asked afresh; a page that showed no kept content is left alone.
+ * The page asks by itself at most once per loss of the network the platform reports.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
@@ -29,18 +30,30 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   const [retries, setRetries] = useState(0);
   const showing = useRef(false);
   showing.current = since !== null;
+  /**
+   * The platform's count of network losses at the last time the page asked afresh by itself. It
+   * asks by itself again only after a new loss: a service that answers some reads and never others
+   * would otherwise bring the connection "back" after every round and keep the page asking.
+   */
+  const askedAt = useRef<number | null>(null);
+
+  const askAfresh = () => {
+    setSince(null);
+    setRetries((count) => count + 1);
+  };
 
   useEffect(() => {
     if (!focused) return undefined;
-    const askAfresh = () => {
+    const askAfreshOnReturn = () => {
       if (!showing.current) return;
-      setSince(null);
-      setRetries((count) => count + 1);
+      if (askedAt.current !== null && connectivity.networkDownCount <= askedAt.current) return;
+      askedAt.current = connectivity.networkDownCount;
+      askAfresh();
     };
     // Back in view after the connection returned elsewhere.
-    if (!connectivity.offline) askAfresh();
+    if (!connectivity.offline) askAfreshOnReturn();
     const offFallback = connectivity.onFallback((receivedAt) => setSince((shown) => (shown === null || receivedAt < shown ? receivedAt : shown)));
-    const offBack = connectivity.onBack(askAfresh);
+    const offBack = connectivity.onBack(askAfreshOnReturn);
     return () => {
       offFallback();
       offBack();
@@ -54,8 +67,8 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           <OfflineBanner
             text={offlineBannerText(since)}
             onRetry={() => {
-              setSince(null);
-              setRetries((count) => count + 1);
+              askedAt.current = null;
+              askAfresh();
             }}
           />
         ) : null}

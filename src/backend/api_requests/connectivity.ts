@@ -11,11 +11,17 @@ type FallbackListener = (receivedAt: number) => void;
 
 export class Connectivity {
   private offlineNow = false;
+  private downReports = 0;
   private readonly listeners = new Set<Listener>();
   private readonly fallbackListeners = new Set<FallbackListener>();
 
   get offline(): boolean {
     return this.offlineNow;
+  }
+
+  /** How many times the platform has said the network went down in this run. */
+  get networkDownCount(): number {
+    return this.downReports;
   }
 
   /** A call got no reply (no network, time limit). */
@@ -30,8 +36,12 @@ export class Connectivity {
 
   /** The platform's report of the network. */
   reportNetwork(connected: boolean): void {
-    if (!connected) this.offlineNow = true;
-    else if (this.offlineNow) this.back();
+    if (!connected) {
+      this.offlineNow = true;
+      this.downReports += 1;
+    } else if (this.offlineNow) {
+      this.back();
+    }
   }
 
   /** Calls `listener` each time the connection comes back; returns the unsubscription. */
@@ -58,6 +68,7 @@ export class Connectivity {
   /** Forgets the state and the listeners (tests). */
   reset(): void {
     this.offlineNow = false;
+    this.downReports = 0;
     this.listeners.clear();
     this.fallbackListeners.clear();
   }
