@@ -11,4 +11,14 @@ configure({ asyncUtilTimeout: 10_000 });
 configureTesselAnimations({ durationScale: 0 });
 configurePageMoves({ durationScale: 0 });
 
-afterEach(() => restoreFakeTransports());
+const { connectivity } = require('./src/backend/api_requests/connectivity');
+const { offlineReads } = require('./src/backend/api_requests/offline_reads');
+const { pendingScores } = require('./src/pages/quizview/pending_scores');
+
+afterEach(() => {
+  restoreFakeTransports();
+  // What a run of the app keeps in memory starts empty in every test.
+  connectivity.reset();
+  offlineReads.clear();
+  pendingScores.reset();
+});

@@ -10,40 +10,15 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, screenshot, startApp, watchPolicyViolations } from './harness';
+import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
 import { loginAs, openLogin } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/practice-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
 
-/** Ticks of "Culture générale - Série 1", page by page: four right, two wrong. */
-const ANSWERS: { question: string; tick: string[] }[] = [
-  { question: 'Quelle est la capitale du Burkina Faso ?', tick: ['B) Ouagadougou'] },
-  { question: 'Le Soleil est une étoile.', tick: ['A) Vrai'] },
-  // Only one of the two rivers: wrong.
-  { question: 'Lesquels de ces fleuves traversent le Mali ?', tick: ['A) Le Niger'] },
-  { question: "En quelle année la Déclaration universelle des droits de l'homme a-t-elle été adoptée ?", tick: ['B) 1948'] },
-  // Wrong: the Pacific is the largest.
-  { question: "L'océan Atlantique est le plus grand océan du monde.", tick: ['A) Vrai'] },
-  { question: 'Quelle organisation a son siège à Addis-Abeba ?', tick: ["A) L'Union africaine"] },
-];
-
 /** Lets entrance animations end before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
-}
-
-/** Waits until no button of the quiz is running its action (a page move and what follows it). */
-async function quizIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const screens = document.querySelectorAll('[data-testid="quizview"]');
-    const quiz = screens[screens.length - 1];
-    return quiz !== undefined && quiz.querySelector('[aria-busy="true"]') === null;
-  });
-}
-
-async function pressOk(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
 }
 
 describe('practice', () => {
@@ -79,23 +54,7 @@ describe('practice', () => {
     await pressOk(page);
 
     const quiz = page.getByTestId('quizview').last();
-    for (const [index, answer] of ANSWERS.entries()) {
-      await quiz.getByText(answer.question).waitFor({ timeout: 15_000 });
-      await quiz.getByText(`-Question N°: ${index + 1} / 6`).waitFor();
-      for (const name of answer.tick) {
-        const box = quiz.getByRole('checkbox', { name, exact: true });
-        await box.click();
-        assert.equal(await box.getAttribute('aria-checked'), 'true', `${name} is ticked`);
-      }
-      if (index === 0) await screenshot(page, '3-question');
-      if (index < ANSWERS.length - 1) {
-        assert.equal(await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).count(), 0);
-        await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
-        await quizIdle(page);
-      }
-    }
-    assert.equal(await quiz.getByRole('button', { name: 'Suivant', exact: true }).count(), 0, 'no "Suivant" on the last page');
-    await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
+    await answerRun(page, quiz, ANSWERS, (index) => (index === 0 ? screenshot(page, '3-question') : undefined));
     await page.getByText('Votre Score').waitFor();
     await page.getByText('4 sur 6', { exact: true }).waitFor();
     await screenshot(page, '4-score');
@@ -132,6 +91,39 @@ describe('practice', () => {
     assert.match(line ?? '', /^Score: 4 {3}date: \S/);
     await settle(page);
     await screenshot(page, '7-subject-list-saved');
+  });
+
+  test('"Refaire mes erreurs": the two wrong questions again, scored "2 sur 2", the saved score left at 4', async () => {
+    await page.getByRole('tab', { name: 'Sujets' }).last().click();
+    const list = page.getByTestId('listequiz').last();
+    await list.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click();
+    await pressOk(page);
+    const quiz = page.getByTestId('quizview').last();
+    await answerRun(page, quiz, ANSWERS);
+    await page.getByText('4 sur 6', { exact: true }).waitFor();
+    await pressOk(page);
+    await quizIdle(page);
+
+    await quiz.getByRole('button', { name: 'Refaire mes erreurs' }).click();
+    await quizIdle(page);
+    await quiz.getByText('Mes erreurs : score non enregistré').waitFor();
+    assert.equal(await quiz.getByTestId('quiz-score').count(), 0, 'no score while replaying');
+    await screenshot(page, '7b-replay');
+    await answerRun(page, quiz, [
+      { question: ANSWERS[2].question, tick: ['A) Le Niger', 'B) Le Sénégal'] },
+      { question: ANSWERS[4].question, tick: ['B) Faux'] },
+    ]);
+    await page.getByText('2 sur 2', { exact: true }).waitFor();
+    await pressOk(page);
+    await quizIdle(page);
+    await quiz.getByTestId('quiz-score').getByText('Score: 2').waitFor();
+    await quiz.getByText(ANSWERS[2].question).waitFor();
+    assert.equal(await quiz.getByRole('button', { name: 'Refaire mes erreurs' }).count(), 0, 'nothing left to replay');
+    await screenshot(page, '7c-replay-correction');
+
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+    const after = page.getByTestId('listequiz').last();
+    await after.getByTestId('score-1').getByText(/^Score: 4 /).waitFor({ timeout: 15_000 });
   });
 
   test('a question of my own: sent with a blank for "?", listed after a tap on "Mes feedback", deleted', async () => {

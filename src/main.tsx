@@ -22,11 +22,14 @@ import { ProfilWidget } from './pages/profil/profil_widget';
 import { QuizviewWidget } from './pages/quizview/quizview_widget';
 import { LOGO } from './pages/shared/images';
 import { settingsError } from './settings';
+import { startConnectionWatch } from './tessel/connection_watch';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
+import { OfflineFrame } from './tessel/offline_banner';
+import { registerServiceWorker } from './tessel/service_worker';
 import { type TabIconName, TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
@@ -168,7 +171,7 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   const showSplash = useShowSplashImage();
   if (showSplash) return <SplashPage />;
   const name = (route.name === '_notFound' ? '_initialize' : route.name) as RouteName;
-  return ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>));
+  return <OfflineFrame>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</OfflineFrame>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -256,6 +259,8 @@ function Boot({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  startConnectionWatch();
+  registerServiceWorker();
   const ready = prepareStart();
   registerRootComponent(() => <Boot ready={ready} />);
 }

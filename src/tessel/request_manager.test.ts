@@ -85,3 +85,14 @@ describe('application-state caches', () => {
     expect(failing).toHaveBeenCalledTimes(2);
   });
 });
+
+test('a reply kept from earlier that stood in for a call without reply is not kept: the next ask goes out', async () => {
+  const manager = new FutureRequestManager<ApiCallResponse>();
+  let started = 0;
+  const replies = [new ApiCallResponse({ n: 1 }, 200, 1000), new ApiCallResponse({ n: 2 }, 200)];
+  const fn = () => Promise.resolve(replies[started++]);
+  expect((await manager.performRequest(fn)).offlineFrom).toBe(1000);
+  expect((await manager.performRequest(fn)).body).toEqual({ n: 2 });
+  await manager.performRequest(fn);
+  expect(started).toBe(2);
+});

@@ -1,7 +1,10 @@
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+
 /**
  * A small cache of requests: the pending or finished result of a request is kept under a key and
  * handed out again until it is cleared, so a screen that rebuilds does not ask the service again.
- * A failed call is cached like any other (the API client completes it with status -1).
+ * A failed call is cached like any other (the API client completes it with status -1). A reply
+ * kept from earlier that stood in for a call without reply is not kept: the next ask goes out again.
  */
 export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
 
@@ -31,6 +34,14 @@ export class FutureRequestManager<T> {
     }
     const pending = requestFn();
     this.requests.set(entryKey, pending);
+    void Promise.resolve(pending).then(
+      (value) => {
+        if (value instanceof ApiCallResponse && value.offlineFrom !== null && this.requests.get(entryKey) === pending) {
+          this.requests.delete(entryKey);
+        }
+      },
+      () => undefined,
+    );
     return pending;
   }
 

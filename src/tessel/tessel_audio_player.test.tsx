@@ -115,6 +115,13 @@ describe('TesselAudioPlayer', () => {
     expect(mockPlayers[0].remove).toHaveBeenCalledTimes(1);
   });
 
+  test('an audio that cannot be loaded says "Audio indisponible" in place of its play button', async () => {
+    await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+    await act(async () => mockPlayers[0].listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 4)' }));
+    expect(screen.getByText('Audio indisponible')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Lecture : Commentaire audio' })).toBeNull();
+  });
+
   test('a new audio replaces the opened one only while paused', async () => {
     const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
     const player = mockPlayers[0];

@@ -192,6 +192,9 @@ export function PositionSeekWidget({
 // ---------------------------------------------------------------------------------------------
 // TesselAudioPlayer
 
+/** In place of the play button once the engine says the audio cannot be loaded. */
+export const AUDIO_UNAVAILABLE_TEXT = 'Audio indisponible';
+
 export interface NetworkAudio {
   url: string;
   title: string;
@@ -353,6 +356,11 @@ export function TesselAudioPlayer({
           <Text style={titleStyle ?? theme.labelSmall}>{audio.title}</Text>
           <Text style={readoutStyle ?? theme.labelMedium}>{playbackStateText(shown.positionMs, shown.durationMs)}</Text>
         </View>
+        {shown.failed ? (
+          <Text style={readoutStyle ?? theme.labelMedium} testID="audio-unavailable">
+            {AUDIO_UNAVAILABLE_TEXT}
+          </Text>
+        ) : (
         <Pressable
           role="button"
           aria-label={shown.playing ? `Pause : ${audio.title}` : `Lecture : ${audio.title}`}
@@ -363,6 +371,7 @@ export function TesselAudioPlayer({
         >
           <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color="#FFFFFF" />
         </Pressable>
+        )}
       </View>
       <PositionSeekWidget
         currentPositionMs={shown.positionMs}

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { OfflineRetryContext } from './offline_retry';
 
 /** What a failed call gives: no reply (status -1, no body). */
 export function failedReply(): ApiCallResponse {
@@ -21,6 +22,7 @@ export function useRequest<T>(read: (() => Promise<T>) | null, key: string | num
   const latest = useRef({ read, failed });
   latest.current = { read, failed };
   const wanted = read !== null;
+  const retries = useContext(OfflineRetryContext);
   useEffect(() => {
     const { read: start, failed: failure } = latest.current;
     if (start === null) return undefined;
@@ -38,6 +40,6 @@ export function useRequest<T>(read: (() => Promise<T>) | null, key: string | num
     return () => {
       live = false;
     };
-  }, [key, wanted]);
+  }, [key, wanted, retries]);
   return wanted ? answer?.value : undefined;
 }

@@ -90,15 +90,24 @@ export function apiAddress(withScheme: boolean, endpointPath: string): string {
   return withScheme && !hasHttpScheme(base) ? `https://${base}${endpointPath}` : `${base}${endpointPath}`;
 }
 
-/** Builds the address and sends it; never rejects (an address that cannot be built gives -1). */
-function send(name: string, withScheme: boolean, buildPath: () => string): Promise<ApiCallResponse> {
+/**
+ * Builds the address and sends it; never rejects (an address that cannot be built gives -1).
+ * `read` marks a request that only reads and carries no password: its last reply may stand in for
+ * a later one that does not come.
+ */
+function send(name: string, withScheme: boolean, buildPath: () => string, read = false): Promise<ApiCallResponse> {
   let address: string;
   try {
     address = apiAddress(withScheme, buildPath());
   } catch {
     return Promise.resolve(new ApiCallResponse(null, -1));
   }
-  return ApiManager.instance.makeApiCall(name, address, {}, {});
+  return ApiManager.instance.makeApiCall(name, address, {}, {}, { offlineRead: read });
+}
+
+/** A read that may be shown again offline. */
+function read(name: string, withScheme: boolean, buildPath: () => string): Promise<ApiCallResponse> {
+  return send(name, withScheme, buildPath, true);
 }
 
 function readText(body: unknown, jsonPath: string): string | null {
@@ -227,7 +236,7 @@ export class InscriptionproCall {
 
 export class DirectoptionCall {
   static call(): Promise<ApiCallResponse> {
-    return send('directoption', true, () => path`alloptiondirect`);
+    return read('directoption', true, () => path`alloptiondirect`);
   }
 
   static option(body: unknown): string[] | null {
@@ -241,7 +250,7 @@ export class DirectoptionCall {
 
 export class ProministereCall {
   static call(): Promise<ApiCallResponse> {
-    return send('proministere', true, () => path`allministere`);
+    return read('proministere', true, () => path`allministere`);
   }
 
   static nommin(body: unknown): string[] | null {
@@ -255,19 +264,19 @@ export class ProministereCall {
 
 export class GetmtdirCall {
   static call(p: { idoption: Segment }): Promise<ApiCallResponse> {
-    return send('getmtdir', false, () => path`getmontantdir/${p.idoption}`);
+    return read('getmtdir', false, () => path`getmontantdir/${p.idoption}`);
   }
 }
 
 export class GetmtproCall {
   static call(p: { idmin: Segment }): Promise<ApiCallResponse> {
-    return send('getmtpro', false, () => path`getmontantpro/${p.idmin}`);
+    return read('getmtpro', false, () => path`getmontantpro/${p.idmin}`);
   }
 }
 
 export class NoninscriteconcoursCall {
   static call(p: { idapp: Segment; typeconcours: Segment }): Promise<ApiCallResponse> {
-    return send('noninscriteconcours', false, () => path`noninscriteconcours/${p.idapp}/${p.typeconcours}`);
+    return read('noninscriteconcours', false, () => path`noninscriteconcours/${p.idapp}/${p.typeconcours}`);
   }
 
   static nom(body: unknown): string[] | null {
@@ -281,7 +290,7 @@ export class NoninscriteconcoursCall {
 
 export class AutreconcoursCall {
   static call(p: { idapp: Segment; typeconcours: Segment }): Promise<ApiCallResponse> {
-    return send('autreconcours', false, () => path`autreconcours/${p.idapp}/${p.typeconcours}`);
+    return read('autreconcours', false, () => path`autreconcours/${p.idapp}/${p.typeconcours}`);
   }
 
   static nomaff(body: unknown): string[] | null {
@@ -302,7 +311,7 @@ export class InscritenewconcoursCall {
 
 export class CptsujetsCall {
   static call(p: { idapp: Segment; openall: Segment; optionconcours: Segment; typeconcours: Segment; dateactivation: Segment; datefin: Segment }): Promise<ApiCallResponse> {
-    return send('cptsujets', true, () => path`cptsujet/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
+    return read('cptsujets', true, () => path`cptsujet/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
   }
 
   static cptsujets(body: unknown): string | null {
@@ -312,13 +321,13 @@ export class CptsujetsCall {
 
 export class FiltreallCall {
   static call(p: { idapp: Segment; openall: Segment; optionconcours: Segment; typeconcours: Segment; dateactivation: Segment; datefin: Segment }): Promise<ApiCallResponse> {
-    return send('filtreall', true, () => path`filtreall/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
+    return read('filtreall', true, () => path`filtreall/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
   }
 }
 
 export class QuizCall {
   static call(p: { idconcours: Segment }): Promise<ApiCallResponse> {
-    return send('QUIZ', true, () => path`qconcours/${p.idconcours}`);
+    return read('QUIZ', true, () => path`qconcours/${p.idconcours}`);
   }
 
   static quizliste(body: unknown): unknown[] | null {
@@ -328,7 +337,7 @@ export class QuizCall {
 
 export class GetscoreCall {
   static call(p: { idapp: Segment; idconcours: Segment }): Promise<ApiCallResponse> {
-    return send('getscore', false, () => path`getscore/${p.idapp}/${p.idconcours}`);
+    return read('getscore', false, () => path`getscore/${p.idapp}/${p.idconcours}`);
   }
 
   static score(body: unknown): string | null {
@@ -348,7 +357,7 @@ export class SavescoreCall {
 
 export class AffichemsgCall {
   static call(): Promise<ApiCallResponse> {
-    return send('affichemsg', false, () => path`message`);
+    return read('affichemsg', false, () => path`message`);
   }
 
   static message(body: unknown): string[] | null {
@@ -358,7 +367,7 @@ export class AffichemsgCall {
 
 export class MyfeedbackCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return send('myfeedback', false, () => path`myfeedback/${p.idapp}/`);
+    return read('myfeedback', false, () => path`myfeedback/${p.idapp}/`);
   }
 }
 
@@ -376,7 +385,7 @@ export class DelfeedbackCall {
 
 export class ConditionparrainageCall {
   static call(): Promise<ApiCallResponse> {
-    return send('conditionparrainage', false, () => path`conditionparrain`);
+    return read('conditionparrainage', false, () => path`conditionparrain`);
   }
 
   static conditionparrainage(body: unknown): string | null {
@@ -396,7 +405,7 @@ export class ValidationconditionCall {
 
 export class ListefilleulCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return send('listefilleul', false, () => path`listefilleul/${p.idapp}`);
+    return read('listefilleul', false, () => path`listefilleul/${p.idapp}`);
   }
 }
 
@@ -430,7 +439,7 @@ export class InscriptionfilleulCall {
 
 export class TotalavoirCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return send('totalavoir', false, () => path`totalavoir/${p.idapp}/`);
+    return read('totalavoir', false, () => path`totalavoir/${p.idapp}/`);
   }
 
   static totalavoirrep(body: unknown): string | null {
@@ -452,7 +461,7 @@ export class TotalavoirCall {
 
 export class MyreclamationCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return send('myreclamation', false, () => path`myreclamation/${p.idapp}`);
+    return read('myreclamation', false, () => path`myreclamation/${p.idapp}`);
   }
 
   static idrec(body: unknown): string | null {

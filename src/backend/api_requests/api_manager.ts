@@ -11,6 +11,8 @@
  * charset, and a browser's "latin1" is really windows-1252).
  */
 import { settings } from '../../settings';
+import { connectivity } from './connectivity';
+import { offlineReads } from './offline_reads';
 
 /** The HTTP methods the client knows. The service only ever answers GET. */
 export enum ApiCallType {
@@ -75,6 +77,11 @@ export class ApiCallResponse {
     readonly body: unknown,
     /** The HTTP status; -1 when the call failed before any reply. */
     readonly statusCode: number,
+    /**
+     * Set when the call got no reply and this is the last reply the same read had in this run:
+     * the time that reply arrived (ms since the epoch). Null for a reply of the call itself.
+     */
+    readonly offlineFrom: number | null = null,
   ) {}
 
   get succeeded(): boolean {
@@ -188,20 +195,34 @@ export class ApiManager {
   /**
    * Sends a GET to `address` and never rejects. `name` names the endpoint for readers of the code;
    * it does not reach the wire. An address without a scheme is reached over HTTPS.
+   * With `offlineRead`, the successful reply is kept in memory for this run and, when the same
+   * request later gets no reply, handed out again with `offlineFrom` set.
    */
   async makeApiCall(
     name: string,
     address: string,
     headers: Record<string, unknown> = {},
     params: Record<string, unknown> = {},
+    { offlineRead = false }: { offlineRead?: boolean } = {},
   ): Promise<ApiCallResponse> {
     void name;
+    const url = hasHttpScheme(address) ? address : `https://${address}`;
+    let response: ApiCallResponse;
     try {
-      const url = hasHttpScheme(address) ? address : `https://${address}`;
-      return await this.urlRequest(url, headers, params);
+      response = await this.urlRequest(url, headers, params);
     } catch {
-      return FAILED();
+      response = FAILED();
     }
+    if (response.statusCode === -1) {
+      connectivity.noteNoReply();
+      const kept = offlineRead ? offlineReads.get(url) : undefined;
+      if (kept === undefined) return response;
+      connectivity.noteFallback(kept.receivedAt);
+      return new ApiCallResponse(kept.body, kept.statusCode, kept.receivedAt);
+    }
+    if (offlineRead && response.succeeded) offlineReads.keep(url, response.body, response.statusCode);
+    connectivity.noteReply();
+    return response;
   }
 
   /**

@@ -1,5 +1,7 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
+import { AffichemsgCall } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { connectivity } from '../../backend/api_requests/connectivity';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { propositionLetter } from '../../tessel/custom_functions';
 import type { PagerPort } from '../../tessel/page_view';
@@ -326,6 +328,20 @@ describe('question set', () => {
     expect(fake.requests).toHaveLength(2);
   });
 
+  test('questions shown from an earlier reply offline stay for the run when its page asks afresh', async () => {
+    const service = { down: false };
+    fake.restore();
+    fake = installFakeTransport(() => (service.down ? { fail: true } : { body: [{ question: 'Q', reponse: ['#_a'], bon_rep: ['#_a'] }] }));
+    const route = { idconourspage: 'S1', nomconcours: null, nbrquestion: '1', audiog: null };
+    await new QuizviewModel(route).loadQuestions();
+    service.down = true;
+    const offline = new QuizviewModel(route);
+    expect(await offline.loadQuestions()).toHaveLength(1);
+    service.down = false;
+    expect(await offline.loadQuestions()).toHaveLength(1);
+    expect(fake.requests).toEqual(['qconcours/S1', 'qconcours/S1']);
+  });
+
   test.each([
     { name: 'an object', body: { question: 'x' } },
     { name: 'null', body: null },
@@ -356,5 +372,166 @@ describe('texts', () => {
 
   test('letters go on past F', () => {
     expect([0, 5, 6, 7].map(propositionLetter)).toEqual(['A', 'F', 'G', 'H']);
+  });
+});
+
+describe('"Refaire mes erreurs"', () => {
+  const subject = () => [q([0]), q([1]), q([2]), q([0, 1])];
+
+  test('replays exactly the wrong questions, in order, with fresh ticks, scored over them and never saved', async () => {
+    const questions = subject();
+    const model = await run(questions, [[0], [0], [2], [0]]);
+    expect(state.score).toBe(2);
+    expect(model.mistakes(state)).toEqual([questions[1], questions[3]]);
+    expect(fake.requests).toEqual(['savescore/152/S1/2']);
+
+    await model.nextPage();
+    await model.replayMistakes({ state, ui });
+    expect(model.runQuestions).toEqual([questions[1], questions[3]]);
+    expect([model.currentPage(), model.total, state.score, state.affichecorrige, state.desablecheckbox, state.affichesuivant]).toEqual([0, 2, 0, false, false, true]);
+    expect(model.isTicked(0, 0)).toBe(false);
+    expect(model.mistakes(state)).toEqual([]);
+    expect(model.bottomRow(state)).toMatchObject({ redBack: true, suivant: true, valider: false });
+
+    await model.tick({ state, ui }, 0, 1, true);
+    await model.suivant({ state, ui });
+    await model.tick({ state, ui }, 1, 0, true);
+    await model.validate({ state, ui });
+    expect(ui.alerts().map((a) => a.text)).toEqual(['2 sur 4', '1 sur 2']);
+    expect(fake.requests).toEqual(['savescore/152/S1/2']);
+    expect([state.affichecorrige, state.desablecheckbox, model.currentPage()]).toEqual([true, true, 0]);
+    // Its own correction offers the one still wrong.
+    expect(model.mistakes(state)).toEqual([questions[3]]);
+    await model.replayMistakes({ state, ui });
+    expect(model.runQuestions).toEqual([questions[3]]);
+    expect(model.bottomRow(state)).toMatchObject({ suivant: true, valider: true });
+  });
+
+  test.each([
+    { name: 'an all-right run', answers: [[0], [1], [2], [0, 1]], mistakes: 0 },
+    { name: 'a run still being answered', answers: [[1], [0]], mistakes: 0 },
+  ])('nothing to replay after $name', async ({ answers, mistakes }) => {
+    const { model, ctx } = setup(subject());
+    for (let page = 0; page < answers.length; page++) {
+      for (const position of answers[page]) await model.tick(ctx, page, position, true);
+      if (model.bottomRow(state).valider) await model.validate(ctx);
+      else await model.suivant(ctx);
+    }
+    expect(model.mistakes(state)).toHaveLength(mistakes);
+    await model.replayMistakes(ctx);
+    expect(model.replaying).toBe(false);
+  });
+
+  test('a page looked back at keeps the result it had when it was left', async () => {
+    const { model, ctx } = setup([q([0]), q([0]), q([0])]);
+    await model.tick(ctx, 0, 1, true);
+    await model.suivant(ctx); // page 0 wrong
+    await model.backWhileAnswering(ctx);
+    await model.suivant(ctx); // locked: not counted again
+    await model.tick(ctx, 1, 0, true);
+    await model.suivant(ctx);
+    await model.tick(ctx, 2, 0, true);
+    await model.validate(ctx);
+    expect(state.score).toBe(2);
+    expect(model.mistakes(state)).toEqual([model.questions?.[0]]);
+  });
+
+  test('only the questions of the run count: more sent than announced', async () => {
+    const questions = [q([0]), q([0]), q([0])];
+    const model = await run(questions, [[0], [1]], '2');
+    expect(model.mistakes(state)).toEqual([questions[1]]);
+  });
+});
+
+describe('a score whose save gets no reply', () => {
+  /** The service as the tests want it: saves fail while `down`, else answer `status`. */
+  let service: { down: boolean; status: number; hold: Promise<void> | null };
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const reconnect = async () => {
+    connectivity.reportNetwork(false);
+    connectivity.reportNetwork(true);
+    await flush();
+  };
+
+  beforeEach(() => {
+    service = { down: true, status: 200, hold: null };
+    fake.restore();
+    fake = installFakeTransport(async () => {
+      if (service.hold) await service.hold;
+      return service.down ? { fail: true } : { status: service.status, body: {} };
+    });
+  });
+
+  test('the correction says it is pending; sent again once when the connection returns, then saved', async () => {
+    const model = await run([q([0]), q([0])], [[0], [1]]);
+    expect(state.affichecorrige).toBe(true);
+    expect(model.saveLine(state)).toBe("Score en attente d'envoi");
+    await flush();
+    expect(fake.requests).toEqual(['savescore/152/S1/1']);
+
+    service.down = false;
+    await reconnect();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/1']);
+    expect(model.saveLine(state)).toBe('Score enregistré');
+    await reconnect();
+    expect(fake.requests).toHaveLength(2);
+    // The replay of the mistakes says nothing of the saved score.
+    await model.replayMistakes({ state, ui });
+    expect(model.saveLine(state)).toBeNull();
+  });
+
+  test.each([
+    { name: 'a refusal ends the retries', status: 500, line: 'Score non enregistré' },
+    { name: 'a success ends the retries', status: 200, line: 'Score enregistré' },
+  ])('$name', async ({ status, line }) => {
+    const model = await run([q([0])], [[0]]);
+    await reconnect(); // still down: sent, no reply, still pending
+    expect(model.saveLine(state)).toBe("Score en attente d'envoi");
+    expect(fake.requests).toHaveLength(2);
+    service.down = false;
+    service.status = status;
+    await reconnect();
+    await reconnect();
+    expect(fake.requests).toHaveLength(3);
+    expect(model.saveLine(state)).toBe(line);
+  });
+
+  test('the next reply of any request sends it too', async () => {
+    const model = await run([q([0])], [[0]]);
+    service.down = false;
+    await AffichemsgCall.call();
+    await flush();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'message', 'savescore/152/S1/1']);
+    expect(model.saveLine(state)).toBe('Score enregistré');
+  });
+
+  test('a newer run of the subject replaces the pending score; one on its way is not sent twice', async () => {
+    await run([q([0])], [[0]]);
+    resetRun(state);
+    state.pagemax = 0;
+    const newer = await run([q([0])], [[1]]);
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/0']);
+
+    service.down = false;
+    let release = () => {};
+    service.hold = new Promise((resolve) => (release = resolve));
+    await reconnect();
+    await reconnect();
+    release();
+    service.hold = null;
+    await flush();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/0', 'savescore/152/S1/0']);
+    expect(newer.saveLine(state)).toBe('Score enregistré');
+  });
+
+  test('a save answered at once shows no line, and clears an older pending one', async () => {
+    const first = await run([q([0])], [[0]]);
+    service.down = false;
+    await first.validate({ state, ui });
+    expect(first.saveLine(state)).toBeNull();
+    await reconnect();
+    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/1']);
   });
 });

@@ -8,6 +8,7 @@ import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
+import { pendingScores, SAVE_LINE_TEXTS } from './pending_scores';
 
 export const SUIVANT_LABEL = 'Suivant';
 export const VALIDER_LABEL = 'Valider et voir le corrigé';
@@ -25,6 +26,11 @@ export const COMMENT_LABEL = 'Commentaire: ';
 export const OTHER_START_LABEL = "s'exercer";
 export const NO_QUESTIONS_TEXT = "Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.";
 export const STRIP_FAILED_TEXT = 'Impossible de charger les autres sujets.';
+export const REPLAY_LABEL = 'Refaire mes erreurs';
+export const REPLAY_NOTE = 'Mes erreurs : score non enregistré';
+/** The signs in the correction's squares: a right proposition, a wrong one. */
+export const RIGHT_SIGN = '✓';
+export const WRONG_SIGN = '✗';
 
 /** Page moves: 300 ms between neighbours, 500 ms back to the first page after validation. */
 export const STEP_MS = 300;
@@ -115,10 +121,16 @@ export interface BottomRow {
 export class QuizviewModel extends TesselModel {
   /** The questions once the reply is in; null before. */
   questions: QuizQuestion[] | null = null;
+  /** While the candidate replays their mistakes: the questions of that run, in subject order. */
+  replayQuestions: QuizQuestion[] | null = null;
+  /** Counts the runs made on this screen: each replay is drawn on fresh pages. */
+  runNumber = 0;
   lastSaveReply: ApiCallResponse | null = null;
   pager: PagerPort = DETACHED_PAGER;
   /** Ticks per question and proposition position: questions that share a proposition text stay apart. */
   private readonly ticks = new Map<string, boolean>();
+  /** Whether each page of the run scored, as it was counted when the page was left. */
+  private readonly results = new Map<number, boolean>();
   private readonly listequizManager = new CachedRequest<ApiCallResponse>();
   private readonly quizManager = new CachedRequest<ApiCallResponse>();
   /** One page-moving action at a time: counters must not interleave between two moves. */
@@ -148,6 +160,8 @@ export class QuizviewModel extends TesselModel {
 
   /** The question set, requested once for the life of the screen. */
   async loadQuestions(): Promise<QuizQuestion[]> {
+    // Once a run has its questions it keeps them, even when the page asks its reads afresh.
+    if (this.questions !== null && this.questions.length > 0) return this.questions;
     const reply = await this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
     this.questions = questionsOf(reply);
     return this.questions;
@@ -160,8 +174,17 @@ export class QuizviewModel extends TesselModel {
 
   // ---- reading
 
+  /** The questions of the run on screen: the subject's, or the mistakes being replayed. */
+  get runQuestions(): QuizQuestion[] | null {
+    return this.replayQuestions ?? this.questions;
+  }
+
+  get replaying(): boolean {
+    return this.replayQuestions !== null;
+  }
+
   get pageCount(): number {
-    return this.questions?.length ?? 0;
+    return this.runQuestions?.length ?? 0;
   }
 
   /**
@@ -170,6 +193,7 @@ export class QuizviewModel extends TesselModel {
    * is not a whole number gives way to the questions sent.
    */
   get total(): number {
+    if (this.replayQuestions !== null) return this.replayQuestions.length;
     const announced = readWholeNumber(this.route.nbrquestion);
     const sent = this.pageCount;
     if (this.questions === null) return announced ?? 0;
@@ -182,7 +206,7 @@ export class QuizviewModel extends TesselModel {
   }
 
   bottomRow(state: TesselAppStateData): BottomRow {
-    const answerable = this.questions !== null && this.pageCount > 0;
+    const answerable = this.runQuestions !== null && this.pageCount > 0;
     if (!answerable) return { redBack: false, orangeBack: false, suivant: false, valider: false, greenForward: false };
     return {
       redBack: !state.affichecorrige,
@@ -207,7 +231,7 @@ export class QuizviewModel extends TesselModel {
 
   async tick({ state, ui }: QuizContext, questionIndex: number, propositionIndex: number, value: boolean): Promise<void> {
     if (state.desablecheckbox) return;
-    const question = this.questions?.[questionIndex];
+    const question = this.runQuestions?.[questionIndex];
     const proposition = question?.reponse[propositionIndex];
     if (question === undefined || proposition === undefined) return;
     this.ticks.set(tickKey(questionIndex, propositionIndex), value);
@@ -233,15 +257,26 @@ export class QuizviewModel extends TesselModel {
    * ticked as there are correct ones. A locked page was counted when it was left the first time.
    */
   private countCurrentQuestion({ state, ui }: QuizContext): void {
-    if (
-      !state.desablecheckbox &&
-      state.nbbonnescoches === state.nbcoches &&
-      state.nbcoches === state.bonnesreponses.length &&
-      state.nbcoches !== 0
-    ) {
-      state.score += 1;
+    if (!state.desablecheckbox) {
+      const scored = state.nbbonnescoches === state.nbcoches && state.nbcoches === state.bonnesreponses.length && state.nbcoches !== 0;
+      if (scored) state.score += 1;
+      this.results.set(this.currentPage(), scored);
     }
     ui.rebuild();
+  }
+
+  /** In the correction of a saved run: what became of a score whose save got no reply; null otherwise. */
+  saveLine(state: TesselAppStateData): string | null {
+    if (!state.affichecorrige || this.replaying) return null;
+    const line = pendingScores.line(state.idappSate, this.route.idconourspage ?? '');
+    return line === null ? null : SAVE_LINE_TEXTS[line];
+  }
+
+  /** The questions of the run, in order, that did not score; empty before the correction. */
+  mistakes(state: TesselAppStateData): QuizQuestion[] {
+    if (!state.affichecorrige) return [];
+    const run = this.runQuestions ?? [];
+    return run.slice(0, this.total).filter((_, page) => this.results.get(page) !== true);
   }
 
   private async exclusive(action: () => Promise<void>): Promise<void> {
@@ -289,7 +324,7 @@ export class QuizviewModel extends TesselModel {
    * its counters follow them so that what is shown is what is counted. A page never seen has none.
    */
   private restoreCounters(state: TesselAppStateData, page: number): void {
-    const question = this.questions?.[page];
+    const question = this.runQuestions?.[page];
     if (!question) return;
     let ticked = 0;
     let correct = 0;
@@ -334,14 +369,36 @@ export class QuizviewModel extends TesselModel {
       state.nbcoches = 0;
       state.nbbonnescoches = 0;
       await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
-      this.lastSaveReply = await SavescoreCall.call({
-        idapp: state.idappSate,
-        idconcours: this.route.idconourspage ?? '',
-        score: String(state.score),
-      });
+      // A replay of mistakes is practice only: the subject's saved score stays the full run's.
+      if (!this.replaying) {
+        const saved = { idapp: state.idappSate, idconcours: this.route.idconourspage ?? '', score: String(state.score) };
+        pendingScores.replacing(saved.idapp, saved.idconcours);
+        this.lastSaveReply = await SavescoreCall.call(saved);
+        pendingScores.noteSave(saved.idapp, saved.idconcours, saved.score, this.lastSaveReply);
+      }
       await this.pager.animateToPage(0, RESET_MS);
       state.affichecorrige = true;
       state.desablecheckbox = true;
+      ui.rebuild();
+    });
+  }
+
+  /**
+   * "Refaire mes erreurs": a new run on this screen over the questions the run on screen got wrong,
+   * in their order, with fresh ticks and counters, back on the first page.
+   */
+  replayMistakes({ state, ui }: QuizContext): Promise<void> {
+    return this.exclusive(async () => {
+      const wrong = this.mistakes(state);
+      if (wrong.length === 0) return;
+      await this.pager.animateToPage(0, RESET_MS);
+      this.replayQuestions = wrong;
+      this.runNumber += 1;
+      this.ticks.clear();
+      this.results.clear();
+      resetRun(state);
+      state.pagemax = 0;
+      state.pagecourante = this.currentPage();
       ui.rebuild();
     });
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
+import { connectivity } from '../../backend/api_requests/connectivity';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
@@ -66,6 +67,9 @@ test('a run: one page at a time, the score dialog, the save, then the correction
   expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
   expect(screen.queryByText('Bonne(s) répnse(s): ')).toBeNull();
   expect(screen.getByRole('checkbox', { name: 'B) Ouaga' })).toBeDisabled();
+  // A sign beside each square's colour.
+  expect(screen.getByTestId('mark-0-0')).toHaveTextContent('✗');
+  expect(screen.getByTestId('mark-0-1')).toHaveTextContent('✓');
 });
 
 test('a failed question set shows no pages and nothing to answer', async () => {
@@ -88,4 +92,63 @@ test('a question set nested tens of thousands deep still gives pages to answer, 
   expect(await screen.findByText(/^\[\[\[/)).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'A) Vrai' })).toBeTruthy();
   expect(screen.getByText('152-Question N°: 1 / 1')).toBeTruthy();
+});
+
+test('"Refaire mes erreurs" replays the wrong question on the same screen, with its own unsaved score', async () => {
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+  await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
+  expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Faux' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Refaire mes erreurs' }));
+  await act(async () => {});
+  expect(screen.getByText('Le Soleil est une étoile.')).toBeTruthy();
+  expect(screen.getByText('152-Question N°: 1 / 1')).toBeTruthy();
+  expect(screen.getByText('Mes erreurs : score non enregistré')).toBeTruthy();
+  expect(screen.queryByText('Score: 1')).toBeNull();
+  expect(screen.getByRole('checkbox', { name: 'B) Faux' })).not.toBeChecked();
+  expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A) Vrai' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  expect(await screen.findByText('1 sur 1')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+  expect(screen.getByText('Score: 1')).toBeTruthy();
+  expect(screen.getByText('Une naine jaune.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
+  expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/1']);
+});
+
+test('questions arrived, then no network: the run goes to its end, the score waits and is sent once the connection returns', async () => {
+  const service = { down: false };
+  fake.restore();
+  fake = installFakeTransport((_path, segments) => {
+    if (service.down) return { fail: true };
+    return segments[0] === 'qconcours' ? { body: QUESTIONS } : { body: {} };
+  });
+  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+  await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
+  service.down = true;
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A) Vrai' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  expect(await screen.findByText('2 sur 2')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  expect(await screen.findByText("Score en attente d'envoi")).toBeTruthy();
+  expect(screen.getByText('Score: 2')).toBeTruthy();
+  expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
+
+  service.down = false;
+  await act(async () => {
+    connectivity.reportNetwork(true);
+  });
+  expect(await screen.findByText('Score enregistré')).toBeTruthy();
+  expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/2', 'savescore/152/1/2']);
 });

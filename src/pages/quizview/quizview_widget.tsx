@@ -18,6 +18,7 @@ import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { subjectsOf, subjectTitle } from '../shared/subjects';
+import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import {
   COMMENT_LABEL,
@@ -38,10 +39,14 @@ import {
   QUITTER_LABEL,
   type QuizQuestion,
   QuizviewModel,
+  REPLAY_LABEL,
+  REPLAY_NOTE,
+  RIGHT_SIGN,
   SHOW_OTHERS_LABEL,
   STRIP_FAILED_TEXT,
   SUIVANT_LABEL,
   VALIDER_LABEL,
+  WRONG_SIGN,
 } from './quizview_model';
 
 const GREEN = BrandColors.emerald;
@@ -83,11 +88,18 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A score sent again once the connection is back changes its line.
+  useEffect(() => pendingScores.subscribe(() => ui.rebuild()), [ui]);
+
   // The question set is asked once for the life of the screen; a set that cannot be had shows none.
-  const questions = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
+  const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
+  // A replay of mistakes shows its own questions on the same pager.
+  const questions = loaded === undefined ? undefined : (model.replayQuestions ?? loaded);
   const ctx = { state, ui };
   const correction = state.affichecorrige;
   const row = model.bottomRow(state);
+  const note = model.replaying ? REPLAY_NOTE : model.saveLine(state);
+  const canReplay = model.mistakes(state).length > 0;
   const buttonOptions: TesselButtonOptions = {
     height: 40,
     padding: { horizontal: 14 },
@@ -119,6 +131,16 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>{(nomconcours ?? '').trim()}</Text>
         </View>
       </View>
+      {note !== null || canReplay ? (
+        <View style={styles.runRow}>
+          <Text style={[theme.labelMedium, styles.runNote]} testID="quiz-run-note">
+            {note ?? ''}
+          </Text>
+          {canReplay ? (
+            <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={{ ...buttonOptions, color: theme.secondary, width: 170 }} />
+          ) : null}
+        </View>
+      ) : null}
       {correction && audiog ? (
         <View style={styles.generalAudio}>
           <QuizAudioCard address={mediaAddress(settings().audioBaseAddress, audiog)} title={GENERAL_AUDIO_TITLE} trackId={GENERAL_AUDIO_TRACK} />
@@ -131,6 +153,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           <Text style={[theme.bodyMedium, styles.noQuestions]}>{NO_QUESTIONS_TEXT}</Text>
         ) : (
           <TesselPageView
+            key={model.runNumber}
             controller={pager}
             pageCount={questions.length}
             style={styles.fill}
@@ -143,7 +166,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
                 theme={theme}
                 question={questions[index]}
                 index={index}
-                nbrquestion={nbrquestion}
+                nbrquestion={model.replaying ? String(model.total) : nbrquestion}
                 idconourspage={idconourspage}
               />
             )}
@@ -223,7 +246,12 @@ function QuestionPage({
         return (
           <View key={position}>
             <View style={styles.propositionRow}>
-              {correction ? <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`} /> : null}
+              {correction ? (
+                <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`}>
+                  {/* The sign beside the colour, for those who cannot tell the two squares apart. */}
+                  <Text style={styles.markSign}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
+                </View>
+              ) : null}
               {isImageProposition(proposition) ? (
                 <QuizImage address={mediaAddress(math, propositionText(proposition))} style={styles.propositionImage} />
               ) : null}
@@ -260,7 +288,7 @@ function QuestionPage({
           ) : null}
           <View style={[styles.panel, styles.comment, { backgroundColor: theme.secondaryBackground }]} testID={`comment-${index}`}>
             <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>{COMMENT_LABEL}</Text>
-            <ScrollView nestedScrollEnabled>
+            <View>
               {question.audio !== 'null' ? (
                 <QuizAudioCard
                   address={mediaAddress(settings().audioBaseAddress, question.audio)}
@@ -269,7 +297,7 @@ function QuestionPage({
                 />
               ) : null}
               <Text style={theme.bodyMedium}>{question.explication}</Text>
-            </ScrollView>
+            </View>
           </View>
         </>
       ) : null}
@@ -316,6 +344,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 10 },
   scoreBox: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
   headerTexts: { flex: 1 },
+  runRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, gap: 8 },
+  runNote: { flex: 1 },
   generalAudio: { marginHorizontal: 12, marginTop: 8 },
   progress: { marginTop: 48 },
   noQuestions: { margin: 24, textAlign: 'center' },
@@ -325,12 +355,14 @@ const styles = StyleSheet.create({
   formula: { width: '100%', height: 120, marginTop: 8 },
   questionLabel: { marginTop: 10, marginBottom: 4 },
   propositionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4 },
+  mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  markSign: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 20 },
   propositionImage: { width: '100%', height: 60 },
   checkbox: { flex: 1, minWidth: 200, paddingHorizontal: 8, justifyContent: 'space-between' },
   divider: { height: StyleSheet.hairlineWidth },
   panel: { marginTop: 10, padding: 10, borderRadius: 10 },
-  comment: { maxHeight: 110 },
+  // Grows with its explanation: never a scroll area of its own under the audio card.
+  comment: { minHeight: 110 },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, gap: 6 },
   strip: { maxHeight: 190, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, gap: 8 },

@@ -1,0 +1,82 @@
+/**
+ * A candidate on a weak signal: a subject whose questions arrived is finished without network, its
+ * score waits and reaches the service when the connection returns; the subject list seen earlier
+ * stays on screen offline under its banner and is asked afresh once the connection is back.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { type AppUnderTest, screenshot, startApp } from './harness';
+import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
+import { loginAs, openLogin } from './steps';
+
+process.env.SCREENSHOT_DIR ??= '/tmp/offline-shots';
+mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
+
+describe('offline', () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await openLogin(page, app.baseUrl);
+    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+    await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a quiz finished offline: the score waits, the list stays under its banner, both catch up on return', async () => {
+    await page.getByRole('tab', { name: 'Sujets' }).last().click();
+    const list = page.getByTestId('listequiz').last();
+    await list.getByTestId('subject-1').getByText('Direct: Culture générale - Série 1').waitFor({ timeout: 15_000 });
+    await list.getByTestId('score-1').getByText(/^Score: 0 /).waitFor({ timeout: 15_000 });
+    await list.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click();
+    await pressOk(page);
+    const quiz = page.getByTestId('quizview').last();
+    await quiz.getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
+
+    // The questions are in: the network goes.
+    await app.context.setOffline(true);
+    await answerRun(page, quiz, ANSWERS);
+    await page.getByText('4 sur 6', { exact: true }).waitFor();
+    await pressOk(page);
+    await quizIdle(page);
+    await quiz.getByText("Score en attente d'envoi").waitFor({ timeout: 10_000 });
+    await quiz.getByTestId('quiz-score').getByText('Score: 4').waitFor();
+    await screenshot(page, '1-correction-score-pending');
+
+    // The subject list, offline: what it showed before, under the banner.
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+    const offlineList = page.getByTestId('listequiz').last();
+    const banner = page.getByTestId('offline-banner').last();
+    await banner.getByText(/^Hors connexion : données de \d\d:\d\d$/).waitFor({ timeout: 15_000 });
+    await offlineList.getByTestId('subject-1').getByText('Direct: Culture générale - Série 1').waitFor();
+    assert.equal(await page.getByText('Erreur', { exact: true }).count(), 0, 'no connection dialog');
+    await screenshot(page, '2-subject-list-offline');
+
+    // "Réessayer" while still offline keeps the kept content.
+    await banner.getByRole('button', { name: 'Réessayer' }).click();
+    await banner.getByText(/^Hors connexion/).waitFor({ timeout: 15_000 });
+
+    // The connection returns: the pending score is sent, the banner goes, the list is asked afresh.
+    const saved = page.waitForResponse((response) => response.url().includes('/api/savescore/'), { timeout: 15_000 });
+    await app.context.setOffline(false);
+    const reply = await saved;
+    assert.equal(reply.status(), 200);
+    assert.match(reply.url(), /\/api\/savescore\/[^/]+\/1\/4$/);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 15_000 });
+    const refreshed = page.getByTestId('listequiz').last();
+    await refreshed.getByRole('button', { name: 'Actualiser' }).click();
+    await refreshed.getByTestId('score-1').getByText(/^Score: 4 /).waitFor({ timeout: 15_000 });
+    await screenshot(page, '3-subject-list-back-online');
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

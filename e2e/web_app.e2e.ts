@@ -1,0 +1,81 @@
+/**
+ * The web app installed: its manifest and service worker make it installable, and a repeat visit
+ * opens without network. The worker keeps the app shell only, never a reply of the API, an audio
+ * explanation or a formula image.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { findChromium } from './chromium';
+import { type AppUnderTest, chromiumArgs, openApp, PHONE_VIEWPORT, startApp } from './harness';
+import { loginAs } from './steps';
+
+describe('installed web app', () => {
+  let app: AppUnderTest;
+
+  before(async () => {
+    app = await startApp();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test("Chromium's installability check passes (the one Lighthouse's audit ran), in a normal profile", async () => {
+    // Browser test contexts are incognito, where nothing installs: this check runs in a profile.
+    const profile = mkdtempSync(join(tmpdir(), 'virelo-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: chromiumArgs(), viewport: PHONE_VIEWPORT });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openApp(page, app.baseUrl, '/');
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a repeat visit opens offline; nothing of the API, the audio or the formulas is cached', async () => {
+    const manifest = (await (await fetch(`${app.baseUrl}/manifest.json`)).json()) as Record<string, unknown>;
+    assert.equal(manifest.lang, 'fr');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.short_name, 'Vireloformations');
+
+    const page = app.page;
+    await openApp(page, app.baseUrl, '/');
+    await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+
+    // Signed in once, so that the API has answered through the page.
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+    await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+
+    await app.context.setOffline(true);
+    await openApp(page, app.baseUrl, '/');
+    await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 15_000 });
+
+    const cached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    assert.ok(cached.includes('/index.html'), 'the page is kept');
+    assert.ok(cached.some((path) => path.endsWith('.js')), 'the JavaScript is kept');
+    assert.ok(cached.some((path) => path.endsWith('.ttf')), 'the fonts are kept');
+    assert.deepEqual(cached.filter((path) => /^\/(api|audio|math)\//.test(path)), []);
+    await app.context.setOffline(false);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
