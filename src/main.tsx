@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
@@ -28,6 +28,7 @@ import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES
 import { ParamType } from './tessel/nav/serialization_util';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, type Brightness, TesselTheme, useTesselTheme } from './tessel/tessel_theme';
+import { PAGE_TITLE, removePageSplash } from './tessel/web_page';
 
 const SPLASH_MS = 1000;
 
@@ -90,10 +91,19 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
+/**
+ * The splash. On the web the page draws the same one before the script arrives; it goes once this
+ * one's logo is drawn (in the same frame), so the hand-over cannot be seen.
+ */
 export function SplashPage() {
+  const [logoDrawn, setLogoDrawn] = useState(false);
+  useLayoutEffect(() => {
+    if (logoDrawn) removePageSplash();
+  }, [logoDrawn]);
+  const drawn = () => setLogoDrawn(true);
   return (
     <View testID="splash" style={[styles.fill, styles.center, { backgroundColor: BrandColors.lemon }]}>
-      <Image source={LOGO} accessibilityLabel="Vireloformations" />
+      <Image source={LOGO} accessibilityLabel="Vireloformations" onLoad={drawn} onError={drawn} />
     </View>
   );
 }
@@ -165,7 +175,10 @@ export function MyApp() {
   const brightness: Brightness = themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : themeMode;
 
   useEffect(() => {
-    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
+    const timer = setTimeout(() => {
+      removePageSplash();
+      AppStateNotifier.instance.stopShowingSplashImage();
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -178,7 +191,7 @@ export function MyApp() {
         <NavigationContainer
           linking={linking}
           theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
-          documentTitle={{ formatter: () => 'Vireloformations' }}
+          documentTitle={{ formatter: () => PAGE_TITLE }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {(Object.keys(ROUTES) as RouteName[]).map((name) => (
