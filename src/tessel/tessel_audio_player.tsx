@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
