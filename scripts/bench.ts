@@ -132,6 +132,33 @@ interface LongList {
   scrolledRows: number;
 }
 
+/** Any subject row of the list (not the list itself nor its empty message). */
+const SUBJECT_ROW = '[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])';
+
+/** Taps "Sujets" and returns the time from the tap to the first frame showing a row matching `rows`. */
+async function tapSujets(page: Page, rows: string, timeout: number): Promise<number> {
+  // A plain script: the compiler of this file must not add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const bench = {};
+    window.__tap = bench;
+    document.addEventListener('pointerdown', (event) => {
+      const tab = event.target && event.target.closest && event.target.closest('[role="tab"]');
+      if (tab && tab.textContent.includes('Sujets') && bench.tap === undefined) bench.tap = performance.now();
+    }, { capture: true });
+    new MutationObserver(() => {
+      if (bench.tap === undefined || bench.rows !== undefined) return;
+      if (document.querySelector(${JSON.stringify(rows)})) {
+        bench.rows = -1;
+        requestAnimationFrame(() => { bench.rows = performance.now(); });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
+  await page.waitForFunction(() => ((window as unknown as { __tap: { rows?: number } }).__tap.rows ?? 0) > 0, null, { timeout });
+  const marks = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
+  return marks.rows - marks.tap;
+}
+
 async function measureLongList(browser: Browser, baseUrl: string): Promise<LongList> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
   const page = await context.newPage();
@@ -152,28 +179,8 @@ async function measureLongList(browser: Browser, baseUrl: string): Promise<LongL
   try {
     await signIn(page, baseUrl);
     await page.waitForTimeout(500);
-    // A plain script: the compiler of this file must not add helpers the page does not have.
-    await page.evaluate(`(() => {
-      const bench = {};
-      window.__list = bench;
-      document.addEventListener('pointerdown', (event) => {
-        const tab = event.target && event.target.closest && event.target.closest('[role="tab"]');
-        if (tab && tab.textContent.includes('Sujets') && bench.tap === undefined) bench.tap = performance.now();
-      }, { capture: true });
-      new MutationObserver(() => {
-        if (bench.tap === undefined || bench.rows !== undefined) return;
-        if (document.querySelector('[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])')) {
-          bench.rows = -1;
-          requestAnimationFrame(() => { bench.rows = performance.now(); });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    })()`);
     scores = 0;
-    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
-    await page.waitForFunction(() => ((window as unknown as { __list: { rows?: number } }).__list.rows ?? 0) > 0, null, {
-      timeout: 30_000,
-    });
-    const marks = await page.evaluate(() => (window as unknown as { __list: { tap: number; rows: number } }).__list);
+    const firstRows = await tapSujets(page, SUBJECT_ROW, 30_000);
     await page.waitForTimeout(3_000);
     const mountedRows = (): Promise<number> =>
       page.evaluate(() => document.querySelectorAll('[data-testid^="score-"]').length);
@@ -195,7 +202,7 @@ async function measureLongList(browser: Browser, baseUrl: string): Promise<LongL
     });
     return {
       scrolledRows,
-      firstRows: marks.rows - marks.tap,
+      firstRows,
       subjects,
       mounted,
       scores: atRest,
@@ -220,28 +227,10 @@ async function measureSujetsTapOn3G(browser: Browser, baseUrl: string): Promise<
   try {
     await signIn(page, baseUrl);
     await page.waitForTimeout(3_000);
-    await page.evaluate(`(() => {
-      const bench = {};
-      window.__tap = bench;
-      document.addEventListener('pointerdown', (event) => {
-        const tab = event.target && event.target.closest && event.target.closest('[role="tab"]');
-        if (tab && tab.textContent.includes('Sujets') && bench.tap === undefined) bench.tap = performance.now();
-      }, { capture: true });
-      new MutationObserver(() => {
-        if (bench.tap === undefined || bench.rows !== undefined) return;
-        if (document.querySelector('[data-testid="subject-1"]')) {
-          bench.rows = -1;
-          requestAnimationFrame(() => { bench.rows = performance.now(); });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    })()`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', THREE_G);
-    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
-    await page.waitForFunction(() => ((window as unknown as { __tap: { rows?: number } }).__tap.rows ?? 0) > 0, null, { timeout: 60_000 });
-    const marks = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
-    return marks.rows - marks.tap;
+    return await tapSujets(page, '[data-testid="subject-1"]', 60_000);
   } finally {
     await context.close();
   }
