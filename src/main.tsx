@@ -7,22 +7,26 @@ import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } fr
 
 import { TesselAppState } from './app_state';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
-import { ConcoursDirectWidget } from './pages/concours_direct/concours_direct_widget';
-import { ConcoursProWidget } from './pages/concours_pro/concours_pro_widget';
-import { FeedbackWidget } from './pages/feedback/feedback_widget';
 import { HomepageWidget } from './pages/homepage/homepage_widget';
-import { InscriptionpageWidget } from './pages/inscriptionpage/inscriptionpage_widget';
-import { ListequizWidget } from './pages/listequiz/listequiz_widget';
-import { LoginpageWidget } from './pages/loginpage/loginpage_widget';
-import { MessagesWidget } from './pages/messages/messages_widget';
-import { PaiementDirectWidget } from './pages/paiement_direct/paiement_direct_widget';
-import { PaiementProWidget } from './pages/paiement_pro/paiement_pro_widget';
-import { ParrainageWidget } from './pages/parrainage/parrainage_widget';
-import { ProfilWidget } from './pages/profil/profil_widget';
-import { QuizviewWidget } from './pages/quizview/quizview_widget';
 import { LOGO } from './pages/shared/images';
+import {
+  ConcoursDirectWidget,
+  ConcoursProWidget,
+  FeedbackWidget,
+  InscriptionpageWidget,
+  ListequizWidget,
+  LoginpageWidget,
+  MessagesWidget,
+  PaiementDirectWidget,
+  PaiementProWidget,
+  ParrainageWidget,
+  prefetchScreens,
+  ProfilWidget,
+  QuizviewWidget,
+} from './screens';
 import { settingsError } from './settings';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
+import { ScreenSlot } from './tessel/lazy_screen';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
@@ -62,7 +66,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
       <View key={current.key} style={styles.fill}>
-        {current.screen()}
+        <ScreenSlot>{current.screen()}</ScreenSlot>
       </View>
       <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
         {TABS.map((tab) => {
@@ -163,7 +167,7 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   const showSplash = useShowSplashImage();
   if (showSplash) return <SplashPage />;
   const name = (route.name === '_notFound' ? '_initialize' : route.name) as RouteName;
-  return ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>));
+  return <ScreenSlot>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</ScreenSlot>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -178,6 +182,8 @@ export function MyApp() {
     const timer = setTimeout(() => {
       removePageSplash();
       AppStateNotifier.instance.stopShowingSplashImage();
+      // The first screen is about to be painted: the others' code comes next (web).
+      prefetchScreens();
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
