@@ -350,7 +350,7 @@ async function main(): Promise<void> {
     const rows: [string, string, string][] = [
       ['JavaScript, raw', kb(raw), ''],
       ['JavaScript, gzip', kb(gzip), 'budget 450 KB'],
-      ['splash painted after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
+      ['app splash shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
       ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
     ];
     for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);

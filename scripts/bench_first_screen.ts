@@ -78,6 +78,8 @@ export async function measureFirstScreen(browser: Browser, url: string, root: st
   try {
     await page.goto(url);
     await page.waitForFunction(() => ((window as unknown as { __firstText?: number }).__firstText ?? 0) > 0, null, { timeout: 30_000 });
+    // The paint entry is recorded after its frame, which may be the text's own.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5_000 });
     const seen = await page.evaluate(() => {
       const at = (window as unknown as { __firstText: number }).__firstText;
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
