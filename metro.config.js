@@ -6,4 +6,18 @@ config.resolver.assetExts.push('wasm', 'db');
 // The demo service and the browser tests are not part of the app bundle.
 config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/, /\/scripts\/.*/];
 
+// Paper draws its icons through the app's icon setting (Material family); its fallback import of
+// the community family would still ship that family's glyph table and its 1.3 MB font.
+const PAPER_ICON_FALLBACKS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_FALLBACKS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -52,6 +52,66 @@ describe('start-up and routes in the browser', () => {
     await page.close();
   });
 
+  test("the page paints the splash before its script arrives, and the app's splash takes over in place", async () => {
+    const page = await app.newPage();
+    const violations = await watchPolicyViolations(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // When the page's splash goes, the app's must already be there with its logo drawn.
+    await page.addInitScript(() => {
+      const state: { seen?: boolean; handOver?: { appSplash: boolean; logoDrawn: boolean } } = {};
+      (window as unknown as { pageSplash: typeof state }).pageSplash = state;
+      new MutationObserver(() => {
+        const ours = document.getElementById('page-splash');
+        if (ours !== null) state.seen = true;
+        else if (state.seen && state.handOver === undefined) {
+          const splash = document.querySelector('[data-testid="splash"]');
+          const drawn = [...(splash?.querySelectorAll('[aria-label="Vireloformations"] *') ?? [])].some((element) =>
+            getComputedStyle(element).backgroundImage.startsWith('url('),
+          );
+          state.handOver = { appSplash: splash !== null, logoDrawn: drawn };
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    // The script is held back: what shows is the page's own work.
+    await page.waitForFunction(() => {
+      const logo = document.querySelector<HTMLImageElement>('#page-splash img');
+      return logo !== null && logo.complete && logo.naturalWidth > 0;
+    });
+    const before = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      colour: getComputedStyle(document.getElementById('page-splash')!).backgroundColor,
+      box: document.querySelector('#page-splash img')!.getBoundingClientRect().toJSON() as DOMRect,
+      app: document.querySelector('[data-testid="splash"]') !== null,
+    }));
+    assert.deepEqual(
+      { ...before, box: { x: before.box.x, y: before.box.y, width: before.box.width } },
+      {
+        lang: 'fr',
+        title: 'Vireloformations – préparation aux concours',
+        colour: 'rgb(247, 240, 106)',
+        box: { x: (390 - 240) / 2, y: (844 - 240) / 2, width: 240 },
+        app: false,
+      },
+    );
+    release();
+    await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 20_000 });
+    const { handOver } = await page.evaluate(() => (window as unknown as { pageSplash: { handOver?: unknown } }).pageSplash);
+    assert.deepEqual(handOver, { appSplash: true, logoDrawn: true });
+    assert.equal(await page.locator('#page-splash').count(), 0);
+    assert.equal(await page.title(), 'Vireloformations – préparation aux concours');
+    assert.deepEqual(violations, []);
+    await page.close();
+  });
+
   test('"Se Connecter" puts /loginpage in the address bar and back returns home', async () => {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/`);

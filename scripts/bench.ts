@@ -2,8 +2,11 @@
  * Size and speed figures of the web build (not a test: it prints, and fails only if it cannot run).
  *   npm run bench            builds the web app into a scratch folder, then measures
  *   BENCH_WEB_ROOT=dist ...  measures an existing build instead
- * Prints the JavaScript size (raw and gzip) and the time from navigation start to the splash being
- * painted and to the home screen being shown, median of 5 runs in headless Chromium; then
+ * First the comparison with a bare Expo + paper web app of scripts/bench_first_screen.ts (JavaScript
+ * loaded before the first screen's text, first contentful paint; medians of 7 alternating cold
+ * loads, ratios and goals). Then the JavaScript size (raw and gzip) and the time from navigation
+ * start to the splash being painted and to the home screen being shown, median of 5 runs in
+ * headless Chromium; then
  *  - a subject list of 500 subjects: time from the tap on "Sujets" to the first rows shown, and how
  *    many rows are mounted and how many score requests were sent once the list is at rest (only rows
  *    on screen and their neighbours should be), then again after scrolling ten screens down;
@@ -26,8 +29,11 @@ import { loginAs, openLogin } from '../e2e/steps';
 import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
+import { baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
 
 const RUNS = 5;
+const COLD_LOADS = 7;
+const HOME_TEXT = 'Bienvenue sur';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -126,6 +132,33 @@ interface LongList {
   scrolledRows: number;
 }
 
+/** Any subject row of the list (not the list itself nor its empty message). */
+const SUBJECT_ROW = '[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])';
+
+/** Taps "Sujets" and returns the time from the tap to the first frame showing a row matching `rows`. */
+async function tapSujets(page: Page, rows: string, timeout: number): Promise<number> {
+  // A plain script: the compiler of this file must not add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const bench = {};
+    window.__tap = bench;
+    document.addEventListener('pointerdown', (event) => {
+      const tab = event.target && event.target.closest && event.target.closest('[role="tab"]');
+      if (tab && tab.textContent.includes('Sujets') && bench.tap === undefined) bench.tap = performance.now();
+    }, { capture: true });
+    new MutationObserver(() => {
+      if (bench.tap === undefined || bench.rows !== undefined) return;
+      if (document.querySelector(${JSON.stringify(rows)})) {
+        bench.rows = -1;
+        requestAnimationFrame(() => { bench.rows = performance.now(); });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
+  await page.waitForFunction(() => ((window as unknown as { __tap: { rows?: number } }).__tap.rows ?? 0) > 0, null, { timeout });
+  const marks = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
+  return marks.rows - marks.tap;
+}
+
 async function measureLongList(browser: Browser, baseUrl: string): Promise<LongList> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
   const page = await context.newPage();
@@ -146,28 +179,8 @@ async function measureLongList(browser: Browser, baseUrl: string): Promise<LongL
   try {
     await signIn(page, baseUrl);
     await page.waitForTimeout(500);
-    // A plain script: the compiler of this file must not add helpers the page does not have.
-    await page.evaluate(`(() => {
-      const bench = {};
-      window.__list = bench;
-      document.addEventListener('pointerdown', (event) => {
-        const tab = event.target && event.target.closest && event.target.closest('[role="tab"]');
-        if (tab && tab.textContent.includes('Sujets') && bench.tap === undefined) bench.tap = performance.now();
-      }, { capture: true });
-      new MutationObserver(() => {
-        if (bench.tap === undefined || bench.rows !== undefined) return;
-        if (document.querySelector('[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])')) {
-          bench.rows = -1;
-          requestAnimationFrame(() => { bench.rows = performance.now(); });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    })()`);
     scores = 0;
-    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
-    await page.waitForFunction(() => ((window as unknown as { __list: { rows?: number } }).__list.rows ?? 0) > 0, null, {
-      timeout: 30_000,
-    });
-    const marks = await page.evaluate(() => (window as unknown as { __list: { tap: number; rows: number } }).__list);
+    const firstRows = await tapSujets(page, SUBJECT_ROW, 30_000);
     await page.waitForTimeout(3_000);
     const mountedRows = (): Promise<number> =>
       page.evaluate(() => document.querySelectorAll('[data-testid^="score-"]').length);
@@ -189,13 +202,35 @@ async function measureLongList(browser: Browser, baseUrl: string): Promise<LongL
     });
     return {
       scrolledRows,
-      firstRows: marks.rows - marks.tap,
+      firstRows,
       subjects,
       mounted,
       scores: atRest,
       mountedAfterScroll: await mountedRows(),
       scoresAfterScroll: scores,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Chromium DevTools' "3G" preset (562.5 ms latency, 1.6 Mb/s down, 750 kb/s up, each at 90 %). */
+const THREE_G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+
+/**
+ * Signed in on a fast connection, left 3 s at rest (time for the screens' code to be prefetched),
+ * then on 3G: the time from the tap on "Sujets" to the first subject shown.
+ */
+async function measureSujetsTapOn3G(browser: Browser, baseUrl: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
+  const page = await context.newPage();
+  try {
+    await signIn(page, baseUrl);
+    await page.waitForTimeout(3_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', THREE_G);
+    return await tapSujets(page, '[data-testid="subject-1"]', 60_000);
   } finally {
     await context.close();
   }
@@ -265,6 +300,35 @@ async function measureJourneyHeap(browser: Browser, baseUrl: string): Promise<{ 
   }
 }
 
+/** The first screen against the bare app's, cold loads taken in turns; prints the figures and ratios. */
+async function compareWithBareApp(browser: Browser, app: { url: string; root: string }, bare: { url: string; root: string }): Promise<void> {
+  const ours: FirstScreen[] = [];
+  const theirs: FirstScreen[] = [];
+  // One load of each first, not counted: it warms the services (and their compressed copies).
+  await measureFirstScreen(browser, app.url, app.root, HOME_TEXT);
+  await measureFirstScreen(browser, bare.url, bare.root, 'Compteur 0');
+  for (let i = 0; i < COLD_LOADS; i += 1) {
+    ours.push(await measureFirstScreen(browser, app.url, app.root, HOME_TEXT));
+    theirs.push(await measureFirstScreen(browser, bare.url, bare.root, 'Compteur 0'));
+  }
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const rows: [string, (r: FirstScreen) => number, (v: number) => string, number][] = [
+    ["gzipped JavaScript loaded before the first screen's text", (r) => r.jsGzip, kb, 1.3],
+    ['first contentful paint (this app: the splash)', (r) => r.firstContentfulPaint, ms, 1.2],
+    ["first screen's text shown (this app: home, after the 1 s splash)", (r) => r.firstText, ms, Number.NaN],
+  ];
+  process.stdout.write(`against the bare Expo + paper app (medians of ${COLD_LOADS} alternating cold loads):\n`);
+  process.stdout.write(`${''.padEnd(66)} ${'bare'.padStart(9)} ${'this app'.padStart(9)} ${'ratio'.padStart(6)}  goal\n`);
+  for (const [what, value, format, goal] of rows) {
+    const a = median(theirs.map(value));
+    const b = median(ours.map(value));
+    const goalText = Number.isNaN(goal) ? '' : `at most ${goal}`;
+    process.stdout.write(`${what.padEnd(66)} ${format(a).padStart(9)} ${format(b).padStart(9)} ${(b / a).toFixed(2).padStart(6)}  ${goalText}\n`);
+  }
+  process.stdout.write('\n');
+}
+
 async function main(): Promise<void> {
   const given = process.env.BENCH_WEB_ROOT;
   const webRoot = given ?? buildWeb();
@@ -275,7 +339,10 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-db-'));
   const service = await startDemoService({ port: 0, databaseFile: join(dataDir, 'demo.db'), webRoot, reset: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const bareRoot = baselineBuild();
+  const bare = await startDemoService({ port: 0, databaseFile: join(dataDir, 'bare.db'), webRoot: bareRoot, reset: true, passwordCost: 2 ** 14 });
   try {
+    await compareWithBareApp(browser, { url: `${service.url}/`, root: webRoot }, { url: `${bare.url}/`, root: bareRoot });
     await measureStart(browser, `${service.url}/`); // warm the service and the disk cache
     const runs: { splash: number; home: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await measureStart(browser, `${service.url}/`));
@@ -283,10 +350,14 @@ async function main(): Promise<void> {
     const rows: [string, string, string][] = [
       ['JavaScript, raw', kb(raw), ''],
       ['JavaScript, gzip', kb(gzip), 'budget 450 KB'],
-      ['splash painted after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
+      ['app splash shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
       ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
     ];
     for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
+
+    const taps: number[] = [];
+    for (let i = 0; i < 3; i += 1) taps.push(await measureSujetsTapOn3G(browser, service.url));
+    process.stdout.write(`${'"Sujets" tapped to the first subject, on 3G (median of 3)'.padEnd(56)} ${`${Math.round(median(taps))} ms`.padStart(10)}\n`);
 
     const heap = await measureJourneyHeap(browser, service.url);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -319,6 +390,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
+    await bare.close();
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
     if (!given) rmSync(webRoot, { recursive: true, force: true });

@@ -2,29 +2,33 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
-import { ConcoursDirectWidget } from './pages/concours_direct/concours_direct_widget';
-import { ConcoursProWidget } from './pages/concours_pro/concours_pro_widget';
-import { FeedbackWidget } from './pages/feedback/feedback_widget';
 import { HomepageWidget } from './pages/homepage/homepage_widget';
-import { InscriptionpageWidget } from './pages/inscriptionpage/inscriptionpage_widget';
-import { ListequizWidget } from './pages/listequiz/listequiz_widget';
-import { LoginpageWidget } from './pages/loginpage/loginpage_widget';
-import { MessagesWidget } from './pages/messages/messages_widget';
-import { PaiementDirectWidget } from './pages/paiement_direct/paiement_direct_widget';
-import { PaiementProWidget } from './pages/paiement_pro/paiement_pro_widget';
-import { ParrainageWidget } from './pages/parrainage/parrainage_widget';
-import { ProfilWidget } from './pages/profil/profil_widget';
-import { QuizviewWidget } from './pages/quizview/quizview_widget';
 import { LOGO } from './pages/shared/images';
+import {
+  ConcoursDirectWidget,
+  ConcoursProWidget,
+  FeedbackWidget,
+  InscriptionpageWidget,
+  ListequizWidget,
+  LoginpageWidget,
+  MessagesWidget,
+  PaiementDirectWidget,
+  PaiementProWidget,
+  ParrainageWidget,
+  prefetchScreens,
+  ProfilWidget,
+  QuizviewWidget,
+} from './screens';
 import { settingsError } from './settings';
 import { startConnectionWatch } from './tessel/connection_watch';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
+import { ScreenSlot } from './tessel/lazy_screen';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
@@ -34,6 +38,7 @@ import { type TabIconName, TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, type Brightness, TesselTheme, themeOf, useTesselTheme } from './tessel/tessel_theme';
+import { PAGE_TITLE, removePageSplash } from './tessel/web_page';
 
 const SPLASH_MS = 1000;
 
@@ -77,7 +82,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
       <View key={current.key} style={styles.fill}>
-        {current.screen()}
+        <ScreenSlot>{current.screen()}</ScreenSlot>
       </View>
       {keyboardOpen ? null : (
         <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
@@ -108,10 +113,19 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
+/**
+ * The splash. On the web the page draws the same one before the script arrives; it goes once this
+ * one's logo is drawn (in the same frame), so the hand-over cannot be seen.
+ */
 export function SplashPage() {
+  const [logoDrawn, setLogoDrawn] = useState(false);
+  useLayoutEffect(() => {
+    if (logoDrawn) removePageSplash();
+  }, [logoDrawn]);
+  const drawn = () => setLogoDrawn(true);
   return (
     <View testID="splash" style={[styles.fill, styles.center, { backgroundColor: BrandColors.lemon }]}>
-      <Image source={LOGO} accessibilityLabel="Vireloformations" />
+      <Image source={LOGO} accessibilityLabel="Vireloformations" onLoad={drawn} onError={drawn} />
     </View>
   );
 }
@@ -171,7 +185,11 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   const showSplash = useShowSplashImage();
   if (showSplash) return <SplashPage />;
   const name = (route.name === '_notFound' ? '_initialize' : route.name) as RouteName;
-  return <OfflineFrame>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</OfflineFrame>;
+  return (
+    <OfflineFrame>
+      <ScreenSlot>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</ScreenSlot>
+    </OfflineFrame>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -183,7 +201,12 @@ export function MyApp() {
   const brightness: Brightness = themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : themeMode;
 
   useEffect(() => {
-    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
+    const timer = setTimeout(() => {
+      removePageSplash();
+      AppStateNotifier.instance.stopShowingSplashImage();
+      // The first screen is about to be painted: the others' code comes next (web).
+      prefetchScreens();
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -196,7 +219,7 @@ export function MyApp() {
         <NavigationContainer
           linking={linking}
           theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
-          documentTitle={{ formatter: () => 'Vireloformations' }}
+          documentTitle={{ formatter: () => PAGE_TITLE }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {(Object.keys(ROUTES) as RouteName[]).map((name) => (

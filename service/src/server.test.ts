@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { activateAccount } from './activate';
 import { openDatabase } from './database';
@@ -243,6 +244,10 @@ describe('sponsorship and claims', () => {
   });
 });
 
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = Array.from({ length: 300 }, (_, n) => `console.log("ligne ${n}");`).join('\n');
+const HASHED_PICTURE = 'assets/images/virelo.f658a31e57c56630aa2a2af0c7361a8c.jpg';
+
 describe('the HTTP surface', () => {
   let service: TestService;
   let webRoot: string;
@@ -251,8 +256,14 @@ describe('the HTTP surface', () => {
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'virelo-web-'));
     mkdirSync(join(webRoot, '_expo'));
-    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`);
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webRoot, BUNDLE), BUNDLE_TEXT);
+    mkdirSync(join(webRoot, 'assets', 'images'), { recursive: true });
+    writeFileSync(join(webRoot, HASHED_PICTURE), 'jpeg');
+    writeFileSync(join(webRoot, 'assets', 'images', 'plain.png'), 'png');
+    writeFileSync(join(webRoot, 'manifest.json'), JSON.stringify({ name: 'app', padding: 'x'.repeat(2000) }));
     writeFileSync(join(webRoot, '..', 'virelo-secret.txt'), 'secret');
     spy = jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(String(line)));
     service = await startTestService({ webRoot, log: true });
@@ -358,6 +369,100 @@ describe('the HTTP surface', () => {
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
     if (kind === 'api') expect(reply.headers['cache-control']).toBe('no-store');
     else expect(reply.headers['cache-control']).not.toBe('no-store');
+  });
+
+  test.each([
+    ['br', 'gzip, deflate, br, zstd', `/${BUNDLE}`],
+    ['gzip', 'gzip, deflate', `/${BUNDLE}`],
+    ['gzip', 'br;q=0, gzip', '/manifest.json'],
+    ['br', 'gzip;q=0.5, br', '/'],
+    ['br', '*', '/Loginpage'],
+    [undefined, 'identity', `/${BUNDLE}`],
+    [undefined, 'br;q=0, gzip;q=0', `/${BUNDLE}`],
+    [undefined, '', `/${BUNDLE}`],
+  ])('answers %s when the browser accepts "%s" (%s)', async (encoding, accepted, path) => {
+    const plain = await rawGet(service.port, path);
+    const reply = await rawGet(service.port, path, { 'accept-encoding': accepted });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    const decoded = encoding === 'br' ? brotliDecompressSync(reply.body) : encoding === 'gzip' ? gunzipSync(reply.body) : reply.body;
+    expect(decoded.equals(plain.body)).toBe(true);
+    if (encoding) expect(reply.body.length).toBeLessThan(plain.body.length / 2);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+  });
+
+  test('small files, pictures and byte ranges go out as they are', async () => {
+    const gzip = { 'accept-encoding': 'gzip, br' };
+    for (const path of ['/_expo/app.js', `/${HASHED_PICTURE}`, '/math/pythagore.png']) {
+      const reply = await rawGet(service.port, path, gzip);
+      expect([path, reply.headers['content-encoding'], reply.headers.vary]).toEqual([path, undefined, undefined]);
+    }
+    const part = await rawGet(service.port, `/${BUNDLE}`, { ...gzip, range: 'bytes=0-10' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.text).toBe(BUNDLE_TEXT.slice(0, 11));
+    const fromDevServer = await rawGet(service.port, `/${BUNDLE}`, { ...gzip, origin: 'http://localhost:8081' });
+    expect(fromDevServer.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  test.each([
+    ['the page', '/', 'no-cache'],
+    ['an app address', '/Loginpage', 'no-cache'],
+    ['an unhashed build file', '/manifest.json', 'no-cache'],
+    ['a script outside the hashed folder', '/_expo/app.js', 'no-cache'],
+    ['an unhashed picture', '/assets/images/plain.png', 'no-cache'],
+    ['the bundle', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['a picture named by its hash', `/${HASHED_PICTURE}`, 'public, max-age=31536000, immutable'],
+    ['a formula picture', '/math/pythagore.png', 'public, max-age=3600'],
+    ['the API', '/api/message', 'no-store'],
+  ])('%s (%s) is cached as %s', async (_case, path, cacheControl) => {
+    const reply = await rawGet(service.port, path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    if (path.startsWith('/api/')) expect(reply.headers.etag).toBeUndefined();
+    else expect(reply.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
+  test('a copy still current is answered 304 without a body, by tag or by date', async () => {
+    for (const path of ['/', '/Loginpage', `/${BUNDLE}`]) {
+      const first = await rawGet(service.port, path);
+      const tag = String(first.headers.etag);
+      const date = String(first.headers['last-modified']);
+      const earlier = new Date(Date.parse(date) - 60_000).toUTCString();
+      const cases: [Record<string, string>, number][] = [
+        [{ 'if-none-match': tag }, 304],
+        [{ 'if-none-match': `"autre", ${tag.replace(/^W\//, '')}` }, 304],
+        [{ 'if-none-match': '*' }, 304],
+        [{ 'if-none-match': '"autre"' }, 200],
+        [{ 'if-modified-since': date }, 304],
+        [{ 'if-modified-since': earlier }, 200],
+        [{ 'if-modified-since': 'pas une date' }, 200],
+        // The tag decides when both are sent.
+        [{ 'if-none-match': '"autre"', 'if-modified-since': date }, 200],
+      ];
+      for (const [headers, status] of cases) {
+        const reply = await rawGet(service.port, path, { ...headers, 'accept-encoding': 'br' });
+        expect([path, headers, reply.status]).toEqual([path, headers, status]);
+        if (status === 304) {
+          expect(reply.body.length).toBe(0);
+          expect(reply.headers.etag).toBe(tag);
+          expect(reply.headers['cache-control']).toBe(first.headers['cache-control']);
+        }
+      }
+    }
+  });
+
+  test('a file rewritten in place gets a new tag and its compressed copy is made again', async () => {
+    const file = join(webRoot, 'manifest.json');
+    const before = await rawGet(service.port, '/manifest.json', { 'accept-encoding': 'gzip' });
+    writeFileSync(file, JSON.stringify({ name: 'nouvelle version', padding: 'y'.repeat(3000) }));
+    utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const after = await rawGet(service.port, '/manifest.json', { 'accept-encoding': 'gzip', 'if-none-match': String(before.headers.etag) });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(gunzipSync(after.body).toString('utf8')).toContain('nouvelle version');
   });
 
   test('a preflight of the API is not cached either', async () => {

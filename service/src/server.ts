@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ApiReply, createApi, ENDPOINT_NAMES } from './api';
+import { CompressedFiles, negotiateEncoding } from './compression';
 import { openDatabase } from './database';
 import { type FaultPlan, parseFaults } from './faults';
 import { isLoopbackOrigin, refusalOf } from './request_guard';
@@ -15,10 +16,15 @@ import { isApiPath, pathOf, securityHeaders } from './security_headers';
 import {
   contentTypeOf,
   decodeStaticPath,
+  entityTag,
   findFile,
   indexFile,
   isAppPath,
+  isNotModified,
+  lastModified,
   parseRange,
+  type StaticFile,
+  webCacheControl,
 } from './static_files';
 
 export interface DemoServiceOptions {
@@ -106,16 +112,30 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     }
   });
 
+  const compressed = new CompressedFiles();
+
+  /**
+   * One file, with its validators: a 304 when the browser's copy is current, a byte range when
+   * asked (media players), else the whole file, compressed when the browser accepts it.
+   */
   async function serveFile(
     request: FastifyRequest,
     reply: FastifyReply,
-    file: string,
-    size: number,
+    found: StaticFile,
     cacheControl: string,
   ): Promise<FastifyReply> {
+    const { file, size } = found;
     reply.header('content-type', contentTypeOf(file));
     reply.header('accept-ranges', 'bytes');
     reply.header('cache-control', cacheControl);
+    reply.header('etag', entityTag(found));
+    reply.header('last-modified', lastModified(found));
+    const compressible = CompressedFiles.worthIt(file, size);
+    if (compressible) {
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    if (isNotModified(request.headers, found)) return reply.code(304).send();
     const range = parseRange(request.headers.range, size);
     if (range === 'invalid') {
       return reply.code(416).header('content-range', `bytes */${size}`).send();
@@ -126,9 +146,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       if (request.method === 'HEAD') return reply.send();
       return reply.send(createReadStream(file, { start: range.start, end: range.end }));
     }
-    reply.code(200).header('content-length', size);
+    const encoding = compressible ? negotiateEncoding(request.headers['accept-encoding']) : null;
+    const body = encoding ? await compressed.get(file, size, found.mtimeMs, encoding) : null;
+    if (encoding) reply.header('content-encoding', encoding);
+    reply.code(200).header('content-length', body ? body.length : size);
     if (request.method === 'HEAD') return reply.send();
-    return reply.send(await fs.readFile(file));
+    return reply.send(body ?? (await fs.readFile(file)));
   }
 
   async function serveStatic(request: FastifyRequest, reply: FastifyReply, rawPath: string) {
@@ -138,7 +161,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     if (first === 'audio' || first === 'math') {
       const found = await findFile(first === 'audio' ? AUDIO_ROOT : MATH_ROOT, rest);
       if (!found) return sendJson(reply, 404, { error: 'Fichier introuvable' });
-      return serveFile(request, reply, found.file, found.size, 'public, max-age=3600');
+      return serveFile(request, reply, found, 'public, max-age=3600');
     }
     if (!webRoot) {
       if (decoded.segments.length === 0) {
@@ -148,16 +171,16 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     }
     const found = await findFile(webRoot, decoded.segments);
     if (found) {
-      return serveFile(request, reply, found.file, found.size, 'no-cache');
+      return serveFile(request, reply, found, webCacheControl(decoded.segments));
     }
     if (decoded.segments.length === 1 && decoded.segments[0] === 'favicon.ico') {
       // Browsers ask for it on their own; a build without one gets an empty answer, not an error.
       return reply.code(204).send();
     }
     if (isAppPath(decoded.segments)) {
-      const index = indexFile(webRoot);
-      const stat = await fs.stat(index);
-      return serveFile(request, reply, index, stat.size, 'no-cache');
+      const file = indexFile(webRoot);
+      const stat = await fs.stat(file);
+      return serveFile(request, reply, { file, size: stat.size, mtimeMs: stat.mtimeMs }, 'no-cache');
     }
     return sendJson(reply, 404, { error: 'Fichier introuvable' });
   }

@@ -61,6 +61,7 @@ export function decodeStaticPath(rawPath: string): ResolvedPath {
 export interface StaticFile {
   file: string;
   size: number;
+  mtimeMs: number;
 }
 
 /** The file named by the segments inside root, or null when there is none (or it lies outside). */
@@ -74,7 +75,7 @@ export async function findFile(root: string, segments: string[]): Promise<Static
     const realBase = realpathSync(base);
     const realFile = realpathSync(candidate);
     if (!realFile.startsWith(realBase + sep)) return null;
-    return { file: candidate, size: stat.size };
+    return { file: candidate, size: stat.size, mtimeMs: stat.mtimeMs };
   } catch {
     return null;
   }
@@ -107,4 +108,51 @@ export function isAppPath(segments: string[]): boolean {
 
 export function indexFile(root: string): string {
   return join(resolve(root), 'index.html');
+}
+
+/** Build files whose name changes with their content: the bundles and the assets named by hash. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function isHashedBuildFile(segments: string[]): boolean {
+  if (segments[0] === '_expo' && segments[1] === 'static') return true;
+  return segments[0] === 'assets' && HASHED_NAME.test(segments[segments.length - 1] ?? '');
+}
+
+/**
+ * How long a browser may keep a file of the web build: a hashed file never changes under its name,
+ * so it is kept a year without asking again; anything else (the page first of all) is asked
+ * again on every use, and its validator makes that question cost a 304.
+ */
+export function webCacheControl(segments: string[]): string {
+  return isHashedBuildFile(segments) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A weak validator from the file's size and modification time (its compressed forms share it). */
+export function entityTag(file: StaticFile): string {
+  return `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
+}
+
+/** The modification time as HTTP dates carry it, to the second. */
+export function lastModified(file: StaticFile): string {
+  return new Date(Math.floor(file.mtimeMs / 1000) * 1000).toUTCString();
+}
+
+/**
+ * Whether the browser's copy is still current. If-None-Match wins over If-Modified-Since when
+ * both are sent; tags compare weakly ("W/" ignored).
+ */
+export function isNotModified(
+  headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
+  file: StaticFile,
+): boolean {
+  const match = headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+    const ours = bare(entityTag(file));
+    return match.split(',').some((tag) => tag.trim() === '*' || bare(tag) === ours);
+  }
+  const since = headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return Number.isFinite(time) && Math.floor(file.mtimeMs / 1000) * 1000 <= time;
 }

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog_host';
 import { TESSEL_FONTS } from './tessel_fonts';
-import { type Brightness, BrightnessContext, fontFileName, themeOf } from './tessel_theme';
+import { paperIcon } from './tessel_icon';
+import { type Brightness, BrightnessContext, fontFace, themeOf } from './tessel_theme';
 
 function paperTheme(brightness: Brightness): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
@@ -13,7 +14,7 @@ function paperTheme(brightness: Brightness): MD3Theme {
   return {
     ...base,
     // Paper's own texts (field labels and values, dialog buttons) in the app's family too.
-    fonts: configureFonts({ config: { fontFamily: fontFileName('Readex Pro', 400) } }),
+    fonts: configureFonts({ config: { fontFamily: fontFace('Readex Pro', 400).fontFamily } }),
     colors: {
       ...base.colors,
       primary: theme.primary,
@@ -28,6 +29,8 @@ function paperTheme(brightness: Brightness): MD3Theme {
   };
 }
 
+const PAPER_SETTINGS = { icon: paperIcon };
+
 /** Loads the two families in the background: texts show in the system font until they arrive. */
 function FontLoader() {
   useFonts(TESSEL_FONTS);
@@ -40,7 +43,7 @@ export function TesselProviders({ brightness, children }: { brightness: Brightne
   return (
     <SafeAreaProvider>
       <BrightnessContext.Provider value={brightness}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <FontLoader />
           <DialogHostProvider>{children}</DialogHostProvider>
         </PaperProvider>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -123,8 +123,8 @@ export function TesselTextField({
             <TextInput.Icon
               // The icon is drawn hidden from screen readers: the button carries the label.
               icon={({ size, color }) => (
-                <MaterialCommunityIcons
-                  name={visible ? 'eye-outline' : 'eye-off-outline'}
+                <MaterialIcons
+                  name={visible ? 'visibility' : 'visibility-off'}
                   size={size}
                   color={color}
                   aria-hidden

@@ -1,4 +1,4 @@
-import { BrandColors, override, TesselTheme, textStyleWeight } from './tessel_theme';
+import { BrandColors, fontFace, fontOfStyle, override, TesselTheme, textStyleWeight, WEB_FALLBACK_FONTS } from './tessel_theme';
 
 describe('theme', () => {
   test.each`
@@ -55,6 +55,24 @@ describe('theme', () => {
       color: '#FF5963FF',
       letterSpacing: 0,
     });
-    expect(override(theme.displaySmall, 'Inter', { fontWeight: '600' }).fontFamily).toBe('Inter_600SemiBold');
+    // Inter ships its bold file only: any weight of it is drawn with that one.
+    expect(override(theme.displaySmall, 'Inter', { fontWeight: '600' }).fontFamily).toBe('Inter_700Bold');
+    expect(override(theme.displaySmall, 'Readex Pro', { fontWeight: '600' }).fontFamily).toBe('ReadexPro_600SemiBold');
+  });
+
+  test.each`
+    family          | weight | file
+    ${'Readex Pro'} | ${100} | ${'ReadexPro_400Regular'}
+    ${'Readex Pro'} | ${600} | ${'ReadexPro_600SemiBold'}
+    ${'Readex Pro'} | ${900} | ${'ReadexPro_700Bold'}
+    ${'Inter'}      | ${400} | ${'Inter_700Bold'}
+  `('$family at $weight: the file alone on a phone; on the web the file, a generic fallback and the weight', ({ family, weight, file }) => {
+    expect(fontFace(family, weight, 'android')).toEqual({ fontFamily: file });
+    const web = fontFace(family, weight, 'web');
+    expect(web.fontFamily).toBe(`${file}, ${WEB_FALLBACK_FONTS}`);
+    expect(web.fontFamily).toMatch(/, sans-serif$/);
+    expect(web.fontWeight).toBe(file.slice(file.indexOf('_') + 1, file.indexOf('_') + 4));
+    // A web style still reads back as its family and weight (the weight of the file drawn).
+    expect(fontOfStyle(web)).toEqual({ family, weight: Number(web.fontWeight) });
   });
 });

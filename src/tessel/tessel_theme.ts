@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */
 export function argb(value: number): string {
@@ -114,8 +114,9 @@ export type FontFamilyName = 'Readex Pro' | 'Inter';
 export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /**
- * The loaded font files, by family and weight. A custom font on a phone is one file per weight and
- * fontWeight would only fake a bold over it, so a style names the file and carries no fontWeight.
+ * The loaded font files, by family and weight: only the weights the screens draw (Inter serves the
+ * one bold title). A custom font on a phone is one file per weight and fontWeight would only fake
+ * a bold over it, so there a style names the file and carries no fontWeight.
  */
 const FONT_FILES: Record<FontFamilyName, Partial<Record<FontWeightValue, string>>> = {
   'Readex Pro': {
@@ -125,19 +126,36 @@ const FONT_FILES: Record<FontFamilyName, Partial<Record<FontWeightValue, string>
     700: 'ReadexPro_700Bold',
   },
   Inter: {
-    400: 'Inter_400Regular',
-    500: 'Inter_500Medium',
-    600: 'Inter_600SemiBold',
     700: 'Inter_700Bold',
   },
 };
 
-const LOADED_WEIGHTS: FontWeightValue[] = [400, 500, 600, 700];
+/** The nearest weight of a family that has a file loaded. */
+function nearestLoadedWeight(family: FontFamilyName, weight: FontWeightValue): FontWeightValue {
+  const loaded = Object.keys(FONT_FILES[family]).map(Number) as FontWeightValue[];
+  return loaded.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
+}
 
-/** The loaded font name for a family and weight (the nearest loaded weight for the others). */
-export function fontFileName(family: FontFamilyName, weight: FontWeightValue = 400): string {
-  const nearest = LOADED_WEIGHTS.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best), 400);
-  return FONT_FILES[family][nearest]!;
+/**
+ * What a browser shows until a font file arrives (or for ever, offline): a sans-serif of the
+ * system rather than the default serif.
+ */
+export const WEB_FALLBACK_FONTS = 'system-ui, -apple-system, Roboto, "Segoe UI", Arial, sans-serif';
+
+/**
+ * The font of a style: the loaded file of the family at the nearest weight. On the web the file's
+ * name comes first, then the fallback stack, and the weight is a weight too so that the fallback
+ * is drawn at it (the page turns off synthesised bold, which would thicken the bold files further).
+ */
+export function fontFace(
+  family: FontFamilyName,
+  weight: FontWeightValue = 400,
+  os: string = Platform.OS,
+): { fontFamily: string; fontWeight?: TextStyle['fontWeight'] } {
+  const loaded = nearestLoadedWeight(family, weight);
+  const file = FONT_FILES[family][loaded]!;
+  if (os !== 'web') return { fontFamily: file };
+  return { fontFamily: `${file}, ${WEB_FALLBACK_FONTS}`, fontWeight: String(loaded) as TextStyle['fontWeight'] };
 }
 
 /** A text style of the theme: the file of a family at a weight, a size, a colour. */
@@ -157,9 +175,10 @@ function parseWeight(value: TextStyle['fontWeight'] | number | undefined): FontW
 
 /** The family and weight a style's font file stands for (unknown files read as Readex Pro 400). */
 export function fontOfStyle(style: TextStyle): { family: FontFamilyName; weight: FontWeightValue } {
+  const first = style.fontFamily?.split(',')[0].trim();
   for (const family of Object.keys(FONT_FILES) as FontFamilyName[]) {
     for (const [weight, file] of Object.entries(FONT_FILES[family])) {
-      if (file === style.fontFamily) return { family, weight: Number(weight) as FontWeightValue };
+      if (file === first) return { family, weight: Number(weight) as FontWeightValue };
     }
   }
   return { family: style.fontFamily === 'Inter' ? 'Inter' : 'Readex Pro', weight: parseWeight(style.fontWeight) ?? 400 };
@@ -171,7 +190,7 @@ export function textStyleWeight(style: TextStyle): FontWeightValue {
 }
 
 function font(family: FontFamilyName, fontSize: number, weight: FontWeightValue | undefined, color: string): TesselTextStyle {
-  return { fontFamily: fontFileName(family, weight ?? 400), fontSize, color };
+  return { ...fontFace(family, weight ?? 400), fontSize, color };
 }
 
 /** The nine text styles over one palette; each getter builds its style afresh. */
@@ -219,7 +238,7 @@ export interface OverrideOptions {
 export function override(base: TextStyle, fontFamily: FontFamilyName, options: OverrideOptions = {}): TesselTextStyle {
   const weight = parseWeight(options.fontWeight) ?? textStyleWeight(base);
   const style: TesselTextStyle = {
-    fontFamily: fontFileName(fontFamily, weight),
+    ...fontFace(fontFamily, weight),
     fontSize: options.fontSize ?? base.fontSize ?? 14,
     color: options.color ?? (typeof base.color === 'string' ? base.color : LightModeTheme.primaryText),
     letterSpacing: 0,

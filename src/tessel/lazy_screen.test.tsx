@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, ScreenSlot } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>{`Bonjour ${name}`}</Text>;
+}
+
+/** A load whose outcome the test decides, counting how often it was asked. */
+function controlledLoad() {
+  const control = { calls: 0, settle: (_ok: boolean) => {} };
+  const load = () => {
+    control.calls += 1;
+    return new Promise<typeof Greeting>((resolve, reject) => {
+      control.settle = (ok) => (ok ? resolve(Greeting) : reject(new Error('réseau')));
+    });
+  };
+  return { control, load };
+}
+
+const mounted = { count: 0 };
+function Counted() {
+  mounted.count += 1;
+  return <Text>compté</Text>;
+}
+
+describe('screens loaded on demand', () => {
+  test('a screen shows its background while its code comes, then itself; the code is fetched once', async () => {
+    const { control, load } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    await render(
+      <ScreenSlot>
+        <Lazy name="Awa" />
+      </ScreenSlot>,
+    );
+    expect(screen.queryByText('Bonjour Awa')).toBeNull();
+    await act(async () => control.settle(true));
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    await Lazy.preload();
+    expect(control.calls).toBe(1);
+  });
+
+  test('a preloaded screen is drawn at once, without passing through the fallback', async () => {
+    const { control, load } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    // React reports the error the boundary caught.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const preloaded = Lazy.preload();
+    await act(async () => control.settle(true));
+    await preloaded;
+    await render(
+      <ScreenSlot>
+        <Lazy name="Issa" />
+      </ScreenSlot>,
+    );
+    // No act() flush needed: the first commit already holds the screen.
+    expect(screen.getByText('Bonjour Issa')).toBeTruthy();
+  });
+
+  test('a failed fetch offers to try again, and trying again fetches anew', async () => {
+    const { control, load } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    // React reports the error the boundary caught.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const preloaded = Lazy.preload();
+    control.settle(false);
+    await expect(preloaded).resolves.toBeUndefined(); // preloading never rejects
+    await render(
+      <ScreenSlot>
+        <Lazy name="Awa" />
+      </ScreenSlot>,
+    );
+    await act(async () => control.settle(false));
+    expect(screen.getByRole('alert').props.children).toBe("Cet écran n'a pas pu être chargé. Vérifiez votre connexion.");
+    // The failure shown stays put: nothing fetches again until asked.
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(control.calls).toBe(2);
+    await act(async () => fireEvent.press(screen.getByText('Réessayer')));
+    await act(async () => control.settle(true));
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    expect(control.calls).toBe(3);
+    jest.restoreAllMocks();
+  });
+
+  test('a fault of the screen itself is not taken for a failed fetch', async () => {
+    const Broken = lazyScreen(async () => () => {
+      throw new Error('défaut de l’écran');
+    });
+    await Broken.preload();
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(
+        render(
+          <ScreenSlot>
+            <Broken />
+          </ScreenSlot>,
+        ),
+      ).rejects.toThrow('défaut de l’écran');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('a screen mounted once stays the same element when its code arrives', async () => {
+    mounted.count = 0;
+    let resolve: (screen: typeof Counted) => void = () => {};
+    const Lazy = lazyScreen(() => new Promise<typeof Counted>((r) => (resolve = r)));
+    await render(
+      <ScreenSlot>
+        <Lazy />
+      </ScreenSlot>,
+    );
+    await act(async () => resolve(Counted));
+    expect(screen.getByText('compté')).toBeTruthy();
+    expect(mounted.count).toBe(1);
+  });
+});
