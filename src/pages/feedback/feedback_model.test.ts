@@ -1,6 +1,6 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeHandler, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { DELETE_QUESTION, FeedbackModel, feedbackRecords } from './feedback_model';
@@ -86,7 +86,9 @@ describe('the list', () => {
   });
 
   test('a refresh waiting for a list that never answers ends once the screen goes', async () => {
-    serve(() => new Promise(() => {}));
+    // Answered only once the test is over, so that no request (and its time limit) outlives it.
+    let answerLate: (reply: FakeReply) => void = () => {};
+    serve(() => new Promise((resolve) => (answerLate = resolve)));
     let steps = 0;
     const m = createModel(() => new FeedbackModel(() => (steps += 1, immediately())));
     const refreshing = m.refreshList({ state, ui });
@@ -96,6 +98,7 @@ describe('the list', () => {
     const stepsWhenGone = steps;
     await immediately();
     expect(steps).toBe(stepsWhenGone);
+    answerLate({ fail: true });
   });
 
   test('records read as text forms; no list gives none', () => {
