@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
@@ -268,12 +268,16 @@ export async function prepareStart(): Promise<void> {
   await TesselAppState().initializePersistedState();
 }
 
-/** Shows nothing until the start sequence is done, then the root (whose first frame is the splash). */
+/**
+ * Shows nothing until the start sequence is done, then the root (whose first frame is the splash).
+ * The root's first render is a transition, so React renders it in short slices between which the
+ * browser stays responsive; the page's own splash stays on screen meanwhile.
+ */
 function Boot({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
-    void ready.then(() => live && setStarted(true));
+    void ready.then(() => live && startTransition(() => setStarted(true)));
     return () => {
       live = false;
     };

@@ -1,5 +1,5 @@
 import { type LinkingOptions, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useScreenFocused } from '../screen_focus';
@@ -39,7 +39,15 @@ export class AppStateNotifier {
 
 export function useShowSplashImage(): boolean {
   const notifier = AppStateNotifier.instance;
-  return useSyncExternalStore(notifier.subscribe, () => notifier.showSplashImage);
+  const [shown, setShown] = useState(notifier.showSplashImage);
+  useEffect(() => {
+    // The splash's end is a transition: React renders the page behind it in short slices, the
+    // splash staying on screen until that page is whole, so the browser is never held long.
+    const follow = () => startTransition(() => setShown(notifier.showSplashImage));
+    follow(); // an end that came between the render and this subscription
+    return notifier.subscribe(follow);
+  }, [notifier]);
+  return shown;
 }
 
 export const TRANSITION_INFO_KEY = '__transition_info__';
