@@ -1,11 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { connectivity } from '../backend/api_requests/connectivity';
 import { OfflineRetryContext } from './offline_retry';
+import { useScreenFocused } from './screen_focus';
 import { override, useTesselTheme } from './tessel_theme';
+import { twoDigits } from './tessel_util';
 import { TesselButtonWidget } from './tessel_widgets';
 
 export const RETRY_LABEL = 'Réessayer';
@@ -13,8 +14,7 @@ export const RETRY_LABEL = 'Réessayer';
 /** "Hors connexion : données de 08:05", the time the kept content arrived, on the phone's clock. */
 export function offlineBannerText(receivedAt: number): string {
   const at = new Date(receivedAt);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `Hors connexion : données de ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `Hors connexion : données de ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
 /**
@@ -25,7 +25,7 @@ export function offlineBannerText(receivedAt: number): string {
  * The page asks by itself at most once per loss of the network the platform reports.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const [since, setSince] = useState<number | null>(null);
   const [retries, setRetries] = useState(0);
   const showing = useRef(false);

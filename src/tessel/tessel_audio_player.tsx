@@ -16,7 +16,7 @@ import {
 
 import { elevationStyle, touchSlop } from './tessel_layout';
 import { argb, useTesselTheme } from './tessel_theme';
-import { roundedSliderTrackParts } from './tessel_util';
+import { roundedSliderTrackParts, twoDigits } from './tessel_util';
 
 // ---------------------------------------------------------------------------------------------
 // Texts and rules of the read-out and the seek bar (times in milliseconds)
@@ -33,8 +33,7 @@ export function generateRandomAlphaNumericString(random: () => number = Math.ran
 /** "mm:ss" with hours dropped: 1 h 05 min 03 s reads 05:03. */
 export function durationToString(ms: number): string {
   const totalSeconds = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / 1000));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(totalSeconds / 60) % 60)}:${two(totalSeconds % 60)}`;
+  return `${twoDigits(Math.floor(totalSeconds / 60) % 60)}:${twoDigits(totalSeconds % 60)}`;
 }
 
 /** Position "/" duration, e.g. 01:07/03:20. */

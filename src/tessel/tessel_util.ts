@@ -5,6 +5,11 @@ import type { TesselTextController } from './form_field_controller';
 // ---------------------------------------------------------------------------------------------
 // Dates
 
+/** A clock or calendar number on two digits: 5 reads 05. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
 /**
  * "d/M/y": day and month without leading zeros, the full year (16/3/2025). The pattern has no
  * names, so every locale writes it the same; Intl would pad day and month.
