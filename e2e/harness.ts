@@ -133,11 +133,30 @@ export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<
   });
 }
 
+/** The app's own families (src/tessel/tessel_fonts.ts), which the page fetches itself. */
+const APP_FONT_FAMILIES = ['ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
+
+/**
+ * Waits until the app's families are in the page and the page's other fonts (the icons) are loaded:
+ * the app hands its files to the page itself, so `document.fonts.ready` alone does not wait for them.
+ */
+export async function fontsIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (families) => {
+      const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+      return families.every((family) => loaded.has(family));
+    },
+    APP_FONT_FAMILIES,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
 /** Saves a screenshot once the fonts are in, for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = process.env.SCREENSHOT_DIR ?? join(__dirname, 'artifacts');
   const file = join(dir, `${name}.png`);
-  await page.evaluate(() => document.fonts.ready);
+  await fontsIn(page);
   await page.screenshot({ path: file });
   return file;
 }

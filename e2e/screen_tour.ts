@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AccountName, pressDialogButton, type Run, settle, signIn, visible } from './fault_helpers';
+import { fontsIn } from './harness';
 
 export interface Stop {
   /** File-name-safe name. */
@@ -203,5 +204,5 @@ export async function reach(run: Run, stop: Stop): Promise<void> {
   await stop.reach(run);
   await settle(run.page);
   await run.page.waitForTimeout(500);
-  await run.page.evaluate(() => document.fonts.ready);
+  await fontsIn(run.page);
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, startApp, watchPolicyViolations } from './harness';
+import { type AppUnderTest, fontsIn, startApp, watchPolicyViolations } from './harness';
 import { loginAs, openLogin } from './steps';
 
 describe('start-up and routes in the browser', () => {
@@ -181,7 +181,7 @@ describe('start-up and routes in the browser', () => {
       await shown(page.getByRole('tab', { name, exact: true })).click();
       await ready();
     }
-    await page.evaluate(() => document.fonts.ready);
+    await fontsIn(page);
     assert.deepEqual(violations, []);
 
     // The policy is the service's and the watch hears of what it refuses: an inline script.

@@ -11,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { EAGER_COMPILE_HINT, startScripts } from '../scripts/mark_start_scripts';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { findChromium } from './chromium';
 import { type AppUnderTest, chromiumArgs, openApp, PHONE_VIEWPORT, startApp } from './harness';
@@ -42,6 +43,23 @@ describe('installed web app', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+
+  test('the scripts the page loads at start are compiled eagerly, the screens loaded later are not', async () => {
+    const html = await (await fetch(`${app.baseUrl}/`)).text();
+    const starting = startScripts(html);
+    assert.ok(starting.some((path) => /\/index-[0-9a-f]+\.js$/.test(path)), starting.join(', '));
+    for (const path of starting) {
+      const code = await (await fetch(app.baseUrl + path)).text();
+      assert.ok(code.startsWith(EAGER_COMPILE_HINT), `${path} has no compile hint`);
+    }
+    // The screens' chunks are fetched once the first screen is shown.
+    await openApp(app.page, app.baseUrl, '/');
+    const isScreenChunk = (url: string) => url.includes('_widget-');
+    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('_widget-')), null, { timeout: 30_000 });
+    const loaded = await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    const later = loaded.filter(isScreenChunk);
+    for (const url of later) assert.ok(!(await (await fetch(url)).text()).startsWith(EAGER_COMPILE_HINT), url);
   });
 
   test('a repeat visit opens offline; nothing of the API, the audio or the formulas is cached', async () => {

@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import { type ReactNode, useMemo } from 'react';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog_host';
-import { TESSEL_FONTS } from './tessel_fonts';
+import { FontLoader } from './font_loading';
 import { paperIcon } from './tessel_icon';
 import { type Brightness, BrightnessContext, fontFace, themeOf } from './tessel_theme';
 
@@ -30,12 +29,6 @@ function paperTheme(brightness: Brightness): MD3Theme {
 }
 
 const PAPER_SETTINGS = { icon: paperIcon };
-
-/** Loads the two families in the background: texts show in the system font until they arrive. */
-function FontLoader() {
-  useFonts(TESSEL_FONTS);
-  return null;
-}
 
 /** Everything the screens need from above them: safe areas, brightness, paper's theme, dialogs, fonts. */
 export function TesselProviders({ brightness, children }: { brightness: Brightness; children: ReactNode }) {
