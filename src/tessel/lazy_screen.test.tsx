@@ -115,4 +115,38 @@ describe('screens loaded on demand', () => {
     expect(screen.getByText('compté')).toBeTruthy();
     expect(mounted.count).toBe(1);
   });
+
+  test('code fetched ahead without evaluation: the showing evaluates it and draws the screen at once', async () => {
+    const fetchedAhead = jest.fn();
+    const load = jest.fn(() => Greeting);
+    const Lazy = lazyScreen(load, fetchedAhead);
+    Lazy.prefetch();
+    Lazy.prefetch();
+    expect(fetchedAhead).toHaveBeenCalledTimes(2);
+    expect(load).not.toHaveBeenCalled();
+    await render(
+      <ScreenSlot>
+        <Lazy name="Zoé" />
+      </ScreenSlot>,
+    );
+    // No act() flush needed: the first commit already holds the screen.
+    expect(screen.getByText('Bonjour Zoé')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    Lazy.prefetch();
+    expect(fetchedAhead).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a fetch of its own, fetching ahead preloads', async () => {
+    const { control, load } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    Lazy.prefetch();
+    expect(control.calls).toBe(1);
+    await act(async () => control.settle(true));
+    await render(
+      <ScreenSlot>
+        <Lazy name="Awa" />
+      </ScreenSlot>,
+    );
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+  });
 });

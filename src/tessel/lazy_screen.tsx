@@ -6,9 +6,14 @@ import { useTesselTheme } from './tessel_theme';
 /** A screen whose code is fetched on demand (on the web) and can be fetched ahead of its showing. */
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
-  /** Fetches the screen's code; calling it again costs nothing; never rejects. */
+  /** Fetches and evaluates the screen's code; calling it again costs nothing; never rejects. */
   preload(): Promise<void>;
+  /** Fetches the screen's code without evaluating it (that waits for the showing); never throws. */
+  prefetch(): void;
 }
+
+/** A screen's component, or the promise of it while its code is on its way. */
+export type ScreenLoad<P extends object> = ComponentType<P> | Promise<ComponentType<P>>;
 
 /** The screen's code could not be fetched (offline, or the service away). */
 class ScreenLoadError extends Error {}
@@ -17,20 +22,30 @@ class ScreenLoadError extends Error {}
 const failedFetches = new Set<() => void>();
 
 /**
- * A screen loaded by `load` the first time it is shown or preloaded. Once its code is in, it is
- * drawn at once (no fallback, not even for a frame). A fetch that failed while the screen was
- * shown stays failed until the person asks to try again (no retry loop); one that failed while
- * preloading is simply tried again at the showing.
+ * A screen loaded by `load` the first time it is shown or preloaded. `load` gives the component
+ * itself when the code is at hand (fetched ahead by `prefetch`), else its promise. Once its code
+ * is in, it is drawn at once (no fallback, not even for a frame). A fetch that failed while the
+ * screen was shown stays failed until the person asks to try again (no retry loop); one that
+ * failed while fetched ahead is simply tried again at the showing.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => ScreenLoad<P>, prefetch?: () => void): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const forget = () => {
     pending = null;
     failedFetches.delete(forget);
   };
-  const fetchCode = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+  const loadNow = (): ScreenLoad<P> => {
+    if (loaded !== null) return loaded;
+    if (pending !== null) return pending;
+    let result: ScreenLoad<P>;
+    try {
+      result = load();
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    if (!(result instanceof Promise)) return (loaded = result);
+    pending = result.then(
       (screen) => (loaded = screen),
       (error: unknown) => {
         failedFetches.add(forget);
@@ -39,14 +54,24 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return pending;
   };
+  const fetchCode = (): Promise<ComponentType<P>> => Promise.resolve(loadNow());
   function Screen(props: P) {
     // Chosen once per showing: a screen mounted while its code was on its way keeps its element.
-    const [ready] = useState(() => loaded);
-    const Ready = ready ?? use(fetchCode());
+    const [ready] = useState(() => {
+      const now = loadNow();
+      return now instanceof Promise ? null : now;
+    });
+    const Ready = ready ?? use(pending ?? fetchCode());
     return <Ready {...props} />;
   }
+  const preload = () => fetchCode().then(() => undefined, forget);
   return Object.assign(Screen, {
-    preload: () => fetchCode().then(() => undefined, forget),
+    preload,
+    prefetch: () => {
+      if (loaded !== null || pending !== null) return;
+      if (prefetch === undefined) void preload();
+      else prefetch();
+    },
   });
 }
 

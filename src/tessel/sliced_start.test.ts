@@ -19,9 +19,9 @@ describe('runInSlices', () => {
   }
 
   test.each([
-    { name: 'small steps share a task until the budget is spent', costs: [2, 2, 2, 2, 2], tasks: [0, 0, 0, 1, 1] },
-    { name: 'a step over budget runs alone in its task', costs: [1, 9, 1], tasks: [0, 0, 1] },
-    { name: 'a throwing step is passed over, the others still run', costs: [1, -1, 1], tasks: [0, 0, 0] },
+    { name: 'small steps share a task until the budget is spent', costs: [2, 2, 2, 2, 2], tasks: [1, 1, 1, 2, 2] },
+    { name: 'a step over budget runs alone in its task', costs: [1, 9, 1], tasks: [1, 1, 2] },
+    { name: 'a throwing step is passed over, the others still run', costs: [1, -1, 1], tasks: [1, 1, 1] },
   ])('$name', ({ costs, tasks }) => {
     const { steps, log, now, nextTask } = timedSteps(costs);
     const start = jest.fn(() => log.push('start'));
@@ -34,10 +34,12 @@ describe('runInSlices', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  test('yields to the browser between tasks: nothing after the first slice runs synchronously', () => {
+  test('yields to the browser before each task: nothing runs in the caller', () => {
     const { steps, log, now } = timedSteps([6, 1]);
     const start = jest.fn();
     runInSlices(steps, start, 6, now);
+    expect(log).toEqual([]);
+    jest.runOnlyPendingTimers();
     expect(log).toEqual(['step 0 in task 0']);
     expect(start).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();

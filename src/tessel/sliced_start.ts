@@ -2,8 +2,9 @@
 export const SLICE_BUDGET_MS = 6;
 
 /**
- * Runs the steps in order, as many per task as fit in the budget, yielding to the browser between
- * tasks, then `start` (in the task of the last steps). A step that throws is passed over: each
+ * Runs the steps in order, as many per task as fit in the budget, each task after the browser had
+ * its turn (the first too: the script's own evaluation stays short), then `start` (in the task of
+ * the last steps). A step that throws is passed over: each
  * step only does early what `start` would do anyway, so `start` meets the same fault and reports it.
  */
 export function runInSlices(
@@ -27,5 +28,6 @@ export function runInSlices(
     if (next < steps.length) setTimeout(slice, 0);
     else start();
   };
-  slice();
+  if (steps.length === 0) start();
+  else setTimeout(slice, 0);
 }
