@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -29,6 +28,7 @@ import { startConnectionWatch } from './tessel/connection_watch';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
 import { ScreenSlot } from './tessel/lazy_screen';
+import { MaterialIcons } from './tessel/material_icons';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';

@@ -24,7 +24,7 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('expo-asset'),
   require.resolveWeak('expo-font'),
   require.resolveWeak('expo'),
-  require.resolveWeak('@expo/vector-icons/MaterialIcons'),
+  require.resolveWeak('./tessel/material_icons'),
   require.resolveWeak('@react-navigation/core'),
   require.resolveWeak('@react-navigation/elements'),
   require.resolveWeak('@react-navigation/native'),

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from './material_icons';
 import { elevationStyle, touchSlop } from './tessel_layout';
 import { argb, useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts, twoDigits } from './tessel_util';

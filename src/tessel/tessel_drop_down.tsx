@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { type FormFieldController, useControllerValue } from './form_field_controller';
+import { MaterialIcons } from './material_icons';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 import { type Insets, paddingStyle } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';

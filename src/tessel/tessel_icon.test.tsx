@@ -1,3 +1,6 @@
+import MATERIAL_FONT_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { MATERIAL_GLYPHS } from './material_icons';
 import { paperIcon } from './tessel_icon';
 
 describe("paper's icons", () => {
@@ -11,4 +14,10 @@ describe("paper's icons", () => {
     const icon = paperIcon({ name: asked, size: 24, color: '#000000' });
     expect(icon.props).toMatchObject({ name: drawn, size: 24, color: '#000000' });
   });
+});
+
+test("the app's Material glyphs are the font's own code points", () => {
+  const fontGlyphs = MATERIAL_FONT_GLYPHS as Record<string, number>;
+  const differing = Object.entries(MATERIAL_GLYPHS).filter(([name, codePoint]) => fontGlyphs[name] !== codePoint);
+  expect(differing).toEqual([]);
 });

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValidElement, type ReactElement } from 'react';
 
-export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+import { type MaterialIconName, MaterialIcons } from './material_icons';
+
+export type { MaterialIconName };
 
 /** A glyph of the Material icon font; the colour is the control's foreground unless given. */
 export interface TesselIcon {

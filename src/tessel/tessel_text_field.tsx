@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { type TesselTextController, useControllerValue } from './form_field_controller';
 import { useRevealOnFocus } from './keyboard';
+import { MaterialIcons } from './material_icons';
 import { useTesselTheme } from './tessel_theme';
 import type { TextValidator } from './tessel_validators';
 
