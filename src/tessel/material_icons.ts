@@ -1,4 +1,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { FontDisplay } from 'expo-font';
+
+/**
+ * An icon set's font file, declared `font-display: swap` in a browser. An icon set draws its
+ * glyphs only once its font is loaded, so no fallback glyph is ever seen; the declaration keeps
+ * the page's fonts from blocking text. The set hands the value to expo-font's loader, which takes
+ * a file or a file with its display (the set's type names only the file).
+ */
+export function iconFont(file: number): number {
+  return { uri: file, display: FontDisplay.SWAP } as unknown as number;
+}
 
 /**
  * The glyphs of the Material icon font the app draws, at the font's code points. The whole table
@@ -46,7 +57,7 @@ export const MATERIAL_GLYPHS = {
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  iconFont(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')),
 );
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
