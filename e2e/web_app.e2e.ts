@@ -17,6 +17,9 @@ import { findChromium } from './chromium';
 import { type AppUnderTest, chromiumArgs, openApp, PHONE_VIEWPORT, startApp } from './harness';
 import { loginAs } from './steps';
 
+/** What names a screen's chunk of the web build. */
+const SCREEN_CHUNK = '_widget-';
+
 describe('installed web app', () => {
   let app: AppUnderTest;
 
@@ -55,10 +58,9 @@ describe('installed web app', () => {
     }
     // The screens' chunks are fetched once the first screen is shown.
     await openApp(app.page, app.baseUrl, '/');
-    const isScreenChunk = (url: string) => url.includes('_widget-');
-    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('_widget-')), null, { timeout: 30_000 });
-    const loaded = await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    const later = loaded.filter(isScreenChunk);
+    const screenChunks = (marker: string) => performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.includes(marker));
+    await app.page.waitForFunction((marker) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(marker)), SCREEN_CHUNK, { timeout: 30_000 });
+    const later = await app.page.evaluate(screenChunks, SCREEN_CHUNK);
     for (const url of later) assert.ok(!(await (await fetch(url)).text()).startsWith(EAGER_COMPILE_HINT), url);
   });
 

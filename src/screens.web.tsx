@@ -20,6 +20,7 @@ function pick<M, P extends object>(imported: Promise<M>, screen: (loaded: M) => 
   return now === undefined || now instanceof Promise ? imported.then(screen) : screen(now);
 }
 
+// Each path is written out twice: the build finds chunks by literal import() and __prefetchImport paths.
 export const ConcoursDirectWidget = lazyScreen(
   () => pick(import('./pages/concours_direct/concours_direct_widget'), (m) => m.ConcoursDirectWidget),
   () => __prefetchImport('./pages/concours_direct/concours_direct_widget'),

@@ -4,8 +4,8 @@ export const SLICE_BUDGET_MS = 6;
 /**
  * Runs the steps in order, as many per task as fit in the budget, each task after the browser had
  * its turn (the first too: the script's own evaluation stays short), then `start` (in the task of
- * the last steps). A step that throws is passed over: each
- * step only does early what `start` would do anyway, so `start` meets the same fault and reports it.
+ * the last steps). A step that throws is passed over: each step only does early what `start` would
+ * do anyway, so `start` meets the same fault and reports it.
  */
 export function runInSlices(
   steps: readonly (() => void)[],
