@@ -11,8 +11,10 @@ configure({ asyncUtilTimeout: 10_000 });
 configureTesselAnimations({ durationScale: 0 });
 configurePageMoves({ durationScale: 0 });
 
-const { connectivity } = require('./src/backend/api_requests/connectivity');
-const { offlineReads } = require('./src/backend/api_requests/offline_reads');
+const { connectivity } = require('./src/tessel/offline/connectivity');
+const { offlineReads } = require('./src/tessel/offline/offline_reads');
+// The app's tests run with the offline layer in place, as the app does from its start.
+require('./src/tessel/offline/install').installOfflineLayer();
 const { pendingScores } = require('./src/pages/quizview/pending_scores');
 
 afterEach(() => {

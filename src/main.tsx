@@ -24,7 +24,6 @@ import {
   QuizviewWidget,
 } from './screens';
 import { settingsError } from './settings';
-import { startConnectionWatch } from './tessel/connection_watch';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
 import { ScreenSlot } from './tessel/lazy_screen';
@@ -32,7 +31,9 @@ import { MaterialIcons } from './tessel/material_icons';
 import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
 import { ParamType } from './tessel/nav/serialization_util';
-import { OfflineFrame } from './tessel/offline_banner';
+import { startConnectionWatch } from './tessel/offline/connection_watch';
+import { installOfflineLayer } from './tessel/offline/install';
+import { OfflineFrame } from './tessel/offline/offline_frame';
 import { registerServiceWorker } from './tessel/service_worker';
 import { type TabIconName, TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
@@ -286,6 +287,7 @@ function Boot({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  installOfflineLayer();
   startConnectionWatch();
   registerServiceWorker();
   const ready = prepareStart();

@@ -1,10 +1,9 @@
-import { ApiCallResponse } from '../backend/api_requests/api_manager';
-
 /**
  * A small cache of requests: the pending or finished result of a request is kept under a key and
  * handed out again until it is cleared, so a screen that rebuilds does not ask the service again.
- * A failed call is cached like any other (the API client completes it with status -1). A reply
- * kept from earlier that stood in for a call without reply is not kept: the next ask goes out again.
+ * A failed call is cached like any other (the API client completes it with status -1). A value that
+ * only stands in for an answer (by the rule the app sets, see `setStandInRule`) is handed out to
+ * those who asked, then forgotten: the next ask goes out again.
  */
 export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
 
@@ -13,6 +12,13 @@ export const REQUEST_CACHE_LIMIT = 10;
 
 function keyOrDefault(key: string | null | undefined): string {
   return key === undefined || key === null || key === '' ? DEFAULT_REQUEST_KEY : key;
+}
+
+let standsIn: (value: unknown) => boolean = () => false;
+
+/** Which finished values stand in for an answer rather than being one (the offline layer's kept replies). */
+export function setStandInRule(rule: (value: unknown) => boolean): void {
+  standsIn = rule;
 }
 
 export class FutureRequestManager<T> {
@@ -36,7 +42,7 @@ export class FutureRequestManager<T> {
     this.requests.set(entryKey, pending);
     void Promise.resolve(pending).then(
       (value) => {
-        if (value instanceof ApiCallResponse && value.offlineFrom !== null && this.requests.get(entryKey) === pending) {
+        if (standsIn(value) && this.requests.get(entryKey) === pending) {
           this.requests.delete(entryKey);
         }
       },

@@ -1,11 +1,24 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { OfflineRetryContext } from './offline_retry';
+import { shownOf } from './offline/page_freshness';
+import { useShownPlace } from './offline/shown_reads';
 
 /** What a failed call gives: no reply (status -1, no body). */
 export function failedReply(): ApiCallResponse {
   return new ApiCallResponse(null, -1);
+}
+
+function ownReply(value: unknown): ApiCallResponse | null {
+  return value instanceof ApiCallResponse ? value : null;
+}
+
+export interface RequestOptions<T> {
+  /**
+   * The reply a value was made from, so that the page knows whether it shows kept content; by
+   * default the value itself when it is a reply.
+   */
+  replyOf?: (value: T) => ApiCallResponse | null | undefined;
 }
 
 /**
@@ -15,17 +28,27 @@ export function failedReply(): ApiCallResponse {
  * - the last answer stays while a newer read is on its way; an answer of an older key, or one that
  *   arrives after the view went away, is dropped;
  * - a read that rejects gives `failed()`, the value a failed read stands for (`failedReply` for a
- *   call of the service), so a view never waits for ever nor leaks an unhandled rejection.
+ *   call of the service), so a view never waits for ever nor leaks an unhandled rejection;
+ * - the page around the view hears what it shows (a kept reply raises its offline banner), and the
+ *   read runs again when the page asks again.
  */
-export function useRequest<T>(read: (() => Promise<T>) | null, key: string | number, failed: () => T): T | undefined {
+export function useRequest<T>(
+  read: (() => Promise<T>) | null,
+  key: string | number,
+  failed: () => T,
+  { replyOf = ownReply }: RequestOptions<T> = {},
+): T | undefined {
   const [answer, setAnswer] = useState<{ value: T } | undefined>(undefined);
-  const latest = useRef({ read, failed });
-  latest.current = { read, failed };
+  const latest = useRef({ read, failed, replyOf });
+  latest.current = { read, failed, replyOf };
   const wanted = read !== null;
-  const retries = useContext(OfflineRetryContext);
+  const { page, place, round } = useShownPlace();
   useEffect(() => {
     const { read: start, failed: failure } = latest.current;
-    if (start === null) return undefined;
+    if (start === null) {
+      page?.forget(place);
+      return undefined;
+    }
     let live = true;
     let pending: Promise<T>;
     try {
@@ -33,13 +56,15 @@ export function useRequest<T>(read: (() => Promise<T>) | null, key: string | num
     } catch {
       pending = Promise.reject(new Error('read could not start'));
     }
-    pending.then(
-      (value) => live && setAnswer({ value }),
-      () => live && setAnswer({ value: failure() }),
-    );
+    const showing = (value: T) => {
+      if (!live) return;
+      setAnswer({ value });
+      page?.show(place, shownOf(latest.current.replyOf(value)));
+    };
+    pending.then(showing, () => showing(failure()));
     return () => {
       live = false;
     };
-  }, [key, wanted, retries]);
+  }, [key, wanted, round, page, place]);
   return wanted ? answer?.value : undefined;
 }

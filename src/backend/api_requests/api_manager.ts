@@ -11,8 +11,6 @@
  * charset, and a browser's "latin1" is really windows-1252).
  */
 import { settings } from '../../settings';
-import { connectivity } from './connectivity';
-import { offlineReads } from './offline_reads';
 
 /** The HTTP methods the client knows. The service only ever answers GET. */
 export enum ApiCallType {
@@ -103,6 +101,28 @@ export class ApiCallResponse {
 }
 
 const FAILED = (): ApiCallResponse => new ApiCallResponse(null, -1);
+
+/**
+ * What the app does around its calls on a patchy network: it hears of every reply and of every call
+ * that got none, and may answer a read without reply with a reply of its own (its `offlineFrom`
+ * set). The bare client has none; the app's offline layer installs one at start.
+ */
+export interface CallWatcher {
+  /** A call got a reply, whatever its status. `read`: the endpoint only reads and carries no password. */
+  replied(url: string, response: ApiCallResponse, read: boolean): void;
+  /** A call got no reply: what stands in for it, or null for the failure itself. */
+  unanswered(url: string, read: boolean): ApiCallResponse | null;
+}
+
+const NO_WATCHER: CallWatcher = { replied: () => undefined, unanswered: () => null };
+let watcher: CallWatcher = NO_WATCHER;
+
+/** Installs the watcher of every call (null: none); returns the one it replaced. */
+export function setCallWatcher(next: CallWatcher | null): CallWatcher {
+  const previous = watcher;
+  watcher = next ?? NO_WATCHER;
+  return previous;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Charsets
@@ -195,8 +215,8 @@ export class ApiManager {
   /**
    * Sends a GET to `address` and never rejects. `name` names the endpoint for readers of the code;
    * it does not reach the wire. An address without a scheme is reached over HTTPS.
-   * With `offlineRead`, the successful reply is kept in memory for this run and, when the same
-   * request later gets no reply, handed out again with `offlineFrom` set.
+   * `offlineRead` marks a request that only reads and carries no password: the call watcher may
+   * answer it when it gets no reply.
    */
   async makeApiCall(
     name: string,
@@ -213,15 +233,8 @@ export class ApiManager {
     } catch {
       response = FAILED();
     }
-    if (response.statusCode === -1) {
-      connectivity.noteNoReply();
-      const kept = offlineRead ? offlineReads.get(url) : undefined;
-      if (kept === undefined) return response;
-      connectivity.noteFallback(kept.receivedAt);
-      return new ApiCallResponse(kept.body, kept.statusCode, kept.receivedAt);
-    }
-    if (offlineRead && response.succeeded) offlineReads.keep(url, response.body, response.statusCode);
-    connectivity.noteReply();
+    if (response.statusCode === -1) return watcher.unanswered(url, offlineRead) ?? response;
+    watcher.replied(url, response, offlineRead);
     return response;
   }
 

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { connectivity } from '../backend/api_requests/connectivity';
+import { connectivity } from './connectivity';
 
 /**
  * Tells the app when the phone's (or the browser's) network goes and comes back. Only the

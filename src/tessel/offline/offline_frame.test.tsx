@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AffichemsgCall, ConditionparrainageCall } from '../backend/api_requests/api_calls';
-import { connectivity } from '../backend/api_requests/connectivity';
-import { installFakeTransport } from '../backend/api_requests/testing/fake_transport';
-import { CachedRequest } from './cached_request';
-import { offlineBannerText,OfflineFrame } from './offline_banner';
-import { renderTessel } from './testing/render';
-import { failedReply, useRequest } from './use_request';
+import { AffichemsgCall, ConditionparrainageCall } from '../../backend/api_requests/api_calls';
+import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { CachedRequest } from '../cached_request';
+import { renderTessel } from '../testing/render';
+import { failedReply, useRequest } from '../use_request';
+import { connectivity } from './connectivity';
+import { offlineBannerText,OfflineFrame } from './offline_frame';
 
 /** A page that reads the notices once for its life, through a screen cache, as the Messages tab does. */
 function NoticesPage({ cache }: { cache: CachedRequest<Awaited<ReturnType<typeof AffichemsgCall.call>>> }) {

@@ -1,8 +1,8 @@
-import * as Api from './api_calls';
-import type { ApiCallResponse } from './api_manager';
+import * as Api from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { connectivity } from './connectivity';
 import { OfflineReads, offlineReads } from './offline_reads';
-import { installFakeTransport } from './testing/fake_transport';
 
 /** A service that answers every path with its own name until `down`, then gives no reply. */
 function service() {

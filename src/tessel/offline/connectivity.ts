@@ -1,0 +1,70 @@
+/**
+ * What this run of the app knows of its connection to the service. A call that got no reply, or
+ * the platform saying the network is down, makes the app offline; the next reply of any call, or
+ * the platform saying the network is up again, brings it back, and whoever waits for that moment
+ * (a score to send again, a screen showing kept content) hears of it once per return.
+ *
+ * Plain TypeScript: the platform's network watcher (connection_watch.ts) and the call watcher
+ * (install.ts) report into it.
+ */
+type Listener = () => void;
+
+export class Connectivity {
+  private offlineNow = false;
+  private downReports = 0;
+  private readonly listeners = new Set<Listener>();
+
+  get offline(): boolean {
+    return this.offlineNow;
+  }
+
+  /** How many times the platform has said the network went down in this run. */
+  get networkDownCount(): number {
+    return this.downReports;
+  }
+
+  /** A call got no reply (no network, time limit). */
+  noteNoReply(): void {
+    this.offlineNow = true;
+  }
+
+  /** A call got a reply, whatever its status: the service is reachable. */
+  noteReply(): void {
+    if (this.offlineNow) this.back();
+  }
+
+  /** The platform's report of the network. */
+  reportNetwork(connected: boolean): void {
+    if (!connected) {
+      this.offlineNow = true;
+      this.downReports += 1;
+    } else if (this.offlineNow) {
+      this.back();
+    }
+  }
+
+  /** Calls `listener` each time the connection comes back; returns the unsubscription. */
+  onBack(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Forgets the state and the listeners (tests). */
+  reset(): void {
+    this.offlineNow = false;
+    this.downReports = 0;
+    this.listeners.clear();
+  }
+
+  private back(): void {
+    this.offlineNow = false;
+    // After the caller that saw the reply has gone on with it.
+    for (const listener of [...this.listeners]) {
+      void Promise.resolve().then(listener).catch(() => undefined);
+    }
+  }
+}
+
+export const connectivity = new Connectivity();
