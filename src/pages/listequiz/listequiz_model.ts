@@ -41,8 +41,8 @@ export function scoreLine(response: ApiCallResponse): string {
 }
 
 /** The score of one subject: asked afresh at each call. */
-export async function requestScoreLine(state: TesselAppStateData, idconcours: string): Promise<string> {
-  return scoreLine(await GetscoreCall.call({ idapp: state.idappSate, idconcours }));
+export function requestScore(state: TesselAppStateData, idconcours: string): Promise<ApiCallResponse> {
+  return GetscoreCall.call({ idapp: state.idappSate, idconcours });
 }
 
 export interface OptionChoices {
@@ -103,6 +103,7 @@ export class ListequizModel extends TesselModel {
       ui.push('messages');
       return 'inactive';
     }
+    const askedAgain = this.lastCounterReply !== null;
     const reply = await CptsujetsCall.call(filterArgs(state));
     this.lastCounterReply = reply;
     if (!reply.succeeded) {
@@ -110,8 +111,11 @@ export class ListequizModel extends TesselModel {
       return 'failed';
     }
     const counter = readOrNull(() => CptsujetsCall.cptsujets(reply.body ?? ''));
+    const before = state.pasdesujets;
     if (counter !== null) state.pasdesujets = counter === '0';
-    ui.rebuild();
+    // Asked again for its page (the connection came back), the count rebuilds only when it changed
+    // what is shown: the page asks the list and the scores again itself, once.
+    if (!askedAgain || state.pasdesujets !== before) ui.rebuild();
     return 'counted';
   }
 

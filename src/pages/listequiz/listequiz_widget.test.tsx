@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { OfflineFrame } from '../../tessel/offline/offline_frame';
 import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
 import { NO_SUBJECTS_TEXT } from './listequiz_model';
@@ -123,4 +124,31 @@ test('replies nested tens of thousands deep still give a screen: the row, its sc
   expect(await screen.findByTestId('score-11')).toBeTruthy();
   await act(async () => {});
   expect(screen.queryByLabelText('Chargement')).toBeNull();
+});
+
+test('offline under the banner, one "Réessayer" asks each read of the page once, and fresh replies take the banner away', async () => {
+  serve('2');
+  const online = await renderTessel(<OfflineFrame><ListequizWidget key="1" /></OfflineFrame>);
+  expect(await screen.findByText('Score: 4   date: 2026-12-19')).toBeTruthy();
+
+  // A later visit without network: every read answered by what the first one got.
+  const answering = fake;
+  fake = installFakeTransport(() => ({ fail: true }));
+  await online.rerender(<OfflineFrame><ListequizWidget key="2" /></OfflineFrame>);
+  expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+  expect(await screen.findByText('Score: 4   date: 2026-12-19')).toBeTruthy();
+  expect(screen.queryByText('Erreur')).toBeNull();
+
+  fake.restore();
+  fake = answering;
+  fake.requests.length = 0;
+  await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+  await act(async () => {});
+  expect({ cptsujet: count('cptsujet'), autreconcours: count('autreconcours'), filtreall: count('filtreall'), getscore: count('getscore') }).toEqual({
+    cptsujet: 1,
+    autreconcours: 1,
+    filtreall: 1,
+    getscore: 2,
+  });
 });

@@ -23,7 +23,7 @@ import {
   OPTION_HINT,
   optionChoices,
   OPTIONS_FAILED_TEXT,
-  requestScoreLine,
+  requestScore,
   requestSubjects,
   scoreLine,
   START_LABEL,
@@ -40,7 +40,9 @@ export function ListequizWidget() {
   const model = useTesselModel(() => new ListequizModel());
   const state = TesselAppState();
   // Once, after the first frame of this screen.
-  const gate = useRequest(() => model.openingGate({ state, ui }), 'gate', (): ListequizGate => 'failed');
+  const gate = useRequest(() => model.openingGate({ state, ui }), 'gate', (): ListequizGate => 'failed', {
+    replyOf: () => model.lastCounterReply,
+  });
   const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
 
 
@@ -162,11 +164,8 @@ const SubjectRow = memo(function SubjectRow({
   theme: TesselThemeData;
   onStart: (subject: SubjectRecord) => Promise<void>;
 }) {
-  const line = useRequest(
-    () => requestScoreLine(state, subject.id_concours),
-    `${subject.id_concours}|${buildCount}`,
-    () => scoreLine(failedReply()),
-  );
+  const scoreReply = useRequest(() => requestScore(state, subject.id_concours), `${subject.id_concours}|${buildCount}`, failedReply);
+  const line = scoreReply === undefined ? undefined : scoreLine(scoreReply);
 
   return (
     <View style={[styles.row, { backgroundColor: theme.secondaryBackground }]} testID={`subject-${subject.id_concours}`}>

@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { AffichemsgCall, ConditionparrainageCall } from '../../backend/api_requests/api_calls';
-import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { installFakeTransport, restoreFakeTransports } from '../../backend/api_requests/testing/fake_transport';
 import { CachedRequest } from '../cached_request';
 import { renderTessel } from '../testing/render';
 import { failedReply, useRequest } from '../use_request';
 import { connectivity } from './connectivity';
-import { offlineBannerText,OfflineFrame } from './offline_frame';
+import { offlineBannerText, OfflineFrame } from './offline_frame';
+import { useShownReply } from './shown_reads';
 
 /** A page that reads the notices once for its life, through a screen cache, as the Messages tab does. */
 function NoticesPage({ cache }: { cache: CachedRequest<Awaited<ReturnType<typeof AffichemsgCall.call>>> }) {
@@ -100,4 +103,108 @@ test('a service that answers other requests but never this read: the page asks b
   });
   await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
   expect(fake.requests.filter((path) => path === 'message')).toHaveLength(4);
+});
+
+/** A page whose read is keyed to `round`, as a screen's rebuild counter keys its reads. */
+function RebuiltPage({ round }: { round: number }) {
+  const reply = useRequest(() => AffichemsgCall.call(), round, failedReply);
+  if (reply === undefined) return <Text>chargement</Text>;
+  return <Text>{reply.statusCode === -1 ? 'sans réponse' : JSON.stringify(reply.body)}</Text>;
+}
+
+/** A page that shows what a tap read gave, as the balances of "Mes avoirs" are shown. */
+function TapReadPage() {
+  const [reply, setReply] = useState<ApiCallResponse | null>(null);
+  const ask = async () => setReply(await AffichemsgCall.call());
+  useShownReply(reply, ask);
+  return (
+    <>
+      <Pressable onPress={() => void ask()}>
+        <Text>lire</Text>
+      </Pressable>
+      <Text>{reply === null ? 'rien' : JSON.stringify(reply.body)}</Text>
+    </>
+  );
+}
+
+describe('the banner is on screen exactly while kept content is', () => {
+  test('a second loss in one visit: the fresh replies of a rebuild take the banner away, no "Réessayer" needed', async () => {
+    const service = { down: false, version: 1 };
+    installFakeTransport(() => (service.down ? { fail: true } : { body: [service.version] }));
+    const page = await renderTessel(<OfflineFrame><RebuiltPage round={0} /></OfflineFrame>);
+    expect(await screen.findByText('[1]')).toBeTruthy();
+    for (const round of [1, 3]) {
+      service.down = true;
+      await page.rerender(<OfflineFrame><RebuiltPage round={round} /></OfflineFrame>);
+      expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+      service.down = false;
+      service.version += 1;
+      await page.rerender(<OfflineFrame><RebuiltPage round={round + 1} /></OfflineFrame>);
+      expect(await screen.findByText(`[${service.version}]`)).toBeTruthy();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+    }
+  });
+
+  test('"Réessayer" on a network that hangs keeps the kept content under its banner, marked as retrying, until the read answers', async () => {
+    const hanging: Array<() => void> = [];
+    installFakeTransport(() => ({ body: ['ancien'] }));
+    const page = await renderTessel(<OfflineFrame><RebuiltPage round={0} /></OfflineFrame>);
+    expect(await screen.findByText('["ancien"]')).toBeTruthy();
+    // No reply at all: the kept content stands in.
+    installFakeTransport(() => ({ fail: true }));
+    await page.rerender(<OfflineFrame><RebuiltPage round={1} /></OfflineFrame>);
+    expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+    expect(screen.queryByTestId('offline-retrying')).toBeNull();
+
+    // Then a network that takes the request and keeps it.
+    restoreFakeTransports();
+    installFakeTransport(() => new Promise((resolve) => hanging.push(() => resolve({ body: ['neuf'] }))));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(hanging).toHaveLength(1));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByTestId('offline-retrying')).toBeTruthy();
+    expect(screen.getByText('["ancien"]')).toBeTruthy();
+
+    await act(async () => hanging[0]());
+    expect(await screen.findByText('["neuf"]')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  test('a read of another page never raises the banner of this one', async () => {
+    const service = { down: false };
+    installFakeTransport(() => (service.down ? { fail: true } : { body: ['x'] }));
+    const page = await renderTessel(
+      <>
+        <View testID="shown-page"><OfflineFrame><Text>page en vue</Text></OfflineFrame></View>
+        <View testID="hidden-page"><OfflineFrame><RebuiltPage round={0} /></OfflineFrame></View>
+      </>,
+    );
+    expect(await screen.findByText('["x"]')).toBeTruthy();
+    service.down = true;
+    await page.rerender(
+      <>
+        <View testID="shown-page"><OfflineFrame><Text>page en vue</Text></OfflineFrame></View>
+        <View testID="hidden-page"><OfflineFrame><RebuiltPage round={1} /></OfflineFrame></View>
+      </>,
+    );
+    expect(await within(screen.getByTestId('hidden-page')).findByTestId('offline-banner')).toBeTruthy();
+    expect(within(screen.getByTestId('shown-page')).queryByTestId('offline-banner')).toBeNull();
+  });
+
+  test('a tap read answered by a kept reply keeps the banner while shown; "Réessayer" asks it again', async () => {
+    const service = { down: false, version: 1 };
+    const fake = installFakeTransport(() => (service.down ? { fail: true } : { body: [service.version] }));
+    await renderTessel(<OfflineFrame><TapReadPage /></OfflineFrame>);
+    await fireEvent.press(screen.getByText('lire'));
+    expect(await screen.findByText('[1]')).toBeTruthy();
+    service.down = true;
+    await fireEvent.press(screen.getByText('lire'));
+    expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+    service.down = false;
+    service.version = 2;
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('[2]')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(fake.requests).toHaveLength(3);
+  });
 });
