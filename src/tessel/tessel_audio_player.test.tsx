@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
+import { connectivity } from './offline/connectivity';
 import {
   durationToString,
   generateRandomAlphaNumericString,
@@ -120,6 +121,57 @@ describe('TesselAudioPlayer', () => {
     await act(async () => mockPlayers[0].listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 4)' }));
     expect(screen.getByText('Audio indisponible')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lecture : Commentaire audio' })).toBeNull();
+  });
+
+  test('an unavailable audio loads again once each time the connection comes back, and only while unavailable', async () => {
+    const subscribe = connectivity.onBack.bind(connectivity);
+    let listening = 0;
+    const spy = jest.spyOn(connectivity, 'onBack').mockImplementation((listener) => {
+      const off = subscribe(listener);
+      listening += 1;
+      return () => {
+        listening -= 1;
+        off();
+      };
+    });
+    try {
+      const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+      const player = mockPlayers[0];
+      const fail = () => act(async () => player.listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 2)' }));
+      const connectionBack = () =>
+        act(async () => {
+          connectivity.reportNetwork(false);
+          connectivity.reportNetwork(true);
+        });
+
+      // Loaded as before: a return fetches nothing.
+      await act(async () => player.listener!({ currentTime: 0, duration: 200, playing: false, isLoaded: true }));
+      await connectionBack();
+      expect(player.replace).not.toHaveBeenCalled();
+
+      await fail();
+      expect(screen.getByText('Audio indisponible')).toBeTruthy();
+      await connectionBack();
+      expect(player.replace).toHaveBeenCalledTimes(1);
+      expect(player.replace).toHaveBeenLastCalledWith({ uri: audio.url });
+      expect(screen.queryByText('Audio indisponible')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Lecture : Commentaire audio' })).toBeTruthy();
+      // Still unreachable: unavailable again, and tried at the next return only.
+      await fail();
+      expect(screen.getByText('Audio indisponible')).toBeTruthy();
+      expect(player.replace).toHaveBeenCalledTimes(1);
+      await connectionBack();
+      expect(player.replace).toHaveBeenCalledTimes(2);
+
+      await fail();
+      expect(listening).toBe(1);
+      await view.unmount();
+      expect(listening).toBe(0);
+      await connectionBack();
+      expect(player.replace).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('a new audio replaces the opened one only while paused', async () => {

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from './material_icons';
+import { connectivity } from './offline/connectivity';
 import { elevationStyle, touchSlop } from './tessel_layout';
 import { argb, useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts, twoDigits } from './tessel_util';
@@ -233,7 +234,9 @@ function safely(action: () => unknown): void {
 /**
  * A card to listen to one audio file: title, "01:15/03:20" read-out, play/pause, seek bar. Each card
  * has its own engine player, released when the card goes away. It pauses when another page is
- * pushed over its page, and in the background (resuming on return when it was playing).
+ * pushed over its page, and in the background (resuming on return when it was playing). An audio
+ * the engine could not load reads "Audio indisponible" and is loaded again once at each return of
+ * the connection.
  * - audio: { url, title, trackId }; a new url replaces the audio only while paused
  * - titleStyle, readoutStyle, fillColor, playButtonColor, seekActiveColor, elevation (4)
  * - pauseWhenCovered (true), testID
@@ -264,6 +267,8 @@ export function TesselAudioPlayer({
   const playerRef = useRef<AudioPlayer | null>(null);
   const openedUrl = useRef<string | null>(null);
   const [shown, setShown] = useState<Shown>({ positionMs: 0, durationMs: 0, playing: false, failed: false });
+  // What the engine last said of loading, read when the connection comes back.
+  const failed = useRef(false);
   const initialUrl = useRef(audio.url).current;
 
   // One engine player per card, made when the card is first shown and released with it.
@@ -276,13 +281,15 @@ export function TesselAudioPlayer({
     }
     playerRef.current = player;
     openedUrl.current = initialUrl;
-    const update = (status: Partial<AudioStatus> & { error?: unknown }) =>
+    const update = (status: Partial<AudioStatus> & { error?: unknown }) => {
+      failed.current = status.error !== undefined && status.error !== null;
       setShown({
         positionMs: Math.max(0, (status.currentTime ?? 0) * 1000),
         durationMs: Number.isFinite(status.duration) ? Math.max(0, (status.duration ?? 0) * 1000) : 0,
         playing: status.playing === true,
-        failed: status.error !== undefined && status.error !== null,
+        failed: failed.current,
       });
+    };
     const subscription = player.addListener('playbackStatusUpdate', update);
     return () => {
       subscription.remove();
@@ -290,6 +297,22 @@ export function TesselAudioPlayer({
       safely(() => player.remove());
     };
   }, [initialUrl]);
+
+  // An audio that could not load offline is tried again each time the connection comes back, once;
+  // an audio that loaded is left alone, so nothing is fetched sooner or more often than before.
+  useEffect(
+    () =>
+      connectivity.onBack(() => {
+        const player = playerRef.current;
+        const url = openedUrl.current;
+        if (!player || url === null || !failed.current) return;
+        failed.current = false;
+        // The play button again while it loads: a new failure says "Audio indisponible" once more.
+        setShown((now) => ({ ...now, failed: false }));
+        safely(() => player.replace({ uri: url }));
+      }),
+    [],
+  );
 
   // Another audio given: replace the opened one, unless it is playing.
   useEffect(() => {

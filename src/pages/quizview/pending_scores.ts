@@ -1,12 +1,15 @@
 import { SavescoreCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { connectivity } from '../../backend/api_requests/connectivity';
+import { connectivity } from '../../tessel/offline/connectivity';
 
 export const PENDING_SCORE_TEXT = "Score en attente d'envoi";
 export const SCORE_SAVED_TEXT = 'Score enregistré';
 export const SCORE_REFUSED_TEXT = 'Score non enregistré';
 
-/** What became of a score whose first save got no reply. */
+/**
+ * What became of a run's score whose first save got no reply: waiting to be sent again, saved,
+ * refused; a run replaced by a newer one of its subject before any reply reads refused too.
+ */
 export type SaveLine = 'pending' | 'saved' | 'refused';
 
 export const SAVE_LINE_TEXTS: Record<SaveLine, string> = {
@@ -15,44 +18,56 @@ export const SAVE_LINE_TEXTS: Record<SaveLine, string> = {
   refused: SCORE_REFUSED_TEXT,
 };
 
-interface Entry {
-  idapp: string;
-  idconcours: string;
-  score: string;
-  line: SaveLine;
-  sending: boolean;
+/** One run's score for the service, and its line: null while nothing is to be said. */
+export class ScoreSave {
+  line: SaveLine | null = null;
+
+  constructor(
+    readonly idapp: string,
+    readonly idconcours: string,
+    readonly score: string,
+  ) {}
+}
+
+/** The saves of one candidate's subject. */
+interface Subject {
+  /** Number of the newest send of the subject's score; what an older send brings back is ignored. */
+  newest: number;
+  /** Whether the newest send still awaits its reply. */
+  awaiting: boolean;
+  /** The last run of the subject: the only score of it that is ever sent again. */
+  run: ScoreSave;
 }
 
 /**
- * Scores whose save got no reply, one per candidate and subject (the last run's), sent again once
- * each time the connection comes back until a reply, whatever its status, ends it. In memory for
- * this run only. A later run of the same subject replaces what was there.
+ * The score saves of this run of the app. Only the last run of a subject is ever sent: the service
+ * stores the saves in the order they arrive, so once a newer run's save has gone out, an older save
+ * answered or failing after it changes nothing, and an older score is never sent again. The last
+ * run's score, when its newest send got no reply, is sent again once each time the connection comes
+ * back, until a reply, whatever its status, ends it. In memory only.
  */
 export class PendingScores {
-  private readonly entries = new Map<string, Entry>();
+  private readonly subjects = new Map<string, Subject>();
   private readonly listeners = new Set<() => void>();
   private watching: (() => void) | null = null;
 
-  /** A run of the subject is being saved: an older score of it must not be sent after this one. */
-  replacing(idapp: string, idconcours: string): void {
-    if (this.entries.delete(keyOf(idapp, idconcours))) this.changed();
-  }
-
-  /** The reply of a run's save: none leaves the score pending, any reply clears the subject's line. */
-  noteSave(idapp: string, idconcours: string, score: string, reply: ApiCallResponse): void {
-    const key = keyOf(idapp, idconcours);
-    if (reply.statusCode === -1) {
-      this.entries.set(key, { idapp, idconcours, score, line: 'pending', sending: false });
-      this.watching ??= connectivity.onBack(() => void this.sendPending());
-    } else {
-      this.entries.delete(key);
+  /** Sends a run's score, which becomes its subject's last run; resolves with the reply of that send. */
+  save(run: ScoreSave): Promise<ApiCallResponse> {
+    const key = keyOf(run.idapp, run.idconcours);
+    let subject = this.subjects.get(key);
+    if (subject === undefined) {
+      subject = { newest: 0, awaiting: false, run };
+      this.subjects.set(key, subject);
+    } else if (subject.run !== run) {
+      const older = subject.run;
+      // Its score will not be the subject's: say so, unless a reply already said what became of it.
+      if (subject.awaiting || older.line === 'pending') {
+        older.line = 'refused';
+        this.changed();
+      }
+      subject.run = run;
     }
-    this.changed();
-  }
-
-  /** The line of a subject's last score, or null when its save was answered at once. */
-  line(idapp: string, idconcours: string): SaveLine | null {
-    return this.entries.get(keyOf(idapp, idconcours))?.line ?? null;
+    return this.send(subject, run);
   }
 
   /** Calls `listener` at every change of a line; returns the unsubscription. */
@@ -65,27 +80,34 @@ export class PendingScores {
 
   /** Sends each pending score once; a score already on its way is not sent twice. */
   async sendPending(): Promise<void> {
-    const waiting = [...this.entries.entries()].filter(([, entry]) => entry.line === 'pending' && !entry.sending);
-    await Promise.all(waiting.map(([key, entry]) => this.send(key, entry)));
+    const due = [...this.subjects.values()].filter((subject) => subject.run.line === 'pending' && !subject.awaiting);
+    await Promise.all(due.map((subject) => this.send(subject, subject.run)));
   }
 
   /** Forgets everything (tests). */
   reset(): void {
-    this.entries.clear();
+    this.subjects.clear();
     this.listeners.clear();
     this.watching?.();
     this.watching = null;
   }
 
-  private async send(key: string, entry: Entry): Promise<void> {
-    entry.sending = true;
-    const reply = await SavescoreCall.call({ idapp: entry.idapp, idconcours: entry.idconcours, score: entry.score });
-    entry.sending = false;
-    // A newer run of the subject took its place meanwhile.
-    if (this.entries.get(key) !== entry) return;
-    if (reply.statusCode === -1) return;
-    entry.line = reply.succeeded ? 'saved' : 'refused';
+  private async send(subject: Subject, run: ScoreSave): Promise<ApiCallResponse> {
+    subject.newest += 1;
+    const number = subject.newest;
+    subject.awaiting = true;
+    const reply = await SavescoreCall.call({ idapp: run.idapp, idconcours: run.idconcours, score: run.score });
+    // A newer send of the subject went out meanwhile: only what it brings back counts.
+    if (subject.newest !== number) return reply;
+    subject.awaiting = false;
+    if (reply.statusCode === -1) {
+      run.line = 'pending';
+      this.watching ??= connectivity.onBack(() => void this.sendPending());
+    } else if (run.line === 'pending') {
+      run.line = reply.succeeded ? 'saved' : 'refused';
+    }
     this.changed();
+    return reply;
   }
 
   private changed(): void {

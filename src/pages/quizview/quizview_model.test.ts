@@ -1,9 +1,9 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { AffichemsgCall } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { connectivity } from '../../backend/api_requests/connectivity';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { propositionLetter } from '../../tessel/custom_functions';
+import { connectivity } from '../../tessel/offline/connectivity';
 import type { PagerPort } from '../../tessel/page_view';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { resetRun } from '../shared/subjects';
@@ -336,10 +336,15 @@ describe('question set', () => {
     await new QuizviewModel(route).loadQuestions();
     service.down = true;
     const offline = new QuizviewModel(route);
-    expect(await offline.loadQuestions()).toHaveLength(1);
+    const kept = await offline.loadQuestions();
+    expect(kept).toHaveLength(1);
+    expect(offline.questionsReply?.offlineFrom).not.toBeNull();
+    // Asked again with the service back: the same questions, now from a fresh reply; then no more asks.
     service.down = false;
-    expect(await offline.loadQuestions()).toHaveLength(1);
-    expect(fake.requests).toEqual(['qconcours/S1', 'qconcours/S1']);
+    expect(await offline.loadQuestions()).toBe(kept);
+    expect(offline.questionsReply?.offlineFrom).toBeNull();
+    await offline.loadQuestions();
+    expect(fake.requests).toEqual(['qconcours/S1', 'qconcours/S1', 'qconcours/S1']);
   });
 
   test.each([
@@ -443,17 +448,21 @@ describe('"Refaire mes erreurs"', () => {
   });
 });
 
+/** Lets the saves on their way and what their replies start run to their end. */
+async function flush() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The network goes and comes back. */
+async function reconnect() {
+  connectivity.reportNetwork(false);
+  connectivity.reportNetwork(true);
+  await flush();
+}
+
 describe('a score whose save gets no reply', () => {
   /** The service as the tests want it: saves fail while `down`, else answer `status`. */
   let service: { down: boolean; status: number; hold: Promise<void> | null };
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  };
-  const reconnect = async () => {
-    connectivity.reportNetwork(false);
-    connectivity.reportNetwork(true);
-    await flush();
-  };
 
   beforeEach(() => {
     service = { down: true, status: 200, hold: null };
@@ -533,5 +542,152 @@ describe('a score whose save gets no reply', () => {
     expect(first.saveLine(state)).toBeNull();
     await reconnect();
     expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/1']);
+  });
+});
+
+describe('only the last run of a subject is ever sent, whatever order the replies come back in', () => {
+  /** One save on the wire: its score, and whether the service answered it (null: still on its way). */
+  interface Send {
+    score: string;
+    answered: boolean | null;
+    settle(answered: boolean): void;
+  }
+  /**
+   * The service behind a patchy network. The saves sent while `held` wait for the test to answer
+   * them or let them fail; the others are answered at once. An answered save was stored when it
+   * arrived, in the order the saves were sent; a failed one never got there.
+   */
+  let sends: Send[];
+  let held: boolean;
+  const holds = () => sends.filter((send) => send.answered === true).at(-1)?.score ?? null;
+
+  beforeEach(() => {
+    sends = [];
+    held = true;
+    fake.restore();
+    fake = installFakeTransport(
+      (_path, segments) =>
+        new Promise((resolve) => {
+          const send: Send = {
+            score: segments[3],
+            answered: null,
+            settle: (answered) => {
+              send.answered = answered;
+              resolve(answered ? { body: {} } : { fail: true });
+            },
+          };
+          sends.push(send);
+          if (!held) send.settle(true);
+        }),
+    );
+  });
+
+  /** A new run of the one-question subject S1 scoring `score`, validated; its save is on its way. */
+  async function validated(score: 0 | 1) {
+    resetRun(state);
+    state.pagemax = 0;
+    const { model, ctx } = setup([q([0])]);
+    await model.tick(ctx, 0, score === 1 ? 0 : 1, true);
+    const done = model.validate(ctx);
+    await flush();
+    return { model, done };
+  }
+
+  type Who = 'older' | 'newer';
+  const OK = 'Score enregistré';
+  const PENDING = "Score en attente d'envoi";
+  // The older run scored 1, the newer 0. `newerLine`: the newer run's line once both replies are in.
+  const REPLIES: { replies: [Who, boolean][]; newerLine: string | null }[] = [
+    { replies: [['older', true], ['newer', true]], newerLine: null },
+    { replies: [['newer', true], ['older', true]], newerLine: null },
+    { replies: [['older', false], ['newer', true]], newerLine: null },
+    { replies: [['newer', true], ['older', false]], newerLine: null },
+    { replies: [['older', true], ['newer', false]], newerLine: PENDING },
+    // The older reply brings the connection back, which sends the newer score again.
+    { replies: [['newer', false], ['older', true]], newerLine: OK },
+    { replies: [['older', false], ['newer', false]], newerLine: PENDING },
+    { replies: [['newer', false], ['older', false]], newerLine: PENDING },
+  ];
+  const CASES = (['first save', 're-send'] as const).flatMap((older) =>
+    REPLIES.map((row) => ({
+      ...row,
+      older,
+      name: row.replies.map(([who, answered]) => `${who} ${answered ? 'answered' : 'failed'}`).join(', then '),
+    })),
+  );
+
+  test.each(CASES)('the older run’s $older and the newer run’s save both on their way: $name', async ({ older, replies, newerLine }) => {
+    const first = await validated(1);
+    if (older === 're-send') {
+      sends[0].settle(false);
+      await first.done;
+      await reconnect();
+      expect(first.model.saveLine(state)).toBe(PENDING);
+    }
+    const second = await validated(0);
+    const wire = { older: sends.at(-2)!, newer: sends.at(-1)! };
+    expect([wire.older.score, wire.newer.score]).toEqual(['1', '0']);
+    held = false;
+
+    for (const [who, answered] of replies) {
+      wire[who].settle(answered);
+      await flush();
+    }
+    await Promise.all([first.done, second.done]);
+    expect(second.model.saveLine(state)).toBe(newerLine);
+    // The older screen's score will never be the subject's.
+    expect(first.model.saveLine(state)).toBe('Score non enregistré');
+
+    await reconnect();
+    await reconnect();
+    const newerFailed = replies.some(([who, answered]) => who === 'newer' && !answered);
+    expect(sends.map((send) => send.score)).toEqual([...(older === 're-send' ? ['1'] : []), '1', '0', ...(newerFailed ? ['0'] : [])]);
+    expect(holds()).toBe('0');
+    expect(second.model.saveLine(state)).toBe(newerFailed ? OK : null);
+    expect(first.model.saveLine(state)).toBe('Score non enregistré');
+  });
+
+  test('a save that outlasts its run writes nothing of the run under way: no correction, no locked ticks', async () => {
+    const first = await validated(1);
+    resetRun(state);
+    const { model } = setup([q([0])]);
+    sends[0].settle(false);
+    await first.done;
+    expect([state.affichecorrige, state.desablecheckbox]).toEqual([false, false]);
+    expect(model.bottomRow(state).valider).toBe(true);
+  });
+
+  test('a return while the newer save is on its way sends nothing, neither the older score nor the newer twice', async () => {
+    const first = await validated(1);
+    sends[0].settle(false);
+    await first.done;
+    const second = await validated(0);
+    await reconnect();
+    await reconnect();
+    expect(sends.map((send) => send.score)).toEqual(['1', '0']);
+    sends[1].settle(false);
+    await second.done;
+    held = false;
+    await reconnect();
+    expect(sends.map((send) => send.score)).toEqual(['1', '0', '0']);
+    expect(holds()).toBe('0');
+  });
+
+  test('a re-send failing after the run was validated again on its screen and answered leaves it saved, not pending', async () => {
+    const { model, done } = await validated(1);
+    sends[0].settle(false);
+    await done;
+    await reconnect();
+    const again = model.validate({ state, ui });
+    await flush();
+    sends[2].settle(true);
+    await again;
+    expect(model.saveLine(state)).toBeNull();
+    sends[1].settle(false);
+    await flush();
+    expect(model.saveLine(state)).toBeNull();
+    held = false;
+    await reconnect();
+    expect(sends.map((send) => send.answered)).toEqual([false, false, true]);
   });
 });

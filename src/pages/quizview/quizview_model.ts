@@ -1,5 +1,5 @@
 import type { TesselAppStateData } from '../../app_state';
-import { FiltreallCall, QuizCall, SavescoreCall } from '../../backend/api_requests/api_calls';
+import { FiltreallCall, QuizCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
 import { checkoff } from '../../tessel/custom_functions';
@@ -8,7 +8,7 @@ import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
-import { pendingScores, SAVE_LINE_TEXTS } from './pending_scores';
+import { pendingScores, SAVE_LINE_TEXTS, ScoreSave } from './pending_scores';
 
 export const SUIVANT_LABEL = 'Suivant';
 export const VALIDER_LABEL = 'Valider et voir le corrigé';
@@ -126,6 +126,10 @@ export class QuizviewModel extends TesselModel {
   /** Counts the runs made on this screen: each replay is drawn on fresh pages. */
   runNumber = 0;
   lastSaveReply: ApiCallResponse | null = null;
+  /** The reply the subject's questions came from: a kept one when they were read offline. */
+  questionsReply: ApiCallResponse | null = null;
+  /** The score of this screen's last saved run, and what became of it. */
+  private scoreSave: ScoreSave | null = null;
   pager: PagerPort = DETACHED_PAGER;
   /** Ticks per question and proposition position: questions that share a proposition text stay apart. */
   private readonly ticks = new Map<string, boolean>();
@@ -135,6 +139,9 @@ export class QuizviewModel extends TesselModel {
   private readonly quizManager = new CachedRequest<ApiCallResponse>();
   /** One page-moving action at a time: counters must not interleave between two moves. */
   private moving = false;
+
+  /** A new quiz screen is a new run: the newest screen is the one that writes the run's state. */
+  private readonly screenNumber = ++quizScreensOpened;
 
   constructor(readonly route: QuizRouteValues) {
     super();
@@ -160,10 +167,15 @@ export class QuizviewModel extends TesselModel {
 
   /** The question set, requested once for the life of the screen. */
   async loadQuestions(): Promise<QuizQuestion[]> {
-    // Once a run has its questions it keeps them, even when the page asks its reads afresh.
-    if (this.questions !== null && this.questions.length > 0) return this.questions;
-    const reply = await this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
-    this.questions = questionsOf(reply);
+    const ask = () => this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
+    // Once a run has its questions it keeps them, even when the page asks its reads afresh; asked
+    // again while they came from a kept reply, the service is asked whether it answers now.
+    if (this.questions !== null && this.questions.length > 0) {
+      if (this.questionsReply?.offlineFrom != null) this.questionsReply = await ask();
+      return this.questions;
+    }
+    this.questionsReply = await ask();
+    this.questions = questionsOf(this.questionsReply);
     return this.questions;
   }
 
@@ -265,10 +277,13 @@ export class QuizviewModel extends TesselModel {
     ui.rebuild();
   }
 
-  /** In the correction of a saved run: what became of a score whose save got no reply; null otherwise. */
+  /**
+   * In the correction of a saved run: what became of a score whose save got no reply, or of one a
+   * newer run of the subject replaced before it was answered; null otherwise.
+   */
   saveLine(state: TesselAppStateData): string | null {
     if (!state.affichecorrige || this.replaying) return null;
-    const line = pendingScores.line(state.idappSate, this.route.idconourspage ?? '');
+    const line = this.scoreSave?.line ?? null;
     return line === null ? null : SAVE_LINE_TEXTS[line];
   }
 
@@ -371,10 +386,11 @@ export class QuizviewModel extends TesselModel {
       await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
       // A replay of mistakes is practice only: the subject's saved score stays the full run's.
       if (!this.replaying) {
-        const saved = { idapp: state.idappSate, idconcours: this.route.idconourspage ?? '', score: String(state.score) };
-        pendingScores.replacing(saved.idapp, saved.idconcours);
-        this.lastSaveReply = await SavescoreCall.call(saved);
-        pendingScores.noteSave(saved.idapp, saved.idconcours, saved.score, this.lastSaveReply);
+        this.scoreSave = new ScoreSave(state.idappSate, this.route.idconourspage ?? '', String(state.score));
+        this.lastSaveReply = await pendingScores.save(this.scoreSave);
+        // The save outlasted the run: the candidate left it and another run is under way, whose
+        // state this screen must not write.
+        if (this.screenNumber !== quizScreensOpened) return;
       }
       await this.pager.animateToPage(0, RESET_MS);
       state.affichecorrige = true;
@@ -426,6 +442,9 @@ export class QuizviewModel extends TesselModel {
     this.clearQuizCache();
   }
 }
+
+/** Quiz screens opened in this run of the app; a screen left under the stack is no longer the newest. */
+let quizScreensOpened = 0;
 
 function tickKey(questionIndex: number, propositionIndex: number): string {
   return `${questionIndex}:${propositionIndex}`;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { connectivity } from '../../backend/api_requests/connectivity';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { connectivity } from '../../tessel/offline/connectivity';
 import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
 import { resetRun } from '../shared/subjects';

@@ -92,7 +92,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   useEffect(() => pendingScores.subscribe(() => ui.rebuild()), [ui]);
 
   // The question set is asked once for the life of the screen; a set that cannot be had shows none.
-  const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => []);
+  const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => [], { replyOf: () => model.questionsReply });
   // A replay of mistakes shows its own questions on the same pager.
   const questions = loaded === undefined ? undefined : (model.replayQuestions ?? loaded);
   const ctx = { state, ui };
