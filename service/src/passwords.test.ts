@@ -1,6 +1,16 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 
-import { createLimiter, hashPassword, verifyPassword } from './passwords';
+import {
+  createLimiter,
+  HASHES_AT_ONCE,
+  HASHES_WAITING,
+  hashPassword,
+  passwordHashing,
+  QueueFull,
+  unusedHash,
+  verifyPassword,
+} from './passwords';
+import { holdQueue } from './test_support';
 
 /** A stored form written by hand, as an earlier version of the service wrote it. */
 function storedWith(password: string, n: number, r = 8, p = 1): string {
@@ -64,5 +74,58 @@ describe('the hashing limiter', () => {
     const next = limiter.run(() => Promise.resolve('suivant'));
     await expect(failing).rejects.toThrow('panne');
     await expect(next).resolves.toBe('suivant');
+  });
+});
+
+describe('the bounded line of the limiter', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  /** Tasks asked for at once, each ending when let go; what ran at once, what was refused, what ran in the end. */
+  test.each([
+    ['fewer than its places', 2, 8, 1, { atOnce: 1, refused: 0 }],
+    ['its places and part of its line', 2, 8, 5, { atOnce: 2, refused: 0 }],
+    ['its places and its whole line', 2, 8, 10, { atOnce: 2, refused: 0 }],
+    ['one more than its places and line', 2, 8, 11, { atOnce: 2, refused: 1 }],
+    ['sixty logins at once', HASHES_AT_ONCE, HASHES_WAITING, 60, { atOnce: 2, refused: 50 }],
+    ['no line at all', 1, 0, 3, { atOnce: 1, refused: 2 }],
+    ['an unbounded line', 2, Infinity, 60, { atOnce: 2, refused: 0 }],
+  ] as const)('%s (%i places, line of %d, %i tasks): %o', async (_case, size, maxWaiting, asked, expected) => {
+    const limiter = createLimiter(size, maxWaiting);
+    const releases: (() => void)[] = [];
+    const started: number[] = [];
+    const outcomes = Array.from({ length: asked }, (_, i) =>
+      limiter
+        .run(async () => {
+          started.push(i);
+          await new Promise<void>((resolve) => releases.push(resolve));
+          return 'fait';
+        })
+        .catch((error: unknown) => (error instanceof QueueFull ? 'refusé' : 'erreur')),
+    );
+    await flush();
+    expect(started).toHaveLength(expected.atOnce);
+    expect(limiter.load).toEqual({ running: expected.atOnce, waiting: asked - expected.atOnce - expected.refused });
+    while (releases.length > 0) {
+      releases.shift()?.();
+      await flush();
+    }
+    const accepted = asked - expected.refused;
+    // The first ones asked run, in the order asked; the refused ones never run, and nothing is left over.
+    expect(await Promise.all(outcomes)).toEqual([...Array(accepted).fill('fait'), ...Array(expected.refused).fill('refusé')]);
+    expect(started).toEqual(Array.from({ length: accepted }, (_, i) => i));
+    expect(limiter.load).toEqual({ running: 0, waiting: 0 });
+    // A line that was full takes tasks again once it has room.
+    await expect(limiter.run(() => Promise.resolve('ensuite'))).resolves.toBe('ensuite');
+  });
+
+  test('the password hashes: refused at once when the line is full, and the refusal is not kept', async () => {
+    const release = holdQueue();
+    expect(passwordHashing.load).toEqual({ running: HASHES_AT_ONCE, waiting: HASHES_WAITING });
+    await expect(hashPassword('x', 1024)).rejects.toBeInstanceOf(QueueFull);
+    await expect(unusedHash(1024)).rejects.toBeInstanceOf(QueueFull);
+    await release();
+    expect(passwordHashing.load).toEqual({ running: 0, waiting: 0 });
+    // The hash compared with for unknown numbers is made once there is room, not left refused.
+    await expect(unusedHash(1024)).resolves.toMatch(/^scrypt\$1024\$/);
   });
 });

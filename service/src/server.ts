@@ -218,6 +218,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       if (answer.kind === 'raw') {
         return reply.code(answer.status).header('content-type', answer.contentType).send(answer.text);
       }
+      if (answer.headers) reply.headers(answer.headers);
       return sendJson(reply, answer.status, answer.body);
     },
   });

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { HASHES_AT_ONCE, HASHES_WAITING, type Limiter, passwordHashing } from './passwords';
 import { type DemoService, type DemoServiceOptions, startDemoService } from './server';
 
 export interface TestService extends DemoService {
@@ -67,4 +68,21 @@ export function rawGet(
 /** GET /api/ + the segments, each encoded as one path segment. */
 export async function api(port: number, ...segments: (string | number)[]): Promise<RawReply> {
   return rawGet(port, `/api/${segments.map((s) => encodeURIComponent(String(s))).join('/')}`);
+}
+
+/**
+ * Takes `count` places of a limiter (its running places first, then its line) with tasks that end
+ * only when the returned function is called; that function waits for them all to end. By default
+ * the whole queue of password hashes: every hash asked for meanwhile is refused.
+ */
+export function holdQueue(limiter: Limiter = passwordHashing, count = HASHES_AT_ONCE + HASHES_WAITING): () => Promise<void> {
+  let open = (): void => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const held = Array.from({ length: count }, () => limiter.run(() => gate));
+  return async () => {
+    open();
+    await Promise.all(held);
+  };
 }

@@ -4,7 +4,8 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { feeOf } from '../database';
-import { hashPassword, unusedHash, verifyPassword } from '../passwords';
+import type { LoginAttempt } from '../login_limits';
+import { hashPassword, QueueFull, unusedHash, verifyPassword } from '../passwords';
 import {
   type AccountRow,
   type Context,
@@ -125,24 +126,54 @@ function registration(type: 'Direct' | 'Professionnel', refName: string) {
 }
 
 const WRONG_LOGIN = { connexion: false, msg: 'Numéro ou mot de passe incorrect. Vérifiez vos identifiants.' };
+/**
+ * The refusal of a number locked by its failures: the same whatever the password and whether or
+ * not the number has an account, so that it tells nothing but "wait".
+ */
+export const LOCKED_TEXT = 'Trop de tentatives. Patientez une minute avant de réessayer.';
+const LOCKED_LOGIN = { connexion: false, msg: LOCKED_TEXT };
+const NOT_CHANGED = "Votre mot de passe n'a pas été modifié.";
+
+/**
+ * The limiter's keys of a password check: the number, and the account behind it when there is one,
+ * so that a number changed through modifprofil does not start the account's count afresh.
+ */
+function checkKeys(numero: string, account: AccountRow | undefined): string[] {
+  return account ? [`numero:${numero}`, `compte:${account.id}`] : [`numero:${numero}`];
+}
+
+/**
+ * Runs a password check as the attempt: it counts as failed or succeeded, or for nothing when the
+ * queue of hashes was full and the password went unchecked (the request is then answered 503).
+ */
+async function checkedAs(attempt: LoginAttempt, check: () => Promise<boolean>): Promise<boolean> {
+  let valid: boolean;
+  try {
+    valid = await check();
+  } catch (error) {
+    if (error instanceof QueueFull) attempt.abandoned();
+    else attempt.failed();
+    throw error;
+  }
+  if (valid) attempt.succeeded();
+  else attempt.failed();
+  return valid;
+}
 
 export const ACCOUNT_ENDPOINTS: Endpoint[] = [
   {
     name: 'connexion',
     segments: [':numero', ':mdp'],
     async run(ctx, p) {
-      // A number with five failures in the last minute is refused without its password checked.
-      const attempt = ctx.failedLogins.attempt(p.numero);
-      if (!attempt) return ok(WRONG_LOGIN);
-      let account: AccountRow | undefined;
-      let valid = false;
-      try {
-        account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
-        valid = (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash(ctx.passwordCost)))) && account !== undefined;
-      } finally {
-        if (valid) attempt.succeeded();
-        else attempt.failed();
-      }
+      const account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
+      // A number (or account) with five failures in the last minute is refused without its password checked.
+      const attempt = ctx.failedLogins.attempt(...checkKeys(p.numero, account));
+      if (!attempt) return ok(LOCKED_LOGIN);
+      const valid = await checkedAs(
+        attempt,
+        async () =>
+          (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash(ctx.passwordCost)))) && account !== undefined,
+      );
       if (!account || !valid) return ok(WRONG_LOGIN);
       return ok({
         connexion: true,
@@ -183,11 +214,15 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
     name: 'updatemdp',
     segments: [':idapp', ':ancienmdp', ':nouveaumdp'],
     run: forAccount(async (ctx, account, p) => {
-      if (!(await verifyPassword(p.ancienmdp, account.mdp_hash))) {
+      // The old password is counted with the logins of the account's number: a locked number
+      // refuses both, and wrong old passwords lock it as wrong logins do.
+      const attempt = ctx.failedLogins.attempt(...checkKeys(account.numero, account));
+      if (!attempt) return ok({ msg: `${LOCKED_TEXT} ${NOT_CHANGED}` });
+      if (!(await checkedAs(attempt, () => verifyPassword(p.ancienmdp, account.mdp_hash)))) {
         return ok({ msg: "L'ancien mot de passe est incorrect : votre mot de passe n'a pas été modifié." });
       }
       const problem = passwordProblem(p.nouveaumdp);
-      if (problem) return ok({ msg: `${problem} Votre mot de passe n'a pas été modifié.` });
+      if (problem) return ok({ msg: `${problem} ${NOT_CHANGED}` });
       const hash = await hashPassword(p.nouveaumdp, ctx.passwordCost);
       ctx.db.prepare('UPDATE comptes SET mdp_hash = ? WHERE id = ?').run(hash, account.id);
       return ok({ msg: 'Votre mot de passe a été modifié. Reconnectez-vous avec le nouveau mot de passe.' });

@@ -6,15 +6,18 @@ import type Database from 'better-sqlite3';
 
 import { localDateTime } from '../dates';
 import type { FailedLogins } from '../login_limits';
+import { BUSY_RETRY_AFTER_S } from '../passwords';
 
 export type ApiReply =
-  | { kind: 'json'; name: string; status: number; body: unknown }
+  | { kind: 'json'; name: string; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'raw'; name: string; status: number; contentType: string; text: string }
   | { kind: 'close'; name: string; status: number };
 
 export interface Result {
   status: number;
   body: unknown;
+  /** Headers of the reply besides the ones every reply carries. */
+  headers?: Record<string, string>;
 }
 
 export type Params = Record<string, string>;
@@ -37,6 +40,12 @@ export interface Endpoint {
 export const ok = (body: unknown): Result => ({ status: 200, body });
 export const refused = (status: number, message: string): Result => ({ status, body: { error: message, msg: message } });
 export const UNKNOWN_ACCOUNT = (): Result => refused(404, 'Compte introuvable.');
+export const BUSY_TEXT = 'Service occupé : trop de demandes à la fois. Réessayez dans quelques secondes.';
+/** A password hash refused because the queue of hashes is full: the app shows a failed call. */
+export const BUSY = (): Result => ({
+  ...refused(503, BUSY_TEXT),
+  headers: { 'retry-after': String(BUSY_RETRY_AFTER_S) },
+});
 
 export interface AccountRow {
   id: number;

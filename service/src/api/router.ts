@@ -5,16 +5,17 @@
  *
  * Refusals (wrong password, number taken, claim too small ...) are successful replies carrying a
  * French message, as the app expects; addresses that name nothing, malformed segments and unknown
- * accounts get a 4xx status with a JSON body.
+ * accounts get a 4xx status with a JSON body. A request whose password hash finds the queue of
+ * hashes full gets a 503 with Retry-After, which the app shows as a failed call.
  */
 import type { ServiceDatabase } from '../database';
 import { createFaultInjector } from '../fault_replies';
 import { faultFor, type FaultPlan } from '../faults';
 import { createFailedLogins } from '../login_limits';
-import { PASSWORD_COST } from '../passwords';
+import { PASSWORD_COST, QueueFull } from '../passwords';
 import { ACCOUNT_ENDPOINTS } from './accounts';
 import { CATALOGUE_ENDPOINTS } from './catalogue';
-import { type ApiReply, type Context, type Endpoint, type Params, refused, type Result } from './endpoint';
+import { type ApiReply, BUSY, type Context, type Endpoint, type Params, refused, type Result } from './endpoint';
 import { NOTICE_ENDPOINTS } from './notices';
 import { PRACTICE_ENDPOINTS } from './practice';
 import { REFERRAL_ENDPOINTS } from './referral';
@@ -83,10 +84,10 @@ export function createApi(database: ServiceDatabase, options: { passwordCost?: n
       let result: Result;
       try {
         result = await endpoint.run(ctx, params);
-      } catch {
-        result = refused(500, 'Erreur interne du service.');
+      } catch (error) {
+        result = error instanceof QueueFull ? BUSY() : refused(500, 'Erreur interne du service.');
       }
-      return faulted.after(fault, { kind: 'json', name: endpoint.name, status: result.status, body: result.body });
+      return faulted.after(fault, { kind: 'json', name: endpoint.name, status: result.status, body: result.body, headers: result.headers });
     },
   };
 }
