@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Request } from 'playwright-core';
 
 import { EAGER_COMPILE_HINT, startScripts } from '../scripts/mark_start_scripts';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
@@ -56,11 +56,17 @@ describe('installed web app', () => {
       const code = await (await fetch(app.baseUrl + path)).text();
       assert.ok(code.startsWith(EAGER_COMPILE_HINT), `${path} has no compile hint`);
     }
-    // The screens' chunks are fetched once the first screen is shown.
-    await openApp(app.page, app.baseUrl, '/');
-    const screenChunks = (marker: string) => performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.includes(marker));
-    await app.page.waitForFunction((marker) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(marker)), SCREEN_CHUNK, { timeout: 30_000 });
-    const later = await app.page.evaluate(screenChunks, SCREEN_CHUNK);
+    // The screens' chunks are fetched once the first screen is shown (the page lists no request
+    // timings of its own, so the browser's side is watched).
+    const later: string[] = [];
+    const seeChunk = (request: Request) => void (request.url().includes(SCREEN_CHUNK) && later.push(request.url()));
+    app.page.on('request', seeChunk);
+    try {
+      const first = app.page.waitForRequest((request) => request.url().includes(SCREEN_CHUNK), { timeout: 30_000 });
+      await Promise.all([first, openApp(app.page, app.baseUrl, '/')]);
+    } finally {
+      app.page.off('request', seeChunk);
+    }
     for (const url of later) assert.ok(!(await (await fetch(url)).text()).startsWith(EAGER_COMPILE_HINT), url);
   });
 

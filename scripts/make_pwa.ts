@@ -61,9 +61,10 @@ async function main(): Promise<void> {
     globDirectory: dist,
     globPatterns: [
       '**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,wasm,json}',
-      // The text fonts, and of the icon fonts the two the app and its controls draw with.
-      'assets/node_modules/@expo-google-fonts/**/*.ttf',
-      'assets/node_modules/@expo/vector-icons/**/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
+      // Every font file of the build: the text fonts and the icon fonts, the tab bar's own among
+      // them, wherever they come from. The build holds only the files the app's code names, and a
+      // font missing here is drawn as empty boxes for the whole visit after an offline start.
+      '**/*.{ttf,otf,woff,woff2}',
     ],
     globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
     swDest: join(dist, 'sw.js'),

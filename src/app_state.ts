@@ -42,6 +42,8 @@ export class TesselAppStateData {
   propositionsqcm = '';
   pasdesujets = false;
 
+  // The service's lists of options and ministries, the same for every candidate: a session's end
+  // leaves them (nothing in them is the candidate's).
   private readonly listeOptManager = new FutureRequestManager<ApiCallResponse>();
   private readonly listeOptionCoutManager = new FutureRequestManager<ApiCallResponse>();
   private readonly listeProManager = new FutureRequestManager<ApiCallResponse>();

@@ -43,8 +43,20 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('./tessel/tessel_providers'),
 ];
 
+/**
+ * The browser keeps the address of every request the page makes for any script to read
+ * (`performance.getEntriesByType('resource')`), and the service's addresses carry the password of a
+ * login or a password change: from here on the page keeps none. What it loaded before its script
+ * ran (the page and its start scripts) stays listed; no request of the app comes before this.
+ */
+function keepNoResourceTimings(): void {
+  if (typeof performance === 'undefined' || typeof performance.setResourceTimingBufferSize !== 'function') return;
+  performance.setResourceTimingBufferSize(0);
+}
+
 /** Evaluates the start-up code in short tasks, then starts the app. */
 export function startInSteps(start: () => void): void {
+  keepNoResourceTimings();
   runInSlices(
     START_MODULES.map((id) => () => void __r(id)),
     start,

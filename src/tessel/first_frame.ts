@@ -26,14 +26,36 @@ export function useAfterFirstFrame(action: () => void): void {
   }, []);
 }
 
+/**
+ * Who is using the app, as the account id says: nobody (a visitor, the id empty), a candidate whose
+ * profile or password change signed them out of this phone (the id "0", which no account of the
+ * service has), or a signed-in candidate.
+ */
+export type Session = 'visitor' | 'signInAgain' | 'signedIn';
+
+export function sessionOf(state: TesselAppStateData): Session {
+  if (state.idappSate === '') return 'visitor';
+  if (state.idappSate === '0') return 'signInAgain';
+  return 'signedIn';
+}
+
+/** Whether the service may be asked anything about the account: never for a visitor nor for "0". */
+export function hasAccount(state: TesselAppStateData): boolean {
+  return sessionOf(state) === 'signedIn';
+}
+
 /** The login guard: a visitor (nobody signed in) is sent to the login screen. True when it did. */
 export function sendVisitorToLogin(state: TesselAppStateData, ui: ScreenUi): boolean {
-  if (state.idappSate !== '') return false;
+  if (sessionOf(state) !== 'visitor') return false;
   ui.push('Loginpage');
   return true;
 }
 
-/** After the first frame, a screen that needs a signed-in candidate runs the login guard. */
-export function useLoginGuard(state: TesselAppStateData, ui: ScreenUi): void {
+/**
+ * The guard of a screen that needs an account: after the first frame a visitor is sent to the
+ * login. Gives the session as it is at this render, for the screen's AccountGate.
+ */
+export function useLoginGuard(state: TesselAppStateData, ui: ScreenUi): Session {
   useAfterFirstFrame(() => void sendVisitorToLogin(state, ui));
+  return sessionOf(state);
 }

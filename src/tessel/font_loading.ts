@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { connectivity } from './offline/connectivity';
 import { TESSEL_FONTS } from './tessel_fonts';
 
 interface PageFonts {
@@ -14,43 +15,108 @@ interface PageFontDeps {
   fetchFile: (url: string) => Promise<Response>;
   makeFace: (family: string, data: ArrayBuffer) => FontFace;
   urlOf: (asset: number) => string;
+  /** Calls `listener` each time the connection comes back; returns the unsubscription. */
+  onConnectionBack: (listener: () => void) => () => void;
+  /** Gives the faces the page's style rules declare, and that failed, a new try. */
+  renewFailedFaces: () => void;
+}
+
+/** The part of the page's font set and style sheets that a new try of a failed face needs. */
+export interface StyledPage {
+  fonts: Iterable<{ family: string; status: string }> & { load(font: string): Promise<unknown> };
+  styleSheets: Iterable<{ readonly cssRules: ArrayLike<{ cssText: string }>; deleteRule(index: number): void; insertRule(rule: string, index: number): number }>;
+}
+
+function familyName(text: string): string {
+  return text.trim().replace(/^["']|["']$/g, '');
+}
+
+const FONT_FACE_FAMILY = /^@font-face\s*\{[^}]*font-family:\s*("[^"]*"|'[^']*'|[^;}]+)/;
+
+/**
+ * A face that a style rule declares (the icon fonts, which expo-font declares so) stays failed for
+ * the rest of the visit once its file did not come: its glyphs are drawn as empty boxes. Writing
+ * the rule anew makes a new face, which is then asked for at once.
+ */
+export function renewFailedStyleFaces(page: StyledPage): void {
+  const failed = new Set([...page.fonts].filter((face) => face.status === 'error').map((face) => familyName(face.family)));
+  if (failed.size === 0) return;
+  const renewed = new Set<string>();
+  for (const sheet of page.styleSheets) {
+    let rules: ArrayLike<{ cssText: string }>;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin: none of the app's
+    }
+    for (let index = rules.length - 1; index >= 0; index -= 1) {
+      const text = rules[index].cssText;
+      const declared = FONT_FACE_FAMILY.exec(text);
+      if (declared === null || !failed.has(familyName(declared[1]))) continue;
+      sheet.deleteRule(index);
+      sheet.insertRule(text, index);
+      renewed.add(familyName(declared[1]));
+    }
+  }
+  for (const family of renewed) void page.fonts.load(`1em ${JSON.stringify(family)}`).catch(() => undefined);
 }
 
 function browserFontDeps(): PageFontDeps {
+  const inPage = typeof document !== 'undefined' && typeof FontFace !== 'undefined';
   return {
-    fonts: typeof document === 'undefined' || typeof FontFace === 'undefined' ? undefined : document.fonts,
+    fonts: inPage ? document.fonts : undefined,
     fetchFile: (url) => fetch(url),
     makeFace: (family, data) => new FontFace(family, data),
     urlOf: (asset) => Asset.fromModule(asset).uri,
+    onConnectionBack: (listener) => connectivity.onBack(listener),
+    renewFailedFaces: () => {
+      if (inPage) renewFailedStyleFaces(document as unknown as StyledPage);
+    },
   };
 }
 
-let pageFontsRequested = false;
+let stopWatching: (() => void) | null = null;
 
 /**
  * In a browser, each font file is fetched by the script and handed to the page's fonts once it is
  * in, rather than left to the page's style rules. The files are then asked for after the app's
  * code, which a slow line must bring first, and never compete with it; texts show in the fallback
- * family until their file arrives. A file that cannot be had leaves its texts in the fallback.
- * Asked once per page.
+ * family until their file arrives. A file that could not be had is asked again each time the
+ * connection comes back, until it is in, and so are the failed faces of the icon fonts. Asked once
+ * per page.
  */
 export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps: PageFontDeps = browserFontDeps()): void {
   const pageFonts = deps.fonts;
-  if (pageFontsRequested || pageFonts === undefined) return;
-  pageFontsRequested = true;
-  for (const [family, asset] of Object.entries(fonts)) {
+  if (stopWatching !== null || pageFonts === undefined) return;
+  const missing = new Map(Object.entries(fonts));
+  const asking = new Set<string>();
+  const ask = (family: string, asset: number) => {
+    asking.add(family);
     void deps
       .fetchFile(deps.urlOf(asset))
       .then((reply) => (reply.ok ? reply.arrayBuffer() : Promise.reject(new Error(`${family}: ${reply.status}`))))
       .then((data) => deps.makeFace(family, data).load())
-      .then((face) => pageFonts.add(face))
-      .catch(() => undefined);
-  }
+      .then((face) => {
+        pageFonts.add(face);
+        missing.delete(family);
+      })
+      .catch(() => undefined)
+      .finally(() => asking.delete(family));
+  };
+  const askMissing = () => {
+    for (const [family, asset] of missing) if (!asking.has(family)) ask(family, asset);
+  };
+  stopWatching = deps.onConnectionBack(() => {
+    askMissing();
+    deps.renewFailedFaces();
+  });
+  askMissing();
 }
 
 /** For the tests: the next call of loadPageFonts asks again. */
 export function forgetPageFonts(): void {
-  pageFontsRequested = false;
+  stopWatching?.();
+  stopWatching = null;
 }
 
 function PageFontLoader() {

@@ -20,6 +20,11 @@ export interface ScreenUi {
   snack(text: string, options?: SnackOptions): void;
   /** Pushes a route; null parameters are dropped, the others serialized. */
   push<K extends RouteName>(name: K, ...params: PushArgs<K>): void;
+  /**
+   * Ends the candidate's session on this phone (sign-out, or the new sign-in a change asks for):
+   * no page of it stays, only the home screen with the login screen over it.
+   */
+  endSession(): void;
   /** The screen's explicit rebuild: re-renders and re-runs the requests said to run at every build. */
   rebuild(): void;
 }

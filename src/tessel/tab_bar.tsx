@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { type TesselAction, useActionGuard } from './action_guard';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 import { useTesselTheme } from './tessel_theme';
 
@@ -11,7 +12,9 @@ export interface TesselTab {
 
 /**
  * A row of tabs, each an icon over its label; the selected one in activeColor with an underline.
- * - tabs: { label, icon }[]; selectedIndex; onSelect(index)
+ * - tabs: { label, icon }[]; selectedIndex; onSelect(index): the tab's action, awaited when it
+ *   returns a promise. Each tab keeps the buttons' tap rule: a tap on a tab whose action still
+ *   runs does nothing (no second refresh, no second dialog), while the other tabs stay free.
  * - activeColor, inactiveColor, labelStyle, indicatorColor, style
  */
 export function TesselTabBar({
@@ -26,7 +29,7 @@ export function TesselTabBar({
 }: {
   tabs: readonly TesselTab[];
   selectedIndex: number;
-  onSelect: (index: number) => void;
+  onSelect: (index: number) => Promise<unknown> | unknown;
   activeColor?: string;
   inactiveColor?: string;
   labelStyle?: TextStyle;
@@ -38,25 +41,54 @@ export function TesselTabBar({
     <View role="tablist" style={[styles.bar, style]}>
       {tabs.map((tab, i) => {
         const selected = i === selectedIndex;
-        const color = selected ? (activeColor ?? theme.primaryText) : (inactiveColor ?? theme.secondaryText);
         return (
-          <Pressable
+          <Tab
             key={i}
-            role="tab"
-            aria-label={tab.label}
-            aria-selected={selected}
-            accessibilityState={{ selected }}
+            tab={tab}
+            selected={selected}
             onPress={() => onSelect(i)}
-            style={[styles.tab, selected ? { borderBottomColor: indicatorColor ?? activeColor ?? theme.primary } : null]}
-          >
-            {tab.icon ? renderIcon(tab.icon, color) : null}
-            <Text numberOfLines={1} style={[theme.bodyMedium, labelStyle, { color }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
+            color={selected ? (activeColor ?? theme.primaryText) : (inactiveColor ?? theme.secondaryText)}
+            underline={indicatorColor ?? activeColor ?? theme.primary}
+            labelStyle={[theme.bodyMedium, labelStyle]}
+          />
         );
       })}
     </View>
+  );
+}
+
+function Tab({
+  tab,
+  selected,
+  onPress,
+  color,
+  underline,
+  labelStyle,
+}: {
+  tab: TesselTab;
+  selected: boolean;
+  onPress: TesselAction;
+  color: string;
+  underline: string;
+  labelStyle: StyleProp<TextStyle>;
+}) {
+  // A tab whose refresh or check is still on its way ignores taps, as a button does.
+  const { loading, run } = useActionGuard(onPress);
+  return (
+    <Pressable
+      role="tab"
+      aria-label={tab.label}
+      aria-selected={selected}
+      aria-busy={loading}
+      accessibilityState={{ selected, busy: loading }}
+      onPress={() => void run()}
+      style={[styles.tab, selected ? { borderBottomColor: underline } : null]}
+    >
+      {tab.icon ? renderIcon(tab.icon, color) : null}
+      <Text numberOfLines={1} style={[labelStyle, { color }]}>
+        {tab.label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -82,7 +114,7 @@ export function TesselTabs({
   renderTab: (index: number) => ReactNode;
   initialIndex?: number;
   selectedIndex?: number;
-  onSelect?: (index: number) => void;
+  onSelect?: (index: number) => Promise<unknown> | unknown;
   activeColor?: string;
   inactiveColor?: string;
   labelStyle?: TextStyle;
@@ -99,7 +131,7 @@ export function TesselTabs({
         selectedIndex={index}
         onSelect={(i) => {
           setOwn(i);
-          onSelect?.(i);
+          return onSelect?.(i);
         }}
         activeColor={activeColor}
         inactiveColor={inactiveColor}

@@ -6,7 +6,7 @@ import { type TesselTextController, useControllerValue } from './form_field_cont
 import { useRevealOnFocus } from './keyboard';
 import { MaterialIcons } from './material_icons';
 import { useTesselTheme } from './tessel_theme';
-import type { TextValidator } from './tessel_validators';
+import { type TextValidator, typedPhoneNumber } from './tessel_validators';
 
 /**
  * A text field bound to a page model's TesselTextController (paper TextInput + HelperText).
@@ -14,6 +14,8 @@ import type { TextValidator } from './tessel_validators';
  * - validator + showError: the validator's message shows under the field while showError is true
  *   (set it once the form was submitted); errorText: a message given directly (wins over the validator)
  * - maxLength, keyboardType, autoComplete, textContentType, multiline, numberOfLines, editable
+ * - numberLength: a phone number field of numbers of that many digits. What is typed or pasted is
+ *   taken in by typedPhoneNumber (its blanks and a country code go) before maxLength cuts it
  * - secureTextEntry: a password field with an eye to show or hide it; passwordVisible and
  *   onPasswordVisibleChange let the page model keep the flag, else the field keeps it
  * - onChangeText: called after the controller took the new text; onSubmitEditing
@@ -27,6 +29,7 @@ export function TesselTextField({
   showError = false,
   errorText,
   maxLength,
+  numberLength,
   keyboardType,
   autoComplete,
   textContentType,
@@ -53,6 +56,7 @@ export function TesselTextField({
   showError?: boolean;
   errorText?: string | null;
   maxLength?: number;
+  numberLength?: number;
   keyboardType?: TextInputProps['keyboardType'];
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
@@ -91,7 +95,14 @@ export function TesselTextField({
       <TextInput
         mode="outlined"
         value={text}
-        onChangeText={(next) => {
+        onChangeText={(typed) => {
+          let next = typed;
+          if (numberLength !== undefined) {
+            // Taken in first, then cut at the field's length as the input itself cuts what is typed.
+            next = typedPhoneNumber(typed, numberLength).slice(0, maxLength);
+            // Nothing taken in (a blank, a key past the length): the input shows the field's text again.
+            if (next === controller.text) return;
+          }
           controller.text = next;
           onChangeText?.(next);
         }}
@@ -101,7 +112,9 @@ export function TesselTextField({
         aria-label={name}
         aria-invalid={message !== null}
         testID={testID}
-        maxLength={maxLength}
+        // A number field applies its length itself: the input would cut "+226 70 11 22 33" at 8
+        // characters before its blanks and country code could go.
+        maxLength={numberLength === undefined ? maxLength : undefined}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
         textContentType={textContentType}

@@ -6,7 +6,9 @@ import {
   FeedbackValidators,
   LoginpageValidators,
   ParrainageValidators,
+  PHONE_NUMBER_LENGTH,
   type TextValidator,
+  typedPhoneNumber,
 } from './tessel_validators';
 
 type Row = [field: string, text: string | null, message: string | null];
@@ -176,4 +178,59 @@ test('asValidator of a field without validator is null; otherwise it forwards th
   expect(asValidator(null)).toBeNull();
   expect(asValidator(undefined)).toBeNull();
   expect(asValidator(LoginpageValidators.numero)!('')).toBe('Erreur numéro');
+});
+
+describe('typedPhoneNumber', () => {
+  // Numbers as they are pasted from a contact, a message or a card, for numbers of 8 digits: the
+  // registration and referee fields (at most 8) and the login and profile fields (at most 16).
+  test.each([
+    ['+226 70 11 22 33', '70112233'],
+    ['00226 70 11 22 33', '70112233'],
+    ['(+226) 70-11-22-33', '70112233'],
+    ['+226\u00a070\u202f11\u00a022 33', '70112233'],
+    ['\u202a+226 70 11 22 33\u202c', '70112233'],
+    ['70 11 22 33', '70112233'],
+    ['70.11.22.33', '70112233'],
+    ['+1 70112233', '70112233'],
+    ['+70112233', '70112233'],
+    ['70112233', '70112233'],
+    // No "+" or "00": the digits may all be the number's, none is dropped.
+    ['226 70 11 22 33', '22670112233'],
+    // Another country's number is never shortened into a wrong one: every digit stays for the length rule.
+    ['+33 6 12 34 56 78', '33612345678'],
+    ['0033 6 12 34 56 78', '0033612345678'],
+    ['+999 70 11 22 33', '99970112233'],
+    // A code followed by more or fewer digits than the number has: every digit stays for the length rule.
+    ['+2260 70 11 22 33', '226070112233'],
+    ['+226 70 11 22 3', '2267011223'],
+    ['+226 70 11 22 333', '226701122333'],
+    ['0070112233', '0070112233'],
+    ['00112233', '00112233'],
+    // A letter is not formatting: it stays for the digits rule to name.
+    ['7011223a', '7011223a'],
+    ['Tel +226 70 11 22 33', 'Tel22670112233'],
+    ['', ''],
+  ])('%j → %j', (pasted, taken) => {
+    expect(typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH)).toBe(taken);
+  });
+
+  test.each([
+    // A number of 10 digits: the same codes go only in front of exactly 10.
+    ['+33 6 12 34 56 78', 10, '33612345678'],
+    ['+225 07 01 02 03 04', 10, '0701020304'],
+    ['00225 07 01 02 03 04', 10, '0701020304'],
+    ['+226 70 11 22 33', 10, '22670112233'],
+  ])('%j for %i digits → %j', (pasted, length, taken) => {
+    expect(typedPhoneNumber(pasted, length)).toBe(taken);
+  });
+
+  test('what it takes in passes the number rules of every form', () => {
+    const taken = typedPhoneNumber('+226 70 11 22 33', PHONE_NUMBER_LENGTH);
+    expect([LoginpageValidators, ConcoursDirectValidators, ConcoursProValidators, ParrainageValidators].map((set) => set.numero(taken))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
 });

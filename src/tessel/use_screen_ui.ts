@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { useDialogHost } from './dialog_host';
 import { pushRoute } from './nav/nav';
 import type { RootStackParamList } from './nav/routes';
+import { endSession } from './nav/session_end';
 import type { ScreenUi } from './screen_ui';
 
 /**
@@ -21,6 +22,7 @@ export function useScreenUi(): { ui: ScreenUi; buildCount: number } {
       confirm: dialogs.confirm,
       snack: dialogs.snack,
       push: (name, ...params) => pushRoute(navigation, name, ...params),
+      endSession: () => endSession(navigation),
       rebuild: () => setBuildCount((count) => count + 1),
     }),
     [dialogs, navigation],

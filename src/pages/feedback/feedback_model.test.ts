@@ -35,6 +35,9 @@ describe('"Envoyer"', () => {
     { name: 'empty propositions', question: 'Qui?', reponses: '', message: { question: null, reponses: 'Saissir correctement la question' } },
     { name: 'three characters', question: 'Qui?', reponses: 'ABC', message: { question: null, reponses: 'au moins 4 caractères' } },
     { name: '251 characters', question: 'Qui?', reponses: 'r'.repeat(251), message: { question: null, reponses: 'Maximum 250 characters allowed, currently 251.' } },
+    // ".." passes the rules but cannot travel as a part of the address; "." is named by the rule first.
+    { name: 'a question of ".."', question: '..', reponses: 'A B C D', message: { question: 'Valeur invalide', reponses: null } },
+    { name: 'a question of "."', question: '.', reponses: 'A B C D', message: { question: 'au moins 2 caractères', reponses: null } },
   ])('$name: the message, and nothing sent', async ({ question, reponses, message }) => {
     const service = serve(() => ({ body: {} }));
     const m = model();

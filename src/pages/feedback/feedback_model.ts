@@ -8,6 +8,7 @@ import { pause } from '../../tessel/poll';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
+import { fieldMessage } from '../shared/registration_form_model';
 
 export const TAB_FORM = 'Feedback';
 export const TAB_LIST = 'Mes feedback';
@@ -99,11 +100,18 @@ export class FeedbackModel extends TesselModel {
     return this.feebackListe(() => MyfeedbackCall.call({ idapp: state.idappSate }));
   }
 
-  /** Errors of the two fields, or null for a field that is acceptable. */
+  /**
+   * What each field shows under it: its rule's message, else "Valeur invalide" for a text of "." or
+   * "..", which cannot travel as a part of the request's address.
+   */
+  readonly questionMessage: TextValidator = (text) => fieldMessage(this.questionTextControllerValidator, text ?? '');
+  readonly reponsesMessage: TextValidator = (text) => fieldMessage(this.reponsesTextControllerValidator, text ?? '');
+
+  /** Errors of the two fields, or null for a field that can be sent. */
   validate(): { question: string | null; reponses: string | null } {
     return {
-      question: this.questionTextControllerValidator?.(this.questionTextController.text) ?? null,
-      reponses: this.reponsesTextControllerValidator?.(this.reponsesTextController.text) ?? null,
+      question: this.questionMessage(this.questionTextController.text),
+      reponses: this.reponsesMessage(this.reponsesTextController.text),
     };
   }
 

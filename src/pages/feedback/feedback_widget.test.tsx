@@ -53,3 +53,14 @@ test('"Envoyer" shows the messages under the fields, then saves a valid question
   await act(async () => {});
   expect(screen.getByTestId('feedback-question').props.value).toBe('');
 });
+
+test('a question of ".." is named invalid under its field and nothing is sent', async () => {
+  await renderTessel(<FeedbackWidget />);
+  await act(async () => {});
+  await fireEvent.changeText(screen.getByTestId('feedback-question'), '..');
+  await fireEvent.changeText(screen.getByTestId('feedback-propositions'), 'A B C D');
+  await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+  expect(await screen.findByText('Valeur invalide')).toBeTruthy();
+  expect(fake.requests.filter((p) => p.startsWith('savefeedback'))).toEqual([]);
+  expect(screen.queryByText('Feedback non enregistré')).toBeNull();
+});

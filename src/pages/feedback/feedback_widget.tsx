@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { useLoginGuard } from '../../tessel/first_frame';
+import { accountScreen } from '../../tessel/account_gate';
 import { TesselFormScrollView } from '../../tessel/keyboard';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -34,7 +34,7 @@ import {
 } from './feedback_model';
 
 /** The "Feedback" tab: a question of the candidate's own to submit, and the list of those submitted. */
-export function FeedbackWidget() {
+export const FeedbackWidget = accountScreen(function FeedbackWidget() {
   const theme = useTesselTheme();
   const { ui, buildCount } = useScreenUi();
   const model = useTesselModel(() => new FeedbackModel());
@@ -42,15 +42,14 @@ export function FeedbackWidget() {
   const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
   const [tab, setTab] = useState(0);
 
-  useLoginGuard(state, ui);
-
   // The list of the second tab, through the screen's cache: a rebuild asks again only after a refresh.
   const reply = useRequest(state.idappSate === '' ? null : () => model.listRequest(state), buildCount, failedReply);
 
-  const selectTab = (index: number) => {
+  // The tab bar awaits the list's refresh: a second tap on "Mes feedback" meanwhile asks nothing more.
+  const selectTab = async (index: number) => {
     setTab(index);
     ui.rebuild();
-    if (index === 1) void model.refreshList({ state, ui });
+    if (index === 1) await model.refreshList({ state, ui });
   };
 
   return (
@@ -78,7 +77,7 @@ export function FeedbackWidget() {
       </AnimateOnPageLoad>
     </View>
   );
-}
+});
 
 interface PartProps {
   model: FeedbackModel;
@@ -97,7 +96,7 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
       <TesselTextField
         controller={model.questionTextController}
         label={QUESTION_LABEL}
-        validator={model.questionTextControllerValidator}
+        validator={model.questionMessage}
         showError={model.submitted}
         autoComplete="country"
         testID="feedback-question"
@@ -106,7 +105,7 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
       <TesselTextField
         controller={model.reponsesTextController}
         label={PROPOSITIONS_LABEL}
-        validator={model.reponsesTextControllerValidator}
+        validator={model.reponsesMessage}
         showError={model.submitted}
         autoComplete="country"
         multiline

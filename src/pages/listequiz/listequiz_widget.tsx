@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
+import { accountScreen } from '../../tessel/account_gate';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -34,7 +35,7 @@ import {
  * requested before the opening gate has let the candidate in; after that the subject list and each
  * row's score are asked afresh at every rebuild of the screen (never at a mere render).
  */
-export function ListequizWidget() {
+export const ListequizWidget = accountScreen(function ListequizWidget() {
   const theme = useTesselTheme();
   const { ui, buildCount } = useScreenUi();
   const model = useTesselModel(() => new ListequizModel());
@@ -73,7 +74,7 @@ export function ListequizWidget() {
       ) : null}
     </View>
   );
-}
+});
 
 interface PartProps {
   model: ListequizModel;

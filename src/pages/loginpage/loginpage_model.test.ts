@@ -91,12 +91,12 @@ describe('Connexion', () => {
     expect(ui.pushes()).toEqual([{ name: 'messages', params: undefined }]);
   });
 
-  // The login screen stays mounted under the tabbed page.
+  // The login screen stays mounted under the tabbed page, or under the fresh login screen.
   test.each([
     { name: 'a login', reply: { body: ACCOUNT }, outcome: 'loggedIn', password: '' },
     { name: 'a refusal', reply: { body: { connexion: false, msg: 'Non' } }, outcome: 'refused', password: 'direct123' },
     { name: 'no connection', reply: { fail: true } as FakeReply, outcome: 'offline', password: 'direct123' },
-    { name: 'an account open on the web', reply: { body: { ...ACCOUNT, web: '1' } }, outcome: 'openOnWeb', password: 'direct123' },
+    { name: 'an account open on the web', reply: { body: { ...ACCOUNT, web: '1' } }, outcome: 'openOnWeb', password: '' },
     { name: 'an unreadable reply', reply: { body: { ...ACCOUNT, id: 17 } }, outcome: 'unreadable', password: 'direct123' },
   ])('after $name the password field holds "$password"', async ({ reply, outcome, password }) => {
     serve(reply);
@@ -140,6 +140,8 @@ describe('Connexion', () => {
     const transport = serve({ body: { ...ACCOUNT, web: '1' } });
     const { state, model, ui } = setUp();
     expect(await model.login({ state, ui })).toBe('openOnWeb');
+    // The password is typed again, as on the fresh screen.
+    model.passwordTextController.text = 'direct123';
     expect(await model.login({ state, ui })).toBe('openOnWeb');
     expect(ui.events.slice(0, 3)).toEqual([
       { kind: 'snack', text: WEB_OPEN_TEXT, options: { backgroundColor: '#FF5963FF', durationMs: 5000 } },

@@ -105,6 +105,8 @@ export class LoginpageModel extends TesselModel {
         return 'refused';
       }
       if (ConnexionCall.isweb(body) !== '0') {
+        // This screen stays under the fresh one: the password must not stay in it.
+        this.passwordTextController.clear();
         ui.snack(WEB_OPEN_TEXT, { backgroundColor: BrandColors.coral, durationMs: 5000 });
         ui.push('Loginpage');
         ui.rebuild();

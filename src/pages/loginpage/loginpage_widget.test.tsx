@@ -16,7 +16,12 @@ beforeEach(() => {
 test('"Connexion" on an empty form shows both messages and sends nothing; rendering sends nothing', async () => {
   await renderTessel(<LoginpageWidget />);
   await act(async () => {});
-  expect(screen.getByTestId('login-numero').props.maxLength).toBe(16);
+  // Sixteen digits at most: a seventeenth is refused.
+  const numero = () => screen.getByTestId('login-numero');
+  await fireEvent.changeText(numero(), '1234567890123456');
+  await fireEvent.changeText(numero(), '12345678901234567');
+  expect(numero().props.value).toBe('1234567890123456');
+  await fireEvent.changeText(numero(), '');
   await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
   expect(screen.getByText('Erreur numéro')).toBeTruthy();
   expect(screen.getByText('Erreur mot de passe')).toBeTruthy();
@@ -51,4 +56,15 @@ test('two quick taps on "Connexion" send one login', async () => {
   await act(async () => release());
   expect(await screen.findByText('Refusé')).toBeTruthy();
   expect(fake.requests).toEqual(['connexion/0700000001/direct123']);
+});
+
+test('the number is the login for the password manager, and a number pasted with its country code signs in', async () => {
+  await renderTessel(<LoginpageWidget />);
+  const numero = () => screen.getByTestId('login-numero');
+  expect([numero().props.autoComplete, screen.getByTestId('login-password').props.autoComplete]).toEqual(['username', 'current-password']);
+  await fireEvent.changeText(numero(), '+226 70 11 22 33');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'mauvais12');
+  await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+  expect(await screen.findByText('Mot de passe incorrect')).toBeTruthy();
+  expect(fake.requests).toEqual(['connexion/70112233/mauvais12']);
 });

@@ -5,6 +5,7 @@ import { touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
+import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -36,8 +37,10 @@ export function LoginpageWidget() {
             label="numéro"
             keyboardType="numeric"
             maxLength={16}
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
+            numberLength={PHONE_NUMBER_LENGTH}
+            // The number is the account's login: the password manager offers the password saved for it.
+            autoComplete="username"
+            textContentType="username"
             errorText={model.numeroError}
             onChangeText={() => rebuildSoon('numero')}
             testID="login-numero"

@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
+import { accountScreen } from '../../tessel/account_gate';
 import { useAfterFirstFrame } from '../../tessel/first_frame';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
@@ -12,7 +13,7 @@ import { Card, EntranceAnimation } from '../shared/account_layout';
 import { MESSAGE_CARD_TITLE, MESSAGES_HEADING, MessagesModel, messageTexts } from './messages_model';
 
 /** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */
-export function MessagesWidget() {
+export const MessagesWidget = accountScreen(function MessagesWidget() {
   const theme = useTesselTheme();
   const { ui } = useScreenUi();
   const { height } = useWindowDimensions();
@@ -49,7 +50,7 @@ export function MessagesWidget() {
       </EntranceAnimation>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTesselLocalizations } from '../../tessel/internationalization';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { useShownReply } from '../../tessel/offline/shown_reads';
 import { TesselRefreshableScroll } from '../../tessel/refreshable';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { todayText as formatToday } from '../../tessel/tessel_util';
@@ -24,9 +25,13 @@ function Figure({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-/** "Mes avoirs": today's date and the balances as the last refresh left them. */
-export function BalancesTab({ ctx }: { ctx: ParrainageContext }) {
+/**
+ * "Mes avoirs": today's date and the balances as the last refresh left them. Figures a kept reply
+ * gave keep the page's offline banner up, and are read again when the page asks again.
+ */
+export function BalancesTab({ model, ctx }: { model: ParrainageModel; ctx: ParrainageContext }) {
   const theme = useTesselTheme();
+  useShownReply(model.earnings.balancesShownFrom, () => model.earnings.refreshBalances(ctx));
   const balances = balancesView(ctx.state);
   const { languageCode } = useTesselLocalizations();
   return (
@@ -101,6 +106,7 @@ function Line({ caption, value, valueColor }: { caption: string; value: string; 
 /** " Reclamations": one card per claim, with how the service handled it. */
 export function ClaimsTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
+  useShownReply(model.earnings.claimsCheckResult, () => model.earnings.recheckClaims(ctx));
   const reply = useRequest(() => model.earnings.loadClaims(ctx.state), `claims|${buildCount}`, failedReply);
   const cards = reply === undefined ? undefined : claimCards(reply);
   return (

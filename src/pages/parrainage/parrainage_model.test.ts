@@ -361,22 +361,103 @@ describe('claiming', () => {
     );
   });
 
+  /**
+   * A service that keeps the sponsor's balances: an accepted claim moves the payable balance under
+   * claim, a refused one leaves both as they were. `reread` answers the reads after the first.
+   */
+  function balancesService(opts: { payable: number; claimed: number; accept: boolean; reread?: FakeReply }) {
+    let { payable, claimed } = opts;
+    let reads = 0;
+    return serve((_path, segments) => {
+      if (segments[0] === 'totalavoir') {
+        reads += 1;
+        if (reads > 1 && opts.reread) return opts.reread;
+        return { body: [{ somme: '60000', sommepaye: '0', sommepayable: String(payable), montantreclame: String(claimed) }] };
+      }
+      if (!opts.accept) return { body: { error: 'Une réclamation est déjà en cours' } };
+      [claimed, payable] = [claimed + payable, 0];
+      return { body: { error: 'Réclamation enregistrée' } };
+    });
+  }
+
+  // The figures after a claim used to be the claimed amount added to what was shown, whatever the
+  // service said: 18000 + 30000 = 48000 "under claim" and 30000 still "payable", claimable again.
   test.each([
-    ['10000', '', '10000'],
-    ['10000', '0', '10000'],
-    ['45000', '12000', '57000'],
-  ])('a balance of %s is claimed whole and then shown under claim (%j before)', async (balance, before, after) => {
+    {
+      name: 'accepted: the service now holds it under claim, nothing is payable',
+      accept: true,
+      claimed: 0,
+      shown: { mtapayer: '0', montantreclame: '30000' },
+      alerts: [
+        { title: 'Reclamation', text: 'Réclamation enregistrée' },
+        { title: 'RECLAMATION', text: minimumClaimText('0') },
+      ],
+      requests: ['totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/'],
+    },
+    {
+      name: 'refused by the service: its figures stay, and a second tap claims again',
+      accept: false,
+      claimed: 18000,
+      shown: { mtapayer: '30000', montantreclame: '18000' },
+      alerts: [
+        { title: 'Reclamation', text: 'Une réclamation est déjà en cours' },
+        { title: 'Reclamation', text: 'Une réclamation est déjà en cours' },
+      ],
+      requests: ['totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/'],
+    },
+  ])('$name', async ({ accept, claimed, shown, alerts, requests }) => {
     const state = sponsor();
-    const transport = serve((_path, segments) =>
-      segments[0] === 'totalavoir'
-        ? { body: [{ somme: '60000', sommepaye: '0', sommepayable: balance, montantreclame: before }] }
-        : { body: { error: 'Réclamation enregistrée' } },
-    );
+    const transport = balancesService({ payable: 30000, claimed, accept });
     const ui = createFakeUi();
-    await new ParrainageModel().earnings.claim({ state, ui });
-    expect(transport.requests).toEqual(['totalavoir/12/', `savereclamation/12/${balance}`]);
-    expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }]);
-    expect(state.montantreclame).toBe(after);
+    const model = new ParrainageModel();
+    await model.earnings.claim({ state, ui });
+    expect({ mtapayer: state.mtapayer, montantreclame: state.montantreclame }).toEqual(shown);
+    // The second tap judges the payable balance the service gave after the first.
+    await model.earnings.claim({ state, ui });
+    expect(ui.alerts()).toEqual(alerts);
+    expect(transport.requests).toEqual(requests);
+  });
+
+  test.each([
+    ['offline', { fail: true as const }, { title: 'ERREUR', text: 'vérifier vontre connexion' }],
+    ['unreadable', { body: { somme: '1' } }, { title: 'Erreur', text: UNREADABLE_REPLY_TEXT }],
+  ])('the read after a claim fails (%s): the figures stay, it says so, and the next claim reads first', async (_name, reread, dialog) => {
+    const state = sponsor();
+    const transport = balancesService({ payable: 30000, claimed: 0, accept: true, reread });
+    const ui = createFakeUi();
+    const model = new ParrainageModel();
+    await model.earnings.claim({ state, ui });
+    expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }, dialog]);
+    expect([state.mtapayer, state.montantreclame]).toEqual(['30000', '0']);
+    await model.earnings.claim({ state, ui });
+    // No second claim of the same 30000: the read comes first, and it cannot be had.
+    expect(transport.requests).toEqual(['totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/', 'totalavoir/12/']);
+  });
+
+  test('a balances read started before a claim and answered after it writes nothing', async () => {
+    const state = sponsor();
+    let payable = '30000';
+    let releaseSlow: (() => void) | null = null;
+    let reads = 0;
+    serve((_path, segments) => {
+      if (segments[0] === 'savereclamation') {
+        payable = '0';
+        return { body: { error: 'ok' } };
+      }
+      const reply = { body: [{ somme: '30000', sommepaye: '0', sommepayable: payable, montantreclame: '0' }] };
+      // The second read (a tap on "Mes avoirs") is slow: it answers with the figures before the claim.
+      if (++reads !== 2) return reply;
+      return new Promise<FakeReply>((resolve) => (releaseSlow = () => resolve(reply)));
+    });
+    const ui = createFakeUi();
+    const model = new ParrainageModel();
+    await model.earnings.refreshBalances({ state, ui });
+    const slowTap = model.earnings.refreshBalances({ state, ui });
+    await model.earnings.claim({ state, ui });
+    expect(state.mtapayer).toBe('0');
+    releaseSlow!();
+    expect(await slowTap).toBe('overtaken');
+    expect(state.mtapayer).toBe('0');
   });
 
   test('a claim that fails leaves the amount under claim as it was', async () => {
@@ -397,14 +478,16 @@ describe('claiming', () => {
       name: 'balances unknown: read first, then the payable balance is claimed',
       before: async () => undefined,
       balancesReply: balances('18000'),
-      requests: ['totalavoir/12/', 'savereclamation/12/18000'],
+      // The claim's dialog closed, the balances are read again.
+      requests: ['totalavoir/12/', 'savereclamation/12/18000', 'totalavoir/12/'],
       alerts: [{ title: 'Reclamation', text: 'ok' }],
     },
     {
-      name: 'balances read on this screen: claimed without reading again',
+      name: 'balances read on this screen: claimed without reading them first',
       before: async (model: ParrainageModel, state: TesselAppStateData) => void (await model.earnings.refreshBalances({ state, ui: createFakeUi() })),
       balancesReply: balances('18000'),
-      requests: ['totalavoir/12/', 'savereclamation/12/18000'],
+      // The claim's dialog closed, the balances are read again.
+      requests: ['totalavoir/12/', 'savereclamation/12/18000', 'totalavoir/12/'],
       alerts: [{ title: 'Reclamation', text: 'ok' }],
     },
     {

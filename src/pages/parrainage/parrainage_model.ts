@@ -23,7 +23,10 @@ export class ParrainageModel extends TesselModel {
 
   // ---- Tabs -------------------------------------------------------------------------------------
 
-  /** A tap on the tab bar: select the tab (a change rebuilds), then what that tab refreshes. */
+  /**
+   * A tap on the tab bar: select the tab (a change rebuilds), then what that tab refreshes. The tab
+   * bar awaits it: a tab ignores taps until its refresh or check has ended.
+   */
   async tapTab(index: number, ctx: ParrainageContext): Promise<void> {
     if (index !== this.tabIndex) {
       this.tabIndex = index;

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { OfflineFrame } from '../../tessel/offline/offline_frame';
 import { renderTessel } from '../../tessel/testing/render';
 import { ParrainageWidget } from './parrainage_widget';
+import { minimumClaimText } from './referral_readers';
 
 let fake: FakeTransport | null = null;
 let state: TesselAppStateData;
@@ -81,4 +83,98 @@ test('"Mes filleuils" shows the earning as a real number; "Mes avoirs" before an
   await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
   expect(screen.getByText('Mes avoirs en cours')).toBeTruthy();
   expect(screen.getByText('0')).toBeTruthy();
+});
+
+test('a second tap on "Réclamer mes avoirs" while the balances are read again after a claim sends nothing', async () => {
+  fake!.restore();
+  let payable = '30000';
+  let releaseReread: (() => void) | null = null;
+  let reads = 0;
+  fake = installFakeTransport((path, segments) => {
+    if (segments[0] === 'savereclamation') {
+      payable = '0';
+      return { body: { error: 'Réclamation enregistrée' } };
+    }
+    if (segments[0] !== 'totalavoir') return SERVICE(path, segments);
+    const reply = { body: [{ somme: '30000', sommepaye: '0', sommepayable: payable, montantreclame: String(30000 - Number(payable)) }] };
+    if (++reads === 1) return reply;
+    return new Promise((resolve) => (releaseReread = () => resolve(reply)));
+  });
+  await renderTessel(<ParrainageWidget />);
+  const claim = () => screen.getByRole('button', { name: 'Réclamer mes avoirs' });
+  await fireEvent.press(claim());
+  expect(await screen.findByText('Réclamation enregistrée')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+  await fireEvent.press(claim());
+  await act(async () => releaseReread!());
+  const sent = () => fake!.requests.filter((p) => /^(totalavoir|savereclamation)/.test(p));
+  expect(sent()).toEqual(['totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/']);
+  expect([state.mtapayer, state.montantreclame]).toEqual(['0', '30000']);
+  // Once the service's figures show, a tap judges them: nothing is payable any more.
+  await fireEvent.press(claim());
+  expect(await screen.findByText(minimumClaimText('0'), { normalizer: (text) => text })).toBeTruthy();
+  expect(sent()).toHaveLength(3);
+});
+
+test('a double tap on " Reclamations" shows its dialog once', async () => {
+  await renderTessel(<ParrainageWidget />);
+  const tab = () => screen.getByRole('tab', { name: ' Reclamations' });
+  await fireEvent.press(tab());
+  await fireEvent.press(tab());
+  expect(await screen.findByText("Vous n'avez pas encore effectué une  reclamation")).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+  expect(screen.queryByText("Vous n'avez pas encore effectué une  reclamation")).toBeNull();
+  // The build's list, then one check.
+  expect(fake!.requests.filter((p) => p.startsWith('myreclamation'))).toHaveLength(2);
+});
+
+test('page 2: a corrected Nom loses its old message when "Suivant" then asks for the sex', async () => {
+  await renderTessel(<ParrainageWidget />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 2' }));
+  await act(async () => {});
+  await fireEvent.changeText(screen.getByLabelText('Nom'), 'Ko');
+  await fireEvent.changeText(screen.getByLabelText('Prenom'), 'Awa');
+  await fireEvent.changeText(screen.getByLabelText('Ville'), 'Bobo');
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  expect(await screen.findByText('requière 3 caractère au moins')).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Nom'), 'Kone');
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  expect(await screen.findByText('Selectionnez le sexe')).toBeTruthy();
+  expect(screen.queryByText('requière 3 caractère au moins')).toBeNull();
+});
+
+test('page 3: the number is the new account\'s login for the password manager, and a pasted number fits', async () => {
+  await renderTessel(<ParrainageWidget />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
+  await act(async () => {});
+  const numero = () => screen.getByLabelText('Numero Whatsapp');
+  expect([numero().props.autoComplete, screen.getByLabelText('Email').props.autoComplete]).toEqual(['username', 'off']);
+  await fireEvent.changeText(numero(), '+226 70 11 22 33');
+  expect(numero().props.value).toBe('70112233');
+});
+
+test('balances a kept reply gave keep the banner up on "Mes avoirs"; "Réessayer" reads them again and the service\'s figures take it away', async () => {
+  const service = { down: false, total: '25000' };
+  fake = installFakeTransport((path, segments) => {
+    if (segments[0] !== 'totalavoir') return SERVICE(path, segments);
+    return service.down ? { fail: true } : { body: [{ somme: service.total, sommepaye: '0', sommepayable: service.total, montantreclame: '0' }] };
+  });
+  await renderTessel(<OfflineFrame><ParrainageWidget /></OfflineFrame>);
+  const balancesTab = () => screen.getByRole('tab', { name: 'Mes avoirs' });
+  await fireEvent.press(balancesTab());
+  expect(await screen.findAllByText('25000')).toHaveLength(3);
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+  service.down = true;
+  await fireEvent.press(balancesTab());
+  expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+
+  service.down = false;
+  service.total = '30000';
+  await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(await screen.findAllByText('30000')).toHaveLength(3);
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
+  expect(fake!.requests.filter((path) => path.startsWith('totalavoir'))).toHaveLength(3);
 });

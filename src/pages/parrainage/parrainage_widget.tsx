@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
-import { useLoginGuard } from '../../tessel/first_frame';
+import { accountScreen } from '../../tessel/account_gate';
 import { TesselTabBar } from '../../tessel/tab_bar';
 import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
@@ -25,7 +25,7 @@ const TABS: readonly TesselTab[] = [
 ];
 
 /** The referral tab: sponsorship, referees, earnings and claims. */
-export function ParrainageWidget() {
+export const ParrainageWidget = accountScreen(function ParrainageWidget() {
   const theme = useTesselTheme();
   const insets = useSafeAreaInsets();
   const state = TesselAppState();
@@ -35,7 +35,6 @@ export function ParrainageWidget() {
     containerOnPageLoadAnimation1: standardEntrance(),
     containerOnPageLoadAnimation2: standardEntrance(),
   }));
-  useLoginGuard(state, ui);
   const ctx = { state, ui };
 
   // Both lists are asked for at the first build whatever the tab; their caches answer later builds.
@@ -58,7 +57,7 @@ export function ParrainageWidget() {
               icon={{ name: 'payments', size: 18 }}
             />
           </View>
-          <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => void model.tapTab(index, ctx)} />
+          <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => model.tapTab(index, ctx)} />
           <View style={styles.fill}>
             {tab === 0 ? (
               <ScrollView contentContainerStyle={styles.tabContent} keyboardShouldPersistTaps="handled">
@@ -69,7 +68,7 @@ export function ParrainageWidget() {
             ) : null}
             {tab === 1 ? (
               <ScrollView contentContainerStyle={styles.tabContent}>
-                <BalancesTab ctx={ctx} />
+                <BalancesTab model={model} ctx={ctx} />
               </ScrollView>
             ) : null}
             {tab === 2 ? (
@@ -87,7 +86,7 @@ export function ParrainageWidget() {
       </AnimateOnPageLoad>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -237,6 +237,8 @@ export class RefereeFormModel {
       return;
     }
     if (this.sexeValue === '') {
+      // The check above may have cleared messages of fields corrected since: show that first.
+      ui.rebuild();
       await ui.alert('Erreur', 'Selectionnez le sexe');
       return;
     }

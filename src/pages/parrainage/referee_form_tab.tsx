@@ -9,6 +9,7 @@ import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
@@ -235,7 +236,15 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
         model={model}
         field="numero"
         label="Numero Whatsapp"
-        extra={{ keyboardType: 'number-pad', maxLength: 8, autoComplete: 'off' }}
+        // The referee's number is the login of the account made here: a password manager files the
+        // new password under it (not under the e-mail), and a pasted "+226 70 11 22 33" fits.
+        extra={{
+          keyboardType: 'number-pad',
+          maxLength: 8,
+          numberLength: PHONE_NUMBER_LENGTH,
+          autoComplete: 'username',
+          textContentType: 'username',
+        }}
       />
       <Field model={model} field="emailAddress" label="Email" extra={{ keyboardType: 'email-address', autoComplete: 'off' }} />
       <Field

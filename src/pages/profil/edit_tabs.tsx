@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
@@ -33,7 +34,9 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
       hintText={model.editHints[name]}
       keyboardType={name === 'numero' ? 'number-pad' : name === 'email' ? 'email-address' : 'default'}
       maxLength={name === 'numero' ? 16 : undefined}
+      numberLength={name === 'numero' ? PHONE_NUMBER_LENGTH : undefined}
       autoComplete={name === 'email' ? 'email' : name === 'numero' ? 'tel' : 'off'}
+      errorText={model.editErrors[name] ?? null}
       onChangeText={() => rebuildSoon(name)}
     />
   );

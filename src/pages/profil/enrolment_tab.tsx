@@ -17,8 +17,6 @@ import {
   feeLines,
   NO_OTHER_EXAM_TEXT,
 } from './enrolment_model';
-import { SignInAgain } from './mon_profil_tab';
-import { canAskForAccount, mustSignInAgain } from './profil_model';
 
 /** "S'inscrire": enrol in a further exam of the candidate's kind, then pay its fee. */
 export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel; ctx: EnrolmentContext; buildCount: number }) {
@@ -26,8 +24,7 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
   const { state } = ctx;
   const kind = enrolmentKind(state);
   // The exam list is asked afresh at every rebuild; the fees come from the application's caches.
-  const signedIn = canAskForAccount(state);
-  const choicesReply = useRequest(kind && signedIn ? () => model.loadChoices(state) : null, `choices|${buildCount}`, failedReply);
+  const choicesReply = useRequest(kind ? () => model.loadChoices(state) : null, `choices|${buildCount}`, failedReply);
   const feesReply = useRequest(kind ? () => model.loadFees(kind, state) : null, `fees|${kind ?? ''}`, failedReply);
 
   if (kind === null) {
@@ -43,9 +40,7 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
     <View style={styles.column}>
       <Text style={headingStyle(theme)}>{`Concours ${state.typeconcoursState}`}</Text>
       <Text style={bodyStyle(theme, { fontWeight: 500 })}>{texts.prompt}</Text>
-      {mustSignInAgain(state) ? (
-        <SignInAgain ui={ctx.ui} />
-      ) : !signedIn ? null : choices === undefined ? (
+      {choices === undefined ? (
         kind === 'Direct' ? (
           <TesselLoadingDots />
         ) : (

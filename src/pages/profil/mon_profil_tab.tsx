@@ -2,24 +2,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { settings } from '../../settings';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
-import type { ScreenUi } from '../../tessel/screen_ui';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { TELEGRAM, WHATSAPP } from '../shared/images';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
-import {
-  canAskForAccount,
-  examRows,
-  mustSignInAgain,
-  type ProfilContext,
-  profileFacts,
-  type ProfilModel,
-  SIGN_IN_AGAIN_LABEL,
-  SIGN_IN_AGAIN_TEXT,
-  signInAgain,
-} from './profil_model';
+import { examRows, type ProfilContext, profileFacts, type ProfilModel } from './profil_model';
 
 const EXAM_BLUE = BrandColors.sky;
 const EXAM_ORANGE = BrandColors.orange;
@@ -36,9 +25,8 @@ async function openLink(url: string): Promise<void> {
 export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; ctx: ProfilContext; buildCount: number }) {
   const theme = useTesselTheme();
   const { state } = ctx;
-  // Asked afresh at every rebuild of the screen.
-  const signedIn = canAskForAccount(state);
-  const exams = useRequest(signedIn ? () => model.loadExams(state) : null, `exams|${buildCount}`, failedReply);
+  // Asked afresh at every rebuild of the screen (shown to a signed-in candidate only: AccountGate).
+  const exams = useRequest(() => model.loadExams(state), `exams|${buildCount}`, failedReply);
   const rows = exams === undefined ? undefined : examRows(exams);
   const tiles = [
     { image: WHATSAPP, caption: 'Assistance aux sujets', url: settings().whatsappSubjectsLink },
@@ -64,9 +52,7 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
         ))}
       </View>
       <View style={[styles.exams, { borderColor: theme.alternate }]}>
-        {mustSignInAgain(state) ? (
-          <SignInAgain ui={ctx.ui} />
-        ) : !signedIn ? null : rows === undefined ? (
+        {rows === undefined ? (
           <View style={styles.center}>
             <TesselLoadingDots />
           </View>
@@ -118,21 +104,6 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
   );
 }
 
-/** Where the exams would be once a change asks for a new login: the way back to the login screen. */
-export function SignInAgain({ ui }: { ui: ScreenUi }) {
-  const theme = useTesselTheme();
-  return (
-    <View style={styles.signInAgain}>
-      <Text style={[bodyStyle(theme, { color: theme.secondaryText }), styles.empty]}>{SIGN_IN_AGAIN_TEXT}</Text>
-      <TesselButtonWidget
-        text={SIGN_IN_AGAIN_LABEL}
-        onPressed={() => signInAgain(ui)}
-        options={filledButton(theme, theme.primary, { height: 36 })}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { gap: 14 },
   signOut: { alignSelf: 'flex-end' },
@@ -146,7 +117,6 @@ const styles = StyleSheet.create({
   dateBox: { width: 96, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { padding: 12, textAlign: 'center' },
-  signInAgain: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingBottom: 8 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   tile: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 4, gap: 6 },
   tileImage: { width: 50, height: 50, borderRadius: 10 },

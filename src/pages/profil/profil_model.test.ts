@@ -1,7 +1,7 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { createFakeUi } from '../../tessel/testing/fake_ui';
+import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { examRows, NO_MESSAGE_TEXT, profileFacts, ProfilModel } from './profil_model';
 
 let fake: FakeTransport | null = null;
@@ -13,6 +13,11 @@ afterEach(() => {
   fake?.restore();
   fake = null;
 });
+
+/** The screen moves a run made: pushes and session ends, in order. */
+function moves(ui: FakeUi) {
+  return ui.events.filter((event) => event.kind === 'push' || event.kind === 'endSession');
+}
 
 function signedIn(): TesselAppStateData {
   const state = resetTesselAppStateForTests();
@@ -105,7 +110,7 @@ describe('Mon profil', () => {
 });
 
 describe('sign-out', () => {
-  test('confirmed: tells the service, clears exactly the nine fields, opens the login', async () => {
+  test('confirmed: tells the service, clears exactly the nine fields, ends the session', async () => {
     const state = signedIn();
     const transport = serve(() => ({ status: 500 }));
     const ui = createFakeUi([true]);
@@ -121,7 +126,7 @@ describe('sign-out', () => {
       'awa@mail.ci',
       '15000',
     ]);
-    expect(ui.pushes()).toEqual([{ name: 'Loginpage', params: undefined }]);
+    expect(moves(ui)).toEqual([{ kind: 'endSession' }]);
   });
 
   test('"Annuler" sends nothing and keeps the session', async () => {
@@ -166,7 +171,7 @@ describe('profile edit', () => {
     expect(ui.alerts()).toEqual([{ title: 'Résultat Modification', text: 'Profil modifié' }]);
     expect(state.idappSate).toBe('0');
     expect(state.ville).toBe('Abidjan');
-    expect(ui.pushes()).toEqual([{ name: 'Loginpage', params: undefined }]);
+    expect(moves(ui)).toEqual([{ kind: 'endSession' }]);
   });
 
   test.each([
@@ -180,6 +185,40 @@ describe('profile edit', () => {
     await new ProfilModel(state).saveProfile({ state, ui });
     expect(ui.alerts()).toEqual(alerts);
     expect(state.idappSate).toBe(idapp);
+  });
+});
+
+describe('profile edit: a value that cannot be sent', () => {
+  test.each([
+    ['nom', '.'],
+    ['prenom', '..'],
+    ['numero', '.'],
+    ['email', '..'],
+    ['ville', '.'],
+  ] as const)('%s %j: "Valeur invalide" under it, no confirmation, nothing sent', async (field, text) => {
+    const state = signedIn();
+    const transport = serve(() => ({ body: { msg: 'Profil modifié' } }));
+    const ui = createFakeUi([true]);
+    const model = new ProfilModel(state);
+    model.edit[field].text = text;
+    expect(model.canSaveProfile()).toBe(true);
+    await model.saveProfile({ state, ui });
+    expect(model.editErrors).toEqual({ [field]: 'Valeur invalide' });
+    expect(ui.events).toEqual([{ kind: 'rebuild' }]);
+    expect(transport.requests).toEqual([]);
+  });
+
+  test('corrected, the message goes and the change is sent', async () => {
+    const state = signedIn();
+    const transport = serve(() => ({ body: { msg: 'Profil modifié' } }));
+    const ui = createFakeUi([true]);
+    const model = new ProfilModel(state);
+    model.edit.ville.text = '..';
+    await model.saveProfile({ state, ui });
+    model.edit.ville.text = 'Bobo';
+    await model.saveProfile({ state, ui });
+    expect(model.editErrors).toEqual({});
+    expect(transport.requests).toEqual(['modifprofil/12/0700000004/Kone/Awa/F/Bobo/awa%40mail.ci']);
   });
 });
 
@@ -223,7 +262,7 @@ describe('password change', () => {
     expect(model.canChangePassword()).toBe(false);
     expect(ui.alerts()).toEqual([{ title: 'Résultat Modification', text: msg }]);
     expect(state.idappSate).toBe('0');
-    expect(ui.pushes()).toEqual([{ name: 'Loginpage', params: undefined }]);
+    expect(moves(ui)).toEqual([{ kind: 'endSession' }]);
   });
 
   test('offline: the candidate stays signed in', async () => {
@@ -235,6 +274,6 @@ describe('password change', () => {
     await model.changePassword({ state, ui });
     expect(ui.alerts()).toEqual([{ title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }]);
     expect(state.idappSate).toBe('12');
-    expect(ui.pushes()).toEqual([]);
+    expect(moves(ui)).toEqual([]);
   });
 });

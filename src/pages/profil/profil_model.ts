@@ -13,6 +13,7 @@ import { member, readWholeNumber, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
+import { fieldMessage } from '../shared/registration_form_model';
 import { replyArray } from '../shared/reply_values';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 import { EnrolmentModel } from './enrolment_model';
@@ -26,32 +27,11 @@ export const SEX_VALUES = ['F', 'M'] as const;
 export const SEX_LABELS = ['Feminin', 'Masculin'] as const;
 
 export type EditField = 'nom' | 'prenom' | 'numero' | 'email' | 'ville';
+const EDIT_FIELDS: readonly EditField[] = ['nom', 'prenom', 'numero', 'email', 'ville'];
 export type PasswordField = 'ancienMDP' | 'nouveauMDP' | 'confirmerMDP';
 
 /** Shown when the service answers a change without a message of its own. */
 export const NO_MESSAGE_TEXT = "Le service n'a renvoyé aucun message.";
-
-/** In place of the candidate's exams once a change has signed the account out of this phone. */
-export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';
-export const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
-
-/**
- * After a profile or password change the account id is "0" until the next login: nothing may be
- * asked with it (the service knows no account 0), the candidate is offered the login instead.
- */
-export function mustSignInAgain(state: TesselAppStateData): boolean {
-  return state.idappSate === '0';
-}
-
-/** "Se reconnecter", offered once a change needs a new login. */
-export function signInAgain(ui: ScreenUi): void {
-  ui.push('Loginpage');
-}
-
-/** Whether the profile may ask the service about the candidate's account. */
-export function canAskForAccount(state: TesselAppStateData): boolean {
-  return state.idappSate !== '' && !mustSignInAgain(state);
-}
 
 export interface ProfileFact {
   caption: string;
@@ -116,6 +96,8 @@ export class ProfilModel extends TesselModel {
   readonly editHints: Record<EditField, string>;
   sexeValue: string | null;
   readonly sexeValueController: FormFieldController<string | null>;
+  /** Messages under the edit form's fields, set when "Enregistrer les modifications" finds a value that cannot be sent. */
+  editErrors: Partial<Record<EditField, string>> = {};
   profileChangeResult: ApiCallResponse | null = null;
 
   readonly passwords: Record<PasswordField, TesselTextController> = {
@@ -206,7 +188,7 @@ export class ProfilModel extends TesselModel {
     await PhoneconnectCall.call({ idapp: state.idappSate, etat: 0 });
     state.clearSession();
     ui.rebuild();
-    ui.push('Loginpage');
+    ui.endSession();
   }
 
   // ---- Profile edit -------------------------------------------------------------------------------
@@ -222,12 +204,29 @@ export class ProfilModel extends TesselModel {
   }
 
   canSaveProfile(): boolean {
-    const fields: EditField[] = ['nom', 'prenom', 'numero', 'email', 'ville'];
-    return fields.every((field) => this.editText(field) !== '') && (this.sexeValue ?? '') !== '';
+    return EDIT_FIELDS.every((field) => this.editText(field) !== '') && (this.sexeValue ?? '') !== '';
+  }
+
+  /**
+   * The form has no rules of its own, but "." or ".." cannot travel as a part of the request's
+   * address: such a field is named invalid under it. True when every field can be sent.
+   */
+  private checkEditFields(): boolean {
+    this.editErrors = {};
+    for (const field of EDIT_FIELDS) {
+      const message = fieldMessage(undefined, this.editText(field));
+      if (message !== null) this.editErrors[field] = message;
+    }
+    return Object.keys(this.editErrors).length === 0;
   }
 
   /** "Enregistrer les modifications": the service keeps the change; the candidate signs in again. */
   async saveProfile({ state, ui }: ProfilContext): Promise<void> {
+    const shown = Object.keys(this.editErrors).length > 0;
+    const sendable = this.checkEditFields();
+    // The messages under the fields follow the check, also when a corrected field loses its own.
+    if (!sendable || shown) ui.rebuild();
+    if (!sendable) return;
     const confirmed = await ui.confirm(
       'Modification de votre Profile',
       'Vous êtes sur le point de modifier votre profil. Voulez vous continuer?',
@@ -287,13 +286,16 @@ export class ProfilModel extends TesselModel {
     await this.afterChange(response, { state, ui });
   }
 
-  /** Both changes are judged by the transport alone; a change that reached the service signs out. */
+  /**
+   * Both changes are judged by the transport alone; a change that reached the service signs out,
+   * and none of this candidate's screens stays (its forms would send again with the account "0").
+   */
   private async afterChange(response: ApiCallResponse, { state, ui }: ProfilContext): Promise<void> {
     if (response.succeeded) {
       await ui.alert('Résultat Modification', messageOf(response));
       state.idappSate = '0';
       ui.rebuild();
-      ui.push('Loginpage');
+      ui.endSession();
     } else {
       await ui.alert('Erreur de connexion', 'Merci de verifier votre connexion internet');
     }

@@ -110,11 +110,26 @@ test.each([
   { tab: "S'inscrire" },
 ])('after a change, "$tab" offers a new login and asks nothing of account 0', async ({ tab }) => {
   state.idappSate = '0';
-  await renderTessel(<ProfilWidget />, { routes: ['Loginpage'] });
+  await renderTessel(<ProfilWidget />, { routes: ['_initialize', 'Loginpage'] });
   if (tab !== 'Mon profil') await fireEvent.press(screen.getByRole('tab', { name: tab }));
   expect(await screen.findByText('Votre profil a été modifié : reconnectez-vous pour continuer.')).toBeTruthy();
   await act(async () => {});
   expect(fake.requests.filter((path) => path.split('/')[1] === '0')).toEqual([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
   expect(await screen.findByText('page Loginpage {}')).toBeTruthy();
+  // The session's end leaves no page of it under the login screen.
+  expect(screen.queryByTestId('profil-screen', { includeHiddenElements: true })).toBeNull();
+});
+
+test('the edit form takes a pasted number in, and names a "." invalid under its field instead of asking', async () => {
+  await renderTessel(<ProfilWidget />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Modifier profil' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Modifer votre profil' }));
+  await fireEvent.changeText(screen.getByLabelText('Numéro'), '+226 70 11 22 33');
+  expect(screen.getByLabelText('Numéro').props.value).toBe('70112233');
+  await fireEvent.changeText(screen.getByLabelText('ville'), '.');
+  await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer les modifications' }));
+  expect(await screen.findByText('Valeur invalide')).toBeTruthy();
+  expect(screen.queryByText('Modification de votre Profile')).toBeNull();
+  expect(fake.requests.filter((path) => path.startsWith('modifprofil'))).toEqual([]);
 });

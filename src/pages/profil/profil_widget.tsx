@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
+import { AccountGate } from '../../tessel/account_gate';
 import { useLoginGuard } from '../../tessel/first_frame';
 import { TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselTabBar } from '../../tessel/tab_bar';
@@ -37,7 +38,7 @@ export function ProfilWidget() {
     containerOnPageLoadAnimation4: standardEntrance(),
     containerOnPageLoadAnimation5: standardEntrance(),
   }));
-  useLoginGuard(state, ui);
+  const session = useLoginGuard(state, ui);
   const ctx = { state, ui };
   const tabAnimations = [
     animations.containerOnPageLoadAnimation2,
@@ -54,10 +55,13 @@ export function ProfilWidget() {
           <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
             <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => model.selectTab(index, ui)} />
             <AnimateOnPageLoad key={tab} info={tabAnimations[tab]} style={styles.tabContent}>
-              {tab === 0 ? <MonProfilTab model={model} ctx={ctx} buildCount={buildCount} /> : null}
-              {tab === 1 ? <EditProfileTab model={model} ctx={ctx} /> : null}
-              {tab === 2 ? <PasswordTab model={model} ctx={ctx} /> : null}
-              {tab === 3 ? <EnrolmentTab model={model.enrolment} ctx={ctx} buildCount={buildCount} /> : null}
+              {/* Every tab speaks for the account: after a change (id "0") none is mounted, forms included. */}
+              <AccountGate session={session} ui={ui}>
+                {tab === 0 ? <MonProfilTab model={model} ctx={ctx} buildCount={buildCount} /> : null}
+                {tab === 1 ? <EditProfileTab model={model} ctx={ctx} /> : null}
+                {tab === 2 ? <PasswordTab model={model} ctx={ctx} /> : null}
+                {tab === 3 ? <EnrolmentTab model={model.enrolment} ctx={ctx} buildCount={buildCount} /> : null}
+              </AccountGate>
             </AnimateOnPageLoad>
           </View>
         </AnimateOnPageLoad>

@@ -165,7 +165,7 @@ export type RegistrationOutcome = 'incomplete' | 'mismatch' | 'registered' | 're
  * The message under a form field: its validator's, else the one of a value that passes the rules but
  * cannot travel to the service ("." or ".."); null when the value can be sent.
  */
-export function fieldMessage(validator: TextValidator | undefined, text: string): string | null {
+export function fieldMessage(validator: TextValidator | null | undefined, text: string): string | null {
   return validator?.(text) ?? (isDotSegment(text) ? INVALID_VALUE_TEXT : null);
 }
 
@@ -226,8 +226,13 @@ export class ConcoursModel extends TesselModel {
   }
 
   /** The option drop-down's values and labels, in reply order; null when the list could not be read. */
+  /** The replies the choice and price lists on screen were read from (kept ones offline). */
+  choicesReply: ApiCallResponse | null = null;
+  pricesReply: ApiCallResponse | null = null;
+
   async choiceList(state: TesselAppStateData): Promise<ChoiceList | null> {
     const response = await this.config.choices(state);
+    this.choicesReply = response;
     if (!response.succeeded) return null;
     try {
       const ids = this.config.choiceIds(response.body ?? '');
@@ -241,6 +246,7 @@ export class ConcoursModel extends TesselModel {
   /** One line per record of the price list: "<name> Prix <price> FCFA"; null when it could not be read. */
   async priceLines(state: TesselAppStateData): Promise<string[] | null> {
     const response = await this.config.prices(state);
+    this.pricesReply = response;
     if (!response.succeeded || !Array.isArray(response.body)) return null;
     const { name, price } = this.config.priceKeys;
     return response.body.map((record: unknown) => {

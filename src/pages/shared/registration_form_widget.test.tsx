@@ -56,3 +56,14 @@ test('reaching page 3 by the dots, "S\'inscrire" goes back to the missing choice
   expect(screen.getByText('Sélectionnez votre option :')).toBeTruthy();
   expect(fake.requests.filter((path) => path.startsWith('inscription'))).toEqual([]);
 });
+
+test('page 3: the number is the login the password manager files the new password under; a pasted number fits', async () => {
+  await renderTessel(<ConcoursFormView kind="pro" />);
+  await screen.findByText('Santé Prix 30000 FCFA');
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
+  await act(async () => {});
+  const field = (name: string) => screen.getByTestId(`field-${name}`);
+  expect(['numero', 'emailAddress', 'password'].map((name) => field(name).props.autoComplete)).toEqual(['username', 'email', 'new-password']);
+  await fireEvent.changeText(field('numero'), '00226 70 11 22 33');
+  expect(field('numero').props.value).toBe('70112233');
+});

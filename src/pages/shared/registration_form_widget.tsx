@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
+import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -26,6 +27,8 @@ import {
 } from './registration_form_model';
 
 const SEXES = ['M', 'F'];
+
+type TextFieldProps = ComponentProps<typeof TesselTextField>;
 
 interface PageProps {
   model: ConcoursModel;
@@ -78,8 +81,8 @@ function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext
 /** Page 1: the option (or ministry), and the price of each. */
 function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
   const { config } = model;
-  const choices = useRequest(() => model.choiceList(ctx.state), buildCount, () => null);
-  const prices = useRequest(() => model.priceLines(ctx.state), buildCount, () => null);
+  const choices = useRequest(() => model.choiceList(ctx.state), buildCount, () => null, { replyOf: () => model.choicesReply });
+  const prices = useRequest(() => model.priceLines(ctx.state), buildCount, () => null, { replyOf: () => model.pricesReply });
   const progress = <ActivityIndicator size={40} color={theme.primary} style={styles.progress} />;
   const choiceStyle = override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText });
   return (
@@ -129,6 +132,17 @@ function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
   );
 }
 
+/**
+ * What the platform's autofill and password manager read from each field. The WhatsApp number is
+ * the account's login, so the new password is filed under it; the e-mail is only an address.
+ */
+const AUTOFILL: Partial<Record<TextField, Pick<TextFieldProps, 'autoComplete' | 'textContentType'>>> = {
+  numero: { autoComplete: 'username', textContentType: 'username' },
+  emailAddress: { autoComplete: 'email', textContentType: 'emailAddress' },
+  password: { autoComplete: 'new-password' },
+  confirmpassword: { autoComplete: 'new-password' },
+};
+
 function Field({ model, field, theme, secure, numeric }: { model: ConcoursModel; field: TextField; theme: TesselThemeData; secure?: boolean; numeric?: boolean }) {
   return (
     <TesselTextField
@@ -136,9 +150,10 @@ function Field({ model, field, theme, secure, numeric }: { model: ConcoursModel;
       label={model.config.labels[field]}
       errorText={model.errors[field] ?? null}
       secureTextEntry={secure}
-      autoComplete={secure ? 'new-password' : undefined}
+      {...AUTOFILL[field]}
       keyboardType={numeric ? 'numeric' : undefined}
-      maxLength={numeric ? 8 : undefined}
+      maxLength={numeric ? PHONE_NUMBER_LENGTH : undefined}
+      numberLength={numeric ? PHONE_NUMBER_LENGTH : undefined}
       textStyle={theme.bodyMedium}
       testID={`field-${field}`}
       style={styles.field}

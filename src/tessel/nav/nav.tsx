@@ -1,10 +1,11 @@
-import { type LinkingOptions, usePreventRemove } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { type LinkingOptions, useNavigation } from '@react-navigation/native';
+import { startTransition, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useScreenFocused } from '../screen_focus';
 import { type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery, ROUTES } from './routes';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
+import { isSessionEnd } from './session_end';
 
 /** Ends the splash: its one flag goes from true to false once, and the router shows the start route. */
 export class AppStateNotifier {
@@ -127,7 +128,8 @@ export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined
 
 /**
  * Refuses the system back action (Android back, browser back, iOS swipe) while the screen is on top.
- * Screens that must not be left that way call it once.
+ * Screens that must not be left that way call it once. The end of a session still removes them
+ * (which `usePreventRemove` would refuse too); the iOS swipe is off on their routes (main.tsx).
  *
  * The Android listener is there only while the screen is focused: screens below stay mounted, and
  * Android asks the newest listener first and stops at the first that answers "handled", so a
@@ -135,9 +137,13 @@ export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined
  */
 export function useRefuseBackAction(): void {
   const focused = useScreenFocused();
-  usePreventRemove(
-    true,
-    useCallback(() => {}, []),
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!isSessionEnd(event.data.action)) event.preventDefault();
+      }),
+    [navigation],
   );
   useEffect(() => {
     if (!focused) return undefined;

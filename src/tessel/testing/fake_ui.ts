@@ -6,6 +6,7 @@ export type UiEvent =
   | { kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string }
   | { kind: 'snack'; text: string; options?: SnackOptions }
   | { kind: 'push'; name: RouteName; params?: PushParams }
+  | { kind: 'endSession' }
   | { kind: 'rebuild' };
 
 export interface FakeUi extends ScreenUi {
@@ -35,6 +36,9 @@ export function createFakeUi(confirmAnswers: boolean[] = []): FakeUi {
     },
     push(name, ...params) {
       events.push({ kind: 'push', name, params: params[0] });
+    },
+    endSession() {
+      events.push({ kind: 'endSession' });
     },
     rebuild() {
       events.push({ kind: 'rebuild' });

@@ -1,1 +1,0 @@
-export { connectivity } from '../../tessel/offline/connectivity';

@@ -1,1 +1,0 @@
-export { offlineReads } from '../../tessel/offline/offline_reads';
