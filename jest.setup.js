@@ -22,3 +22,6 @@ jest.mock('expo-audio', () => ({
 }));
 // The network watcher is native: tests report the network to the app themselves.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// Tests run as a development build, where swallowed errors are reported on the console: a test that
+// checks those reports sends them somewhere of its own (setSwallowedSink).
+require('./src/dev_report').setSwallowedSink(null);

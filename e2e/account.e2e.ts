@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, openApp, screenshot, startApp } from './harness';
+import { type AppUnderTest, openApp, screenshot, startApp, waitUntil } from './harness';
 import { loginAs, openLogin } from './steps';
 
 /** The addresses the page asks the browser to navigate to, "tel:" ones included (no dialer here). */
@@ -18,12 +18,6 @@ async function recordNavigations(page: Page): Promise<string[]> {
   await cdp.send('Page.enable');
   cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => requested.push(event.url));
   return requested;
-}
-
-/** A screenshot once the fields' floating labels and the entrance animations have settled. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await screenshot(page, name);
 }
 
 async function dialog(page: Page): Promise<{ title: string; text: string }> {
@@ -53,7 +47,7 @@ describe('account and enrolment in the browser', () => {
     await openApp(page, app.baseUrl);
     await page.getByRole('button', { name: 'Se Connecter' }).click();
     await page.getByTestId('login-numero').waitFor();
-    await settledScreenshot(page, 'journey-login');
+    await screenshot(page, 'journey-login');
 
     await loginAs(page, DEMO_ACCOUNTS.inactive.numero, 'pas-le-bon');
     const refused = await dialog(page);
@@ -69,7 +63,7 @@ describe('account and enrolment in the browser', () => {
     assert.equal(payment.title, 'Paiement');
     assert.match(payment.text, /^Pour le paiement des frais de formation, veuillez utiliser/);
     await page.getByTestId('message-card').first().waitFor();
-    await settledScreenshot(page, 'journey-messages-payment');
+    await screenshot(page, 'journey-messages-payment');
     await closeDialog(page);
     assert.ok((await page.getByTestId('message-card').count()) > 0, 'the notices are under the dialog');
     assert.equal(await page.getByRole('tab', { name: 'Messages' }).getAttribute('aria-selected'), 'true');
@@ -112,7 +106,7 @@ describe('account and enrolment in the browser', () => {
     await page.getByTestId('field-emailAddress').fill('ik@example.ci');
     await page.getByTestId('field-password').fill('motdepasse');
     await page.getByTestId('field-confirmpassword').fill('motdepasse');
-    await settledScreenshot(page, 'journey-register-page3');
+    await screenshot(page, 'journey-register-page3');
     await page.getByTestId('register').click();
     assert.deepEqual(await dialog(page), { title: 'Inscription Réussie!', text: 'PASSEZ AU PAIEMENT' });
     await closeDialog(page);
@@ -123,11 +117,11 @@ describe('account and enrolment in the browser', () => {
     await page.waitForURL(/\/paiementDirect$/);
     assert.equal(await page.getByTestId('fee-line').innerText(), `Le montant de l'inscription est: ${fee}`);
     await page.getByText('retour profil').waitFor();
-    await settledScreenshot(page, 'journey-payment');
+    await screenshot(page, 'journey-payment');
 
     await page.getByTestId('pay-orange').click();
     await page.getByTestId('pay-moov').click();
-    await waitFor(() => navigations.filter((url) => url.startsWith('tel:')).length >= 2);
+    await waitUntil(() => navigations.filter((url) => url.startsWith('tel:')).length >= 2, 'two dialer addresses');
     assert.deepEqual(
       navigations.filter((url) => url.startsWith('tel:')),
       [`tel:*144*10*2760481*${fee}%23`, `tel:*555*4*1*5093716*${fee}%23`],
@@ -142,7 +136,7 @@ describe('account and enrolment in the browser', () => {
     await openLogin(page, app.baseUrl);
     await page.getByRole('button', { name: 'Orange Money' }).click();
     await page.getByRole('button', { name: 'Moov Money' }).click();
-    await waitFor(() => navigations.filter((url) => url.startsWith('tel:')).length >= 2);
+    await waitUntil(() => navigations.filter((url) => url.startsWith('tel:')).length >= 2, 'two dialer addresses');
     assert.deepEqual(
       navigations.filter((url) => url.startsWith('tel:')),
       ['tel:*144*10*2760481%23', 'tel:*555*4*1*5093716%23'],
@@ -150,11 +144,3 @@ describe('account and enrolment in the browser', () => {
     await page.close();
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -18,13 +18,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page, type Request } from 'playwright-core';
 
 import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type DemoService, startDemoService } from '../service/src/server';
 import { findChromium } from './chromium';
-import { chromiumArgs, PHONE_VIEWPORT, RUN_PASSWORD_COST, webRoot } from './harness';
+import { chromiumArgs, PHONE_VIEWPORT, RUN_PASSWORD_COST, stillness, webRoot } from './harness';
 import { loginAs, openLogin } from './steps';
 
 export type AccountName = keyof typeof DEMO_ACCOUNTS;
@@ -136,6 +136,8 @@ export interface Run {
   pageErrors: string[];
   /** Every request under /api/, as its endpoint name (first segment) in the order sent. */
   apiRequests: string[];
+  /** Requests under /api/ sent and neither answered nor given up yet. */
+  apiInFlight(): number;
   close(): Promise<void>;
 }
 
@@ -162,11 +164,17 @@ export async function startRun(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const apiRequests: string[] = [];
+  const inFlight = new Set<Request>();
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/')) apiRequests.push(path.slice('/api/'.length).split('/')[0]);
+    if (!path.startsWith('/api/')) return;
+    apiRequests.push(path.slice('/api/'.length).split('/')[0]);
+    inFlight.add(request);
   });
+  const ended = (request: Request) => void inFlight.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   return {
     page,
     context,
@@ -174,6 +182,7 @@ export async function startRun(
     baseUrl: service.url,
     pageErrors,
     apiRequests,
+    apiInFlight: () => inFlight.size,
     async close() {
       await context.close().catch(() => undefined);
       await service.close();
@@ -246,7 +255,8 @@ export async function pressDialogButton(page: Page, name: string): Promise<void>
   await box.getByRole('button', { name, exact: true }).click();
   await handle.waitForElementState('hidden', { timeout: 5_000 }).catch(() => undefined);
   await handle.dispose();
-  await page.waitForTimeout(150);
+  // What the press starts on screen (a next dialog's entrance) has shown once the page is still.
+  await stillness(page);
 }
 
 /** The visible text of the page, line by line. */
@@ -259,23 +269,28 @@ export async function visibleLines(page: Page): Promise<string[]> {
 export const FAILURE_WORDS = /impossible|indisponible|erreur|eurreur|v[ée]rifi|r[ée]essay|n'a pas pu|[ée]chec|connexion internet/i;
 
 /**
- * Waits until the screen has come to rest after an action: a dialog is up (it waits for the user),
- * or no spinner has been shown for 600 ms. A "delay" fault is waited for past the app's time limit.
- * Returns the spinners still running when the wait ran out (empty when the screen came to rest).
+ * Waits until the screen has come to rest after an action: every request to the service has been
+ * answered or given up (a "delay" fault, past the app's time limit), and then a dialog is up (it
+ * waits for the user), or for 600 ms no spinner has shown and no request has been sent. The 600 ms
+ * are the time an action gets to start what it starts. Returns the spinners still running when the
+ * wait ran out (empty when the screen came to rest).
  */
-export async function settle(page: Page, options: { minWaitMs?: number; maxWaitMs?: number } = {}): Promise<string[]> {
-  await page.waitForTimeout(options.minWaitMs ?? 300);
+export async function settle(run: Run, options: { maxWaitMs?: number } = {}): Promise<string[]> {
+  const { page } = run;
   const deadline = Date.now() + (options.maxWaitMs ?? APP_TIMEOUT_MS * 2 + 6_000);
   let quietSince: number | null = null;
   let spinners: string[] = [];
+  let sent = run.apiRequests.length;
   while (Date.now() < deadline) {
-    if ((await visible(page.getByTestId('dialog')).count()) > 0) return [];
+    const waiting = run.apiInFlight() > 0;
+    if (!waiting && (await visible(page.getByTestId('dialog')).count()) > 0) return [];
     spinners = await spinnersShown(page);
-    if (spinners.length === 0) {
+    if (spinners.length === 0 && !waiting && run.apiRequests.length === sent) {
       quietSince ??= Date.now();
       if (Date.now() - quietSince >= 600) return [];
     } else {
       quietSince = null;
+      sent = run.apiRequests.length;
     }
     await page.waitForTimeout(100);
   }

@@ -21,7 +21,6 @@ import type { Browser } from 'playwright-core';
 import { ENDPOINT_NAMES } from '../service/src/api';
 import { FAULT_KINDS, type FaultKind } from '../service/src/faults';
 import {
-  APP_TIMEOUT_MS,
   DatabaseTemplate,
   dialogsShown,
   FAILURE_WORDS,
@@ -40,6 +39,7 @@ import {
   visibleLines,
 } from './fault_helpers';
 import { type Scenario, SCENARIOS, type Shown } from './fault_scenarios';
+import { waitUntil } from './harness';
 
 /**
  * Cells that fail because of a fault of the app not fixed yet: still run and printed as "failed",
@@ -102,17 +102,19 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
   try {
     if (scenario.account) await signIn(run, scenario.account);
     await scenario.setup?.(run);
-    await settle(page);
+    await settle(run);
     const before = new Set(await visibleLines(page));
     const sentBefore = run.apiRequests.length;
     await scenario.act(run);
     if (kind === 'delay' && scenario.oneCall && scenario.trigger) {
-      // A second tap while the reply is awaited: the button ignores it.
-      await page.waitForTimeout(200);
+      // A second tap once the request is on its way, while its reply is awaited: the button ignores it.
+      // A request never sent is no reason to stop here: the count of requests below says so.
+      const endpoint = scenario.endpoints[0];
+      await waitUntil(() => run.apiRequests.slice(sentBefore).includes(endpoint), `a ${endpoint} request`).catch(() => undefined);
       const control = visible(scenario.trigger(page)).last();
       if ((await control.count()) > 0) await control.click({ force: true, timeout: 2_000 }).catch(() => undefined);
     }
-    const running = await settle(page, { minWaitMs: kind === 'delay' ? APP_TIMEOUT_MS + 300 : 300 });
+    const running = await settle(run);
     if (running.length > 0) problems.push(`still running after the reply: ${running.join(', ')}`);
 
     const dialogs = await dialogsShown(page);
@@ -129,7 +131,7 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
         break;
       }
       await pressDialogButton(page, 'Ok');
-      await settle(page);
+      await settle(run);
     }
     const left = await spinnersShown(page);
     if (left.length > 0) problems.push(`spinner left running: ${left.join(', ')}`);
@@ -154,7 +156,8 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
   } catch (error) {
     problems.push(`could not run: ${String((error as Error).message).split('\n')[0]}`);
   } finally {
-    // Errors raised while the page closes do not count; let a last rejection surface first.
+    // Errors raised while the page closes do not count; a last rejection gets 100 ms to surface first
+    // (a window in which nothing is expected to happen, so a fixed one).
     await page.waitForTimeout(100).catch(() => undefined);
     for (const error of run.pageErrors) problems.push(`page error: ${error.split('\n')[0]}`);
     await run.close();
@@ -247,12 +250,11 @@ async function tourCell(setting: Setting, kind: FaultKind): Promise<string[]> {
           // Closes what the previous step left open before moving on.
           for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1) await pressDialogButton(page, 'Ok');
           await visible(page.getByRole('tab', { name, exact: true })).last().click({ timeout: 10_000 });
-          const minWaitMs = kind === 'delay' ? APP_TIMEOUT_MS + 300 : 300;
-          await settle(page, { minWaitMs });
+          await settle(run);
           for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1) {
             if (!(await dialogsShown(page)).at(-1)?.buttons.includes('Ok')) break;
             await pressDialogButton(page, 'Ok');
-            await settle(page, { minWaitMs });
+            await settle(run);
           }
           const left = await spinnersShown(page);
           if (left.length > 0) problems.push(`${account} ${index === 0 ? name : `${mainTab} > ${name}`}: ${left.join(', ')} left running`);

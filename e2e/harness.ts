@@ -133,6 +133,42 @@ export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<
   });
 }
 
+/**
+ * Waits until nothing on the page moves: no element was added, removed or given a new inline style
+ * for `quietMs`. The app's entrance animations, page moves, dialogs and the fields' floating labels
+ * all change an inline style at each frame, so this is their end; the loading indicators, which turn
+ * as long as a reply is awaited, do not count.
+ */
+export async function stillness(page: Page, quietMs = 150): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => {
+      const watched = window as Window & { lastMotionAt?: number };
+      if (watched.lastMotionAt === undefined) {
+        watched.lastMotionAt = performance.now();
+        new MutationObserver((records) => {
+          const moved = records.some((record) => {
+            const target = record.target instanceof Element ? record.target : record.target.parentElement;
+            return target?.closest('[aria-busy="true"], [role="progressbar"]') == null;
+          });
+          if (moved) watched.lastMotionAt = performance.now();
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+      }
+      return performance.now() - watched.lastMotionAt >= quiet;
+    },
+    quietMs,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}
+
+/** Waits for a condition on what the test has recorded (requests, reports of the page), checked every 50 ms. */
+export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what}: not seen within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The app's own families (src/tessel/tessel_fonts.ts), which the page fetches itself. */
 const APP_FONT_FAMILIES = ['ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
 
@@ -152,10 +188,12 @@ export async function fontsIn(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Saves a screenshot once the fonts are in, for a person to look at. */
+/** Saves a screenshot once the fonts are in and nothing moves any more, for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = process.env.SCREENSHOT_DIR ?? join(__dirname, 'artifacts');
   const file = join(dir, `${name}.png`);
+  // A page that never comes to rest is photographed all the same: the picture shows what moves.
+  await stillness(page).catch(() => undefined);
   await fontsIn(page);
   await page.screenshot({ path: file });
   return file;

@@ -16,11 +16,6 @@ import { loginAs, openLogin } from './steps';
 process.env.SCREENSHOT_DIR ??= '/tmp/practice-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
 
-/** Lets entrance animations end before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-}
-
 describe('practice', () => {
   let app: AppUnderTest;
   let page: Page;
@@ -45,7 +40,6 @@ describe('practice', () => {
     const row = page.getByTestId('subject-1');
     await row.getByText('Direct: Culture générale - Série 1').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('score-1').textContent(), 'Score: 0   date:  ');
-    await settle(page);
     await screenshot(page, '1-subject-list');
 
     await row.getByRole('button', { name: "S'exercer" }).click();
@@ -79,7 +73,6 @@ describe('practice', () => {
     const strip = quiz.getByTestId('other-subjects');
     await strip.getByText('Direct: Mathématiques - Série 1').waitFor({ timeout: 15_000 });
     assert.equal(await strip.getByRole('button', { name: "s'exercer" }).count(), 3);
-    await settle(page);
     await screenshot(page, '6b-other-subjects');
     await quiz.getByRole('button', { name: 'Reduidre les sujets' }).click();
     await strip.waitFor({ state: 'detached' });
@@ -89,7 +82,6 @@ describe('practice', () => {
     await list.getByTestId('score-1').waitFor({ timeout: 15_000 });
     const line = await list.getByTestId('score-1').textContent();
     assert.match(line ?? '', /^Score: 4 {3}date: \S/);
-    await settle(page);
     await screenshot(page, '7-subject-list-saved');
   });
 
@@ -132,7 +124,6 @@ describe('practice', () => {
     await feedback.getByText('Enregistrer un feedback').waitFor({ timeout: 15_000 });
     await feedback.getByRole('button', { name: 'Envoyer' }).click();
     await feedback.getByText('Saissir correctement la question').first().waitFor();
-    await settle(page);
     await screenshot(page, '8-feedback-form-errors');
 
     await feedback.getByTestId('feedback-question').fill('Quel fleuve traverse Niamey?');

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, screenshot, startApp } from './harness';
+import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
 import { loginAs, openLogin } from './steps';
 
 const sponsor = DEMO_ACCOUNTS.sponsor;
@@ -52,16 +52,11 @@ async function mainTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).last().click();
 }
 
-/** Presses "Suivant" and waits until the form has slid to the next page (300 ms). */
+/** Presses "Suivant" and waits until the form has slid to the next page and come to rest. */
 async function next(page: Page, toPage: number): Promise<void> {
   await page.getByRole('button', { name: 'Suivant' }).click();
   await page.getByRole('tablist', { name: `Page ${toPage} sur 3` }).waitFor();
-  await page.waitForTimeout(400);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450); // entrance animations
-  await screenshot(page, name);
+  await stillness(page);
 }
 
 describe('referral and profile', () => {
@@ -84,7 +79,7 @@ describe('referral and profile', () => {
     await mainTab(page, 'Parrainage');
     await page.getByRole('button', { name: 'Réclamer mes avoirs' }).waitFor();
     await page.getByText('Sélectionnez le type de concours').waitFor();
-    await shot(page, 'parrainage-inscrire-page1');
+    await screenshot(page, 'parrainage-inscrire-page1');
 
     // No "Suivant" before a complete choice.
     assert.equal(await page.getByRole('button', { name: 'Suivant' }).count(), 0);
@@ -99,7 +94,7 @@ describe('referral and profile', () => {
     await page.getByRole('button', { name: 'Suivant' }).click();
     await answerDialog(page, 'Selectionnez le sexe', 'Ok');
     await choose(page, 'Sexe', 'Masculin');
-    await shot(page, 'parrainage-inscrire-page2');
+    await screenshot(page, 'parrainage-inscrire-page2');
     await next(page, 3);
 
     const register = page.getByRole('button', { name: 'incrire candidat' });
@@ -108,7 +103,7 @@ describe('referral and profile', () => {
     await (await fieldByLabel(page, 'Numero Whatsapp')).fill('07000021');
     await (await fieldByLabel(page, 'Email')).fill('rasmane.kabore@exemple.bf');
     await (await fieldByLabel(page, 'Mot de passe')).fill('filleul9');
-    await shot(page, 'parrainage-inscrire-page3');
+    await screenshot(page, 'parrainage-inscrire-page3');
     await register.click();
     const text = await answerDialog(page, 'Inscription Réussie!', 'Ok');
     assert.match(text, /Rasmane Kabore est inscrit/);
@@ -127,7 +122,7 @@ describe('referral and profile', () => {
     assert.match(text, /2500\.0/);
     assert.match(text, /Non activé/);
     assert.equal(await visible(page.getByTestId('referee-card')).count(), 4);
-    await shot(page, 'parrainage-mes-filleuils');
+    await screenshot(page, 'parrainage-mes-filleuils');
   });
 
   test('"Mes avoirs" shows the balances, then a claim puts the payable amount under claim', async () => {
@@ -144,7 +139,7 @@ describe('referral and profile', () => {
     assert.match(figures, /Mes avoirs payables\s+18000/);
     assert.match(figures, /Montant réclamations payées\s+10000/);
     assert.match(figures, /Montant en réclamation\s+12000/);
-    await shot(page, 'parrainage-mes-avoirs');
+    await screenshot(page, 'parrainage-mes-avoirs');
 
     await page.getByRole('button', { name: 'Réclamer mes avoirs' }).click();
     const text = await answerDialog(page, 'Reclamation', 'Ok');
@@ -164,7 +159,7 @@ describe('referral and profile', () => {
     assert.match(first, /Non Traiter/);
     const handled = await cards.nth(2).innerText();
     assert.match(handled, /Payé par Orange Money/);
-    await shot(page, 'parrainage-reclamations');
+    await screenshot(page, 'parrainage-reclamations');
   });
 
   test('"Mon profil" shows the facts and exams; the edit of the town asks for a new sign-in', async () => {
@@ -173,7 +168,7 @@ describe('referral and profile', () => {
     await page.getByText('Ouagadougou').last().waitFor();
     await page.getByText('Secrétaire administratif').last().waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Payer' }).last().waitFor();
-    await shot(page, 'profil-mon-profil');
+    await screenshot(page, 'profil-mon-profil');
 
     await page.getByRole('tab', { name: 'Modifier profil' }).last().click();
     await page.getByRole('button', { name: 'Modifer votre profil' }).click();
@@ -188,7 +183,7 @@ describe('referral and profile', () => {
     await page.waitForFunction(
       () => [...document.querySelectorAll('[aria-label="Enregistrer les modifications"]')].some((e) => e.getAttribute('aria-disabled') !== 'true'),
     );
-    await shot(page, 'profil-modifier-profil');
+    await screenshot(page, 'profil-modifier-profil');
     await save.click();
     await answerDialog(page, 'Modification de votre Profile', 'Confirmer');
     const result = await answerDialog(page, 'Résultat Modification', 'Ok');
@@ -211,7 +206,7 @@ describe('referral and profile', () => {
 
     await (await fieldByLabel(page, 'Nouveau mot de passe')).fill(NEW_PASSWORD);
     await (await fieldByLabel(page, 'Confirmer le mot de passe')).fill(NEW_PASSWORD);
-    await shot(page, 'profil-mot-de-passe');
+    await screenshot(page, 'profil-mot-de-passe');
     await change.click();
     await answerDialog(page, 'Modification de votre mot de passse', 'Confirmer');
     const result = await answerDialog(page, 'Résultat Modification', 'Ok');
@@ -228,7 +223,7 @@ describe('referral and profile', () => {
     await page.getByText('Professeur certifié des lycées Prix 50000 FCFA').last().waitFor({ timeout: 10_000 });
     const enrol = page.getByRole('button', { name: "S'inscrire", exact: true }).last();
     assert.equal(await enrol.getAttribute('aria-disabled'), 'true', 'disabled until an exam is chosen');
-    await shot(page, 'profil-sinscrire');
+    await screenshot(page, 'profil-sinscrire');
     await choose(page, 'Sélectionnez votre option', 'Professeur certifié des lycées');
     await page.waitForFunction(
       () => [...document.querySelectorAll('[aria-label="S\'inscrire"]')].some((e) => e.getAttribute('aria-disabled') !== 'true'),
@@ -237,7 +232,7 @@ describe('referral and profile', () => {
     await answerDialog(page, "Inscription réussie, prendre contact avec Vireloformation pour l'activation", 'Ok');
     await page.waitForURL(`${app.baseUrl}/paiementDirect`);
     await page.getByText("Le montant de l'inscription est: 50000").last().waitFor({ timeout: 10_000 });
-    await shot(page, 'paiement-direct-after-enrolment');
+    await screenshot(page, 'paiement-direct-after-enrolment');
   });
 
   test('sign-out asks first, then opens the login', async () => {
@@ -269,7 +264,7 @@ describe('referral for a candidate who is not a sponsor yet', () => {
     await mainTab(page, 'Parrainage');
     await page.getByText('Condition de parrainage').waitFor({ timeout: 15_000 });
     await page.getByText(/Pour devenir parrain/).waitFor({ timeout: 10_000 });
-    await shot(page, 'parrainage-conditions');
+    await screenshot(page, 'parrainage-conditions');
     await page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }).click();
     const text = await answerDialog(page, 'Parrainage', 'Ok');
     assert.match(text, /désormais parrain/);

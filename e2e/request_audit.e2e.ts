@@ -86,7 +86,7 @@ const VISITS: Visit[] = [
     async setup(run) {
       await run.page.goto(`${run.baseUrl}/concoursDirect`);
       await run.page.getByTestId('choice').waitFor({ timeout: 15_000 });
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await run.page.getByTestId('choice').click();
@@ -99,7 +99,7 @@ const VISITS: Visit[] = [
     account: 'activeDirect',
     async setup(run) {
       await tab(run, 'Feedback');
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await tab(run, 'Messages');
@@ -118,7 +118,7 @@ const VISITS: Visit[] = [
     account: 'activeDirect',
     async setup(run) {
       await subjects(run);
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await visible(run.page.getByRole('combobox', { name: 'Choisir Option' })).last().click();
@@ -146,7 +146,7 @@ const VISITS: Visit[] = [
     async setup(run) {
       await tab(run, 'Feedback');
       await visible(run.page.getByText('Enregistrer un feedback')).last().waitFor({ timeout: 15_000 });
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await visible(run.page.getByTestId('feedback-question')).last().pressSequentially('Quel fleuve traverse Niamey', { delay: 20 });
@@ -158,7 +158,7 @@ const VISITS: Visit[] = [
     account: 'activeDirect',
     async setup(run) {
       await subjects(run);
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await run.page.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click();
@@ -201,7 +201,7 @@ const VISITS: Visit[] = [
     account: 'sponsor',
     async setup(run) {
       await tab(run, 'Parrainage');
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await visible(run.page.getByRole('tab', { name: 'Mes avoirs' })).last().click();
@@ -214,7 +214,7 @@ const VISITS: Visit[] = [
     account: 'sponsor',
     async setup(run) {
       await tab(run, 'Parrainage');
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await visible(run.page.getByRole('tab', { name: 'Mes filleuils' })).last().click();
@@ -227,7 +227,7 @@ const VISITS: Visit[] = [
     account: 'sponsor',
     async setup(run) {
       await tab(run, 'Parrainage');
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await visible(run.page.getByRole('tab', { name: 'Reclamations' })).last().click();
@@ -250,7 +250,7 @@ const VISITS: Visit[] = [
     account: 'sponsor',
     async setup(run) {
       await tab(run, 'Profil');
-      await settle(run.page);
+      await settle(run);
     },
     async visit(run) {
       await visible(run.page.getByRole('tab', { name: "S'inscrire" })).last().click();
@@ -296,11 +296,13 @@ async function audit(browser: Browser, template: DatabaseTemplate, visit: Visit)
   try {
     if (visit.account) await signIn(run, visit.account);
     await visit.setup?.(run);
-    await settle(run.page);
+    await settle(run);
     const start = run.apiRequests.length;
     await visit.visit(run);
-    await settle(run.page);
+    await settle(run);
     const settled = run.apiRequests.length;
+    // Fixed windows on purpose: what is counted here is what a screen at rest, then turned and turned
+    // back, sends when it should send nothing.
     await run.page.waitForTimeout(2_000);
     await run.page.setViewportSize({ width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width });
     await run.page.waitForTimeout(500);

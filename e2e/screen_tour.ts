@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AccountName, pressDialogButton, type Run, settle, signIn, visible } from './fault_helpers';
-import { fontsIn } from './harness';
+import { fontsIn, stillness } from './harness';
 
 export interface Stop {
   /** File-name-safe name. */
@@ -92,7 +92,7 @@ export const STOPS: Stop[] = [
       const quiz = visible(run.page.getByTestId('quizview')).last();
       for (let i = 0; i < 5; i += 1) {
         await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
-        await settle(run.page);
+        await settle(run);
       }
       await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
       await visible(run.page.getByText('Votre Score')).last().waitFor();
@@ -202,7 +202,7 @@ export const STOPS: Stop[] = [
 export async function reach(run: Run, stop: Stop): Promise<void> {
   if (stop.account) await signIn(run, stop.account);
   await stop.reach(run);
-  await settle(run.page);
-  await run.page.waitForTimeout(500);
+  await settle(run);
+  await stillness(run.page);
   await fontsIn(run.page);
 }

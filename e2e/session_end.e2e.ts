@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, fontsIn, openApp, startApp } from './harness';
+import { type AppUnderTest, fontsIn, openApp, startApp, stillness } from './harness';
 import { loginAs } from './steps';
 
 const candidate = DEMO_ACCOUNTS.activeDirect;
@@ -120,7 +120,9 @@ describe('the end of a session in the browser', () => {
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
     await page.goForward();
     await page.goForward();
-    await page.waitForTimeout(500);
+    // The app has answered the moves once the login form is shown and the page has come to rest.
+    await page.getByTestId('login-numero').last().waitFor();
+    await stillness(page);
     assert.match(page.url(), /\/loginpage$/);
     assert.equal(await page.locator('[data-testid="profil-screen"], [data-testid="nav-bar"]').count(), 0);
   });

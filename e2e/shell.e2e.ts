@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, fontsIn, startApp, watchPolicyViolations } from './harness';
+import { type AppUnderTest, fontsIn, startApp, waitUntil, watchPolicyViolations } from './harness';
 import { loginAs, openLogin } from './steps';
 
 describe('start-up and routes in the browser', () => {
@@ -155,6 +155,7 @@ describe('start-up and routes in the browser', () => {
     const bar = page.locator('[data-testid="nav-bar"]:visible');
     await bar.waitFor({ timeout: 5000 });
     await page.goBack();
+    // A refusal is nothing happening: the page is watched for a fixed half second.
     await page.waitForTimeout(500);
     assert.equal(await bar.count(), 1, 'the tabbed page is still shown');
     assert.equal(page.url(), `${app.baseUrl}/messages`);
@@ -197,7 +198,7 @@ describe('start-up and routes in the browser', () => {
     );
     assert.match(refused, /^script-src/);
     assert.equal(await page.evaluate(() => (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan), undefined);
-    for (let i = 0; i < 20 && violations.length === 0; i += 1) await page.waitForTimeout(50);
+    await waitUntil(() => violations.length > 0, 'the report of the refused script', 1_000);
     assert.match(violations.join('\n'), /^script-src/);
     await page.close();
   });

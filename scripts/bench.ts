@@ -60,7 +60,8 @@ const MARKS_SCRIPT = `
   const seen = (name, test) => {
     const check = () => {
       if (!window.__marks[name] && test()) {
-        requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
+        // The same instant as a mark, for a trace of the page.
+        requestAnimationFrame(() => { window.__marks[name] = performance.now(); performance.mark('bench-' + name); });
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
@@ -80,6 +81,48 @@ async function measureStart(browser: Browser, url: string): Promise<{ splash: nu
   const marks = await page.evaluate(() => (window as unknown as { __marks: { splash: number; home: number } }).__marks);
   await context.close();
   return marks;
+}
+
+/** A phone's CPU, as Lighthouse's mobile conditions take it: four times slower than this machine's. */
+const SLOW_CPU = 4;
+/** The longest task the page may run before the home screen is shown, under SLOW_CPU. */
+const LONGEST_TASK_BUDGET_MS = 160;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * The longest task of the page's main thread from navigation to the home screen, the CPU slowed
+ * SLOW_CPU times (DevTools' throttling), read from a trace of the page: a task that long is time
+ * when a tap on a slow phone gets no answer.
+ */
+async function measureLongestTaskBeforeHome(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript(MARKS_SCRIPT);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'] });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, { timeout: 60_000 });
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const home = traceEvents.find((event) => event.name === 'bench-home');
+    if (home === undefined) throw new Error('the trace holds no home mark');
+    const start = traceEvents.find((event) => event.name === 'navigationStart' && event.pid === home.pid)?.ts ?? 0;
+    const tasks = traceEvents.filter(
+      (event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === home.pid && event.tid === home.tid && event.ts >= start && event.ts <= home.ts,
+    );
+    return Math.max(...tasks.map((task) => (task.dur ?? 0) / 1000));
+  } finally {
+    await context.close();
+  }
 }
 
 const MANY_SUBJECTS = 500;
@@ -346,12 +389,15 @@ async function main(): Promise<void> {
     await measureStart(browser, `${service.url}/`); // warm the service and the disk cache
     const runs: { splash: number; home: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await measureStart(browser, `${service.url}/`));
+    const longest: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) longest.push(await measureLongestTaskBeforeHome(browser, `${service.url}/`));
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const rows: [string, string, string][] = [
       ['JavaScript, raw', kb(raw), ''],
       ['JavaScript, gzip', kb(gzip), 'budget 450 KB'],
       ['app splash shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
       ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
+      [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(longest))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
     ];
     for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
 

@@ -1,35 +1,84 @@
 /**
  * Marks the scripts the page loads at start (those index.html names) for eager compilation, after
- * `expo export -p web`:
+ * `expo export -p web --source-maps`:
  *   npx tsx scripts/mark_start_scripts.ts [dist]
  * Chromium reads a first line `//# allFunctionsCalledOnLoad` as "compile every function of this
  * file while it downloads", off the page's thread; without it each module's function is compiled
  * on the page's thread when the app first calls it, which on a slow phone blocks the page for
- * hundreds of milliseconds during start-up. Other browsers read the line as a comment. Run it
- * before make_pwa.ts, whose precache list records each file's content.
+ * hundreds of milliseconds during start-up. Other browsers read the line as a comment.
+ *
+ * A marked script gets a new name, from the hash of its new content (the hashed build files are
+ * cached for a year: a name must change with its content), and its source map, one line further
+ * down, the same name with ".map". The maps stay beside the scripts, which do not name them: the
+ * page loads the same bytes as a build without maps, and a map is at hand for a stack trace.
+ * Run it before make_pwa.ts, whose precache list records each file's content.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+
+import { SCRIPTS_DIR, type SourceMap, startScripts } from './web_build_graph';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** The local scripts a page loads, in its order. */
-export function startScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"]+\.js)"/g)].map((match) => match[1]);
-}
 
 /** The script's text with the hint as first line; unchanged if it has one already. */
 export function withEagerCompileHint(code: string): string {
   return code.startsWith(EAGER_COMPILE_HINT) ? code : EAGER_COMPILE_HINT + code;
 }
 
-if (require.main === module) {
-  const dist = resolve(process.argv[2] ?? 'dist');
-  const scripts = startScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
-  if (scripts.length === 0) throw new Error(`${dist}/index.html loads no script`);
+/** The script without the lines that name its source map (`sourceMappingURL`, `debugId`) at its end. */
+export function withoutMapComments(code: string): string {
+  return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+}
+
+/** A hashed build name (`index-<32 hex>.js`) with the hash of `content`. */
+export function nameForContent(name: string, content: string): string {
+  const hash = createHash('md5').update(content).digest('hex');
+  const renamed = name.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+  if (renamed === name && !name.endsWith(`-${hash}.js`)) throw new Error(`${name} is not a hashed build name`);
+  return renamed;
+}
+
+/** The map of a script that got one more first line. */
+export function mapOneLineDown(map: SourceMap): SourceMap {
+  return { ...map, mappings: `;${map.mappings}` };
+}
+
+export function markStartScripts(dist: string): string[] {
+  const dir = join(dist, SCRIPTS_DIR);
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    const bare = withoutMapComments(code);
+    if (bare !== code) writeFileSync(file, bare);
+  }
+  const indexFile = join(dist, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const scripts = startScripts(html);
+  if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
+  const marked: string[] = [];
   for (const path of scripts) {
     const file = join(dist, path);
-    writeFileSync(file, withEagerCompileHint(readFileSync(file, 'utf8')));
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    const hinted = withEagerCompileHint(code);
+    const renamedPath = `${dirname(path)}/${nameForContent(basename(path), hinted)}`;
+    const renamed = join(dist, renamedPath);
+    writeFileSync(file, hinted);
+    renameSync(file, renamed);
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;
+      writeFileSync(`${file}.map`, JSON.stringify(mapOneLineDown(map)));
+      renameSync(`${file}.map`, `${renamed}.map`);
+    }
+    html = html.split(`"${path}"`).join(`"${renamedPath}"`);
+    marked.push(renamedPath);
   }
-  console.log(`start scripts marked for eager compilation: ${scripts.length}`);
+  writeFileSync(indexFile, html);
+  return marked;
+}
+
+if (require.main === module) {
+  const marked = markStartScripts(resolve(process.argv[2] ?? 'dist'));
+  console.log(`start scripts marked for eager compilation: ${marked.length}`);
 }

@@ -32,6 +32,15 @@ jest.mock('./pages/listequiz/listequiz_widget', () => {
   };
 });
 
+// The quiz keeps the props its route hands it.
+const quizProps: Record<string, unknown>[] = [];
+jest.mock('./pages/quizview/quizview_widget', () => ({
+  QuizviewWidget: (props: Record<string, unknown>) => {
+    quizProps.push(props);
+    return null;
+  },
+}));
+
 const Stack = createNativeStackNavigator();
 const LoginStub = () => null;
 
@@ -72,6 +81,26 @@ describe('tab routes', () => {
         within(bar).getByRole('tab', { ...hidden, name: selected }),
       ]);
     }
+  });
+});
+
+test('the quiz route hands the quiz its parameters, each read as the route declares it', async () => {
+  quizProps.length = 0;
+  await renderRoute('Quizview', {
+    idconourspage: '12',
+    nomconcours: 'Police 2024',
+    nbrquestion: '20',
+    afficherreponse: 'true',
+    audiog: { fichier: 'a.mp3' },
+    page: '3',
+  });
+  expect(quizProps.at(-1)).toStrictEqual({
+    idconourspage: '12',
+    afficherreponse: true,
+    nomconcours: 'Police 2024',
+    nbrquestion: '20',
+    afficherlistequiz: null,
+    audiog: null,
   });
 });
 

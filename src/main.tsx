@@ -1,41 +1,40 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, createElement, type ReactElement, type ReactNode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
-import { HomepageWidget } from './pages/homepage/homepage_widget';
+import { reportSwallowed } from './dev_report';
 import { LOGO } from './pages/shared/images';
-import {
-  ConcoursDirectWidget,
-  ConcoursProWidget,
-  FeedbackWidget,
-  InscriptionpageWidget,
-  ListequizWidget,
-  LoginpageWidget,
-  MessagesWidget,
-  PaiementDirectWidget,
-  PaiementProWidget,
-  ParrainageWidget,
-  prefetchScreens,
-  ProfilWidget,
-  QuizviewWidget,
-} from './screens';
+import { prefetchScreens, SCREENS } from './screens';
 import { settingsError } from './settings';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
 import { ScreenSlot } from './tessel/lazy_screen';
 import { MaterialIcons } from './tessel/material_icons';
-import { AppStateNotifier, linking, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
-import { isTabRoute, type RootStackParamList, type RouteName, ROUTES, TAB_ROUTES, type TabRouteName } from './tessel/nav/routes';
-import { ParamType } from './tessel/nav/serialization_util';
+import { AppStateNotifier, linking, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
+import {
+  isTabRoute,
+  type MisfitRoutes,
+  refusesBack,
+  type RootStackParamList,
+  ROUTE_NAMES,
+  ROUTE_TABLE,
+  type RouteName,
+  type RouteValues,
+  START_ROUTE,
+  TAB_ROUTES,
+  type TabEntry,
+  tabOf,
+  type TabRouteName,
+} from './tessel/nav/routes';
 import { startConnectionWatch } from './tessel/offline/connection_watch';
 import { installOfflineLayer } from './tessel/offline/install';
 import { OfflineFrame } from './tessel/offline/offline_frame';
 import { registerServiceWorker } from './tessel/service_worker';
-import { type TabIconName, TabIcons } from './tessel/tab_icons';
+import { TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, type Brightness, TesselTheme, themeOf, useTesselTheme } from './tessel/tessel_theme';
@@ -44,22 +43,35 @@ import { PAGE_TITLE, removePageSplash } from './tessel/web_page';
 const SPLASH_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
+// The screen of each route
+
+/**
+ * Each route's screen, typed by what the route reads: a screen prop the route does not declare (a
+ * misspelt or a missing parameter), or one of another type, names the route in a compile error here.
+ */
+function screensOfRoutes<S extends Record<string, unknown>>(
+  screens: S & ([MisfitRoutes<S>] extends [never] ? unknown : { routeWithoutAFittingScreen: MisfitRoutes<S> }),
+): { readonly [K in RouteName]: ComponentType<RouteValues<K>> } {
+  return Object.fromEntries(ROUTE_NAMES.map((name) => [name, screens[ROUTE_TABLE[name].screen]])) as {
+    readonly [K in RouteName]: ComponentType<RouteValues<K>>;
+  };
+}
+
+const ROUTE_SCREENS = screensOfRoutes(SCREENS);
+
+// ---------------------------------------------------------------------------------------------
 // The tabbed main page
 
-interface TabDescription {
+interface TabDescription extends TabEntry {
   key: TabRouteName;
-  label: string;
-  icon: { material: keyof typeof MaterialIcons.glyphMap } | { tab: TabIconName };
   screen: () => ReactElement;
 }
 
-export const TABS: readonly TabDescription[] = [
-  { key: 'Profil', label: 'Profil', icon: { material: 'person' }, screen: () => <ProfilWidget /> },
-  { key: 'Listequiz', label: 'Sujets', icon: { tab: 'quiz-outlined' }, screen: () => <ListequizWidget /> },
-  { key: 'messages', label: 'Messages', icon: { tab: 'message-rounded' }, screen: () => <MessagesWidget /> },
-  { key: 'feedback', label: 'Feedback', icon: { material: 'feedback' }, screen: () => <FeedbackWidget /> },
-  { key: 'Parrainage', label: 'Parrainage', icon: { material: 'group-add' }, screen: () => <ParrainageWidget /> },
-];
+export const TABS: readonly TabDescription[] = TAB_ROUTES.map((key) => ({
+  key,
+  ...tabOf(key),
+  screen: () => createElement(ROUTE_SCREENS[key]),
+}));
 
 function TabGlyph({ icon, color }: { icon: TabDescription['icon']; color: string }) {
   return 'tab' in icon ? (
@@ -133,50 +145,29 @@ export function SplashPage() {
 
 type RouteBuilder = (params: TesselParameters) => ReactElement;
 
-function tabRouteBuilder(name: TabRouteName): RouteBuilder {
-  const bare = TABS.find((tab) => tab.key === name)!.screen;
-  return (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <BareTabScreen screen={bare} />);
-}
-
-/** A tab screen reached with parameters: shown alone, without the bar, still refusing back. */
-function BareTabScreen({ screen }: { screen: () => ReactElement }) {
+/** Refuses the system back action while its page is on top. */
+function RefusingBack({ children }: { children: ReactNode }) {
   useRefuseBackAction();
-  return screen();
+  return children;
 }
 
-function textParam(params: TesselParameters, name: string): string | null {
-  const value = params.getParam(name, ParamType.String);
-  return typeof value === 'string' ? value : null;
+/**
+ * A tab route without parameters shows the tabbed page on its tab; with any parameter, its screen
+ * alone, without the bar, still refusing back. Another route shows its screen given the parameters
+ * it declares.
+ */
+function routeBuilder<K extends RouteName>(name: K): RouteBuilder {
+  const Screen = ROUTE_SCREENS[name] as ComponentType<RouteValues<K>>;
+  if (isTabRoute(name)) {
+    return (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <RefusingBack>{createElement(Screen)}</RefusingBack>);
+  }
+  return (params) => {
+    const screen = createElement(Screen, routeValues(name, params));
+    return refusesBack(name) ? <RefusingBack>{screen}</RefusingBack> : screen;
+  };
 }
 
-function QuizRoute({ params }: { params: TesselParameters }) {
-  useRefuseBackAction();
-  return (
-    <QuizviewWidget
-      idconourspage={textParam(params, 'idconourspage')}
-      nomconcours={textParam(params, 'nomconcours')}
-      nbrquestion={textParam(params, 'nbrquestion')}
-      audiog={textParam(params, 'audiog')}
-    />
-  );
-}
-
-export const ROUTE_BUILDERS: Record<RouteName, RouteBuilder> = {
-  _initialize: () => <HomepageWidget />,
-  Loginpage: () => <LoginpageWidget />,
-  Homepage: () => <HomepageWidget />,
-  Inscriptionpage: () => <InscriptionpageWidget />,
-  Listequiz: tabRouteBuilder('Listequiz'),
-  Quizview: (params) => <QuizRoute params={params} />,
-  concoursDirect: () => <ConcoursDirectWidget />,
-  concoursPro: () => <ConcoursProWidget />,
-  messages: tabRouteBuilder('messages'),
-  feedback: tabRouteBuilder('feedback'),
-  Parrainage: tabRouteBuilder('Parrainage'),
-  Profil: tabRouteBuilder('Profil'),
-  paiementDirect: () => <PaiementDirectWidget />,
-  paiementPro: () => <PaiementProWidget />,
-};
+export const ROUTE_BUILDERS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, routeBuilder(name)])) as Record<RouteName, RouteBuilder>;
 
 type StackParams = RootStackParamList & { _notFound: undefined };
 const Stack = createNativeStackNavigator<StackParams>();
@@ -185,7 +176,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   const showSplash = useShowSplashImage();
   if (showSplash) return <SplashPage />;
-  const name = (route.name === '_notFound' ? '_initialize' : route.name) as RouteName;
+  const name = (route.name === '_notFound' ? START_ROUTE : route.name) as RouteName;
   return (
     <OfflineFrame>
       <ScreenSlot>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</ScreenSlot>
@@ -223,13 +214,8 @@ export function MyApp() {
           documentTitle={{ formatter: () => PAGE_TITLE }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {(Object.keys(ROUTES) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={RoutePage}
-                options={{ gestureEnabled: !isTabRoute(name) && name !== 'Quizview' }}
-              />
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={RoutePage} options={{ gestureEnabled: !refusesBack(name) }} />
             ))}
             <Stack.Screen name="_notFound" component={RoutePage} />
           </Stack.Navigator>
@@ -263,8 +249,9 @@ export async function prepareStart(): Promise<void> {
   }
   try {
     await TesselTheme.initialize();
-  } catch {
+  } catch (error) {
     // No key-value store: the theme follows the system.
+    reportSwallowed('main.prepareStart', error);
   }
   await TesselAppState().initializePersistedState();
 }

@@ -6,7 +6,8 @@
 import fc from 'fast-check';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from './app_state';
-import { ApiCallResponse, setHttpTransport } from './backend/api_requests/api_manager';
+import { ApiCallResponse } from './backend/api_requests/api_manager';
+import { installFakeTransport } from './backend/api_requests/testing/fake_transport';
 import { feedbackRecords } from './pages/feedback/feedback_model';
 import { optionChoices, scoreLine } from './pages/listequiz/listequiz_model';
 import { LoginpageModel } from './pages/loginpage/loginpage_model';
@@ -155,12 +156,7 @@ const ACTIONS: readonly (readonly [string, (state: TesselAppStateData) => Promis
 
 describe.each(REPLIES)('%s from the service', (_reply, text) => {
   // Every request gets this reply, decoded by the client as any other.
-  const bodyBytes = new TextEncoder().encode(text);
-  let previous: ReturnType<typeof setHttpTransport>;
-  beforeAll(() => {
-    previous = setHttpTransport(async () => ({ statusCode: 200, contentType: 'application/json; charset=utf-8', bodyBytes }));
-  });
-  afterAll(() => void setHttpTransport(previous));
+  beforeEach(() => void installFakeTransport(() => ({ raw: text })));
 
   test.each(ACTIONS)('the %s actions end without throwing', async (_name, run) => {
     await expect(run(signedIn())).resolves.not.toThrow();

@@ -1,10 +1,12 @@
-import { buildSettings, checkBaseAddress, SettingsError } from './settings';
+import { buildSettings, checkBaseAddress, overrideSettings, settings, SettingsError } from './settings';
 
 describe('base addresses', () => {
   test.each`
     raw                                | expected
-    ${'api.example.org/v1/'}           | ${'api.example.org/v1/'}
-    ${'api.example.org/v1'}            | ${'api.example.org/v1/'}
+    ${'api.example.org/v1/'}           | ${'https://api.example.org/v1/'}
+    ${'api.example.org/v1'}            | ${'https://api.example.org/v1/'}
+    ${'httpbin.example.org/'}          | ${'https://httpbin.example.org/'}
+    ${'HTTPS://api.example.org/'}      | ${'HTTPS://api.example.org/'}
     ${'https://api.example.org/'}      | ${'https://api.example.org/'}
     ${'http://127.0.0.1:8787/api/'}    | ${'http://127.0.0.1:8787/api/'}
     ${'http://localhost:8787/api'}     | ${'http://localhost:8787/api/'}
@@ -63,6 +65,21 @@ describe('base addresses', () => {
     expect(built.audioBaseAddress).toBe('http://127.0.0.1:9999/audio/');
     expect(built.mathBaseAddress).toBe('http://127.0.0.1:9999/math/');
     expect(built.requestTimeoutMs).toBe(30_000);
+  });
+
+  test('each base read from the environment carries its scheme: HTTPS when it names none', () => {
+    const built = buildSettings({ apiBaseAddress: 'svc.example.org/api', audioBaseAddress: 'svc.example.org/audio/', mathBaseAddress: 'https://svc.example.org/math' });
+    expect([built.apiBaseAddress, built.audioBaseAddress, built.mathBaseAddress]).toEqual([
+      'https://svc.example.org/api/',
+      'https://svc.example.org/audio/',
+      'https://svc.example.org/math/',
+    ]);
+  });
+
+  test('bases given by a test go through the same rules as the environment\'s', () => {
+    overrideSettings({ apiBaseAddress: 'svc.example.org/api', mathBaseAddress: 'http://127.0.0.1:8787/math' });
+    expect(settings()).toMatchObject({ apiBaseAddress: 'https://svc.example.org/api/', mathBaseAddress: 'http://127.0.0.1:8787/math/' });
+    expect(() => overrideSettings({ apiBaseAddress: 'http://api.example.org/' })).toThrow(SettingsError);
   });
 
   test('a link or time limit that cannot be used stops the settings with the setting named', () => {

@@ -1,19 +1,22 @@
+import { isDevelopmentBuild } from './dev_report';
+
 /**
  * The app's settings, read once. Values come from EXPO_PUBLIC_ variables, inlined at build time;
  * the defaults point at the local demo service.
  *
- * Addresses are written as the service's protocol expects them: a base without a scheme is reached
- * over HTTPS. An explicit "http://" base is accepted only for a loopback host (and, in development
- * builds, the Android emulator's alias of the host machine), so that the demo needs no certificate
- * while a real deployment can never send passwords in clear.
+ * A base without a scheme is reached over HTTPS: the scheme is written here, once, and everything
+ * that builds an address (the endpoints, the media of the quiz) takes the base as it is. An explicit
+ * "http://" base is accepted only for a loopback host (and, in development builds, the Android
+ * emulator's alias of the host machine), so that the demo needs no certificate while a real
+ * deployment can never send passwords in clear.
  */
 
 export interface Settings {
-  /** API base address, ending with "/" (with or without scheme). */
+  /** API base address, with its scheme and ending with "/". */
   apiBaseAddress: string;
-  /** Base address of the audio explanations, ending with "/". */
+  /** Base address of the audio explanations, with its scheme and ending with "/". */
   audioBaseAddress: string;
-  /** Base address of the formula images, ending with "/". */
+  /** Base address of the formula images, with its scheme and ending with "/". */
   mathBaseAddress: string;
   whatsappSupportLink: string;
   whatsappSubjectsLink: string;
@@ -29,10 +32,6 @@ const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 const EMULATOR_HOST = '10.0.2.2';
 
 /** Whether this is a development build (Metro defines __DEV__; Node and the service do not). */
-function isDevelopmentBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__;
-}
-
 /**
  * The host of an address written with an explicit scheme, as the WHATWG URL parser reads it (the
  * one fetch uses, in browsers and on the phone), so that the host checked is the host reached.
@@ -51,8 +50,9 @@ function hostOf(address: string): string | null {
 const UNSAFE_CHARACTER = /[\\\s\u0000-\u001f\u007f-\u009f]/;
 
 /**
- * Checks one base address. Returns it with a trailing "/", or throws a SettingsError that says
- * which setting is wrong and why. `development` allows the emulator's host alias over http://.
+ * Checks one base address. Returns it with its scheme ("https://" when it names none) and a trailing
+ * "/", or throws a SettingsError that says which setting is wrong and why. `development` allows the
+ * emulator's host alias over http://.
  */
 export function checkBaseAddress(settingName: string, raw: string, development = isDevelopmentBuild()): string {
   const address = raw.trim();
@@ -74,7 +74,7 @@ export function checkBaseAddress(settingName: string, raw: string, development =
   if (/^[a-z][a-z0-9+.-]*:/i.test(withSlash)) {
     throw new SettingsError(`${settingName} doit commencer par https:// ou ne pas donner de schéma.`);
   }
-  return withSlash;
+  return `https://${withSlash}`;
 }
 
 function checkLink(settingName: string, raw: string): string {
@@ -168,9 +168,20 @@ export function settingsError(): string | null {
   return currentError ? currentError.message : null;
 }
 
-/** Tests and the demo service's contract test: use these settings instead of the environment's. */
+const BASE_ADDRESS_KEYS = ['apiBaseAddress', 'audioBaseAddress', 'mathBaseAddress'] as const;
+
+/**
+ * Tests and the demo service's contract test: use these settings instead of the environment's. The
+ * base addresses given go through the same checks as the environment's, so a test may give one
+ * without a scheme and every reader still finds it with one.
+ */
 export function overrideSettings(next: Partial<Settings> & Pick<Settings, 'apiBaseAddress'>): void {
   const base = current ?? buildSettings({}, 'http://127.0.0.1:8787');
-  current = { ...base, ...next };
+  const checked: Partial<Settings> = { ...next };
+  for (const key of BASE_ADDRESS_KEYS) {
+    const address = next[key];
+    if (address !== undefined) checked[key] = checkBaseAddress(key, address);
+  }
+  current = { ...base, ...checked };
   currentError = null;
 }

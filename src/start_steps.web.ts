@@ -1,14 +1,17 @@
+import { requireById } from './tessel/require_by_id';
 import { runInSlices } from './tessel/sliced_start';
 
-declare const __r: (moduleId: number) => unknown;
 declare const require: { resolveWeak(path: string): number };
 
 /**
  * The start-up code of the web build, the libraries first and the first screen's own modules
- * last, each evaluated ahead of the app in short tasks (`runInSlices`), so that a slow phone is
- * never blocked long while the script starts. The ids are weak: listing a module here neither
- * adds it to the build nor changes what the build keeps of it; every module listed must be in the
- * build already (the export stops otherwise).
+ * last, evaluated ahead of the app a few at a time in short tasks (`runInSlices`), so that a slow
+ * phone is never blocked long while the script starts: each entry evaluates the module and what it
+ * requires that is not evaluated yet. The ids are weak, yet not free: a listed module that the
+ * start code does not require is pulled by the build into the start scripts, with all it requires.
+ * `npm run web:build` fails, naming the module, when a listed one is not in the start scripts or
+ * not required by the start code, and when one the first screen requires is neither listed nor
+ * evaluated by an earlier entry.
  */
 const START_MODULES: readonly number[] = [
   require.resolveWeak('react-dom/client'),
@@ -24,6 +27,7 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('expo-asset'),
   require.resolveWeak('expo-font'),
   require.resolveWeak('expo'),
+  require.resolveWeak('expo-linear-gradient'),
   require.resolveWeak('./tessel/material_icons'),
   require.resolveWeak('@react-navigation/core'),
   require.resolveWeak('@react-navigation/elements'),
@@ -39,6 +43,11 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('./tessel/dialog_host'),
   require.resolveWeak('./tessel/tessel_widgets'),
   require.resolveWeak('./tessel/use_screen_ui'),
+  require.resolveWeak('./tessel/button_look'),
+  require.resolveWeak('./tessel/tessel_model'),
+  require.resolveWeak('./tessel/tessel_animations'),
+  require.resolveWeak('./pages/shared/images'),
+  require.resolveWeak('./pages/homepage/homepage_model'),
   require.resolveWeak('./pages/homepage/homepage_widget'),
   require.resolveWeak('./tessel/tessel_providers'),
 ];
@@ -58,7 +67,7 @@ function keepNoResourceTimings(): void {
 export function startInSteps(start: () => void): void {
   keepNoResourceTimings();
   runInSlices(
-    START_MODULES.map((id) => () => void __r(id)),
+    START_MODULES.map((id) => () => void requireById(id)),
     start,
   );
 }

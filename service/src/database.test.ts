@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDatabase } from './database';
+import { openTestDatabase } from './test_support';
 
 const modeOf = (path: string): string => (statSync(path).mode & 0o777).toString(8);
 
@@ -21,7 +21,7 @@ describe('the database file', () => {
 
   test('its folders, the file and its journal are created for the owner only', () => {
     const file = join(root, 'data', 'demo', 'demo.db');
-    const database = openDatabase(file, { reset: false });
+    const database = openTestDatabase(file);
     try {
       database.db.prepare("UPDATE meta SET value = value WHERE key = 'seeded_on'").run();
       expect({
@@ -41,9 +41,9 @@ describe('the database file', () => {
     ['seeded afresh', true],
   ])('%s, a file left readable by all becomes readable by the owner only', (_case, reset) => {
     const file = join(root, 'demo.db');
-    openDatabase(file, { reset: false }).close();
+    openTestDatabase(file).close();
     chmodSync(file, 0o644);
-    const database = openDatabase(file, { reset });
+    const database = openTestDatabase(file, { reset });
     try {
       expect(modeOf(file)).toBe('600');
       expect(database.db.prepare('SELECT COUNT(*) AS n FROM comptes').get()).toEqual({ n: expect.any(Number) });

@@ -3,7 +3,7 @@ import { BUSY_TEXT } from './api/endpoint';
 import { openDatabase } from './database';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { createFailedLogins, FAILURES_ALLOWED, WINDOW_MS } from './login_limits';
-import { BUSY_RETRY_AFTER_S, HASHES_AT_ONCE, HASHES_WAITING, passwordHashing, verifyPassword } from './passwords';
+import { BUSY_RETRY_AFTER_S, HASHES_AT_ONCE, HASHES_WAITING, PASSWORD_COST, passwordHashing, verifyPassword } from './passwords';
 import { api, holdQueue, rawGet, startTestService, type TestService } from './test_support';
 
 type Json = Record<string, unknown>;
@@ -110,8 +110,8 @@ function storedAccounts(service: TestService): { numero: string; mdp_hash: strin
 describe('the login endpoint under attack', () => {
   let service: TestService;
   beforeEach(async () => {
-    // The counting does not depend on the cost of a hash: a low one keeps these tests quick.
-    service = await startTestService({ passwordCost: 2 ** 10 });
+    // The counting does not depend on the cost of a hash: the tests' low one keeps these quick.
+    service = await startTestService();
   });
   afterEach(() => service.stop());
 
@@ -206,7 +206,8 @@ describe('the login endpoint under attack', () => {
 describe('a burst of logins at the full cost of a hash', () => {
   let service: TestService;
   beforeEach(async () => {
-    service = await startTestService();
+    // What these measure is how long real hashes hold the thread pool.
+    service = await startTestService({ passwordCost: PASSWORD_COST });
   });
   afterEach(() => service.stop());
 

@@ -4,8 +4,16 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { type DatabaseOptions, openDatabase, type ServiceDatabase } from './database';
 import { HASHES_AT_ONCE, HASHES_WAITING, type Limiter, passwordHashing } from './passwords';
 import { type DemoService, type DemoServiceOptions, startDemoService } from './server';
+
+/**
+ * scrypt's cost in the service's tests. A full-cost hash takes up to 0.7 s and most tests log in
+ * or seed a database many times while checking something else, so they hash cheaply; a test of
+ * hashing or of its throttling under load passes `passwordCost: PASSWORD_COST` itself.
+ */
+const TEST_PASSWORD_COST = 2 ** 10;
 
 export interface TestService extends DemoService {
   dataDir: string;
@@ -13,12 +21,20 @@ export interface TestService extends DemoService {
   stop(): Promise<void>;
 }
 
+/** A service on a free port with a fresh database; `passwordCost: undefined` leaves the service's own default. */
 export async function startTestService(options: Partial<DemoServiceOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-service-'));
   const databaseFile = join(dataDir, 'demo.db');
   let service: DemoService;
   try {
-    service = await startDemoService({ port: 0, databaseFile, reset: true, log: false, ...options });
+    service = await startDemoService({
+      port: 0,
+      databaseFile,
+      reset: true,
+      log: false,
+      passwordCost: TEST_PASSWORD_COST,
+      ...options,
+    });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
@@ -32,6 +48,11 @@ export async function startTestService(options: Partial<DemoServiceOptions> = {}
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A database file opened as the service opens it; a fresh one is seeded at the tests' cost. */
+export function openTestDatabase(file: string, options: Partial<DatabaseOptions> = {}): ServiceDatabase {
+  return openDatabase(file, { reset: false, passwordCost: TEST_PASSWORD_COST, ...options });
 }
 
 export interface RawReply {

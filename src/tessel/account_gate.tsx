@@ -1,12 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TesselAppState } from '../app_state';
-import { type Session, useLoginGuard } from './first_frame';
+import { buttonLook } from './button_look';
+import type { Session } from './first_frame';
 import type { ScreenUi } from './screen_ui';
 import { override, useTesselTheme } from './tessel_theme';
 import { TesselButtonWidget } from './tessel_widgets';
-import { useScreenUi } from './use_screen_ui';
 
 export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';
 export const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
@@ -20,14 +19,7 @@ export function SignInAgainNotice({ ui }: { ui: ScreenUi }) {
       <TesselButtonWidget
         text={SIGN_IN_AGAIN_LABEL}
         onPressed={async () => ui.endSession()}
-        options={{
-          height: 40,
-          padding: { horizontal: 20 },
-          color: theme.primary,
-          textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize: 15 }),
-          borderRadius: 8,
-          elevation: 3,
-        }}
+        options={buttonLook(theme, { height: 40, padding: 20, fontSize: 15, elevation: 3 })}
       />
     </View>
   );
@@ -42,22 +34,6 @@ export function SignInAgainNotice({ ui }: { ui: ScreenUi }) {
 export function AccountGate({ session, ui, children }: { session: Session; ui: ScreenUi; children: ReactNode }) {
   if (session === 'signedIn') return children;
   return session === 'signInAgain' ? <SignInAgainNotice ui={ui} /> : null;
-}
-
-/**
- * A screen that needs a signed-in candidate, behind the login guard and the gate: `Screen` itself
- * is created only for a signed-in candidate.
- */
-export function accountScreen(Screen: ComponentType): ComponentType {
-  return function AccountScreen() {
-    const { ui } = useScreenUi();
-    const session = useLoginGuard(TesselAppState(), ui);
-    return (
-      <AccountGate session={session} ui={ui}>
-        <Screen />
-      </AccountGate>
-    );
-  };
 }
 
 const styles = StyleSheet.create({

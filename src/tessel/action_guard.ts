@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reportSwallowed } from '../dev_report';
+
 export type TesselAction = () => Promise<unknown> | unknown;
 
 /**
@@ -29,7 +31,9 @@ export function useActionGuard(action: TesselAction | null | undefined, onError?
     try {
       await current();
     } catch (error) {
-      latest.current.onError?.(error);
+      const { onError } = latest.current;
+      if (onError) onError(error);
+      else reportSwallowed('action_guard.run', error);
     } finally {
       running.current = false;
       if (mounted.current) setLoading(false);

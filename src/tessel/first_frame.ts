@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import type { TesselAppStateData } from '../app_state';
 import type { ScreenUi } from './screen_ui';
 
 /**
@@ -33,19 +32,24 @@ export function useAfterFirstFrame(action: () => void): void {
  */
 export type Session = 'visitor' | 'signInAgain' | 'signedIn';
 
-export function sessionOf(state: TesselAppStateData): Session {
+/** What the guards read of the application state: the account id. */
+export interface AccountState {
+  readonly idappSate: string;
+}
+
+export function sessionOf(state: AccountState): Session {
   if (state.idappSate === '') return 'visitor';
   if (state.idappSate === '0') return 'signInAgain';
   return 'signedIn';
 }
 
 /** Whether the service may be asked anything about the account: never for a visitor nor for "0". */
-export function hasAccount(state: TesselAppStateData): boolean {
+export function hasAccount(state: AccountState): boolean {
   return sessionOf(state) === 'signedIn';
 }
 
 /** The login guard: a visitor (nobody signed in) is sent to the login screen. True when it did. */
-export function sendVisitorToLogin(state: TesselAppStateData, ui: ScreenUi): boolean {
+export function sendVisitorToLogin(state: AccountState, ui: ScreenUi): boolean {
   if (sessionOf(state) !== 'visitor') return false;
   ui.push('Loginpage');
   return true;
@@ -55,7 +59,7 @@ export function sendVisitorToLogin(state: TesselAppStateData, ui: ScreenUi): boo
  * The guard of a screen that needs an account: after the first frame a visitor is sent to the
  * login. Gives the session as it is at this render, for the screen's AccountGate.
  */
-export function useLoginGuard(state: TesselAppStateData, ui: ScreenUi): Session {
+export function useLoginGuard(state: AccountState, ui: ScreenUi): Session {
   useAfterFirstFrame(() => void sendVisitorToLogin(state, ui));
   return sessionOf(state);
 }

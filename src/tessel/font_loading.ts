@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { reportSwallowed } from '../dev_report';
 import { connectivity } from './offline/connectivity';
 import { TESSEL_FONTS } from './tessel_fonts';
 
@@ -46,7 +47,8 @@ export function renewFailedStyleFaces(page: StyledPage): void {
     let rules: ArrayLike<{ cssText: string }>;
     try {
       rules = sheet.cssRules;
-    } catch {
+    } catch (error) {
+      reportSwallowed('font_loading.renewFailedStyleFaces', error);
       continue; // a sheet of another origin: none of the app's
     }
     for (let index = rules.length - 1; index >= 0; index -= 1) {
@@ -58,7 +60,9 @@ export function renewFailedStyleFaces(page: StyledPage): void {
       renewed.add(familyName(declared[1]));
     }
   }
-  for (const family of renewed) void page.fonts.load(`1em ${JSON.stringify(family)}`).catch(() => undefined);
+  for (const family of renewed) {
+    void page.fonts.load(`1em ${JSON.stringify(family)}`).catch((error: unknown) => reportSwallowed('font_loading.renewFailedStyleFaces', error));
+  }
 }
 
 function browserFontDeps(): PageFontDeps {
@@ -100,7 +104,7 @@ export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps
         pageFonts.add(face);
         missing.delete(family);
       })
-      .catch(() => undefined)
+      .catch((error: unknown) => reportSwallowed('font_loading.loadPageFonts', error))
       .finally(() => asking.delete(family));
   };
   const askMissing = () => {

@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
+import { Emitter } from './emitter';
+
 type Listener = () => void;
 
 /** A value that tells its listeners about every change. */
 export class Observable<T> {
-  private listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
   protected current: T;
 
   constructor(initial: T) {
@@ -18,25 +20,24 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.changes.subscribe(listener);
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.changes.unsubscribe(listener);
   }
 
   /** Drops every listener; the value stays readable. */
   dispose(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
+  readonly subscribe = (listener: Listener): (() => void) => this.changes.subscribe(listener);
   readonly getSnapshot = (): T => this.current;
 }
 

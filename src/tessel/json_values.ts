@@ -2,6 +2,7 @@
  * Reading the loose values of the service's replies: texts shown as they come, amounts and flags
  * that arrive as JSON numbers or as texts of digits, members of records that may not be objects.
  */
+import { reportSwallowed } from '../dev_report';
 
 /** Deeper than this, a reply value is not written out: no real reply nests so far. */
 export const MAX_TEXT_DEPTH = 64;
@@ -63,8 +64,9 @@ function jsonText(value: unknown): string {
   };
   try {
     write(value, 0);
-  } catch {
+  } catch (error) {
     // A getter or proxy that throws: what was written so far stands.
+    reportSwallowed('json_values.jsonText', error);
   }
   const text = parts.join('');
   return length > MAX_TEXT_LENGTH ? `${text.slice(0, MAX_TEXT_LENGTH)}${CUT}` : text;
@@ -115,7 +117,8 @@ export function feeText(body: unknown): string | null {
 export function readOrNull<T>(read: () => T | null | undefined): T | null {
   try {
     return read() ?? null;
-  } catch {
+  } catch (error) {
+    reportSwallowed('json_values.readOrNull', error);
     return null;
   }
 }

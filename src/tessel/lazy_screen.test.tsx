@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, ScreenSlot } from './lazy_screen';
+import { chunkScreen, lazyScreen, PENDING_SCREEN_TEST_ID, prefetchingOnce, ScreenSlot } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Bonjour ${name}`}</Text>;
@@ -148,5 +148,70 @@ describe('screens loaded on demand', () => {
       </ScreenSlot>,
     );
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+  });
+});
+
+describe('screens in chunks of the web build', () => {
+  const module = { Greeting };
+
+  /** A chunk that is in (its module evaluates at once) or still to fetch (it throws, as the build's require does). */
+  function chunk(fetched: boolean) {
+    return {
+      load: jest.fn(async () => module),
+      now: jest.fn(() => {
+        if (!fetched) throw new Error('Requiring unknown module "42".');
+        return module;
+      }),
+      prefetch: jest.fn(),
+    };
+  }
+
+  test('a chunk fetched ahead is evaluated at the showing and drawn in the first commit', async () => {
+    const fetched = chunk(true);
+    const Lazy = chunkScreen(fetched, (m) => m.Greeting);
+    Lazy.prefetch();
+    expect(fetched.prefetch).toHaveBeenCalledTimes(1);
+    expect(fetched.now).not.toHaveBeenCalled();
+    await render(
+      <ScreenSlot>
+        <Lazy name="Awa" />
+      </ScreenSlot>,
+    );
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    expect(fetched.load).not.toHaveBeenCalled();
+  });
+
+  test('a chunk not in yet is fetched by its import, the background shown meanwhile', async () => {
+    const later = chunk(false);
+    let arrive = () => {};
+    later.load.mockImplementation(() => new Promise((resolve) => (arrive = () => resolve(module))));
+    const Lazy = chunkScreen(later, (m) => m.Greeting);
+    await render(
+      <ScreenSlot>
+        <Lazy name="Issa" />
+      </ScreenSlot>,
+    );
+    expect(later.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(PENDING_SCREEN_TEST_ID)).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.getByText('Bonjour Issa')).toBeTruthy();
+  });
+
+  test('the screens are fetched once, after the next frame', () => {
+    jest.useFakeTimers();
+    try {
+      const screens = [lazyScreen(() => Greeting, jest.fn()), lazyScreen(() => Counted, jest.fn())];
+      const spies = screens.map((lazy) => jest.spyOn(lazy, 'prefetch'));
+      const prefetch = prefetchingOnce(screens as never[]);
+      prefetch();
+      prefetch();
+      expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+      jest.runAllTimers();
+      prefetch();
+      jest.runAllTimers();
+      expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

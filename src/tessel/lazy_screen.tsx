@@ -75,6 +75,48 @@ export function lazyScreen<P extends object>(load: () => ScreenLoad<P>, prefetch
   });
 }
 
+/** A screen's chunk of the web build, in the three forms the build gives it. */
+export interface ScreenChunk<M> {
+  /** Fetches and evaluates the chunk (the build's `import()`). */
+  load(): Promise<M>;
+  /** The chunk's module, evaluated now; throws when the chunk is not in yet. */
+  now(): unknown;
+  /** Fetches the chunk without evaluating it. */
+  prefetch(): void;
+}
+
+/**
+ * A screen in its own chunk. At its first showing a chunk fetched ahead is evaluated at once, so
+ * the screen is drawn in the frame that follows the tap; only a chunk still on its way passes
+ * through the fallback, which React keeps on screen for some 300 ms once shown.
+ */
+export function chunkScreen<M, P extends object>(chunk: ScreenChunk<M>, screen: (loaded: M) => ComponentType<P>): LazyScreen<P> {
+  return lazyScreen(() => {
+    let loaded: M;
+    try {
+      loaded = chunk.now() as M;
+    } catch {
+      // Not fetched yet, or its evaluation failed: the import fetches it, or reports that failure.
+      return chunk.load().then(screen);
+    }
+    return screen(loaded);
+  }, chunk.prefetch);
+}
+
+/** Fetches the screens' code after the next frame is painted, on the first call only. */
+export function prefetchingOnce(screens: readonly LazyScreen<never>[]): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        for (const screen of screens) screen.prefetch();
+      }, 0);
+    });
+  };
+}
+
 interface BoundaryState {
   error: unknown;
 }
@@ -116,10 +158,13 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** What marks the fallback below; the browser journeys look for it. */
+export const PENDING_SCREEN_TEST_ID = 'screen-pending';
+
 /** While a screen's code is on its way: the screen's background, as the screen itself starts. */
 function Pending() {
   const theme = useTesselTheme();
-  return <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} />;
+  return <View testID={PENDING_SCREEN_TEST_ID} style={[styles.fill, { backgroundColor: theme.primaryBackground }]} />;
 }
 
 /** Where a lazily loaded screen is shown. */

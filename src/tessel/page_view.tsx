@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
+  Easing,
   type EasingFunction,
   PanResponder,
   Platform,
@@ -10,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Emitter } from './emitter';
+import type { PageCurve, PagerPort } from './pager_port';
 import { EASE_IN_OUT } from './tessel_animations';
 
 let moveDurationScale = 1;
@@ -26,23 +29,9 @@ export interface PageMove {
   easing?: EasingFunction;
 }
 
-/**
- * What a page model moves: the page shown (the rounded position while it moves) and moves that can
- * be awaited. Views hand their model `pagerPort(controller)`; unit tests hand a fake.
- */
-export interface PagerPort {
-  currentPage(): number;
-  animateToPage(page: number, durationMs: number): Promise<void>;
-}
-
-/** A pager with no view attached: always on page 0, and every move ends at once. */
-export const DETACHED_PAGER: PagerPort = {
-  currentPage: () => 0,
-  animateToPage: async () => {},
-};
-
-/** The port of a page view's controller; its moves follow `easing` (the ease-in-out curve unless given). */
-export function pagerPort(controller: TesselPageController, easing?: EasingFunction): PagerPort {
+/** The port of a page view's controller; its moves follow `curve` (the ease-in-out curve unless given). */
+export function pagerPort(controller: TesselPageController, curve?: PageCurve): PagerPort {
+  const easing = curve === undefined ? undefined : Easing.bezier(...curve);
   return {
     currentPage: () => controller.pageViewCurrentIndex,
     animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing }),
@@ -60,7 +49,7 @@ export class TesselPageController {
   private moving = false;
   private pageCount = Number.POSITIVE_INFINITY;
   private animation: Animated.CompositeAnimation | null = null;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private lastIndex: number;
 
   constructor(initialPage = 0) {
@@ -133,14 +122,13 @@ export class TesselPageController {
 
   /** Called on every change of pageViewCurrentIndex. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   dispose(): void {
     this.animation?.stop();
     this.position.removeAllListeners();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** The view tells how many pages there are. */
@@ -169,11 +157,24 @@ export class TesselPageController {
     const index = this.pageViewCurrentIndex;
     if (index === this.lastIndex) return;
     this.lastIndex = index;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
-  readonly subscribe = (listener: () => void) => this.addListener(listener);
+  readonly subscribe = this.changes.subscribe;
   readonly getSnapshot = () => this.pageViewCurrentIndex;
+}
+
+/**
+ * A page view's controller for the life of the calling view, starting on `initialPage`, and the
+ * port its model moves it through with the model's curve. The controller goes with the view.
+ */
+export function usePager(curve?: PageCurve, initialPage = 0): { controller: TesselPageController; port: PagerPort } {
+  const [pager] = useState(() => {
+    const controller = new TesselPageController(initialPage);
+    return { controller, port: pagerPort(controller, curve) };
+  });
+  useEffect(() => () => pager.controller.dispose(), [pager]);
+  return pager;
 }
 
 /** The page model's controller index, re-rendering the caller when it changes. */

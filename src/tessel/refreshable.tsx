@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { reportSwallowed } from '../dev_report';
 import { TesselIconButton } from './tessel_icon_button';
 import { useTesselTheme } from './tessel_theme';
 
@@ -19,8 +20,9 @@ export function useRefresh(onRefresh: () => Promise<unknown> | unknown) {
     setRefreshing(true);
     try {
       await latest.current();
-    } catch {
+    } catch (error) {
       // A refresh that failed leaves the list as it was; its screen says why.
+      reportSwallowed('refreshable.useRefresh', error);
     } finally {
       running.current = false;
       setRefreshing(false);

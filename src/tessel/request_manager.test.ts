@@ -1,4 +1,3 @@
-import { resetTesselAppStateForTests, TesselAppState } from '../app_state';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { FutureRequestManager } from './request_manager';
 
@@ -65,24 +64,6 @@ describe('FutureRequestManager', () => {
     expect(manager.clearRequest('k0')).toBeUndefined();
     expect(manager.clearRequest('k1')).toBeDefined();
     expect(manager.clearRequest('k10')).toBeDefined();
-  });
-});
-
-describe('application-state caches', () => {
-  beforeEach(() => resetTesselAppStateForTests());
-
-  test('each of the four caches requests once per process, independently of the others', async () => {
-    const state = TesselAppState();
-    const options = counter();
-    const failing = jest.fn(() => Promise.resolve(new ApiCallResponse(null, -1)));
-    for (let i = 0; i < 3; i++) {
-      await state.listeOpt(options.fn);
-      await state.listeOptionCout(options.fn);
-      expect((await state.listePro(failing)).statusCode).toBe(-1);
-      await state.listeProCout(failing);
-    }
-    expect(options.calls()).toBe(2);
-    expect(failing).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { reportSwallowed } from '../dev_report';
 import { MaterialIcons } from './material_icons';
 import { connectivity } from './offline/connectivity';
 import { elevationStyle, touchSlop } from './tessel_layout';
@@ -216,7 +217,7 @@ interface Shown {
 function startPlaying(player: AudioPlayer): void {
   const media = Platform.OS === 'web' ? (player as unknown as { media?: { play?: () => Promise<void> } }).media : undefined;
   if (media && typeof media.play === 'function') {
-    media.play().catch(() => undefined);
+    media.play().catch((error: unknown) => reportSwallowed('tessel_audio_player.startPlaying', error));
     return;
   }
   safely(() => player.play());
@@ -225,9 +226,10 @@ function startPlaying(player: AudioPlayer): void {
 function safely(action: () => unknown): void {
   try {
     const result = action();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
+    if (result instanceof Promise) result.catch((error: unknown) => reportSwallowed('tessel_audio_player.safely', error));
+  } catch (error) {
     // A player that cannot do this (nothing loaded, broken address) stays as it is.
+    reportSwallowed('tessel_audio_player.safely', error);
   }
 }
 
@@ -276,7 +278,8 @@ export function TesselAudioPlayer({
     let player: AudioPlayer;
     try {
       player = createAudioPlayer({ uri: initialUrl }, { updateInterval: 250 });
-    } catch {
+    } catch (error) {
+      reportSwallowed('tessel_audio_player.createAudioPlayer', error);
       return undefined;
     }
     playerRef.current = player;

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { reportSwallowed } from '../dev_report';
 import type { TesselTextController } from './form_field_controller';
 
 // ---------------------------------------------------------------------------------------------
@@ -44,7 +45,8 @@ export async function launchURL(url: string, open: (url: string) => Promise<unkn
   let uri: string;
   try {
     uri = new URL(url).toString();
-  } catch {
+  } catch (error) {
+    reportSwallowed('tessel_util.launchURL', error);
     uri = url;
   }
   try {

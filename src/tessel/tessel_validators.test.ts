@@ -19,7 +19,7 @@ function run(set: Record<string, TextValidator>, [field, text]: Row) {
 
 const MAX = (max: number, n: number) => `Maximum ${max} characters allowed, currently ${n}.`;
 
-describe('LoginpageModel', () => {
+describe('LoginpageValidators', () => {
   test.each<Row>([
     ['numero', '', 'Erreur numéro'],
     ['numero', null, 'Erreur numéro'],
@@ -33,7 +33,7 @@ describe('LoginpageModel', () => {
   ])('%s %p → %p', (...row) => expect(run(LoginpageValidators, row)).toBe(row[2]));
 });
 
-describe('ConcoursDirectModel', () => {
+describe('ConcoursDirectValidators', () => {
   test.each<Row>([
     ['nom', '', 'Saissir correctement le nom'],
     ['nom', 'K', 'Requière 2 caractères au moins'],
@@ -60,7 +60,7 @@ describe('ConcoursDirectModel', () => {
   ])('%s %p → %p', (...row) => expect(run(ConcoursDirectValidators, row)).toBe(row[2]));
 });
 
-describe('ConcoursProModel', () => {
+describe('ConcoursProValidators', () => {
   test.each<Row>([
     ['nom', '', 'Saissir correctement le nom'],
     ['nom', 'K', 'requière 2 caractères au moins'],
@@ -85,7 +85,7 @@ describe('ConcoursProModel', () => {
   ])('%s %p → %p', (...row) => expect(run(ConcoursProValidators, row)).toBe(row[2]));
 });
 
-describe('FeedbackModel', () => {
+describe('FeedbackValidators', () => {
   test.each<Row>([
     ['question', '', 'Saissir correctement la question'],
     ['question', 'a', 'au moins 2 caractères'],
@@ -98,7 +98,7 @@ describe('FeedbackModel', () => {
   ])('%s %p → %p', (...row) => expect(run(FeedbackValidators, row)).toBe(row[2]));
 });
 
-describe('ParrainageModel', () => {
+describe('ParrainageValidators', () => {
   const NAME = 'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.';
   test.each<Row>([
     ['nom', '', 'Saissir correctement le nom'],

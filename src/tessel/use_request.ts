@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { reportSwallowed } from '../dev_report';
 import { shownOf } from './offline/page_freshness';
 import { useShownPlace } from './offline/shown_reads';
 
@@ -53,7 +54,8 @@ export function useRequest<T>(
     let pending: Promise<T>;
     try {
       pending = start();
-    } catch {
+    } catch (error) {
+      reportSwallowed('use_request.start', error);
       pending = Promise.reject(new Error('read could not start'));
     }
     const showing = (value: T) => {

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { openDatabase } from '../database';
 import { DEMO_ACCOUNTS } from '../demo_accounts';
 import { ACCOUNTS } from '../seed_data';
-import { api, startTestService, type TestService } from '../test_support';
+import { api, openTestDatabase, startTestService, type TestService } from '../test_support';
 import { newAccountId } from './accounts';
 
 test('a drawn id that an account has is drawn again, and the draws end', () => {
   const dir = mkdtempSync(join(tmpdir(), 'virelo-ids-'));
-  const database = openDatabase(join(dir, 'demo.db'), { reset: false });
+  const database = openTestDatabase(join(dir, 'demo.db'));
   try {
     const draws = [1, 2, 424242424242];
     expect(newAccountId(database.db, () => draws.shift() as number)).toBe(424242424242);
@@ -24,7 +24,8 @@ test('a drawn id that an account has is drawn again, and the draws end', () => {
 describe('ids of new accounts', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService();
+    // No cost given: the service hashes at its own default, which the last test reads back.
+    service = await startTestService({ passwordCost: undefined });
   });
   afterAll(() => service.stop());
 

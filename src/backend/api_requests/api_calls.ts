@@ -5,20 +5,14 @@
  * Each parameter travels as one URI-component-encoded path segment: a "/", "?", "#" or "%" inside a
  * value stays in its segment, an empty value gives an empty segment.
  *
- * Addresses: an endpoint either writes "https://" before the API base address itself or leaves the
- * scheme to the client, which reaches an address without a scheme over HTTPS; the requests are the
- * same. The app's own rule on top of that: a base address written with an explicit scheme (the
- * loopback demo service, "http://127.0.0.1:8787/api/") is used as it is, never prefixed again.
+ * Addresses: the API base address of the settings already carries its scheme (a base written without
+ * one is HTTPS there), so every endpoint's address is that base followed by its path. Some endpoints
+ * of the service's catalogue are written with the scheme and some without; here they are all built
+ * the one way, which sends the same requests.
  */
+import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
-import {
-  ApiCallResponse,
-  ApiManager,
-  castToStringList,
-  castToType,
-  getJsonField,
-  hasHttpScheme,
-} from './api_manager';
+import { ApiCallResponse, ApiManager, castToStringList, castToType, getJsonField } from './api_manager';
 
 /** A value of one path segment; a number travels as its decimal text. */
 export type Segment = string | number;
@@ -66,7 +60,8 @@ export function encodeSegment(value: Segment): string {
   let encoded: string;
   try {
     encoded = encodeURIComponent(text);
-  } catch {
+  } catch (error) {
+    reportSwallowed('api_calls.encodeSegment', error);
     encoded = encodeURIComponent(wellFormed(text));
   }
   if (isDotSegment(encoded)) {
@@ -85,9 +80,8 @@ function path(strings: TemplateStringsArray, ...values: Segment[]): string {
 }
 
 /** The full address of an endpoint path under the API base address. */
-export function apiAddress(withScheme: boolean, endpointPath: string): string {
-  const base = settings().apiBaseAddress;
-  return withScheme && !hasHttpScheme(base) ? `https://${base}${endpointPath}` : `${base}${endpointPath}`;
+export function apiAddress(endpointPath: string): string {
+  return `${settings().apiBaseAddress}${endpointPath}`;
 }
 
 /**
@@ -95,19 +89,20 @@ export function apiAddress(withScheme: boolean, endpointPath: string): string {
  * `read` marks a request that only reads and carries no password: its last reply may stand in for
  * a later one that does not come.
  */
-function send(name: string, withScheme: boolean, buildPath: () => string, read = false): Promise<ApiCallResponse> {
+function send(name: string, buildPath: () => string, read = false): Promise<ApiCallResponse> {
   let address: string;
   try {
-    address = apiAddress(withScheme, buildPath());
-  } catch {
+    address = apiAddress(buildPath());
+  } catch (error) {
+    reportSwallowed('api_calls.send', error);
     return Promise.resolve(new ApiCallResponse(null, -1));
   }
   return ApiManager.instance.makeApiCall(name, address, {}, {}, { offlineRead: read });
 }
 
 /** A read that may be shown again offline. */
-function read(name: string, withScheme: boolean, buildPath: () => string): Promise<ApiCallResponse> {
-  return send(name, withScheme, buildPath, true);
+function read(name: string, buildPath: () => string): Promise<ApiCallResponse> {
+  return send(name, buildPath, true);
 }
 
 function readText(body: unknown, jsonPath: string): string | null {
@@ -128,7 +123,7 @@ function readList(body: unknown, jsonPath: string): unknown[] | null {
 
 export class ConnexionCall {
   static call(p: { numero: Segment; mdp: Segment }): Promise<ApiCallResponse> {
-    return send('connexion', true, () => path`connexion/${p.numero}/${p.mdp}`);
+    return send('connexion', () => path`connexion/${p.numero}/${p.mdp}`);
   }
 
   static verifconnexionr(body: unknown): boolean | null {
@@ -206,37 +201,37 @@ export class ConnexionCall {
 
 export class PhoneconnectCall {
   static call(p: { idapp: Segment; etat: Segment }): Promise<ApiCallResponse> {
-    return send('phoneconnect', false, () => path`phoneconnect/${p.idapp}/${p.etat}`);
+    return send('phoneconnect', () => path`phoneconnect/${p.idapp}/${p.etat}`);
   }
 }
 
 export class UpdatemdpCall {
   static call(p: { idapp: Segment; ancienmdp: Segment; nouveaumdp: Segment }): Promise<ApiCallResponse> {
-    return send('updatemdp', true, () => path`updatemdp/${p.idapp}/${p.ancienmdp}/${p.nouveaumdp}`);
+    return send('updatemdp', () => path`updatemdp/${p.idapp}/${p.ancienmdp}/${p.nouveaumdp}`);
   }
 }
 
 export class ModifprofileCall {
   static call(p: { idapp: Segment; numero: Segment; nom: Segment; prenom: Segment; sexe: Segment; ville: Segment; email: Segment }): Promise<ApiCallResponse> {
-    return send('modifprofile', true, () => path`modifprofil/${p.idapp}/${p.numero}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}`);
+    return send('modifprofile', () => path`modifprofil/${p.idapp}/${p.numero}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}`);
   }
 }
 
 export class InscriptiondirectCall {
   static call(p: { numero: Segment; mdp: Segment; nom: Segment; prenom: Segment; sexe: Segment; ville: Segment; email: Segment; idoption: Segment }): Promise<ApiCallResponse> {
-    return send('inscriptiondirect', true, () => path`inscriptiondirect/Direct/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idoption}/`);
+    return send('inscriptiondirect', () => path`inscriptiondirect/Direct/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idoption}/`);
   }
 }
 
 export class InscriptionproCall {
   static call(p: { numero: Segment; mdp: Segment; nom: Segment; prenom: Segment; sexe: Segment; ville: Segment; email: Segment; idmin: Segment }): Promise<ApiCallResponse> {
-    return send('inscriptionpro', true, () => path`inscriptionpro/Professionnel/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idmin}/`);
+    return send('inscriptionpro', () => path`inscriptionpro/Professionnel/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idmin}/`);
   }
 }
 
 export class DirectoptionCall {
   static call(): Promise<ApiCallResponse> {
-    return read('directoption', true, () => path`alloptiondirect`);
+    return read('directoption', () => path`alloptiondirect`);
   }
 
   static option(body: unknown): string[] | null {
@@ -250,7 +245,7 @@ export class DirectoptionCall {
 
 export class ProministereCall {
   static call(): Promise<ApiCallResponse> {
-    return read('proministere', true, () => path`allministere`);
+    return read('proministere', () => path`allministere`);
   }
 
   static nommin(body: unknown): string[] | null {
@@ -264,19 +259,19 @@ export class ProministereCall {
 
 export class GetmtdirCall {
   static call(p: { idoption: Segment }): Promise<ApiCallResponse> {
-    return read('getmtdir', false, () => path`getmontantdir/${p.idoption}`);
+    return read('getmtdir', () => path`getmontantdir/${p.idoption}`);
   }
 }
 
 export class GetmtproCall {
   static call(p: { idmin: Segment }): Promise<ApiCallResponse> {
-    return read('getmtpro', false, () => path`getmontantpro/${p.idmin}`);
+    return read('getmtpro', () => path`getmontantpro/${p.idmin}`);
   }
 }
 
 export class NoninscriteconcoursCall {
   static call(p: { idapp: Segment; typeconcours: Segment }): Promise<ApiCallResponse> {
-    return read('noninscriteconcours', false, () => path`noninscriteconcours/${p.idapp}/${p.typeconcours}`);
+    return read('noninscriteconcours', () => path`noninscriteconcours/${p.idapp}/${p.typeconcours}`);
   }
 
   static nom(body: unknown): string[] | null {
@@ -290,7 +285,7 @@ export class NoninscriteconcoursCall {
 
 export class AutreconcoursCall {
   static call(p: { idapp: Segment; typeconcours: Segment }): Promise<ApiCallResponse> {
-    return read('autreconcours', false, () => path`autreconcours/${p.idapp}/${p.typeconcours}`);
+    return read('autreconcours', () => path`autreconcours/${p.idapp}/${p.typeconcours}`);
   }
 
   static nomaff(body: unknown): string[] | null {
@@ -305,13 +300,13 @@ export class AutreconcoursCall {
 export class InscritenewconcoursCall {
   /** `typeconcours` "Direct" goes with an option id, "Professionnel" with a ministry id. */
   static call(p: { idapp: Segment; typeconcours: Segment; idoption?: Segment; idmin?: Segment }): Promise<ApiCallResponse> {
-    return send('inscritenewconcours', false, () => path`inscriteconcours/${p.idapp}/${p.typeconcours}/${p.idoption ?? p.idmin ?? ''}`);
+    return send('inscritenewconcours', () => path`inscriteconcours/${p.idapp}/${p.typeconcours}/${p.idoption ?? p.idmin ?? ''}`);
   }
 }
 
 export class CptsujetsCall {
   static call(p: { idapp: Segment; openall: Segment; optionconcours: Segment; typeconcours: Segment; dateactivation: Segment; datefin: Segment }): Promise<ApiCallResponse> {
-    return read('cptsujets', true, () => path`cptsujet/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
+    return read('cptsujets', () => path`cptsujet/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
   }
 
   static cptsujets(body: unknown): string | null {
@@ -321,13 +316,13 @@ export class CptsujetsCall {
 
 export class FiltreallCall {
   static call(p: { idapp: Segment; openall: Segment; optionconcours: Segment; typeconcours: Segment; dateactivation: Segment; datefin: Segment }): Promise<ApiCallResponse> {
-    return read('filtreall', true, () => path`filtreall/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
+    return read('filtreall', () => path`filtreall/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
   }
 }
 
 export class QuizCall {
   static call(p: { idconcours: Segment }): Promise<ApiCallResponse> {
-    return read('QUIZ', true, () => path`qconcours/${p.idconcours}`);
+    return read('QUIZ', () => path`qconcours/${p.idconcours}`);
   }
 
   static quizliste(body: unknown): unknown[] | null {
@@ -337,7 +332,7 @@ export class QuizCall {
 
 export class GetscoreCall {
   static call(p: { idapp: Segment; idconcours: Segment }): Promise<ApiCallResponse> {
-    return read('getscore', false, () => path`getscore/${p.idapp}/${p.idconcours}`);
+    return read('getscore', () => path`getscore/${p.idapp}/${p.idconcours}`);
   }
 
   static score(body: unknown): string | null {
@@ -351,13 +346,13 @@ export class GetscoreCall {
 
 export class SavescoreCall {
   static call(p: { idapp: Segment; idconcours: Segment; score: Segment }): Promise<ApiCallResponse> {
-    return send('savescore', false, () => path`savescore/${p.idapp}/${p.idconcours}/${p.score}`);
+    return send('savescore', () => path`savescore/${p.idapp}/${p.idconcours}/${p.score}`);
   }
 }
 
 export class AffichemsgCall {
   static call(): Promise<ApiCallResponse> {
-    return read('affichemsg', false, () => path`message`);
+    return read('affichemsg', () => path`message`);
   }
 
   static message(body: unknown): string[] | null {
@@ -367,25 +362,25 @@ export class AffichemsgCall {
 
 export class MyfeedbackCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return read('myfeedback', false, () => path`myfeedback/${p.idapp}/`);
+    return read('myfeedback', () => path`myfeedback/${p.idapp}/`);
   }
 }
 
 export class SavefeedbackCall {
   static call(p: { idapp: Segment; typeconcours: Segment; question: Segment; propositions: Segment }): Promise<ApiCallResponse> {
-    return send('savefeedback', false, () => path`savefeedback/${p.idapp}/${p.typeconcours}/${p.question}/${p.propositions}/`);
+    return send('savefeedback', () => path`savefeedback/${p.idapp}/${p.typeconcours}/${p.question}/${p.propositions}/`);
   }
 }
 
 export class DelfeedbackCall {
   static call(p: { idretour: Segment }): Promise<ApiCallResponse> {
-    return send('delfeedback', false, () => path`delfeedback/${p.idretour}`);
+    return send('delfeedback', () => path`delfeedback/${p.idretour}`);
   }
 }
 
 export class ConditionparrainageCall {
   static call(): Promise<ApiCallResponse> {
-    return read('conditionparrainage', false, () => path`conditionparrain`);
+    return read('conditionparrainage', () => path`conditionparrain`);
   }
 
   static conditionparrainage(body: unknown): string | null {
@@ -395,7 +390,7 @@ export class ConditionparrainageCall {
 
 export class ValidationconditionCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return send('validationcondition', false, () => path`devenirparrain/${p.idapp}`);
+    return send('validationcondition', () => path`devenirparrain/${p.idapp}`);
   }
 
   static repcondidion(body: unknown): boolean | null {
@@ -405,7 +400,7 @@ export class ValidationconditionCall {
 
 export class ListefilleulCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return read('listefilleul', false, () => path`listefilleul/${p.idapp}`);
+    return read('listefilleul', () => path`listefilleul/${p.idapp}`);
   }
 }
 
@@ -430,7 +425,6 @@ export class InscriptionfilleulCall {
     const idmin = p.typeconcours === 'Direct' ? NO_MINISTRY : (p.idmin ?? '');
     return send(
       'inscriptionfilleul',
-      false,
       () =>
         path`inscriptionfilleul/${p.idparrain}/${p.typeconcours}/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${idmin}/''/${p.optionconcours}`,
     );
@@ -439,7 +433,7 @@ export class InscriptionfilleulCall {
 
 export class TotalavoirCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return read('totalavoir', false, () => path`totalavoir/${p.idapp}/`);
+    return read('totalavoir', () => path`totalavoir/${p.idapp}/`);
   }
 
   static totalavoirrep(body: unknown): string | null {
@@ -461,7 +455,7 @@ export class TotalavoirCall {
 
 export class MyreclamationCall {
   static call(p: { idapp: Segment }): Promise<ApiCallResponse> {
-    return read('myreclamation', false, () => path`myreclamation/${p.idapp}`);
+    return read('myreclamation', () => path`myreclamation/${p.idapp}`);
   }
 
   static idrec(body: unknown): string | null {
@@ -475,7 +469,7 @@ export class MyreclamationCall {
 
 export class SavereclamationCall {
   static call(p: { idapp: Segment; montant: Segment }): Promise<ApiCallResponse> {
-    return send('savereclamation', false, () => path`savereclamation/${p.idapp}/${p.montant}`);
+    return send('savereclamation', () => path`savereclamation/${p.idapp}/${p.montant}`);
   }
 
   static msgrec(body: unknown): string | null {

@@ -10,6 +10,7 @@ import {
   getJsonField,
   type HttpTransport,
   JsonReadError,
+  setCallWatcher,
   setHttpTransport,
   toStringMap,
 } from './api_manager';
@@ -176,15 +177,36 @@ describe('makeApiCall', () => {
   afterEach(() => restore());
 
   test.each([
-    ['api.example.org/v1/x', 'https://api.example.org/v1/x'],
-    ['https://api.example.org/x', 'https://api.example.org/x'],
-    ['http://127.0.0.1:8787/api/x', 'http://127.0.0.1:8787/api/x'],
-    ['HTTPS://api.example.org/x', 'HTTPS://api.example.org/x'],
-    ['httpbin.example.org/x', 'https://httpbin.example.org/x'],
-  ])('%s is requested as %s', async (address, expected) => {
+    'https://api.example.org/x',
+    'http://127.0.0.1:8787/api/x',
+    'HTTPS://api.example.org/x',
+  ])('%s is requested unchanged', async (address) => {
     await ApiManager.instance.makeApiCall('test', address, {}, {});
-    expect(urls).toEqual([expected]);
+    expect(urls).toEqual([address]);
   });
+
+  // The settings give every base its scheme; an address without one is a fault of its builder.
+  test.each(['api.example.org/v1/x', 'httpbin.example.org/x', '/api/x', 'ftp://api.example.org/x'])(
+    '%s is refused: status -1, nothing sent and no watcher told',
+    async (address) => {
+      const heard: string[] = [];
+      const previous = setCallWatcher({
+        replied: (url) => void heard.push(`replied ${url}`),
+        unanswered: (url) => {
+          heard.push(`unanswered ${url}`);
+          return null;
+        },
+      });
+      try {
+        const response = await ApiManager.instance.makeApiCall('test', address, {}, {});
+        expect([response.statusCode, response.body]).toEqual([-1, null]);
+      } finally {
+        setCallWatcher(previous);
+      }
+      expect(urls).toEqual([]);
+      expect(heard).toEqual([]);
+    },
+  );
 
   test('params are appended as a query, after "&" when the address has one', async () => {
     await ApiManager.instance.makeApiCall('test', 'https://h/x', {}, { a: 'x y', b: 2 });

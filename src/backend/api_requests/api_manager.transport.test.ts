@@ -128,7 +128,7 @@ test('a request without reply is abandoned after the time limit', async () => {
 test.each<[string, () => string]>([
   ['a closed port', () => 'http://127.0.0.1:1/x'],
   ['an address that cannot be parsed', () => 'http://exa mple.org:99999/x'],
-  ['a scheme-less address, sent over HTTPS to a plain HTTP server', () => `${origin.replace('http://', '')}/utf8`],
+  ['a scheme-less address (refused before any request)', () => `${origin.replace('http://', '')}/utf8`],
 ])('%s gives status -1 and no body', async (_name, address) => {
   const response = await ApiManager.instance.makeApiCall('test', address(), {}, {});
   expect([response.statusCode, response.body]).toEqual([-1, null]);

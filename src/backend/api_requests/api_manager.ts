@@ -10,6 +10,7 @@
  * `fetch`, `AbortController` and `TextDecoder` (UTF-8 only: Expo's decoder on native knows no other
  * charset, and a browser's "latin1" is really windows-1252).
  */
+import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 
 /** The HTTP methods the client knows. The service only ever answers GET. */
@@ -93,7 +94,8 @@ export class ApiCallResponse {
     let body: unknown = null;
     try {
       body = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      reportSwallowed('api_manager.fromHttpResponse', error);
       body = null;
     }
     return new ApiCallResponse(body, reply.statusCode);
@@ -158,7 +160,8 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
   if (charset === 'utf-8') {
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
+    } catch (error) {
+      reportSwallowed('api_manager.decodeBodyText', error);
       return null;
     }
   }
@@ -169,13 +172,19 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
 // ---------------------------------------------------------------------------------------------
 // Addresses and queries
 
-function textForm(value: unknown): string {
+/**
+ * The text a header or query value travels as: a string as it is, null and undefined by name, an
+ * object or list as its JSON (its String() when it has none), anything else by String(). Not the
+ * text a screen shows of a reply value: that one has rules of its own in the framework layer.
+ */
+function wireText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return String(value);
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value);
-    } catch {
+    } catch (error) {
+      reportSwallowed('api_manager.wireText', error);
       return String(value);
     }
   }
@@ -185,19 +194,19 @@ function textForm(value: unknown): string {
 /** A map of texts made from any map: each key and value replaced by its text form. */
 export function toStringMap(map: Record<string, unknown>): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [key, value] of Object.entries(map)) result[textForm(key)] = textForm(value);
+  for (const [key, value] of Object.entries(map)) result[wireText(key)] = wireText(value);
   return result;
 }
 
 /** `a=x%20y&b=2`: each key and value URI-component encoded, in the map's order. */
 export function asQueryParams(params: Record<string, unknown>): string {
   return Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textForm(value))}`)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(wireText(value))}`)
     .join('&');
 }
 
-/** Whether an address already names its scheme (http or https). */
-export function hasHttpScheme(address: string): boolean {
+/** Whether an address names its scheme (http or https). */
+function hasHttpScheme(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
@@ -214,7 +223,9 @@ export class ApiManager {
 
   /**
    * Sends a GET to `address` and never rejects. `name` names the endpoint for readers of the code;
-   * it does not reach the wire. An address without a scheme is reached over HTTPS.
+   * it does not reach the wire. `address` is a full URL, used as it is: the settings give every base
+   * address its scheme. One without "http://" or "https://" is refused (status -1, nothing sent and
+   * no watcher told): a browser would otherwise read it relative to the page.
    * `offlineRead` marks a request that only reads and carries no password: the call watcher may
    * answer it when it gets no reply.
    */
@@ -226,15 +237,16 @@ export class ApiManager {
     { offlineRead = false }: { offlineRead?: boolean } = {},
   ): Promise<ApiCallResponse> {
     void name;
-    const url = hasHttpScheme(address) ? address : `https://${address}`;
+    if (!hasHttpScheme(address)) return FAILED();
     let response: ApiCallResponse;
     try {
-      response = await this.urlRequest(url, headers, params);
-    } catch {
+      response = await this.urlRequest(address, headers, params);
+    } catch (error) {
+      reportSwallowed('api_manager.makeApiCall', error);
       response = FAILED();
     }
-    if (response.statusCode === -1) return watcher.unanswered(url, offlineRead) ?? response;
-    watcher.replied(url, response, offlineRead);
+    if (response.statusCode === -1) return watcher.unanswered(address, offlineRead) ?? response;
+    watcher.replied(address, response, offlineRead);
     return response;
   }
 

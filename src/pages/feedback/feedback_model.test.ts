@@ -1,20 +1,14 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { byEndpoint, type FakeReply, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { DELETE_QUESTION, FeedbackModel, feedbackRecords } from './feedback_model';
 
 let state: TesselAppStateData;
 let ui: FakeUi;
-let fake: FakeTransport | null = null;
 
 const immediately = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function serve(handler: FakeHandler) {
-  fake = installFakeTransport(handler);
-  return fake;
-}
 
 function model() {
   return createModel(() => new FeedbackModel(immediately));
@@ -39,7 +33,7 @@ describe('"Envoyer"', () => {
     { name: 'a question of ".."', question: '..', reponses: 'A B C D', message: { question: 'Valeur invalide', reponses: null } },
     { name: 'a question of "."', question: '.', reponses: 'A B C D', message: { question: 'au moins 2 caractères', reponses: null } },
   ])('$name: the message, and nothing sent', async ({ question, reponses, message }) => {
-    const service = serve(() => ({ body: {} }));
+    const service = installFakeTransport(() => ({ body: {} }));
     const m = model();
     m.questionTextController.text = question;
     m.reponsesTextController.text = reponses;
@@ -50,7 +44,7 @@ describe('"Envoyer"', () => {
   });
 
   test('"?" and line breaks become blanks; a saved question empties the form', async () => {
-    const service = serve(() => ({ body: {} }));
+    const service = installFakeTransport(() => ({ body: {} }));
     const m = model();
     m.questionTextController.text = 'Quelle est la capitale du Burkina?';
     m.reponsesTextController.text = 'A Ouagadougou\r\nB Bobo\nC Koudougou\nD Banfora';
@@ -65,7 +59,7 @@ describe('"Envoyer"', () => {
   });
 
   test('a failed save keeps the texts', async () => {
-    serve(() => ({ status: 500, body: {} }));
+    installFakeTransport(() => ({ status: 500, body: {} }));
     const m = model();
     m.questionTextController.text = 'Qui?';
     m.reponsesTextController.text = 'A B C D';
@@ -77,7 +71,7 @@ describe('"Envoyer"', () => {
 
 describe('the list', () => {
   test('one request per build until refreshed; a failed list still completes', async () => {
-    const service = serve((path) => (path.startsWith('myfeedback') ? { fail: true } : undefined));
+    const service = installFakeTransport(byEndpoint({ myfeedback: { fail: true } }));
     const m = model();
     await m.listRequest(state);
     await m.listRequest(state);
@@ -91,7 +85,7 @@ describe('the list', () => {
   test('a refresh waiting for a list that never answers ends once the screen goes', async () => {
     // Answered only once the test is over, so that no request (and its time limit) outlives it.
     let answerLate: (reply: FakeReply) => void = () => {};
-    serve(() => new Promise((resolve) => (answerLate = resolve)));
+    installFakeTransport(() => new Promise((resolve) => (answerLate = resolve)));
     let steps = 0;
     const m = createModel(() => new FeedbackModel(() => (steps += 1, immediately())));
     const refreshing = m.refreshList({ state, ui });
@@ -116,7 +110,7 @@ describe('deleting', () => {
   const record = { id_retour: '12', date: 'd', question: 'q', reponses: 'r' };
 
   test('"annuler" sends nothing', async () => {
-    const service = serve(() => ({ body: {} }));
+    const service = installFakeTransport(() => ({ body: {} }));
     await model().deleteRecord({ state, ui }, record);
     expect(ui.events).toEqual([{ kind: 'confirm', title: 'Feedback', text: DELETE_QUESTION, noLabel: 'annuler', yesLabel: 'Confirmer' }]);
     expect(service.requests).toEqual([]);
@@ -126,7 +120,7 @@ describe('deleting', () => {
     { name: 'the service message', body: { msg: 'Feedback supprimé' }, text: 'Feedback supprimé' },
     { name: '"null" without a message', body: {}, text: 'null' },
   ])('confirmed: deleted, the list fetched again, then $name', async ({ body, text }) => {
-    const service = serve((path) => (path.startsWith('delfeedback') ? { body } : { body: [] }));
+    const service = installFakeTransport(byEndpoint({ delfeedback: { body } }, () => ({ body: [] })));
     const m = model();
     await m.listRequest(state);
     ui.confirmAnswers.push(true);
@@ -143,7 +137,7 @@ describe('deleting', () => {
   });
 
   test('a failed delete says so and keeps the list', async () => {
-    const service = serve((path) => (path.startsWith('delfeedback') ? { fail: true } : { body: [] }));
+    const service = installFakeTransport(byEndpoint({ delfeedback: { fail: true } }, () => ({ body: [] })));
     ui.confirmAnswers.push(true);
     await model().deleteRecord({ state, ui }, record);
     expect(service.requests).toEqual(['delfeedback/12']);

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { accountScreen } from '../../tessel/account_gate';
+import { buttonLook } from '../../tessel/button_look';
 import { TesselFormScrollView } from '../../tessel/keyboard';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -17,6 +17,7 @@ import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tes
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
+import { accountScreen } from '../shared/account_screen';
 import { LOGO } from '../shared/images';
 import {
   EMPTY_LIST_TEXT,
@@ -116,14 +117,7 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
       <TesselButtonWidget
         text={SEND_LABEL}
         onPressed={() => model.envoyer({ state, ui })}
-        options={{
-          height: 44,
-          width: 160,
-          padding: { horizontal: 12 },
-          color: theme.primary,
-          textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
-          borderRadius: 8,
-        }}
+        options={buttonLook(theme, { height: 44, width: 160, padding: 12 })}
         style={styles.send}
       />
     </TesselFormScrollView>

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { buttonLook } from '../../tessel/button_look';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
-import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { HomepageModel } from './homepage_model';
@@ -15,17 +16,8 @@ export function HomepageWidget() {
   const { ui } = useScreenUi();
   const theme = useTesselTheme();
   const animations = useAnimationMap(homepageAnimations);
-  const buttonOptions = (color: string): TesselButtonOptions => ({
-    height: 50,
-    width: 200,
-    padding: { horizontal: 24 },
-    iconPadding: { right: 8 },
-    color,
-    textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
-    elevation: 3,
-    borderSide: { color: 'transparent', width: 1 },
-    borderRadius: 8,
-  });
+  const buttonOptions = (color: string) =>
+    buttonLook(theme, { height: 50, width: 200, padding: 24, iconPadding: { right: 8 }, color, elevation: 3, borderSide: { color: 'transparent', width: 1 } });
   return (
     <LinearGradient
       colors={[BrandColors.mint, BrandColors.orange]}

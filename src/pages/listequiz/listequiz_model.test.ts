@@ -1,19 +1,12 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { subjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
 import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine, WARNING_TEXT } from './listequiz_model';
 
 let state: TesselAppStateData;
 let ui: FakeUi;
-let fake: FakeTransport | null = null;
-
-function serve(handler: FakeHandler) {
-  fake = installFakeTransport(handler);
-  return fake;
-}
-
 beforeEach(() => {
   state = resetTesselAppStateForTests();
   Object.assign(state, {
@@ -32,7 +25,7 @@ const immediately = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 describe('opening gate', () => {
   test('nobody logged in: the login screen, and no request', async () => {
-    const service = serve(() => ({ body: [{ cpt: '3' }] }));
+    const service = installFakeTransport(() => ({ body: [{ cpt: '3' }] }));
     state.idappSate = '';
     expect(await new ListequizModel().openingGate({ state, ui })).toBe('login');
     expect(ui.events).toEqual([{ kind: 'push', name: 'Loginpage', params: undefined }]);
@@ -40,7 +33,7 @@ describe('opening gate', () => {
   });
 
   test('an account not active: the dialog, then the messages tab, and no counter request', async () => {
-    const service = serve(() => ({ body: [{ cpt: '3' }] }));
+    const service = installFakeTransport(() => ({ body: [{ cpt: '3' }] }));
     state.actif = '0';
     await new ListequizModel().openingGate({ state, ui });
     expect(ui.events).toEqual([
@@ -58,7 +51,7 @@ describe('opening gate', () => {
     { name: 'a failure keeps the flag and says so', reply: { status: 503, body: {} }, before: true, after: true, dialog: true },
     { name: 'no reply keeps the flag and says so', reply: { fail: true as const }, before: false, after: false, dialog: true },
   ])('$name', async ({ reply, before, after, dialog }) => {
-    const service = serve(() => reply);
+    const service = installFakeTransport(() => reply);
     state.pasdesujets = before;
     const model = new ListequizModel();
     await model.openingGate({ state, ui });
@@ -123,7 +116,7 @@ describe('option and refresh', () => {
   });
 
   test('the option request is made once, and again after a pull', async () => {
-    const service = serve(() => ({ body: [{ id: 'A', nom: 'Option A' }] }));
+    const service = installFakeTransport(() => ({ body: [{ id: 'A', nom: 'Option A' }] }));
     const model = new ListequizModel(immediately);
     await model.optionRequest(state);
     await model.optionRequest(state);

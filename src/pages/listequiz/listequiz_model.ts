@@ -1,6 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { CachedRequest } from '../../tessel/cached_request';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
 import { FormFieldController } from '../../tessel/form_field_controller';
@@ -61,7 +62,8 @@ export function optionChoices(response: ApiCallResponse): OptionChoices {
     const ids = AutreconcoursCall.idaff(response.body) ?? [];
     const labels = AutreconcoursCall.nomaff(response.body) ?? [];
     return { ids, labels, failed: false };
-  } catch {
+  } catch (error) {
+    reportSwallowed('listequiz_model.optionChoices', error);
     return { ids: [], labels: [], failed: true };
   }
 }

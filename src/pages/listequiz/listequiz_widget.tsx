@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import { accountScreen } from '../../tessel/account_gate';
+import { buttonLook } from '../../tessel/button_look';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -13,6 +13,7 @@ import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tes
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
+import { accountScreen } from '../shared/account_screen';
 import { LOGO } from '../shared/images';
 import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
 import {
@@ -183,14 +184,7 @@ const SubjectRow = memo(function SubjectRow({
       <TesselButtonWidget
         text={START_LABEL}
         onPressed={() => onStart(subject)}
-        options={{
-          height: 40,
-          width: 160,
-          padding: { horizontal: 12 },
-          color: theme.primary,
-          textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info }),
-          borderRadius: 8,
-        }}
+        options={buttonLook(theme, { height: 40, width: 160, padding: 12 })}
         style={styles.start}
       />
     </View>

@@ -1,5 +1,5 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { byEndpoint, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
@@ -25,15 +25,8 @@ const ACCOUNT = {
   id_min: '',
 };
 
-let fake: FakeTransport | null = null;
-
-function serve(connexion: FakeReply, phoneconnect: () => Promise<FakeReply> | FakeReply = () => ({ body: {} })) {
-  fake = installFakeTransport((_path, segments) => {
-    if (segments[0] === 'connexion') return connexion;
-    if (segments[0] === 'phoneconnect') return phoneconnect();
-    return undefined;
-  });
-  return fake;
+function serve(connexion: FakeReply, phoneconnect: () => Promise<FakeReply> | FakeReply = () => ({ body: {} })): FakeTransport {
+  return installFakeTransport(byEndpoint({ connexion, phoneconnect }));
 }
 
 function setUp(numero = '0700000001', password = 'direct123') {

@@ -1,6 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import { ConnexionCall, PhoneconnectCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { TesselTextController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
@@ -113,8 +114,9 @@ export class LoginpageModel extends TesselModel {
         return 'openOnWeb';
       }
       account = readAccount(body);
-    } catch {
+    } catch (error) {
       // A field of another JSON type than the protocol's: treated like a missing one.
+      reportSwallowed('loginpage_model.login', error);
       account = null;
     }
     if (account === null) return await this.unreadable(ui);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState } from '../../app_state';
+import { buttonLook } from '../../tessel/button_look';
 import { touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
@@ -62,14 +63,7 @@ export function LoginpageWidget() {
           <TesselButtonWidget
             text="Connexion"
             onPressed={() => model.login({ state: TesselAppState(), ui })}
-            options={{
-              width: Infinity,
-              height: 50,
-              color: theme.primary,
-              textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF' }),
-              elevation: 3,
-              borderRadius: 12,
-            }}
+            options={buttonLook(theme, { width: Infinity, height: 50, elevation: 3, borderRadius: 12 })}
             testID="login-submit"
             style={styles.submit}
           />

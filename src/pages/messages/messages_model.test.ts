@@ -5,11 +5,9 @@ import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { PAYMENT_CODES_TEXT } from '../shared/texts';
 import { MessagesModel, messageTexts } from './messages_model';
 
-let fake: FakeTransport | null = null;
-
+/** Every request gets `reply`. */
 function serve(reply: FakeReply): FakeTransport {
-  fake = installFakeTransport(() => reply);
-  return fake;
+  return installFakeTransport(() => reply);
 }
 
 describe('messages gate', () => {

@@ -3,13 +3,13 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
-import { accountScreen } from '../../tessel/account_gate';
 import { useAfterFirstFrame } from '../../tessel/first_frame';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation } from '../shared/account_layout';
+import { accountScreen } from '../shared/account_screen';
 import { MESSAGE_CARD_TITLE, MESSAGES_HEADING, MessagesModel, messageTexts } from './messages_model';
 
 /** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */

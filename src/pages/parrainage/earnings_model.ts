@@ -6,6 +6,7 @@ import {
   TotalavoirCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { CachedRequest } from '../../tessel/cached_request';
 import { isRecord, member, readWholeNumber, textForm } from '../../tessel/json_values';
 import { replyArray } from '../shared/reply_values';
@@ -140,8 +141,9 @@ export class EarningsModel {
         TotalavoirCall.mtapayer(body),
         TotalavoirCall.montantreclame(body),
       ].map((value) => (typeof value === 'string' && value !== '' ? value : '0'));
-    } catch {
+    } catch (error) {
       // No record, several, or numbers where texts belong: keep the balances shown so far.
+      reportSwallowed('earnings_model.balances', error);
       await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);
       ui.rebuild();
       return 'failed';

@@ -1,21 +1,11 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { byEndpoint, type FakeReply, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { UNREADABLE_REPLY_TEXT } from '../shared/texts';
 import { ParrainageModel } from './parrainage_model';
 import { balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './referral_readers';
-
-let fake: FakeTransport | null = null;
-function serve(handler: FakeHandler): FakeTransport {
-  fake = installFakeTransport(handler);
-  return fake;
-}
-afterEach(() => {
-  fake?.restore();
-  fake = null;
-});
 
 function sponsor(): TesselAppStateData {
   const state = resetTesselAppStateForTests();
@@ -46,7 +36,7 @@ describe('accepting the conditions', () => {
     { name: 'no boolean reponse', reply: { body: { reponse: 'oui', msg: 'x' } }, flag: '0', dialog: ['Erreur', UNREADABLE_REPLY_TEXT] },
   ])('$name', async ({ reply, flag, dialog }) => {
     const state = sponsor();
-    const transport = serve(() => reply);
+    const transport = installFakeTransport(() => reply);
     const ui = createFakeUi();
     const model = new ParrainageModel();
     await model.form.acceptConditions({ state, ui });
@@ -58,7 +48,7 @@ describe('accepting the conditions', () => {
 
   test('the form replaces the conditions before the dialog shows', async () => {
     const state = sponsor();
-    serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
     const ui = createFakeUi();
     await new ParrainageModel().form.acceptConditions({ state, ui });
     expect(ui.events.map((e) => e.kind)).toEqual(['rebuild', 'alert', 'rebuild']);
@@ -94,7 +84,7 @@ describe('registering a referee', () => {
   ] as const)('a %s referee travels in twelve segments', async (kind, path) => {
     const state = sponsor();
     state.beparrain = '1';
-    const transport = serve(() => ({ body: { reponse: true, msg: 'Filleul inscrit' } }));
+    const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'Filleul inscrit' } }));
     const ui = createFakeUi();
     const model = filledModel(kind);
     // The password is gone from the form by the time the success dialog shows.
@@ -118,7 +108,7 @@ describe('registering a referee', () => {
 
   test('a professional ministry chosen earlier is not sent for a direct referee', async () => {
     const state = sponsor();
-    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
     const model = filledModel('Direct');
     model.form.ministry = '4';
     await model.form.registerReferee({ state, ui: createFakeUi() });
@@ -169,7 +159,7 @@ describe('registering a referee', () => {
     },
   ])('$name: nothing is sent and the form moves to the failing page', async ({ change, page, alerts }) => {
     const state = sponsor();
-    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
     const ui = createFakeUi();
     const model = filledModel('Direct');
     change(model);
@@ -180,7 +170,7 @@ describe('registering a referee', () => {
   });
 
   test('a town of ".." is named invalid under its field, instead of a connection dialog', async () => {
-    const transport = serve(() => ({ body: { reponse: true, msg: 'ok' } }));
+    const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
     const model = filledModel('Direct');
     model.form.textControllers.ville.text = '..';
     const ui = createFakeUi();
@@ -201,7 +191,7 @@ describe('registering a referee', () => {
     { name: 'no boolean reponse', reply: { body: { msg: 'ok' } }, outcome: 'unreadable', alert: ['Erreur', UNREADABLE_REPLY_TEXT] },
   ])('$name: the fields keep their contents', async ({ reply, outcome, alert }) => {
     const state = sponsor();
-    serve(() => reply);
+    installFakeTransport(() => reply);
     const ui = createFakeUi();
     const model = filledModel('Professionnel');
     expect(await model.form.registerReferee({ state, ui })).toBe(outcome);
@@ -263,7 +253,7 @@ describe('referee list', () => {
   test('a refresh asks again and ends when the new reply is in', async () => {
     const state = sponsor();
     let answer = 0;
-    const transport = serve(() => ({ body: [{ nom_app: `n${++answer}` }] }));
+    const transport = installFakeTransport(() => ({ body: [{ nom_app: `n${++answer}` }] }));
     const model = new ParrainageModel();
     const ui = createFakeUi();
     // The view starts the list at each build.
@@ -292,7 +282,7 @@ describe('referee list', () => {
 describe('balances', () => {
   test('a refresh writes the four balances, "0" for an empty or missing value', async () => {
     const state = sponsor();
-    const transport = serve(() => ({ body: [{ somme: '', sommepaye: '10000', sommepayable: '15000' }] }));
+    const transport = installFakeTransport(() => ({ body: [{ somme: '', sommepaye: '10000', sommepayable: '15000' }] }));
     const ui = createFakeUi();
     await new ParrainageModel().earnings.refreshBalances({ state, ui });
     expect(transport.requests).toEqual(['totalavoir/12/']);
@@ -311,7 +301,7 @@ describe('balances', () => {
     const state = sponsor();
     state.totalavoir = '25000';
     state.mtapayer = '15000';
-    serve(() => reply);
+    installFakeTransport(() => reply);
     const ui = createFakeUi();
     await new ParrainageModel().earnings.refreshBalances({ state, ui });
     expect(ui.alerts()).toEqual([{ title: dialog[0], text: dialog[1] }]);
@@ -337,7 +327,7 @@ describe('claiming', () => {
 
   /** The service: the balances as given, and `claimReply` to a claim. */
   function serveClaims(payable: string, claimReply: FakeReply) {
-    return serve((_path, segments) => (segments[0] === 'totalavoir' ? balances(payable) : claimReply));
+    return installFakeTransport(byEndpoint({ totalavoir: balances(payable) }, () => claimReply));
   }
 
   test.each([
@@ -368,7 +358,7 @@ describe('claiming', () => {
   function balancesService(opts: { payable: number; claimed: number; accept: boolean; reread?: FakeReply }) {
     let { payable, claimed } = opts;
     let reads = 0;
-    return serve((_path, segments) => {
+    return installFakeTransport((_path, segments) => {
       if (segments[0] === 'totalavoir') {
         reads += 1;
         if (reads > 1 && opts.reread) return opts.reread;
@@ -439,7 +429,7 @@ describe('claiming', () => {
     let payable = '30000';
     let releaseSlow: (() => void) | null = null;
     let reads = 0;
-    serve((_path, segments) => {
+    installFakeTransport((_path, segments) => {
       if (segments[0] === 'savereclamation') {
         payable = '0';
         return { body: { error: 'ok' } };
@@ -462,8 +452,8 @@ describe('claiming', () => {
 
   test('a claim that fails leaves the amount under claim as it was', async () => {
     const state = sponsor();
-    const transport = serve((_path, segments) =>
-      segments[0] === 'totalavoir' ? { body: [{ somme: '60000', sommepaye: '0', sommepayable: '20000', montantreclame: '5000' }] } : { fail: true },
+    const transport = installFakeTransport(
+      byEndpoint({ totalavoir: { body: [{ somme: '60000', sommepaye: '0', sommepayable: '20000', montantreclame: '5000' }] } }, () => ({ fail: true })),
     );
     const ui = createFakeUi();
     await new ParrainageModel().earnings.claim({ state, ui });
@@ -508,7 +498,7 @@ describe('claiming', () => {
     const state = sponsor();
     // Balances left by an earlier screen or account are not trusted.
     state.mtapayer = '50000';
-    const transport = serve((_path, segments) => (segments[0] === 'totalavoir' ? balancesReply : { body: { error: 'ok' } }));
+    const transport = installFakeTransport(byEndpoint({ totalavoir: balancesReply }, () => ({ body: { error: 'ok' } })));
     const model = new ParrainageModel();
     await before(model, state);
     const ui = createFakeUi();
@@ -529,7 +519,7 @@ describe('claims', () => {
 
   test('a check with claims refreshes the list', async () => {
     const state = sponsor();
-    const transport = serve(() => ({ body: [{ id_rec: '1', montant_rec: '10000', traitement_rec: 0 }] }));
+    const transport = installFakeTransport(() => ({ body: [{ id_rec: '1', montant_rec: '10000', traitement_rec: 0 }] }));
     const ui = createFakeUi();
     const model = await claimsModel(state, ui);
     await model.earnings.checkClaims({ state, ui });
@@ -546,7 +536,7 @@ describe('claims', () => {
     ['not a list', { body: { error: 'x' } }, ['Erreur', UNREADABLE_REPLY_TEXT]],
   ])('%s: a dialog and no refresh', async (_name, reply, dialog) => {
     const state = sponsor();
-    const transport = serve(() => reply);
+    const transport = installFakeTransport(() => reply);
     const ui = createFakeUi();
     await (await claimsModel(state, ui)).earnings.checkClaims({ state, ui });
     expect(transport.requests).toEqual(['myreclamation/12', 'myreclamation/12']);
@@ -576,8 +566,8 @@ describe('claims', () => {
 describe('tabs', () => {
   test('each tab refreshes what it shows', async () => {
     const state = sponsor();
-    const transport = serve((_path, segments) =>
-      segments[0] === 'totalavoir' ? { body: [{ somme: '1', sommepaye: '0', sommepayable: '1', montantreclame: '0' }] } : { body: [] },
+    const transport = installFakeTransport(
+      byEndpoint({ totalavoir: { body: [{ somme: '1', sommepaye: '0', sommepayable: '1', montantreclame: '0' }] } }, () => ({ body: [] })),
     );
     const ui = createFakeUi();
     const model = new ParrainageModel();

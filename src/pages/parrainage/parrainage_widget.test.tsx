@@ -155,6 +155,22 @@ test('page 3: the number is the new account\'s login for the password manager, a
   expect(numero().props.value).toBe('70112233');
 });
 
+test('the referee form comes back from another tab on the page it was left on, and its dots still move it', async () => {
+  await renderTessel(<ParrainageWidget />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
+  await act(async () => {});
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'awa@mail.ci');
+  await fireEvent.press(screen.getByRole('tab', { name: 'Mes avoirs' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Inscrire filleul' }));
+  await act(async () => {});
+  expect(screen.getByLabelText('Email').props.value).toBe('awa@mail.ci');
+  expect(screen.queryByRole('combobox', { name: 'Type de concours' })).toBeNull();
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 1' }));
+  await act(async () => {});
+  expect(screen.getByRole('combobox', { name: 'Type de concours' })).toBeTruthy();
+  expect(screen.queryByLabelText('Email')).toBeNull();
+});
+
 test('balances a kept reply gave keep the banner up on "Mes avoirs"; "Réessayer" reads them again and the service\'s figures take it away', async () => {
   const service = { down: false, total: '25000' };
   fake = installFakeTransport((path, segments) => {

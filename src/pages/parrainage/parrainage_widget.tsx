@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
-import { accountScreen } from '../../tessel/account_gate';
 import { TesselTabBar } from '../../tessel/tab_bar';
 import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
@@ -11,8 +10,8 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { filledButton } from '../shared/tab_page_styles';
-import { tabBarLook } from '../shared/tab_page_styles';
+import { accountScreen } from '../shared/account_screen';
+import { filledButton, tabBarLook, tabPageCard } from '../shared/tab_page_styles';
 import { BalancesTab, ClaimsTab, RefereesTab } from './earnings_tabs';
 import { ParrainageModel } from './parrainage_model';
 import { RefereeFormTab } from './referee_form_tab';
@@ -48,7 +47,7 @@ export const ParrainageWidget = accountScreen(function ParrainageWidget() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 12 }]} testID="parrainage-screen">
       <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={styles.cardSlot}>
-        <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
+        <View style={[tabPageCard, styles.fill, { backgroundColor: theme.secondaryBackground }]}>
           <View style={styles.claim}>
             <TesselButtonWidget
               text="Réclamer mes avoirs"
@@ -91,16 +90,6 @@ export const ParrainageWidget = accountScreen(function ParrainageWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cardSlot: { flex: 1, width: '100%', maxWidth: 570, alignSelf: 'center', paddingHorizontal: 12, paddingBottom: 12 },
-  card: {
-    flex: 1,
-    borderRadius: 16,
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   claim: { padding: 12, paddingBottom: 4 },
   tabContent: { padding: 14 },
 });

@@ -1,5 +1,3 @@
-import { Easing } from 'react-native';
-
 import type { TesselAppStateData } from '../../app_state';
 import {
   ConditionparrainageCall,
@@ -12,11 +10,12 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
-import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
+import { FormFieldController } from '../../tessel/form_field_controller';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
-import { type PagerPort, pagerPort, TesselPageController } from '../../tessel/page_view';
+import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
+import { disposeControllers, PERSON_FIELDS, textControllers } from '../shared/person_fields';
 import { fieldMessage } from '../shared/registration_form_model';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 import {
@@ -30,7 +29,9 @@ import {
   type SponsorView,
 } from './referral_readers';
 
-const REFEREE_FIELDS: readonly RefereeField[] = ['nom', 'prenom', 'ville', 'numero', 'emailAddress', 'password'];
+
+/** The curve of the referee form's page moves. */
+export const REFEREE_PAGE_CURVE = PageCurves.easeIn;
 
 /**
  * The "Inscrire filleul" tab: the sponsorship conditions and their acceptance, then the three-page
@@ -39,9 +40,8 @@ const REFEREE_FIELDS: readonly RefereeField[] = ['nom', 'prenom', 'ville', 'nume
 export class RefereeFormModel {
   /** Page of the referee form: 0 exam, 1 identity, 2 contact and password. */
   page = 0;
-  /** The form's page view, moved with the ease curve. */
-  readonly pageViewController = new TesselPageController(0);
-  readonly pager: PagerPort = pagerPort(this.pageViewController, Easing.ease);
+  /** The form's page view while it is on screen (its view attaches it), starting on `page`. */
+  pager: PagerPort = DETACHED_PAGER;
 
   examType: string | null = null;
   directOption: string | null = '';
@@ -51,14 +51,7 @@ export class RefereeFormModel {
   readonly directOptionValueController = new FormFieldController<string | null>('');
   readonly ministryValueController = new FormFieldController<string | null>('');
   readonly sexeValueController = new FormFieldController<string | null>('');
-  readonly textControllers: Record<RefereeField, TesselTextController> = {
-    nom: new TesselTextController(),
-    prenom: new TesselTextController(),
-    ville: new TesselTextController(),
-    numero: new TesselTextController(),
-    emailAddress: new TesselTextController(),
-    password: new TesselTextController(),
-  };
+  readonly textControllers = textControllers(PERSON_FIELDS);
   validators: Partial<Record<RefereeField, TextValidator>> = {};
   errors: Record<RefereeField, string | null> = {
     nom: null,
@@ -124,8 +117,7 @@ export class RefereeFormModel {
   }
 
   dispose(): void {
-    this.pageViewController.dispose();
-    for (const field of REFEREE_FIELDS) this.textControllers[field].dispose();
+    disposeControllers(this.textControllers);
     for (const controller of [
       this.examTypeValueController,
       this.directOptionValueController,
@@ -319,7 +311,7 @@ export class RefereeFormModel {
    * choices go with them, so a hidden earlier choice can never be sent for the next referee.
    */
   private clearForm(): void {
-    for (const field of REFEREE_FIELDS) {
+    for (const field of PERSON_FIELDS) {
       this.textControllers[field].clear();
       this.errors[field] = null;
     }

@@ -1,10 +1,12 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
-import { TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
+import { DETACHED_PAGER } from '../../tessel/pager_port';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { TesselTextField } from '../../tessel/tessel_text_field';
@@ -14,6 +16,7 @@ import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import { type ParrainageModel } from './parrainage_model';
+import { REFEREE_PAGE_CURVE } from './referee_form_model';
 import {
   conditionsText,
   directOptionChoices,
@@ -70,9 +73,16 @@ function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; c
 
 function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
   const theme = useTesselTheme();
-  const controller = model.form.pageViewController;
-  const shownIndex = usePageIndex(controller);
   const page = model.form.page;
+  // The form's page is the model's: a pager made again after a tab change starts where it was left.
+  const { controller, port } = usePager(REFEREE_PAGE_CURVE, page);
+  const shownIndex = usePageIndex(controller);
+  useEffect(() => {
+    model.form.pager = port;
+    return () => {
+      model.form.pager = DETACHED_PAGER;
+    };
+  }, [model, port]);
   return (
     <View style={styles.column}>
       <TesselPageView

@@ -1,8 +1,10 @@
 import type { TesselAppStateData } from '../../app_state';
 import { ConditionparrainageCall, DirectoptionCall, ProministereCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { member, readWholeNumber, textForm } from '../../tessel/json_values';
 import type { ScreenUi } from '../../tessel/screen_ui';
+import type { PersonField } from '../shared/person_fields';
 import { realNumberText, replyArray, wholeOrZero } from '../shared/reply_values';
 
 /** What the referral screen's page models read and show: its constants and how its replies are read. */
@@ -16,7 +18,8 @@ export const EXAM_TYPES = ['Direct', 'Professionnel'] as const;
 export const SEX_VALUES = ['M', 'F'] as const;
 export const SEX_LABELS = ['Masculin', 'Feminin'] as const;
 
-export type RefereeField = 'nom' | 'prenom' | 'ville' | 'numero' | 'emailAddress' | 'password';
+/** A referee is asked what a candidate registering gives. */
+export type RefereeField = PersonField;
 
 /** The fields of the second and third pages of the referee form. */
 export const IDENTITY_FIELDS: readonly RefereeField[] = ['nom', 'prenom', 'ville'];
@@ -34,7 +37,8 @@ export function readText(getter: (body: unknown) => unknown, response: ApiCallRe
   try {
     const value = getter(response.body ?? '');
     return typeof value === 'string' ? value : null;
-  } catch {
+  } catch (error) {
+    reportSwallowed('referral_readers.readText', error);
     return null;
   }
 }
@@ -43,7 +47,8 @@ function readList(getter: (body: unknown) => unknown, response: ApiCallResponse)
   try {
     const value = getter(response.body ?? '');
     return Array.isArray(value) ? value.map((item) => textForm(item, '')) : [];
-  } catch {
+  } catch (error) {
+    reportSwallowed('referral_readers.readList', error);
     return [];
   }
 }

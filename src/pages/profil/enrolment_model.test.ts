@@ -1,18 +1,8 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { byEndpoint, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { EnrolmentModel, examChoices, feeLines } from './enrolment_model';
-
-let fake: FakeTransport | null = null;
-function serve(handler: FakeHandler): FakeTransport {
-  fake = installFakeTransport(handler);
-  return fake;
-}
-afterEach(() => {
-  fake?.restore();
-  fake = null;
-});
 
 function candidate(kind: string): TesselAppStateData {
   const state = resetTesselAppStateForTests();
@@ -70,7 +60,7 @@ describe('enrolling', () => {
     ['Professionnel', 'getmontantpro/7', 'inscriteconcours/12/Professionnel/7', 'paiementPro'],
   ] as const)('%s: a choice fetches its fee; enrolling opens the payment screen', async (kind, feePath, enrolPath, route) => {
     const state = candidate(kind);
-    const transport = serve((_path, segments) => (segments[0].startsWith('getmontant') ? { body: '30000' } : { body: {} }));
+    const transport = installFakeTransport((_path, segments) => (segments[0].startsWith('getmontant') ? { body: '30000' } : { body: {} }));
     const ui = createFakeUi();
     const model = new EnrolmentModel();
     model.offered = ['7'];
@@ -87,10 +77,11 @@ describe('enrolling', () => {
   test('enrolling right after the choice waits for its fee before the payment screen', async () => {
     const state = candidate('Direct');
     let releaseFee!: () => void;
-    serve((_path, segments) =>
-      segments[0] === 'getmontantdir'
-        ? new Promise((resolve) => (releaseFee = () => resolve({ body: 45000 })))
-        : { body: {} },
+    installFakeTransport(
+      byEndpoint(
+        { getmontantdir: () => new Promise((resolve) => (releaseFee = () => resolve({ body: 45000 }))) },
+        () => ({ body: {} }),
+      ),
     );
     const ui = createFakeUi();
     const model = new EnrolmentModel();
@@ -108,7 +99,7 @@ describe('enrolling', () => {
   test('a failed fee call keeps the fee; a failed enrolment stays on the tab', async () => {
     const state = candidate('Direct');
     state.montantinscription = '10000';
-    serve(() => ({ fail: true }));
+    installFakeTransport(() => ({ fail: true }));
     const ui = createFakeUi();
     const model = new EnrolmentModel();
     model.offered = ['7'];
@@ -121,7 +112,7 @@ describe('enrolling', () => {
 
   test('nothing is sent without a choice', async () => {
     const state = candidate('Direct');
-    const transport = serve(() => ({ body: {} }));
+    const transport = installFakeTransport(() => ({ body: {} }));
     const model = new EnrolmentModel();
     model.offered = ['7'];
     await model.enrol('Direct', { state, ui: createFakeUi() });

@@ -8,6 +8,7 @@ import {
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { member, textForm } from '../../tessel/json_values';
 import { feeText, isRecord } from '../../tessel/json_values';
@@ -59,8 +60,9 @@ export function examChoices(response: ApiCallResponse): ExamChoices | null {
     if (isRecord(body) && body.id !== undefined && body.id !== null) {
       return { values: asTextList(body.id), labels: asTextList(body.nom) };
     }
-  } catch {
+  } catch (error) {
     // Numbers where the ids or names should be texts.
+    reportSwallowed('enrolment_model.examChoices', error);
   }
   return null;
 }

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
@@ -17,8 +18,9 @@ const EXAM_ORANGE = BrandColors.orange;
 async function openLink(url: string): Promise<void> {
   try {
     await launchURL(url);
-  } catch {
+  } catch (error) {
     // Nothing to show: the tile stays usable.
+    reportSwallowed('mon_profil_tab.openLink', error);
   }
 }
 

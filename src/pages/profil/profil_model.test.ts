@@ -1,18 +1,8 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { examRows, NO_MESSAGE_TEXT, profileFacts, ProfilModel } from './profil_model';
-
-let fake: FakeTransport | null = null;
-function serve(handler: FakeHandler): FakeTransport {
-  fake = installFakeTransport(handler);
-  return fake;
-}
-afterEach(() => {
-  fake?.restore();
-  fake = null;
-});
 
 /** The screen moves a run made: pushes and session ends, in order. */
 function moves(ui: FakeUi) {
@@ -74,7 +64,7 @@ describe('Mon profil', () => {
   ])('"Payer" for a %s candidate fetches the fee, then opens its payment screen', async (kind, path, route) => {
     const state = signedIn();
     state.typeconcoursState = kind;
-    const transport = serve(() => ({ body: 25000 }));
+    const transport = installFakeTransport(() => ({ body: 25000 }));
     const ui = createFakeUi();
     await new ProfilModel(state).pay('5', { state, ui });
     expect(transport.requests).toEqual([path]);
@@ -85,7 +75,7 @@ describe('Mon profil', () => {
   test('"Payer" offline: a dialog, the fee unchanged, no move', async () => {
     const state = signedIn();
     state.montantinscription = '10000';
-    serve(() => ({ fail: true }));
+    installFakeTransport(() => ({ fail: true }));
     const ui = createFakeUi();
     await new ProfilModel(state).pay('5', { state, ui });
     expect(ui.alerts()).toEqual([{ title: 'ERREUR', text: 'Vérifier votre connexion internet!' }]);
@@ -100,7 +90,7 @@ describe('Mon profil', () => {
   ])('"Payer" with $name for a fee: the reply cannot be read, nothing to dial', async ({ reply }) => {
     const state = signedIn();
     state.montantinscription = '10000';
-    serve(() => reply);
+    installFakeTransport(() => reply);
     const ui = createFakeUi();
     await new ProfilModel(state).pay('5', { state, ui });
     expect(ui.alerts()).toEqual([{ title: 'Erreur', text: "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard." }]);
@@ -112,7 +102,7 @@ describe('Mon profil', () => {
 describe('sign-out', () => {
   test('confirmed: tells the service, clears exactly the nine fields, ends the session', async () => {
     const state = signedIn();
-    const transport = serve(() => ({ status: 500 }));
+    const transport = installFakeTransport(() => ({ status: 500 }));
     const ui = createFakeUi([true]);
     await new ProfilModel(state).signOut({ state, ui });
     expect(transport.requests).toEqual(['phoneconnect/12/0']);
@@ -131,7 +121,7 @@ describe('sign-out', () => {
 
   test('"Annuler" sends nothing and keeps the session', async () => {
     const state = signedIn();
-    const transport = serve(() => ({ body: {} }));
+    const transport = installFakeTransport(() => ({ body: {} }));
     const ui = createFakeUi([false]);
     await new ProfilModel(state).signOut({ state, ui });
     expect(ui.events[0]).toEqual({
@@ -161,7 +151,7 @@ describe('profile edit', () => {
 
   test('confirmed: the fields travel in path order, then the candidate signs in again', async () => {
     const state = signedIn();
-    const transport = serve(() => ({ body: { msg: 'Profil modifié' } }));
+    const transport = installFakeTransport(() => ({ body: { msg: 'Profil modifié' } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
     model.edit.ville.text = 'Bouaké';
@@ -180,7 +170,7 @@ describe('profile edit', () => {
     ['a reply without msg', [true], { body: {} }, [{ title: 'Résultat Modification', text: NO_MESSAGE_TEXT }], '0'],
   ])('%s', async (_name, answers, reply, alerts, idapp) => {
     const state = signedIn();
-    serve(() => reply);
+    installFakeTransport(() => reply);
     const ui = createFakeUi(answers);
     await new ProfilModel(state).saveProfile({ state, ui });
     expect(ui.alerts()).toEqual(alerts);
@@ -197,7 +187,7 @@ describe('profile edit: a value that cannot be sent', () => {
     ['ville', '.'],
   ] as const)('%s %j: "Valeur invalide" under it, no confirmation, nothing sent', async (field, text) => {
     const state = signedIn();
-    const transport = serve(() => ({ body: { msg: 'Profil modifié' } }));
+    const transport = installFakeTransport(() => ({ body: { msg: 'Profil modifié' } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
     model.edit[field].text = text;
@@ -210,7 +200,7 @@ describe('profile edit: a value that cannot be sent', () => {
 
   test('corrected, the message goes and the change is sent', async () => {
     const state = signedIn();
-    const transport = serve(() => ({ body: { msg: 'Profil modifié' } }));
+    const transport = installFakeTransport(() => ({ body: { msg: 'Profil modifié' } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
     model.edit.ville.text = '..';
@@ -238,7 +228,7 @@ describe('password change', () => {
     ['ancien12', 'nouveau1', 'Nouveau1', MISMATCH],
   ])('old %j, new %j, confirmation %j: refused, nothing sent', async (ancienMDP, nouveauMDP, confirmerMDP, text) => {
     const state = signedIn();
-    const transport = serve(() => ({ body: { msg: 'x' } }));
+    const transport = installFakeTransport(() => ({ body: { msg: 'x' } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
     setPasswords(model, ancienMDP, nouveauMDP, confirmerMDP);
@@ -252,7 +242,7 @@ describe('password change', () => {
     ['refused with a success status', 'Ancien mot de passe incorrect'],
   ])('%s: the message, then a new sign-in', async (_name, msg) => {
     const state = signedIn();
-    const transport = serve(() => ({ body: { msg } }));
+    const transport = installFakeTransport(() => ({ body: { msg } }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
     setPasswords(model, 'ancien/12', 'nouveau?1', 'nouveau?1');
@@ -267,7 +257,7 @@ describe('password change', () => {
 
   test('offline: the candidate stays signed in', async () => {
     const state = signedIn();
-    serve(() => ({ fail: true }));
+    installFakeTransport(() => ({ fail: true }));
     const ui = createFakeUi([true]);
     const model = new ProfilModel(state);
     setPasswords(model, 'ancien12', 'nouveau1', 'nouveau1');

@@ -11,7 +11,7 @@ import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tess
 import { useTesselModel } from '../../tessel/tessel_model';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
-import { tabBarLook } from '../shared/tab_page_styles';
+import { tabBarLook, tabPageCard } from '../shared/tab_page_styles';
 import { EditProfileTab, PasswordTab } from './edit_tabs';
 import { EnrolmentTab } from './enrolment_tab';
 import { MonProfilTab } from './mon_profil_tab';
@@ -52,7 +52,7 @@ export function ProfilWidget() {
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="profil-screen">
       <TesselFormScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
         <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={styles.cardSlot}>
-          <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
+          <View style={[tabPageCard, { backgroundColor: theme.secondaryBackground }]}>
             <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => model.selectTab(index, ui)} />
             <AnimateOnPageLoad key={tab} info={tabAnimations[tab]} style={styles.tabContent}>
               {/* Every tab speaks for the account: after a change (id "0") none is mounted, forms included. */}
@@ -74,14 +74,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 12, paddingBottom: 24, alignItems: 'center' },
   cardSlot: { width: '100%', maxWidth: 570 },
-  card: {
-    borderRadius: 16,
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   tabContent: { padding: 16 },
 });

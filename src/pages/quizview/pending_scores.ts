@@ -1,5 +1,6 @@
 import { SavescoreCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { Emitter } from '../../tessel/emitter';
 import { connectivity } from '../../tessel/offline/connectivity';
 
 export const PENDING_SCORE_TEXT = "Score en attente d'envoi";
@@ -48,7 +49,7 @@ interface Subject {
  */
 export class PendingScores {
   private readonly subjects = new Map<string, Subject>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private watching: (() => void) | null = null;
 
   /** Sends a run's score, which becomes its subject's last run; resolves with the reply of that send. */
@@ -72,10 +73,7 @@ export class PendingScores {
 
   /** Calls `listener` at every change of a line; returns the unsubscription. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   /** Sends each pending score once; a score already on its way is not sent twice. */
@@ -87,7 +85,7 @@ export class PendingScores {
   /** Forgets everything (tests). */
   reset(): void {
     this.subjects.clear();
-    this.listeners.clear();
+    this.changes.clear();
     this.watching?.();
     this.watching = null;
   }
@@ -111,7 +109,7 @@ export class PendingScores {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -4,7 +4,7 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { propositionLetter } from '../../tessel/custom_functions';
 import { connectivity } from '../../tessel/offline/connectivity';
-import type { PagerPort } from '../../tessel/page_view';
+import type { PagerPort } from '../../tessel/pager_port';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { resetRun } from '../shared/subjects';
 import {
@@ -329,18 +329,17 @@ describe('question set', () => {
   });
 
   test('questions shown from an earlier reply offline stay for the run when its page asks afresh', async () => {
-    const service = { down: false };
     fake.restore();
-    fake = installFakeTransport(() => (service.down ? { fail: true } : { body: [{ question: 'Q', reponse: ['#_a'], bon_rep: ['#_a'] }] }));
+    fake = installFakeTransport(() => ({ body: [{ question: 'Q', reponse: ['#_a'], bon_rep: ['#_a'] }] }));
     const route = { idconourspage: 'S1', nomconcours: null, nbrquestion: '1', audiog: null };
     await new QuizviewModel(route).loadQuestions();
-    service.down = true;
+    fake.down = true;
     const offline = new QuizviewModel(route);
     const kept = await offline.loadQuestions();
     expect(kept).toHaveLength(1);
     expect(offline.questionsReply?.offlineFrom).not.toBeNull();
     // Asked again with the service back: the same questions, now from a fresh reply; then no more asks.
-    service.down = false;
+    fake.down = false;
     expect(await offline.loadQuestions()).toBe(kept);
     expect(offline.questionsReply?.offlineFrom).toBeNull();
     await offline.loadQuestions();

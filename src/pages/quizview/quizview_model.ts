@@ -4,7 +4,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
 import { checkoff } from '../../tessel/custom_functions';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
-import { DETACHED_PAGER, type PagerPort } from '../../tessel/page_view';
+import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
@@ -35,6 +35,8 @@ export const WRONG_SIGN = '✗';
 /** Page moves: 300 ms between neighbours, 500 ms back to the first page after validation. */
 export const STEP_MS = 300;
 export const RESET_MS = 500;
+/** The curve of the question moves. */
+export const QUIZ_PAGE_CURVE = PageCurves.ease;
 
 export interface QuizRouteValues {
   idconourspage: string | null;

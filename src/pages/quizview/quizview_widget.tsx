@@ -1,19 +1,20 @@
-import { useEffect, useMemo } from 'react';
-import { Easing, Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import { hasHttpScheme } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
+import { type ButtonLook, buttonLook } from '../../tessel/button_look';
 import { propositionLetter } from '../../tessel/custom_functions';
-import { pagerPort, TesselPageController, TesselPageView, usePageIndex } from '../../tessel/page_view';
+import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselCheckbox } from '../../tessel/tessel_checkbox';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
-import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
@@ -37,6 +38,7 @@ import {
   propositionTitle,
   questionLabel,
   QUITTER_LABEL,
+  QUIZ_PAGE_CURVE,
   type QuizQuestion,
   QuizviewModel,
   REPLAY_LABEL,
@@ -52,8 +54,6 @@ import {
 const GREEN = BrandColors.emerald;
 const RED = BrandColors.coral;
 const ORANGE = BrandColors.orange;
-/** The "ease" curve of the question moves. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 
 export interface QuizviewProps {
@@ -63,10 +63,9 @@ export interface QuizviewProps {
   audiog: string | null;
 }
 
-/** A media file under one of the service's base addresses. */
+/** A media file under one of the service's base addresses (which carry their scheme). */
 export function mediaAddress(base: string, fileName: string): string {
-  const root = hasHttpScheme(base) ? base : `https://${base}`;
-  return `${root}${fileName}`;
+  return `${base}${fileName}`;
 }
 
 /** The quiz: one page per question, answered forward only, then the score and the correction. */
@@ -76,14 +75,13 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const { ui } = useScreenUi();
   const state = TesselAppState();
   const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog }));
-  const pager = useMemo(() => new TesselPageController(0), []);
+  const { controller: pager, port } = usePager(QUIZ_PAGE_CURVE);
   // The bottom row depends on the page shown: render again whenever it changes.
   usePageIndex(pager);
 
   useEffect(() => {
-    model.pager = pagerPort(pager, EASE);
+    model.pager = port;
     model.opening({ state, ui });
-    return () => pager.dispose();
     // Once for the life of the screen: the question set is asked once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -100,14 +98,8 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const row = model.bottomRow(state);
   const note = model.replaying ? REPLAY_NOTE : model.saveLine(state);
   const canReplay = model.mistakes(state).length > 0;
-  const buttonOptions: TesselButtonOptions = {
-    height: 40,
-    padding: { horizontal: 14 },
-    color: theme.primary,
-    textStyle: override(theme.titleSmall, 'Readex Pro', { color: theme.info, fontSize: 13 }),
-    borderRadius: 8,
-    elevation: 3,
-  };
+  // The quiz's own buttons: raised, with a smaller label.
+  const quizButton = (look: Pick<ButtonLook, 'color' | 'width'>) => buttonLook(theme, { height: 40, padding: 14, fontSize: 13, elevation: 3, ...look });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]} testID="quizview">
@@ -115,9 +107,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
         <TesselButtonWidget
           text={state.listquizinquiz ? HIDE_OTHERS_LABEL : SHOW_OTHERS_LABEL}
           onPressed={() => model.toggleStrip(ctx)}
-          options={{ ...buttonOptions, color: theme.secondary, width: 210 }}
+          options={quizButton({ color: theme.secondary, width: 210 })}
         />
-        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={{ ...buttonOptions, color: theme.error, width: 100 }} />
+        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
       </View>
       {state.listquizinquiz ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
@@ -137,7 +129,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             {note ?? ''}
           </Text>
           {canReplay ? (
-            <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={{ ...buttonOptions, color: theme.secondary, width: 170 }} />
+            <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
           ) : null}
         </View>
       ) : null}
@@ -192,9 +184,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             testID="quiz-previous"
           />
         ) : null}
-        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => model.suivant(ctx)} options={{ ...buttonOptions, width: 110 }} /> : null}
+        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => model.suivant(ctx)} options={quizButton({ width: 110 })} /> : null}
         {row.valider ? (
-          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => model.validate(ctx)} options={{ ...buttonOptions, color: theme.tertiary, width: 200 }} />
+          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => model.validate(ctx)} options={quizButton({ color: theme.tertiary, width: 200 })} />
         ) : null}
         {row.greenForward ? (
           <TesselIconButton
@@ -258,7 +250,7 @@ function QuestionPage({
               <TesselCheckbox
                 title={title}
                 checked={ticked}
-                onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch(() => undefined)}
+                onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
                 checkColor={locked ? (correct ? GREEN : RED) : theme.primary}
                 uncheckedColor={theme.secondaryText}
                 titleFirst
@@ -323,14 +315,7 @@ function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; stat
           <TesselButtonWidget
             text={OTHER_START_LABEL}
             onPressed={() => model.startOther({ state, ui }, subject)}
-            options={{
-              height: 32,
-              width: 110,
-              padding: { horizontal: 8 },
-              color: theme.primary,
-              textStyle: override(theme.bodySmall, 'Readex Pro', { color: theme.info }),
-              borderRadius: 8,
-            }}
+            options={buttonLook(theme, { height: 32, width: 110, padding: 8, label: 'body' })}
           />
         </View>
       ))}

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { buttonLook } from '../../tessel/button_look';
+import { argb, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { type Operator, OPERATORS } from './mobile_money';
 
@@ -26,14 +27,7 @@ export function OperatorButtons({
           key={operator}
           text={OPERATORS[operator].label}
           onPressed={() => onDial(operator)}
-          options={{
-            height: 40,
-            padding: { horizontal: paddingHorizontal },
-            color: argb(OPERATORS[operator].color),
-            textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize }),
-            elevation: 3,
-            borderRadius: 8,
-          }}
+          options={buttonLook(theme, { height: 40, padding: paddingHorizontal, color: argb(OPERATORS[operator].color), fontSize, elevation: 3 })}
           testID={testIDPrefix === undefined ? undefined : `${testIDPrefix}${operator}`}
         />
       ))}

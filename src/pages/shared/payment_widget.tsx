@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { TesselAppState } from '../../app_state';
+import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 import { useLoginGuard } from '../../tessel/first_frame';
 import { touchSlop } from '../../tessel/tessel_layout';
@@ -49,7 +50,7 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={ASSISTANCE_CAPTION}
-            onPress={() => void model.openAssistance(openExternal, settings().whatsappSupportLink).catch(() => undefined)}
+            onPress={() => void model.openAssistance(openExternal, settings().whatsappSupportLink).catch((error: unknown) => reportSwallowed('payment_widget.openAssistance', error))}
             style={styles.assistance}
           >
             <Image source={WHATSAPP} style={styles.whatsapp} accessibilityIgnoresInvertColors />

@@ -1,17 +1,10 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import type { PagerPort } from '../../tessel/page_view';
+import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import type { PagerPort } from '../../tessel/pager_port';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { ConcoursModel, type TextField } from './registration_form_model';
 import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
-
-let fake: FakeTransport | null = null;
-
-function serve(handler: FakeHandler): FakeTransport {
-  fake = installFakeTransport(handler);
-  return fake;
-}
 
 /** A pager that moves at once and remembers each move. */
 function fakePager(start = 0): PagerPort & { moves: [number, number][] } {
@@ -64,7 +57,7 @@ describe('S\'inscrire', () => {
       route: 'paiementPro',
     },
   ])('$kind: registered, the success dialog is closed before the payment screen opens', async ({ kind, expected, route }) => {
-    const transport = serve(() => ({ body: { inscription: true } }));
+    const transport = installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ui, ctx } = setUp(kind);
     fillChoices(model);
     expect(await model.register(ctx)).toBe('registered');
@@ -84,7 +77,7 @@ describe('S\'inscrire', () => {
     { name: 'inscription missing', reply: { body: { msg: 'ok' } }, outcome: 'unreadable', alert: ['Inscription', UNREADABLE_REPLY_TEXT] },
     { name: 'inscription as a text', reply: { body: { inscription: 'true' } }, outcome: 'unreadable', alert: ['Inscription', UNREADABLE_REPLY_TEXT] },
   ])('$name: the dialog, no payment screen, the form kept', async ({ reply, outcome, alert }) => {
-    serve(() => reply);
+    installFakeTransport(() => reply);
     const { model, ui, ctx } = setUp();
     fillChoices(model);
     expect(await model.register(ctx)).toBe(outcome);
@@ -97,7 +90,7 @@ describe('S\'inscrire', () => {
     { kind: 'direct' as const, text: 'Le champs confirmer votre mot de passe doit être identique au champs  mot de passe' },
     { kind: 'pro' as const, text: 'Le champs confirmer votre mot de passe doit être identique au champs mot de passe' },
   ])('$kind: different passwords give the red bar and send nothing', async ({ kind, text }) => {
-    const transport = serve(() => ({ body: { inscription: true } }));
+    const transport = installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ui, ctx } = setUp(kind, { ...GOOD_FORM, confirmpassword: 'motdepassf' });
     fillChoices(model);
     expect(await model.register(ctx)).toBe('mismatch');
@@ -106,7 +99,7 @@ describe('S\'inscrire', () => {
   });
 
   test('a corrected field loses its message even when the passwords then differ', async () => {
-    const transport = serve(() => ({ body: { inscription: true } }));
+    const transport = installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ui, ctx } = setUp('direct', { ...GOOD_FORM, numero: '0712345', confirmpassword: 'motdepassf' });
     fillChoices(model);
     expect(await model.register(ctx)).toBe('incomplete');
@@ -127,7 +120,7 @@ describe('S\'inscrire', () => {
     { kind: 'pro' as const, field: 'ville' as const, value: '..', page: 1 },
     { kind: 'direct' as const, field: 'confirmpassword' as const, value: '.', page: 2 },
   ])('$kind: $field $value is named invalid under the field and nothing is sent', async ({ kind, field, value, page }) => {
-    const transport = serve(() => ({ body: { inscription: true } }));
+    const transport = installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ui, pager, ctx } = setUp(kind, { ...GOOD_FORM, [field]: value });
     fillChoices(model);
     expect(await model.register(ctx)).toBe('incomplete');
@@ -138,7 +131,7 @@ describe('S\'inscrire', () => {
   });
 
   test.each(['direct', 'pro'] as const)('%s: both passwords leave the form once the registration succeeds', async (kind) => {
-    serve(() => ({ body: { inscription: true } }));
+    installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ui, ctx } = setUp(kind);
     fillChoices(model);
     const atDialog: string[][] = [];
@@ -172,7 +165,7 @@ describe('S\'inscrire', () => {
       },
     },
   ])('$name: moves to page $page with its messages and sends nothing', async ({ option, sexe, form, page, errors, choiceError, sexeError }) => {
-    const transport = serve(() => ({ body: { inscription: true } }));
+    const transport = installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ui, pager, ctx } = setUp('direct', form);
     fillChoices(model, option, sexe);
     expect(await model.register(ctx)).toBe('incomplete');
@@ -186,7 +179,7 @@ describe('S\'inscrire', () => {
   });
 
   test('the professional confirmation must be filled in', async () => {
-    serve(() => ({ body: { inscription: true } }));
+    installFakeTransport(() => ({ body: { inscription: true } }));
     const { model, ctx } = setUp('pro', { ...GOOD_FORM, confirmpassword: '' });
     fillChoices(model);
     expect(await model.register(ctx)).toBe('incomplete');
@@ -201,7 +194,7 @@ describe('choosing an option', () => {
     { name: 'an object, which is no amount', body: { montant: 15000 } as unknown, fee: '' },
     { name: 'a list, which is no amount', body: [15000] as unknown, fee: '' },
   ])('the fee as $name is stored as text', async ({ body, fee }) => {
-    const transport = serve(() => ({ body }));
+    const transport = installFakeTransport(() => ({ body }));
     const { state, model, ui } = setUp();
     await model.chooseOption({ state, ui }, '7');
     expect(transport.requests).toEqual(['getmontantdir/7']);
@@ -210,7 +203,7 @@ describe('choosing an option', () => {
   });
 
   test('the professional fee call names the ministry', async () => {
-    const transport = serve(() => ({ body: 40000 }));
+    const transport = installFakeTransport(() => ({ body: 40000 }));
     const { state, model, ui } = setUp('pro');
     await model.chooseOption({ state, ui }, 'M2');
     expect(transport.requests).toEqual(['getmontantpro/M2']);
@@ -218,7 +211,7 @@ describe('choosing an option', () => {
   });
 
   test('a failed fee call keeps the previous fee', async () => {
-    serve(() => ({ fail: true }));
+    installFakeTransport(() => ({ fail: true }));
     const { state, model, ui } = setUp();
     state.montantinscription = '10000';
     await model.chooseOption({ state, ui }, '7');
@@ -228,7 +221,7 @@ describe('choosing an option', () => {
 
   test('the last fee reply to arrive wins', async () => {
     const pending: Record<string, (fee: number) => void> = {};
-    serve((_path, segments) => new Promise((resolve) => (pending[segments[1]] = (fee) => resolve({ body: fee }))));
+    installFakeTransport((_path, segments) => new Promise((resolve) => (pending[segments[1]] = (fee) => resolve({ body: fee }))));
     const { state, model, ui } = setUp();
     const first = model.chooseOption({ state, ui }, 'A');
     const second = model.chooseOption({ state, ui }, 'B');
@@ -265,7 +258,7 @@ describe('pages', () => {
   });
 
   test('the price list reads name, price and currency for each record', async () => {
-    const transport = serve(() => ({
+    const transport = installFakeTransport(() => ({
       body: [
         { id_opt: '1', nom_opt: 'Administration', montant_opt: 15000 },
         { id_opt: '2', nom_opt: 'Douanes', montant_opt: '20000' },
@@ -281,7 +274,7 @@ describe('pages', () => {
   });
 
   test('a list that cannot be fetched reads as unavailable', async () => {
-    serve(() => ({ fail: true }));
+    installFakeTransport(() => ({ fail: true }));
     const { state, model } = setUp('pro');
     expect(await model.choiceList(state)).toBeNull();
     expect(await model.priceLines(state)).toBeNull();

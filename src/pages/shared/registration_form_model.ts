@@ -1,5 +1,3 @@
-import { Easing } from 'react-native';
-
 import type { TesselAppStateData } from '../../app_state';
 import {
   DirectoptionCall,
@@ -11,15 +9,17 @@ import {
   ProministereCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
+import { reportSwallowed } from '../../dev_report';
+import { FormFieldController } from '../../tessel/form_field_controller';
 import { isRecord, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
 import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
-import { type PagerPort, pagerPort, TesselPageController } from '../../tessel/page_view';
+import { PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { BrandColors } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
+import { disposeControllers, PERSON_FIELDS, type PersonField, textControllers } from './person_fields';
 import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 
 /**
@@ -28,7 +28,7 @@ import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
  */
 export type ConcoursKind = 'direct' | 'pro';
 
-export type TextField = 'nom' | 'prenom' | 'ville' | 'numero' | 'emailAddress' | 'password' | 'confirmpassword';
+export type TextField = PersonField | 'confirmpassword';
 
 /** The text fields of each of the three pages. */
 export const PAGE_FIELDS: readonly (readonly TextField[])[] = [
@@ -39,8 +39,8 @@ export const PAGE_FIELDS: readonly (readonly TextField[])[] = [
 
 export const PAGE_MOVE_MS = 300;
 export const DOT_MOVE_MS = 500;
-/** The ease curve of the form's page moves. */
-const PAGE_EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+/** The curve of the form's page moves. */
+export const PAGE_CURVE = PageCurves.ease;
 
 export interface ChoiceList {
   ids: string[];
@@ -176,18 +176,7 @@ export class ConcoursModel extends TesselModel {
   readonly optionController = new FormFieldController<string | null>('');
   sexeValue = '';
   readonly sexeValueController = new FormFieldController<string | null>('');
-  readonly pageViewController = new TesselPageController(0);
-  /** The moves of the form's pages, with the ease curve. */
-  readonly pager: PagerPort = pagerPort(this.pageViewController, PAGE_EASE);
-  readonly controllers: Record<TextField, TesselTextController> = {
-    nom: new TesselTextController(),
-    prenom: new TesselTextController(),
-    ville: new TesselTextController(),
-    numero: new TesselTextController(),
-    emailAddress: new TesselTextController(),
-    password: new TesselTextController(),
-    confirmpassword: new TesselTextController(),
-  };
+  readonly controllers = textControllers<TextField>([...PERSON_FIELDS, 'confirmpassword']);
   private validators: Partial<Record<TextField, TextValidator>> = {};
   readonly errors: Partial<Record<TextField, string>> = {};
   choiceError: string | null = null;
@@ -205,10 +194,9 @@ export class ConcoursModel extends TesselModel {
   }
 
   override dispose(): void {
-    for (const controller of Object.values(this.controllers)) controller.dispose();
+    disposeControllers(this.controllers);
     this.optionController.dispose();
     this.sexeValueController.dispose();
-    this.pageViewController.dispose();
   }
 
   text(field: TextField): string {
@@ -238,7 +226,8 @@ export class ConcoursModel extends TesselModel {
       const ids = this.config.choiceIds(response.body ?? '');
       const labels = this.config.choiceLabels(response.body ?? '');
       return ids ? { ids, labels: labels ?? [] } : null;
-    } catch {
+    } catch (error) {
+      reportSwallowed('registration_form_model.choiceList', error);
       return null;
     }
   }

@@ -3,11 +3,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { TesselAppState } from '../../app_state';
+import { buttonLook } from '../../tessel/button_look';
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
-import { TesselPageView, usePageIndex } from '../../tessel/page_view';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
@@ -23,6 +23,7 @@ import {
   type ConcoursKind,
   ConcoursModel,
   LIST_UNAVAILABLE,
+  PAGE_CURVE,
   type TextField,
 } from './registration_form_model';
 
@@ -38,15 +39,7 @@ interface PageProps {
 }
 
 function buttonOptions(theme: TesselThemeData, color: string): TesselButtonOptions {
-  return {
-    width: Infinity,
-    height: 40,
-    color,
-    disabledColor: theme.accent1,
-    textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF' }),
-    elevation: 3,
-    borderRadius: 8,
-  };
+  return buttonLook(theme, { width: Infinity, height: 40, color, disabledColor: theme.accent1, elevation: 3 });
 }
 
 function PageFrame({ heading, text, theme, children }: { heading: string; text: string; theme: TesselThemeData; children: ReactNode }) {
@@ -233,8 +226,9 @@ export function ConcoursFormView({ kind }: { kind: ConcoursKind }) {
   const { ui, buildCount } = useScreenUi();
   const { height } = useWindowDimensions();
   const model = useTesselModel(() => new ConcoursModel(kind));
-  const page = usePageIndex(model.pageViewController);
-  const ctx = contextOf(model, ui);
+  const pager = usePager(PAGE_CURVE);
+  const page = usePageIndex(pager.controller);
+  const ctx: ConcoursContext = { state: TesselAppState(), ui, pager: pager.port };
   const props: PageProps = { model, ctx, theme, buildCount };
   const pages = [ChoicePage, IdentityPage, AccountPage];
 
@@ -245,7 +239,7 @@ export function ConcoursFormView({ kind }: { kind: ConcoursKind }) {
       <EntranceAnimation style={styles.cardBox}>
         <Card style={[styles.card, { height: height * 0.8 }]}>
           <TesselPageView
-            controller={model.pageViewController}
+            controller={pager.controller}
             pageCount={pages.length}
             swipeEnabled
             renderPage={(index) => {
@@ -266,10 +260,6 @@ export function ConcoursFormView({ kind }: { kind: ConcoursKind }) {
       </EntranceAnimation>
     </GradientPage>
   );
-}
-
-function contextOf(model: ConcoursModel, ui: ScreenUi): ConcoursContext {
-  return { state: TesselAppState(), ui, pager: model.pager };
 }
 
 const styles = StyleSheet.create({

@@ -1,25 +1,25 @@
 import { StyleSheet } from 'react-native';
 
+import { buttonLook } from '../../tessel/button_look';
 import { override, type TesselThemeData } from '../../tessel/tessel_theme';
 import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
 
-/** The filled buttons of the referral and profile screens: white label on a colour, radius 8. */
+/** The filled buttons of the referral and profile screens: the app's button, raised, on a colour. */
 export function filledButton(
   theme: TesselThemeData,
   color: string,
   { height = 44, width, fontSize = 15, padding = 20 }: { height?: number; width?: number; fontSize?: number; padding?: number } = {},
 ): TesselButtonOptions {
-  return {
-    textStyle: override(theme.titleSmall, 'Readex Pro', { color: '#FFFFFF', fontSize }),
-    elevation: 3,
+  return buttonLook(theme, {
+    color,
     height,
     width,
-    padding: { horizontal: padding },
+    padding,
+    fontSize,
+    elevation: 3,
     iconPadding: { right: 8 },
-    color,
     disabledColor: theme.alternate,
-    borderRadius: 8,
-  };
+  });
 }
 
 /** A heading inside a card. */
@@ -47,4 +47,16 @@ export function tabBarLook(theme: TesselThemeData) {
 
 const styles = StyleSheet.create({
   tabBar: { borderBottomWidth: 1 },
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
 });
+
+/** The raised card that holds the tab bar and the tabs of the referral and profile screens (give it its background). */
+export const tabPageCard = styles.card;

@@ -2,15 +2,27 @@ import { type LinkingOptions, useNavigation } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { Emitter } from '../emitter';
 import { useScreenFocused } from '../screen_focus';
-import { type PushArgs, type PushParams, type RootStackParamList, type RouteName, type RouteQuery, ROUTES } from './routes';
+import {
+  type PushArgs,
+  type PushParams,
+  type RootStackParamList,
+  type RouteName,
+  type RouteParamKind,
+  routeParamKinds,
+  type RouteQuery,
+  ROUTES,
+  type RouteValues,
+  START_ROUTE,
+} from './routes';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 import { isSessionEnd } from './session_end';
 
 /** Ends the splash: its one flag goes from true to false once, and the router shows the start route. */
 export class AppStateNotifier {
   private static singleton: AppStateNotifier | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private splash = true;
 
   static get instance(): AppStateNotifier {
@@ -24,13 +36,10 @@ export class AppStateNotifier {
 
   stopShowingSplashImage(): void {
     this.splash = false;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Tests only: a fresh notifier with the splash shown. */
   static resetForTests(): void {
@@ -88,6 +97,28 @@ export class TesselParameters {
   }
 }
 
+/** The parameter's value when it is of the kind's type; otherwise none. */
+function ofKind(value: unknown, kind: RouteParamKind): string | boolean | number | null {
+  switch (kind) {
+    case ParamType.String:
+      return typeof value === 'string' ? value : null;
+    case ParamType.bool:
+      return typeof value === 'boolean' ? value : null;
+    case ParamType.int:
+      return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  }
+}
+
+/**
+ * The parameters the route declares, each read with `getParam` as its declared kind and checked
+ * against that kind's type (none when absent or of another type): the route's page reads its
+ * parameters through this, so a name it does not declare does not compile.
+ */
+export function routeValues<K extends RouteName>(name: K, params: TesselParameters): RouteValues<K> {
+  const values = Object.fromEntries(Object.entries(routeParamKinds(name)).map(([param, kind]) => [param, ofKind(params.getParam(param, kind), kind)]));
+  return values as RouteValues<K>;
+}
+
 /** The query a push carries: null entries dropped, the others serialized by their kind. */
 export function serializePushParams(params: PushParams | undefined): RouteQuery | undefined {
   if (!params) return undefined;
@@ -115,7 +146,7 @@ export function pushRoute<K extends RouteName>(navigation: PushingNavigation, na
 export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined }> = {
   prefixes: [],
   config: {
-    initialRouteName: '_initialize',
+    initialRouteName: START_ROUTE,
     screens: {
       ...(Object.fromEntries(Object.entries(ROUTES).map(([name, path]) => [name, path === '/' ? '' : path.slice(1)])) as Record<
         RouteName,

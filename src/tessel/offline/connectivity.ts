@@ -7,12 +7,13 @@
  * Plain TypeScript: the platform's network watcher (connection_watch.ts) and the call watcher
  * (install.ts) report into it.
  */
-type Listener = () => void;
+import { reportSwallowed } from '../../dev_report';
+import { Emitter } from '../emitter';
 
 export class Connectivity {
   private offlineNow = false;
   private downReports = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly backs = new Emitter();
 
   get offline(): boolean {
     return this.offlineNow;
@@ -43,27 +44,26 @@ export class Connectivity {
     }
   }
 
-  /** Calls `listener` each time the connection comes back; returns the unsubscription. */
-  onBack(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /**
+   * Calls `listener` each time the connection comes back, after the caller that saw the reply has
+   * gone on with it; what it throws or rejects with stops nothing. Returns the unsubscription.
+   */
+  onBack(listener: () => void): () => void {
+    return this.backs.subscribe(() => {
+      void Promise.resolve().then(listener).catch((error: unknown) => reportSwallowed('connectivity.onBack', error));
+    });
   }
 
   /** Forgets the state and the listeners (tests). */
   reset(): void {
     this.offlineNow = false;
     this.downReports = 0;
-    this.listeners.clear();
+    this.backs.clear();
   }
 
   private back(): void {
     this.offlineNow = false;
-    // After the caller that saw the reply has gone on with it.
-    for (const listener of [...this.listeners]) {
-      void Promise.resolve().then(listener).catch(() => undefined);
-    }
+    this.backs.notify();
   }
 }
 

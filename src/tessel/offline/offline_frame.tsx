@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buttonLook } from '../button_look';
 import { useScreenFocused } from '../screen_focus';
 import { override, useTesselTheme } from '../tessel_theme';
 import { twoDigits } from '../tessel_util';
@@ -54,13 +55,7 @@ function OfflineBanner({ view, keptSince, onRetry }: { view: FreshnessView; kept
         // While the page asks again the button waits for that round rather than starting another.
         onPressed={onRetry}
         showLoadingIndicator={false}
-        options={{
-          height: 36,
-          padding: { horizontal: 12 },
-          color: theme.primary,
-          textStyle: override(theme.bodySmall, 'Readex Pro', { color: theme.info }),
-          borderRadius: 8,
-        }}
+        options={buttonLook(theme, { height: 36, padding: 12, label: 'body' })}
       />
     </View>
   );

@@ -1,13 +1,15 @@
 import * as Api from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { connectivity } from './connectivity';
 import { OfflineReads, offlineReads } from './offline_reads';
 
-/** A service that answers every path with its own name until `down`, then gives no reply. */
-function service() {
-  const s = { down: false, status: 200, requests: [] as string[] };
-  s.requests = installFakeTransport((path) => (s.down ? { fail: true } : { status: s.status, body: { path } })).requests;
+/** A service that answers every path with its own name and `status` until `down`, then gives no reply. */
+function service(): FakeTransport & { status: number } {
+  const s: FakeTransport & { status: number } = Object.assign(
+    installFakeTransport((path) => ({ status: s.status, body: { path } })),
+    { status: 200 },
+  );
   return s;
 }
 

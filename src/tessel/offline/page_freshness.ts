@@ -1,4 +1,5 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { Emitter } from '../emitter';
 import type { Connectivity } from './connectivity';
 
 /**
@@ -42,7 +43,7 @@ export class PageFreshness {
   private roundEnd: Promise<void> = Promise.resolve();
   private endRound: () => void = () => undefined;
   private view: FreshnessView = { keptSince: null, retrying: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /**
    * The platform's count of network losses when the page last asked again by itself: it asks by
    * itself again only after a new loss, or a service that answers some reads and never others would
@@ -62,12 +63,7 @@ export class PageFreshness {
     return this.rounds.get(place) ?? 0;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** `place` shows this now; it has answered the round that asked it again. */
   show(place: ShownPlace, what: Shown): void {
@@ -136,6 +132,6 @@ export class PageFreshness {
     }
     const retrying = this.waiting.size > 0;
     if (keptSince !== this.view.keptSince || retrying !== this.view.retrying) this.view = { keptSince, retrying };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { type PageFreshness, shownOf,type ShownPlace } from './page_freshness';
 
 /** The offline state of the page around a view; null outside any page (a view shown on its own). */
@@ -37,7 +38,7 @@ export function useShownReply(reply: ApiCallResponse | null, askAgain: () => Pro
     if (round === 0 || page === null) return;
     void Promise.resolve()
       .then(() => latest.current())
-      .catch(() => undefined)
+      .catch((error: unknown) => reportSwallowed('shown_reads.askAgain', error))
       .finally(() => page.settle(place));
   }, [page, place, round]);
 }

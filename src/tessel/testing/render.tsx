@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { Emitter } from '../emitter';
 import { TesselProviders } from '../tessel_providers';
 import type { Brightness } from '../tessel_theme';
 
@@ -21,16 +22,13 @@ function StandIn({ route }: { route: { name: string; params?: unknown } }) {
 /** The element under test, replaceable by rerender() without remounting the providers. */
 function createHolder(initial: ReactElement) {
   let current = initial;
-  const listeners = new Set<() => void>();
+  const changes = new Emitter();
   return {
     set(next: ReactElement) {
       current = next;
-      listeners.forEach((l) => l());
+      changes.notify();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     get: () => current,
   };
 }

@@ -7,10 +7,13 @@
  *   );
  *   ... run the screen's algorithm ...
  *   expect(fake.requests).toEqual(['connexion/0700000001/a%2Fb']);
- *   fake.restore();
+ *
+ * Every fake still installed is restored after each test (jest.after_env.js); `restore()` puts the
+ * real transport back earlier. `byEndpoint({ connexion: reply, phoneconnect: handler })` answers by
+ * endpoint name; `fake.down = true` takes the network away until set back.
  */
 import { settings } from '../../../settings';
-import { hasHttpScheme, type HttpReply, setHttpTransport } from '../api_manager';
+import { type HttpReply, setHttpTransport } from '../api_manager';
 
 export interface FakeReply {
   /** HTTP status; 200 when absent. */
@@ -36,12 +39,10 @@ export type FakeHandler = (
 export interface FakeTransport {
   /** The paths requested, in order. */
   requests: string[];
+  /** While true, every request fails before any reply, as with no network; the handler is not asked. */
+  down: boolean;
   /** Puts the real transport back. */
   restore(): void;
-}
-
-function withScheme(address: string): string {
-  return hasHttpScheme(address) ? address : `https://${address}`;
 }
 
 function decodeSegment(segment: string): string {
@@ -61,12 +62,27 @@ export function restoreFakeTransports(): void {
   while (installed.length > 0) installed.pop()?.restore();
 }
 
+/**
+ * A handler that answers by endpoint, the first segment of the path: a reply given as it is, or a
+ * handler of its own; another endpoint goes to `otherwise` (404 when absent).
+ */
+export function byEndpoint(
+  routes: Record<string, FakeReply | FakeHandler>,
+  otherwise: FakeHandler = () => undefined,
+): FakeHandler {
+  return (path, segments) => {
+    const route = Object.hasOwn(routes, segments[0]) ? routes[segments[0]] : otherwise;
+    return typeof route === 'function' ? route(path, segments) : route;
+  };
+}
+
 export function installFakeTransport(handler: FakeHandler): FakeTransport {
   const requests: string[] = [];
   const previous = setHttpTransport(async (url): Promise<HttpReply> => {
-    const base = withScheme(settings().apiBaseAddress);
+    const base = settings().apiBaseAddress;
     const path = url.startsWith(base) ? url.slice(base.length) : url;
     requests.push(path);
+    if (fake.down) throw new Error('fake transport failure');
     const reply = (await handler(path, path.split('/').map(decodeSegment))) ?? {
       status: 404,
       body: { error: 'not found' },
@@ -82,6 +98,7 @@ export function installFakeTransport(handler: FakeHandler): FakeTransport {
   let restored = false;
   const fake: FakeTransport = {
     requests,
+    down: false,
     restore: () => {
       if (restored) return;
       restored = true;
