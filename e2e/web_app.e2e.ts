@@ -39,7 +39,9 @@ describe('installed web app', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await openApp(page, app.baseUrl, '/');
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+      // The worker takes control once its precache (every font included) is in: under the whole suite's
+    // load, with a browser per journey, that has taken longer than 30 s.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000 });
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       assert.deepEqual(installabilityErrors, []);
@@ -80,7 +82,9 @@ describe('installed web app', () => {
     const page = app.page;
     await openApp(page, app.baseUrl, '/');
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    // The worker takes control once its precache (every font included) is in: under the whole suite's
+    // load, with a browser per journey, that has taken longer than 30 s.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000 });
 
     // Signed in once, so that the API has answered through the page.
     await page.getByRole('button', { name: 'Se Connecter' }).click();
