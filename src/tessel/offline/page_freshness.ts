@@ -53,7 +53,7 @@ export class PageFreshness {
 
   constructor(private readonly connection: Connectivity) {}
 
-  /** The banner's view; a new object at each change. */
+  /** The banner's view; a new object only when the time shown or the retrying mark changes. */
   get current(): FreshnessView {
     return this.view;
   }
