@@ -10,7 +10,17 @@ import { TesselProviders } from './tessel/tessel_providers';
 
 // The back rules live in the routes' wrappers; the screens inside are stand-ins that stay put.
 jest.mock('./pages/listequiz/listequiz_widget', () => ({ ListequizWidget: () => null }));
-jest.mock('./pages/quizview/quizview_widget', () => ({ QuizviewWidget: () => null }));
+// The quiz's stand-in hears of refused back actions as a timed run does.
+const mockBackAttempts: string[] = [];
+jest.mock('./pages/quizview/quizview_widget', () => {
+  const { useOnRefusedBack } = jest.requireActual('./tessel/nav/nav');
+  return {
+    QuizviewWidget: ({ secondes }: { secondes?: number | null }) => {
+      useOnRefusedBack(secondes === undefined ? null : () => mockBackAttempts.push('asked'));
+      return null;
+    },
+  };
+});
 
 const Stack = createNativeStackNavigator();
 const Plain = () => null;
@@ -64,6 +74,19 @@ describe('Android hardware back', () => {
     await pressHardwareBack();
     expect(top()).toBe('below');
   });
+});
+
+test('on a timed run, each refused back action reaches the run (which asks whether to end it), not one pressed above it', async () => {
+  mockBackAttempts.length = 0;
+  const navigation = await renderBelow('Examenblanc', { idconourspage: '3', secondes: '30' });
+  const top = () => navigation.getCurrentRoute()?.name;
+  await pressHardwareBack();
+  expect([top(), mockBackAttempts.length]).toEqual(['below', 1]);
+  await act(async () => navigation.dispatch(StackActions.push('above')));
+  await pressHardwareBack();
+  expect([top(), mockBackAttempts.length]).toEqual(['below', 1]);
+  await pressHardwareBack();
+  expect([top(), mockBackAttempts.length]).toEqual(['below', 2]);
 });
 
 test('the tab bar steps aside while the keyboard is open', async () => {

@@ -14,7 +14,7 @@ import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/inter
 import { useKeyboardTop } from './tessel/keyboard';
 import { ScreenSlot } from './tessel/lazy_screen';
 import { MaterialIcons } from './tessel/material_icons';
-import { AppStateNotifier, linking, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
+import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import {
   isTabRoute,
   type MisfitRoutes,
@@ -147,8 +147,8 @@ type RouteBuilder = (params: TesselParameters) => ReactElement;
 
 /** Refuses the system back action while its page is on top. */
 function RefusingBack({ children }: { children: ReactNode }) {
-  useRefuseBackAction();
-  return children;
+  const slot = useRefuseBackAction();
+  return <RefusedBackContext.Provider value={slot}>{children}</RefusedBackContext.Provider>;
 }
 
 /**

@@ -18,6 +18,7 @@ import { PaiementDirectWidget } from './pages/paiement_direct/paiement_direct_wi
 import { PaiementProWidget } from './pages/paiement_pro/paiement_pro_widget';
 import { ParrainageWidget } from './pages/parrainage/parrainage_widget';
 import { ProfilWidget } from './pages/profil/profil_widget';
+import { ProgressionWidget } from './pages/progression/progression_widget';
 import { QuizviewWidget } from './pages/quizview/quizview_widget';
 
 export const SCREENS = {
@@ -33,6 +34,7 @@ export const SCREENS = {
   paiement_pro: PaiementProWidget,
   parrainage: ParrainageWidget,
   profil: ProfilWidget,
+  progression: ProgressionWidget,
   quizview: QuizviewWidget,
 } as const;
 

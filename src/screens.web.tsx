@@ -108,6 +108,14 @@ export const SCREENS = {
     },
     (m) => m.ProfilWidget,
   ),
+  progression: chunkScreen(
+    {
+      load: () => import('./pages/progression/progression_widget'),
+      now: () => requireById(require.resolveWeak('./pages/progression/progression_widget')),
+      prefetch: () => __prefetchImport('./pages/progression/progression_widget'),
+    },
+    (m) => m.ProgressionWidget,
+  ),
   quizview: chunkScreen(
     {
       load: () => import('./pages/quizview/quizview_widget'),
@@ -119,4 +127,4 @@ export const SCREENS = {
 } as const;
 
 /** Fetches every later screen's code, after the next frame is painted; once. */
-export const prefetchScreens = prefetchingOnce([SCREENS.concours_direct, SCREENS.concours_pro, SCREENS.feedback, SCREENS.inscriptionpage, SCREENS.listequiz, SCREENS.loginpage, SCREENS.messages, SCREENS.paiement_direct, SCREENS.paiement_pro, SCREENS.parrainage, SCREENS.profil, SCREENS.quizview]);
+export const prefetchScreens = prefetchingOnce([SCREENS.concours_direct, SCREENS.concours_pro, SCREENS.feedback, SCREENS.inscriptionpage, SCREENS.listequiz, SCREENS.loginpage, SCREENS.messages, SCREENS.paiement_direct, SCREENS.paiement_pro, SCREENS.parrainage, SCREENS.profil, SCREENS.progression, SCREENS.quizview]);

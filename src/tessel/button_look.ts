@@ -41,3 +41,12 @@ export function buttonLook(
     ...(padding === undefined ? {} : { padding: { horizontal: padding } }),
   };
 }
+
+/**
+ * The app's outlined button, for a second action beside a filled one: the text colour on the card
+ * colour, framed in the text colour, so that its label reads at full contrast in both modes.
+ */
+export function outlinedButtonLook(theme: TesselThemeData, look: Omit<ButtonLook, 'color' | 'borderSide'>): TesselButtonOptions {
+  const filled = buttonLook(theme, { ...look, color: theme.secondaryBackground, borderSide: { color: theme.primaryText, width: 1 } });
+  return { ...filled, textStyle: { ...filled.textStyle, color: theme.primaryText } };
+}

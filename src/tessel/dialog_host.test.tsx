@@ -48,6 +48,36 @@ describe('dialog host', () => {
   });
 
   test.each`
+    picks         | press          | answer
+    ${[]}         | ${'Commencer'} | ${60}
+    ${['2 min']}  | ${'Commencer'} | ${120}
+    ${['2 min']}  | ${'Annuler'}   | ${null}
+  `('a choice dialog picking $picks then "$press" answers $answer; the next one starts from its own initial answer', async ({ picks, press, answer }) => {
+    await setup();
+    const choices = [
+      { label: '30 s', value: 30 },
+      { label: '1 min', value: 60 },
+      { label: '2 min', value: 120 },
+    ];
+    let result: number | null | undefined;
+    await act(async () => {
+      void host.choose('Examen blanc', 'Les règles', choices, 60, 'Annuler', 'Commencer').then((r) => (result = r));
+    });
+    expect(screen.getByRole('radio', { name: '1 min' })).toBeChecked();
+    for (const label of picks as string[]) await fireEvent.press(screen.getByRole('radio', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: press }));
+    expect(result).toBe(answer);
+
+    let second: number | null | undefined;
+    await act(async () => {
+      void host.choose('Examen blanc', 'Les règles', choices, 30, 'Annuler', 'Commencer').then((r) => (second = r));
+    });
+    expect(screen.getByRole('radio', { name: '30 s' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+    expect(second).toBe(30);
+  });
+
+  test.each`
     press          | answer
     ${'Confirmer'} | ${true}
     ${'Annuler'}   | ${false}

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, Modal, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, RadioButton, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SnackOptions } from './screen_ui';
+import type { Choice, SnackOptions } from './screen_ui';
 import { touchSlop } from './tessel_layout';
 import { override, useTesselTheme } from './tessel_theme';
 
@@ -13,13 +13,26 @@ export interface DialogHost {
   alert(title: string, text: string): Promise<void>;
   /** Resolves true only when the yes-button was pressed; "no" and any dismissal give false. */
   confirm(title: string, text: string, noLabel: string, yesLabel: string): Promise<boolean>;
+  /** Resolves with the answer picked when the yes-button was pressed; "no" and any dismissal give null. */
+  choose<T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string): Promise<T | null>;
   /** A bar at the bottom of the screen, on the error colour for 5 s unless told otherwise. */
   snack(text: string, options?: SnackOptions): void;
 }
 
 type QueuedDialog =
   | { id: number; kind: 'alert'; title: string; text: string; resolve: () => void }
-  | { id: number; kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string; resolve: (yes: boolean) => void };
+  | { id: number; kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string; resolve: (yes: boolean) => void }
+  | {
+      id: number;
+      kind: 'choose';
+      title: string;
+      text: string;
+      choices: readonly Choice<string | number>[];
+      initial: string | number;
+      noLabel: string;
+      yesLabel: string;
+      resolve: (picked: string | number | null) => void;
+    };
 
 interface ShownSnack {
   id: number;
@@ -33,6 +46,9 @@ const missingHost: DialogHost = {
   async alert() {},
   async confirm() {
     return false;
+  },
+  async choose() {
+    return null;
   },
   snack() {},
 };
@@ -61,6 +77,12 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
           const id = nextId.current++;
           setQueue((q) => [...q, { id, kind: 'confirm', title, text, noLabel, yesLabel, resolve }]);
         }),
+      choose: <T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string) =>
+        new Promise<T | null>((resolve) => {
+          const id = nextId.current++;
+          const settle = (picked: string | number | null) => resolve(picked as T | null);
+          setQueue((q) => [...q, { id, kind: 'choose', title, text, choices, initial, noLabel, yesLabel, resolve: settle }]);
+        }),
       snack: (text, options) => {
         const id = nextId.current++;
         setSnack({ id, visible: true, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000 });
@@ -69,10 +91,15 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const close = useCallback((dialog: QueuedDialog, yes: boolean) => {
+  // The answer picked in a choice dialog, by dialog: a new dialog starts from its own initial answer.
+  const [picked, setPicked] = useState<{ id: number; value: string | number } | null>(null);
+  const pickedIn = (dialog: Extract<QueuedDialog, { kind: 'choose' }>) => (picked?.id === dialog.id ? picked.value : dialog.initial);
+
+  const close = useCallback((dialog: QueuedDialog, yes: boolean, answer: string | number | null = null) => {
     setQueue((q) => q.filter((d) => d.id !== dialog.id));
     if (dialog.kind === 'alert') dialog.resolve();
-    else dialog.resolve(yes);
+    else if (dialog.kind === 'confirm') dialog.resolve(yes);
+    else dialog.resolve(yes ? answer : null);
   }, []);
 
   const current = queue[0];
@@ -92,6 +119,9 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             </Dialog.Title>
             <Dialog.Content>
               <Text style={textStyle}>{current.text}</Text>
+              {current.kind === 'choose' ? (
+                <ChoiceList dialog={current} picked={pickedIn(current)} onPick={(value) => setPicked({ id: current.id, value })} labelStyle={textStyle} color={theme.primaryText} />
+              ) : null}
             </Dialog.Content>
             <Dialog.Actions>
               {current.kind === 'alert' ? (
@@ -99,14 +129,21 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
                   Ok
                 </Button>
               ) : (
-                <>
-                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
+                // A list, not a fragment: the actions row hands its own props to each of its children.
+                [
+                  <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
                     {current.noLabel}
-                  </Button>
-                  <Button onPress={() => close(current, true)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.yesLabel}>
+                  </Button>,
+                  <Button
+                    key="yes"
+                    onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
+                    labelStyle={buttonLabel}
+                    hitSlop={DIALOG_BUTTON_SLOP}
+                    accessibilityLabel={current.yesLabel}
+                  >
                     {current.yesLabel}
-                  </Button>
-                </>
+                  </Button>,
+                ]
               )}
             </Dialog.Actions>
           </DialogFrame>
@@ -125,6 +162,41 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
         ) : null}
       </Portal>
     </DialogHostContext.Provider>
+  );
+}
+
+/** The answers of a choice dialog, one radio button each. */
+function ChoiceList({
+  dialog,
+  picked,
+  onPick,
+  labelStyle,
+  color,
+}: {
+  dialog: Extract<QueuedDialog, { kind: 'choose' }>;
+  picked: string | number;
+  onPick: (value: string | number) => void;
+  labelStyle: TextStyle;
+  color: string;
+}) {
+  const byKey = new Map(dialog.choices.map((choice) => [String(choice.value), choice.value]));
+  return (
+    <RadioButton.Group value={String(picked)} onValueChange={(key) => onPick(byKey.get(key) ?? dialog.initial)}>
+      <View style={styles.choices} role="radiogroup" aria-label={dialog.title}>
+        {dialog.choices.map((choice) => (
+          <RadioButton.Item
+            key={String(choice.value)}
+            value={String(choice.value)}
+            label={choice.label}
+            labelStyle={labelStyle}
+            color={color}
+            mode="android"
+            position="leading"
+            style={styles.choice}
+          />
+        ))}
+      </View>
+    </RadioButton.Group>
   );
 }
 
@@ -166,4 +238,6 @@ const styles = StyleSheet.create({
   dialog: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
   firstInDialog: { marginTop: 24 },
   snack: { marginBottom: 16 },
+  choices: { marginTop: 8 },
+  choice: { paddingVertical: 2, paddingHorizontal: 0, minHeight: 48 },
 });

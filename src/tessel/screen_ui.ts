@@ -1,5 +1,11 @@
 import type { PushArgs, RouteName } from './nav/routes';
 
+/** One answer of a choice dialog. */
+export interface Choice<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
 export interface SnackOptions {
   /** Background colour as a CSS colour text ("#FFFF5963"); the theme's error colour when absent. */
   backgroundColor?: string;
@@ -16,6 +22,11 @@ export interface ScreenUi {
   alert(title: string, text: string): Promise<void>;
   /** A question with a no-button and a yes-button; resolves true only when the yes-button was pressed. */
   confirm(title: string, text: string, noLabel: string, yesLabel: string): Promise<boolean>;
+  /**
+   * A question with one answer to pick among `choices` (`initial` picked at first), a no-button and a
+   * yes-button; resolves with the answer picked when the yes-button was pressed, null otherwise.
+   */
+  choose<T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string): Promise<T | null>;
   /** A bar at the bottom of the screen. */
   snack(text: string, options?: SnackOptions): void;
   /** Pushes a route; null parameters are dropped, the others serialized. */

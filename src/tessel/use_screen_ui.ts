@@ -20,6 +20,7 @@ export function useScreenUi(): { ui: ScreenUi; buildCount: number } {
     () => ({
       alert: dialogs.alert,
       confirm: dialogs.confirm,
+      choose: dialogs.choose,
       snack: dialogs.snack,
       push: (name, ...params) => pushRoute(navigation, name, ...params),
       endSession: () => endSession(navigation),

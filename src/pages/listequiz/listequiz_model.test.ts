@@ -3,7 +3,8 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { subjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
-import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine, WARNING_TEXT } from './listequiz_model';
+import { subjectKind, WARNING_TEXT } from '../shared/subjects';
+import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine } from './listequiz_model';
 
 let state: TesselAppStateData;
 let ui: FakeUi;
@@ -98,6 +99,38 @@ describe('starting a subject', () => {
     ]);
     expect(pagemaxAtPush).toBe(19);
     expect(ui.events.at(-1)).toEqual({ kind: 'rebuild' });
+  });
+
+  test('"Examen blanc" states the rules and the time for the subject, starts from the last time chosen, and runs on the chosen one', async () => {
+    const model = new ListequizModel();
+    state.score = 4;
+    ui.chooseAnswers.push(null, 90, 45);
+    await model.startExam({ state, ui }, subject);
+    expect(ui.pushes()).toEqual([]);
+    expect(state.score).toBe(4);
+
+    await model.startExam({ state, ui }, subject);
+    const [first, second] = ui.events.flatMap((e) => (e.kind === 'choose' ? [e] : []));
+    expect(first.title).toBe('Examen blanc');
+    expect(first.text).toMatch(/^20 questions en temps limité/);
+    expect(first.choices.map((c) => c.label)).toEqual([
+      '30 s par question · 10 min',
+      '45 s par question · 15 min',
+      '1 min par question · 20 min',
+      '1 min 30 s par question · 30 min',
+      '2 min par question · 40 min',
+    ]);
+    expect(first.initial).toBe(60);
+    expect(state).toMatchObject({ affichecorrige: false, desablecheckbox: false, score: 0, pagemax: 0 });
+    expect(ui.pushes()).toEqual([
+      { name: 'Examenblanc', params: { idconourspage: '7', nomconcours: '  Culture générale ', nbrquestion: '20', audiog: 'general.mp3', secondes: 90 } },
+    ]);
+    // The run's kind of examination is known to the runs kept on the phone.
+    expect(subjectKind('7')).toBe('Direct');
+
+    await model.startExam({ state, ui }, subject);
+    expect(ui.events.flatMap((e) => (e.kind === 'choose' ? [e.initial] : []))).toEqual([60, 60, 90]);
+    expect(second.initial).toBe(60);
   });
 
   test('the title line trims the title only', () => {

@@ -5,11 +5,12 @@ import { reportSwallowed } from '../../dev_report';
 import { CachedRequest } from '../../tessel/cached_request';
 import { sendVisitorToLogin } from '../../tessel/first_frame';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { readOrNull } from '../../tessel/json_values';
+import { readOrNull, readWholeNumber } from '../../tessel/json_values';
 import { pause, pollUntil } from '../../tessel/poll';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
+import { DEFAULT_SECONDS_PER_QUESTION, durationText, perQuestionText, SECONDS_PER_QUESTION_CHOICES } from '../shared/exam_clock';
+import { examRouteParams, filterArgs, resetRun, startPractice, type SubjectRecord } from '../shared/subjects';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
@@ -17,11 +18,34 @@ export const START_LABEL = "S'exercer";
 export const NOT_ACTIVE_TEXT =
   "Votre compte n'étant pas encore activé, vous ne pouvez pas avoir accès aux sujets. Bien vouloir envoyer la capture d'écran de votre message de paiement sur WhatsApp au 07315548 pour demander l'activation de votre compte.";
 export const CONNECTION_TEXT = 'Vérifier votre connexion internet!';
-export const WARNING_TITLE = 'AVERTISSEMENT';
-export const WARNING_TEXT =
-  'Une fois que vous cochez une réponse et cliquez sur "Suivant", il est impossible de revenir en arrière pour modifier votre choix. Assurez-vous que votre réponse est bien mûrie avant de la valider';
 export const NO_SUBJECTS_TEXT =
   "Les exercices du jour ne sont pas disponibles pour le moment. Merci de bien vouloir patienter jusqu'à l'heure de la mise en ligne...";
+export const EXAM_LABEL = 'Examen blanc';
+export const PROGRESS_LABEL = 'Ma progression';
+export const EXAM_DIALOG_TITLE = 'Examen blanc';
+export const EXAM_START_LABEL = 'Commencer';
+export const EXAM_CANCEL_LABEL = 'Annuler';
+
+/** The rules of a timed run, said before it starts; the time per question is chosen under them. */
+export function examRulesText(questions: number | null): string {
+  const count = questions === null ? 'Les questions du sujet' : questions === 1 ? 'Une question' : `${questions} questions`;
+  return (
+    `${count} en temps limité : le compte à rebours démarre à la première question. ` +
+    'Pas de corrigé ni de commentaire avant la fin, et une réponse validée avec « Suivant » ne se change plus. ' +
+    'À zéro, l’examen est validé avec les réponses cochées : une question sans réponse ne rapporte rien. ' +
+    'Temps accordé :'
+  );
+}
+
+/** "1 min par question · 20 min" */
+export function examChoiceLabel(secondsPerQuestion: number, questions: number | null): string {
+  const each = perQuestionText(secondsPerQuestion);
+  return questions === null ? each : `${each} · ${durationText(secondsPerQuestion * questions * 1000)}`;
+}
+
+/** The time per question last chosen in this run of the app: the next exam starts from it. */
+let lastSecondsPerQuestion: number = DEFAULT_SECONDS_PER_QUESTION;
+
 export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
 
 export interface ScreenContext {
@@ -140,11 +164,24 @@ export class ListequizModel extends TesselModel {
   }
 
   /** "S'exercer": the warning, then a fresh run of the chosen subject. */
-  async startSubject({ state, ui }: ScreenContext, subject: SubjectRecord): Promise<void> {
-    await ui.alert(WARNING_TITLE, WARNING_TEXT);
+  startSubject(ctx: ScreenContext, subject: SubjectRecord): Promise<void> {
+    return startPractice(ctx, subject);
+  }
+
+  /**
+   * "Examen blanc": the rules and the time allowed, a time per question to choose, then a fresh
+   * timed run of the subject. Nothing happens when the candidate cancels.
+   */
+  async startExam({ state, ui }: ScreenContext, subject: SubjectRecord): Promise<void> {
+    const announced = readWholeNumber(subject.nbrq_tniveau);
+    const questions = announced !== null && announced > 0 ? announced : null;
+    const choices = SECONDS_PER_QUESTION_CHOICES.map((seconds) => ({ label: examChoiceLabel(seconds, questions), value: seconds as number }));
+    const seconds = await ui.choose(EXAM_DIALOG_TITLE, examRulesText(questions), choices, lastSecondsPerQuestion, EXAM_CANCEL_LABEL, EXAM_START_LABEL);
+    if (seconds === null) return;
+    lastSecondsPerQuestion = seconds;
     resetRun(state);
     ui.rebuild();
-    ui.push('Quizview', quizRouteParams(subject));
+    ui.push('Examenblanc', examRouteParams(subject, seconds));
     state.pagemax = 0;
     ui.rebuild();
   }

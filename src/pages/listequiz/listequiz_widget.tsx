@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import { buttonLook } from '../../tessel/button_look';
+import { buttonLook, outlinedButtonLook } from '../../tessel/button_look';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -17,6 +17,7 @@ import { accountScreen } from '../shared/account_screen';
 import { LOGO } from '../shared/images';
 import { type SubjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
 import {
+  EXAM_LABEL,
   LIST_FAILED_TEXT,
   LISTE_HEADING,
   type ListequizGate,
@@ -25,6 +26,7 @@ import {
   OPTION_HINT,
   optionChoices,
   OPTIONS_FAILED_TEXT,
+  PROGRESS_LABEL,
   requestScore,
   requestSubjects,
   scoreLine,
@@ -55,6 +57,14 @@ export const ListequizWidget = accountScreen(function ListequizWidget() {
       <Text accessibilityRole="header" style={[styles.heading, override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 20, fontWeight: 700 })]}>
         {LISTE_HEADING}
       </Text>
+      {open ? (
+        <TesselButtonWidget
+          text={PROGRESS_LABEL}
+          onPressed={() => ui.push('Progression')}
+          options={outlinedButtonLook(theme, { height: 36, width: 170, padding: 8, label: 'body' })}
+          style={styles.progress}
+        />
+      ) : null}
       {open ? (
         <>
           <OptionSelector model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
@@ -118,6 +128,7 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
   const { refreshControl, webButton: refreshButton } = useListRefresh(() => model.refresh({ state, ui }));
 
   const start = useCallback((subject: SubjectRecord) => model.startSubject({ state, ui }, subject), [model, state, ui]);
+  const startExam = useCallback((subject: SubjectRecord) => model.startExam({ state, ui }, subject), [model, state, ui]);
 
   if (subjects === undefined) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
 
@@ -140,7 +151,7 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
         data={subjects}
         extraData={buildCount}
         keyExtractor={(subject, index) => `${subject.id_concours}#${index}`}
-        renderItem={({ item }) => <SubjectRow subject={item} state={state} buildCount={buildCount} theme={theme} onStart={start} />}
+        renderItem={({ item }) => <SubjectRow subject={item} state={state} buildCount={buildCount} theme={theme} onStart={start} onStartExam={startExam} />}
         // Only the rows on screen and their neighbours are mounted, so only they ask for a score.
         initialNumToRender={3}
         maxToRenderPerBatch={3}
@@ -159,12 +170,14 @@ const SubjectRow = memo(function SubjectRow({
   buildCount,
   theme,
   onStart,
+  onStartExam,
 }: {
   subject: SubjectRecord;
   state: TesselAppStateData;
   buildCount: number;
   theme: TesselThemeData;
   onStart: (subject: SubjectRecord) => Promise<void>;
+  onStartExam: (subject: SubjectRecord) => Promise<void>;
 }) {
   const scoreReply = useRequest(() => requestScore(state, subject.id_concours), `${subject.id_concours}|${buildCount}`, failedReply);
   const line = scoreReply === undefined ? undefined : scoreLine(scoreReply);
@@ -181,12 +194,14 @@ const SubjectRow = memo(function SubjectRow({
           {line}
         </Text>
       )}
-      <TesselButtonWidget
-        text={START_LABEL}
-        onPressed={() => onStart(subject)}
-        options={buttonLook(theme, { height: 40, width: 160, padding: 12 })}
-        style={styles.start}
-      />
+      <View style={styles.starts}>
+        <TesselButtonWidget text={START_LABEL} onPressed={() => onStart(subject)} options={buttonLook(theme, { height: 40, width: 140, padding: 12 })} />
+        <TesselButtonWidget
+          text={EXAM_LABEL}
+          onPressed={() => onStartExam(subject)}
+          options={outlinedButtonLook(theme, { height: 40, width: 140, padding: 12 })}
+        />
+      </View>
     </View>
   );
 });
@@ -201,5 +216,6 @@ const styles = StyleSheet.create({
   row: { marginVertical: 8, borderRadius: 12, overflow: 'hidden', paddingBottom: 12, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
   logo: { width: '100%', height: 110 },
   rowText: { marginHorizontal: 12, marginTop: 6 },
-  start: { marginTop: 10, alignSelf: 'center' },
+  starts: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  progress: { alignSelf: 'center', marginBottom: 4 },
 });

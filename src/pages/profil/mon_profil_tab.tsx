@@ -53,6 +53,12 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
           </View>
         ))}
       </View>
+      <TesselButtonWidget
+        text="Ma progression"
+        onPressed={async () => ctx.ui.push('Progression')}
+        options={filledButton(theme, theme.primary, { height: 42, width: 220 })}
+        style={styles.progression}
+      />
       <View style={[styles.exams, { borderColor: theme.alternate }]}>
         {rows === undefined ? (
           <View style={styles.center}>
@@ -109,6 +115,7 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
 const styles = StyleSheet.create({
   column: { gap: 14 },
   signOut: { alignSelf: 'flex-end' },
+  progression: { alignSelf: 'center' },
   facts: { gap: 2 },
   fact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, borderBottomWidth: StyleSheet.hairlineWidth },
   factValue: { flex: 1, flexWrap: 'wrap' },

@@ -133,3 +133,9 @@ test('the edit form takes a pasted number in, and names a "." invalid under its 
   expect(screen.queryByText('Modification de votre Profile')).toBeNull();
   expect(fake.requests.filter((path) => path.startsWith('modifprofil'))).toEqual([]);
 });
+
+test('"Ma progression" opens the progress screen', async () => {
+  await renderTessel(<ProfilWidget />, { routes: ['Progression'] });
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ma progression' }));
+  expect(await screen.findByText('page Progression {}')).toBeTruthy();
+});

@@ -6,14 +6,19 @@ import { propositionLetter } from '../../tessel/custom_functions';
 import { connectivity } from '../../tessel/offline/connectivity';
 import type { PagerPort } from '../../tessel/pager_port';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
+import type { ClockSources } from '../shared/exam_clock';
+import { localDay, runHistory } from '../shared/run_history_store';
 import { resetRun } from '../shared/subjects';
 import {
+  examSecondsOf,
+  LEAVE_EXAM_TITLE,
   propositionTitle,
   questionLabel,
   questionsOf,
   type QuizQuestion,
   quizQuestion,
   QuizviewModel,
+  TIME_UP_TEXT,
 } from './quizview_model';
 
 /** A question whose propositions at the given positions are the correct ones. */
@@ -690,3 +695,159 @@ describe('only the last run of a subject is ever sent, whatever order the replie
     expect(sends.map((send) => send.answered)).toEqual([false, false, true]);
   });
 });
+
+describe('a timed run ("Examen blanc")', () => {
+  const now = { wall: 0, steady: 0 };
+  const clocks: ClockSources = { wall: () => now.wall, steady: () => now.steady };
+  /** Time passing: with the phone awake both clocks move, asleep only the wall clock. */
+  const pass = (ms: number, asleep = false) => {
+    now.wall += ms;
+    if (!asleep) now.steady += ms;
+  };
+
+  beforeEach(async () => {
+    now.wall = Date.UTC(2026, 11, 21, 9, 0);
+    now.steady = 1_000;
+    await runHistory.clear('152');
+  });
+
+  /** Three questions, 60 s each, loaded as the screen loads them: the clock starts with them. */
+  async function exam(manual = false) {
+    fake = installFakeTransport((_path, segments) => {
+      if (segments[0] === 'qconcours') return { body: [q([0]), q([1]), q([2])].map(raw) };
+      return { body: {} };
+    });
+    const model = new QuizviewModel({ idconourspage: 'S1', nomconcours: ' Sujet ', nbrquestion: '3', audiog: 'g.mp3', secondes: 60 }, clocks);
+    const pager = fakePager(() => model.pageCount, manual);
+    model.pager = pager;
+    model.opening({ state, ui });
+    await model.loadQuestions();
+    return { model, pager, ctx: { state, ui } };
+  }
+
+  function raw(question: QuizQuestion) {
+    return { question: question.question, mathformule: '', reponse: question.reponse, bon_rep: question.bonRep, audio: 'null', explication: question.explication };
+  }
+
+  const saves = () => fake.requests.filter((path) => path.startsWith('savescore/'));
+
+  test.each([
+    { name: 'the time runs out', end: 'time' as const },
+    { name: 'the phone sleeps past the end, then a tick is tried', end: 'sleep' as const },
+  ])('$name: the answers ticked so far count, an unanswered question nothing, and the correction opens', async ({ end }) => {
+    const { model, ctx } = await exam();
+    expect(model.examClock()?.allowedMs).toBe(180_000);
+    await model.tick(ctx, 0, 0, true);
+    await model.suivant(ctx);
+    // Ticked right on the second page, never sent on with "Suivant"; the third never reached.
+    await model.tick(ctx, 1, 1, true);
+    if (end === 'time') {
+      pass(180_000);
+      await model.timeUp(ctx);
+    } else {
+      pass(3_600_000, true);
+      await model.tick(ctx, 1, 0, true);
+      expect(model.isTicked(1, 0)).toBe(false);
+    }
+    expect(ui.events.filter((e) => e.kind === 'snack').map((e) => e.kind === 'snack' && e.text)).toEqual([TIME_UP_TEXT]);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '2 sur 3' }]);
+    expect(saves()).toEqual(['savescore/152/S1/2']);
+    expect([state.affichecorrige, state.desablecheckbox]).toEqual([true, true]);
+    expect(model.examTimeTaken).toBe(180_000);
+    expect(model.mistakes(state)).toHaveLength(1);
+    // Nothing more happens later: the time of a validated run no longer runs.
+    pass(60_000);
+    await model.timeUp(ctx);
+    expect(saves()).toHaveLength(1);
+    const [record] = await runHistory.read('152');
+    expect(record).toMatchObject({ subjectId: 'S1', subjectTitle: 'Sujet', score: 2, questions: 3, mode: 'examen', durationMs: 180_000, audiog: 'g.mp3', day: localDay(Date.UTC(2026, 11, 21, 9, 0)) });
+  });
+
+  test('"Suivant" tapped after the end validates instead of moving on', async () => {
+    const { model, ctx } = await exam();
+    pass(200_000);
+    await model.suivant(ctx);
+    expect(model.currentPage()).toBe(0);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '0 sur 3' }]);
+    expect(state.affichecorrige).toBe(true);
+  });
+
+  test('the end during a page move validates once the move is over', async () => {
+    const { model, pager, ctx } = await exam(true);
+    await model.tick(ctx, 0, 0, true);
+    const moving = model.suivant(ctx);
+    pass(180_000);
+    const ended = model.timeUp(ctx);
+    await flushPromises();
+    expect(ui.alerts()).toEqual([]);
+    pager.finish();
+    await moving;
+    await flushPromises();
+    pager.finish();
+    await ended;
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '1 sur 3' }]);
+    expect(saves()).toEqual(['savescore/152/S1/1']);
+  });
+
+  test('leaving asks first; confirmed, the run is validated and saved, then the subject list opens', async () => {
+    const { model, ctx } = await exam();
+    await model.tick(ctx, 0, 0, true);
+    ui.confirmAnswers.push(false, true);
+    await model.quitter(ctx);
+    expect(ui.pushes()).toEqual([]);
+    expect(saves()).toEqual([]);
+    pass(20_000);
+    await model.quitter(ctx);
+    expect(ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.title)).toEqual([LEAVE_EXAM_TITLE, LEAVE_EXAM_TITLE]);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '1 sur 3' }]);
+    expect(saves()).toEqual(['savescore/152/S1/1']);
+    expect(ui.pushes()).toEqual([{ name: 'Listequiz', params: undefined }]);
+    expect(state.affichecorrige).toBe(false);
+    expect((await runHistory.read('152'))[0]).toMatchObject({ mode: 'examen', durationMs: 20_000, score: 1 });
+  });
+
+  test('the time running out while the leave question is open validates once; leaving then only leaves', async () => {
+    const { model, ctx } = await exam();
+    let answer: (yes: boolean) => void = () => undefined;
+    ui.confirm = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const leaving = model.quitter(ctx);
+    pass(180_000);
+    await model.timeUp(ctx);
+    answer(true);
+    await leaving;
+    expect(saves()).toEqual(['savescore/152/S1/0']);
+    expect(ui.pushes()).toEqual([{ name: 'Listequiz', params: undefined }]);
+    expect(await runHistory.read('152')).toHaveLength(1);
+  });
+
+  test('a practice run has no clock and asks nothing to leave; its replay of mistakes is recorded as such', async () => {
+    const model = await run([q([0]), q([1])], [[0], [0]]);
+    expect(model.examClock()).toBeNull();
+    await model.validate({ state, ui });
+    await model.replayMistakes({ state, ui });
+    await model.tick({ state, ui }, 0, 1, true);
+    await model.validate({ state, ui });
+    const records = await runHistory.read('152');
+    // The second validation in the correction is the same run: not recorded again.
+    expect(records.map((r) => [r.mode, r.score, r.questions])).toEqual([
+      ['entrainement', 1, 2],
+      ['erreurs', 1, 1],
+    ]);
+    await model.quitter({ state, ui });
+    expect(ui.events.some((e) => e.kind === 'confirm')).toBe(false);
+  });
+
+  test.each([
+    { secondes: undefined, seconds: null },
+    { secondes: null, seconds: 60 },
+    { secondes: 0, seconds: 60 },
+    { secondes: 45, seconds: 45 },
+    { secondes: 601, seconds: 60 },
+  ])('a route giving $secondes s per question runs with $seconds', ({ secondes, seconds }) => {
+    expect(examSecondsOf({ idconourspage: 'S1', nomconcours: null, nbrquestion: '3', audiog: null, secondes })).toBe(seconds);
+  });
+});
+
+function flushPromises(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

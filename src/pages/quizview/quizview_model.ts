@@ -7,7 +7,10 @@ import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json
 import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
+import { type ClockSources, DEFAULT_SECONDS_PER_QUESTION, durationText, ExamClock, SYSTEM_CLOCKS } from '../shared/exam_clock';
+import type { RunMode, RunRecord } from '../shared/run_history';
+import { localDay, runHistory } from '../shared/run_history_store';
+import { filterArgs, quizRouteParams, resetRun, subjectKind,type SubjectRecord } from '../shared/subjects';
 import { pendingScores, SAVE_LINE_TEXTS, ScoreSave } from './pending_scores';
 
 export const SUIVANT_LABEL = 'Suivant';
@@ -28,6 +31,18 @@ export const NO_QUESTIONS_TEXT = "Les questions de ce sujet n'ont pas pu être c
 export const STRIP_FAILED_TEXT = 'Impossible de charger les autres sujets.';
 export const REPLAY_LABEL = 'Refaire mes erreurs';
 export const REPLAY_NOTE = 'Mes erreurs : score non enregistré';
+export const EXAM_HEADER_TEXT = 'Examen blanc';
+export const TIME_UP_TEXT = 'Temps écoulé : l’examen est validé avec les réponses cochées.';
+export const LAST_MINUTE_TEXT = 'Plus qu’une minute.';
+export const LEAVE_EXAM_TITLE = 'Quitter l’examen blanc ?';
+export const LEAVE_EXAM_TEXT =
+  'Si vous quittez maintenant, l’examen est validé avec les réponses déjà cochées ; les questions sans réponse ne rapportent aucun point.';
+export const LEAVE_EXAM_NO = 'Continuer';
+export const LEAVE_EXAM_YES = 'Valider et quitter';
+/** "Temps : 7 min 32 s", beside the score of a timed run's correction. */
+export function timeTakenText(ms: number): string {
+  return `Temps : ${durationText(ms)}`;
+}
 /** The signs in the correction's squares: a right proposition, a wrong one. */
 export const RIGHT_SIGN = '✓';
 export const WRONG_SIGN = '✗';
@@ -43,6 +58,21 @@ export interface QuizRouteValues {
   nomconcours: string | null;
   nbrquestion: string | null;
   audiog: string | null;
+  /**
+   * Only on a timed run ("Examen blanc"): the seconds allowed per question, null when the location
+   * gave none or a value that is not a sensible time (the default then holds).
+   */
+  secondes?: number | null;
+}
+
+/** The longest time per question a location may ask for: ten minutes. */
+const MAX_SECONDS_PER_QUESTION = 600;
+
+/** Seconds per question of a timed run, from its route value; null for a practice run. */
+export function examSecondsOf(route: QuizRouteValues): number | null {
+  if (route.secondes === undefined) return null;
+  const given = route.secondes;
+  return given !== null && given > 0 && given <= MAX_SECONDS_PER_QUESTION ? given : DEFAULT_SECONDS_PER_QUESTION;
 }
 
 /** One question of the subject, its values in their text forms. */
@@ -111,6 +141,9 @@ export interface QuizContext {
   ui: ScreenUi;
 }
 
+/** Why a run is validated: its button, the end of a timed run's time, or the candidate leaving it. */
+type ValidationCause = 'button' | 'time' | 'leave';
+
 /** Which controls of the bottom row exist at this build. */
 export interface BottomRow {
   redBack: boolean;
@@ -139,14 +172,28 @@ export class QuizviewModel extends TesselModel {
   private readonly results = new Map<number, boolean>();
   private readonly listequizManager = new CachedRequest<ApiCallResponse>();
   private readonly quizManager = new CachedRequest<ApiCallResponse>();
-  /** One page-moving action at a time: counters must not interleave between two moves. */
-  private moving = false;
+  /** The action under way: one page-moving action at a time, counters must not interleave between two moves. */
+  private running: Promise<void> | null = null;
+  /** Seconds per question of a timed run; null for a practice run. */
+  readonly examSeconds: number | null;
+  /** The time of the run on screen, from its first question shown; null before. */
+  private runClock: ExamClock | null = null;
+  /** Whether the run on screen was validated (a validation again in its correction records nothing). */
+  private runFinished = false;
+  /** The time a timed run took, once validated. */
+  examTimeTaken: number | null = null;
+  /** Whether the last minute of the timed run was announced. */
+  lastMinuteAnnounced = false;
 
   /** A new quiz screen is a new run: the newest screen is the one that writes the run's state. */
   private readonly screenNumber = ++quizScreensOpened;
 
-  constructor(readonly route: QuizRouteValues) {
+  constructor(
+    readonly route: QuizRouteValues,
+    private readonly clocks: ClockSources = SYSTEM_CLOCKS,
+  ) {
     super();
+    this.examSeconds = examSecondsOf(route);
   }
 
   // ---- caches
@@ -178,7 +225,37 @@ export class QuizviewModel extends TesselModel {
     }
     this.questionsReply = await ask();
     this.questions = questionsOf(this.questionsReply);
+    if (this.questions.length > 0) this.startRunClock();
     return this.questions;
+  }
+
+  /** The run's time starts with its first question on screen; a timed run's countdown with it. */
+  private startRunClock(): void {
+    if (this.runClock !== null) return;
+    const allowed = this.timed ? this.examSeconds! * 1000 * this.total : Number.POSITIVE_INFINITY;
+    this.runClock = new ExamClock(allowed, this.clocks);
+    this.runClock.start();
+  }
+
+  /** Whether the run on screen is timed: a mock exam (its replay of mistakes is practice). */
+  get timed(): boolean {
+    return this.examSeconds !== null && !this.replaying;
+  }
+
+  /** The countdown of a timed run once its questions are on screen; null otherwise. */
+  examClock(): ExamClock | null {
+    return this.timed ? this.runClock : null;
+  }
+
+  /** A timed run is under way: started, not yet validated. */
+  get examUnderWay(): boolean {
+    const clock = this.examClock();
+    return clock !== null && !this.runFinished;
+  }
+
+  /** The time of a timed run is up and nothing validated it yet. */
+  private outOfTime(): boolean {
+    return this.examUnderWay && (this.examClock()?.runOut ?? false);
   }
 
   /** The other subjects for the strip, requested once for the life of the screen. */
@@ -245,6 +322,8 @@ export class QuizviewModel extends TesselModel {
 
   async tick({ state, ui }: QuizContext, questionIndex: number, propositionIndex: number, value: boolean): Promise<void> {
     if (state.desablecheckbox) return;
+    // A tick after the end of the time (a phone that slept, a late timer) is not taken.
+    if (this.outOfTime()) return this.timeUp({ state, ui });
     const question = this.runQuestions?.[questionIndex];
     const proposition = question?.reponse[propositionIndex];
     if (question === undefined || proposition === undefined) return;
@@ -296,14 +375,24 @@ export class QuizviewModel extends TesselModel {
     return run.slice(0, this.total).filter((_, page) => this.results.get(page) !== true);
   }
 
+  /** Runs the action unless one is under way (a second tap during a move does nothing). */
   private async exclusive(action: () => Promise<void>): Promise<void> {
-    if (this.moving) return;
-    this.moving = true;
-    try {
-      await action();
-    } finally {
-      this.moving = false;
-    }
+    if (this.running !== null) return;
+    const run = (async () => {
+      try {
+        await action();
+      } finally {
+        this.running = null;
+      }
+    })();
+    this.running = run;
+    await run;
+  }
+
+  /** Runs the action once the one under way has ended: the end of a timed run is never dropped. */
+  private async afterCurrentAction(action: () => Promise<void>): Promise<void> {
+    while (this.running !== null) await this.running.catch(() => undefined);
+    await this.exclusive(action);
   }
 
   private nextIndex(): number {
@@ -315,6 +404,7 @@ export class QuizviewModel extends TesselModel {
   }
 
   suivant(ctx: QuizContext): Promise<void> {
+    if (this.outOfTime()) return this.timeUp(ctx);
     return this.exclusive(async () => {
       const { state, ui } = ctx;
       this.countCurrentQuestion(ctx);
@@ -358,6 +448,7 @@ export class QuizviewModel extends TesselModel {
 
   /** The red arrow: the page before, to look at only. */
   backWhileAnswering({ state, ui }: QuizContext): Promise<void> {
+    if (this.outOfTime()) return this.timeUp({ state, ui });
     return this.exclusive(async () => {
       await this.pager.animateToPage(this.previousIndex(), STEP_MS);
       state.pagecourante = this.currentPage();
@@ -380,25 +471,109 @@ export class QuizviewModel extends TesselModel {
 
   /** "Valider et voir le corrigé": the score, saved, then the correction from the first page. */
   validate(ctx: QuizContext): Promise<void> {
-    return this.exclusive(async () => {
-      const { state, ui } = ctx;
-      this.countCurrentQuestion(ctx);
-      state.nbcoches = 0;
-      state.nbbonnescoches = 0;
-      await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
-      // A replay of mistakes is practice only: the subject's saved score stays the full run's.
-      if (!this.replaying) {
-        this.scoreSave = new ScoreSave(state.idappSate, this.route.idconourspage ?? '', String(state.score));
-        this.lastSaveReply = await pendingScores.save(this.scoreSave);
-        // The save outlasted the run: the candidate left it and another run is under way, whose
-        // state this screen must not write.
-        if (this.screenNumber !== quizScreensOpened) return;
-      }
-      await this.pager.animateToPage(0, RESET_MS);
-      state.affichecorrige = true;
-      state.desablecheckbox = true;
-      ui.rebuild();
+    return this.exclusive(() => this.validateRun(ctx, 'button'));
+  }
+
+  /**
+   * The end of a timed run's time: validated with the answers ticked so far, as its button would,
+   * once the action under way has ended. Nothing when the time is not up or the run was validated.
+   */
+  timeUp(ctx: QuizContext): Promise<void> {
+    if (!this.outOfTime()) return Promise.resolve();
+    return this.afterCurrentAction(async () => {
+      if (this.runFinished) return;
+      await this.validateRun(ctx, 'time');
     });
+  }
+
+  /**
+   * The candidate asks to leave a timed run (its "Quitter", the system back action): once confirmed,
+   * the run is validated with what was answered. Leaving with "Quitter" then opens the subject list;
+   * the back action stays on the screen, which shows the correction.
+   */
+  async leaveExam(ctx: QuizContext, then: 'list' | 'correction'): Promise<void> {
+    const yes = await ctx.ui.confirm(LEAVE_EXAM_TITLE, LEAVE_EXAM_TEXT, LEAVE_EXAM_NO, LEAVE_EXAM_YES);
+    if (!yes) return;
+    await this.afterCurrentAction(async () => {
+      // The time may have run out while the question was open: that validation stands.
+      if (!this.runFinished) await this.validateRun(ctx, then === 'list' ? 'leave' : 'button');
+      if (then === 'list') ctx.ui.push('Listequiz');
+    });
+  }
+
+  private async validateRun(ctx: QuizContext, cause: ValidationCause): Promise<void> {
+    const { state, ui } = ctx;
+    const first = !this.runFinished && !state.affichecorrige;
+    // A timed run ends wherever the candidate is: every question not yet counted counts its ticks.
+    if (first && this.timed) this.countUncountedPages(ctx);
+    else this.countCurrentQuestion(ctx);
+    state.nbcoches = 0;
+    state.nbbonnescoches = 0;
+    if (first) this.finishRun(state);
+    if (cause === 'time') ui.snack(TIME_UP_TEXT);
+    await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
+    // A replay of mistakes is practice only: the subject's saved score stays the full run's.
+    if (!this.replaying) {
+      this.scoreSave = new ScoreSave(state.idappSate, this.route.idconourspage ?? '', String(state.score));
+      this.lastSaveReply = await pendingScores.save(this.scoreSave);
+      // The save outlasted the run: the candidate left it and another run is under way, whose
+      // state this screen must not write.
+      if (this.screenNumber !== quizScreensOpened) return;
+    }
+    if (cause === 'leave') return;
+    await this.pager.animateToPage(0, RESET_MS);
+    state.affichecorrige = true;
+    state.desablecheckbox = true;
+    ui.rebuild();
+  }
+
+  /** Counts, by the ticks it shows, every question of the run not counted yet; one never reached scores nothing. */
+  private countUncountedPages({ state, ui }: QuizContext): void {
+    const run = this.runQuestions ?? [];
+    for (let page = 0; page < this.total; page += 1) {
+      if (this.results.has(page)) continue;
+      const question = run[page];
+      const scored = question !== undefined && this.ticksScore(page, question);
+      if (scored) state.score += 1;
+      this.results.set(page, scored);
+    }
+    ui.rebuild();
+  }
+
+  /** The counting rule over a page's ticks: some ticked, all of them correct, as many as the correct ones. */
+  private ticksScore(page: number, question: QuizQuestion): boolean {
+    let ticked = 0;
+    let correct = 0;
+    question.reponse.forEach((proposition, index) => {
+      if (!this.isTicked(page, index)) return;
+      ticked += 1;
+      if (checkoff(question.bonRep, proposition)) correct += 1;
+    });
+    return ticked !== 0 && ticked === correct && ticked === question.bonRep.length;
+  }
+
+  /** The run is over: its time is frozen and it joins the candidate's history on this phone. */
+  private finishRun(state: TesselAppStateData): void {
+    this.runFinished = true;
+    const durationMs = this.runClock?.stop() ?? 0;
+    if (this.timed) this.examTimeTaken = durationMs;
+    if (this.total < 1) return;
+    const finishedAt = this.clocks.wall();
+    const mode: RunMode = this.replaying ? 'erreurs' : this.timed ? 'examen' : 'entrainement';
+    const subjectId = this.route.idconourspage ?? '';
+    const record: RunRecord = {
+      finishedAt,
+      day: localDay(finishedAt),
+      subjectId,
+      subjectTitle: (this.route.nomconcours ?? '').trim(),
+      kind: subjectKind(subjectId),
+      score: state.score,
+      questions: this.total,
+      mode,
+      durationMs,
+      audiog: this.route.audiog ?? '',
+    };
+    void runHistory.record(state.idappSate, record);
   }
 
   /**
@@ -412,6 +587,9 @@ export class QuizviewModel extends TesselModel {
       await this.pager.animateToPage(0, RESET_MS);
       this.replayQuestions = wrong;
       this.runNumber += 1;
+      this.runFinished = false;
+      this.runClock = null;
+      this.startRunClock();
       this.ticks.clear();
       this.results.clear();
       resetRun(state);
@@ -435,8 +613,10 @@ export class QuizviewModel extends TesselModel {
     ui.push('Quizview', quizRouteParams(subject));
   }
 
-  quitter({ ui }: QuizContext): void {
-    ui.push('Listequiz');
+  quitter(ctx: QuizContext): Promise<void> {
+    if (this.examUnderWay) return this.leaveExam(ctx, 'list');
+    ctx.ui.push('Listequiz');
+    return Promise.resolve();
   }
 
   override dispose(): void {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { connectivity } from '../../tessel/offline/connectivity';
+import { LightModeTheme } from '../../tessel/tessel_theme';
 import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
 import { resetRun } from '../shared/subjects';
@@ -151,4 +153,47 @@ test('questions arrived, then no network: the run goes to its end, the score wai
   });
   expect(await screen.findByText('Score enregistré')).toBeTruthy();
   expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/2', 'savescore/152/1/2']);
+});
+
+describe('a timed run', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a countdown over the questions, red and announced in the last minute; at zero the score, then the correction with the time taken', async () => {
+    jest.useFakeTimers();
+    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="general.wav" secondes={45} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('exam-clock')).toHaveTextContent('01:30');
+    // No strip of other subjects to leave for, and nothing of the correction.
+    expect(screen.queryByRole('button', { name: 'Afficher les autres sujets' })).toBeNull();
+    expect(screen.queryByText('Commentaire audio')).toBeNull();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Ouaga' }));
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(31_000);
+    });
+    expect(screen.getByTestId('exam-clock')).toHaveTextContent('00:59');
+    expect(StyleSheet.flatten(screen.getByTestId('exam-clock').props.style).color).toBe(LightModeTheme.error);
+    expect(announce).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(announce).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(screen.getByText('1 sur 2')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/1']);
+    expect(screen.queryByTestId('exam-countdown')).toBeNull();
+    expect(screen.getByText('Score: 1')).toBeTruthy();
+    expect(screen.getByTestId('exam-time-taken')).toHaveTextContent('Temps : 1 min 30 s');
+    expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
+  });
 });

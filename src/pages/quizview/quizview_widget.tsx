@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 import { type ButtonLook, buttonLook } from '../../tessel/button_look';
 import { propositionLetter } from '../../tessel/custom_functions';
+import { useOnRefusedBack } from '../../tessel/nav/nav';
 import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselCheckbox } from '../../tessel/tessel_checkbox';
@@ -19,10 +20,12 @@ import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { subjectsOf, subjectTitle } from '../shared/subjects';
+import { ExamCountdown } from './exam_countdown';
 import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import {
   COMMENT_LABEL,
+  EXAM_HEADER_TEXT,
   EXPLANATION_AUDIO_TITLE,
   EXPLANATION_AUDIO_TRACK,
   GENERAL_AUDIO_TITLE,
@@ -47,6 +50,7 @@ import {
   SHOW_OTHERS_LABEL,
   STRIP_FAILED_TEXT,
   SUIVANT_LABEL,
+  timeTakenText,
   VALIDER_LABEL,
   WRONG_SIGN,
 } from './quizview_model';
@@ -61,6 +65,8 @@ export interface QuizviewProps {
   nomconcours: string | null;
   nbrquestion: string | null;
   audiog: string | null;
+  /** Given on a timed run ("Examen blanc") only: the seconds allowed per question. */
+  secondes?: number | null;
 }
 
 /** A media file under one of the service's base addresses (which carry their scheme). */
@@ -68,13 +74,16 @@ export function mediaAddress(base: string, fileName: string): string {
   return `${base}${fileName}`;
 }
 
-/** The quiz: one page per question, answered forward only, then the score and the correction. */
-export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog }: QuizviewProps) {
+/**
+ * The quiz: one page per question, answered forward only, then the score and the correction. On a
+ * timed run, a countdown over the questions, and no correction before the run is validated.
+ */
+export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog, secondes }: QuizviewProps) {
   const theme = useTesselTheme();
   const insets = useSafeAreaInsets();
   const { ui } = useScreenUi();
   const state = TesselAppState();
-  const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog }));
+  const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog, secondes }));
   const { controller: pager, port } = usePager(QUIZ_PAGE_CURVE);
   // The bottom row depends on the page shown: render again whenever it changes.
   usePageIndex(pager);
@@ -95,6 +104,19 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const questions = loaded === undefined ? undefined : (model.replayQuestions ?? loaded);
   const ctx = { state, ui };
   const correction = state.affichecorrige;
+  const examClock = questions === undefined ? null : model.examClock();
+  const examUnderWay = model.examUnderWay;
+  // The back action refused during a timed run asks whether the candidate means to end it.
+  const askToEnd = useCallback(() => {
+    void model.leaveExam({ state, ui }, 'correction').catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
+  }, [model, state, ui]);
+  useOnRefusedBack(examUnderWay ? askToEnd : null);
+  const timeUp = useCallback(() => {
+    void model.timeUp({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
+  }, [model, state, ui]);
+  const announced = useCallback(() => {
+    model.lastMinuteAnnounced = true;
+  }, [model]);
   const row = model.bottomRow(state);
   const note = model.replaying ? REPLAY_NOTE : model.saveLine(state);
   const canReplay = model.mistakes(state).length > 0;
@@ -104,19 +126,31 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]} testID="quizview">
       <View style={styles.topBar}>
-        <TesselButtonWidget
-          text={state.listquizinquiz ? HIDE_OTHERS_LABEL : SHOW_OTHERS_LABEL}
-          onPressed={() => model.toggleStrip(ctx)}
-          options={quizButton({ color: theme.secondary, width: 210 })}
-        />
+        {/* A timed run is not left for another subject midway: the strip comes back with its correction. */}
+        {examUnderWay ? (
+          <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 })} accessibilityRole="header">
+            {EXAM_HEADER_TEXT}
+          </Text>
+        ) : (
+          <TesselButtonWidget
+            text={state.listquizinquiz ? HIDE_OTHERS_LABEL : SHOW_OTHERS_LABEL}
+            onPressed={() => model.toggleStrip(ctx)}
+            options={quizButton({ color: theme.secondary, width: 210 })}
+          />
+        )}
         <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
       </View>
-      {state.listquizinquiz ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
+      {state.listquizinquiz && !examUnderWay ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
         {correction ? (
           <View style={[styles.scoreBox, { backgroundColor: theme.primary }]}>
             <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.info, fontWeight: 700 })} testID="quiz-score">{`Score: ${state.score}`}</Text>
           </View>
+        ) : null}
+        {correction && model.examTimeTaken !== null && !model.replaying ? (
+          <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 })} testID="exam-time-taken">
+            {timeTakenText(model.examTimeTaken)}
+          </Text>
         ) : null}
         <View style={styles.headerTexts}>
           <Text style={theme.labelMedium}>{HEADER_TEXT}</Text>
@@ -132,6 +166,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
           ) : null}
         </View>
+      ) : null}
+      {examClock !== null && examUnderWay ? (
+        <ExamCountdown clock={examClock} theme={theme} announced={model.lastMinuteAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
       ) : null}
       {correction && audiog ? (
         <View style={styles.generalAudio}>

@@ -1,7 +1,8 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { member, textForm } from '../../tessel/json_values';
-import type { QuizviewParams } from '../../tessel/nav/routes';
+import type { QuizviewParams, RouteParamList } from '../../tessel/nav/routes';
+import type { ScreenUi } from '../../tessel/screen_ui';
 
 /** The day's subjects, as the subject list and the quiz's strip of other subjects read them. */
 
@@ -37,8 +38,20 @@ export function subjectTitle(subject: SubjectRecord): string {
   return `${subject.type_concours}: ${subject.intitule_concours.trim()}`;
 }
 
+/**
+ * The kind of examination of each subject a run was started from in this run of the app: the quiz
+ * route does not carry it, and the runs kept on the phone name it.
+ */
+const subjectKinds = new Map<string, string>();
+
+/** The kind of examination of a subject a run was started from; "" when none was. */
+export function subjectKind(idconcours: string): string {
+  return subjectKinds.get(idconcours) ?? '';
+}
+
 /** The six parameters of the quiz route for a subject. */
 export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
+  subjectKinds.set(subject.id_concours, subject.type_concours);
   return {
     idconourspage: subject.id_concours,
     afficherreponse: false,
@@ -46,6 +59,18 @@ export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
     nbrquestion: subject.nbrq_tniveau,
     afficherlistequiz: false,
     audiog: subject.com_audio_g,
+  };
+}
+
+/** The parameters of a timed run of a subject: the quiz's own four, and the seconds allowed per question. */
+export function examRouteParams(subject: SubjectRecord, secondes: number): RouteParamList['Examenblanc'] {
+  subjectKinds.set(subject.id_concours, subject.type_concours);
+  return {
+    idconourspage: subject.id_concours,
+    nomconcours: subject.intitule_concours,
+    nbrquestion: subject.nbrq_tniveau,
+    audiog: subject.com_audio_g,
+    secondes,
   };
 }
 
@@ -69,4 +94,18 @@ export function resetRun(state: TesselAppStateData): void {
   state.nbbonnescoches = 0;
   state.nbcoches = 0;
   state.score = 0;
+}
+
+export const WARNING_TITLE = 'AVERTISSEMENT';
+export const WARNING_TEXT =
+  'Une fois que vous cochez une réponse et cliquez sur "Suivant", il est impossible de revenir en arrière pour modifier votre choix. Assurez-vous que votre réponse est bien mûrie avant de la valider';
+
+/** "S'exercer": the warning, then a fresh run of the subject on the quiz screen. */
+export async function startPractice({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }, subject: SubjectRecord): Promise<void> {
+  await ui.alert(WARNING_TITLE, WARNING_TEXT);
+  resetRun(state);
+  ui.rebuild();
+  ui.push('Quizview', quizRouteParams(subject));
+  state.pagemax = 0;
+  ui.rebuild();
 }

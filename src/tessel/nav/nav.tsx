@@ -1,5 +1,5 @@
 import { type LinkingOptions, useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Emitter } from '../emitter';
@@ -166,19 +166,47 @@ export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined
  * Android asks the newest listener first and stops at the first that answers "handled", so a
  * refusing screen below would otherwise swallow the back action of every screen pushed above it.
  */
-export function useRefuseBackAction(): void {
+export function useRefuseBackAction(): RefusedBackSlot {
   const focused = useScreenFocused();
   const navigation = useNavigation();
+  const slot = useRef<(() => void) | null>(null);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!isSessionEnd(event.data.action)) event.preventDefault();
+        if (isSessionEnd(event.data.action)) return;
+        event.preventDefault();
+        slot.current?.();
       }),
     [navigation],
   );
   useEffect(() => {
     if (!focused) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      slot.current?.();
+      return true;
+    });
     return () => subscription.remove();
   }, [focused]);
+  return slot;
+}
+
+/** Where a screen that refuses the back action hears of each refused attempt (see useOnRefusedBack). */
+export type RefusedBackSlot = { current: (() => void) | null };
+
+/** The slot of the refusing page a screen is on; given by the page that refuses back. */
+export const RefusedBackContext = createContext<RefusedBackSlot | null>(null);
+
+/**
+ * Calls `onAttempt` at each back action refused on this screen's page (Android back, browser back),
+ * while `onAttempt` is not null: a screen asks there whether the candidate means to leave.
+ */
+export function useOnRefusedBack(onAttempt: (() => void) | null): void {
+  const slot = useContext(RefusedBackContext);
+  useEffect(() => {
+    if (slot === null || onAttempt === null) return undefined;
+    slot.current = onAttempt;
+    return () => {
+      if (slot.current === onAttempt) slot.current = null;
+    };
+  }, [slot, onAttempt]);
 }

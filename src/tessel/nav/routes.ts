@@ -33,7 +33,7 @@ export interface RouteEntry {
 }
 
 /**
- * The fourteen routes, in the order the router is given them. Each route is declared here once;
+ * The routes, in the order the router is given them. Each route is declared here once;
  * the paths, the push and read types, the tabs, the stack's screens and the screen files derive
  * from it.
  */
@@ -57,6 +57,19 @@ export const ROUTE_TABLE = {
     },
     refusesBack: true,
   },
+  // A timed run of a subject on the quiz screen: the quiz's four values and the seconds allowed per question.
+  Examenblanc: {
+    path: '/examenblanc',
+    screen: 'quizview',
+    params: {
+      idconourspage: ParamType.String,
+      nomconcours: ParamType.String,
+      nbrquestion: ParamType.String,
+      audiog: ParamType.String,
+      secondes: ParamType.int,
+    },
+    refusesBack: true,
+  },
   concoursDirect: { path: '/concoursDirect', screen: 'concours_direct' },
   concoursPro: { path: '/concoursPro', screen: 'concours_pro' },
   messages: { path: '/messages', screen: 'messages', tab: { place: 2, label: 'Messages', icon: { tab: 'message-rounded' } } },
@@ -65,6 +78,7 @@ export const ROUTE_TABLE = {
   Profil: { path: '/profil', screen: 'profil', tab: { place: 0, label: 'Profil', icon: { material: 'person' } } },
   paiementDirect: { path: '/paiementDirect', screen: 'paiement_direct' },
   paiementPro: { path: '/paiementPro', screen: 'paiement_pro' },
+  Progression: { path: '/progression', screen: 'progression' },
 } as const satisfies Record<string, RouteEntry>;
 
 type Table = typeof ROUTE_TABLE;

@@ -160,8 +160,8 @@ describe('the route table', () => {
     expect(TAB_ROUTES.map((name) => ROUTE_TABLE[name].tab.place)).toEqual([0, 1, 2, 3, 4]);
   });
 
-  test('back is refused on the tab routes and the quiz only', () => {
-    expect(ROUTE_NAMES.filter(refusesBack)).toEqual(['Listequiz', 'Quizview', 'messages', 'feedback', 'Parrainage', 'Profil']);
+  test('back is refused on the tab routes and the two quiz routes only', () => {
+    expect(ROUTE_NAMES.filter(refusesBack)).toEqual(['Listequiz', 'Quizview', 'Examenblanc', 'messages', 'feedback', 'Parrainage', 'Profil']);
   });
 
   test('no two routes share a path', () => {

@@ -1,0 +1,212 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TesselAppState } from '../../app_state';
+import { buttonLook } from '../../tessel/button_look';
+import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
+import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { useScreenUi } from '../../tessel/use_screen_ui';
+import { accountScreen } from '../shared/account_screen';
+import type { RunRecord } from '../shared/run_history';
+import { runHistory } from '../shared/run_history_store';
+import { bodyStyle, filledButton, headingStyle, tabPageCard } from '../shared/tab_page_styles';
+import { ProgressChart } from './progression_chart';
+import {
+  BACK_LABEL,
+  CHART_HEADING,
+  CLEAR_LABEL,
+  clearHistory,
+  comparisonText,
+  daysPractisedText,
+  EMPTY_TEXT,
+  FIGURES_HEADING,
+  NO_WEAK_SUBJECT_TEXT,
+  percentText,
+  practise,
+  PRACTISE_LABEL,
+  PROGRESSION_HEADING,
+  type ProgressionContext,
+  type ProgressionFigures,
+  progressionFigures,
+  runDetail,
+  runLine,
+  RUNS_HEADING,
+  shareOf,
+  streakText,
+  WEAKEST_HEADING,
+  weakSubjectLine,
+  weakSubjectTitle,
+  wholePercent,
+} from './progression_model';
+
+/** The account's runs as last read, and when: the day's figures are counted at that moment. */
+interface Reading {
+  runs: RunRecord[];
+  at: number;
+}
+
+/**
+ * The candidate's runs as the phone keeps them: read when the screen opens and again after each
+ * change of the history. Nothing is asked of the service.
+ */
+function useRunHistory(idapp: string): Reading | undefined {
+  const [reading, setReading] = useState<Reading | undefined>(undefined);
+  useEffect(() => {
+    let latest = 0;
+    let gone = false;
+    const read = () => {
+      const ticket = ++latest;
+      void runHistory.read(idapp).then((runs) => {
+        // A slower earlier read does not cover a later one.
+        if (!gone && ticket === latest) setReading({ runs, at: Date.now() });
+      });
+    };
+    read();
+    const unsubscribe = runHistory.subscribe(read);
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  }, [idapp]);
+  return reading;
+}
+
+/** "Ma progression": the chart of the last runs, regularity, the subjects to revisit. */
+export const ProgressionWidget = accountScreen(function ProgressionWidget() {
+  const theme = useTesselTheme();
+  const insets = useSafeAreaInsets();
+  const state = TesselAppState();
+  const { ui } = useScreenUi();
+  const navigation = useNavigation();
+  const reading = useRunHistory(state.idappSate);
+  const ctx: ProgressionContext = { state, ui };
+
+  const back = async () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else ui.push('Listequiz');
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="progression">
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.column}>
+          <View style={styles.topBar}>
+            <TesselButtonWidget
+              text={BACK_LABEL}
+              onPressed={back}
+              icon={{ name: 'arrow-back', size: 18 }}
+              options={buttonLook(theme, { height: 40, padding: 14, iconPadding: { right: 6 }, fontSize: 15 })}
+            />
+            <Text accessibilityRole="header" style={[styles.heading, override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 20, fontWeight: 700 })]}>
+              {PROGRESSION_HEADING}
+            </Text>
+          </View>
+          {reading === undefined ? (
+            <TesselLoadingDots color={theme.primary} style={styles.dots} />
+          ) : reading.runs.length === 0 ? (
+            <Card theme={theme}>
+              <Text style={bodyStyle(theme, { color: theme.secondaryText })} testID="progression-empty">
+                {EMPTY_TEXT}
+              </Text>
+            </Card>
+          ) : (
+            <History figures={progressionFigures(reading.runs, reading.at)} theme={theme} ctx={ctx} />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+function Card({ theme, heading, children }: { theme: TesselThemeData; heading?: string; children: ReactNode }) {
+  return (
+    <View style={[tabPageCard, styles.card, { backgroundColor: theme.secondaryBackground }]}>
+      {heading === undefined ? null : (
+        <Text accessibilityRole="header" style={headingStyle(theme, 17)}>
+          {heading}
+        </Text>
+      )}
+      {children}
+    </View>
+  );
+}
+
+function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: TesselThemeData; ctx: ProgressionContext }) {
+  const line = bodyStyle(theme);
+  return (
+    <>
+      <Card theme={theme} heading={CHART_HEADING}>
+        <ProgressChart points={figures.points} theme={theme} />
+      </Card>
+      <Card theme={theme} heading={FIGURES_HEADING}>
+        <Text style={line}>{daysPractisedText(figures.daysPractised)}</Text>
+        <Text style={line}>{streakText(figures.streak)}</Text>
+        <Text style={line}>{comparisonText(figures.comparison, figures.runCount)}</Text>
+      </Card>
+      <Card theme={theme} heading={WEAKEST_HEADING}>
+        {figures.weakest.length === 0 ? (
+          <Text style={bodyStyle(theme, { color: theme.secondaryText })}>{NO_WEAK_SUBJECT_TEXT}</Text>
+        ) : (
+          figures.weakest.map((subject) => (
+            <View key={subject.subjectId} style={[styles.subject, { borderTopColor: theme.alternate }]} testID={`weak-${subject.subjectId}`}>
+              <View style={styles.subjectText}>
+                <Text style={bodyStyle(theme, { fontWeight: 600 })}>{weakSubjectTitle(subject)}</Text>
+                <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 13 })}>{weakSubjectLine(subject)}</Text>
+              </View>
+              <TesselButtonWidget
+                text={PRACTISE_LABEL}
+                onPressed={() => practise(ctx, subject)}
+                accessibilityLabel={`${PRACTISE_LABEL} : ${weakSubjectTitle(subject)}`}
+                options={buttonLook(theme, { height: 40, padding: 12, fontSize: 14 })}
+              />
+            </View>
+          ))
+        )}
+      </Card>
+      <Card theme={theme} heading={RUNS_HEADING}>
+        <View role="list">
+          {figures.recentRuns.map((run, index) => (
+            <View
+              key={`${run.finishedAt}-${index}`}
+              role="listitem"
+              accessible
+              aria-label={runLine(run)}
+              style={[styles.runRow, index === 0 ? null : { borderTopColor: theme.alternate, borderTopWidth: StyleSheet.hairlineWidth }]}
+            >
+              <View style={styles.runText}>
+                <Text style={bodyStyle(theme, { fontSize: 13, fontWeight: 600 })}>{run.subjectTitle}</Text>
+                <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>{runDetail(run)}</Text>
+              </View>
+              <Text style={bodyStyle(theme, { fontSize: 15, fontWeight: 600 })}>{percentText(wholePercent(shareOf(run)))}</Text>
+            </View>
+          ))}
+        </View>
+      </Card>
+      <TesselButtonWidget
+        text={CLEAR_LABEL}
+        onPressed={async () => void (await clearHistory(ctx))}
+        icon={{ name: 'delete-outline', size: 18 }}
+        options={filledButton(theme, theme.error, { height: 42 })}
+        style={styles.clear}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 12, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 570, gap: 14 },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heading: { flex: 1 },
+  dots: { paddingVertical: 24, alignSelf: 'center' },
+  card: { padding: 16, gap: 8 },
+  subject: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  subjectText: { flex: 1, gap: 2 },
+  runRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  runText: { flex: 1 },
+  clear: { alignSelf: 'center', marginTop: 4 },
+});

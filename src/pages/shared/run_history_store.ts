@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { reportSwallowed } from '../../dev_report';
+import { Emitter } from '../../tessel/emitter';
+import { hasAccount } from '../../tessel/first_frame';
+import { sha256 } from '../../tessel/sha256';
+import { RUN_MODES, type RunMode, type RunRecord } from './run_history';
+
+/**
+ * The candidate's finished runs, kept on the phone across restarts, one entry per account.
+ *
+ * A key-value entry rather than the local database: the history is small (a few hundred runs), and
+ * on the web the database is a large wasm that a second page of the same browser cannot open.
+ *
+ * Nothing of the account is written: the entry's name is a hash of the account id with a salt of
+ * this phone, so that someone reading the storage can neither read the id from it nor check a
+ * guessed id against it without the salt, and two phones name the same account differently.
+ */
+export interface RunHistoryStore {
+  /** Adds a finished run to the account's history; never throws (a failed write is reported with reportSwallowed). */
+  record(idapp: string, run: RunRecord): Promise<void>;
+  /** The account's runs, oldest first; a missing, corrupted or partly written store reads as [] (valid entries are kept), never throws. */
+  read(idapp: string): Promise<RunRecord[]>;
+  /** Removes the account's history. */
+  clear(idapp: string): Promise<void>;
+  /** Called after each record/clear of any account; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** What the store needs of AsyncStorage (localStorage on the web). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const HISTORY_KEY_PREFIX = '__progression__:';
+export const SALT_KEY = '__progression_salt__';
+/** The runs kept per account: the most recent ones. */
+export const MAX_RUNS = 500;
+const STORED_VERSION = 1;
+
+/** 16 random bytes as hex. The salt only has to differ between phones, so Math.random will do where the platform has no crypto. */
+export function randomSalt(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof cryptoApi?.getRandomValues === 'function') {
+    cryptoApi.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a real calendar day "YYYY-MM-DD" (no 31 April). */
+export function isDayText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = DAY_PATTERN.exec(value);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function isMoment(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** A stored entry read back as a run, with only the record's fields; null when any of them is wrong. */
+export function runFromStored(raw: unknown): RunRecord | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const entry = raw as Record<string, unknown>;
+  const { finishedAt, day, subjectId, subjectTitle, kind, score, questions, mode, durationMs, audiog } = entry;
+  if (!isMoment(finishedAt) || !isDayText(day)) return null;
+  if (typeof subjectId !== 'string' || typeof subjectTitle !== 'string' || typeof kind !== 'string' || typeof audiog !== 'string') return null;
+  if (!isCount(questions) || questions < 1 || !isCount(score) || score > questions) return null;
+  if (typeof mode !== 'string' || !RUN_MODES.includes(mode as RunMode)) return null;
+  if (!isMoment(durationMs)) return null;
+  return { finishedAt, day, subjectId, subjectTitle, kind, score, questions, mode: mode as RunMode, durationMs, audiog };
+}
+
+/** The runs of a stored text, oldest first: [] for no text, a text that is no JSON or not of this version; the wrong entries dropped. */
+export function runsFromText(text: string | null): RunRecord[] {
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Cut off mid-write, or not ours: nothing of it can be trusted.
+    return [];
+  }
+  if (typeof parsed !== 'object' || parsed === null) return [];
+  const { v, runs } = parsed as { v?: unknown; runs?: unknown };
+  if (v !== STORED_VERSION || !Array.isArray(runs)) return [];
+  return oldestFirst(runs.map(runFromStored).filter((run): run is RunRecord => run !== null));
+}
+
+/** The runs by the moment they ended; runs of the same moment keep their order. */
+function oldestFirst(runs: RunRecord[]): RunRecord[] {
+  return runs.map((run, index) => ({ run, index })).sort((a, b) => a.run.finishedAt - b.run.finishedAt || a.index - b.index).map(({ run }) => run);
+}
+
+/** The local calendar day "YYYY-MM-DD" of a moment, in the phone's time zone (or the given offset from UTC in minutes). */
+export function localDay(ms: number, utcOffsetMinutes?: number): string {
+  let year: number;
+  let month: number;
+  let day: number;
+  if (utcOffsetMinutes === undefined) {
+    const date = new Date(ms);
+    [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  } else {
+    const date = new Date(ms + utcOffsetMinutes * 60_000);
+    [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  }
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+export class LocalRunHistoryStore implements RunHistoryStore {
+  private readonly changes = new Emitter();
+  /** The last write of each entry: the next one starts after it, so none reads what another is about to replace. */
+  private readonly writes = new Map<string, Promise<void>>();
+  private salt: Promise<string> | null = null;
+
+  constructor(
+    private readonly storage: KeyValueStorage = AsyncStorage,
+    private readonly makeSalt: () => string = randomSalt,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  async record(idapp: string, run: RunRecord): Promise<void> {
+    if (!hasAccount({ idappSate: idapp })) return;
+    const checked = runFromStored(run);
+    if (checked === null) {
+      reportSwallowed('run_history_store.record', new TypeError('a run with a field out of its range'));
+      return;
+    }
+    await this.write(idapp, 'run_history_store.record', async (key) => {
+      const runs = oldestFirst([...runsFromText(await this.storage.getItem(key)), checked]).slice(-MAX_RUNS);
+      await this.storage.setItem(key, JSON.stringify({ v: STORED_VERSION, runs }));
+    });
+  }
+
+  async read(idapp: string): Promise<RunRecord[]> {
+    if (!hasAccount({ idappSate: idapp })) return [];
+    try {
+      const key = await this.keyOf(idapp);
+      // A write under way ends first, so a read just after a record sees the run.
+      await this.writes.get(key);
+      return runsFromText(await this.storage.getItem(key));
+    } catch (error) {
+      reportSwallowed('run_history_store.read', error);
+      return [];
+    }
+  }
+
+  async clear(idapp: string): Promise<void> {
+    if (!hasAccount({ idappSate: idapp })) return;
+    await this.write(idapp, 'run_history_store.clear', (key) => this.storage.removeItem(key));
+  }
+
+  /** Runs `step` on the account's entry after the writes before it; never rejects; tells the listeners after. */
+  private async write(idapp: string, where: string, step: (key: string) => Promise<void>): Promise<void> {
+    let key: string;
+    try {
+      key = await this.keyOf(idapp);
+    } catch (error) {
+      reportSwallowed(where, error);
+      return;
+    }
+    const done = (this.writes.get(key) ?? Promise.resolve()).then(() => step(key)).catch((error: unknown) => reportSwallowed(where, error));
+    this.writes.set(key, done);
+    await done;
+    if (this.writes.get(key) === done) this.writes.delete(key);
+    try {
+      this.changes.notify();
+    } catch (error) {
+      reportSwallowed(`${where}.listener`, error);
+    }
+  }
+
+  private async keyOf(idapp: string): Promise<string> {
+    return HISTORY_KEY_PREFIX + sha256(`${await this.phoneSalt()}:${idapp}`);
+  }
+
+  /** This phone's salt: read once, made and kept the first time. */
+  private phoneSalt(): Promise<string> {
+    if (this.salt === null) {
+      this.salt = this.loadSalt();
+      // A storage that failed now may answer later.
+      this.salt.catch(() => {
+        this.salt = null;
+      });
+    }
+    return this.salt;
+  }
+
+  private async loadSalt(): Promise<string> {
+    const stored = await this.storage.getItem(SALT_KEY);
+    if (stored !== null && stored !== '') return stored;
+    const salt = this.makeSalt();
+    await this.storage.setItem(SALT_KEY, salt);
+    return salt;
+  }
+}
+
+/** A store over `storage`; a second one over the same storage reads what the first wrote, as the app does after a restart. */
+export function createRunHistoryStore(storage: KeyValueStorage = AsyncStorage, makeSalt: () => string = randomSalt): RunHistoryStore {
+  return new LocalRunHistoryStore(storage, makeSalt);
+}
+
+/** The app's one store. */
+export const runHistory: RunHistoryStore = createRunHistoryStore();
