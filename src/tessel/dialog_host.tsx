@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, RadioButton, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Choice, SnackOptions } from './screen_ui';
@@ -165,7 +165,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** The answers of a choice dialog, one radio button each. */
+/** The answers of a choice dialog, one radio row each, 48 high to the touch. */
 function ChoiceList({
   dialog,
   picked,
@@ -179,24 +179,25 @@ function ChoiceList({
   labelStyle: TextStyle;
   color: string;
 }) {
-  const byKey = new Map(dialog.choices.map((choice) => [String(choice.value), choice.value]));
   return (
-    <RadioButton.Group value={String(picked)} onValueChange={(key) => onPick(byKey.get(key) ?? dialog.initial)}>
-      <View style={styles.choices} role="radiogroup" aria-label={dialog.title}>
-        {dialog.choices.map((choice) => (
-          <RadioButton.Item
+    <View style={styles.choices} role="radiogroup" aria-label={dialog.title}>
+      {dialog.choices.map((choice) => {
+        const selected = choice.value === picked;
+        return (
+          <Pressable
             key={String(choice.value)}
-            value={String(choice.value)}
-            label={choice.label}
-            labelStyle={labelStyle}
-            color={color}
-            mode="android"
-            position="leading"
+            role="radio"
+            aria-checked={selected}
+            aria-label={choice.label}
+            onPress={() => onPick(choice.value)}
             style={styles.choice}
-          />
-        ))}
-      </View>
-    </RadioButton.Group>
+          >
+            <View style={[styles.radio, { borderColor: color }]}>{selected ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}</View>
+            <Text style={[labelStyle, styles.choiceLabel]}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -239,5 +240,8 @@ const styles = StyleSheet.create({
   firstInDialog: { marginTop: 24 },
   snack: { marginBottom: 16 },
   choices: { marginTop: 8 },
-  choice: { paddingVertical: 2, paddingHorizontal: 0, minHeight: 48 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  choiceLabel: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { resetTesselAppStateForTests } from '../../app_state';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import type { RunMode, RunRecord } from '../shared/run_history';
+import { localDay } from '../shared/run_history';
 import type { RunHistoryStore } from '../shared/run_history_store';
-import { localDay } from '../shared/run_history_store';
 import { WARNING_TITLE } from '../shared/subjects';
 import {
   averageComparison,

@@ -1,7 +1,8 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import type { RunMode, RunRecord } from '../shared/run_history';
-import { localDay, runHistory, type RunHistoryStore } from '../shared/run_history_store';
+import { localDay } from '../shared/run_history';
+import { runHistory, type RunHistoryStore } from '../shared/run_history_store';
 import { startPractice,type SubjectRecord } from '../shared/subjects';
 
 /**

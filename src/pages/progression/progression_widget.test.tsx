@@ -6,7 +6,8 @@ import { type FakeTransport, installFakeTransport } from '../../backend/api_requ
 import { routeStandInText } from '../../tessel/testing/render';
 import { renderTessel } from '../../tessel/testing/render';
 import type { RunRecord } from '../shared/run_history';
-import { localDay, runHistory } from '../shared/run_history_store';
+import { localDay } from '../shared/run_history';
+import { runHistory } from '../shared/run_history_store';
 import { WARNING_TEXT, WARNING_TITLE } from '../shared/subjects';
 import { CLEAR_TEXT, EMPTY_TEXT } from './progression_model';
 import { ProgressionWidget } from './progression_widget';

@@ -7,7 +7,8 @@ import { connectivity } from '../../tessel/offline/connectivity';
 import type { PagerPort } from '../../tessel/pager_port';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import type { ClockSources } from '../shared/exam_clock';
-import { localDay, runHistory } from '../shared/run_history_store';
+import { localDay } from '../shared/run_history';
+import { runHistory } from '../shared/run_history_store';
 import { resetRun } from '../shared/subjects';
 import {
   examSecondsOf,
@@ -759,6 +760,7 @@ describe('a timed run ("Examen blanc")', () => {
     pass(60_000);
     await model.timeUp(ctx);
     expect(saves()).toHaveLength(1);
+    await model.lastRecording;
     const [record] = await runHistory.read('152');
     expect(record).toMatchObject({ subjectId: 'S1', subjectTitle: 'Sujet', score: 2, questions: 3, mode: 'examen', durationMs: 180_000, audiog: 'g.mp3', day: localDay(Date.UTC(2026, 11, 21, 9, 0)) });
   });
@@ -803,6 +805,7 @@ describe('a timed run ("Examen blanc")', () => {
     expect(saves()).toEqual(['savescore/152/S1/1']);
     expect(ui.pushes()).toEqual([{ name: 'Listequiz', params: undefined }]);
     expect(state.affichecorrige).toBe(false);
+    await model.lastRecording;
     expect((await runHistory.read('152'))[0]).toMatchObject({ mode: 'examen', durationMs: 20_000, score: 1 });
   });
 
@@ -817,6 +820,7 @@ describe('a timed run ("Examen blanc")', () => {
     await leaving;
     expect(saves()).toEqual(['savescore/152/S1/0']);
     expect(ui.pushes()).toEqual([{ name: 'Listequiz', params: undefined }]);
+    await model.lastRecording;
     expect(await runHistory.read('152')).toHaveLength(1);
   });
 
@@ -827,6 +831,7 @@ describe('a timed run ("Examen blanc")', () => {
     await model.replayMistakes({ state, ui });
     await model.tick({ state, ui }, 0, 1, true);
     await model.validate({ state, ui });
+    await model.lastRecording;
     const records = await runHistory.read('152');
     // The second validation in the correction is the same run: not recorded again.
     expect(records.map((r) => [r.mode, r.score, r.questions])).toEqual([

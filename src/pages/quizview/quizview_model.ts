@@ -8,8 +8,8 @@ import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_p
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { type ClockSources, DEFAULT_SECONDS_PER_QUESTION, durationText, ExamClock, SYSTEM_CLOCKS } from '../shared/exam_clock';
-import type { RunMode, RunRecord } from '../shared/run_history';
-import { localDay, runHistory } from '../shared/run_history_store';
+import { recordRun } from '../shared/record_run';
+import { localDay, type RunMode, type RunRecord } from '../shared/run_history';
 import { filterArgs, quizRouteParams, resetRun, subjectKind,type SubjectRecord } from '../shared/subjects';
 import { pendingScores, SAVE_LINE_TEXTS, ScoreSave } from './pending_scores';
 
@@ -182,6 +182,8 @@ export class QuizviewModel extends TesselModel {
   private runFinished = false;
   /** The time a timed run took, once validated. */
   examTimeTaken: number | null = null;
+  /** The keeping of the last finished run on the phone; it never rejects. */
+  lastRecording: Promise<void> = Promise.resolve();
   /** Whether the last minute of the timed run was announced. */
   lastMinuteAnnounced = false;
 
@@ -573,7 +575,7 @@ export class QuizviewModel extends TesselModel {
       durationMs,
       audiog: this.route.audiog ?? '',
     };
-    void runHistory.record(state.idappSate, record);
+    this.lastRecording = recordRun(state.idappSate, record);
   }
 
   /**

@@ -31,3 +31,18 @@ export interface RunRecord {
   /** The subject's general audio commentary file (`com_audio_g`), to start the subject again. */
   audiog: string;
 }
+
+/** The local calendar day "YYYY-MM-DD" of a moment, in the phone's time zone (or the given offset from UTC in minutes). */
+export function localDay(ms: number, utcOffsetMinutes?: number): string {
+  let year: number;
+  let month: number;
+  let day: number;
+  if (utcOffsetMinutes === undefined) {
+    const date = new Date(ms);
+    [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  } else {
+    const date = new Date(ms + utcOffsetMinutes * 60_000);
+    [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  }
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSwallowedSink } from '../../dev_report';
 import { sha256 } from '../../tessel/sha256';
-import type { RunRecord } from './run_history';
-import { createRunHistoryStore, HISTORY_KEY_PREFIX, type KeyValueStorage, localDay, MAX_RUNS, SALT_KEY } from './run_history_store';
+import { localDay, type RunRecord } from './run_history';
+import { createRunHistoryStore, HISTORY_KEY_PREFIX, type KeyValueStorage, MAX_RUNS, SALT_KEY } from './run_history_store';
 
 /** The jest mock of AsyncStorage keeps everything in this object (a new one after each clear). */
 const mock = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };

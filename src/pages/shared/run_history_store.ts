@@ -106,21 +106,6 @@ function oldestFirst(runs: RunRecord[]): RunRecord[] {
   return runs.map((run, index) => ({ run, index })).sort((a, b) => a.run.finishedAt - b.run.finishedAt || a.index - b.index).map(({ run }) => run);
 }
 
-/** The local calendar day "YYYY-MM-DD" of a moment, in the phone's time zone (or the given offset from UTC in minutes). */
-export function localDay(ms: number, utcOffsetMinutes?: number): string {
-  let year: number;
-  let month: number;
-  let day: number;
-  if (utcOffsetMinutes === undefined) {
-    const date = new Date(ms);
-    [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-  } else {
-    const date = new Date(ms + utcOffsetMinutes * 60_000);
-    [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
-  }
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
 export class LocalRunHistoryStore implements RunHistoryStore {
   private readonly changes = new Emitter();
   /** The last write of each entry: the next one starts after it, so none reads what another is about to replace. */
