@@ -1,8 +1,9 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ScreenUi } from '../../tessel/screen_ui';
+import { historyStore } from '../shared/history_store';
 import type { RunMode, RunRecord } from '../shared/run_history';
 import { localDay } from '../shared/run_history';
-import { runHistory, type RunHistoryStore } from '../shared/run_history_store';
+import type { RunHistoryStore } from '../shared/run_history_store';
 import { startPractice,type SubjectRecord } from '../shared/subjects';
 
 /**
@@ -303,9 +304,9 @@ export interface ProgressionContext {
 }
 
 /** "Effacer mon historique": the account's runs go only once the candidate says yes. */
-export async function clearHistory({ state, ui }: ProgressionContext, store: RunHistoryStore = runHistory): Promise<boolean> {
+export async function clearHistory({ state, ui }: ProgressionContext, store?: RunHistoryStore): Promise<boolean> {
   const yes = await ui.confirm(CLEAR_TITLE, CLEAR_TEXT, CLEAR_NO, CLEAR_YES);
-  if (yes) await store.clear(state.idappSate);
+  if (yes) await (store ?? (await historyStore())).clear(state.idappSate);
   return yes;
 }
 

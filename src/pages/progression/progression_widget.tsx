@@ -4,14 +4,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
+import { reportSwallowed } from '../../dev_report';
 import { buttonLook } from '../../tessel/button_look';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { accountScreen } from '../shared/account_screen';
+import { historyStore } from '../shared/history_store';
 import type { RunRecord } from '../shared/run_history';
-import { runHistory } from '../shared/run_history_store';
 import { bodyStyle, filledButton, headingStyle, tabPageCard } from '../shared/tab_page_styles';
 import { ProgressChart } from './progression_chart';
 import {
@@ -57,15 +58,26 @@ function useRunHistory(idapp: string): Reading | undefined {
   useEffect(() => {
     let latest = 0;
     let gone = false;
-    const read = () => {
-      const ticket = ++latest;
-      void runHistory.read(idapp).then((runs) => {
-        // A slower earlier read does not cover a later one.
-        if (!gone && ticket === latest) setReading({ runs, at: Date.now() });
-      });
-    };
-    read();
-    const unsubscribe = runHistory.subscribe(read);
+    let unsubscribe = () => {};
+    historyStore().then(
+      (store) => {
+        if (gone) return;
+        const read = () => {
+          const ticket = ++latest;
+          void store.read(idapp).then((runs) => {
+            // A slower earlier read does not cover a later one.
+            if (!gone && ticket === latest) setReading({ runs, at: Date.now() });
+          });
+        };
+        read();
+        unsubscribe = store.subscribe(read);
+      },
+      (error: unknown) => {
+        // The store's script could not be had: the screen says there is nothing to show rather than wait.
+        reportSwallowed('progression_widget.historyStore', error);
+        if (!gone) setReading({ runs: [], at: Date.now() });
+      },
+    );
     return () => {
       gone = true;
       unsubscribe();

@@ -1,6 +1,7 @@
 import type { TesselAppStateData } from '../../app_state';
 import { FiltreallCall, QuizCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
 import { CachedRequest } from '../../tessel/cached_request';
 import { checkoff } from '../../tessel/custom_functions';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
@@ -8,7 +9,7 @@ import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_p
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { type ClockSources, DEFAULT_SECONDS_PER_QUESTION, durationText, ExamClock, SYSTEM_CLOCKS } from '../shared/exam_clock';
-import { recordRun } from '../shared/record_run';
+import { historyStore } from '../shared/history_store';
 import { localDay, type RunMode, type RunRecord } from '../shared/run_history';
 import { filterArgs, quizRouteParams, resetRun, subjectKind,type SubjectRecord } from '../shared/subjects';
 import { pendingScores, SAVE_LINE_TEXTS, ScoreSave } from './pending_scores';
@@ -575,7 +576,10 @@ export class QuizviewModel extends TesselModel {
       durationMs,
       audiog: this.route.audiog ?? '',
     };
-    this.lastRecording = recordRun(state.idappSate, record);
+    const idapp = state.idappSate;
+    this.lastRecording = historyStore()
+      .then((store) => store.record(idapp, record))
+      .catch((error: unknown) => reportSwallowed('quizview_model.finishRun', error));
   }
 
   /**
