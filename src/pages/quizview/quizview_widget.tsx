@@ -143,14 +143,16 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
       {state.listquizinquiz && !examUnderWay ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
         {correction ? (
-          <View style={[styles.scoreBox, { backgroundColor: theme.primary }]}>
-            <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.info, fontWeight: 700 })} testID="quiz-score">{`Score: ${state.score}`}</Text>
+          <View style={styles.scoreColumn}>
+            <View style={[styles.scoreBox, { backgroundColor: theme.primary }]}>
+              <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.info, fontWeight: 700 })} testID="quiz-score">{`Score: ${state.score}`}</Text>
+            </View>
+            {model.examTimeTaken !== null && !model.replaying ? (
+              <Text style={override(theme.labelSmall, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 })} testID="exam-time-taken">
+                {timeTakenText(model.examTimeTaken)}
+              </Text>
+            ) : null}
           </View>
-        ) : null}
-        {correction && model.examTimeTaken !== null && !model.replaying ? (
-          <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 })} testID="exam-time-taken">
-            {timeTakenText(model.examTimeTaken)}
-          </Text>
         ) : null}
         <View style={styles.headerTexts}>
           <Text style={theme.labelMedium}>{HEADER_TEXT}</Text>
@@ -364,6 +366,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 10 },
+  scoreColumn: { alignItems: 'center', gap: 4 },
   scoreBox: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
   headerTexts: { flex: 1 },
   runRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, gap: 8 },
