@@ -85,7 +85,7 @@ describe('the end of a session in the browser', () => {
     });
     const drawn = [...fontsAsked];
     assert.ok(drawn.some((path) => path.includes('tab_icons')), `the tab bar's icon font is among ${drawn.join(', ')}`);
-    assert.ok(drawn.some((path) => path.includes('MaterialIcons')), 'so is the Material icon font');
+    assert.ok(drawn.some((path) => path.includes('material_icons')), 'so is the Material icon font');
     assert.ok(drawn.some((path) => path.includes('ReadexPro')), 'and the text fonts');
     assert.deepEqual(
       drawn.filter((path) => !kept.includes(path)),

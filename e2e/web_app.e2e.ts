@@ -4,7 +4,7 @@
  * explanation or a formula image.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -15,8 +15,16 @@ import { EAGER_COMPILE_HINT } from '../scripts/mark_start_scripts';
 import { startScripts } from '../scripts/web_build_graph';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { findChromium } from './chromium';
-import { type AppUnderTest, chromiumArgs, openApp, PHONE_VIEWPORT, startApp } from './harness';
+import { type AppUnderTest, chromiumArgs, openApp, PHONE_VIEWPORT, startApp, webRoot } from './harness';
 import { loginAs } from './steps';
+
+/** The files of a build, as the paths the page asks for. */
+function builtFiles(root: string, under = ''): string[] {
+  return readdirSync(join(root, under)).flatMap((name) => {
+    const path = `${under}/${name}`;
+    return statSync(join(root, path)).isDirectory() ? builtFiles(root, path) : [path];
+  });
+}
 
 /** What names a screen's chunk of the web build. */
 const SCREEN_CHUNK = '_widget-';
@@ -104,7 +112,12 @@ describe('installed web app', () => {
     });
     assert.ok(cached.includes('/index.html'), 'the page is kept');
     assert.ok(cached.some((path) => path.endsWith('.js')), 'the JavaScript is kept');
-    assert.ok(cached.some((path) => path.endsWith('.ttf')), 'the fonts are kept');
+    // Every font file of the build (WOFF2 on the web), the icon fonts among them.
+    const fonts = builtFiles(webRoot()).filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+    assert.ok(fonts.length > 0, 'the build has its fonts');
+    assert.deepEqual(fonts.filter((path) => !cached.includes(path)), [], 'the fonts are kept');
+    // The install icons are the browser's to fetch, when it offers to install the app.
+    assert.deepEqual(cached.filter((path) => path.startsWith('/icons/')), []);
     assert.deepEqual(cached.filter((path) => /^\/(api|audio|math)\//.test(path)), []);
     await app.context.setOffline(false);
     assert.deepEqual(app.pageErrors, []);

@@ -1,10 +1,16 @@
 /**
  * Size and speed figures of the web build (not a test: it prints, and fails only if it cannot run).
- *   npm run bench            builds the web app into a scratch folder, then measures
+ *   npm run bench            builds the web app into a scratch folder (as `npm run web:build`
+ *                            does, service worker included), then measures
  *   BENCH_WEB_ROOT=dist ...  measures an existing build instead
+ *   BENCH_ANDROID_ROOT=...   the Android export whose assets are counted (dist-android/ by default,
+ *                            written by `npm run native:build`)
  * First the comparison with a bare Expo + paper web app of scripts/bench_first_screen.ts (JavaScript
  * loaded before the first screen's text, first contentful paint; medians of 7 alternating cold
- * loads, ratios and goals). Then the JavaScript size (raw and gzip) and the time from navigation
+ * loads, ratios and goals), and the data a first visit of the home page costs, service worker
+ * included, beside the bare app's (scripts/bench_first_visit.ts: response bodies as received,
+ * counted from the browser's network events of the page and of its worker, and every byte the
+ * service sent, counted by a relay; medians of 3). Then the JavaScript size (raw and gzip) and the time from navigation
  * start to the splash being painted and to the home screen being shown, median of 5 runs in
  * headless Chromium; then
  *  - a subject list of 500 subjects: time from the tap on "Sujets" to the first rows shown, and how
@@ -15,7 +21,7 @@
  *  - the 100-question quiz figures of scripts/bench_quiz.ts (run on the same build).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,6 +36,7 @@ import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
 import { baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
+import { describeVisit, type FirstVisit, measureFirstVisit, startCountingRelay } from './bench_first_visit';
 
 const RUNS = 5;
 const COLD_LOADS = 7;
@@ -48,10 +55,60 @@ function jsFiles(dir: string): string[] {
   });
 }
 
+/** The web build as `npm run web:build` makes it (tree shaking, marked start scripts, service worker), in a scratch folder. */
 function buildWeb(): string {
   const out = mkdtempSync(join(tmpdir(), 'virelo-bench-web-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { stdio: 'ignore' });
+  const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..') });
+  run(['tsx', 'scripts/check_screens.ts']);
+  run(['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', out], {
+    ...process.env,
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  });
+  run(['tsx', 'scripts/mark_start_scripts.ts', out]);
+  run(['tsx', 'scripts/check_web_build.ts', out]);
+  run(['tsx', 'scripts/make_pwa.ts', out]);
   return out;
+}
+
+/** The first visit may cost a candidate at most this, service worker included. */
+const FIRST_VISIT_BUDGET = 600 * 1024;
+const FIRST_VISITS = 3;
+
+/** One cold first visit of the home page each, in turns, through a relay that counts what the service sends. */
+async function compareFirstVisits(browser: Browser, app: { port: number; root: string }, bare: { port: number; root: string }): Promise<void> {
+  const relays = await Promise.all([startCountingRelay(app.port), startCountingRelay(bare.port)]);
+  const [ours, theirs]: FirstVisit[][] = [[], []];
+  try {
+    for (let i = 0; i < FIRST_VISITS; i += 1) {
+      ours.push(await measureFirstVisit(browser, `http://127.0.0.1:${relays[0].port}/`, HOME_TEXT, relays[0], { withWorker: existsSync(join(app.root, 'sw.js')) }));
+      theirs.push(await measureFirstVisit(browser, `http://127.0.0.1:${relays[1].port}/`, 'Compteur 0', relays[1], { withWorker: existsSync(join(bare.root, 'sw.js')) }));
+    }
+  } finally {
+    await Promise.all(relays.map((relay) => relay.close()));
+  }
+  const middle = (visits: FirstVisit[]) => [...visits].sort((a, b) => a.bodies - b.bodies)[Math.floor(visits.length / 2)];
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const a = middle(theirs);
+  const b = middle(ours);
+  process.stdout.write(`first visit of the home page, service worker included (median of ${FIRST_VISITS} cold visits):\n`);
+  process.stdout.write(`${''.padEnd(66)} ${'bare'.padStart(9)} ${'this app'.padStart(9)}  goal\n`);
+  process.stdout.write(`${'response bodies as received'.padEnd(66)} ${kb(a.bodies).padStart(9)} ${kb(b.bodies).padStart(9)}  at most ${kb(FIRST_VISIT_BUDGET)}\n`);
+  process.stdout.write(`${'bytes sent by the service, headers included'.padEnd(66)} ${kb(a.wire).padStart(9)} ${kb(b.wire).padStart(9)}\n`);
+  process.stdout.write(`  this app: ${describeVisit(b)}${b.worker ? '' : ' (no service worker took control)'}\n\n`);
+}
+
+/** The assets an Android build carries (its export's metadata lists them), and of those the fonts. */
+function androidAssets(root: string): { total: number; fonts: number } | null {
+  const metadata = join(root, 'metadata.json');
+  if (!existsSync(metadata)) return null;
+  const { fileMetadata } = JSON.parse(readFileSync(metadata, 'utf8')) as { fileMetadata: { android?: { assets: { path: string; ext: string }[] } } };
+  const assets = fileMetadata.android?.assets ?? [];
+  const size = (path: string) => statSync(join(root, path)).size;
+  return {
+    total: assets.reduce((sum, asset) => sum + size(asset.path), 0),
+    fonts: assets.filter((asset) => /^(ttf|otf)$/.test(asset.ext)).reduce((sum, asset) => sum + size(asset.path), 0),
+  };
 }
 
 /** Marks, in the page's own clock, the first frame painted after the splash and the home screen appear. */
@@ -386,6 +443,7 @@ async function main(): Promise<void> {
   const bare = await startDemoService({ port: 0, databaseFile: join(dataDir, 'bare.db'), webRoot: bareRoot, reset: true, passwordCost: 2 ** 14 });
   try {
     await compareWithBareApp(browser, { url: `${service.url}/`, root: webRoot }, { url: `${bare.url}/`, root: bareRoot });
+    await compareFirstVisits(browser, { port: Number(new URL(service.url).port), root: webRoot }, { port: Number(new URL(bare.url).port), root: bareRoot });
     await measureStart(browser, `${service.url}/`); // warm the service and the disk cache
     const runs: { splash: number; home: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await measureStart(browser, `${service.url}/`));
@@ -399,6 +457,8 @@ async function main(): Promise<void> {
       ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
       [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(longest))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
     ];
+    const android = androidAssets(process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', 'dist-android'));
+    if (android) rows.push(['Android build: assets (of which fonts)', `${kb(android.total)}`, `(${kb(android.fonts)})`]);
     for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
 
     const taps: number[] = [];

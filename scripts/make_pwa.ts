@@ -7,7 +7,9 @@
  * - generates sw.js with workbox-build: it precaches the app shell the build holds (the page,
  *   JavaScript, fonts, pictures) and answers the app's own locations with the page. Nothing else is
  *   cached: the API (whose addresses carry passwords), the audio and the formula images always go
- *   to the network.
+ *   to the network. A file named by its hash is precached as it is, so the browser's cache gives
+ *   the worker what the page has just downloaded; the install icons are left to the browser, which
+ *   asks for them only to install the app.
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,6 +21,14 @@ const ROOT = join(__dirname, '..');
 const THEME_COLOR = '#19DB8A';
 const BACKGROUND_COLOR = '#F1F4F8';
 const ICON_SIZES = [192, 512];
+
+/**
+ * Build files whose name carries a hash of their content (the scripts, and the assets Metro names
+ * `name.<md5>.ext`, `@2x` pictures too): their content never changes under that name, so the
+ * precache may take the copy the page has in the browser's cache rather than ask again with a
+ * revision in the query. The demo service gives the same files a year's cache lifetime.
+ */
+export const HASHED_BUILD_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
 /** Paths the service answers itself; never the page, never from the cache. */
 export const NETWORK_ONLY = [/^\/api\//, /^\/audio\//, /^\/math\//];
@@ -47,6 +57,26 @@ export function withManifestLink(html: string): string {
   return html.replace('</head>', `${tags}</head>`);
 }
 
+/** What the worker precaches and how it fetches it: the options of sw.js that workbox's getManifest also takes. */
+export function precacheOptions(dist: string) {
+  return {
+    globDirectory: dist,
+    globPatterns: [
+      '**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,wasm,json}',
+      // Every font file of the build: the text fonts and the icon fonts, the tab bar's own among
+      // them, wherever they come from. The build holds only the files the app's code names, and a
+      // font missing here is drawn as empty boxes for the whole visit after an offline start.
+      '**/*.{ttf,otf,woff,woff2}',
+    ],
+    // The install icons (209 KB) are never drawn by the app: the browser fetches them itself when
+    // it offers to install it, and an installed app offline shows its own splash, not them.
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'icons/**'],
+    dontCacheBustURLsMatching: HASHED_BUILD_FILE,
+    // The bundle is larger than workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+}
+
 async function main(): Promise<void> {
   const dist = resolve(process.argv[2] ?? join(ROOT, 'dist'));
   mkdirSync(join(dist, 'icons'), { recursive: true });
@@ -58,18 +88,8 @@ async function main(): Promise<void> {
   writeFileSync(index, withManifestLink(readFileSync(index, 'utf8')));
 
   const { count, size, warnings } = await generateSW({
-    globDirectory: dist,
-    globPatterns: [
-      '**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,wasm,json}',
-      // Every font file of the build: the text fonts and the icon fonts, the tab bar's own among
-      // them, wherever they come from. The build holds only the files the app's code names, and a
-      // font missing here is drawn as empty boxes for the whole visit after an offline start.
-      '**/*.{ttf,otf,woff,woff2}',
-    ],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    ...precacheOptions(dist),
     swDest: join(dist, 'sw.js'),
-    // The bundle is larger than workbox's 2 MB default.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY,
     cleanupOutdatedCaches: true,

@@ -3,7 +3,8 @@ import { FutureRequestManager } from './tessel/request_manager';
 
 /**
  * The one in-memory application state. Screens read and write its fields directly; writing a field
- * never refreshes anything by itself (the writing screen rebuilds itself). Nothing is persisted.
+ * never refreshes anything by itself (the writing screen rebuilds itself). Nothing of it is persisted
+ * (the runs kept for "Ma progression" live in their own store, src/pages/shared/run_history_store.ts).
  */
 export class TesselAppStateData {
   listquizinquiz = false;

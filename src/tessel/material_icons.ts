@@ -1,6 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { FontDisplay } from 'expo-font';
 
+import { MATERIAL_GLYPHS } from './icon_glyphs';
+import { MATERIAL_ICON_FONT } from './tessel_fonts';
+
+export { MATERIAL_GLYPHS };
+
 /**
  * An icon set's font file, declared `font-display: swap` in a browser. An icon set draws its
  * glyphs only once its font is loaded, so no fallback glyph is ever seen; the declaration keeps
@@ -12,52 +17,9 @@ export function iconFont(file: number): number {
 }
 
 /**
- * The glyphs of the Material icon font the app draws, at the font's code points. The whole table
- * of the family (2,234 names) would weigh 17 KB of gzipped script in the first screen's code: a
- * name the screens write that is missing here is a type error, a name paper asks for is mapped in
- * tessel_icon.
+ * The Material family (font "material"), its table and its font file both cut to the app's glyphs
+ * (the font by scripts/make_fonts.ts, from the file @expo/vector-icons ships).
  */
-export const MATERIAL_GLYPHS = {
-  'account-balance-wallet': 0xe850,
-  'arrow-back': 0xe5c4,
-  'arrow-drop-down': 0xe5c5,
-  'arrow-drop-up': 0xe5c7,
-  'arrow-forward': 0xe5c8,
-  'check': 0xe5ca,
-  'check-box': 0xe834,
-  'check-box-outline-blank': 0xe835,
-  'close': 0xe5cd,
-  'delete-outline': 0xe92e,
-  'description': 0xe873,
-  'edit': 0xe3c9,
-  'error': 0xe000,
-  'feedback': 0xe87f,
-  'group': 0xe7ef,
-  'group-add': 0xe7f0,
-  'groups': 0xf233,
-  'help-outline': 0xe8fd,
-  'keyboard-arrow-down': 0xe313,
-  'lock': 0xe897,
-  'login': 0xea77,
-  'logout': 0xe9ba,
-  'pause': 0xe034,
-  'payments': 0xef63,
-  'person': 0xe7fd,
-  'person-add': 0xe7fe,
-  'play-arrow': 0xe037,
-  'receipt-long': 0xef6e,
-  'refresh': 0xe5d5,
-  'school': 0xe80c,
-  'share': 0xe80d,
-  'visibility': 0xe8f4,
-  'visibility-off': 0xe8f5,
-} as const;
-
-/** The Material family (font "material", the file @expo/vector-icons ships), cut to the app's glyphs. */
-export const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
-  'material',
-  iconFont(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')),
-);
+export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', iconFont(MATERIAL_ICON_FONT));
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;

@@ -98,27 +98,81 @@ describe('seek bar rules', () => {
 
 describe('TesselAudioPlayer', () => {
   const audio = { url: 'http://127.0.0.1:8787/audio/a.mp3', title: 'Commentaire audio' };
+  const tapPlay = (title = 'Commentaire audio') => fireEvent.press(screen.getByRole('button', { name: `Lecture : ${title}` }));
 
-  test('shows title and read-out, toggles play and pause, and releases its player on unmount', async () => {
-    const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+  /** Renders the card and taps play once, which makes its engine player; returns that player. */
+  async function played(element = <TesselAudioPlayer audio={audio} />) {
+    const view = await renderTessel(element, { navigation: false });
+    await tapPlay();
+    expect(mockPlayers).toHaveLength(1);
+    return { view, player: mockPlayers[0] };
+  }
+
+  test('nothing is fetched until play is tapped: the cards show, no engine player is made', async () => {
+    const view = await renderTessel(
+      <>
+        <TesselAudioPlayer audio={audio} />
+        <TesselAudioPlayer audio={{ url: 'http://127.0.0.1:8787/audio/b.mp3', title: 'Explication audio' }} />
+      </>,
+      { navigation: false },
+    );
+    expect(screen.getByText('Commentaire audio')).toBeTruthy();
+    expect(screen.getByText('Explication audio')).toBeTruthy();
+    expect(screen.getAllByText('00:00/00:00')).toHaveLength(2);
+    expect(screen.getAllByTestId('seek-bar').map((bar) => bar.props['aria-valuenow'])).toEqual([0, 0]);
+    expect(mockPlayers).toHaveLength(0);
+
+    // The first card's tap opens its own audio and plays it; the second card's audio stays unfetched.
+    await tapPlay('Commentaire audio');
     expect(mockPlayers).toHaveLength(1);
     expect(mockPlayers[0].source).toEqual({ uri: audio.url });
-    expect(screen.getByText('Commentaire audio')).toBeTruthy();
-    expect(screen.getByText('00:00/00:00')).toBeTruthy();
-    await act(async () => mockPlayers[0].listener!({ currentTime: 75, duration: 200, playing: false }));
-    expect(screen.getByText('01:15/03:20')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Lecture : Commentaire audio' }));
     expect(mockPlayers[0].play).toHaveBeenCalledTimes(1);
-    await act(async () => mockPlayers[0].listener!({ currentTime: 76, duration: 200, playing: true }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pause : Commentaire audio' }));
-    expect(mockPlayers[0].pause).toHaveBeenCalledTimes(1);
     await view.unmount();
     expect(mockPlayers[0].remove).toHaveBeenCalledTimes(1);
   });
 
+  test('shows title and read-out, toggles play and pause on one player, and releases it on unmount', async () => {
+    const { view, player } = await played();
+    expect(player.source).toEqual({ uri: audio.url });
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Commentaire audio')).toBeTruthy();
+    await act(async () => player.listener!({ currentTime: 75, duration: 200, playing: true }));
+    expect(screen.getByText('01:15/03:20')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause : Commentaire audio' }));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    await act(async () => player.listener!({ currentTime: 76, duration: 200, playing: false }));
+    await tapPlay();
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(mockPlayers).toHaveLength(1);
+    await view.unmount();
+    expect(player.remove).toHaveBeenCalledTimes(1);
+    expect(player.listener).toBeNull();
+  });
+
+  test('a card never played has nothing to pause or release: covered, backgrounded, unmounted', async () => {
+    const handlers: ((state: string) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
+      await act(async () => handlers.forEach((h) => h('background')));
+      await act(async () => handlers.forEach((h) => h('active')));
+      await act(async () => {
+        connectivity.reportNetwork(false);
+        connectivity.reportNetwork(true);
+      });
+      await view.unmount();
+      expect(mockPlayers).toHaveLength(0);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('an audio that cannot be loaded says "Audio indisponible" in place of its play button', async () => {
-    await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
-    await act(async () => mockPlayers[0].listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 4)' }));
+    const { player } = await played();
+    await act(async () => player.listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 4)' }));
     expect(screen.getByText('Audio indisponible')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lecture : Commentaire audio' })).toBeNull();
   });
@@ -135,8 +189,7 @@ describe('TesselAudioPlayer', () => {
       };
     });
     try {
-      const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
-      const player = mockPlayers[0];
+      const { view, player } = await played();
       const fail = () => act(async () => player.listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 2)' }));
       const connectionBack = () =>
         act(async () => {
@@ -169,20 +222,26 @@ describe('TesselAudioPlayer', () => {
       expect(listening).toBe(0);
       await connectionBack();
       expect(player.replace).toHaveBeenCalledTimes(2);
+      expect(mockPlayers).toHaveLength(1);
     } finally {
       spy.mockRestore();
     }
   });
 
-  test('a new audio replaces the opened one only while paused', async () => {
+  test('a new audio replaces the opened one only while paused; before the first tap, the tap opens the newest', async () => {
     const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
-    const player = mockPlayers[0];
-    player.playing = true;
     await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/b.mp3' }} />);
+    expect(mockPlayers).toHaveLength(0);
+    await tapPlay();
+    const player = mockPlayers[0];
+    expect(player.source).toEqual({ uri: 'http://127.0.0.1:8787/audio/b.mp3' });
+    expect(player.playing).toBe(true);
+    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/c.mp3' }} />);
     expect(player.replace).not.toHaveBeenCalled();
     player.playing = false;
-    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/c.mp3' }} />);
-    expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8787/audio/c.mp3' });
+    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/d.mp3' }} />);
+    expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8787/audio/d.mp3' });
+    expect(mockPlayers).toHaveLength(1);
   });
 
   test('paused in the background and playing again on return when it was playing', async () => {
@@ -192,16 +251,21 @@ describe('TesselAudioPlayer', () => {
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     try {
-      await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
-      const player = mockPlayers[0];
-      player.playing = true;
+      const { player } = await played();
+      // The tap started it.
+      expect(player.playing).toBe(true);
       await act(async () => handlers.forEach((h) => h('background')));
       expect(player.pause).toHaveBeenCalledTimes(1);
       await act(async () => handlers.forEach((h) => h('active')));
-      expect(player.play).toHaveBeenCalledTimes(1);
+      expect(player.play).toHaveBeenCalledTimes(2);
       await act(async () => handlers.forEach((h) => h('background')));
       await act(async () => handlers.forEach((h) => h('active')));
-      expect(player.play).toHaveBeenCalledTimes(2);
+      expect(player.play).toHaveBeenCalledTimes(3);
+      // Paused by hand: the next return leaves it paused.
+      player.playing = false;
+      await act(async () => handlers.forEach((h) => h('background')));
+      await act(async () => handlers.forEach((h) => h('active')));
+      expect(player.play).toHaveBeenCalledTimes(3);
     } finally {
       spy.mockRestore();
     }
@@ -216,8 +280,9 @@ describe('TesselAudioPlayer', () => {
       return <TesselAudioPlayer audio={audio} />;
     }
     await renderTessel(<Page />, { routes: ['Listequiz'] });
+    await tapPlay();
     const player = mockPlayers[0];
-    player.playing = true;
+    expect(player.playing).toBe(true);
     await act(async () => push('Listequiz'));
     expect(await screen.findByText('page Listequiz {}')).toBeTruthy();
     expect(player.pause).toHaveBeenCalled();

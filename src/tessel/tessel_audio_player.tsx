@@ -235,10 +235,11 @@ function safely(action: () => unknown): void {
 
 /**
  * A card to listen to one audio file: title, "01:15/03:20" read-out, play/pause, seek bar. Each card
- * has its own engine player, released when the card goes away. It pauses when another page is
- * pushed over its page, and in the background (resuming on return when it was playing). An audio
- * the engine could not load reads "Audio indisponible" and is loaded again once at each return of
- * the connection.
+ * has its own engine player, made at the first tap on play (candidates pay their data by the
+ * megabyte: a correction with several audios downloads only those listened to) and released when
+ * the card goes away. It pauses when another page is pushed over its page, and in the background
+ * (resuming on return when it was playing). An audio the engine could not load reads "Audio
+ * indisponible" and is loaded again once at each return of the connection.
  * - audio: { url, title, trackId }; a new url replaces the audio only while paused
  * - titleStyle, readoutStyle, fillColor, playButtonColor, seekActiveColor, elevation (4)
  * - pauseWhenCovered (true), testID
@@ -267,24 +268,25 @@ export function TesselAudioPlayer({
   const theme = useTesselTheme();
   const navigation = useContext(NavigationContext);
   const playerRef = useRef<AudioPlayer | null>(null);
+  const subscriptionRef = useRef<{ remove(): void } | null>(null);
   const openedUrl = useRef<string | null>(null);
   const [shown, setShown] = useState<Shown>({ positionMs: 0, durationMs: 0, playing: false, failed: false });
   // What the engine last said of loading, read when the connection comes back.
   const failed = useRef(false);
-  const initialUrl = useRef(audio.url).current;
 
-  // One engine player per card, made when the card is first shown and released with it.
-  useEffect(() => {
+  /** The card's engine player, made on first use: making it starts the download. */
+  const openPlayer = (): AudioPlayer | null => {
+    if (playerRef.current) return playerRef.current;
     let player: AudioPlayer;
     try {
-      player = createAudioPlayer({ uri: initialUrl }, { updateInterval: 250 });
+      player = createAudioPlayer({ uri: audio.url }, { updateInterval: 250 });
     } catch (error) {
       reportSwallowed('tessel_audio_player.createAudioPlayer', error);
-      return undefined;
+      return null;
     }
     playerRef.current = player;
-    openedUrl.current = initialUrl;
-    const update = (status: Partial<AudioStatus> & { error?: unknown }) => {
+    openedUrl.current = audio.url;
+    subscriptionRef.current = player.addListener('playbackStatusUpdate', (status: Partial<AudioStatus> & { error?: unknown }) => {
       failed.current = status.error !== undefined && status.error !== null;
       setShown({
         positionMs: Math.max(0, (status.currentTime ?? 0) * 1000),
@@ -292,14 +294,21 @@ export function TesselAudioPlayer({
         playing: status.playing === true,
         failed: failed.current,
       });
-    };
-    const subscription = player.addListener('playbackStatusUpdate', update);
-    return () => {
-      subscription.remove();
+    });
+    return player;
+  };
+
+  // Released with the card, if it was ever played.
+  useEffect(
+    () => () => {
+      subscriptionRef.current?.remove();
+      subscriptionRef.current = null;
+      const player = playerRef.current;
       playerRef.current = null;
-      safely(() => player.remove());
-    };
-  }, [initialUrl]);
+      if (player) safely(() => player.remove());
+    },
+    [],
+  );
 
   // An audio that could not load offline is tried again each time the connection comes back, once;
   // an audio that loaded is left alone, so nothing is fetched sooner or more often than before.
@@ -317,7 +326,8 @@ export function TesselAudioPlayer({
     [],
   );
 
-  // Another audio given: replace the opened one, unless it is playing.
+  // Another audio given: replace the opened one, unless it is playing. Before the first tap there
+  // is nothing to replace: the tap opens whichever audio the card has then.
   useEffect(() => {
     const player = playerRef.current;
     if (!player || openedUrl.current === audio.url) return;
@@ -355,13 +365,18 @@ export function TesselAudioPlayer({
   }, []);
 
   const playOrPause = () => {
-    const player = playerRef.current;
-    if (!player) return;
-    if (player.playing) {
-      safely(() => player.pause());
+    const existing = playerRef.current;
+    if (existing === null) {
+      // Within the tap itself: a browser lets a page start a sound only from a user's gesture.
+      const made = openPlayer();
+      if (made) startPlaying(made);
+      return;
+    }
+    if (existing.playing) {
+      safely(() => existing.pause());
     } else if (!shown.failed) {
-      if (shown.durationMs > 0 && shown.positionMs >= shown.durationMs) safely(() => player.seekTo(0));
-      startPlaying(player);
+      if (shown.durationMs > 0 && shown.positionMs >= shown.durationMs) safely(() => existing.seekTo(0));
+      startPlaying(existing);
     }
   };
 

@@ -1,17 +1,23 @@
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { ReadexPro_400Regular } from '@expo-google-fonts/readex-pro/400Regular';
-import { ReadexPro_500Medium } from '@expo-google-fonts/readex-pro/500Medium';
-import { ReadexPro_600SemiBold } from '@expo-google-fonts/readex-pro/600SemiBold';
-import { ReadexPro_700Bold } from '@expo-google-fonts/readex-pro/700Bold';
+/**
+ * The font files of the app on the phones: TrueType, cut by scripts/make_fonts.ts to what the app
+ * draws (tessel_fonts.web.ts names the same fonts as WOFF2). Every font file of the app is named
+ * here, and loaded by the FontLoader (text) or by its icon set (icons).
+ */
 
 /**
- * The font files shipped with the app, under the names the theme's styles use as fontFamily: the
- * weights the screens draw and no more (the theme maps every weight to the nearest of these).
+ * The text fonts, under the names the theme's styles use as fontFamily: the weights the screens
+ * draw and no more (the theme maps every weight to the nearest of these).
  */
 export const TESSEL_FONTS: Record<string, number> = {
-  ReadexPro_400Regular,
-  ReadexPro_500Medium,
-  ReadexPro_600SemiBold,
-  ReadexPro_700Bold,
-  Inter_700Bold,
+  ReadexPro_400Regular: require('../../assets/fonts/ReadexPro_400Regular.ttf'),
+  ReadexPro_500Medium: require('../../assets/fonts/ReadexPro_500Medium.ttf'),
+  ReadexPro_600SemiBold: require('../../assets/fonts/ReadexPro_600SemiBold.ttf'),
+  ReadexPro_700Bold: require('../../assets/fonts/ReadexPro_700Bold.ttf'),
+  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
 };
+
+/** The Material icon font, cut to the glyphs of the app's icon table. */
+export const MATERIAL_ICON_FONT: number = require('../../assets/fonts/material_icons.ttf');
+
+/** The tab bar's two glyphs. */
+export const TAB_ICON_FONT: number = require('../../assets/fonts/tab_icons.ttf');

@@ -436,13 +436,7 @@ export class QuizviewModel extends TesselModel {
   private restoreCounters(state: TesselAppStateData, page: number): void {
     const question = this.runQuestions?.[page];
     if (!question) return;
-    let ticked = 0;
-    let correct = 0;
-    question.reponse.forEach((proposition, index) => {
-      if (!this.isTicked(page, index)) return;
-      ticked += 1;
-      if (checkoff(question.bonRep, proposition)) correct += 1;
-    });
+    const { ticked, correct } = this.tickCounts(page, question);
     if (ticked === 0) return;
     state.nbcoches = ticked;
     state.nbbonnescoches = correct;
@@ -545,6 +539,12 @@ export class QuizviewModel extends TesselModel {
 
   /** The counting rule over a page's ticks: some ticked, all of them correct, as many as the correct ones. */
   private ticksScore(page: number, question: QuizQuestion): boolean {
+    const { ticked, correct } = this.tickCounts(page, question);
+    return ticked !== 0 && ticked === correct && ticked === question.bonRep.length;
+  }
+
+  /** How many propositions of a page are ticked, and how many of those are correct. */
+  private tickCounts(page: number, question: QuizQuestion): { ticked: number; correct: number } {
     let ticked = 0;
     let correct = 0;
     question.reponse.forEach((proposition, index) => {
@@ -552,7 +552,7 @@ export class QuizviewModel extends TesselModel {
       ticked += 1;
       if (checkoff(question.bonRep, proposition)) correct += 1;
     });
-    return ticked !== 0 && ticked === correct && ticked === question.bonRep.length;
+    return { ticked, correct };
   }
 
   /** The run is over: its time is frozen and it joins the candidate's history on this phone. */
