@@ -49,9 +49,15 @@ function nativeFile(): string {
   ].join('\n');
 }
 
+/** Every screen of the table once, in the order of the table: the likeliest next screens come first. */
+function screensInRouteOrder(): ScreenName[] {
+  return [...new Set(ROUTE_NAMES.map((name) => ROUTE_TABLE[name].screen))];
+}
+
 function webFile(): string {
   const first = ROUTE_TABLE[START_ROUTE].screen;
   const later = screens().filter((screen) => screen !== first);
+  const prefetchOrder = screensInRouteOrder().filter((screen) => screen !== first);
   const imports = [
     importLine(first),
     { path: './tessel/lazy_screen', line: "import { chunkScreen, prefetchingOnce } from './tessel/lazy_screen';" },
@@ -93,8 +99,8 @@ function webFile(): string {
     ...later.flatMap(chunk),
     '} as const;',
     '',
-    '/** Fetches every later screen\'s code, after the next frame is painted; once. */',
-    `export const prefetchScreens = prefetchingOnce([${later.map((screen) => `SCREENS.${screen}`).join(', ')}]);`,
+    "/** Fetches every later screen's code, in the route table's order, once the first screen is painted and idle; once. */",
+    `export const prefetchScreens = prefetchingOnce([${prefetchOrder.map((screen) => `SCREENS.${screen}`).join(', ')}]);`,
     '',
   ].join('\n');
 }

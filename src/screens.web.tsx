@@ -126,5 +126,5 @@ export const SCREENS = {
   ),
 } as const;
 
-/** Fetches every later screen's code, after the next frame is painted; once. */
-export const prefetchScreens = prefetchingOnce([SCREENS.concours_direct, SCREENS.concours_pro, SCREENS.feedback, SCREENS.inscriptionpage, SCREENS.listequiz, SCREENS.loginpage, SCREENS.messages, SCREENS.paiement_direct, SCREENS.paiement_pro, SCREENS.parrainage, SCREENS.profil, SCREENS.progression, SCREENS.quizview]);
+/** Fetches every later screen's code, in the route table's order, once the first screen is painted and idle; once. */
+export const prefetchScreens = prefetchingOnce([SCREENS.loginpage, SCREENS.inscriptionpage, SCREENS.listequiz, SCREENS.quizview, SCREENS.concours_direct, SCREENS.concours_pro, SCREENS.messages, SCREENS.feedback, SCREENS.parrainage, SCREENS.profil, SCREENS.paiement_direct, SCREENS.paiement_pro, SCREENS.progression]);

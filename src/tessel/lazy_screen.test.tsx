@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunkScreen, lazyScreen, PENDING_SCREEN_TEST_ID, prefetchingOnce, ScreenSlot } from './lazy_screen';
+import { chunkScreen, lazyScreen, PENDING_SCREEN_TEST_ID, PENDING_SIGN_TEXT, prefetchingOnce, ScreenSlot } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Bonjour ${name}`}</Text>;
@@ -195,6 +195,47 @@ describe('screens in chunks of the web build', () => {
     expect(screen.getByTestId(PENDING_SCREEN_TEST_ID)).toBeTruthy();
     await act(async () => arrive());
     expect(screen.getByText('Bonjour Issa')).toBeTruthy();
+  });
+
+  test('a screen whose code is slow to come shows a loading sign after 300 ms, none before', async () => {
+    jest.useFakeTimers();
+    try {
+      const { control, load } = controlledLoad();
+      const Lazy = lazyScreen(load);
+      await render(
+        <ScreenSlot>
+          <Lazy name="Awa" />
+        </ScreenSlot>,
+      );
+      await act(async () => jest.advanceTimersByTime(290));
+      expect(screen.queryByText(PENDING_SIGN_TEXT)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(screen.getByRole('progressbar', { name: PENDING_SIGN_TEXT })).toBeTruthy();
+      await act(async () => control.settle(true));
+      expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+      expect(screen.queryByText(PENDING_SIGN_TEXT)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('where the page tells its idle moments, the screens are fetched in the first one, in the order given', () => {
+    const idle: (() => void)[] = [];
+    const target = globalThis as { requestIdleCallback?: (callback: () => void) => number };
+    target.requestIdleCallback = (callback) => idle.push(callback);
+    jest.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const screens = ['login', 'sujets'].map((name) => lazyScreen(() => Greeting, () => order.push(name)));
+      prefetchingOnce(screens as never[])();
+      jest.runAllTimers();
+      expect(order).toEqual([]);
+      idle.forEach((callback) => callback());
+      expect(order).toEqual(['login', 'sujets']);
+    } finally {
+      jest.useRealTimers();
+      delete target.requestIdleCallback;
+    }
   });
 
   test('the screens are fetched once, after the next frame', () => {

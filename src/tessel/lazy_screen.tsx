@@ -1,5 +1,5 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTesselTheme } from './tessel_theme';
 
@@ -103,18 +103,31 @@ export function chunkScreen<M, P extends object>(chunk: ScreenChunk<M>, screen: 
   }, chunk.prefetch);
 }
 
-/** Fetches the screens' code after the next frame is painted, on the first call only. */
+/** The longest wait for an idle moment before the screens' code is fetched anyway. */
+const PREFETCH_IDLE_TIMEOUT_MS = 2_000;
+
+/**
+ * Fetches the screens' code, in the order given (the likeliest next screens first), once the first
+ * screen is painted and the page is idle, on the first call only: on a slow network the first
+ * screen's own fonts and pictures, and a screen tapped at once, come before the others' code.
+ */
 export function prefetchingOnce(screens: readonly LazyScreen<never>[]): () => void {
   let asked = false;
   return () => {
     if (asked) return;
     asked = true;
     requestAnimationFrame(() => {
-      setTimeout(() => {
+      whenIdle(() => {
         for (const screen of screens) screen.prefetch();
-      }, 0);
+      });
     });
   };
+}
+
+function whenIdle(action: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(action, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+  else setTimeout(action, 0);
 }
 
 interface BoundaryState {
@@ -161,10 +174,31 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 /** What marks the fallback below; the browser journeys look for it. */
 export const PENDING_SCREEN_TEST_ID = 'screen-pending';
 
-/** While a screen's code is on its way: the screen's background, as the screen itself starts. */
+/** How long a screen's code may keep it blank before a loading sign shows: a quick fetch shows none. */
+export const PENDING_SIGN_DELAY_MS = 300;
+export const PENDING_SIGN_TEXT = 'Chargement de l’écran…';
+
+/**
+ * While a screen's code is on its way: the screen's background, as the screen itself starts, and
+ * after a moment a loading sign, so that a slow network never shows a page that seems dead.
+ */
 function Pending() {
   const theme = useTesselTheme();
-  return <View testID={PENDING_SCREEN_TEST_ID} style={[styles.fill, { backgroundColor: theme.primaryBackground }]} />;
+  const [signShown, setSignShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSignShown(true), PENDING_SIGN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID={PENDING_SCREEN_TEST_ID} style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
+      {signShown ? (
+        <View accessible role="progressbar" aria-label={PENDING_SIGN_TEXT} style={styles.center}>
+          <ActivityIndicator color={theme.primaryText} size="large" />
+          <Text style={[theme.bodyMedium, styles.message, { color: theme.primaryText }]}>{PENDING_SIGN_TEXT}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 /** Where a lazily loaded screen is shown. */
