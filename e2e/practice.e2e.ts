@@ -61,12 +61,14 @@ describe('practice', () => {
     await quiz.getByText('Commentaire audio').waitFor();
     await quiz.getByText('Explication audio').waitFor();
     await quiz.getByText('Commentaire: ').first().waitFor();
-    assert.equal(await quiz.getByRole('checkbox', { name: 'B) Ouagadougou' }).getAttribute('aria-disabled'), 'true');
+    // Nothing left to tick: each answer reads as one phrase with its verdict.
+    assert.equal(await quiz.getByRole('checkbox').count(), 0);
+    await quiz.getByText('B) Ouagadougou, bonne réponse, cochée', { exact: true }).waitFor({ state: 'attached' });
     assert.equal(await quiz.getByText('Bonne(s) répnse(s): ').count(), 0);
     await screenshot(page, '5-correction');
     await quiz.getByTestId('quiz-next').click();
     await quizIdle(page);
-    await quiz.getByRole('checkbox', { name: 'A) Vrai' }).waitFor();
+    await quiz.getByText('Question 2 : bonne réponse', { exact: true }).waitFor();
     await screenshot(page, '6-correction-page-2');
 
     await quiz.getByRole('button', { name: 'Afficher les autres sujets' }).click();

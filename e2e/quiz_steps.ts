@@ -31,12 +31,16 @@ export async function pressOk(page: Page): Promise<void> {
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
 }
 
-/** Ticks each page of the quiz on top and presses "Suivant", then "Valider et voir le corrigé" on the last. */
+/**
+ * Ticks each page of the quiz on top and presses "Suivant", then "Valider et voir le corrigé" on the
+ * last (a click unless `submit` presses it otherwise).
+ */
 export async function answerRun(
   page: Page,
   quiz: Locator,
   answers: { question: string; tick: string[] }[],
   onTicked: (index: number) => Promise<unknown> | undefined = () => undefined,
+  submit: (button: Locator) => Promise<unknown> = (button) => button.click(),
 ): Promise<void> {
   for (const [index, answer] of answers.entries()) {
     await quiz.getByText(answer.question).waitFor({ timeout: 15_000 });
@@ -54,5 +58,5 @@ export async function answerRun(
     }
   }
   assert.equal(await quiz.getByRole('button', { name: 'Suivant', exact: true }).count(), 0, 'no "Suivant" on the last page');
-  await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
+  await submit(quiz.getByRole('button', { name: 'Valider et voir le corrigé' }));
 }

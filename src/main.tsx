@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, type ReactElement, type ReactNode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
@@ -10,6 +10,7 @@ import { reportSwallowed } from './dev_report';
 import { LOGO } from './pages/shared/images';
 import { prefetchScreens, SCREENS } from './screens';
 import { settingsError } from './settings';
+import { FitText } from './tessel/fit_text';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
 import { ScreenSlot } from './tessel/lazy_screen';
@@ -37,7 +38,7 @@ import { registerServiceWorker } from './tessel/service_worker';
 import { TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
-import { BrandColors, type Brightness, TesselTheme, themeOf, useTesselTheme } from './tessel/tessel_theme';
+import { BrandColors, TesselTheme, themeOf, useDisplay, useTesselTheme } from './tessel/tessel_theme';
 import { PAGE_TITLE, removePageSplash } from './tessel/web_page';
 
 const SPLASH_MS = 1000;
@@ -113,7 +114,10 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
                 style={styles.barItem}
               >
                 <TabGlyph icon={tab.icon} color={color} />
-                <Text style={[styles.barLabel, { color }]}>{tab.label}</Text>
+                {/* At a large text size the five labels shrink, to 12 at the least, rather than run into each other. */}
+                <View style={styles.barLabelBox}>
+                  <FitText text={tab.label} style={{ ...styles.barLabel, color }} />
+                </View>
               </Pressable>
             );
           })}
@@ -188,9 +192,8 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
 // Root
 
 export function MyApp() {
-  const deviceScheme = useColorScheme();
-  const [themeMode] = useState(() => TesselTheme.themeMode);
-  const brightness: Brightness = themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : themeMode;
+  // The stored choices as read at start, then as Profil changes them.
+  const { brightness, highContrast } = useDisplay();
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -207,7 +210,7 @@ export function MyApp() {
 
   return (
     <TesselLocalizationsProvider value={new TesselLocalizations('fr')}>
-      <TesselProviders brightness={brightness}>
+      <TesselProviders brightness={brightness} highContrast={highContrast}>
         <NavigationContainer
           linking={linking}
           theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
@@ -220,7 +223,7 @@ export function MyApp() {
             <Stack.Screen name="_notFound" component={RoutePage} />
           </Stack.Navigator>
         </NavigationContainer>
-        <ThemeSwitchFade background={themeOf(brightness).primaryBackground} />
+        <ThemeSwitchFade background={themeOf(brightness, highContrast).primaryBackground} palette={`${brightness}-${highContrast}`} />
       </TesselProviders>
     </TesselLocalizationsProvider>
   );
@@ -294,5 +297,6 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  barLabel: { fontSize: 12, marginTop: 2 },
+  barLabel: { fontSize: 12 },
+  barLabelBox: { alignSelf: 'stretch', marginTop: 2, paddingHorizontal: 2 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
-import { type DialogHost, useDialogHost } from './dialog_host';
+import { BACKDROP_GRACE_MS, type DialogHost, useDialogHost } from './dialog_host';
 import { renderTessel } from './testing/render';
 
 let host: DialogHost;
@@ -91,16 +91,128 @@ describe('dialog host', () => {
     expect(result).toBe(answer);
   });
 
-  test('a confirmation dismissed without pressing a button answers false', async () => {
-    await setup();
-    let result: boolean | null = null;
+  /** Opens one dialog of each kind and gives what it settled with ('open' while it has not). */
+  const KINDS = {
+    alert: (h: DialogHost) => h.alert('Votre Score', '4 sur 6').then(() => 'closed'),
+    confirm: (h: DialogHost) => h.confirm('DECONNEXION', 'Voulez-vous vous déconnecter?', 'Annuler', 'Confirmer'),
+    choose: (h: DialogHost) =>
+      h.choose('Examen blanc', 'Durée', [{ label: '1 min', value: 60 }, { label: '2 min', value: 120 }], 60, 'Annuler', 'Commencer'),
+  };
+  async function open(kind: keyof typeof KINDS) {
+    const outcome: { value: unknown } = { value: 'open' };
     await act(async () => {
-      void host.confirm('Quitter', 'Voulez-vous quitter ?', 'Annuler', 'Confirmer').then((r) => (result = r));
+      void KINDS[kind](host).then((v) => (outcome.value = v));
     });
-    // A tap on paper's backdrop dismisses the dialog, as the back action does.
-    await fireEvent.press(screen.getByRole('button', { name: 'Fermer la boîte de dialogue' }));
-    expect(screen.queryByText('Quitter')).toBeNull();
-    expect(result).toBe(false);
+    return outcome;
+  }
+  const backdrop = () => screen.getByRole('button', { name: 'Fermer la boîte de dialogue' });
+
+  test.each`
+    kind         | title             | text
+    ${'alert'}   | ${'Votre Score'}  | ${'4 sur 6'}
+    ${'confirm'} | ${'DECONNEXION'}  | ${'Voulez-vous vous déconnecter?'}
+    ${'choose'}  | ${'Examen blanc'} | ${'Durée'}
+  `('$kind: a modal dialog named by its title; the page behind is hidden until it closes', async ({ kind, title, text }) => {
+    await setup();
+    await open(kind);
+    const box = screen.getByTestId('dialog-box');
+    expect(box.props.role).toBe('dialog');
+    expect(box).toHaveAccessibleName(title);
+    // Its text is inside it, and nothing of the page is left to a screen reader.
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('dialog').props.accessibilityViewIsModal).toBe(true);
+    expect(screen.queryByText('page')).toBeNull();
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: kind === 'alert' ? 'Ok' : 'Annuler' }));
+    expect(screen.queryByTestId('dialog-box')).toBeNull();
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  test('the screen reader is taken to the title of a dialog as it opens', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    jest.useFakeTimers();
+    try {
+      await setup();
+      await open('alert');
+      await act(async () => jest.advanceTimersByTime(100));
+      // The title's own text, not the box (which no screen reader can stand on): the name it reads first.
+      const focused = focus.mock.calls.filter(([, event]) => event === 'focus').map(([target]) => (target as unknown as { props: { nativeID?: string } }).props.nativeID);
+      expect(focused.at(-1)).toBe(screen.getByText('Votre Score').props.nativeID);
+      expect(focused.every((id) => id?.startsWith('dialog-title-'))).toBe(true);
+    } finally {
+      jest.useRealTimers();
+      focus.mockRestore();
+    }
+  });
+
+  test.each`
+    kind         | answer
+    ${'alert'}   | ${'closed'}
+    ${'confirm'} | ${false}
+    ${'choose'}  | ${null}
+  `("the screen reader's escape gesture closes $kind as its \"no\" does: $answer", async ({ kind, answer }) => {
+    await setup();
+    const outcome = await open(kind);
+    await fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape');
+    expect(screen.queryByTestId('dialog-box')).toBeNull();
+    expect(outcome.value).toBe(answer);
+  });
+
+  describe('a tap on the backdrop', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    test.each`
+      kind         | answer
+      ${'alert'}   | ${'closed'}
+      ${'confirm'} | ${false}
+      ${'choose'}  | ${null}
+    `('is refused at first (the second tap of a double tap), then closes $kind as "no": $answer', async ({ kind, answer }) => {
+      await setup();
+      const outcome = await open(kind);
+      await fireEvent(backdrop(), 'pressIn');
+      await fireEvent.press(backdrop());
+      await wait(BACKDROP_GRACE_MS - 10);
+      await fireEvent.press(backdrop());
+      expect(screen.getByTestId('dialog-box')).toBeTruthy();
+      expect(outcome.value).toBe('open');
+
+      await wait(10);
+      await fireEvent(backdrop(), 'pressIn');
+      await fireEvent.press(backdrop());
+      expect(screen.queryByTestId('dialog-box')).toBeNull();
+      expect(outcome.value).toBe(answer);
+    });
+
+    test('is refused when the press began while the dialog was just shown, however late it is let go', async () => {
+      await setup();
+      const outcome = await open('confirm');
+      await wait(100);
+      await fireEvent(backdrop(), 'pressIn');
+      await wait(2000);
+      await fireEvent.press(backdrop());
+      expect(outcome.value).toBe('open');
+      // The next press is a new one.
+      await fireEvent(backdrop(), 'pressIn');
+      await fireEvent.press(backdrop());
+      expect(outcome.value).toBe(false);
+    });
+
+    test('counts from the opening of each dialog of the queue, not of the first', async () => {
+      await setup();
+      const first = await open('alert');
+      const second = await open('confirm');
+      await wait(BACKDROP_GRACE_MS);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(first.value).toBe('closed');
+      await fireEvent.press(backdrop());
+      expect(second.value).toBe('open');
+      await wait(BACKDROP_GRACE_MS);
+      await fireEvent.press(backdrop());
+      expect(second.value).toBe(false);
+    });
   });
 
   test('snack shows its text on the given colour', async () => {

@@ -1,6 +1,6 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { createContext, type ReactNode, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, BackHandler, Easing, type GestureResponderEvent, Platform, Pressable, StyleSheet, Text as NativeText, type TextStyle, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Choice, SnackOptions } from './screen_ui';
@@ -64,6 +64,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<QueuedDialog[]>([]);
   const [snack, setSnack] = useState<ShownSnack | null>(null);
   const nextId = useRef(1);
+  const page = usePageBehind();
 
   const host = useMemo<DialogHost>(
     () => ({
@@ -103,6 +104,8 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const current = queue[0];
+  const paper = useTheme();
+  const paperTitleStyle = [paper.fonts.headlineSmall, { color: paper.colors.onSurface }];
   const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 });
   const textStyle = theme.bodyMedium;
   // The palette's green on white is too faint for a label (below 4.5:1): the buttons read in the text colour.
@@ -110,42 +113,58 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
 
   return (
     <DialogHostContext.Provider value={host}>
-      {children}
+      {/* What is behind a dialog: hidden from screen readers and, on the web, out of reach (inert). */}
+      <View ref={page.ref} style={styles.page} collapsable={false} {...(page.hidden ? HIDDEN_PAGE : {})}>
+        {children}
+      </View>
       <Portal>
         {current ? (
-          <DialogFrame key={current.id} onDismiss={() => close(current, false)} backgroundColor={theme.secondaryBackground}>
-            <Dialog.Title style={[styles.firstInDialog, titleStyle]} accessibilityRole="header">
-              {current.title}
-            </Dialog.Title>
-            <Dialog.Content>
-              <Text style={textStyle}>{current.text}</Text>
-              {current.kind === 'choose' ? (
-                <ChoiceList dialog={current} picked={pickedIn(current)} onPick={(value) => setPicked({ id: current.id, value })} labelStyle={textStyle} color={theme.primaryText} />
-              ) : null}
-            </Dialog.Content>
-            <Dialog.Actions>
-              {current.kind === 'alert' ? (
-                <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel="Ok">
-                  Ok
-                </Button>
-              ) : (
-                // A list, not a fragment: the actions row hands its own props to each of its children.
-                [
-                  <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
-                    {current.noLabel}
-                  </Button>,
-                  <Button
-                    key="yes"
-                    onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
-                    labelStyle={buttonLabel}
-                    hitSlop={DIALOG_BUTTON_SLOP}
-                    accessibilityLabel={current.yesLabel}
-                  >
-                    {current.yesLabel}
-                  </Button>,
-                ]
-              )}
-            </Dialog.Actions>
+          <DialogFrame
+            key={current.id}
+            id={current.id}
+            onDismiss={() => close(current, false)}
+            backgroundColor={theme.secondaryBackground}
+            ringColor={theme.primaryText}
+            hidePage={page.hide}
+            showPage={page.show}
+          >
+            {({ titleId, textId, titleRef }) => [
+              // Paper's Dialog.Title, drawn the same, with a ref to the text itself for the screen reader's focus.
+              <NativeText key="title" ref={titleRef} nativeID={titleId} style={[paperTitleStyle, styles.title, titleStyle]} accessibilityRole="header">
+                {current.title}
+              </NativeText>,
+              <Dialog.Content key="content">
+                <Text nativeID={textId} style={textStyle}>
+                  {current.text}
+                </Text>
+                {current.kind === 'choose' ? (
+                  <ChoiceList dialog={current} picked={pickedIn(current)} onPick={(value) => setPicked({ id: current.id, value })} labelStyle={textStyle} color={theme.primaryText} />
+                ) : null}
+              </Dialog.Content>,
+              <Dialog.Actions key="actions">
+                {current.kind === 'alert' ? (
+                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel="Ok">
+                    Ok
+                  </Button>
+                ) : (
+                  // A list, not a fragment: the actions row hands its own props to each of its children.
+                  [
+                    <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
+                      {current.noLabel}
+                    </Button>,
+                    <Button
+                      key="yes"
+                      onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
+                      labelStyle={buttonLabel}
+                      hitSlop={DIALOG_BUTTON_SLOP}
+                      accessibilityLabel={current.yesLabel}
+                    >
+                      {current.yesLabel}
+                    </Button>,
+                  ]
+                )}
+              </Dialog.Actions>,
+            ]}
           </DialogFrame>
         ) : null}
         {snack !== null ? (
@@ -205,39 +224,281 @@ export function useDialogHost(): DialogHost {
   return useContext(DialogHostContext);
 }
 
+const isWeb = Platform.OS === 'web';
+
+/** The page under the dialogs, which an open dialog hides and takes out of reach. */
+interface PageBehind {
+  ref: RefObject<View | null>;
+  hidden: boolean;
+  /** Hides the page at once (on the web before the next frame, so no Tab lands behind the dialog). */
+  hide(): void;
+  show(): void;
+}
+
+function usePageBehind(): PageBehind {
+  const ref = useRef<View>(null);
+  const [hidden, setHidden] = useState(false);
+  const hide = useCallback(() => {
+    // react-native-web passes no `inert` prop on: the page's element gets it directly.
+    if (isWeb) (ref.current as unknown as HTMLElement | null)?.setAttribute('inert', '');
+    setHidden(true);
+  }, []);
+  const show = useCallback(() => {
+    if (isWeb) (ref.current as unknown as HTMLElement | null)?.removeAttribute('inert');
+    setHidden(false);
+  }, []);
+  return useMemo(() => ({ ref, hidden, hide, show }), [hidden, hide, show]);
+}
+
+/**
+ * What hides the page from the phones' screen readers. On the web `inert` already takes it out of
+ * the accessibility tree; aria-hidden on top of it would only warn while focus leaves the page.
+ */
+const HIDDEN_PAGE = isWeb ? {} : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+
 /** What a screen reader says of the backdrop, whose tap closes the dialog as "no". */
 const DIALOG_BACKDROP_LABEL = 'Fermer la boîte de dialogue';
 
 /**
- * Paper's Dialog frame, drawn the same (corner radius, side margins, elevation), on paper's Modal:
- * Dialog does not pass on the backdrop's label, which paper names in English.
+ * A tap on the backdrop closes the dialog only when it began once the dialog had been on screen this
+ * long: the second tap of a double tap on the control that opened the dialog lands on its backdrop,
+ * and must not take the dialog away unseen.
  */
-function DialogFrame({ onDismiss, backgroundColor, children }: { onDismiss: () => void; backgroundColor: string; children: ReactNode }) {
-  const { left, right } = useSafeAreaInsets();
-  const { roundness } = useTheme();
+export const BACKDROP_GRACE_MS = 400;
+
+/** Paper's fade of its modals. */
+const FADE_MS = 220;
+
+interface FrameParts {
+  titleId: string;
+  textId: string;
+  titleRef: RefObject<NativeText | null>;
+}
+
+/**
+ * The dialog box on its backdrop, drawn as paper's Dialog (corner radius, side margins, elevation)
+ * and made a modal dialog: named by its title and described by its text, focus moved into it and
+ * kept there, Escape (web), the back button (Android) and the escape gesture (iOS) answering "no",
+ * the page behind hidden while it is open and focus given back to what had it once it closes.
+ */
+function DialogFrame({
+  id,
+  onDismiss,
+  backgroundColor,
+  ringColor,
+  hidePage,
+  showPage,
+  children,
+}: {
+  id: number;
+  onDismiss: () => void;
+  backgroundColor: string;
+  ringColor: string;
+  hidePage: () => void;
+  showPage: () => void;
+  children: (parts: FrameParts) => ReactNode;
+}) {
+  const { left, right, top, bottom } = useSafeAreaInsets();
+  const { roundness, colors } = useTheme();
+  const boxRef = useRef<View>(null);
+  const titleRef = useRef<NativeText>(null);
+  const titleId = `dialog-title-${id}`;
+  const textId = `dialog-text-${id}`;
+  const latestDismiss = useRef(onDismiss);
+  latestDismiss.current = onDismiss;
+  const dismiss = useCallback(() => latestDismiss.current(), []);
+
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: !isWeb });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  const backdrop = useBackdropGate(dismiss);
+
+  // The web: focus in on opening and kept in (Tab, Shift+Tab), Escape answering "no", the page
+  // behind out of reach, focus back to the opener on closing. One effect, torn down in that order:
+  // the opener's focus must not be taken back into the leaving box.
+  useLayoutEffect(() => {
+    if (!isWeb) {
+      hidePage();
+      return showPage;
+    }
+    const box = boxRef.current as unknown as HTMLElement | null;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!box) return undefined;
+    installFocusRingStyle();
+    // The box itself, not its first button: its title and text are read first (the score, the
+    // warning), and a key still held on the control that opened it cannot answer the dialog.
+    box.focus({ preventScroll: true });
+    hidePage();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        dismiss();
+      } else if (event.key === 'Tab') {
+        const next = nextFocus(box, document.activeElement, event.shiftKey);
+        if (next) {
+          event.preventDefault();
+          next.focus();
+        }
+      }
+    };
+    // Focus that still lands outside (a snack bar, the browser's own moves) comes back into the box.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !box.contains(event.target)) box.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn);
+      showPage();
+      if (opener && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [dismiss, hidePage, showPage]);
+
+  // The ring in the dialog's text colour, which follows a theme switch under an open dialog.
+  useLayoutEffect(() => {
+    const box = boxRef.current as unknown as HTMLElement | null;
+    if (isWeb && box) box.style.setProperty(RING_COLOR_PROPERTY, ringColor);
+  }, [ringColor]);
+
+  // Phones: the screen reader's focus on the title, read first; the back button answers "no".
+  useEffect(() => {
+    if (isWeb) return undefined;
+    // Once the box is laid out: a focus asked for in the frame it mounts is lost on Android.
+    const timer = setTimeout(() => {
+      if (titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
+    }, 50);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [dismiss]);
+
   return (
-    <Modal
-      visible
-      onDismiss={onDismiss}
-      overlayAccessibilityLabel={DIALOG_BACKDROP_LABEL}
-      testID="dialog"
-      contentContainerStyle={[
-        { borderRadius: 7 * roundness, backgroundColor, marginHorizontal: Math.max(left, right, 26) },
-        styles.dialog,
-      ]}
-    >
-      {children}
-    </Modal>
+    <View style={StyleSheet.absoluteFill} testID="dialog" accessibilityViewIsModal={!isWeb} onAccessibilityEscape={dismiss}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop, opacity }]}>
+        <Pressable
+          style={styles.fill}
+          onPressIn={backdrop.onPressIn}
+          onPress={backdrop.onPress}
+          testID="dialog-backdrop"
+          // The web's keyboard and screen readers close the dialog with Escape or its buttons. On the
+          // phones it stays paper's backdrop: a button VoiceOver can reach, skipped by TalkBack.
+          {...(isWeb ? { 'aria-hidden': true, tabIndex: -1 as const } : { accessibilityRole: 'button' as const, accessibilityLabel: DIALOG_BACKDROP_LABEL, importantForAccessibility: 'no' as const })}
+        />
+      </Animated.View>
+      <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]} pointerEvents="box-none">
+        <Surface
+          ref={boxRef}
+          testID="dialog-box"
+          role="dialog"
+          aria-labelledby={titleId}
+          {...(isWeb ? { 'aria-modal': true, 'aria-describedby': textId, tabIndex: -1 as const } : {})}
+          style={[{ opacity, borderRadius: 7 * roundness, backgroundColor, marginHorizontal: Math.max(left, right, 26) }, styles.dialog]}
+          container
+        >
+          {children({ titleId, textId, titleRef })}
+        </Surface>
+      </View>
+    </View>
   );
+}
+
+/**
+ * The backdrop's press handlers, which refuse a press begun in the dialog's first BACKDROP_GRACE_MS.
+ * The phones tell when a press began (onPressIn); one with no start (a screen reader's activation)
+ * counts from its arrival. The web's onPress is the browser's click, which react-native-web may send
+ * with no press begun on the backdrop: there a click began at the page's last pointer-down (none
+ * since the dialog opened: it began before, on the control now under the backdrop). No key or
+ * screen reader reaches the backdrop on the web (Escape does its work), so a click made without a
+ * pointer (`detail` 0) is refused.
+ */
+function useBackdropGate(dismiss: () => void): { onPressIn: () => void; onPress: (event: GestureResponderEvent) => void } {
+  const openedAt = useRef(Date.now());
+  const pressedInAt = useRef<number | null>(null);
+  const pointerDownAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!isWeb) return undefined;
+    const onPointerDown = () => {
+      pointerDownAt.current = Date.now();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, []);
+  return useMemo(
+    () => ({
+      onPressIn: () => {
+        pressedInAt.current = Date.now();
+      },
+      onPress: (event) => {
+        let began = pressedInAt.current ?? Date.now();
+        pressedInAt.current = null;
+        if (isWeb) {
+          const clicks = (event.nativeEvent as { detail?: unknown }).detail;
+          if (typeof clicks !== 'number' || clicks === 0 || pointerDownAt.current === null) return;
+          began = pointerDownAt.current;
+        }
+        if (began - openedAt.current >= BACKDROP_GRACE_MS) dismiss();
+      },
+    }),
+    [dismiss],
+  );
+}
+
+/** The controls of the box a Tab can reach, in order. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  const candidates = box.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
+  return Array.from(candidates).filter((el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0);
+}
+
+/** Where Tab (or Shift+Tab) goes from `active` inside the box; null where the browser's own move stays inside. */
+function nextFocus(box: HTMLElement, active: Element | null, backwards: boolean): HTMLElement | null {
+  const stops = tabStops(box);
+  if (stops.length === 0) return box;
+  const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
+  if (at === -1) return backwards ? stops[stops.length - 1] : stops[0];
+  if (backwards) return at === 0 ? stops[stops.length - 1] : null;
+  return at === stops.length - 1 ? stops[0] : null;
+}
+
+const RING_COLOR_PROPERTY = '--dialog-focus-ring';
+const FOCUS_RING_STYLE_ID = 'dialog-focus-ring';
+
+/**
+ * A focus ring on every control of a dialog, in the dialog's text colour (which reads on the box),
+ * 2 px and set off by 2 px so it also stands out from a filled control; none on the box itself,
+ * which is focused only so its title and text are read.
+ */
+function installFocusRingStyle(): void {
+  if (document.getElementById(FOCUS_RING_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FOCUS_RING_STYLE_ID;
+  style.textContent = [
+    `[data-testid="dialog-box"] :focus-visible { outline: 2px solid var(${RING_COLOR_PROPERTY}); outline-offset: 2px; }`,
+    '[data-testid="dialog-box"]:focus { outline: none; }',
+  ].join('\n');
+  document.head.appendChild(style);
 }
 
 // Paper's text buttons are drawn 38 high and, for "Ok", 36 wide.
 const DIALOG_BUTTON_SLOP = touchSlop(36, 38);
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   // On Android the shadow needs room above and below (no overflow: visible there).
   dialog: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
-  firstInDialog: { marginTop: 24 },
+  title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   snack: { marginBottom: 16 },
   choices: { marginTop: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },

@@ -1,13 +1,23 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 export const MIN_FIT_FONT_SIZE = 12;
 
-/** The font size that fits a text of natural width `natural` (at `base`) into `available`, never below 12. */
-export function fittedFontSize(base: number, natural: number | null, available: number | null): number {
+/**
+ * The font size that fits a text of natural width `natural` (at `base`) into `available`, never drawn
+ * below 12: under the phone's text scale `fontScale` a size is drawn that many times larger, so the
+ * floor of the size given is 12 / fontScale.
+ */
+export function fittedFontSize(base: number, natural: number | null, available: number | null, fontScale = 1): number {
   if (natural === null || available === null || natural <= 0 || natural <= available + 0.5) return base;
   const scaled = Math.floor(((base * available) / natural) * 10) / 10;
-  return Math.max(MIN_FIT_FONT_SIZE, Math.min(base, scaled));
+  const floor = Math.min(base, MIN_FIT_FONT_SIZE / Math.max(1, fontScale));
+  return Math.max(floor, Math.min(base, scaled));
+}
+
+/** The phone's text scale (1 on the web, where zooming enlarges the whole page instead). */
+function textScale(): number {
+  return Platform.OS === 'web' ? 1 : PixelRatio.getFontScale();
 }
 
 /**
@@ -35,7 +45,7 @@ export function FitText({
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
-        minimumFontScale={Math.min(1, MIN_FIT_FONT_SIZE / base)}
+        minimumFontScale={Math.min(1, MIN_FIT_FONT_SIZE / (base * Math.max(1, textScale())))}
         style={style}
         onLayout={(e: LayoutChangeEvent) => onNaturalWidth?.(e.nativeEvent.layout.width)}
       >
@@ -44,7 +54,7 @@ export function FitText({
     );
   }
 
-  const fontSize = fittedFontSize(base, natural, available);
+  const fontSize = fittedFontSize(base, natural, available, textScale());
   return (
     <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
       {/* Measured in a wide hidden box, so that the width found is the text's own, never the button's. */}

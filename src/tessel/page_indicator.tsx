@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { touchSlop } from './tessel_layout';
+import { MIN_TOUCH_SIZE } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /**
@@ -64,8 +64,9 @@ export function TesselPageIndicator({
             aria-label={`Page ${i + 1}`}
             aria-selected={active}
             onPress={() => onDotPress(i)}
-            // Taller to the touch; as wide as the dot's pitch, or neighbours would take each other's taps.
-            hitSlop={touchSlop(undefined, dotSize)}
+            // Each dot answers a fingertip's 48 × 48 of its own, side by side with no overlap, so the
+            // tappable dots stand further apart than the dots of progress.
+            style={[styles.touch, { minWidth: Math.max(MIN_TOUCH_SIZE, active ? dotSize * 3 + spacing : dotSize + spacing) }]}
           >
             {dot}
           </Pressable>
@@ -79,4 +80,5 @@ export function TesselPageIndicator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  touch: { height: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

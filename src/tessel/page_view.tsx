@@ -8,6 +8,7 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -189,6 +190,10 @@ export function usePageIndex(controller: TesselPageController): number {
  * - pageCount, renderPage(index)
  * - swipeEnabled: false by default (the quiz moves by its buttons only)
  * - onPageChanged(index): every change of the current page; style (give it a size, e.g. flex: 1)
+ * - fitContent: the view takes the height of the page on screen instead of a size of its own, for
+ *   pages that scroll with what surrounds them; they do not scroll themselves then
+ * Only the page on screen is exposed to assistive technologies and reachable by Tab; its
+ * neighbours, mounted for the move, are inert until they become current.
  */
 export function TesselPageView({
   controller,
@@ -198,6 +203,7 @@ export function TesselPageView({
   onPageChanged,
   style,
   testID,
+  fitContent = false,
 }: {
   controller: TesselPageController;
   pageCount: number;
@@ -206,9 +212,11 @@ export function TesselPageView({
   onPageChanged?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  fitContent?: boolean;
 }) {
   controller._setPageCount(pageCount);
   const [width, setWidth] = useState(0);
+  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const index = usePageIndex(controller);
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
@@ -256,11 +264,15 @@ export function TesselPageView({
   const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
   const mounted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pageCount);
 
+  const measure = (page: number, height: number) =>
+    setHeights((known) => (known.get(page) === height ? known : new Map(known).set(page, height)));
+  const fitHeight = fitContent ? { height: heights.get(index) ?? 0 } : null;
+
   return (
     <View
       ref={frameRef}
       testID={testID}
-      style={[styles.frame, style]}
+      style={[styles.frame, style, fitHeight]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       {...(swipeEnabled ? pan.panHandlers : {})}
     >
@@ -270,9 +282,10 @@ export function TesselPageView({
           return (
             <View
               key={i}
-              aria-hidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-              style={[styles.page, { left: i * width, width }]}
+              {...hiddenPage(hidden)}
+              style={[fitContent ? styles.fittedPage : styles.page, { left: i * width, width }]}
+              onLayout={fitContent ? (e) => measure(i, e.nativeEvent.layout.height) : undefined}
+              testID={testID === undefined ? undefined : `${testID}-page-${i}`}
             >
               {renderPage(i)}
             </View>
@@ -283,7 +296,22 @@ export function TesselPageView({
   );
 }
 
+/**
+ * A page off screen: out of the accessibility tree on every platform, and on the web also out of the
+ * tab order (aria-hidden alone would leave its controls reachable by Tab and Space).
+ */
+function hiddenPage(hidden: boolean): ViewProps {
+  const props: ViewProps & { inert?: boolean } = {
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  };
+  if (Platform.OS === 'web') props.inert = hidden;
+  else props['aria-hidden'] = hidden;
+  return props;
+}
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0 },
+  fittedPage: { position: 'absolute', top: 0 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { KeyedDebouncer } from './debouncer';
 import { TesselPageIndicator } from './page_indicator';
@@ -51,6 +51,28 @@ describe('page view', () => {
       configurePageMoves({ durationScale: 0 });
       jest.useRealTimers();
     }
+  });
+
+  test('fitted to its content, the view takes the height of the page on screen, and follows it to the next', async () => {
+    const controller = new TesselPageController();
+    await renderTessel(
+      <TesselPageView controller={controller} pageCount={3} fitContent testID="pager" renderPage={(i) => <Text>{`question ${i}`}</Text>} />,
+      { navigation: false },
+    );
+    const frameHeight = () => StyleSheet.flatten(screen.getByTestId('pager').props.style).height;
+    const layout = (page: number, height: number) =>
+      fireEvent(screen.getByTestId(`pager-page-${page}`, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    await act(async () => {
+      await layout(0, 420);
+      await layout(1, 960);
+    });
+    expect(frameHeight()).toBe(420);
+    await act(async () => {
+      controller.jumpToPage(1);
+    });
+    expect(frameHeight()).toBe(960);
+    expect(screen.getByText('question 1')).toBeTruthy();
+    expect(screen.queryByText('question 0')).toBeNull();
   });
 });
 

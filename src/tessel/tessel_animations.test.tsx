@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import {
   AnimateOnPageLoad,
@@ -84,4 +84,35 @@ test('a change of brightness fades from the former background in 200 ms, then dr
     configureTesselAnimations({ useNativeDriver: true, durationScale: 0 });
     jest.useRealTimers();
   }
+});
+
+describe('a change of palette', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    configureTesselAnimations({ useNativeDriver: false, durationScale: 1 });
+  });
+  afterEach(() => {
+    configureTesselAnimations({ useNativeDriver: true, durationScale: 0 });
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const veil = () => screen.queryByTestId('theme-switch', { includeHiddenElements: true });
+
+  test('over the same background (contrast) fades too, and ends', async () => {
+    const view = await render(<ThemeSwitchFade background="#f1f4f8" palette="light-false" />);
+    await view.rerender(<ThemeSwitchFade background="#f1f4f8" palette="light-true" />);
+    expect(veil()).toHaveStyle({ backgroundColor: '#f1f4f8', opacity: 1 });
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(veil()).toBeNull();
+  });
+
+  test('under reduced motion draws no fade at all', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const view = await render(<ThemeSwitchFade background="#f1f4f8" />);
+    await act(async () => {});
+    await view.rerender(<ThemeSwitchFade background="#14181b" />);
+    expect(veil()).toBeNull();
+    await view.rerender(<ThemeSwitchFade background="#f1f4f8" />);
+    expect(veil()).toBeNull();
+  });
 });

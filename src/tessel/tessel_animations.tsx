@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 export interface Pair {
   x: number;
@@ -184,19 +184,47 @@ export function AnimateOnPageLoad({
 
 export const THEME_SWITCH_MS = 200;
 
+/** Whether the platform asks for reduced motion, following its changes. */
+export function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => live && setReduce(on),
+      () => undefined,
+    );
+    // The web returns no subscription where the browser cannot tell.
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce) as { remove(): void } | undefined;
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
 /**
- * Eases a change of brightness: the screen in the former background colour covers the app and fades
- * away in 200 ms, then goes. Nothing is drawn while the brightness stays as it is.
+ * Eases a change of palette (brightness or contrast): the screen in the former background colour
+ * covers the app and fades away in 200 ms, then goes. Nothing is drawn while the palette stays as
+ * it is, nor when the platform asks for reduced motion (the new palette is then simply there).
  */
-export function ThemeSwitchFade({ background }: { background: string }) {
-  const shown = useRef(background);
+export function ThemeSwitchFade({ background, palette = background }: { background: string; palette?: string }) {
+  const shown = useRef({ background, palette });
   const opacity = useRef(new Animated.Value(0)).current;
   const [former, setFormer] = useState<string | null>(null);
+  // Read at the change, not a cause of one: a setting changed mid-fade must not cut it short.
+  const reduceMotion = useRef(false);
+  reduceMotion.current = useReduceMotion();
 
   useEffect(() => {
-    if (shown.current === background) return undefined;
-    setFormer(shown.current);
-    shown.current = background;
+    const before = shown.current;
+    if (before.palette === palette && before.background === background) return undefined;
+    shown.current = { background, palette };
+    if (reduceMotion.current) {
+      setFormer(null);
+      return undefined;
+    }
+    setFormer(before.background);
     opacity.setValue(1);
     const animation = Animated.timing(opacity, {
       toValue: 0,
@@ -208,7 +236,7 @@ export function ThemeSwitchFade({ background }: { background: string }) {
       if (finished) setFormer(null);
     });
     return () => animation.stop();
-  }, [background, opacity]);
+  }, [background, palette, opacity]);
 
   if (former === null) return null;
   return (

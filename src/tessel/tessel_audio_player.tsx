@@ -16,7 +16,7 @@ import {
 import { reportSwallowed } from '../dev_report';
 import { MaterialIcons } from './material_icons';
 import { connectivity } from './offline/connectivity';
-import { elevationStyle, touchSlop } from './tessel_layout';
+import { elevationStyle, touchPadStyle, touchSlop } from './tessel_layout';
 import { argb, useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts, twoDigits } from './tessel_util';
 
@@ -88,6 +88,7 @@ const TRACK_HEIGHT = 6;
 const INACTIVE_TRACK = argb(0xffc9d0d5);
 const OVERLAY = '#57636C20';
 const PLAY_SIZE = 34;
+const PLAY_TOUCH_AREA = touchPadStyle(touchSlop(PLAY_SIZE, PLAY_SIZE));
 
 /**
  * The seek bar of the audio card (track 6 high, no thumb, rounded parts).
@@ -406,10 +407,14 @@ export function TesselAudioPlayer({
           aria-label={shown.playing ? `Pause : ${audio.title}` : `Lecture : ${audio.title}`}
           accessibilityState={{ selected: shown.playing }}
           onPress={playOrPause}
-          hitSlop={touchSlop(PLAY_SIZE, PLAY_SIZE)}
-          style={({ pressed }) => [styles.play, { backgroundColor: buttonColor, opacity: pressed ? 0.8 : 1 }]}
+          // A fingertip's 48 × 48 around the round button, which is drawn at its own size.
+          style={PLAY_TOUCH_AREA}
         >
-          <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color="#FFFFFF" />
+          {({ pressed }) => (
+            <View style={[styles.play, { backgroundColor: buttonColor, opacity: pressed ? 0.8 : 1 }]}>
+              <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color="#FFFFFF" />
+            </View>
+          )}
         </Pressable>
         )}
       </View>

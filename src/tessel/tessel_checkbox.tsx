@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './material_icons';
 import { useTesselTheme } from './tessel_theme';
@@ -8,6 +8,9 @@ import { useTesselTheme } from './tessel_theme';
  * title as its name and aria-checked, on phones and on the web (paper's Checkbox.Item does not).
  * - title, checked, onChange(next) (absent = disabled)
  * - titleStyle, checkColor (box when ticked), uncheckedColor, titleFirst (title on the left), testID, style
+ * - accessibilityLabel: the name read when the title alone says too little (a picture's letter)
+ * - drawnOnly: the box and its title are only drawn, for a row that a surrounding element reads as a
+ *   whole: no role, no name, no tab stop
  */
 export function TesselCheckbox({
   title,
@@ -19,6 +22,8 @@ export function TesselCheckbox({
   titleFirst = false,
   testID,
   style,
+  accessibilityLabel,
+  drawnOnly = false,
 }: {
   title: string;
   checked: boolean;
@@ -29,6 +34,8 @@ export function TesselCheckbox({
   titleFirst?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  drawnOnly?: boolean;
 }) {
   const theme = useTesselTheme();
   const disabled = !onChange;
@@ -44,16 +51,26 @@ export function TesselCheckbox({
       {title}
     </Text>
   );
+  if (drawnOnly) {
+    return (
+      <View testID={testID} style={[styles.row, style]} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {titleFirst ? label : box}
+        <View style={styles.gap} />
+        {titleFirst ? box : label}
+      </View>
+    );
+  }
   return (
     <Pressable
       role="checkbox"
-      aria-label={title}
+      aria-label={accessibilityLabel ?? title}
       aria-checked={checked}
       aria-disabled={disabled}
       accessibilityState={{ checked, disabled }}
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : () => onChange(!checked)}
+      {...(Platform.OS === 'web' && !disabled ? { onKeyDown: spaceTicks(() => onChange(!checked)) } : null)}
       style={[styles.row, style]}
     >
       {titleFirst ? label : box}
@@ -61,6 +78,18 @@ export function TesselCheckbox({
       {titleFirst ? box : label}
     </Pressable>
   );
+}
+
+/**
+ * In a browser Space ticks a focused tick box, as it does a native one: react-native-web presses on
+ * Space only for buttons. The page must not scroll for it either.
+ */
+function spaceTicks(toggle: () => void) {
+  return (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault();
+    if (!event.repeat) toggle();
+  };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { type TesselAction, useActionGuard } from './action_guard';
 import { renderIcon, type TesselIcon } from './tessel_icon';
-import { touchSlop } from './tessel_layout';
+import { touchPadStyle, touchSlop } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /**
@@ -50,23 +50,24 @@ export function TesselIconButton({
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : () => void run()}
-      hitSlop={touchSlop(buttonSize, buttonSize)}
-      style={[
-        styles.square,
-        {
-          width: buttonSize,
-          height: buttonSize,
-          backgroundColor: fillColor ?? 'transparent',
-          borderColor: borderColor ?? 'transparent',
-        },
-        style,
-      ]}
+      // The pressable is the 48 × 48 touch area; the square drawn in its middle keeps its size.
+      style={touchPadStyle(touchSlop(buttonSize, buttonSize), style)}
     >
       {({ pressed }) => (
-        <>
+        <View
+          style={[
+            styles.square,
+            {
+              width: buttonSize,
+              height: buttonSize,
+              backgroundColor: fillColor ?? 'transparent',
+              borderColor: borderColor ?? 'transparent',
+            },
+          ]}
+        >
           {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: iconColor }]} /> : null}
           {renderIcon(effectiveIcon, iconColor)}
-        </>
+        </View>
       )}
     </Pressable>
   );

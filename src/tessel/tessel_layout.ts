@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /** Inner spacing: one number for every side, or sides (vertical/horizontal as shorthands). */
 export type Insets =
@@ -74,4 +74,30 @@ export function touchSlop(width: number | undefined, height: number): TouchSlop 
   const horizontal = width === undefined || !Number.isFinite(width) ? 0 : side(width);
   const vertical = side(height);
   return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
+}
+
+/**
+ * The style of a pressable that holds what is drawn and reaches `slop` beyond it on each side: the
+ * padding makes the box the browser and the phone hit-test 48 × 48 (react-native-web ignores
+ * `hitSlop`), and margins less that padding keep what is drawn the size and place it had. The
+ * margins of `style` (the caller's placement) are kept and reduced by the same amounts.
+ */
+export function touchPadStyle(slop: TouchSlop, style?: StyleProp<ViewStyle>): ViewStyle {
+  const placed: ViewStyle = StyleSheet.flatten(style) ?? {};
+  const { margin, marginVertical, marginHorizontal, marginTop, marginBottom, marginLeft, marginRight, ...rest } = placed;
+  const base = (side: ViewStyle['margin'], axis: ViewStyle['margin']) => {
+    const value = side ?? axis ?? margin ?? 0;
+    return typeof value === 'number' ? value : 0;
+  };
+  return {
+    ...rest,
+    paddingTop: slop.top,
+    paddingBottom: slop.bottom,
+    paddingLeft: slop.left,
+    paddingRight: slop.right,
+    marginTop: base(marginTop, marginVertical) - slop.top,
+    marginBottom: base(marginBottom, marginVertical) - slop.bottom,
+    marginLeft: base(marginLeft, marginHorizontal) - slop.left,
+    marginRight: base(marginRight, marginHorizontal) - slop.right,
+  };
 }

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHostProvider } from './dialog_host';
 import { FontLoader } from './font_loading';
 import { paperIcon } from './tessel_icon';
-import { type Brightness, BrightnessContext, fontFace, themeOf } from './tessel_theme';
+import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from './tessel_theme';
 
-function paperTheme(brightness: Brightness): MD3Theme {
+function paperTheme(brightness: Brightness, highContrast: boolean): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  const theme = themeOf(brightness);
+  const theme = themeOf(brightness, highContrast);
   return {
     ...base,
     // Paper's own texts (field labels and values, dialog buttons) in the app's family too.
@@ -30,16 +30,29 @@ function paperTheme(brightness: Brightness): MD3Theme {
 
 const PAPER_SETTINGS = { icon: paperIcon };
 
-/** Everything the screens need from above them: safe areas, brightness, paper's theme, dialogs, fonts. */
-export function TesselProviders({ brightness, children }: { brightness: Brightness; children: ReactNode }) {
-  const theme = useMemo(() => paperTheme(brightness), [brightness]);
+/**
+ * Everything the screens need from above them: safe areas, brightness and contrast, paper's theme,
+ * dialogs, fonts.
+ */
+export function TesselProviders({
+  brightness,
+  highContrast = false,
+  children,
+}: {
+  brightness: Brightness;
+  highContrast?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useMemo(() => paperTheme(brightness, highContrast), [brightness, highContrast]);
   return (
     <SafeAreaProvider>
       <BrightnessContext.Provider value={brightness}>
-        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <FontLoader />
-          <DialogHostProvider>{children}</DialogHostProvider>
-        </PaperProvider>
+        <HighContrastContext.Provider value={highContrast}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+            <FontLoader />
+            <DialogHostProvider>{children}</DialogHostProvider>
+          </PaperProvider>
+        </HighContrastContext.Provider>
       </BrightnessContext.Provider>
     </SafeAreaProvider>
   );

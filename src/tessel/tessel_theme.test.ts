@@ -1,4 +1,23 @@
-import { BrandColors, fontFace, fontOfStyle, override, TesselTheme, textStyleWeight, WEB_FALLBACK_FONTS } from './tessel_theme';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setSwallowedSink } from '../dev_report';
+import { contrastRatio, relativeLuminance, rgbOf } from './contrast';
+import {
+  BrandColors,
+  DarkModeTheme,
+  fontFace,
+  fontOfStyle,
+  HighContrastDarkTheme,
+  HighContrastLightTheme,
+  LightModeTheme,
+  override,
+  resetThemeModeForTests,
+  type TesselPalette,
+  TesselTheme,
+  textStyleWeight,
+  WARNING_INK,
+  WEB_FALLBACK_FONTS,
+} from './tessel_theme';
 
 describe('theme', () => {
   test.each`
@@ -74,5 +93,158 @@ describe('theme', () => {
     expect(web.fontWeight).toBe(file.slice(file.indexOf('_') + 1, file.indexOf('_') + 4));
     // A web style still reads back as its family and weight (the weight of the file drawn).
     expect(fontOfStyle(web)).toEqual({ family, weight: Number(web.fontWeight) });
+  });
+});
+
+/** A colour of the palette drawn with its alpha over an opaque background, as the eye sees it. */
+function over(color: string, background: string): string {
+  const alpha = parseInt(color.slice(7, 9) || 'FF', 16) / 255;
+  const [fg, bg] = [rgbOf(color), rgbOf(background)];
+  return `#${fg.map((c, i) => Math.round(c * alpha + bg[i] * (1 - alpha)).toString(16).padStart(2, '0')).join('')}`;
+}
+
+type Role = keyof TesselPalette;
+
+/** Every text of the app over what it is drawn on: [text role, background role]. */
+const TEXT_PAIRS: [Role, Role][] = [
+  ...(['primaryText', 'secondaryText', 'primary', 'error', 'success'] as const).flatMap(
+    (text) => (['primaryBackground', 'secondaryBackground'] as const).map((bg): [Role, Role] => [text, bg]),
+  ),
+  // The audio cards: title, readout.
+  ['error', 'alternate'],
+  ['secondaryText', 'alternate'],
+  ['primaryText', 'alternate'],
+  // The labels of the filled buttons, the score box, the snack bar and the message bands.
+  ...(['primary', 'secondary', 'tertiary', 'error', 'success'] as const).map((fill): [Role, Role] => ['info', fill]),
+];
+/** Texts on the translucent accents (the referral lists), drawn over the card. */
+const ACCENT_PAIRS: [Role, Role][] = (['accent1', 'accent2', 'accent3'] as const).flatMap((accent) =>
+  (['primaryText', 'secondaryText'] as const).map((text): [Role, Role] => [text, accent]),
+);
+
+describe.each([
+  { name: 'high-contrast light', palette: HighContrastLightTheme },
+  { name: 'high-contrast dark', palette: HighContrastDarkTheme },
+])('$name palette', ({ palette }) => {
+  test.each(TEXT_PAIRS)('%s on %s reaches 4.5:1', (text, background) => {
+    expect(contrastRatio(palette[text], palette[background])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(ACCENT_PAIRS)('%s on %s over the card reaches 4.5:1', (text, accent) => {
+    expect(contrastRatio(palette[text], over(palette[accent], palette.secondaryBackground))).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+test.each([
+  { name: 'light', palette: LightModeTheme },
+  { name: 'dark', palette: DarkModeTheme },
+  { name: 'high-contrast light', palette: HighContrastLightTheme },
+  { name: 'high-contrast dark', palette: HighContrastDarkTheme },
+])('the offline banner ink on the $name warning reaches 4.5:1', ({ palette }) => {
+  expect(contrastRatio(WARNING_INK, palette.warning)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each(['primary', 'secondary', 'tertiary', 'error', 'success'] as const)(
+  'high contrast keeps the hue of %s: a darker shade in light, the brand colour or a lighter one in dark',
+  (role) => {
+    const hue = (color: string) => {
+      const [r, g, b] = rgbOf(color);
+      return [r, g, b].indexOf(Math.max(r, g, b));
+    };
+    expect(relativeLuminance(HighContrastLightTheme[role])).toBeLessThan(relativeLuminance(LightModeTheme[role]));
+    expect(hue(HighContrastLightTheme[role])).toBe(hue(LightModeTheme[role]));
+    expect(hue(HighContrastDarkTheme[role])).toBe(hue(DarkModeTheme[role]));
+    expect(relativeLuminance(HighContrastDarkTheme[role])).toBeGreaterThanOrEqual(relativeLuminance(DarkModeTheme[role]));
+  },
+);
+
+describe('display choices', () => {
+  beforeEach(async () => {
+    resetThemeModeForTests();
+    await AsyncStorage.clear();
+  });
+
+  const stored = async () => ({
+    mode: await AsyncStorage.getItem('__theme_mode__'),
+    contrast: await AsyncStorage.getItem('__high_contrast__'),
+  });
+
+  /** A restart: what was in memory goes, the start-up reads the store again. */
+  const restart = async () => {
+    resetThemeModeForTests();
+    await TesselTheme.initialize();
+  };
+
+  test.each`
+    mode        | entry
+    ${'dark'}   | ${'true'}
+    ${'light'}  | ${'false'}
+    ${'system'} | ${null}
+  `('theme $mode is written as $entry and read back after a restart', async ({ mode, entry }) => {
+    // From the other choice, so that "system" has an entry to remove.
+    await TesselTheme.setThemeMode(mode === 'dark' ? 'light' : 'dark');
+    await TesselTheme.setThemeMode(mode);
+    expect(TesselTheme.themeMode).toBe(mode);
+    expect((await stored()).mode).toBe(entry);
+    await restart();
+    expect(TesselTheme.themeMode).toBe(mode);
+  });
+
+  test.each`
+    on       | entry
+    ${true}  | ${'true'}
+    ${false} | ${null}
+  `('high contrast $on is written as $entry and read back after a restart', async ({ on, entry }) => {
+    await TesselTheme.setHighContrast(!on);
+    await TesselTheme.setHighContrast(on);
+    expect(TesselTheme.highContrast).toBe(on);
+    expect((await stored()).contrast).toBe(entry);
+    await restart();
+    expect(TesselTheme.highContrast).toBe(on);
+  });
+
+  test('the last of quick choices is the one kept, and the two choices keep apart', async () => {
+    void TesselTheme.setThemeMode('dark');
+    void TesselTheme.setHighContrast(true);
+    void TesselTheme.setThemeMode('system');
+    await TesselTheme.setThemeMode('light');
+    expect(await stored()).toEqual({ mode: 'false', contrast: 'true' });
+    await restart();
+    expect([TesselTheme.themeMode, TesselTheme.highContrast]).toEqual(['light', true]);
+  });
+
+  test('a failed write keeps the choice for the run and is reported, not thrown', async () => {
+    const reports: string[] = [];
+    setSwallowedSink((line) => reports.push(line));
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await expect(TesselTheme.setHighContrast(true)).resolves.toBeUndefined();
+      expect(TesselTheme.highContrast).toBe(true);
+      expect(reports.join('\n')).toMatch(/TesselTheme/);
+      // The next write goes through.
+      await TesselTheme.setThemeMode('dark');
+      expect((await stored()).mode).toBe('true');
+    } finally {
+      write.mockRestore();
+      setSwallowedSink(null);
+    }
+  });
+
+  test('an entry other than "true" is no high contrast', async () => {
+    await AsyncStorage.setItem('__high_contrast__', 'yes');
+    await TesselTheme.initialize();
+    expect(TesselTheme.highContrast).toBe(false);
+  });
+
+  test.each`
+    brightness | highContrast | palette
+    ${'light'} | ${false}     | ${LightModeTheme}
+    ${'dark'}  | ${false}     | ${DarkModeTheme}
+    ${'light'} | ${true}      | ${HighContrastLightTheme}
+    ${'dark'}  | ${true}      | ${HighContrastDarkTheme}
+  `('the $brightness theme with high contrast $highContrast', ({ brightness, highContrast, palette }) => {
+    const theme = TesselTheme.of(brightness, highContrast);
+    expect({ ...theme }).toEqual({ ...palette, brightness, highContrast });
+    expect(theme.titleSmall.color).toBe(palette.info);
   });
 });

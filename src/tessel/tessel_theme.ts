@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useContext } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { Platform, type TextStyle, useColorScheme } from 'react-native';
+
+import { reportSwallowed } from '../dev_report';
+import { Emitter } from './emitter';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */
 export function argb(value: number): string {
@@ -25,6 +28,7 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
 const THEME_MODE_KEY = '__theme_mode__';
+const HIGH_CONTRAST_KEY = '__high_contrast__';
 
 export interface TesselPalette {
   primary: string;
@@ -72,39 +76,140 @@ export const DarkModeTheme: TesselPalette = {
   accent3: argb(0x4cffa130),
 };
 
-let preferences: { stored: boolean | null } | null = null;
+/**
+ * The same roles for reading in bright light: every text and the label of every coloured fill at
+ * 4.5:1 at least on what it is drawn on. In light, darker shades of the brand's hues under the
+ * white labels; in dark, the brand's own bright hues (or lighter), which hold on the dark cards,
+ * under dark labels (`info` is the label of a fill, never a text on a background).
+ */
+export const HighContrastLightTheme: TesselPalette = {
+  primary: '#0A7A4BFF',
+  secondary: '#0A6EB4FF',
+  tertiary: '#A45200FF',
+  alternate: LightModeTheme.alternate,
+  primaryText: LightModeTheme.primaryText,
+  secondaryText: '#3D464DFF',
+  primaryBackground: LightModeTheme.primaryBackground,
+  secondaryBackground: LightModeTheme.secondaryBackground,
+  accent1: '#0A7A4B4C',
+  accent2: '#0A6EB44D',
+  accent3: '#A452004D',
+  success: '#087443FF',
+  warning: LightModeTheme.warning,
+  error: '#B3202BFF',
+  info: LightModeTheme.info,
+};
+
+export const HighContrastDarkTheme: TesselPalette = {
+  ...DarkModeTheme,
+  secondaryText: '#C0CAD3FF',
+  // A lighter coral: the brand's reads under 4.5:1 as the title of the audio cards.
+  error: '#FF7A82FF',
+  info: LightModeTheme.primaryText,
+};
+
+/** The ink of text on the warning colour, dark on its amber in every palette. */
+export const WARNING_INK = LightModeTheme.primaryText;
+
+export interface DisplayPreferences {
+  themeMode: ThemeMode;
+  highContrast: boolean;
+}
+
+const DEFAULT_DISPLAY: DisplayPreferences = { themeMode: 'system', highContrast: false };
+
+let display: DisplayPreferences = DEFAULT_DISPLAY;
+const displayChanges = new Emitter();
+// Writes go one after the other, so the last choice made is the one kept.
+let pendingWrite: Promise<void> = Promise.resolve();
+
+function setDisplay(next: DisplayPreferences): void {
+  display = next;
+  displayChanges.notify();
+}
+
+function storeDisplay(write: () => Promise<void>): Promise<void> {
+  pendingWrite = pendingWrite.then(write).catch((error: unknown) => {
+    // The choice still holds for this run; only its return after a restart is lost.
+    reportSwallowed('TesselTheme.store', error);
+  });
+  return pendingWrite;
+}
 
 export const TesselTheme = {
-  /** Reads the stored theme mode once; the app never writes it. */
+  /** Reads the stored theme mode and contrast once, before the first frame. */
   async initialize(): Promise<void> {
-    const raw = await AsyncStorage.getItem(THEME_MODE_KEY);
-    preferences = { stored: raw === 'true' ? true : raw === 'false' ? false : null };
+    const [mode, contrast] = await Promise.all([AsyncStorage.getItem(THEME_MODE_KEY), AsyncStorage.getItem(HIGH_CONTRAST_KEY)]);
+    setDisplay({
+      themeMode: mode === 'true' ? 'dark' : mode === 'false' ? 'light' : 'system',
+      highContrast: contrast === 'true',
+    });
   },
 
   /** System unless the store holds the entry: true is dark, false is light. */
   get themeMode(): ThemeMode {
-    if (preferences === null || preferences.stored === null) return 'system';
-    return preferences.stored ? 'dark' : 'light';
+    return display.themeMode;
+  },
+
+  get highContrast(): boolean {
+    return display.highContrast;
+  },
+
+  /**
+   * Applies a theme mode at once and keeps it under the entry the start-up reads: none for the
+   * system, false for light, true for dark. Resolves once written (a failed write is reported).
+   */
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    setDisplay({ ...display, themeMode: mode });
+    return storeDisplay(() =>
+      mode === 'system' ? AsyncStorage.removeItem(THEME_MODE_KEY) : AsyncStorage.setItem(THEME_MODE_KEY, mode === 'dark' ? 'true' : 'false'),
+    );
+  },
+
+  /** Applies the high-contrast palettes (or leaves them) at once and keeps the choice: true, or no entry. */
+  setHighContrast(on: boolean): Promise<void> {
+    setDisplay({ ...display, highContrast: on });
+    return storeDisplay(() => (on ? AsyncStorage.setItem(HIGH_CONTRAST_KEY, 'true') : AsyncStorage.removeItem(HIGH_CONTRAST_KEY)));
   },
 
   /** The palette for an ambient brightness. */
-  palette(brightness: Brightness): TesselPalette {
+  palette(brightness: Brightness, highContrast = false): TesselPalette {
+    if (highContrast) return brightness === 'dark' ? HighContrastDarkTheme : HighContrastLightTheme;
     return brightness === 'dark' ? DarkModeTheme : LightModeTheme;
   },
 
   /** The full theme (palette and text styles) for an ambient brightness. */
-  of(brightness: Brightness | null | undefined): TesselThemeData {
-    return themeOf(brightness);
+  of(brightness: Brightness | null | undefined, highContrast = false): TesselThemeData {
+    return themeOf(brightness, highContrast);
   },
 };
 
-/** Tests only: forget what initialize() read. */
+/** Tests only: forget what initialize() read and what was chosen since. */
 export function resetThemeModeForTests(): void {
-  preferences = null;
+  display = DEFAULT_DISPLAY;
+  displayChanges.notify();
+}
+
+const currentDisplay = () => display;
+
+/** The stored display choices, following every change. */
+export function useDisplayPreferences(): DisplayPreferences {
+  return useSyncExternalStore(displayChanges.subscribe, currentDisplay, currentDisplay);
+}
+
+/** What the root draws with: the brightness of the theme mode (the device's for the system) and the contrast. */
+export function useDisplay(): { brightness: Brightness; highContrast: boolean } {
+  const device = useColorScheme();
+  const { themeMode, highContrast } = useDisplayPreferences();
+  const brightness: Brightness = themeMode === 'system' ? (device === 'dark' ? 'dark' : 'light') : themeMode;
+  return { brightness, highContrast };
 }
 
 /** The ambient brightness that the root sets from the theme mode and the device's setting. */
 export const BrightnessContext = createContext<Brightness>('light');
+
+/** Whether the root draws with the high-contrast palettes. */
+export const HighContrastContext = createContext(false);
 
 // ---------------------------------------------------------------------------------------------
 // Typography
@@ -268,6 +373,7 @@ export class TesselThemeData implements TesselPalette {
   constructor(
     palette: TesselPalette,
     readonly brightness: Brightness,
+    readonly highContrast = false,
   ) {
     this.primary = palette.primary;
     this.secondary = palette.secondary;
@@ -318,15 +424,21 @@ export class TesselThemeData implements TesselPalette {
   }
 }
 
-const LIGHT_THEME = new TesselThemeData(LightModeTheme, 'light');
-const DARK_THEME = new TesselThemeData(DarkModeTheme, 'dark');
+const THEMES = {
+  light: new TesselThemeData(LightModeTheme, 'light'),
+  dark: new TesselThemeData(DarkModeTheme, 'dark'),
+  lightHigh: new TesselThemeData(HighContrastLightTheme, 'light', true),
+  darkHigh: new TesselThemeData(HighContrastDarkTheme, 'dark', true),
+};
 
 /** The theme under an ambient brightness: dark gives the dark palette, anything else the light one. */
-export function themeOf(brightness: Brightness | null | undefined): TesselThemeData {
-  return brightness === 'dark' ? DARK_THEME : LIGHT_THEME;
+export function themeOf(brightness: Brightness | null | undefined, highContrast = false): TesselThemeData {
+  const dark = brightness === 'dark';
+  if (highContrast) return dark ? THEMES.darkHigh : THEMES.lightHigh;
+  return dark ? THEMES.dark : THEMES.light;
 }
 
 /** The theme of the current screen (dark under a dark ambient brightness, light otherwise). */
 export function useTesselTheme(): TesselThemeData {
-  return themeOf(useContext(BrightnessContext));
+  return themeOf(useContext(BrightnessContext), useContext(HighContrastContext));
 }

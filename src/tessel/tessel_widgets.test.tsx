@@ -62,7 +62,8 @@ describe('TesselButtonWidget', () => {
     );
     const button = screen.getByRole('button', { name: 'Suivant' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: '#E0E3E7' });
+    // The colour is drawn by the box inside the touch area.
+    expect(button.children[0]).toHaveStyle({ backgroundColor: '#E0E3E7' });
   });
 
   test('a hidden label (font size 0) with an icon shows the icon alone, framed by the outline', async () => {

@@ -13,6 +13,7 @@ import {
   type Insets,
   paddingStyle,
   radiusStyle,
+  touchPadStyle,
   touchSlop,
   widthStyle,
 } from './tessel_layout';
@@ -99,8 +100,17 @@ export function TesselButtonWidget({
     accessibilityState: { disabled, busy },
   };
   const press = disabled ? undefined : () => void run();
-  // A button drawn smaller than a fingertip still answers a touch within 48 × 48.
-  const pressing = { ...a11y, testID, disabled, onPress: press, hitSlop: touchSlop(options.width, options.height) };
+  const pressing = { ...a11y, testID, disabled, onPress: press };
+  // A button drawn smaller than a fingertip is held in a pressable of 48 × 48 (react-native-web
+  // ignores hitSlop), drawn in its middle at its own size.
+  const slop = touchSlop(options.width, options.height);
+  const fixedWidth = options.width !== undefined && Number.isFinite(options.width) ? options.width : undefined;
+  const touchArea = [
+    { height: options.height + slop.top + slop.bottom },
+    fixedWidth !== undefined ? { width: fixedWidth + slop.left + slop.right } : widthStyle(options.width),
+    options.width === undefined ? styles.contentWidth : null,
+    touchPadStyle(slop, style),
+  ];
 
   if (icon && label === null) {
     // Icon only: the outline is drawn around the box, the icon is the tap target.
@@ -118,7 +128,7 @@ export function TesselButtonWidget({
         <Pressable {...pressing} style={[paddingStyle(options.iconPadding), styles.center]}>
           {({ pressed }) => (
             <View style={{ opacity: pressed ? 0.7 : 1 }}>
-              {busy ? <ActivityIndicator size={23} color={foreground} /> : renderIcon(icon, foreground)}
+              {busy ? <ActivityIndicator size={23} color={foreground} accessibilityLabel={LOADING_LABEL} /> : renderIcon(icon, foreground)}
             </View>
           )}
         </Pressable>
@@ -131,7 +141,7 @@ export function TesselButtonWidget({
   if (busy) {
     content = (
       <View style={[styles.center, options.width === undefined && labelWidth !== null ? { width: labelWidth } : null]}>
-        <ActivityIndicator size={23} color={foreground} />
+        <ActivityIndicator size={23} color={foreground} accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   } else {
@@ -146,29 +156,29 @@ export function TesselButtonWidget({
   }
 
   return (
-    <Pressable
-      {...pressing}
-      style={[
-        styles.button,
-        { height: options.height, backgroundColor: background },
-        widthStyle(options.width),
-        options.width === undefined ? styles.contentWidth : null,
-        paddingStyle(options.padding),
-        radiusStyle(options.borderRadius),
-        borderStyle(options.borderSide),
-        elevationStyle(options.elevation ?? 3),
-        style,
-      ]}
-    >
+    <Pressable {...pressing} style={touchArea}>
       {({ pressed }) => (
-        <>
+        <View
+          style={[
+            styles.button,
+            styles.fill,
+            paddingStyle(options.padding),
+            { backgroundColor: background },
+            radiusStyle(options.borderRadius),
+            borderStyle(options.borderSide),
+            elevationStyle(options.elevation ?? 3),
+          ]}
+        >
           {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, radiusStyle(options.borderRadius), styles.overlay, { backgroundColor: foreground }]} /> : null}
           {content}
-        </>
+        </View>
       )}
     </Pressable>
   );
 }
+
+/** The name of a spinner, read while an action runs. */
+export const LOADING_LABEL = 'Chargement';
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -176,4 +186,5 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   contentWidth: { alignSelf: 'center' },
   overlay: { opacity: 0.12 },
+  fill: { flex: 1, alignSelf: 'stretch' },
 });

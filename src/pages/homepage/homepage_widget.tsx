@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buttonLook } from '../../tessel/button_look';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
@@ -25,6 +25,8 @@ export function HomepageWidget() {
       end={{ x: 1, y: 1 }}
       style={styles.page}
     >
+      {/* The three bands share the screen; at a large text size they grow past it and scroll. */}
+      <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.band}>
         <AnimateOnPageLoad info={animations.imageOnPageLoadAnimation} style={styles.logoBox}>
           <Image source={LOGO} resizeMode="cover" style={styles.logo} accessibilityLabel="Vireloformations" />
@@ -58,16 +60,20 @@ export function HomepageWidget() {
           />
         </AnimateOnPageLoad>
       </View>
+      </ScrollView>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  band: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1 },
+  band: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   logoBox: { width: '100%', height: '100%' },
   logo: { width: '100%', height: '100%', borderRadius: 16 },
-  welcome: { width: '100%', height: 100, backgroundColor: argb(0x49ffffff), alignItems: 'center', justifyContent: 'center' },
-  welcomeText: { textAlign: 'center' },
+  // At least 100 high: a large text size makes the band taller instead of running out of it.
+  welcome: { width: '100%', minHeight: 100, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: argb(0x49ffffff), alignItems: 'center', justifyContent: 'center' },
+  // Lines break between words only, never inside "Bienvenue".
+  welcomeText: { textAlign: 'center', ...(Platform.OS === 'web' ? ({ overflowWrap: 'normal', wordBreak: 'keep-all' } as object) : null) },
   buttons: { gap: 16 },
 });

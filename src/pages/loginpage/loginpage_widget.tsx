@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState } from '../../app_state';
 import { buttonLook } from '../../tessel/button_look';
+import { FormSend } from '../../tessel/keyboard';
 import { touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
@@ -60,13 +61,15 @@ export function LoginpageWidget() {
             testID="login-password"
             style={styles.field}
           />
-          <TesselButtonWidget
-            text="Connexion"
-            onPressed={() => model.login({ state: TesselAppState(), ui })}
-            options={buttonLook(theme, { width: Infinity, height: 50, elevation: 3, borderRadius: 12 })}
-            testID="login-submit"
-            style={styles.submit}
-          />
+          <FormSend>
+            <TesselButtonWidget
+              text="Connexion"
+              onPressed={() => model.login({ state: TesselAppState(), ui })}
+              options={buttonLook(theme, { width: Infinity, height: 50, elevation: 3, borderRadius: 12 })}
+              testID="login-submit"
+              style={styles.submit}
+            />
+          </FormSend>
           <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} hitSlop={UPPER_LINE_SLOP} style={styles.line}>
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {"Vous n'avez pas de compte?  "}

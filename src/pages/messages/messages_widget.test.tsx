@@ -16,9 +16,11 @@ test('an unpaid account gets the payment dialog over the notices, which are aske
   state.actif = '0';
   await renderTessel(<MessagesWidget />);
   expect(await screen.findByText('Paiement')).toBeTruthy();
-  expect(screen.getByText('Défilez pour découvrir nos consignes')).toBeTruthy();
-  expect(screen.getAllByTestId('message-card')).toHaveLength(2);
-  expect(screen.getByText('Troisième')).toBeTruthy();
+  // Drawn under the dialog, which hides them from screen readers while it is open.
+  const underDialog = { includeHiddenElements: true };
+  expect(screen.getByText('Défilez pour découvrir nos consignes', underDialog)).toBeTruthy();
+  expect(screen.getAllByTestId('message-card', underDialog)).toHaveLength(2);
+  expect(screen.getByText('Troisième', underDialog)).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
   await act(async () => {});
   expect(screen.queryByText('Paiement')).toBeNull();

@@ -98,7 +98,9 @@ function Line({ caption, value, valueColor }: { caption: string; value: string; 
   return (
     <View style={styles.line}>
       <Text style={bodyStyle(theme, { fontSize: 13, color: theme.secondaryText })}>{caption}</Text>
-      <Text style={bodyStyle(theme, { fontSize: 13, fontWeight: 600, color: valueColor })}>{value}</Text>
+      <Text style={[bodyStyle(theme, { fontSize: 13, fontWeight: 600, color: valueColor }), styles.value]} testID="line-value">
+        {value}
+      </Text>
     </View>
   );
 }
@@ -143,5 +145,7 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: 8 },
   leftBox: { flex: 1, borderRadius: 10, padding: 8, gap: 2 },
   rightBox: { flex: 1.3, gap: 2 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  // At a large text size a figure goes under its caption rather than past the card's edge.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 6 },
+  value: { flexShrink: 1, maxWidth: '100%' },
 });

@@ -119,7 +119,8 @@ test('a second tap on "Réclamer mes avoirs" while the balances are read again a
 
 test('a double tap on " Reclamations" shows its dialog once', async () => {
   await renderTessel(<ParrainageWidget />);
-  const tab = () => screen.getByRole('tab', { name: ' Reclamations' });
+  // The second tap reaches the tab however fast the dialog comes, which hides the page from screen readers.
+  const tab = () => screen.getByRole('tab', { name: ' Reclamations', includeHiddenElements: true });
   await fireEvent.press(tab());
   await fireEvent.press(tab());
   expect(await screen.findByText("Vous n'avez pas encore effectué une  reclamation")).toBeTruthy();
@@ -161,6 +162,8 @@ test('the referee form comes back from another tab on the page it was left on, a
   await act(async () => {});
   await fireEvent.changeText(screen.getByLabelText('Email'), 'awa@mail.ci');
   await fireEvent.press(screen.getByRole('tab', { name: 'Mes avoirs' }));
+  // This service knows no balances: their error dialog, over the page, is closed first.
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
   await fireEvent.press(screen.getByRole('tab', { name: 'Inscrire filleul' }));
   await act(async () => {});
   expect(screen.getByLabelText('Email').props.value).toBe('awa@mail.ci');

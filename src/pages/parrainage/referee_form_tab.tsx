@@ -299,5 +299,5 @@ const styles = StyleSheet.create({
   justified: { textAlign: 'justify' },
   pager: { height: 470 },
   page: { paddingHorizontal: 2, paddingBottom: 8 },
-  dots: { alignSelf: 'flex-start', paddingVertical: 6 },
+  dots: { alignSelf: 'flex-start' },
 });

@@ -3,16 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { TELEGRAM, WHATSAPP } from '../shared/images';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
+import { DisplaySection } from './display_section';
 import { examRows, type ProfilContext, profileFacts, type ProfilModel } from './profil_model';
-
-const EXAM_BLUE = BrandColors.sky;
-const EXAM_ORANGE = BrandColors.orange;
 
 /** Opens a help channel; a link the phone cannot open leaves the screen as it is. */
 async function openLink(url: string): Promise<void> {
@@ -53,6 +51,7 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
           </View>
         ))}
       </View>
+      <DisplaySection />
       <TesselButtonWidget
         text="Ma progression"
         onPressed={async () => ctx.ui.push('Progression')}
@@ -72,15 +71,15 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.examList}>
             {rows.map((row, index) => (
               <View key={`${row.id}-${index}`} style={styles.examRow}>
-                <View style={[styles.examBox, { backgroundColor: EXAM_BLUE }]}>
-                  <Text style={bodyStyle(theme, { color: '#FFFFFF', fontSize: 11 })}>concours</Text>
-                  <Text numberOfLines={2} style={bodyStyle(theme, { color: '#FFFFFF', fontSize: 13, fontWeight: 600 })}>
+                <View style={[styles.examBox, { backgroundColor: theme.secondary }]}>
+                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 11 })}>concours</Text>
+                  <Text numberOfLines={2} style={bodyStyle(theme, { color: theme.info, fontSize: 13, fontWeight: 600 })}>
                     {row.nom}
                   </Text>
                 </View>
-                <View style={[styles.dateBox, { backgroundColor: EXAM_ORANGE }]}>
-                  <Text style={bodyStyle(theme, { color: '#FFFFFF', fontSize: 11 })}>Date fin</Text>
-                  <Text style={bodyStyle(theme, { color: '#FFFFFF', fontSize: 13, fontWeight: 600 })}>{row.datefin}</Text>
+                <View style={[styles.dateBox, { backgroundColor: theme.tertiary }]}>
+                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 11 })}>Date fin</Text>
+                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 13, fontWeight: 600 })}>{row.datefin}</Text>
                 </View>
                 {row.payable ? (
                   <TesselButtonWidget

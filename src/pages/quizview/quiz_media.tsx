@@ -4,10 +4,15 @@ import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 import { TesselAudioPlayer } from '../../tessel/tessel_audio_player';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 
-/** A formula or proposition image from the service, cached, fading in and out over 500 ms. */
-export function QuizImage({ address, style }: { address: string; style?: StyleProp<ImageStyle> }) {
+/**
+ * A formula or proposition image from the service, cached, fading in and out over 500 ms; read by
+ * its `label`, or left out of the accessibility tree when something beside it already names it.
+ */
+export function QuizImage({ address, style, label }: { address: string; style?: StyleProp<ImageStyle>; label?: string }) {
+  const reading = label === undefined ? hidden : { accessible: true, accessibilityLabel: label, role: 'img' as const };
   return (
     <Image
+      {...reading}
       source={{ uri: address }}
       style={[styles.image, style]}
       contentFit="contain"
@@ -36,6 +41,8 @@ export function QuizAudioCard({ address, title, trackId }: { address: string; ti
     />
   );
 }
+
+const hidden = { accessible: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
 const styles = StyleSheet.create({
   image: { minHeight: 40 },

@@ -11,8 +11,12 @@ import { localDay } from '../shared/run_history';
 import { runHistory } from '../shared/run_history_store';
 import { resetRun } from '../shared/subjects';
 import {
+  correctionReading,
   examSecondsOf,
+  formulaName,
   LEAVE_EXAM_TITLE,
+  pictureName,
+  propositionReading,
   propositionTitle,
   questionLabel,
   questionsOf,
@@ -20,6 +24,7 @@ import {
   quizQuestion,
   QuizviewModel,
   TIME_UP_TEXT,
+  verdictLine,
 } from './quizview_model';
 
 /** A question whose propositions at the given positions are the correct ones. */
@@ -380,6 +385,43 @@ describe('texts', () => {
     expect(propositionTitle(proposition)).toBe(title);
   });
 
+  test.each([
+    { file: 'triangle_rectangle.png', name: 'triangle rectangle' },
+    { file: ' fraction_3_4.png ', name: 'fraction 3 4' },
+    { file: 'schemas/carte-du-mali.PNG', name: 'carte du mali' },
+    { file: 'équation.png', name: 'équation' },
+    { file: 'IMG_0042.png', name: null },
+    { file: 'image12.png', name: null },
+    { file: '3f9a0c1e5b7d.png', name: null },
+    { file: 'deadbeefcafe.png', name: null },
+    { file: '42.png', name: null },
+    { file: '.png', name: null },
+  ])('the picture $file is read as $name', ({ file, name }) => {
+    expect(pictureName(file)).toBe(name);
+  });
+
+  test.each([
+    { position: 0, proposition: '*_ Bobo-Dioulasso ', ticked: false, answering: 'A) Bobo-Dioulasso', correction: 'A) Bobo-Dioulasso, mauvaise réponse, non cochée' },
+    { position: 1, proposition: '#_Ouagadougou', ticked: true, answering: 'B) Ouagadougou', correction: 'B) Ouagadougou, bonne réponse, cochée' },
+    { position: 2, proposition: '#_fraction_3_4.png', ticked: false, answering: 'C) fraction 3 4', correction: 'C) fraction 3 4, bonne réponse, non cochée' },
+    { position: 3, proposition: '*_IMG_0042.png', ticked: true, answering: 'D) image de la réponse', correction: 'D) image de la réponse, mauvaise réponse, cochée' },
+  ])('proposition $proposition is read "$answering", then "$correction"', ({ position, proposition, ticked, answering, correction }) => {
+    expect(propositionReading(position, proposition)).toBe(answering);
+    expect(correctionReading(position, proposition, ticked)).toBe(correction);
+  });
+
+  test('a formula picture is read by its name, or as a formula picture', () => {
+    expect([formulaName('pythagore.png'), formulaName('IMG_1.png')]).toEqual(['formule : pythagore', 'image de la formule']);
+  });
+
+  test('the verdict lines', () => {
+    expect([verdictLine(1, 'right'), verdictLine(0, 'wrong'), verdictLine(9, 'unanswered')]).toEqual([
+      'Question 2 : bonne réponse',
+      'Question 1 : mauvaise réponse',
+      'Question 10 : sans réponse',
+    ]);
+  });
+
   test('letters go on past F', () => {
     expect([0, 5, 6, 7].map(propositionLetter)).toEqual(['A', 'F', 'G', 'H']);
   });
@@ -444,6 +486,36 @@ describe('"Refaire mes erreurs"', () => {
     await model.validate(ctx);
     expect(state.score).toBe(2);
     expect(model.mistakes(state)).toEqual([model.questions?.[0]]);
+  });
+
+  test('the verdict of each question is the result counted for it: right, wrong with ticks, or nothing ticked', async () => {
+    const { model, ctx } = setup([q([0]), q([0]), q([0]), q([0, 1]), q([0])]);
+    await model.tick(ctx, 0, 0, true); // right
+    await model.suivant(ctx);
+    await model.tick(ctx, 1, 1, true); // wrong
+    await model.suivant(ctx);
+    await model.suivant(ctx); // nothing ticked
+    // Ticked, then unticked: nothing ticked when it was counted.
+    await model.tick(ctx, 3, 0, true);
+    await model.tick(ctx, 3, 0, false);
+    await model.suivant(ctx);
+    await model.tick(ctx, 4, 0, true);
+    await model.validate(ctx);
+    expect([0, 1, 2, 3, 4].map((page) => model.verdict(page))).toEqual(['right', 'wrong', 'unanswered', 'unanswered', 'right']);
+    expect(state.score).toBe(2);
+  });
+
+  test('a page looked back at and left again keeps the verdict it had when first counted', async () => {
+    const { model, ctx } = setup([q([0]), q([0])]);
+    await model.tick(ctx, 0, 1, true);
+    await model.suivant(ctx);
+    await model.backWhileAnswering(ctx);
+    await model.suivant(ctx);
+    await model.tick(ctx, 1, 0, true);
+    await model.validate(ctx);
+    expect([model.verdict(0), model.verdict(1)]).toEqual(['wrong', 'right']);
+    // A page the run never counted (none past the last) has no answer to judge.
+    expect(model.verdict(7)).toBe('unanswered');
   });
 
   test('only the questions of the run count: more sent than announced', async () => {

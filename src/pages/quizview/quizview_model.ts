@@ -3,7 +3,7 @@ import { FiltreallCall, QuizCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { CachedRequest } from '../../tessel/cached_request';
-import { checkoff } from '../../tessel/custom_functions';
+import { checkoff, propositionLetter } from '../../tessel/custom_functions';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
 import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
@@ -129,6 +129,60 @@ export function isMarkedCorrect(proposition: string): boolean {
 export function propositionTitle(proposition: string): string {
   const text = propositionText(proposition).trim();
   return text.includes('.png') ? ' ' : text;
+}
+
+/**
+ * What a picture's file name says to a listener: its base name without the extension, with its
+ * separators read as blanks ("triangle_rectangle.png" → "triangle rectangle"); null when that is no
+ * word to read (a number, a camera's "IMG_0042", a hash).
+ */
+export function pictureName(fileName: string): string | null {
+  const base = fileName.trim().split('/').pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  const stem = (dot >= 0 ? base.substring(0, dot) : base).replace(/[_\-+.]+/g, ' ').replace(/\s+/g, ' ').trim();
+  if (!/\p{L}{3,}/u.test(stem)) return null;
+  if (/^[0-9a-f]{8,}$/i.test(stem.replace(/ /g, '')) || /^(img|image|dsc|pic|photo|capture|screenshot)( ?\d+)*$/i.test(stem)) return null;
+  return stem;
+}
+
+export const ANSWER_PICTURE_NAME = 'image de la réponse';
+export const FORMULA_PICTURE_NAME = 'image de la formule';
+
+/** The name a formula picture is read by. */
+export function formulaName(fileName: string): string {
+  const name = pictureName(fileName);
+  return name === null ? FORMULA_PICTURE_NAME : `formule : ${name}`;
+}
+
+/** A proposition as it is read: its text, or for a picture the name of that picture. */
+export function propositionName(proposition: string): string {
+  if (!isImageProposition(proposition)) return propositionText(proposition).trim();
+  return pictureName(propositionText(proposition)) ?? ANSWER_PICTURE_NAME;
+}
+
+/** "A) Ouagadougou": the name of a proposition's tick box while the question is answered. */
+export function propositionReading(position: number, proposition: string): string {
+  return `${propositionLetter(position)}) ${propositionName(proposition)}`;
+}
+
+/** "A) Ouagadougou, bonne réponse, cochée": a proposition of the correction read in one phrase. */
+export function correctionReading(position: number, proposition: string, ticked: boolean): string {
+  const verdict = isMarkedCorrect(proposition) ? 'bonne réponse' : 'mauvaise réponse';
+  return `${propositionReading(position, proposition)}, ${verdict}, ${ticked ? 'cochée' : 'non cochée'}`;
+}
+
+/** How a question of the run went, as it was counted. */
+export type QuestionVerdict = 'right' | 'wrong' | 'unanswered';
+
+const VERDICT_TEXTS: Record<QuestionVerdict, string> = {
+  right: 'bonne réponse',
+  wrong: 'mauvaise réponse',
+  unanswered: 'sans réponse',
+};
+
+/** "Question 2 : bonne réponse", under the label of a question in the correction. */
+export function verdictLine(index: number, verdict: QuestionVerdict): string {
+  return `Question ${index + 1} : ${VERDICT_TEXTS[verdict]}`;
 }
 
 /** "152-Question N°: 4 / 20" */
@@ -376,6 +430,17 @@ export class QuizviewModel extends TesselModel {
     if (!state.affichecorrige) return [];
     const run = this.runQuestions ?? [];
     return run.slice(0, this.total).filter((_, page) => this.results.get(page) !== true);
+  }
+
+  /**
+   * How a page of the run went, as it was counted when it was left (or at the end of a timed run):
+   * a point, no point with ticks, or no point with nothing ticked. A page never counted has none.
+   */
+  verdict(page: number): QuestionVerdict {
+    if (this.results.get(page) === true) return 'right';
+    const question = this.runQuestions?.[page];
+    const answered = this.results.has(page) && question !== undefined && this.tickCounts(page, question).ticked > 0;
+    return answered ? 'wrong' : 'unanswered';
   }
 
   /** Runs the action unless one is under way (a second tap during a move does nothing). */

@@ -68,10 +68,93 @@ test('a run: one page at a time, the score dialog, the save, then the correction
   expect(screen.getByText('Explication audio')).toBeTruthy();
   expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
   expect(screen.queryByText('Bonne(s) répnse(s): ')).toBeNull();
-  expect(screen.getByRole('checkbox', { name: 'B) Ouaga' })).toBeDisabled();
+  // The tick boxes of the correction are drawn only, nothing left to tick: each row reads as one phrase (below).
+  expect(screen.queryAllByRole('checkbox', { includeHiddenElements: true })).toEqual([]);
+  expect(screen.getByTestId('proposition-0-1', { includeHiddenElements: true })).toHaveTextContent(/^B\) Ouaga/);
   // A sign beside each square's colour.
-  expect(screen.getByTestId('mark-0-0')).toHaveTextContent('✗');
-  expect(screen.getByTestId('mark-0-1')).toHaveTextContent('✓');
+  expect(screen.getByTestId('mark-0-0', { includeHiddenElements: true })).toHaveTextContent('✗');
+  expect(screen.getByTestId('mark-0-1', { includeHiddenElements: true })).toHaveTextContent('✓');
+});
+
+/** Answers the two questions of QUESTIONS (first right, second wrong) and closes the score dialog. */
+async function toCorrection() {
+  await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Faux' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+  await act(async () => {});
+}
+
+const exposedCheckboxes = () => screen.queryAllByRole('checkbox').map((box) => box.props.accessibilityLabel ?? box.props['aria-label']);
+
+describe('with a screen reader', () => {
+  test('only the question on screen exposes its tick boxes; the next one, mounted beside it, is hidden', async () => {
+    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+    await screen.findByText('Capitale ?');
+    // Both pages are there for the move...
+    expect(screen.getByRole('checkbox', { name: 'A) Vrai', includeHiddenElements: true })).toBeTruthy();
+    // ...only the first one is exposed.
+    expect(exposedCheckboxes()).toEqual(['A) Bobo', 'B) Ouaga']);
+    expect(screen.queryByText('Le Soleil est une étoile.')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+    await act(async () => {});
+    expect(exposedCheckboxes()).toEqual(['A) Vrai', 'B) Faux']);
+    expect(screen.queryByText('Capitale ?')).toBeNull();
+  });
+
+  test('each answer of the correction reads as one phrase with its verdict; each question has its verdict line', async () => {
+    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+    await toCorrection();
+    expect(screen.getByLabelText('A) Bobo, mauvaise réponse, non cochée')).toBeTruthy();
+    expect(screen.getByLabelText('B) Ouaga, bonne réponse, cochée')).toBeTruthy();
+    // No tick box nor sign square to stop on besides the phrase.
+    expect(exposedCheckboxes()).toEqual([]);
+    expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.getByTestId('verdict-0')).toHaveTextContent('Question 1 : bonne réponse');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Question suivante' }));
+    await act(async () => {});
+    expect(screen.getByLabelText('B) Faux, mauvaise réponse, cochée')).toBeTruthy();
+    expect(screen.getByLabelText('A) Vrai, bonne réponse, non cochée')).toBeTruthy();
+    expect(screen.getByTestId('verdict-1')).toHaveTextContent('Question 2 : mauvaise réponse');
+  });
+
+  test('a question left without a tick is "sans réponse"', async () => {
+    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Valider et voir le corrigé' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    await act(async () => {});
+    expect(screen.getByTestId('verdict-0')).toHaveTextContent('Question 1 : sans réponse');
+    expect(screen.getByLabelText('B) Ouaga, bonne réponse, non cochée')).toBeTruthy();
+  });
+
+  test('pictures are named: a formula by its file, a picture answer by its file or as the answer\'s picture', async () => {
+    fake = installFakeTransport((_path, segments) =>
+      segments[0] === 'qconcours'
+        ? {
+            body: [
+              { question: 'Quelle figure ?', mathformule: 'pythagore.png', reponse: ['#_triangle_rectangle.png', '*_IMG_0042.png'], bon_rep: ['#_triangle_rectangle.png'], audio: 'null', explication: 'x' },
+            ],
+          }
+        : { body: {} },
+    );
+    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Maths" nbrquestion="1" audiog="" />);
+    await screen.findByText('Quelle figure ?');
+    expect(screen.getByLabelText('formule : pythagore')).toBeTruthy();
+    // The tick box keeps its drawn title "A)  " but is read by its picture's name.
+    expect(exposedCheckboxes()).toEqual(['A) triangle rectangle', 'B) image de la réponse']);
+    expect(screen.getByText('A)  ', { includeHiddenElements: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'A) triangle rectangle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    await act(async () => {});
+    expect(screen.getByLabelText('A) triangle rectangle, bonne réponse, cochée')).toBeTruthy();
+    expect(screen.getByLabelText('B) image de la réponse, mauvaise réponse, non cochée')).toBeTruthy();
+  });
 });
 
 test('a failed question set shows no pages and nothing to answer', async () => {

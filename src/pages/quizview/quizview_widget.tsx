@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { Image as NativeImage, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Image as NativeImage, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { TesselCheckbox } from '../../tessel/tessel_checkbox';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
-import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { LOADING_LABEL, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
@@ -24,10 +24,13 @@ import { ExamCountdown } from './exam_countdown';
 import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import {
+  ANSWER_PICTURE_NAME,
   COMMENT_LABEL,
+  correctionReading,
   EXAM_HEADER_TEXT,
   EXPLANATION_AUDIO_TITLE,
   EXPLANATION_AUDIO_TRACK,
+  formulaName,
   GENERAL_AUDIO_TITLE,
   GENERAL_AUDIO_TRACK,
   GOOD_ANSWERS_LABEL,
@@ -37,6 +40,8 @@ import {
   isMarkedCorrect,
   NO_QUESTIONS_TEXT,
   OTHER_START_LABEL,
+  pictureName,
+  propositionReading,
   propositionText,
   propositionTitle,
   questionLabel,
@@ -52,6 +57,7 @@ import {
   SUIVANT_LABEL,
   timeTakenText,
   VALIDER_LABEL,
+  verdictLine,
   WRONG_SIGN,
 } from './quizview_model';
 
@@ -122,6 +128,56 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const canReplay = model.mistakes(state).length > 0;
   // The quiz's own buttons: raised, with a smaller label.
   const quizButton = (look: Pick<ButtonLook, 'color' | 'width'>) => buttonLook(theme, { height: 40, padding: 14, fontSize: 13, elevation: 3, ...look });
+  const correctionScroll = useRef<ScrollView>(null);
+  const correctionOffset = useRef(0);
+  const correctionPagerTop = useRef(0);
+
+  const runRow =
+    note !== null || canReplay ? (
+      <View style={styles.runRow}>
+        <Text style={[theme.labelMedium, styles.runNote]} testID="quiz-run-note">
+          {note ?? ''}
+        </Text>
+        {canReplay ? (
+          <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
+        ) : null}
+      </View>
+    ) : null;
+  const generalAudio =
+    correction && audiog ? (
+      <View style={styles.generalAudio}>
+        <QuizAudioCard address={mediaAddress(settings().audioBaseAddress, audiog)} title={GENERAL_AUDIO_TITLE} trackId={GENERAL_AUDIO_TRACK} />
+      </View>
+    ) : null;
+  // A question moved to in the correction starts at its top, the rows above it left scrolled away.
+  const showPageTop = () => {
+    const top = correctionPagerTop.current;
+    if (correctionOffset.current > top) correctionScroll.current?.scrollTo({ y: top, animated: false });
+  };
+  const pages = (fitContent: boolean) =>
+    questions === undefined ? null : (
+      <TesselPageView
+        key={model.runNumber}
+        controller={pager}
+        pageCount={questions.length}
+        style={fitContent ? null : styles.fill}
+        fitContent={fitContent}
+        onPageChanged={fitContent ? showPageTop : undefined}
+        testID="quiz-pager"
+        renderPage={(index) => (
+          <QuestionPage
+            model={model}
+            state={state}
+            ui={ui}
+            theme={theme}
+            question={questions[index]}
+            index={index}
+            nbrquestion={model.replaying ? String(model.total) : nbrquestion}
+            idconourspage={idconourspage}
+          />
+        )}
+      />
+    );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]} testID="quizview">
@@ -159,51 +215,45 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>{(nomconcours ?? '').trim()}</Text>
         </View>
       </View>
-      {note !== null || canReplay ? (
-        <View style={styles.runRow}>
-          <Text style={[theme.labelMedium, styles.runNote]} testID="quiz-run-note">
-            {note ?? ''}
-          </Text>
-          {canReplay ? (
-            <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
-          ) : null}
-        </View>
-      ) : null}
+      {correction ? null : runRow}
       {examClock !== null && examUnderWay ? (
         <ExamCountdown clock={examClock} theme={theme} announced={model.lastMinuteAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
       ) : null}
-      {correction && audiog ? (
-        <View style={styles.generalAudio}>
-          <QuizAudioCard address={mediaAddress(settings().audioBaseAddress, audiog)} title={GENERAL_AUDIO_TITLE} trackId={GENERAL_AUDIO_TRACK} />
+      {questions === undefined ? (
+        <View style={styles.fill}>
+          <ActivityIndicator style={styles.progress} color={theme.primary} size="large" accessibilityLabel={LOADING_LABEL} />
         </View>
-      ) : null}
-      <View style={styles.fill}>
-        {questions === undefined ? (
-          <ActivityIndicator style={styles.progress} color={theme.primary} size="large" />
-        ) : questions.length === 0 ? (
+      ) : questions.length === 0 ? (
+        <View style={styles.fill}>
           <Text style={[theme.bodyMedium, styles.noQuestions]}>{NO_QUESTIONS_TEXT}</Text>
-        ) : (
-          <TesselPageView
-            key={model.runNumber}
-            controller={pager}
-            pageCount={questions.length}
-            style={styles.fill}
-            testID="quiz-pager"
-            renderPage={(index) => (
-              <QuestionPage
-                model={model}
-                state={state}
-                ui={ui}
-                theme={theme}
-                question={questions[index]}
-                index={index}
-                nbrquestion={model.replaying ? String(model.total) : nbrquestion}
-                idconourspage={idconourspage}
-              />
-            )}
-          />
-        )}
-      </View>
+        </View>
+      ) : correction ? (
+        // The correction scrolls as one, its run row and general commentary with the question, so
+        // that on a small phone the explanation is one swipe away rather than under fixed rows.
+        <ScrollView
+          ref={correctionScroll}
+          style={styles.fill}
+          contentContainerStyle={styles.correctionContent}
+          onScroll={(e) => {
+            correctionOffset.current = e.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={32}
+          focusable={Platform.OS === 'web'}
+          testID="quiz-correction"
+        >
+          {runRow}
+          {generalAudio}
+          <View
+            onLayout={(e) => {
+              correctionPagerTop.current = e.nativeEvent.layout.y;
+            }}
+          >
+            {pages(true)}
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{pages(false)}</View>
+      )}
       <View style={[styles.bottomRow, { paddingBottom: Math.max(insets.bottom, 8) }]}>
         {row.redBack ? (
           <TesselIconButton
@@ -263,40 +313,59 @@ function QuestionPage({
   const correction = state.affichecorrige;
   const locked = state.desablecheckbox;
   const math = settings().mathBaseAddress;
-  return (
-    <ScrollView contentContainerStyle={styles.page}>
+  const verdict = model.verdict(index);
+  const content = (
+    <>
       <View style={[styles.questionBox, { backgroundColor: theme.secondaryBackground }]}>
         <Text style={[theme.bodyLarge, styles.justified]}>{question.question.trim()}</Text>
-        {question.mathformule !== '' ? <QuizImage address={mediaAddress(math, question.mathformule)} style={styles.formula} /> : null}
+        {question.mathformule !== '' ? (
+          <QuizImage address={mediaAddress(math, question.mathformule)} style={styles.formula} label={formulaName(question.mathformule)} />
+        ) : null}
       </View>
       <Text style={[theme.labelMedium, styles.questionLabel]}>{questionLabel(state.idappSate, index, nbrquestion)}</Text>
+      {correction ? (
+        <View style={styles.verdictRow}>
+          {/* The sign is for the eye; the words say the same to a listener. */}
+          <Text style={[styles.verdictSign, { color: verdict === 'right' ? GREEN : verdict === 'wrong' ? RED : theme.secondaryText }]} aria-hidden>
+            {verdict === 'right' ? RIGHT_SIGN : verdict === 'wrong' ? WRONG_SIGN : '–'}
+          </Text>
+          <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 })} testID={`verdict-${index}`}>
+            {verdictLine(index, verdict)}
+          </Text>
+        </View>
+      ) : null}
       {question.reponse.map((proposition, position) => {
         const correct = isMarkedCorrect(proposition);
         const ticked = model.isTicked(index, position);
         const title = `${propositionLetter(position)}) ${propositionTitle(proposition)}`;
+        const drawn = (
+          <View style={styles.propositionRow}>
+            {correction ? (
+              <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`}>
+                {/* The sign beside the colour, for those who cannot tell the two squares apart. */}
+                <Text style={styles.markSign}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
+              </View>
+            ) : null}
+            {isImageProposition(proposition) ? (
+              <QuizImage address={mediaAddress(math, propositionText(proposition))} style={styles.propositionImage} />
+            ) : null}
+            <TesselCheckbox
+              title={title}
+              accessibilityLabel={propositionReading(position, proposition)}
+              checked={ticked}
+              onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
+              checkColor={locked ? (correct ? GREEN : RED) : theme.primary}
+              uncheckedColor={theme.secondaryText}
+              titleFirst
+              drawnOnly={correction}
+              testID={`proposition-${index}-${position}`}
+              style={styles.checkbox}
+            />
+          </View>
+        );
         return (
           <View key={position}>
-            <View style={styles.propositionRow}>
-              {correction ? (
-                <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`}>
-                  {/* The sign beside the colour, for those who cannot tell the two squares apart. */}
-                  <Text style={styles.markSign}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
-                </View>
-              ) : null}
-              {isImageProposition(proposition) ? (
-                <QuizImage address={mediaAddress(math, propositionText(proposition))} style={styles.propositionImage} />
-              ) : null}
-              <TesselCheckbox
-                title={title}
-                checked={ticked}
-                onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
-                checkColor={locked ? (correct ? GREEN : RED) : theme.primary}
-                uncheckedColor={theme.secondaryText}
-                titleFirst
-                testID={`proposition-${index}-${position}`}
-                style={styles.checkbox}
-              />
-            </View>
+            {correction ? <CorrectionAnswer reading={correctionReading(position, proposition, ticked)} testID={`answer-${index}-${position}`}>{drawn}</CorrectionAnswer> : drawn}
             <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
           </View>
         );
@@ -308,7 +377,7 @@ function QuestionPage({
               <Text style={theme.labelMedium}>{GOOD_ANSWERS_LABEL}</Text>
               {question.bonRep.map((answer, i) =>
                 answer.trim().includes('.png') ? (
-                  <QuizImage key={i} address={mediaAddress(math, answer)} style={styles.propositionImage} />
+                  <QuizImage key={i} address={mediaAddress(math, answer)} style={styles.propositionImage} label={pictureName(answer) ?? ANSWER_PICTURE_NAME} />
                 ) : (
                   <Text key={i} style={theme.bodyMedium}>
                     {answer}
@@ -332,7 +401,33 @@ function QuestionPage({
           </View>
         </>
       ) : null}
-    </ScrollView>
+    </>
+  );
+  // In the correction the page scrolls with the rows above it; while answering it scrolls alone.
+  return correction ? <View style={styles.page}>{content}</View> : <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+}
+
+/**
+ * A proposition of the correction as one element read in one phrase (letter, text, verdict, ticked
+ * or not), its drawn square, picture and tick box hidden from assistive technologies. The web has no
+ * role for a read-only line that a name is reliably read from, so there the phrase is a text only
+ * assistive technologies see; the phones read the element's label.
+ */
+function CorrectionAnswer({ reading, testID, children }: { reading: string; testID: string; children: ReactNode }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View testID={testID}>
+        <Text style={styles.readerOnly}>{reading}</Text>
+        <View aria-hidden>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} accessible accessibilityLabel={reading}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -379,12 +474,17 @@ const styles = StyleSheet.create({
   justified: { textAlign: 'justify' },
   formula: { width: '100%', height: 120, marginTop: 8 },
   questionLabel: { marginTop: 10, marginBottom: 4 },
+  verdictRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  verdictSign: { fontSize: 16, fontWeight: '700', width: 18, textAlign: 'center' },
   propositionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   markSign: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 20 },
   propositionImage: { width: '100%', height: 60 },
   checkbox: { flex: 1, minWidth: 200, paddingHorizontal: 8, justifyContent: 'space-between' },
   divider: { height: StyleSheet.hairlineWidth },
+  correctionContent: { paddingBottom: 8 },
+  // Seen by assistive technologies only: one pixel, clipped, transparent.
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   panel: { marginTop: 10, padding: 10, borderRadius: 10 },
   // Grows with its explanation: never a scroll area of its own under the audio card.
   comment: { minHeight: 110 },

@@ -275,5 +275,6 @@ const styles = StyleSheet.create({
   field: {},
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   grow: { flex: 1 },
-  dots: { alignSelf: 'flex-start', marginLeft: 20, marginBottom: 16 },
+  // The dots' own 48-high touch row holds the space below them.
+  dots: { alignSelf: 'flex-start', marginLeft: 4 },
 });

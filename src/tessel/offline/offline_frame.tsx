@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buttonLook } from '../button_look';
 import { useScreenFocused } from '../screen_focus';
-import { override, useTesselTheme } from '../tessel_theme';
+import { override, useTesselTheme, WARNING_INK } from '../tessel_theme';
 import { twoDigits } from '../tessel_util';
 import { TesselButtonWidget } from '../tessel_widgets';
 import { connectivity } from './connectivity';
@@ -46,16 +46,19 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
 function OfflineBanner({ view, keptSince, onRetry }: { view: FreshnessView; keptSince: number; onRetry: () => Promise<void> }) {
   const theme = useTesselTheme();
   const insets = useSafeAreaInsets();
+  // Dark ink on the amber in every palette: the text colour of a dark palette is white, which reads
+  // at less than 3:1 on it. The button is outlined in that ink for the same reason.
+  const look = buttonLook(theme, { height: 36, padding: 12, label: 'body', color: theme.warning, borderSide: { color: WARNING_INK, width: 1 } });
   return (
     <View style={[styles.banner, { backgroundColor: theme.warning, paddingTop: insets.top + 6 }]} accessibilityRole="alert" testID="offline-banner">
-      <Text style={[override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 500 }), styles.text]}>{offlineBannerText(keptSince)}</Text>
-      {view.retrying ? <ActivityIndicator size={18} color={theme.primaryText} accessibilityLabel={RETRYING_LABEL} testID="offline-retrying" /> : null}
+      <Text style={[override(theme.bodyMedium, 'Readex Pro', { color: WARNING_INK, fontWeight: 500 }), styles.text]}>{offlineBannerText(keptSince)}</Text>
+      {view.retrying ? <ActivityIndicator size={18} color={WARNING_INK} accessibilityLabel={RETRYING_LABEL} testID="offline-retrying" /> : null}
       <TesselButtonWidget
         text={RETRY_LABEL}
         // While the page asks again the button waits for that round rather than starting another.
         onPressed={onRetry}
         showLoadingIndicator={false}
-        options={buttonLook(theme, { height: 36, padding: 12, label: 'body' })}
+        options={{ ...look, textStyle: { ...look.textStyle, color: WARNING_INK } }}
       />
     </View>
   );

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { Emitter } from '../emitter';
 import { TesselProviders } from '../tessel_providers';
-import type { Brightness } from '../tessel_theme';
+import { type Brightness, useDisplay } from '../tessel_theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,6 +17,16 @@ export function routeStandInText(name: string, params: unknown): string {
 
 function StandIn({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{routeStandInText(route.name, route.params)}</Text>;
+}
+
+/** The providers as the app's root sets them: from the stored display choices, following them. */
+function StoredDisplayProviders({ children }: { children: ReactNode }) {
+  const { brightness, highContrast } = useDisplay();
+  return (
+    <TesselProviders brightness={brightness} highContrast={highContrast}>
+      {children}
+    </TesselProviders>
+  );
 }
 
 /** The element under test, replaceable by rerender() without remounting the providers. */
@@ -38,7 +48,8 @@ function createHolder(initial: ReactElement) {
  * and, unless `navigation: false`, as the first page of a navigation stack so screens can push.
  * `routes` adds stand-in pages for route names the element pushes; a pushed stand-in shows
  * routeStandInText(name, params), e.g. "page Loginpage {}". `rerender(el)` gives the page new
- * props without remounting anything above it. Await both.
+ * props without remounting anything above it. `brightness: 'stored'` draws with the stored display
+ * choices (theme mode over the device's light setting, contrast) and follows their changes. Await both.
  */
 export async function renderTessel(
   element: ReactElement,
@@ -46,7 +57,7 @@ export async function renderTessel(
     brightness = 'light',
     navigation = true,
     routes = [],
-  }: { brightness?: Brightness; navigation?: boolean; routes?: readonly string[] } = {},
+  }: { brightness?: Brightness | 'stored'; navigation?: boolean; routes?: readonly string[] } = {},
 ) {
   const holder = createHolder(element);
   const Page = () => useSyncExternalStore(holder.subscribe, holder.get, holder.get);
@@ -62,7 +73,9 @@ export async function renderTessel(
   ) : (
     <Page />
   );
-  const result = await render(<TesselProviders brightness={brightness}>{tree}</TesselProviders>);
+  const result = await render(
+    brightness === 'stored' ? <StoredDisplayProviders>{tree}</StoredDisplayProviders> : <TesselProviders brightness={brightness}>{tree}</TesselProviders>,
+  );
   return {
     ...result,
     rerender: async (next: ReactElement) => {

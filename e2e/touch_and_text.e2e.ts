@@ -1,0 +1,211 @@
+/**
+ * Touch areas, the keyboard and large text, measured in Chromium on a small phone (360 × 640):
+ * the drawn boxes of the small controls are 48 × 48 at least (react-native-web ignores hitSlop, so
+ * only the box of the element with the button or tab role counts); with the viewport shortened to
+ * what a keyboard leaves, the field typed in and its button stay in view; at 200 % (a CSS zoom of 2
+ * on the root, as the browser's own zoom lays the page out) the bar's labels do not run into each
+ * other and no figure is cut.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
+import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
+import { loginAs, openLogin } from './steps';
+
+const SMALL_PHONE = { width: 360, height: 640 };
+const MIN = 48;
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor({ timeout: 15_000 });
+  // Measured at rest: a screen's entrance scales what it shows.
+  await stillness(locator.page()).catch(() => undefined);
+  // The element's own box, as the page hit-tests it.
+  return locator.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+async function assertTouchable(locator: Locator, what: string): Promise<void> {
+  const box = await boxOf(locator);
+  assert.ok(box.width >= MIN && box.height >= MIN, `${what}: ${box.width} × ${box.height}, under ${MIN} × ${MIN}`);
+}
+
+const visible = (locator: Locator) => locator.locator('visible=true');
+
+async function zoom(page: Page, factor: number): Promise<void> {
+  await page.evaluate((z) => {
+    (document.documentElement.style as CSSStyleDeclaration & { zoom: string }).zoom = String(z);
+    window.dispatchEvent(new Event('resize'));
+  }, factor);
+  await stillness(page).catch(() => undefined);
+}
+
+/** The text boxes of the bottom bar's labels, in the page's coordinates. */
+async function barLabelBoxes(page: Page): Promise<{ text: string; left: number; right: number; top: number; bottom: number; fontSize: number; cut: boolean }[]> {
+  return page.getByTestId('nav-bar').last().evaluate((bar) =>
+    Array.from(bar.querySelectorAll('[role="tab"]')).map((tab) => {
+      // The label shown: the text that is not the measuring copy (hidden from screen readers) nor the glyph.
+      const shown = Array.from(tab.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+        (el) => el.closest('[aria-hidden="true"]') === null && (el.textContent ?? '').trim().length > 1,
+      );
+      const label = shown[shown.length - 1];
+      // The label's own box, which clips what does not fit (an ellipsis ends it).
+      const box = label.getBoundingClientRect();
+      return {
+        text: label.textContent ?? '',
+        left: box.left,
+        right: box.right,
+        top: box.top,
+        bottom: box.bottom,
+        fontSize: parseFloat(getComputedStyle(label).fontSize),
+        cut: label.scrollWidth > label.clientWidth + 1,
+      };
+    }),
+  );
+}
+
+function assertNoOverlap(boxes: { text: string; left: number; right: number; top: number; bottom: number }[]): void {
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i], boxes[j]];
+      const apart = a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+      assert.ok(apart, `"${a.text}" (${a.left}–${a.right}) and "${b.text}" (${b.left}–${b.right}) overlap`);
+    }
+  }
+}
+
+describe('touch areas, keyboard and large text on a small phone', () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await page.setViewportSize(SMALL_PHONE);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('with the viewport shortened to what the keyboard leaves, the number field and "Connexion" stay in view', async () => {
+    await openLogin(page, app.baseUrl);
+    await stillness(page);
+    const numero = page.getByTestId('login-numero').last();
+    await numero.focus();
+    await page.setViewportSize({ width: 360, height: 330 });
+    const connexion = page.getByRole('button', { name: 'Connexion', exact: true }).last();
+    // The form scrolls once the shorter viewport is seen: the check waits for both boxes to be inside it.
+    await page.waitForFunction(
+      () => {
+        for (const id of ['login-numero', 'login-submit']) {
+          const all = document.querySelectorAll(`[data-testid="${id}"]`);
+          const element = all[all.length - 1];
+          if (!element) return false;
+          const box = element.getBoundingClientRect();
+          if (box.top < 0 || box.bottom > window.innerHeight) return false;
+        }
+        return true;
+      },
+      null,
+      { timeout: 10_000 },
+    );
+    assert.equal(await numero.evaluate((el) => el === document.activeElement), true, 'the field keeps the focus');
+    const field = await boxOf(numero);
+    const button = await boxOf(connexion);
+    assert.ok(field.y >= 0 && field.y + field.height <= 330, `field at ${field.y}–${field.y + field.height}`);
+    assert.ok(button.y >= 0 && button.y + button.height <= 330, `"Connexion" at ${button.y}–${button.y + button.height}`);
+    await screenshot(page, 'touch-login-keyboard-360x330');
+    await page.setViewportSize(SMALL_PHONE);
+    await numero.blur();
+  });
+
+  test('the tab bar, "Actualiser" and the page dots of Parrainage are 48 × 48 to the touch', async () => {
+    await loginAs(page, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp);
+    const bar = page.getByTestId('nav-bar').last();
+    await bar.waitFor({ timeout: 20_000 });
+    for (const tab of await bar.getByRole('tab').all()) await assertTouchable(tab, `tab ${await tab.getAttribute('aria-label')}`);
+
+    await bar.getByRole('tab', { name: 'Parrainage', exact: true }).click();
+    await page.getByText('Sélectionnez le type de concours').waitFor({ timeout: 15_000 });
+    const dots = visible(page.getByRole('tab', { name: /^Page \d$/ }));
+    assert.equal(await dots.count(), 3);
+    for (const dot of await dots.all()) await assertTouchable(dot, `dot ${await dot.getAttribute('aria-label')}`);
+
+    await page.getByRole('tab', { name: 'Mes filleuils' }).click();
+    await assertTouchable(visible(page.getByRole('button', { name: 'Actualiser' })).first(), '"Actualiser"');
+  });
+
+  test('at 200 % text the labels of the bar and the figures of "Mes filleuils" are whole', async () => {
+    await visible(page.getByTestId('referee-card')).first().waitFor({ timeout: 15_000 });
+    await zoom(page, 2);
+    try {
+      const labels = await barLabelBoxes(page);
+      assert.equal(labels.length, 5);
+      assertNoOverlap(labels);
+      // CSS pixels: the zoom draws them twice as large, and a label shrinks to 12 at the least.
+      for (const label of labels) assert.ok(label.fontSize >= 12, `"${label.text}" at ${label.fontSize} px`);
+      // Each figure's element holds its whole text (nothing scrolled out of it) and ends inside its card.
+      const figures = await visible(page.getByTestId('referee-card')).evaluateAll((cards) =>
+        cards.flatMap((card) => {
+          const edge = card.getBoundingClientRect().right;
+          return Array.from(card.querySelectorAll<HTMLElement>('[data-testid="line-value"]')).map((value) => ({
+            text: value.textContent,
+            cut: value.scrollWidth > value.clientWidth + 1,
+            past: value.getBoundingClientRect().right > edge + 0.5,
+          }));
+        }),
+      );
+      assert.ok(figures.length >= 4);
+      assert.deepEqual(
+        figures.filter((figure) => figure.cut || figure.past),
+        [],
+        'no figure cut or past its card',
+      );
+      await screenshot(page, 'touch-parrainage-200');
+    } finally {
+      await zoom(page, 1);
+    }
+  });
+
+  test('the quiz arrows and the audio play button are 48 × 48 to the touch', async () => {
+    await page.getByTestId('nav-bar').last().getByRole('tab', { name: 'Sujets' }).click();
+    await page.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click({ timeout: 15_000 });
+    await pressOk(page);
+    const quiz = page.getByTestId('quizview').last();
+    await answerRun(page, quiz, ANSWERS);
+    await page.getByText('4 sur 6', { exact: true }).waitFor();
+    await pressOk(page);
+    await quizIdle(page);
+    await assertTouchable(quiz.getByRole('button', { name: 'Lecture : Commentaire audio' }), 'audio play');
+    await assertTouchable(quiz.getByTestId('quiz-next'), 'next arrow');
+    await quiz.getByTestId('quiz-next').click();
+    await quizIdle(page);
+    await assertTouchable(quiz.getByTestId('quiz-previous'), 'previous arrow');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('at 200 % text the home reads whole: "Bienvenue" on one line, the bar without overlap', async () => {
+    await page.goto(`${app.baseUrl}/`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="splash"]') === null, null, { timeout: 10_000 });
+    await zoom(page, 2);
+    const heading = page.getByRole('heading', { name: /Bienvenue/ });
+    // The word's own box: one line high wherever the heading breaks.
+    const word = await heading.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const at = (text.textContent ?? '').indexOf('Bienvenue');
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 'Bienvenue'.length);
+      return range.getClientRects().length;
+    });
+    assert.equal(word, 1, '"Bienvenue" is not broken');
+    await screenshot(page, 'touch-home-200');
+    await zoom(page, 1);
+  });
+});

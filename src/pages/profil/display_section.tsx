@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TesselTheme, type TesselThemeData, type ThemeMode, useDisplayPreferences, useTesselTheme } from '../../tessel/tessel_theme';
+import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
+
+export const DISPLAY_HEADING = 'Affichage';
+export const THEME_GROUP_LABEL = 'Thème';
+export const HIGH_CONTRAST_LABEL = 'Contraste élevé';
+const HIGH_CONTRAST_HINT = 'Textes et boutons plus lisibles en plein soleil';
+
+export const THEME_CHOICES: readonly { mode: ThemeMode; label: string }[] = [
+  { mode: 'system', label: 'Système' },
+  { mode: 'light', label: 'Clair' },
+  { mode: 'dark', label: 'Sombre' },
+];
+
+/**
+ * The display choices of the phone: the theme and the high-contrast palettes. Each applies to the
+ * whole app at once and is kept for the next start.
+ */
+export function DisplaySection() {
+  const theme = useTesselTheme();
+  const { themeMode, highContrast } = useDisplayPreferences();
+  return (
+    <View style={[styles.section, { borderColor: theme.alternate }]} testID="display-section">
+      <Text accessibilityRole="header" style={headingStyle(theme, 16)}>
+        {DISPLAY_HEADING}
+      </Text>
+      <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>{THEME_GROUP_LABEL}</Text>
+      <View role="radiogroup" aria-label={THEME_GROUP_LABEL}>
+        {THEME_CHOICES.map((choice) => (
+          <RadioRow
+            key={choice.mode}
+            label={choice.label}
+            selected={choice.mode === themeMode}
+            onPress={() => void TesselTheme.setThemeMode(choice.mode)}
+            theme={theme}
+          />
+        ))}
+      </View>
+      <Pressable
+        role="switch"
+        aria-checked={highContrast}
+        aria-label={HIGH_CONTRAST_LABEL}
+        onPress={() => void TesselTheme.setHighContrast(!highContrast)}
+        style={styles.row}
+      >
+        <View style={styles.switchText}>
+          <Text style={bodyStyle(theme, { fontWeight: 500 })}>{HIGH_CONTRAST_LABEL}</Text>
+          <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>{HIGH_CONTRAST_HINT}</Text>
+        </View>
+        <SwitchTrack on={highContrast} theme={theme} />
+      </Pressable>
+    </View>
+  );
+}
+
+function RadioRow({ label, selected, onPress, theme }: { label: string; selected: boolean; onPress: () => void; theme: TesselThemeData }) {
+  return (
+    <Pressable role="radio" aria-checked={selected} aria-label={label} onPress={onPress} style={styles.row}>
+      <View style={[styles.radio, { borderColor: selected ? theme.primary : theme.secondaryText }]}>
+        {selected ? <View style={[styles.radioDot, { backgroundColor: theme.primary }]} /> : null}
+      </View>
+      <Text style={[bodyStyle(theme, { fontWeight: selected ? 600 : 400 }), styles.rowLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Off: an outlined track with a small knob at the start; on: a filled track, the knob at the end. */
+function SwitchTrack({ on, theme }: { on: boolean; theme: TesselThemeData }) {
+  return (
+    <View
+      style={[
+        styles.track,
+        on ? { backgroundColor: theme.primary, borderColor: theme.primary, alignItems: 'flex-end' } : { borderColor: theme.secondaryText, alignItems: 'flex-start' },
+      ]}
+    >
+      <View style={[on ? styles.knobOn : styles.knobOff, { backgroundColor: on ? theme.secondaryBackground : theme.secondaryText }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  rowLabel: { flex: 1 },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 11, height: 11, borderRadius: 6 },
+  switchText: { flex: 1 },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center', paddingHorizontal: 4 },
+  knobOff: { width: 16, height: 16, borderRadius: 8, marginLeft: 2 },
+  knobOn: { width: 22, height: 22, borderRadius: 11 },
+});
