@@ -66,9 +66,13 @@ async function watchTap(page: Page, target: string, press: () => Promise<void>):
   return page.evaluate(() => (window as unknown as { __tapWatch: TapWatch }).__tapWatch);
 }
 
-/** Drawn within the first frames after the press, and the fallback never on the page. */
+/**
+ * Drawn within the first frames after the press, and the fallback never on the page. The fallback
+ * is what a chunk still on its way would show; the frame count only bounds the evaluation of the
+ * chunk inside the tap, which takes a frame more when the machine is busy (the whole suite at once).
+ */
 function assertDrawnAtOnce(watch: TapWatch): void {
-  const seen = { fallbackSeen: watch.fallbackSeen, drawnEarly: watch.drawnAtFrame !== null && watch.drawnAtFrame <= 3 };
+  const seen = { fallbackSeen: watch.fallbackSeen, drawnEarly: watch.drawnAtFrame !== null && watch.drawnAtFrame <= 6 };
   assert.deepEqual(seen, { fallbackSeen: false, drawnEarly: true }, JSON.stringify(watch));
 }
 

@@ -43,7 +43,7 @@ export function DisplaySection() {
         aria-checked={highContrast}
         aria-label={HIGH_CONTRAST_LABEL}
         onPress={() => void TesselTheme.setHighContrast(!highContrast)}
-        style={styles.row}
+        style={[styles.row, styles.switchRow]}
       >
         <View style={styles.switchText}>
           <Text style={bodyStyle(theme, { fontWeight: 500 })}>{HIGH_CONTRAST_LABEL}</Text>
@@ -86,7 +86,9 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1 },
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: 11, height: 11, borderRadius: 6 },
-  switchText: { flex: 1 },
+  // In a narrow row (large text) the switch goes under its label rather than cutting its words.
+  switchRow: { flexWrap: 'wrap', paddingVertical: 4 },
+  switchText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center', paddingHorizontal: 4 },
   knobOff: { width: 16, height: 16, borderRadius: 8, marginLeft: 2 },
   knobOn: { width: 22, height: 22, borderRadius: 11 },
