@@ -5,7 +5,7 @@
  */
 import { brotliDecompressSync } from 'node:zlib';
 
-/** WOFF2's numbered table tags, in the order of its specification's known-tags table. */
+/** WOFF2's numbered table tags, in the order the format numbers them (a table's index stands for its tag). */
 const WOFF2_KNOWN_TAGS = [
   'cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep', 'CFF ', 'VORG', 'EBDT',
   'EBLC', 'gasp', 'hdmx', 'kern', 'LTSH', 'PCLT', 'VDMX', 'vhea', 'vmtx', 'BASE', 'GDEF', 'GPOS', 'GSUB', 'EBSC', 'JSTF', 'MATH',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Choice, SnackOptions } from './screen_ui';
 import { touchSlop } from './tessel_layout';
+import { TesselRadioRow } from './tessel_radio_row';
 import { override, useTesselTheme } from './tessel_theme';
 
 /** The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). */
@@ -200,22 +201,17 @@ function ChoiceList({
 }) {
   return (
     <View style={styles.choices} role="radiogroup" aria-label={dialog.title}>
-      {dialog.choices.map((choice) => {
-        const selected = choice.value === picked;
-        return (
-          <Pressable
-            key={String(choice.value)}
-            role="radio"
-            aria-checked={selected}
-            aria-label={choice.label}
-            onPress={() => onPick(choice.value)}
-            style={styles.choice}
-          >
-            <View style={[styles.radio, { borderColor: color }]}>{selected ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}</View>
-            <Text style={[labelStyle, styles.choiceLabel]}>{choice.label}</Text>
-          </Pressable>
-        );
-      })}
+      {dialog.choices.map((choice) => (
+        <TesselRadioRow
+          key={String(choice.value)}
+          label={choice.label}
+          selected={choice.value === picked}
+          onPress={() => onPick(choice.value)}
+          ringColor={color}
+          dotColor={color}
+          labelStyle={labelStyle}
+        />
+      ))}
     </View>
   );
 }
@@ -501,8 +497,4 @@ const styles = StyleSheet.create({
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   snack: { marginBottom: 16 },
   choices: { marginTop: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
-  choiceLabel: { flex: 1 },
 });

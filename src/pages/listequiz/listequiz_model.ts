@@ -10,7 +10,7 @@ import { pause, pollUntil } from '../../tessel/poll';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { DEFAULT_SECONDS_PER_QUESTION, durationText, perQuestionText, SECONDS_PER_QUESTION_CHOICES } from '../shared/exam_clock';
-import { examRouteParams, filterArgs, resetRun, startPractice, type SubjectRecord } from '../shared/subjects';
+import { examRouteParams, filterArgs, openFreshRun, startPractice, type SubjectRecord } from '../shared/subjects';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
@@ -179,11 +179,7 @@ export class ListequizModel extends TesselModel {
     const seconds = await ui.choose(EXAM_DIALOG_TITLE, examRulesText(questions), choices, lastSecondsPerQuestion, EXAM_CANCEL_LABEL, EXAM_START_LABEL);
     if (seconds === null) return;
     lastSecondsPerQuestion = seconds;
-    resetRun(state);
-    ui.rebuild();
-    ui.push('Examenblanc', examRouteParams(subject, seconds));
-    state.pagemax = 0;
-    ui.rebuild();
+    openFreshRun({ state, ui }, () => ui.push('Examenblanc', examRouteParams(subject, seconds)));
   }
 
   /** Pull-to-refresh: a new option request, and with the rebuild new subject and score requests. */

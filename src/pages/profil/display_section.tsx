@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TesselRadioRow } from '../../tessel/tessel_radio_row';
 import { TesselTheme, type TesselThemeData, type ThemeMode, useDisplayPreferences, useTesselTheme } from '../../tessel/tessel_theme';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 
@@ -29,12 +30,14 @@ export function DisplaySection() {
       <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>{THEME_GROUP_LABEL}</Text>
       <View role="radiogroup" aria-label={THEME_GROUP_LABEL}>
         {THEME_CHOICES.map((choice) => (
-          <RadioRow
+          <TesselRadioRow
             key={choice.mode}
             label={choice.label}
             selected={choice.mode === themeMode}
             onPress={() => void TesselTheme.setThemeMode(choice.mode)}
-            theme={theme}
+            ringColor={choice.mode === themeMode ? theme.primary : theme.secondaryText}
+            dotColor={theme.primary}
+            labelStyle={bodyStyle(theme, { fontWeight: choice.mode === themeMode ? 600 : 400 })}
           />
         ))}
       </View>
@@ -55,17 +58,6 @@ export function DisplaySection() {
   );
 }
 
-function RadioRow({ label, selected, onPress, theme }: { label: string; selected: boolean; onPress: () => void; theme: TesselThemeData }) {
-  return (
-    <Pressable role="radio" aria-checked={selected} aria-label={label} onPress={onPress} style={styles.row}>
-      <View style={[styles.radio, { borderColor: selected ? theme.primary : theme.secondaryText }]}>
-        {selected ? <View style={[styles.radioDot, { backgroundColor: theme.primary }]} /> : null}
-      </View>
-      <Text style={[bodyStyle(theme, { fontWeight: selected ? 600 : 400 }), styles.rowLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** Off: an outlined track with a small knob at the start; on: a filled track, the knob at the end. */
 function SwitchTrack({ on, theme }: { on: boolean; theme: TesselThemeData }) {
   return (
@@ -83,9 +75,6 @@ function SwitchTrack({ on, theme }: { on: boolean; theme: TesselThemeData }) {
 const styles = StyleSheet.create({
   section: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-  rowLabel: { flex: 1 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 11, height: 11, borderRadius: 6 },
   // In a narrow row (large text) the switch goes under its label rather than cutting its words.
   switchRow: { flexWrap: 'wrap', paddingVertical: 4 },
   switchText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },

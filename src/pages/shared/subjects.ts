@@ -101,11 +101,16 @@ export const WARNING_TEXT =
   'Une fois que vous cochez une réponse et cliquez sur "Suivant", il est impossible de revenir en arrière pour modifier votre choix. Assurez-vous que votre réponse est bien mûrie avant de la valider';
 
 /** "S'exercer": the warning, then a fresh run of the subject on the quiz screen. */
-export async function startPractice({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }, subject: SubjectRecord): Promise<void> {
-  await ui.alert(WARNING_TITLE, WARNING_TEXT);
+export async function startPractice(ctx: { state: TesselAppStateData; ui: ScreenUi }, subject: SubjectRecord): Promise<void> {
+  await ctx.ui.alert(WARNING_TITLE, WARNING_TEXT);
+  openFreshRun(ctx, () => ctx.ui.push('Quizview', quizRouteParams(subject)));
+}
+
+/** A run's counters back at their start, the run's screen opened by `open`, then `pagemax` reset. */
+export function openFreshRun({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }, open: () => void): void {
   resetRun(state);
   ui.rebuild();
-  ui.push('Quizview', quizRouteParams(subject));
+  open();
   state.pagemax = 0;
   ui.rebuild();
 }
