@@ -1,6 +1,7 @@
 /**
- * Accessibility of every screen of the web build, in light and dark mode: axe-core finds no critical
- * or serious violation, and every control has a role and a French name.
+ * Accessibility of every screen of the web build, in light and dark mode, on a tall and on a small
+ * phone: axe-core finds no violation at all but the few explained below (each printed with its
+ * reason), and every control has a role and a French name.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -10,12 +11,19 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DatabaseTemplate, formatTable, launchBrowser, pool, startRun } from './fault_helpers';
+import { PHONE_VIEWPORT, screenshot } from './harness';
 import { reach, type Stop, STOPS } from './screen_tour';
 
 // Evaluated through the browser's own channel rather than added as a <script>: the service's
 // content security policy refuses inline scripts, and the check runs under that policy.
 const AXE_SOURCE = readFileSync(join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 const SCHEMES = ['light', 'dark'] as const;
+// The small phone is where text-only areas overflow and scroll.
+const SIZES = [
+  { name: '390x844', viewport: PHONE_VIEWPORT },
+  { name: '360x640', viewport: { width: 360, height: 640 } },
+] as const;
+type Size = (typeof SIZES)[number]['name'];
 
 interface Violation {
   id: string;
@@ -32,6 +40,7 @@ interface Control {
 interface Check {
   stop: string;
   scheme: (typeof SCHEMES)[number];
+  size: Size;
   violations: Violation[];
   controls: Control[];
   /** Button labels below 4.5:1 on their button, which axe cannot measure (the label box is overlapped). */
@@ -96,28 +105,41 @@ async function faintButtonLabels(page: Page): Promise<string[]> {
   })()`);
 }
 
-async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, scheme: (typeof SCHEMES)[number]): Promise<Check> {
+async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, scheme: (typeof SCHEMES)[number], size: (typeof SIZES)[number]): Promise<Check> {
   const run = await startRun(browser, template, { colorScheme: scheme });
   try {
+    await run.page.setViewportSize(size.viewport);
     await reach(run, stop);
     return {
       stop: stop.name,
       scheme,
+      size: size.name,
       violations: await axe(run.page),
       controls: await controls(run.page),
       faintLabels: await faintButtonLabels(run.page),
     };
   } catch (error) {
-    return { stop: stop.name, scheme, violations: [], controls: [], faintLabels: [], error: String((error as Error).message).split('\n')[0] };
+    return { stop: stop.name, scheme, size: size.name, violations: [], controls: [], faintLabels: [], error: String((error as Error).message).split('\n')[0] };
   } finally {
     await run.close();
   }
 }
 
-/** Screens with a violation of the app not fixed yet: still checked and printed, reported as todo. */
-const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([]);
+/**
+ * The violations let through, each on its screen ('*': every screen) and for its reason, printed
+ * with every run. Anything else axe finds fails the screen.
+ */
+const EXPLAINED: readonly { id: string; stop: string; reason: string }[] = [
+  {
+    id: 'region',
+    stop: 'concours-direct-list-open',
+    reason:
+      "paper draws an open list in its portal at the root of the page, beside the screen's main landmark; the field names the list it opened (aria-controls) and the focus moves into it, so a screen reader reaches it from its field",
+  },
+];
 
-const blocking = (v: Violation): boolean => v.impact === 'critical' || v.impact === 'serious';
+const explanation = (stop: string, v: Violation) => EXPLAINED.find((e) => e.id === v.id && (e.stop === '*' || e.stop === stop));
+const key = (stop: string, scheme: string, size: string) => `${stop}|${scheme}|${size}`;
 
 describe('accessibility of every screen', () => {
   const results = new Map<string, Check>();
@@ -127,17 +149,19 @@ describe('accessibility of every screen', () => {
   before(async () => {
     template = new DatabaseTemplate();
     browser = await launchBrowser();
-    const cases = STOPS.flatMap((stop) => SCHEMES.map((scheme) => ({ stop, scheme })));
-    const done = await pool(cases, 8, ({ stop, scheme }) => check(browser!, template!, stop, scheme));
-    const rows = [['screen', 'mode', 'critical/serious', 'other', 'controls', 'unlabelled']];
+    const cases = STOPS.flatMap((stop) => SCHEMES.flatMap((scheme) => SIZES.map((size) => ({ stop, scheme, size }))));
+    const done = await pool(cases, 8, ({ stop, scheme, size }) => check(browser!, template!, stop, scheme, size));
+    const rows = [['screen', 'mode', 'size', 'violations', 'explained', 'controls', 'unlabelled']];
     for (const result of done) {
-      results.set(`${result.stop}|${result.scheme}`, result);
+      results.set(key(result.stop, result.scheme, result.size), result);
       const unlabelled = result.controls.filter((c) => NOT_A_LABEL.test(c.name));
+      const explained = result.violations.filter((v) => explanation(result.stop, v));
       rows.push([
         result.stop,
         result.scheme,
-        result.error ? `(${result.error.slice(0, 50)})` : String(result.violations.filter(blocking).length),
-        String(result.violations.filter((v) => !blocking(v)).length),
+        result.size,
+        result.error ? `(${result.error.slice(0, 50)})` : String(result.violations.length - explained.length),
+        String(explained.length),
         String(result.controls.length),
         String(unlabelled.length),
       ]);
@@ -145,7 +169,10 @@ describe('accessibility of every screen', () => {
     process.stdout.write(`\n${formatTable(rows)}\n`);
     for (const result of done) {
       for (const v of result.violations) {
-        process.stdout.write(`- ${result.stop} (${result.scheme}) ${v.impact} ${v.id}: ${v.help} at ${v.targets.join(', ')}\n`);
+        const why = explanation(result.stop, v);
+        process.stdout.write(
+          `- ${result.stop} (${result.scheme}, ${result.size}) ${v.impact} ${v.id}: ${v.help} at ${v.targets.join(', ')}${why ? `\n  explained: ${why.reason}` : ''}\n`,
+        );
       }
       for (const c of result.controls.filter((control) => NOT_A_LABEL.test(control.name))) {
         process.stdout.write(`- ${result.stop} (${result.scheme}) ${c.role} without a French name: "${c.name}"\n`);
@@ -155,7 +182,7 @@ describe('accessibility of every screen', () => {
     const faint = new Set(done.flatMap((r) => r.faintLabels.map((label) => `${r.scheme}: ${label}`)));
     if (faint.size > 0) process.stdout.write(`button labels below 4.5:1:\n${[...faint].sort().map((f) => `  ${f}`).join('\n')}\n`);
     if (process.env.A11Y_LIST_CONTROLS) {
-      for (const result of done.filter((r) => r.scheme === 'light')) {
+      for (const result of done.filter((r) => r.scheme === 'light' && r.size === SIZES[0].name)) {
         process.stdout.write(`${result.stop}: ${result.controls.map((c) => `${c.role} "${c.name}"`).join(', ')}\n`);
       }
     }
@@ -168,14 +195,115 @@ describe('accessibility of every screen', () => {
 
   for (const stop of STOPS) {
     for (const scheme of SCHEMES) {
-      test(`${stop.name} (${scheme})`, { todo: KNOWN.get(stop.name) }, () => {
-        const result = results.get(`${stop.name}|${scheme}`);
-        assert.ok(result, 'the screen was reached');
-        assert.equal(result.error, undefined);
-        assert.deepEqual(result.violations.filter(blocking).map((v) => `${v.id}: ${v.targets.join(', ')}`), []);
-        assert.ok(result.controls.length > 0, 'controls found');
-        assert.deepEqual(result.controls.filter((c) => NOT_A_LABEL.test(c.name)), []);
-      });
+      for (const size of SIZES) {
+        test(`${stop.name} (${scheme}, ${size.name})`, () => {
+          const result = results.get(key(stop.name, scheme, size.name));
+          assert.ok(result, 'the screen was reached');
+          assert.equal(result.error, undefined);
+          assert.deepEqual(
+            result.violations.filter((v) => !explanation(stop.name, v)).map((v) => `${v.impact} ${v.id}: ${v.targets.join(', ')}`),
+            [],
+          );
+          assert.ok(result.controls.length > 0, 'controls found');
+          assert.deepEqual(result.controls.filter((c) => NOT_A_LABEL.test(c.name)), []);
+        });
+      }
     }
+  }
+
+  test('each explained violation names an axe rule and a screen of the tour', () => {
+    const names = new Set(STOPS.map((stop) => stop.name));
+    for (const e of EXPLAINED) assert.ok(e.stop === '*' || names.has(e.stop), `${e.id} on ${e.stop}: no such screen`);
+  });
+});
+
+interface Ring {
+  name: string;
+  outline: string;
+  width: number;
+  offset: number;
+  shadow: string;
+  /** Contrast of the ring's colour with its set-off's. */
+  pair: number;
+}
+
+/** The ring of the focused element, as drawn: outline, offset and the set-off (box shadow). */
+async function ringOfFocused(page: Page): Promise<Ring | null> {
+  // A plain script: the compiler of this file must not add helpers the page does not have.
+  return page.evaluate(`(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body || active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') return null;
+    const channel = (c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const parse = (css) => (css.match(/[\\d.]+/g) || []).map(Number);
+    const luminance = (c) => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+    const style = getComputedStyle(active);
+    const set = style.boxShadow.match(/rgba?\\([^)]*\\)/);
+    const l = [luminance(parse(style.outlineColor)), luminance(parse(set ? set[0] : 'rgb(0,0,0)'))].sort((a, b) => b - a);
+    return {
+      name: active.getAttribute('aria-label') || active.innerText.slice(0, 80) || active.getAttribute('role') || active.tagName,
+      outline: style.outlineStyle + ' ' + style.outlineColor,
+      width: parseFloat(style.outlineWidth),
+      offset: parseFloat(style.outlineOffset),
+      shadow: style.boxShadow,
+      pair: (l[0] + 0.05) / (l[1] + 0.05),
+    };
+  })()`);
+}
+
+describe('the keyboard focus ring', () => {
+  let browser: Browser | undefined;
+  let template: DatabaseTemplate | undefined;
+
+  before(async () => {
+    template = new DatabaseTemplate();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    template?.remove();
+  });
+
+  const PALETTES = [
+    { scheme: 'light', highContrast: false },
+    { scheme: 'dark', highContrast: false },
+    { scheme: 'light', highContrast: true },
+    { scheme: 'dark', highContrast: true },
+  ] as const;
+
+  for (const { scheme, highContrast } of PALETTES) {
+    test(`every Tab stop of the login shows a 2 px ring set off by 2 px, a click none (${scheme}${highContrast ? ', high contrast' : ''})`, async () => {
+      const run = await startRun(browser!, template!, { colorScheme: scheme });
+      try {
+        if (highContrast) await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
+        await reach(run, STOPS.find((stop) => stop.name === 'login')!);
+        // From the number field on, through the green button, the links, the operators' buttons.
+        await run.page.getByTestId('login-numero').last().click();
+        const rings: Ring[] = [];
+        for (let i = 0; i < 12; i += 1) {
+          await run.page.keyboard.press('Tab');
+          const ring = await ringOfFocused(run.page);
+          if (ring) rings.push(ring);
+        }
+        const names = rings.map((r) => r.name);
+        assert.ok(names.includes('Connexion') && names.some((n) => n.includes("S'inscrire ici")), `tab stops: ${names.join(', ')}`);
+        for (const ring of rings) {
+          assert.ok(ring.outline.startsWith('solid') && ring.width === 2 && ring.offset === 2, `${ring.name}: ${ring.outline} ${ring.width}px offset ${ring.offset}`);
+          assert.match(ring.shadow, /0px 0px 0px 2px/, `${ring.name}: set-off ${ring.shadow}`);
+          assert.ok(ring.pair >= 4.5, `${ring.name}: ring and set-off at ${ring.pair.toFixed(1)}:1`);
+        }
+        await screenshot(run.page, `focus-ring-login-${scheme}${highContrast ? '-high' : ''}`);
+        // A pointer's focus draws no ring (the empty form only shows its errors).
+        await run.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await run.page.getByRole('button', { name: 'Connexion', exact: true }).last().click();
+        const clicked = await run.page.evaluate(() => ({ label: document.activeElement?.getAttribute('aria-label'), outline: getComputedStyle(document.activeElement!).outlineStyle }));
+        assert.deepEqual(clicked, { label: 'Connexion', outline: 'none' });
+      } finally {
+        await run.close();
+      }
+    });
   }
 });

@@ -81,7 +81,7 @@ describe('account and enrolment in the browser', () => {
     await page.getByTestId('choice').waitFor();
     assert.equal(await page.getByTestId('page1-next').getAttribute('aria-disabled'), 'true');
     await page.getByTestId('choice').click();
-    const option = page.getByRole('menuitem').nth(1);
+    const option = page.getByRole('option').nth(1);
     const optionName = await option.getAttribute('aria-label');
     await option.click();
     const priceLine = await page.getByText(`${optionName} Prix `).innerText();
@@ -94,7 +94,7 @@ describe('account and enrolment in the browser', () => {
     await page.getByTestId('field-prenom').fill('Ibrahim');
     await page.getByTestId('field-ville').fill('Bouaké');
     await page.getByTestId('sexe').click();
-    await page.getByRole('menuitem', { name: 'Masculin' }).click();
+    await page.getByRole('option', { name: 'Masculin' }).click();
     await page.getByTestId('page2-next').click();
     await page.getByText('Requière 2 caractères au moins').waitFor();
     await page.getByTestId('field-nom').fill('Koné');

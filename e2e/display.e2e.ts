@@ -1,15 +1,19 @@
 /**
  * The display choices of Profil in the browser: the theme applied at once with its short fade (and
  * without it under reduced motion), the high-contrast palette read from the page's own computed
- * colours, and both choices still there after a reload, which is a restart of the app.
+ * colours, and both choices still there after a reload, which is a restart of the app. Then, with
+ * "Contraste élevé" on, every text of the screens that paint the brand's colours (the gradient,
+ * the coloured cards and buttons, the correction's marks) read against what is painted under it.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { DatabaseTemplate, launchBrowser, pool, startRun } from './fault_helpers';
 import { type AppUnderTest, PHONE_VIEWPORT, screenshot, startApp, stillness } from './harness';
+import { reach, STOPS } from './screen_tour';
 import { loginAs, openLogin } from './steps';
 
 const candidate = DEMO_ACCOUNTS.activeDirect;
@@ -188,5 +192,116 @@ describe('display choices', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+/**
+ * Every text of the page against what is painted under it, as the page computes them: the first box
+ * around it with an opaque colour or a gradient (each colour of the gradient counts), with the
+ * translucent boxes between the two laid over it. Texts of disabled controls, and texts outside
+ * the window (the pager's other pages), are left out. A plain script, like the probe above.
+ */
+const TEXT_CONTRAST_PROBE = `(() => {
+  const parse = (css) => (css.match(/[\\d.]+/g) || []).map(Number);
+  const colours = (css) => (css.match(/rgba?\\([^)]*\\)/g) || []).map(parse);
+  const channel = (c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (c) => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+  const alpha = (c) => (c.length > 3 ? c[3] : 1);
+  const overlay = (top, under) => [0, 1, 2].map((i) => top[i] * alpha(top) + under[i] * (1 - alpha(top)));
+  const ratio = (a, b) => {
+    const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  const out = [];
+  for (const element of document.querySelectorAll('body *')) {
+    const own = [...element.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim();
+    if (!/[\\p{L}\\p{N}✓✗]/u.test(own)) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
+    if (element.closest('[aria-disabled="true"]')) continue;
+    const layers = [];
+    let base = [[255, 255, 255]];
+    for (let at = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.opacity === '0' || style.visibility === 'hidden') { base = null; break; }
+      if (style.backgroundImage.includes('gradient')) { base = colours(style.backgroundImage); break; }
+      const fill = parse(style.backgroundColor);
+      if (fill.length >= 3 && alpha(fill) === 1) { base = [fill]; break; }
+      if (fill.length >= 3 && alpha(fill) > 0) layers.unshift(fill);
+    }
+    if (base === null) continue;
+    const ink = parse(getComputedStyle(element).color);
+    let worst = Infinity;
+    for (const start of base) {
+      const under = layers.reduce((below, layer) => overlay(layer, below), start.slice(0, 3));
+      worst = Math.min(worst, ratio(overlay(ink, under), under));
+    }
+    out.push({ text: own.slice(0, 40), ratio: Math.round(worst * 100) / 100 });
+  }
+  return out;
+})()`;
+
+/** The screens that paint the brand's colours under or around texts, by their stop in the screen tour. */
+const BRAND_SCREENS = ['home', 'login', 'inscription-choice', 'concours-direct', 'quiz-correction', 'parrainage-conditions', 'parrainage-mes-avoirs', 'profil', 'profil-modifier'];
+
+describe('"Contraste élevé" on every screen that paints the brand colours', () => {
+  let browser: Browser | undefined;
+  let template: DatabaseTemplate | undefined;
+  type Texts = { text: string; ratio: number }[];
+  const found = new Map<string, Texts | Error>();
+  const stops = STOPS.filter((stop) => BRAND_SCREENS.includes(stop.name));
+  const cases = stops.flatMap((stop) => (['light', 'dark'] as const).map((scheme) => ({ stop, scheme })));
+
+  /** The texts of a stop as the probe reads them, high contrast on or off; a stop not reached gives its error. */
+  async function readTexts(stop: (typeof stops)[number], scheme: 'light' | 'dark', highContrast: boolean): Promise<Texts | Error> {
+    const run = await startRun(browser!, template!, { colorScheme: scheme });
+    // The choice as Profil keeps it, there before the app starts.
+    if (highContrast) await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
+    try {
+      await reach(run, stop);
+      const texts: Texts = await run.page.evaluate(TEXT_CONTRAST_PROBE);
+      if (highContrast) await screenshot(run.page, `high-contrast-${stop.name}-${scheme}`);
+      return texts;
+    } catch (error) {
+      return error as Error;
+    } finally {
+      await run.close();
+    }
+  }
+
+  before(async () => {
+    assert.equal(stops.length, BRAND_SCREENS.length, 'every screen named is a stop of the tour');
+    template = new DatabaseTemplate();
+    browser = await launchBrowser();
+    const home = stops.find((stop) => stop.name === 'home')!;
+    const runs = [...cases.map((c) => ({ ...c, highContrast: true })), { stop: home, scheme: 'dark' as const, highContrast: false }];
+    await pool(runs, 6, async ({ stop, scheme, highContrast }) => {
+      found.set(`${stop.name}|${scheme}|${highContrast}`, await readTexts(stop, scheme, highContrast));
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    template?.remove();
+  });
+
+  for (const { stop, scheme } of cases) {
+    test(`${stop.name} (${scheme}): every text reads at 4.5:1 on what is painted under it`, () => {
+      const texts = found.get(`${stop.name}|${scheme}|true`);
+      if (texts instanceof Error) throw texts;
+      assert.ok(texts !== undefined && texts.length > 0, 'the screen shows texts');
+      const faint = texts.filter((t) => t.ratio < 4.5).map((t) => `"${t.text}" ${t.ratio}:1`);
+      assert.deepEqual(faint, []);
+    });
+  }
+
+  test('the probe sees a faint text: the default dark palette draws the welcome in white on the bright gradient', () => {
+    const texts = found.get('home|dark|false');
+    if (texts instanceof Error) throw texts;
+    const welcome = texts?.find((t) => t.text.startsWith('Bienvenue'));
+    assert.ok(welcome !== undefined && welcome.ratio < 3, `the welcome at ${welcome?.ratio}:1`);
   });
 });

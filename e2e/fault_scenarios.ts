@@ -64,7 +64,7 @@ async function mainTab(page: Page, name: string): Promise<void> {
 
 async function choose(page: Page, comboName: string, item: string): Promise<void> {
   await last(page.getByRole('combobox', { name: comboName })).click();
-  await last(page.getByRole('menuitem', { name: item, exact: true })).click();
+  await last(page.getByRole('option', { name: item, exact: true })).click();
 }
 
 async function fieldByLabel(page: Page, label: string): Promise<Locator> {
@@ -133,7 +133,7 @@ async function openRegistration(run: Run, form: RegistrationForm): Promise<void>
 
 async function chooseFirstOption(page: Page): Promise<void> {
   await page.getByTestId('choice').click();
-  await page.getByRole('menuitem').nth(1).click();
+  await page.getByRole('option').nth(1).click();
 }
 
 async function fillRegistration(page: Page): Promise<void> {
@@ -142,7 +142,7 @@ async function fillRegistration(page: Page): Promise<void> {
   await page.getByTestId('field-prenom').fill('Ibrahim');
   await page.getByTestId('field-ville').fill('Bouaké');
   await page.getByTestId('sexe').click();
-  await page.getByRole('menuitem', { name: 'Masculin' }).click();
+  await page.getByRole('option', { name: 'Masculin' }).click();
   await page.getByTestId('page2-next').click();
   await page.getByTestId('field-numero').fill('07123456');
   await page.getByTestId('field-emailAddress').fill('ik@example.ci');

@@ -38,7 +38,7 @@ async function answerDialog(page: Page, text: string | RegExp, button: string): 
 
 async function choose(page: Page, comboName: string, item: string): Promise<void> {
   await page.getByRole('combobox', { name: comboName }).last().click();
-  await page.getByRole('menuitem', { name: item, exact: true }).last().click();
+  await page.getByRole('option', { name: item, exact: true }).last().click();
 }
 
 async function fieldByLabel(page: Page, label: string): Promise<Locator> {

@@ -90,7 +90,7 @@ const VISITS: Visit[] = [
     },
     async visit(run) {
       await run.page.getByTestId('choice').click();
-      await run.page.getByRole('menuitem').nth(1).click();
+      await run.page.getByRole('option').nth(1).click();
     },
     expected: () => ({ getmontantdir: 1 }),
   },
@@ -122,7 +122,7 @@ const VISITS: Visit[] = [
     },
     async visit(run) {
       await visible(run.page.getByRole('combobox', { name: 'Choisir Option' })).last().click();
-      await visible(run.page.getByRole('menuitem')).first().click();
+      await visible(run.page.getByRole('option')).first().click();
       await run.page.getByTestId('score-1').getByText(/^Score:/).waitFor({ timeout: 15_000 });
     },
     // The list and its scores again for the option; the option list itself is kept by the screen.

@@ -4,8 +4,10 @@
  */
 import type { Page } from 'playwright-core';
 
+import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AccountName, pressDialogButton, type Run, settle, signIn, visible } from './fault_helpers';
 import { fontsIn, stillness } from './harness';
+import { loginAs } from './steps';
 
 export interface Stop {
   /** File-name-safe name. */
@@ -52,6 +54,16 @@ export const STOPS: Stop[] = [
     },
   },
   {
+    // "Connexion" while its reply is awaited: the service's answer is held until the page closes.
+    name: 'login-busy',
+    async reach(run) {
+      await run.page.route((url) => url.pathname.startsWith('/api/connexion'), () => undefined);
+      await open(run, '/loginpage', (page) => page.getByTestId('login-numero').waitFor());
+      await loginAs(run.page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+      await run.page.locator('[data-testid="login-submit"][aria-busy="true"]').last().waitFor({ timeout: 10_000 });
+    },
+  },
+  {
     name: 'inscription-choice',
     reach: (run) => open(run, '/inscriptionpage', (page) => page.getByRole('button', { name: 'Concours Directs' }).waitFor()),
   },
@@ -62,6 +74,14 @@ export const STOPS: Stop[] = [
   {
     name: 'concours-pro',
     reach: (run) => open(run, '/concoursPro', (page) => page.getByTestId('choice').waitFor({ timeout: 15_000 })),
+  },
+  {
+    name: 'concours-direct-list-open',
+    async reach(run) {
+      await open(run, '/concoursDirect', (page) => page.getByTestId('choice').waitFor({ timeout: 15_000 }));
+      await visible(run.page.getByRole('combobox')).first().click();
+      await visible(run.page.getByRole('listbox')).last().waitFor();
+    },
   },
   { name: 'paiement-direct', reach: (run) => openPayment(run, '/paiementDirect') },
   { name: 'paiement-pro', reach: (run) => openPayment(run, '/paiementPro') },

@@ -209,3 +209,199 @@ describe('touch areas, keyboard and large text on a small phone', () => {
     await zoom(page, 1);
   });
 });
+
+/** What is left above a keyboard on a 390 × 844 phone. */
+const ABOVE_KEYBOARD = { width: 390, height: 420 };
+const TALL_PHONE = { width: 390, height: 844 };
+
+/** Whether each element's box lies inside the viewport's height. */
+async function allInView(page: Page, locators: Locator[]): Promise<boolean> {
+  const boxes = await Promise.all(locators.map((l) => l.evaluate((el) => { const b = el.getBoundingClientRect(); return { top: b.top, bottom: b.bottom }; })));
+  const height = await page.evaluate(() => window.innerHeight);
+  return boxes.every((b) => b.top >= 0 && b.bottom <= height);
+}
+
+/**
+ * Focuses `field`, shortens the viewport to what a keyboard leaves, and waits until the field and
+ * the form's send button are both in view (the form scrolls once the shorter viewport is seen).
+ */
+async function assertKeptAboveKeyboard(page: Page, field: Locator, send: Locator, shot: string, room = ABOVE_KEYBOARD): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  await field.focus();
+  await page.setViewportSize(room);
+  let seen = false;
+  for (let i = 0; i < 100 && !seen; i += 1) {
+    seen = await allInView(page, [field, send]);
+    if (!seen) await page.waitForTimeout(100);
+  }
+  await screenshot(page, shot);
+  const boxes = await Promise.all([field, send].map((l) => l.evaluate((el) => { const b = el.getBoundingClientRect(); return `${Math.round(b.top)}–${Math.round(b.bottom)}`; })));
+  assert.ok(seen, `field at ${boxes[0]}, send button at ${boxes[1]}, in a viewport ${room.height} high`);
+  assert.equal(await field.evaluate((el) => el === document.activeElement), true, 'the field keeps the focus');
+  // The bar steps aside while a field is typed in: nothing of it covers the form.
+  assert.equal(await visible(page.getByTestId('nav-bar')).count(), 0, 'the tab bar is hidden');
+  await page.setViewportSize(TALL_PHONE);
+  await field.blur();
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByTestId('nav-bar').last().getByRole('tab', { name, exact: true }).click();
+}
+
+/** The last field of a form, low on the screen, and the button that sends the form. */
+interface FormCase {
+  name: string;
+  account?: keyof typeof DEMO_ACCOUNTS;
+  open(app: AppUnderTest): Promise<{ field: Locator; send: Locator }>;
+}
+
+const FORMS: FormCase[] = [
+  {
+    name: 'registration, page 2',
+    async open({ page, baseUrl }) {
+      await page.goto(`${baseUrl}/concoursDirect`);
+      await page.getByTestId('choice').click({ timeout: 20_000 });
+      await page.getByRole('option').nth(1).click();
+      await page.locator('[data-testid="page1-next"]:not([aria-disabled="true"])').click();
+      return { field: visible(page.getByTestId('field-ville')).last(), send: visible(page.getByTestId('page2-next')).last() };
+    },
+  },
+  {
+    name: 'feedback',
+    account: 'activeDirect',
+    async open({ page }) {
+      await openTab(page, 'Feedback');
+      return { field: visible(page.getByTestId('feedback-propositions')).last(), send: visible(page.getByRole('button', { name: 'Envoyer' })).last() };
+    },
+  },
+  {
+    name: 'profile, "Modifier profil"',
+    account: 'sponsor',
+    async open({ page }) {
+      await openTab(page, 'Profil');
+      await visible(page.getByRole('tab', { name: 'Modifier profil' })).last().click();
+      await visible(page.getByRole('button', { name: 'Modifer votre profil' })).last().click();
+      const form = visible(page.getByTestId('profile-edit-form')).last();
+      return { field: form.locator('input').last(), send: form.getByRole('button', { name: 'Enregistrer les modifications' }) };
+    },
+  },
+  {
+    name: 'profile, "Mot de passe"',
+    account: 'sponsor',
+    async open({ page }) {
+      await openTab(page, 'Profil');
+      await visible(page.getByRole('tab', { name: 'Mot de passe' })).last().click();
+      await visible(page.getByRole('button', { name: 'Modifer mot de passe' })).last().click();
+      const form = visible(page.getByTestId('password-form')).last();
+      return { field: form.getByLabel('Confirmer le mot de passe', { exact: true }), send: form.getByRole('button', { name: 'Changer de mot de passe' }) };
+    },
+  },
+];
+
+describe('forms with an open keyboard, at 390 × 420', () => {
+  let app: AppUnderTest;
+  let signedIn: string | undefined;
+
+  before(async () => {
+    app = await startApp();
+    await app.page.setViewportSize(TALL_PHONE);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const form of FORMS) {
+    test(`${form.name}: the field typed in and its send button stay in view`, async () => {
+      const { page } = app;
+      if (form.account && signedIn !== form.account) {
+        await openLogin(page, app.baseUrl);
+        await loginAs(page, DEMO_ACCOUNTS[form.account].numero, DEMO_ACCOUNTS[form.account].mdp);
+        await page.getByTestId('nav-bar').last().waitFor({ timeout: 20_000 });
+        signedIn = form.account;
+      }
+      const { field, send } = await form.open(app);
+      await stillness(page).catch(() => undefined);
+      await assertKeptAboveKeyboard(page, field, send, `keyboard-${form.name.replace(/[^a-z0-9]+/gi, '-')}`);
+    });
+  }
+
+  test('at 200 % text the profile\'s e-mail wraps inside its card, and the password form stays above the keyboard', async () => {
+    const { page } = app;
+    await openTab(page, 'Profil');
+    await visible(page.getByRole('tab', { name: 'Mon profil' })).last().click().catch(() => undefined);
+    await visible(page.getByText('Email : ')).last().waitFor({ timeout: 15_000 });
+    await zoom(page, 2);
+    try {
+      const email = await visible(page.getByText('Email : ')).last().evaluate((caption) => {
+        const value = caption.nextElementSibling as HTMLElement;
+        const row = caption.parentElement!.getBoundingClientRect();
+        const box = value.getBoundingClientRect();
+        return { text: value.textContent, cut: value.scrollWidth > value.clientWidth + 1, past: box.right > row.right + 0.5, lines: Math.round(box.height / parseFloat(getComputedStyle(value).lineHeight || '20')) };
+      });
+      assert.ok(email.text && email.text.includes('@'), `an address: ${email.text}`);
+      assert.deepEqual({ cut: email.cut, past: email.past }, { cut: false, past: false }, `"${email.text}" is whole`);
+      await screenshot(page, 'touch-profil-email-200');
+      await visible(page.getByRole('tab', { name: 'Mot de passe' })).last().click();
+      const openButton = visible(page.getByRole('button', { name: 'Modifer mot de passe' }));
+      if ((await openButton.count()) > 0) await openButton.last().click();
+      const form = visible(page.getByTestId('password-form')).last();
+      // 600 px of the phone's 844 are left above the keyboard: at 200 % that is 300 of the page's.
+      await assertKeptAboveKeyboard(
+        page,
+        form.getByLabel('Confirmer le mot de passe', { exact: true }),
+        form.getByRole('button', { name: 'Changer de mot de passe' }),
+        'keyboard-password-200',
+        { width: 390, height: 600 },
+      );
+    } finally {
+      await zoom(page, 1);
+    }
+  });
+});
+
+describe('the small controls of the login, the payment screen and the dialogs are 48 × 48 to the touch', () => {
+  let app: AppUnderTest;
+
+  before(async () => {
+    app = await startApp();
+    await app.page.setViewportSize(SMALL_PHONE);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the login\'s two links, apart from each other, and the eye of the password', async () => {
+    const { page } = app;
+    await openLogin(page, app.baseUrl);
+    const upper = visible(page.getByRole('link', { name: /S'inscrire ici/ })).last();
+    const lower = visible(page.getByRole('link', { name: /Paiement ici/ })).last();
+    const drawn = [
+      { what: `"S'inscrire ici"`, control: upper },
+      { what: '"Paiement ici"', control: lower },
+      { what: 'the eye of "Mot de passe"', control: visible(page.getByRole('button', { name: 'Afficher le mot de passe' })).last() },
+    ];
+    for (const { what, control } of drawn) await assertTouchable(control, what);
+    const [a, b] = [await boxOf(upper), await boxOf(lower)];
+    assert.ok(a.y + a.height <= b.y + 0.5, `the links share a strip: ${a.y}–${a.y + a.height} and ${b.y}–${b.y + b.height}`);
+    // The dialog the lower one opens: its "Ok".
+    await lower.click();
+    await assertTouchable(visible(page.getByRole('button', { name: 'Ok', exact: true })).last(), 'the dialog\'s "Ok"');
+    await screenshot(page, 'touch-login-dialog-360');
+    await visible(page.getByRole('button', { name: 'Ok', exact: true })).last().click();
+    await screenshot(page, 'touch-login-360');
+  });
+
+  test('the link under the payment instructions', async () => {
+    const { page } = app;
+    await page.goto(`${app.baseUrl}/paiementDirect`);
+    await page.getByTestId('login-numero').last().waitFor({ timeout: 20_000 });
+    await page.goBack();
+    const card = visible(page.getByTestId('paiement-direct')).last();
+    await card.getByTestId('fee-line').waitFor({ timeout: 15_000 });
+    const link = card.getByRole('link').first();
+    await assertTouchable(link, `the link "${await link.innerText()}"`);
+    await screenshot(page, 'touch-paiement-360');
+  });
+});

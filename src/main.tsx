@@ -99,28 +99,30 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
         <ScreenSlot>{current.screen()}</ScreenSlot>
       </View>
       {keyboardOpen ? null : (
-        <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
-          {TABS.map((tab) => {
-            const selected = tab.key === current.key;
-            const color = selected ? theme.primary : theme.secondaryText;
-            return (
-              <Pressable
-                key={tab.key}
-                role="tab"
-                aria-label={tab.label}
-                aria-selected={selected}
-                testID={`tab-${tab.key}`}
-                onPress={() => setCurrentPage(tab.key)}
-                style={styles.barItem}
-              >
-                <TabGlyph icon={tab.icon} color={color} />
-                {/* At a large text size the five labels shrink, to 12 at the least, rather than run into each other. */}
-                <View style={styles.barLabelBox}>
-                  <FitText text={tab.label} style={{ ...styles.barLabel, color }} />
-                </View>
-              </Pressable>
-            );
-          })}
+        <View role="navigation" aria-label="Navigation principale">
+          <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+            {TABS.map((tab) => {
+              const selected = tab.key === current.key;
+              const color = selected ? theme.primary : theme.secondaryText;
+              return (
+                <Pressable
+                  key={tab.key}
+                  role="tab"
+                  aria-label={tab.label}
+                  aria-selected={selected}
+                  testID={`tab-${tab.key}`}
+                  onPress={() => setCurrentPage(tab.key)}
+                  style={styles.barItem}
+                >
+                  <TabGlyph icon={tab.icon} color={color} />
+                  {/* At a large text size the five labels shrink, to 12 at the least, rather than run into each other. */}
+                  <View style={styles.barLabelBox}>
+                    <FitText text={tab.label} style={{ ...styles.barLabel, color }} />
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       )}
     </View>

@@ -27,7 +27,8 @@ export interface ButtonLook {
 
 /**
  * The app's filled button: a white Readex Pro label on the primary colour (or the colour given),
- * corners rounded 8. The palette's `info` is that white in both modes.
+ * corners rounded 8. The palette's `info` is that white in both modes; in high contrast the label
+ * the theme gives for the fill (`labelOn`).
  */
 export function buttonLook(
   theme: TesselThemeData,
@@ -35,7 +36,7 @@ export function buttonLook(
 ): TesselButtonOptions {
   return {
     ...rest,
-    textStyle: override(label === 'body' ? theme.bodySmall : theme.titleSmall, 'Readex Pro', { color: theme.info, fontSize }),
+    textStyle: override(label === 'body' ? theme.bodySmall : theme.titleSmall, 'Readex Pro', { color: theme.labelOn(color), fontSize }),
     color,
     borderRadius,
     ...(padding === undefined ? {} : { padding: { horizontal: padding } }),

@@ -3,8 +3,9 @@ import { AccessibilityInfo, Animated, BackHandler, Easing, type GestureResponder
 import { Button, Dialog, Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { installFocusRing, setFocusRingColors } from './focus_ring';
 import type { Choice, SnackOptions } from './screen_ui';
-import { touchSlop } from './tessel_layout';
+import { MIN_TOUCH_SIZE, touchSlop } from './tessel_layout';
 import { TesselRadioRow } from './tessel_radio_row';
 import { override, useTesselTheme } from './tessel_theme';
 
@@ -144,20 +145,20 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
               </Dialog.Content>,
               <Dialog.Actions key="actions">
                 {current.kind === 'alert' ? (
-                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel="Ok">
+                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} contentStyle={DIALOG_BUTTON_TOUCH} style={DIALOG_BUTTON_PLACE} accessibilityLabel="Ok">
                     Ok
                   </Button>
                 ) : (
                   // A list, not a fragment: the actions row hands its own props to each of its children.
                   [
-                    <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} accessibilityLabel={current.noLabel}>
+                    <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} contentStyle={DIALOG_BUTTON_TOUCH} style={DIALOG_BUTTON_PLACE} accessibilityLabel={current.noLabel}>
                       {current.noLabel}
                     </Button>,
                     <Button
                       key="yes"
                       onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
                       labelStyle={buttonLabel}
-                      hitSlop={DIALOG_BUTTON_SLOP}
+                      hitSlop={DIALOG_BUTTON_SLOP} contentStyle={DIALOG_BUTTON_TOUCH} style={DIALOG_BUTTON_PLACE}
                       accessibilityLabel={current.yesLabel}
                     >
                       {current.yesLabel}
@@ -324,7 +325,7 @@ function DialogFrame({
     const box = boxRef.current as unknown as HTMLElement | null;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!box) return undefined;
-    installFocusRingStyle();
+    installFocusRing();
     // The box itself, not its first button: its title and text are read first (the score, the
     // warning), and a key still held on the control that opened it cannot answer the dialog.
     box.focus({ preventScroll: true });
@@ -356,11 +357,12 @@ function DialogFrame({
     };
   }, [dismiss, hidePage, showPage]);
 
-  // The ring in the dialog's text colour, which follows a theme switch under an open dialog.
+  // The focus ring in the dialog's text colour, set off in the box's own, which follow a theme
+  // switch under an open dialog.
   useLayoutEffect(() => {
     const box = boxRef.current as unknown as HTMLElement | null;
-    if (isWeb && box) box.style.setProperty(RING_COLOR_PROPERTY, ringColor);
-  }, [ringColor]);
+    if (isWeb && box) setFocusRingColors(box, ringColor, backgroundColor);
+  }, [ringColor, backgroundColor]);
 
   // Phones: the screen reader's focus on the title, read first; the back button answers "no".
   useEffect(() => {
@@ -466,27 +468,12 @@ function nextFocus(box: HTMLElement, active: Element | null, backwards: boolean)
   return at === stops.length - 1 ? stops[0] : null;
 }
 
-const RING_COLOR_PROPERTY = '--dialog-focus-ring';
-const FOCUS_RING_STYLE_ID = 'dialog-focus-ring';
-
-/**
- * A focus ring on every control of a dialog, in the dialog's text colour (which reads on the box),
- * 2 px and set off by 2 px so it also stands out from a filled control; none on the box itself,
- * which is focused only so its title and text are read.
- */
-function installFocusRingStyle(): void {
-  if (document.getElementById(FOCUS_RING_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = FOCUS_RING_STYLE_ID;
-  style.textContent = [
-    `[data-testid="dialog-box"] :focus-visible { outline: 2px solid var(${RING_COLOR_PROPERTY}); outline-offset: 2px; }`,
-    '[data-testid="dialog-box"]:focus { outline: none; }',
-  ].join('\n');
-  document.head.appendChild(style);
-}
-
-// Paper's text buttons are drawn 38 high and, for "Ok", 36 wide.
+// Paper's text buttons are drawn 38 high and, for "Ok", 36 wide. react-native-web ignores
+// hitSlop: the pressable inside (paper's content box) is made 48 × 48 at the least, the button's
+// margins taking back the height it gains so that the row of buttons keeps its place.
 const DIALOG_BUTTON_SLOP = touchSlop(36, 38);
+const DIALOG_BUTTON_TOUCH = { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE };
+const DIALOG_BUTTON_PLACE = { marginTop: -DIALOG_BUTTON_SLOP.top, marginBottom: -DIALOG_BUTTON_SLOP.bottom };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -217,19 +217,35 @@ describe('screens in chunks of the web build', () => {
     }
   });
 
-  test('where the page tells its idle moments, the screens are fetched in the first one, in the order given', () => {
+  test('where the page tells its idle moments, the screens are fetched in the first one, then evaluated one per idle moment, in the order given', () => {
     const idle: (() => void)[] = [];
     const target = globalThis as { requestIdleCallback?: (callback: () => void) => number };
     target.requestIdleCallback = (callback) => idle.push(callback);
     jest.useFakeTimers();
     try {
       const order: string[] = [];
-      const screens = ['login', 'sujets'].map((name) => lazyScreen(() => Greeting, () => order.push(name)));
+      const evaluated: string[] = [];
+      const screens = ['login', 'sujets'].map((name) =>
+        lazyScreen(
+          () => {
+            evaluated.push(name);
+            return Greeting;
+          },
+          () => order.push(name),
+        ),
+      );
       prefetchingOnce(screens as never[])();
       jest.runAllTimers();
       expect(order).toEqual([]);
-      idle.forEach((callback) => callback());
+      idle.splice(0).forEach((callback) => callback());
       expect(order).toEqual(['login', 'sujets']);
+      // Then each screen's code is evaluated in an idle moment of its own, in the same order.
+      expect(evaluated).toEqual([]);
+      idle.splice(0).forEach((callback) => callback());
+      expect(evaluated).toEqual(['login']);
+      idle.splice(0).forEach((callback) => callback());
+      expect(evaluated).toEqual(['login', 'sujets']);
+      expect(idle).toEqual([]);
     } finally {
       jest.useRealTimers();
       delete target.requestIdleCallback;

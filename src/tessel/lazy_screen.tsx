@@ -110,6 +110,9 @@ const PREFETCH_IDLE_TIMEOUT_MS = 2_000;
  * Fetches the screens' code, in the order given (the likeliest next screens first), once the first
  * screen is painted and the page is idle, on the first call only: on a slow network the first
  * screen's own fonts and pictures, and a screen tapped at once, come before the others' code.
+ * Then evaluates them, one screen per idle moment in the same order, so that on a slow phone the
+ * tap that opens a screen does not also run its code for the first time; a screen whose code has
+ * not arrived yet is evaluated as it arrives.
  */
 export function prefetchingOnce(screens: readonly LazyScreen<never>[]): () => void {
   let asked = false;
@@ -119,9 +122,18 @@ export function prefetchingOnce(screens: readonly LazyScreen<never>[]): () => vo
     requestAnimationFrame(() => {
       whenIdle(() => {
         for (const screen of screens) screen.prefetch();
+        evaluateInIdleMoments(screens, 0);
       });
     });
   };
+}
+
+function evaluateInIdleMoments(screens: readonly LazyScreen<never>[], next: number): void {
+  if (next >= screens.length) return;
+  whenIdle(() => {
+    void screens[next].preload();
+    evaluateInIdleMoments(screens, next + 1);
+  });
 }
 
 function whenIdle(action: () => void): void {
@@ -165,7 +177,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         {"Cet écran n'a pas pu être chargé. Vérifiez votre connexion."}
       </Text>
       <Pressable role="button" onPress={onRetry} style={[styles.button, { backgroundColor: theme.primary }]}>
-        <Text style={[theme.bodyMedium, { color: '#FFFFFF' }]}>Réessayer</Text>
+        <Text style={[theme.bodyMedium, { color: theme.info }]}>Réessayer</Text>
       </Pressable>
     </View>
   );

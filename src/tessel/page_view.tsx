@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -13,8 +13,25 @@ import {
 } from 'react-native';
 
 import { Emitter } from './emitter';
+import { PageMoveTimeline } from './page_move_timeline';
 import type { PageCurve, PagerPort } from './pager_port';
 import { EASE_IN_OUT } from './tessel_animations';
+
+/** The curve of EASE_IN_OUT, for a browser to draw. */
+const EASE_IN_OUT_CURVE: PageCurve = [0.42, 0, 0.58, 1];
+
+/**
+ * In a browser the moves are CSS transitions of the row of pages: the browser's compositor draws
+ * them, where a move driven frame by frame from JavaScript would re-render the row in every frame
+ * and, on a slow phone, hold back the tap that started it and the page it brings in.
+ */
+const DRAWN_BY_THE_BROWSER = Platform.OS === 'web';
+
+/** The row of pages: moved by the browser, or by an Animated value. */
+const Row = DRAWN_BY_THE_BROWSER ? View : Animated.View;
+
+/** Where a page view in a browser shows the pages: at `offset` (in pages), moving there as `move` says or at once. */
+export type PageStage = (offset: number, move: { durationMs: number; curve: PageCurve } | null) => void;
 
 let moveDurationScale = 1;
 
@@ -28,6 +45,8 @@ export interface PageMove {
   durationMs?: number;
   /** The ease-in-out curve (0.42, 0, 0.58, 1) unless given. */
   easing?: EasingFunction;
+  /** The same curve's control points, for a browser to draw it; give both or neither. */
+  curve?: PageCurve;
 }
 
 /** The port of a page view's controller; its moves follow `curve` (the ease-in-out curve unless given). */
@@ -35,7 +54,7 @@ export function pagerPort(controller: TesselPageController, curve?: PageCurve): 
   const easing = curve === undefined ? undefined : Easing.bezier(...curve);
   return {
     currentPage: () => controller.pageViewCurrentIndex,
-    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing }),
+    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing, curve }),
   };
 }
 
@@ -52,6 +71,8 @@ export class TesselPageController {
   private animation: Animated.CompositeAnimation | null = null;
   private readonly changes = new Emitter();
   private lastIndex: number;
+  private stage: PageStage | null = null;
+  private drawnMove: { timeline: PageMoveTimeline; timers: ReturnType<typeof setTimeout>[]; resolve: () => void } | null = null;
 
   constructor(initialPage = 0) {
     this.value = initialPage;
@@ -65,7 +86,7 @@ export class TesselPageController {
   }
 
   get pageViewCurrentIndex(): number {
-    return this.moving ? Math.round(this.value) : this.settled;
+    return this.moving ? Math.round(this.livePosition()) : this.settled;
   }
 
   get isMoving(): boolean {
@@ -73,8 +94,9 @@ export class TesselPageController {
   }
 
   /** Moves to `page` (kept within the pages) and resolves when the move ends or is interrupted. */
-  animateToPage(page: number, { durationMs = 300, easing = EASE_IN_OUT }: PageMove = {}): Promise<void> {
+  animateToPage(page: number, { durationMs = 300, easing = EASE_IN_OUT, curve = EASE_IN_OUT_CURVE }: PageMove = {}): Promise<void> {
     const target = this.clamp(page);
+    if (this.stage !== null) return this.drawMove(this.stage, target, durationMs * moveDurationScale, easing, curve);
     this.animation?.stop();
     this.moving = true;
     this.notifyIfChanged();
@@ -113,7 +135,9 @@ export class TesselPageController {
   jumpToPage(page: number): void {
     this.animation?.stop();
     this.animation = null;
+    this.endDrawnMove();
     const target = this.clamp(page);
+    this.stage?.(target, null);
     this.position.setValue(target);
     this.value = target;
     this.settled = target;
@@ -128,6 +152,8 @@ export class TesselPageController {
 
   dispose(): void {
     this.animation?.stop();
+    this.endDrawnMove();
+    this.stage = null;
     this.position.removeAllListeners();
     this.changes.clear();
   }
@@ -137,16 +163,81 @@ export class TesselPageController {
     this.pageCount = count;
   }
 
+  /**
+   * A page view in a browser draws the moves itself (`DRAWN_BY_THE_BROWSER`): it gives where to show
+   * the pages, and is shown the current position at once; null when it goes.
+   */
+  _attachStage(stage: PageStage | null): void {
+    this.endDrawnMove();
+    this.stage = stage;
+    stage?.(this.value, null);
+  }
+
   /** A drag by the user (swipe-enabled views only). */
   _dragStart(): number {
     this.animation?.stop();
     this.animation = null;
+    this.endDrawnMove();
     this.moving = true;
     return this.value;
   }
 
   _dragTo(position: number): void {
-    this.position.setValue(Math.max(0, Math.min(this.pageCount - 1, position)));
+    const within = Math.max(0, Math.min(this.pageCount - 1, position));
+    this.position.setValue(within);
+    this.stage?.(within, null);
+  }
+
+  /** Where the pages are now: followed by the Animated value, computed for a move the browser draws. */
+  private livePosition(): number {
+    return this.drawnMove === null ? this.value : this.drawnMove.timeline.positionAt(performance.now());
+  }
+
+  /** A move the browser draws; the controller keeps its time line and ends it on time. */
+  private drawMove(stage: PageStage, target: number, durationMs: number, easing: EasingFunction, curve: PageCurve): Promise<void> {
+    const from = this.livePosition();
+    this.endDrawnMove();
+    this.value = from;
+    return new Promise<void>((resolve) => {
+      if (durationMs <= 0) {
+        stage(target, null);
+        this.settle(target);
+        resolve();
+        return;
+      }
+      const timeline = new PageMoveTimeline(from, target, performance.now(), durationMs, easing);
+      this.moving = true;
+      const timers = timeline.pageChanges().map(({ afterMs }) => setTimeout(() => this.notifyIfChanged(), afterMs));
+      timers.push(
+        setTimeout(() => {
+          this.drawnMove = null;
+          this.settle(target);
+          resolve();
+        }, durationMs),
+      );
+      this.drawnMove = { timeline, timers, resolve };
+      stage(target, { durationMs, curve });
+      this.notifyIfChanged();
+    });
+  }
+
+  /** Stops a move the browser draws where it is now (its promise resolves, as an interrupted move's does). */
+  private endDrawnMove(): void {
+    const move = this.drawnMove;
+    if (move === null) return;
+    this.value = move.timeline.positionAt(performance.now());
+    this.drawnMove = null;
+    move.timers.forEach(clearTimeout);
+    this.stage?.(this.value, null);
+    move.resolve();
+  }
+
+  private settle(target: number): void {
+    this.value = target;
+    this.settled = target;
+    this.moving = false;
+    this.position.setValue(target);
+    this.notifyIfChanged();
   }
 
   private clamp(page: number): number {
@@ -262,6 +353,17 @@ export function TesselPageView({
   }, []);
 
   const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
+  const rowRef = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!DRAWN_BY_THE_BROWSER) return;
+    const row = rowRef.current as unknown as HTMLElement;
+    controller._attachStage((offset, move) => {
+      row.style.transition = move === null ? 'none' : `transform ${move.durationMs}ms cubic-bezier(${move.curve.join(', ')})`;
+      // A share of the row's own width, which is the view's: right before the view is measured too.
+      row.style.transform = `translateX(${-offset * 100}%)`;
+    });
+    return () => controller._attachStage(null);
+  }, [controller]);
   const mounted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pageCount);
 
   const measure = (page: number, height: number) =>
@@ -276,14 +378,16 @@ export function TesselPageView({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       {...(swipeEnabled ? pan.panHandlers : {})}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+      <Row ref={rowRef} style={[StyleSheet.absoluteFill, DRAWN_BY_THE_BROWSER ? null : { transform: [{ translateX }] }]}>
         {mounted.map((i) => {
           const hidden = i !== index;
           return (
             <View
               key={i}
               {...hiddenPage(hidden)}
-              style={[fitContent ? styles.fittedPage : styles.page, { left: i * width, width }]}
+              // Placed in shares of the view's width, right from the first frame: pages drawn at a
+              // width of 0 until the view is measured would move all they show in the next frame.
+              style={[fitContent ? styles.fittedPage : styles.page, { left: `${i * 100}%`, width: '100%' }]}
               onLayout={fitContent ? (e) => measure(i, e.nativeEvent.layout.height) : undefined}
               testID={testID === undefined ? undefined : `${testID}-page-${i}`}
             >
@@ -291,7 +395,7 @@ export function TesselPageView({
             </View>
           );
         })}
-      </Animated.View>
+      </Row>
     </View>
   );
 }

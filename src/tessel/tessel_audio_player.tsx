@@ -17,7 +17,7 @@ import { reportSwallowed } from '../dev_report';
 import { MaterialIcons } from './material_icons';
 import { connectivity } from './offline/connectivity';
 import { elevationStyle, touchPadStyle, touchSlop } from './tessel_layout';
-import { argb, useTesselTheme } from './tessel_theme';
+import { useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts, twoDigits } from './tessel_util';
 
 // ---------------------------------------------------------------------------------------------
@@ -85,7 +85,6 @@ export class SeekBarState {
 // PositionSeekWidget
 
 const TRACK_HEIGHT = 6;
-const INACTIVE_TRACK = argb(0xffc9d0d5);
 const OVERLAY = '#57636C20';
 const PLAY_SIZE = 34;
 const PLAY_TOUCH_AREA = touchPadStyle(touchSlop(PLAY_SIZE, PLAY_SIZE));
@@ -105,6 +104,7 @@ export function PositionSeekWidget({
   seekTo: (ms: number) => void;
   activeTrackColor: string;
 }) {
+  const theme = useTesselTheme();
   const state = useRef(new SeekBarState(currentPositionMs)).current;
   const [, setTick] = useState(0);
   const rebuild = () => setTick((n) => n + 1);
@@ -180,7 +180,7 @@ export function PositionSeekWidget({
       {state.dragging ? <View pointerEvents="none" style={[styles.overlay, { left: percent * width - 12 }]} /> : null}
       {parts ? (
         <View pointerEvents="none" style={styles.track}>
-          <View style={[styles.part, { left: parts.inactive.left, width: parts.inactive.width, backgroundColor: INACTIVE_TRACK }]} />
+          <View style={[styles.part, { left: parts.inactive.left, width: parts.inactive.width, backgroundColor: theme.inactiveTrack }]} />
           <View
             testID="seek-bar-active"
             style={[styles.part, { left: parts.active.left, width: parts.active.width, backgroundColor: activeTrackColor }]}
@@ -412,7 +412,7 @@ export function TesselAudioPlayer({
         >
           {({ pressed }) => (
             <View style={[styles.play, { backgroundColor: buttonColor, opacity: pressed ? 0.8 : 1 }]}>
-              <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color="#FFFFFF" />
+              <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color={theme.labelOn(buttonColor)} />
             </View>
           )}
         </Pressable>

@@ -71,7 +71,7 @@ export function TesselCheckbox({
       disabled={disabled}
       onPress={disabled ? undefined : () => onChange(!checked)}
       {...(Platform.OS === 'web' && !disabled ? { onKeyDown: spaceTicks(() => onChange(!checked)) } : null)}
-      style={[styles.row, style]}
+      style={[styles.row, styles.touchRow, style]}
     >
       {titleFirst ? label : box}
       <View style={styles.gap} />
@@ -94,6 +94,9 @@ function spaceTicks(toggle: () => void) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
+  // The row that takes taps is 48 high at the least (react-native-web ignores hitSlop): 2 more
+  // above and below, which its margins take back, so that what is drawn keeps its place.
+  touchRow: { minHeight: 48, paddingVertical: 6, marginVertical: -2 },
   title: { flexShrink: 1 },
   gap: { width: 8 },
 });

@@ -44,16 +44,30 @@ describe('TesselDropDown', () => {
     return { controller, onChanged };
   }
 
-  test('a stale value shows the hint; choosing an item sets the controller and calls onChanged', async () => {
+  test('a stale value shows the hint; choosing an option sets the controller and calls onChanged', async () => {
     const { controller, onChanged } = await setup('ancienne');
     expect(screen.getByText('Choisir une option')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Choisir une option' }));
-    const items = await screen.findAllByRole('menuitem');
+    const field = screen.getByRole('combobox', { name: 'Choisir une option' });
+    expect(field).toBeCollapsed();
+    expect(field.props['aria-controls']).toBeUndefined();
+    await fireEvent.press(field);
+    // The field names the list it opened; the list holds options, the one chosen marked selected.
+    const items = await screen.findAllByRole('option');
+    const opened = screen.getByRole('combobox', { name: 'Choisir une option' });
+    expect(opened).toBeExpanded();
+    expect(opened.props['aria-haspopup']).toBe('listbox');
+    let list = items[0].parent;
+    while (list && list.props.role !== 'listbox') list = list.parent;
+    expect([list?.props.nativeID, list?.props['aria-label']]).toEqual([opened.props['aria-controls'], 'Choisir une option']);
+    expect(opened.props['aria-controls']).toMatch(/^drop-down-/);
     expect(items.map((i) => i.props.accessibilityLabel ?? i.props['aria-label'])).toEqual(['Option un', 'opt2', 'opt3']);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'opt2' }));
+    for (const item of items) expect(item).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('option', { name: 'opt2' }));
     expect(controller.value).toBe('opt2');
     expect(onChanged).toHaveBeenCalledWith('opt2');
     expect(screen.getByRole('combobox')).toHaveAccessibilityValue({ text: 'opt2' });
+    await fireEvent.press(screen.getByRole('combobox'));
+    expect(await screen.findByRole('option', { name: 'opt2' })).toBeSelected();
   });
 
   test('reset() calls onChanged when it changes the value, and not when it does not', async () => {

@@ -1,5 +1,5 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
+import { Pressable, ScrollView, type ScrollViewProps, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { type FormFieldController, useControllerValue } from './form_field_controller';
@@ -86,12 +86,16 @@ export function TesselDropDown<T>({
   const color = typeof textStyle.color === 'string' ? textStyle.color : theme.secondaryText;
   const arrow: ReactElement = icon ? renderIcon(icon, color) : <MaterialIcons name="keyboard-arrow-down" size={24} color={color} />;
   const name = accessibilityLabel ?? hintText;
+  // The list of options, which the field names as the one it opens (aria-controls) while it is open.
+  const listId = `drop-down-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 
   const anchor = (
     <Pressable
       role="combobox"
       aria-label={name}
+      aria-haspopup="listbox"
       aria-expanded={open}
+      aria-controls={open ? listId : undefined}
       accessibilityValue={{ text: shown ?? '' }}
       testID={testID}
       onPress={() => {
@@ -125,14 +129,14 @@ export function TesselDropDown<T>({
       elevation={2}
       contentStyle={{ backgroundColor: fillColor, width }}
     >
-      <ScrollView style={styles.list} role="menu">
+      <ScrollView style={styles.list} role={LISTBOX} nativeID={listId} aria-label={name}>
         {options.map((option, i) => {
           const selected = current !== null && Object.is(option, current);
           const label = labels.get(option) ?? '';
           return (
             <Pressable
               key={i}
-              role="menuitem"
+              role="option"
               aria-label={label}
               aria-selected={selected}
               accessibilityState={{ selected }}
@@ -152,6 +156,9 @@ export function TesselDropDown<T>({
     </Menu>
   );
 }
+
+// A role of the web's (React Native's list of roles stops short of it); the phones read the options.
+const LISTBOX = 'listbox' as ScrollViewProps['role'];
 
 const styles = StyleSheet.create({
   box: { borderWidth: 2, borderRadius: 8, justifyContent: 'center', overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /** Inner spacing: one number for every side, or sides (vertical/horizontal as shorthands). */
 export type Insets =
@@ -53,6 +53,13 @@ export function widthStyle(width: number | undefined): ViewStyle {
   if (!Number.isFinite(width)) return { width: '100%' };
   return { width };
 }
+
+/**
+ * The props of a scroll area that holds only text: on the web the keyboard reaches it with Tab (the
+ * focus ring shows it) and scrolls it with the arrow keys. Phones scroll it by touch, and a screen
+ * reader there reads what it holds without it.
+ */
+export const TEXT_SCROLL_FOCUS: { focusable?: boolean } = Platform.OS === 'web' ? { focusable: true } : {};
 
 /** The smallest touch area of a control on a phone, in points (dp on Android). */
 export const MIN_TOUCH_SIZE = 48;

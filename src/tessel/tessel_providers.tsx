@@ -1,8 +1,10 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog_host';
+import { installFocusRing, setFocusRingColors } from './focus_ring';
 import { FontLoader } from './font_loading';
 import { paperIcon } from './tessel_icon';
 import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from './tessel_theme';
@@ -44,6 +46,13 @@ export function TesselProviders({
   children: ReactNode;
 }) {
   const theme = useMemo(() => paperTheme(brightness, highContrast), [brightness, highContrast]);
+  // The web's focus ring: the palette's text colour, which reads on its backgrounds, set off in the page's.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    installFocusRing();
+    const palette = themeOf(brightness, highContrast);
+    setFocusRingColors(document.documentElement, palette.primaryText, palette.primaryBackground);
+  }, [brightness, highContrast]);
   return (
     <SafeAreaProvider>
       <BrightnessContext.Provider value={brightness}>

@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { type TesselTextController, useControllerValue } from './form_field_controller';
 import { useRevealOnFocus } from './keyboard';
 import { MaterialIcons } from './material_icons';
+import { MIN_TOUCH_SIZE } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 import { type TextValidator, typedPhoneNumber } from './tessel_validators';
 
@@ -146,6 +147,8 @@ export function TesselTextField({
               onPress={() => setVisible(!visible)}
               accessibilityLabel={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
               color={theme.secondaryText}
+              // Paper draws it 40 × 40 around the 24 of the glyph, centred on it: 48 × 48 to the touch.
+              style={styles.eye}
             />
           ) : undefined
         }
@@ -161,4 +164,5 @@ export function TesselTextField({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 8, borderWidth: 2 },
+  eye: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, borderRadius: MIN_TOUCH_SIZE / 2, margin: 0 },
 });

@@ -46,6 +46,16 @@ describe('theme', () => {
     expect(TesselTheme.of('dark')[role as 'primary']).toBe(css);
   });
 
+  // What the screens drew before they read these roles: with high contrast off, nothing changes.
+  test.each`
+    brightness | gradientStart       | gradientEnd           | onGradient     | gradientHeading | secondaryMark      | tertiaryMark          | onPrimaryBand  | inactiveTrack
+    ${'light'} | ${BrandColors.mint} | ${BrandColors.orange} | ${'#14181BFF'} | ${'#FFFFFFFF'}  | ${'#0A6EB4FF'}     | ${'#B35900FF'}        | ${'#14181BFF'} | ${'#C9D0D5FF'}
+    ${'dark'}  | ${BrandColors.mint} | ${BrandColors.orange} | ${'#FFFFFFFF'} | ${'#1D2429FF'}  | ${BrandColors.sky} | ${BrandColors.orange} | ${'#FFFFFFFF'} | ${'#C9D0D5FF'}
+  `('the $brightness palette keeps the look of the gradient, the chart, the bands and the seek bar', ({ brightness, ...roles }) => {
+    const theme = TesselTheme.of(brightness);
+    for (const [role, color] of Object.entries(roles)) expect([role, theme[role as Role]]).toEqual([role, color]);
+  });
+
   test.each`
     style             | family                     | size  | weight
     ${'displaySmall'} | ${'Inter_700Bold'}         | ${30} | ${700}
@@ -114,9 +124,36 @@ const TEXT_PAIRS: [Role, Role][] = [
   ['error', 'alternate'],
   ['secondaryText', 'alternate'],
   ['primaryText', 'alternate'],
-  // The labels of the filled buttons, the score box, the snack bar and the message bands.
+  // The labels of the filled buttons, the score box, the snack bar and the message bands; the
+  // figures of "Mes avoirs" (green, orange); the signs of the correction's marks (green, coral).
   ...(['primary', 'secondary', 'tertiary', 'error', 'success'] as const).map((fill): [Role, Role] => ['info', fill]),
+  // The heading of the referral conditions' band.
+  ['onPrimaryBand', 'primary'],
 ];
+
+/** Marks that are no text, over what they are drawn on, at 3:1 (non-text contrast). */
+const MARK_PAIRS: [Role, Role][] = [
+  // The correction's squares and ticks, the quiz's arrows and their frames, on the page and the card.
+  ...(['success', 'error', 'tertiary', 'secondary'] as const).flatMap(
+    (mark) => (['primaryBackground', 'secondaryBackground'] as const).map((bg): [Role, Role] => [mark, bg]),
+  ),
+  // The audio cards' play button, and the played part of the seek bar beside the card and the rest of the bar.
+  ['error', 'alternate'],
+  ['tertiary', 'alternate'],
+  ['tertiary', 'inactiveTrack'],
+  // The progression chart's marks on its card.
+  ['secondaryMark', 'secondaryBackground'],
+  ['tertiaryMark', 'secondaryBackground'],
+];
+
+/** A colour of the diagonal gradient: at `at` (0 to 1) from its start to its end, as drawn in sRGB. */
+function alongGradient(palette: TesselPalette, at: number): string {
+  const [a, b] = [rgbOf(palette.gradientStart), rgbOf(palette.gradientEnd)];
+  return `#${a.map((c, i) => Math.round(c + (b[i] - c) * at).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The welcome band's translucent white (0x49FFFFFF), as the home page draws it. */
+const WELCOME_BAND = '#FFFFFF49';
 /** Texts on the translucent accents (the referral lists), drawn over the card. */
 const ACCENT_PAIRS: [Role, Role][] = (['accent1', 'accent2', 'accent3'] as const).flatMap((accent) =>
   (['primaryText', 'secondaryText'] as const).map((text): [Role, Role] => [text, accent]),
@@ -132,6 +169,56 @@ describe.each([
 
   test.each(ACCENT_PAIRS)('%s on %s over the card reaches 4.5:1', (text, accent) => {
     expect(contrastRatio(palette[text], over(palette[accent], palette.secondaryBackground))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(MARK_PAIRS)('the mark %s on %s reaches 3:1', (mark, background) => {
+    expect(contrastRatio(palette[mark], palette[background])).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each([0, 0.25, 0.5, 0.75, 1])('the texts on the gradient reach 4.5:1 at %s of its length, bare and under the welcome band', (at) => {
+    const bare = alongGradient(palette, at);
+    for (const background of [bare, over(WELCOME_BAND, bare)]) {
+      expect(contrastRatio(palette.onGradient, background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.gradientHeading, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('the label of a fill (labelOn)', () => {
+  const fills = (['primary', 'secondary', 'tertiary', 'success', 'error'] as const).map((role) => [role]);
+
+  test.each(fills)('is the palette\'s info on its %s fill, in every palette', (role) => {
+    for (const [brightness, highContrast] of [['light', false], ['dark', false], ['light', true], ['dark', true]] as const) {
+      const theme = TesselTheme.of(brightness, highContrast);
+      expect(theme.labelOn(theme[role])).toBe(theme.info);
+    }
+  });
+
+  // Every colour of a coarse grid stands for the fills no role names (a payment operator's).
+  const grid = [0, 0x33, 0x66, 0x99, 0xcc, 0xff].flatMap((r) =>
+    [0, 0x33, 0x66, 0x99, 0xcc, 0xff].flatMap((g) =>
+      [0, 0x33, 0x66, 0x99, 0xcc, 0xff].map((b) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`),
+    ),
+  );
+
+  test('stays white on any fill with high contrast off, as the default palettes draw it', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const theme = TesselTheme.of(brightness);
+      expect(new Set(grid.map((fill) => theme.labelOn(fill)))).toEqual(new Set(['#FFFFFFFF']));
+    }
+  });
+
+  test.each(['light', 'dark'] as const)('in high contrast %s, reads at 4.5:1 on any fill where white or the dark ink would', (brightness) => {
+    const theme = TesselTheme.of(brightness, true);
+    for (const fill of grid) {
+      const best = Math.max(contrastRatio('#FFFFFF', fill), contrastRatio(LightModeTheme.primaryText, fill));
+      const ratio = contrastRatio(theme.labelOn(fill), fill);
+      expect(ratio >= 4.5 || ratio === best).toBe(true);
+    }
+    // An orange under white reads at 2.6:1; the dark ink is taken. A blue-violet keeps white.
+    expect(theme.labelOn('#F4832BFF')).toBe(LightModeTheme.primaryText);
+    expect(theme.labelOn('#4C52F9FF')).toBe('#FFFFFFFF');
+    expect(theme.labelOn('transparent')).toBe(theme.info);
   });
 });
 

@@ -3,6 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Platform, type TextStyle, useColorScheme } from 'react-native';
 
 import { reportSwallowed } from '../dev_report';
+import { contrastRatio } from './contrast';
 import { Emitter } from './emitter';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */
@@ -45,7 +46,22 @@ export interface TesselPalette {
   success: string;
   warning: string;
   error: string;
+  /** The label of every fill of the palette (primary, secondary, tertiary, success, error), never a text on a background. */
   info: string;
+  /** The two ends of the diagonal gradient of the welcome and account screens. */
+  gradientStart: string;
+  gradientEnd: string;
+  /** Text drawn straight on that gradient: the welcome band, the title of the registration choice. */
+  onGradient: string;
+  /** The "INSCRIPTION" heading of the registration and payment forms on that gradient. */
+  gradientHeading: string;
+  /** The secondary and tertiary hues as a graphic on the card (the chart's marks): 3:1 at least. */
+  secondaryMark: string;
+  tertiaryMark: string;
+  /** A heading on a band of the primary colour that the default palettes draw in the text colour (the referral conditions). */
+  onPrimaryBand: string;
+  /** The part of the audio cards' seek bar still to play, beside the played part (tertiary). */
+  inactiveTrack: string;
 }
 
 export const LightModeTheme: TesselPalette = {
@@ -64,6 +80,15 @@ export const LightModeTheme: TesselPalette = {
   warning: argb(0xffcc8e30),
   error: BrandColors.coral,
   info: argb(0xffffffff),
+  gradientStart: BrandColors.mint,
+  gradientEnd: BrandColors.orange,
+  onGradient: argb(0xff14181b),
+  gradientHeading: argb(0xffffffff),
+  // The brand's sky and orange stand out from the dark card but not from the white one.
+  secondaryMark: '#0A6EB4FF',
+  tertiaryMark: '#B35900FF',
+  onPrimaryBand: argb(0xff14181b),
+  inactiveTrack: argb(0xffc9d0d5),
 };
 
 export const DarkModeTheme: TesselPalette = {
@@ -74,13 +99,20 @@ export const DarkModeTheme: TesselPalette = {
   primaryBackground: argb(0xff14181b),
   secondaryBackground: argb(0xff1d2429),
   accent3: argb(0x4cffa130),
+  onGradient: argb(0xffffffff),
+  gradientHeading: argb(0xff1d2429),
+  secondaryMark: BrandColors.sky,
+  tertiaryMark: BrandColors.orange,
+  onPrimaryBand: argb(0xffffffff),
 };
 
 /**
  * The same roles for reading in bright light: every text and the label of every coloured fill at
- * 4.5:1 at least on what it is drawn on. In light, darker shades of the brand's hues under the
- * white labels; in dark, the brand's own bright hues (or lighter), which hold on the dark cards,
- * under dark labels (`info` is the label of a fill, never a text on a background).
+ * 4.5:1 at least on what it is drawn on, every mark at 3:1 on its card. In light, darker shades of
+ * the brand's hues under the white labels; in dark, the brand's own bright hues (or lighter), which
+ * hold on the dark cards, under dark labels (`info` is the label of a fill, never a text on a
+ * background). The gradient of the welcome and account screens keeps the brand's bright ends in
+ * both, under dark text.
  */
 export const HighContrastLightTheme: TesselPalette = {
   primary: '#0A7A4BFF',
@@ -98,6 +130,14 @@ export const HighContrastLightTheme: TesselPalette = {
   warning: LightModeTheme.warning,
   error: '#B3202BFF',
   info: LightModeTheme.info,
+  gradientStart: LightModeTheme.gradientStart,
+  gradientEnd: LightModeTheme.gradientEnd,
+  onGradient: LightModeTheme.primaryText,
+  gradientHeading: LightModeTheme.primaryText,
+  secondaryMark: '#0A6EB4FF',
+  tertiaryMark: '#A45200FF',
+  onPrimaryBand: LightModeTheme.info,
+  inactiveTrack: LightModeTheme.inactiveTrack,
 };
 
 export const HighContrastDarkTheme: TesselPalette = {
@@ -106,7 +146,13 @@ export const HighContrastDarkTheme: TesselPalette = {
   // A lighter coral: the brand's reads under 4.5:1 as the title of the audio cards.
   error: '#FF7A82FF',
   info: LightModeTheme.primaryText,
+  onGradient: LightModeTheme.primaryText,
+  onPrimaryBand: LightModeTheme.primaryText,
+  // Darker than the light grey, which the bright orange of the played part hardly differs from.
+  inactiveTrack: '#505A63FF',
 };
+
+const WHITE_INK = argb(0xffffffff);
 
 /** The ink of text on the warning colour, dark on its amber in every palette. */
 export const WARNING_INK = LightModeTheme.primaryText;
@@ -352,7 +398,7 @@ export function override(base: TextStyle, fontFamily: FontFamilyName, options: O
   return style;
 }
 
-/** The theme of a screen: the fifteen colours of its palette and the nine text styles. */
+/** The theme of a screen: the colours of its palette (the fifteen base colours and the roles for the gradient, the bands, the marks and the seek bar) and the nine text styles. */
 export class TesselThemeData implements TesselPalette {
   readonly primary: string;
   readonly secondary: string;
@@ -369,6 +415,14 @@ export class TesselThemeData implements TesselPalette {
   readonly warning: string;
   readonly error: string;
   readonly info: string;
+  readonly gradientStart: string;
+  readonly gradientEnd: string;
+  readonly onGradient: string;
+  readonly gradientHeading: string;
+  readonly secondaryMark: string;
+  readonly tertiaryMark: string;
+  readonly onPrimaryBand: string;
+  readonly inactiveTrack: string;
 
   constructor(
     palette: TesselPalette,
@@ -390,6 +444,31 @@ export class TesselThemeData implements TesselPalette {
     this.warning = palette.warning;
     this.error = palette.error;
     this.info = palette.info;
+    this.gradientStart = palette.gradientStart;
+    this.gradientEnd = palette.gradientEnd;
+    this.onGradient = palette.onGradient;
+    this.gradientHeading = palette.gradientHeading;
+    this.secondaryMark = palette.secondaryMark;
+    this.tertiaryMark = palette.tertiaryMark;
+    this.onPrimaryBand = palette.onPrimaryBand;
+    this.inactiveTrack = palette.inactiveTrack;
+  }
+
+  /**
+   * The label of a fill that no role names (an operator's colour, a colour a caller gives): the
+   * palette's `info`, as on the palette's own fills. In high contrast, where `info` would read under
+   * 4.5:1 on that fill, the other of the two inks (white, or the light palette's text) if it reads
+   * better. A colour that is not "#RRGGBB(AA)" gets `info`.
+   */
+  labelOn(fill: string): string {
+    if (!this.highContrast) return this.info;
+    try {
+      if (contrastRatio(this.info, fill) >= 4.5) return this.info;
+      const other = this.info === WHITE_INK ? LightModeTheme.primaryText : WHITE_INK;
+      return contrastRatio(other, fill) > contrastRatio(this.info, fill) ? other : this.info;
+    } catch {
+      return this.info;
+    }
   }
 
   get typography(): ThemeTypography {

@@ -23,7 +23,7 @@ function deferred() {
 }
 
 describe('TesselButtonWidget', () => {
-  test('a second tap while the action runs does nothing; loading shows a progress circle then the label', async () => {
+  test('a second tap while the action runs does nothing; loading shows a progress circle, left out of what is read, then the label', async () => {
     const pending = deferred();
     const action = jest.fn(() => pending.promise);
     await renderTessel(<TesselButtonWidget text="Connexion" onPressed={action} options={options} />, { navigation: false });
@@ -32,10 +32,12 @@ describe('TesselButtonWidget', () => {
     await fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeBusy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The button says it is busy under its own name; its circle is not a second thing to read.
+    expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Connexion')).toBeNull();
     await act(async () => pending.resolve());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Connexion')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     expect(action).toHaveBeenCalledTimes(2);

@@ -1,6 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type TesselAction, useActionGuard } from './action_guard';
 import { FitText } from './fit_text';
@@ -17,10 +16,11 @@ import {
   touchSlop,
   widthStyle,
 } from './tessel_layout';
+import { useTesselTheme } from './tessel_theme';
 
 /**
  * How a TesselButtonWidget looks.
- * - textStyle: the label's style; its colour is the foreground (white when absent); fontSize 0 hides the label
+ * - textStyle: the label's style; its colour is the foreground (when absent, the theme's label of the fill: white but in high contrast); fontSize 0 hides the label
  * - elevation: shadow depth (3 everywhere in the app)
  * - height; width: absent = as wide as the content, Infinity = as wide as the parent
  * - padding: around the label; iconPadding: around the icon
@@ -84,11 +84,12 @@ export function TesselButtonWidget({
   onError?: (error: unknown) => void;
 }) {
   const { loading, run } = useActionGuard(onPressed, onError);
+  const theme = useTesselTheme();
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
   const disabled = !onPressed;
   const label = buttonText(text, options);
-  const foreground = typeof options.textStyle.color === 'string' ? options.textStyle.color : '#FFFFFF';
   const background = disabled && options.disabledColor ? options.disabledColor : options.color;
+  const foreground = typeof options.textStyle.color === 'string' ? options.textStyle.color : theme.labelOn(background);
   const busy = loading && showLoadingIndicator;
   const name = accessibilityLabel ?? label ?? text ?? undefined;
 
@@ -128,7 +129,7 @@ export function TesselButtonWidget({
         <Pressable {...pressing} style={[paddingStyle(options.iconPadding), styles.center]}>
           {({ pressed }) => (
             <View style={{ opacity: pressed ? 0.7 : 1 }}>
-              {busy ? <ActivityIndicator size={23} color={foreground} accessibilityLabel={LOADING_LABEL} /> : renderIcon(icon, foreground)}
+              {busy ? <BusySpinner color={foreground} /> : renderIcon(icon, foreground)}
             </View>
           )}
         </Pressable>
@@ -141,7 +142,7 @@ export function TesselButtonWidget({
   if (busy) {
     content = (
       <View style={[styles.center, options.width === undefined && labelWidth !== null ? { width: labelWidth } : null]}>
-        <ActivityIndicator size={23} color={foreground} accessibilityLabel={LOADING_LABEL} />
+        <BusySpinner color={foreground} />
       </View>
     );
   } else {
@@ -179,6 +180,19 @@ export function TesselButtonWidget({
 
 /** The name of a spinner, read while an action runs. */
 export const LOADING_LABEL = 'Chargement';
+
+/**
+ * The circle a busy button shows in place of its label. The button says it is busy (aria-busy, its
+ * name unchanged: "Connexion, occupé"), so the circle is left out of what screen readers read: a
+ * progress bar of its own inside a button would be a second, nameless thing to read.
+ */
+function BusySpinner({ color }: { color: string }) {
+  return (
+    <View aria-hidden testID="button-busy">
+      <ActivityIndicator size={23} color={color} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { buttonLook } from '../../tessel/button_look';
-import { TesselFormScrollView } from '../../tessel/keyboard';
+import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
 import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselTabBar } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
@@ -114,12 +114,14 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
         testID="feedback-propositions"
         style={styles.field}
       />
-      <TesselButtonWidget
-        text={SEND_LABEL}
-        onPressed={() => model.envoyer({ state, ui })}
-        options={buttonLook(theme, { height: 44, width: 160, padding: 12 })}
-        style={styles.send}
-      />
+      <FormSend>
+        <TesselButtonWidget
+          text={SEND_LABEL}
+          onPressed={() => model.envoyer({ state, ui })}
+          options={buttonLook(theme, { height: 44, width: 160, padding: 12 })}
+          style={styles.send}
+        />
+      </FormSend>
     </TesselFormScrollView>
   );
 }
@@ -166,13 +168,13 @@ function FeedbackEntry({
       <View style={styles.entryRow}>
         <View style={[styles.box, { width: width * 0.3, backgroundColor: theme.primaryBackground }]}>
           <Text style={label}>Question</Text>
-          <ScrollView style={styles.boxScroll} nestedScrollEnabled>
+          <ScrollView style={styles.boxScroll} nestedScrollEnabled {...TEXT_SCROLL_FOCUS}>
             <Text style={theme.bodySmall}>{record.question}</Text>
           </ScrollView>
         </View>
         <View style={[styles.box, { width: width * 0.45, backgroundColor: theme.primaryBackground }]}>
           <Text style={label}>reponses</Text>
-          <ScrollView style={styles.boxScroll} nestedScrollEnabled>
+          <ScrollView style={styles.boxScroll} nestedScrollEnabled {...TEXT_SCROLL_FOCUS}>
             <Text style={theme.bodySmall}>{record.reponses}</Text>
           </ScrollView>
         </View>

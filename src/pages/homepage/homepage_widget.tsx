@@ -4,7 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { buttonLook } from '../../tessel/button_look';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { argb, BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
@@ -20,7 +20,7 @@ export function HomepageWidget() {
     buttonLook(theme, { height: 50, width: 200, padding: 24, iconPadding: { right: 8 }, color, elevation: 3, borderSide: { color: 'transparent', width: 1 } });
   return (
     <LinearGradient
-      colors={[BrandColors.mint, BrandColors.orange]}
+      colors={[theme.gradientStart, theme.gradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -36,7 +36,7 @@ export function HomepageWidget() {
         <View style={styles.welcome}>
           <Text
             role="heading"
-            style={[override(theme.bodyMedium, 'Readex Pro', { fontSize: 25, fontWeight: 700 }), styles.welcomeText]}
+            style={[override(theme.bodyMedium, 'Readex Pro', { fontSize: 25, fontWeight: 700, color: theme.onGradient }), styles.welcomeText]}
           >
             Bienvenue sur  notre Application Mobile
           </Text>
@@ -48,7 +48,7 @@ export function HomepageWidget() {
             text="Se Connecter"
             icon={{ name: 'login', size: 15 }}
             onPressed={() => ui.push('Loginpage')}
-            options={buttonOptions(BrandColors.orange)}
+            options={buttonOptions(theme.tertiary)}
           />
         </AnimateOnPageLoad>
         <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation2}>
@@ -56,7 +56,7 @@ export function HomepageWidget() {
             text="S'inscrire"
             icon={{ name: 'person', size: 15 }}
             onPressed={() => ui.push('Inscriptionpage')}
-            options={buttonOptions(BrandColors.coral)}
+            options={buttonOptions(theme.error)}
           />
         </AnimateOnPageLoad>
       </View>

@@ -1,13 +1,12 @@
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { BrandColors } from '../../tessel/tessel_theme';
 
 export const INSCRIPTION_TITLE = 'INSCRIPTION';
 
-/** The two kinds of examination a new candidate can register for, and the form each one opens. */
+/** The two kinds of examination a new candidate can register for, the fill of each (a role of the palette), and the form it opens. */
 export const REGISTRATION_TILES = [
-  { title: 'Concours Directs', color: BrandColors.orange, route: 'concoursDirect', animation: 'stackOnPageLoadAnimation1' },
-  { title: 'Concours Professionnels', color: BrandColors.sky, route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
+  { title: 'Concours Directs', color: 'tertiary', route: 'concoursDirect', animation: 'stackOnPageLoadAnimation1' },
+  { title: 'Concours Professionnels', color: 'secondary', route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
 ] as const;
 
 export type RegistrationTile = (typeof REGISTRATION_TILES)[number];

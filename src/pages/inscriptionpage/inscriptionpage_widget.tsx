@@ -33,19 +33,19 @@ export function InscriptionpageWidget() {
   const model = useTesselModel(() => new InscriptionpageModel());
   const animations = useAnimationMap(inscriptionpageAnimations);
   const tileSize = useTileSize();
-  const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 25, fontWeight: 700, color: '#FFFFFF' });
+  const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 25, fontWeight: 700, color: theme.info });
 
   return (
     <GradientPage contentStyle={styles.center} testID="inscriptionpage">
       <Logo width={200} height={70} />
-      <Text accessibilityRole="header" style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 700 }), styles.title]}>
+      <Text accessibilityRole="header" style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 700, color: theme.onGradient }), styles.title]}>
         {INSCRIPTION_TITLE}
       </Text>
       <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.cardBox}>
         <Card style={styles.card}>
           {REGISTRATION_TILES.map((tile) => (
             <AnimateOnPageLoad key={tile.route} info={animations[tile.animation]}>
-              <Animated.View style={[styles.tile, elevationStyle(3), { width: tileSize.width, height: tileSize.height, backgroundColor: tile.color }]}>
+              <Animated.View style={[styles.tile, elevationStyle(3), { width: tileSize.width, height: tileSize.height, backgroundColor: theme[tile.color] }]}>
                 <Pressable accessibilityRole="button" accessibilityLabel={tile.title} onPress={() => model.open(ui, tile)} style={styles.tilePress}>
                   <Text style={[titleStyle, styles.tileTitle]}>{tile.title}</Text>
                 </Pressable>

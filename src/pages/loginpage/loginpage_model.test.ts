@@ -137,7 +137,7 @@ describe('Connexion', () => {
     model.passwordTextController.text = 'direct123';
     expect(await model.login({ state, ui })).toBe('openOnWeb');
     expect(ui.events.slice(0, 3)).toEqual([
-      { kind: 'snack', text: WEB_OPEN_TEXT, options: { backgroundColor: '#FF5963FF', durationMs: 5000 } },
+      { kind: 'snack', text: WEB_OPEN_TEXT, options: { durationMs: 5000 } },
       { kind: 'push', name: 'Loginpage', params: undefined },
       { kind: 'rebuild' },
     ]);

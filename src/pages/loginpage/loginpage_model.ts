@@ -5,7 +5,6 @@ import { reportSwallowed } from '../../dev_report';
 import { TesselTextController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { BrandColors } from '../../tessel/tessel_theme';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { bareOperatorCode, type OpenUrl, type Operator, telUrl } from '../shared/mobile_money';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
@@ -108,7 +107,8 @@ export class LoginpageModel extends TesselModel {
       if (ConnexionCall.isweb(body) !== '0') {
         // This screen stays under the fresh one: the password must not stay in it.
         this.passwordTextController.clear();
-        ui.snack(WEB_OPEN_TEXT, { backgroundColor: BrandColors.coral, durationMs: 5000 });
+        // On the palette's error fill, the snack bar's own.
+        ui.snack(WEB_OPEN_TEXT, { durationMs: 5000 });
         ui.push('Loginpage');
         ui.rebuild();
         return 'openOnWeb';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TesselAppState } from '../../app_state';
 import { buttonLook } from '../../tessel/button_look';
 import { FormSend } from '../../tessel/keyboard';
-import { touchSlop } from '../../tessel/tessel_layout';
+import { touchPadStyle, touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
@@ -70,13 +70,13 @@ export function LoginpageWidget() {
               style={styles.submit}
             />
           </FormSend>
-          <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} hitSlop={UPPER_LINE_SLOP} style={styles.line}>
+          <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} style={UPPER_LINE}>
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {"Vous n'avez pas de compte?  "}
               <Text style={link}>{"S'inscrire ici"}</Text>
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => void model.showPaymentDialog(ui)} hitSlop={LOWER_LINE_SLOP} style={styles.line}>
+          <Pressable accessibilityRole="link" onPress={() => void model.showPaymentDialog(ui)} style={LOWER_LINE}>
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {'Comment payer après inscription? '}
               <Text style={link}>Paiement ici</Text>
@@ -89,11 +89,11 @@ export function LoginpageWidget() {
   );
 }
 
-// The two links are 16 high, 16 apart: each takes half the gap between them, so neither takes the
-// other's taps (40 high each; more would move what is drawn).
+// Each link is a line of text 16 high: its pressable reaches 16 above and below it (react-native-web
+// ignores hitSlop), the margins keeping the text where it is drawn. The upper one meets the button
+// above it; the lower one is drawn 16 lower than the design's 16 apart, so that the two do not
+// share a strip where a tap would go to the other (the operators below keep their 20).
 const LINE_SLOP = touchSlop(undefined, 16);
-const UPPER_LINE_SLOP = { ...LINE_SLOP, bottom: 8 };
-const LOWER_LINE_SLOP = { ...LINE_SLOP, top: 8 };
 
 const styles = StyleSheet.create({
   spacer: { width: 200, height: 26, borderRadius: 12 },
@@ -102,6 +102,10 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   submit: { marginTop: 4 },
   line: { marginTop: 16, alignItems: 'center' },
+  lowerLine: { marginTop: 2 * LINE_SLOP.top, alignItems: 'center' },
   lineText: { textAlign: 'center', fontSize: 13 },
   operators: { marginTop: 20 },
 });
+
+const UPPER_LINE = touchPadStyle(LINE_SLOP, styles.line);
+const LOWER_LINE = touchPadStyle(LINE_SLOP, styles.lowerLine);

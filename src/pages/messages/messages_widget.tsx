@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
 import { useAfterFirstFrame } from '../../tessel/first_frame';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { failedReply, useRequest } from '../../tessel/use_request';
@@ -29,7 +29,7 @@ export const MessagesWidget = accountScreen(function MessagesWidget() {
     <View style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 16 }]} testID="messages">
       <EntranceAnimation style={styles.cardBox}>
         <Card style={{ maxHeight: height * 0.8, padding: 0 }}>
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={styles.content} {...TEXT_SCROLL_FOCUS}>
             <Text accessibilityRole="header" style={[override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600, fontSize: 18 }), styles.heading]}>
               {MESSAGES_HEADING}
             </Text>

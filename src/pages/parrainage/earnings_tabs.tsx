@@ -4,23 +4,19 @@ import { useTesselLocalizations } from '../../tessel/internationalization';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useShownReply } from '../../tessel/offline/shown_reads';
 import { TesselRefreshableScroll } from '../../tessel/refreshable';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { useTesselTheme } from '../../tessel/tessel_theme';
 import { todayText as formatToday } from '../../tessel/tessel_util';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 import { type ParrainageModel } from './parrainage_model';
 import { balancesView, claimCards, type ParrainageContext, refereeCards } from './referral_readers';
 
-const GREEN = BrandColors.emerald;
-const ORANGE = BrandColors.orange;
-const WHITE = '#FFFFFF';
-
 function Figure({ caption, value }: { caption: string; value: string }) {
   const theme = useTesselTheme();
   return (
     <View style={styles.figure}>
-      <Text style={bodyStyle(theme, { color: WHITE, fontSize: 12, fontWeight: 500 })}>{caption}</Text>
-      <Text style={bodyStyle(theme, { color: WHITE, fontSize: 20, fontWeight: 700 })}>{value}</Text>
+      <Text style={bodyStyle(theme, { color: theme.info, fontSize: 12, fontWeight: 500 })}>{caption}</Text>
+      <Text style={bodyStyle(theme, { color: theme.info, fontSize: 20, fontWeight: 700 })}>{value}</Text>
     </View>
   );
 }
@@ -40,12 +36,12 @@ export function BalancesTab({ model, ctx }: { model: ParrainageModel; ctx: Parra
         <Text style={bodyStyle(theme, { fontWeight: 600 })}>Date du jour</Text>
         <Text style={bodyStyle(theme, { fontWeight: 600 })}>{formatToday(languageCode)}</Text>
       </View>
-      <View style={[styles.card, { backgroundColor: GREEN }]}>
+      <View style={[styles.card, { backgroundColor: theme.success }]}>
         <Figure caption="Total de mes avoirs" value={balances.total} />
         <Figure caption="Mes avoirs en cours" value={balances.enCours} />
         <Figure caption="Mes avoirs payables" value={balances.payable} />
       </View>
-      <View style={[styles.card, { backgroundColor: ORANGE }]}>
+      <View style={[styles.card, { backgroundColor: theme.tertiary }]}>
         <Figure caption="Montant réclamations payées " value={balances.paye} />
         <Figure caption="Montant en réclamation" value={balances.reclame} />
       </View>

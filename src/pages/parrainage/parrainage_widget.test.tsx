@@ -48,9 +48,9 @@ test('"Suivant" shows for a complete choice only; "incrire candidat" waits for t
   await renderTessel(<ParrainageWidget />);
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   await fireEvent.press(screen.getByRole('combobox', { name: 'Type de concours' }));
-  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Direct' }));
+  await fireEvent.press(await screen.findByRole('option', { name: 'Direct' }));
   await fireEvent.press(await screen.findByRole('combobox', { name: 'Option du concours' }));
-  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Police' }));
+  await fireEvent.press(await screen.findByRole('option', { name: 'Police' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
   await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});

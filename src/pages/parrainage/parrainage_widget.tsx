@@ -7,7 +7,7 @@ import { TesselTabBar } from '../../tessel/tab_bar';
 import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { accountScreen } from '../shared/account_screen';
@@ -52,7 +52,7 @@ export const ParrainageWidget = accountScreen(function ParrainageWidget() {
             <TesselButtonWidget
               text="Réclamer mes avoirs"
               onPressed={() => model.earnings.claim(ctx)}
-              options={filledButton(theme, BrandColors.orange, { width: Infinity })}
+              options={filledButton(theme, theme.tertiary, { width: Infinity })}
               icon={{ name: 'payments', size: 18 }}
             />
           </View>

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useControllerValue } from '../../tessel/form_field_controller';
-import { TesselFormScrollView } from '../../tessel/keyboard';
+import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
 import { DETACHED_PAGER } from '../../tessel/pager_port';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
@@ -27,8 +27,6 @@ import {
   SEX_LABELS,
   SEX_VALUES,
 } from './referral_readers';
-
-const ORANGE = BrandColors.orange;
 
 function dropDownLook(theme: ReturnType<typeof useTesselTheme>) {
   return {
@@ -56,15 +54,15 @@ function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; c
   return (
     <View style={styles.column}>
       <View style={[styles.band, { backgroundColor: theme.primary }]}>
-        <Text style={headingStyle(theme, 16)}>Condition de parrainage</Text>
+        <Text style={[headingStyle(theme, 16), { color: theme.onPrimaryBand }]}>Condition de parrainage</Text>
       </View>
-      <ScrollView nestedScrollEnabled style={{ maxHeight: height / 2 }} contentContainerStyle={styles.conditions}>
+      <ScrollView nestedScrollEnabled style={{ maxHeight: height / 2 }} contentContainerStyle={styles.conditions} {...TEXT_SCROLL_FOCUS}>
         <Text style={[bodyStyle(theme), styles.justified]}>{conditionsText(reply)}</Text>
       </ScrollView>
       <TesselButtonWidget
         text="Cliquez ici pour accepter les conditions"
         onPressed={() => model.form.acceptConditions(ctx)}
-        options={filledButton(theme, ORANGE)}
+        options={filledButton(theme, theme.tertiary)}
         style={styles.stretch}
       />
     </View>
@@ -193,12 +191,13 @@ function Field({
 }
 
 function BackArrow({ model, ctx, to }: { model: ParrainageModel; ctx: ParrainageContext; to: number }) {
+  const theme = useTesselTheme();
   return (
     <TesselIconButton
-      icon={{ name: 'arrow-back', size: 22, color: '#FFFFFF' }}
+      icon={{ name: 'arrow-back', size: 22, color: theme.info }}
       accessibilityLabel="Page précédente"
-      fillColor={ORANGE}
-      borderColor={ORANGE}
+      fillColor={theme.tertiary}
+      borderColor={theme.tertiary}
       buttonSize={40}
       onPressed={() => model.form.goToPage(to, ctx.ui)}
     />
@@ -221,14 +220,16 @@ function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageC
         onChanged={(value) => model.form.chooseSexe(value, ctx.ui)}
         hintText="Sexe"
       />
-      <View style={styles.row}>
-        <BackArrow model={model} ctx={ctx} to={0} />
-        <TesselButtonWidget
-          text="Suivant"
-          onPressed={() => model.form.nextFromIdentity(ctx)}
-          options={filledButton(theme, theme.primary)}
-        />
-      </View>
+      <FormSend>
+        <View style={styles.row}>
+          <BackArrow model={model} ctx={ctx} to={0} />
+          <TesselButtonWidget
+            text="Suivant"
+            onPressed={() => model.form.nextFromIdentity(ctx)}
+            options={filledButton(theme, theme.primary)}
+          />
+        </View>
+      </FormSend>
     </View>
   );
 }
@@ -272,14 +273,16 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
           },
         }}
       />
-      <View style={styles.row}>
-        <BackArrow model={model} ctx={ctx} to={1} />
-        <TesselButtonWidget
-          text="incrire candidat"
-          onPressed={model.form.canRegister() ? () => model.form.registerReferee(ctx) : null}
-          options={filledButton(theme, theme.primary)}
-        />
-      </View>
+      <FormSend>
+        <View style={styles.row}>
+          <BackArrow model={model} ctx={ctx} to={1} />
+          <TesselButtonWidget
+            text="incrire candidat"
+            onPressed={model.form.canRegister() ? () => model.form.registerReferee(ctx) : null}
+            options={filledButton(theme, theme.primary)}
+          />
+        </View>
+      </FormSend>
       <Text style={bodyStyle(theme, { color: theme.error, fontSize: 12 })}>
         Vérifiez le mot de passe pour activer le bouton
       </Text>

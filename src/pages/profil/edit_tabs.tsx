@@ -1,15 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FormSend } from '../../tessel/keyboard';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { BrandColors, useTesselTheme } from '../../tessel/tessel_theme';
+import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
 import { type EditField, type PasswordField, type ProfilContext, type ProfilModel, SEX_LABELS, SEX_VALUES } from './profil_model';
-
-const TOGGLE_COLOR = BrandColors.sky;
 
 const EDIT_FIELDS: readonly { field: EditField; label: string }[] = [
   { field: 'nom', label: 'Nom' },
@@ -57,18 +56,20 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
             margin={{ horizontal: 12 }}
           />
           {CONTACT_FIELDS.map(field)}
-          <TesselButtonWidget
-            text="Enregistrer les modifications"
-            onPressed={model.canSaveProfile() ? () => model.saveProfile(ctx) : null}
-            options={filledButton(theme, theme.primary)}
-            style={styles.fullWidth}
-          />
+          <FormSend>
+            <TesselButtonWidget
+              text="Enregistrer les modifications"
+              onPressed={model.canSaveProfile() ? () => model.saveProfile(ctx) : null}
+              options={filledButton(theme, theme.primary)}
+              style={styles.fullWidth}
+            />
+          </FormSend>
         </View>
       ) : null}
       <TesselButtonWidget
         text={open ? 'Fermer !' : 'Modifer votre profil'}
         onPressed={() => model.toggleEditForm(ctx)}
-        options={filledButton(theme, open ? theme.secondaryText : TOGGLE_COLOR)}
+        options={filledButton(theme, open ? theme.secondaryText : theme.secondary)}
         style={styles.fullWidth}
       />
     </View>
@@ -108,12 +109,14 @@ export function PasswordTab({ model, ctx }: { model: ProfilModel; ctx: ProfilCon
               onChangeText={() => rebuildSoon(field)}
             />
           ))}
-          <TesselButtonWidget
-            text="Changer de mot de passe"
-            onPressed={model.canChangePassword() ? () => model.changePassword(ctx) : null}
-            options={filledButton(theme, theme.primary)}
-            style={styles.fullWidth}
-          />
+          <FormSend>
+            <TesselButtonWidget
+              text="Changer de mot de passe"
+              onPressed={model.canChangePassword() ? () => model.changePassword(ctx) : null}
+              options={filledButton(theme, theme.primary)}
+              style={styles.fullWidth}
+            />
+          </FormSend>
           <Text style={[bodyStyle(theme, { color: theme.error, fontSize: 12 }), styles.centered]}>
             Vérifiez les mots de passe pour activer le bouton
           </Text>
@@ -122,7 +125,7 @@ export function PasswordTab({ model, ctx }: { model: ProfilModel; ctx: ProfilCon
       <TesselButtonWidget
         text={open ? 'Fermer !' : 'Modifer mot de passe'}
         onPressed={() => model.togglePasswordForm(ctx)}
-        options={filledButton(theme, open ? theme.secondaryText : TOGGLE_COLOR)}
+        options={filledButton(theme, open ? theme.secondaryText : theme.secondary)}
         style={styles.fullWidth}
       />
     </View>

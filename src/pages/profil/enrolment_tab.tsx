@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';

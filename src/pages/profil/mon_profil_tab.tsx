@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
@@ -47,7 +48,7 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
         {profileFacts(state).map((fact) => (
           <View key={fact.caption} style={[styles.fact, { borderBottomColor: theme.alternate }]}>
             <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>{fact.caption}</Text>
-            <Text style={[bodyStyle(theme, { fontWeight: 600 }), styles.factValue]}>{fact.value}</Text>
+            <Text style={[bodyStyle(theme, { fontWeight: 600 }), styles.factValue, WRAP_ANYWHERE]}>{fact.value}</Text>
           </View>
         ))}
       </View>
@@ -68,7 +69,7 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
             Impossible d&apos;afficher vos concours. Vérifiez votre connexion internet.
           </Text>
         ) : (
-          <ScrollView nestedScrollEnabled contentContainerStyle={styles.examList}>
+          <ScrollView nestedScrollEnabled contentContainerStyle={styles.examList} {...TEXT_SCROLL_FOCUS}>
             {rows.map((row, index) => (
               <View key={`${row.id}-${index}`} style={styles.examRow}>
                 <View style={[styles.examBox, { backgroundColor: theme.secondary }]}>
@@ -110,6 +111,10 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
     </View>
   );
 }
+
+// An e-mail address has no space to break at: at a large text size the browser would run it past
+// the card. Phones break such a word where it meets the edge by themselves.
+const WRAP_ANYWHERE = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   column: { gap: 14 },

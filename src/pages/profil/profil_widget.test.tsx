@@ -80,7 +80,7 @@ test('"S\'inscrire" stays disabled until an exam of the list is chosen', async (
   const enrol = () => screen.getByRole('button', { name: "S'inscrire" });
   expect(enrol()).toBeDisabled();
   await fireEvent.press(screen.getByRole('combobox', { name: 'Sélectionnez votre option' }));
-  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Police' }));
+  await fireEvent.press(await screen.findByRole('option', { name: 'Police' }));
   await act(async () => {});
   expect(enrol()).not.toBeDisabled();
   expect(state.montantinscription).toBe('30000');

@@ -1,11 +1,11 @@
-import { relativeLuminance } from '../../tessel/contrast';
-import { BrandColors, type TesselPalette } from '../../tessel/tessel_theme';
+import type { TesselPalette } from '../../tessel/tessel_theme';
 
 /**
  * The chart's colours over its card (the palette's secondary background). A mark must stand out
- * from the card at 3:1 at least (non-text contrast): the brand's sky and orange do on the dark
- * card, but not on the white one, where darker shades of them are drawn. Practice and exam runs
- * differ by their shape as well, for whoever cannot tell the two colours apart.
+ * from the card at 3:1 at least (non-text contrast): the palette's marks of its sky and orange
+ * hues, the brand's own on the dark card, darker shades on the white one (and in high contrast
+ * the palette's own secondary and tertiary). Practice and exam runs differ by their shape as well,
+ * for whoever cannot tell the two colours apart.
  */
 export interface ChartColors {
   card: string;
@@ -19,11 +19,10 @@ export interface ChartColors {
 }
 
 export function chartColors(palette: TesselPalette): ChartColors {
-  const dark = relativeLuminance(palette.secondaryBackground) < 0.2;
   return {
     card: palette.secondaryBackground,
-    practice: dark ? BrandColors.sky : '#0A6EB4',
-    exam: dark ? BrandColors.orange : '#B35900',
+    practice: palette.secondaryMark,
+    exam: palette.tertiaryMark,
     line: palette.secondaryText,
     grid: palette.alternate,
     label: palette.secondaryText,

@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Image as NativeImage, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Image as NativeImage, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
@@ -14,7 +13,7 @@ import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselCheckbox } from '../../tessel/tessel_checkbox';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
+import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { LOADING_LABEL, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -60,11 +59,6 @@ import {
   verdictLine,
   WRONG_SIGN,
 } from './quizview_model';
-
-const GREEN = BrandColors.emerald;
-const RED = BrandColors.coral;
-const ORANGE = BrandColors.orange;
-
 
 export interface QuizviewProps {
   idconourspage: string | null;
@@ -257,18 +251,18 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
       <View style={[styles.bottomRow, { paddingBottom: Math.max(insets.bottom, 8) }]}>
         {row.redBack ? (
           <TesselIconButton
-            icon={{ name: 'arrow-back', size: 24, color: RED }}
+            icon={{ name: 'arrow-back', size: 24, color: theme.error }}
             accessibilityLabel="Question précédente"
-            borderColor={ORANGE}
+            borderColor={theme.tertiary}
             onPressed={() => model.backWhileAnswering(ctx)}
             testID="quiz-back"
           />
         ) : null}
         {row.orangeBack ? (
           <TesselIconButton
-            icon={{ name: 'arrow-back', size: 24, color: ORANGE }}
+            icon={{ name: 'arrow-back', size: 24, color: theme.tertiary }}
             accessibilityLabel="Question précédente"
-            borderColor={ORANGE}
+            borderColor={theme.tertiary}
             onPressed={() => model.previousPage()}
             testID="quiz-previous"
           />
@@ -279,9 +273,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
         ) : null}
         {row.greenForward ? (
           <TesselIconButton
-            icon={{ name: 'arrow-forward', size: 24, color: GREEN }}
+            icon={{ name: 'arrow-forward', size: 24, color: theme.success }}
             accessibilityLabel="Question suivante"
-            borderColor={ORANGE}
+            borderColor={theme.tertiary}
             onPressed={() => model.nextPage()}
             testID="quiz-next"
           />
@@ -326,7 +320,7 @@ function QuestionPage({
       {correction ? (
         <View style={styles.verdictRow}>
           {/* The sign is for the eye; the words say the same to a listener. */}
-          <Text style={[styles.verdictSign, { color: verdict === 'right' ? GREEN : verdict === 'wrong' ? RED : theme.secondaryText }]} aria-hidden>
+          <Text style={[styles.verdictSign, { color: verdict === 'right' ? theme.success : verdict === 'wrong' ? theme.error : theme.secondaryText }]} aria-hidden>
             {verdict === 'right' ? RIGHT_SIGN : verdict === 'wrong' ? WRONG_SIGN : '–'}
           </Text>
           <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 })} testID={`verdict-${index}`}>
@@ -341,9 +335,9 @@ function QuestionPage({
         const drawn = (
           <View style={styles.propositionRow}>
             {correction ? (
-              <View style={[styles.mark, { backgroundColor: correct ? GREEN : RED }]} testID={`mark-${index}-${position}`}>
+              <View style={[styles.mark, { backgroundColor: correct ? theme.success : theme.error }]} testID={`mark-${index}-${position}`}>
                 {/* The sign beside the colour, for those who cannot tell the two squares apart. */}
-                <Text style={styles.markSign}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
+                <Text style={[styles.markSign, { color: theme.info }]}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
               </View>
             ) : null}
             {isImageProposition(proposition) ? (
@@ -354,7 +348,7 @@ function QuestionPage({
               accessibilityLabel={propositionReading(position, proposition)}
               checked={ticked}
               onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
-              checkColor={locked ? (correct ? GREEN : RED) : theme.primary}
+              checkColor={locked ? (correct ? theme.success : theme.error) : theme.primary}
               uncheckedColor={theme.secondaryText}
               titleFirst
               drawnOnly={correction}
@@ -478,7 +472,7 @@ const styles = StyleSheet.create({
   verdictSign: { fontSize: 16, fontWeight: '700', width: 18, textAlign: 'center' },
   propositionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  markSign: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 20 },
+  markSign: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
   propositionImage: { width: '100%', height: 60 },
   checkbox: { flex: 1, minWidth: 200, paddingHorizontal: 8, justifyContent: 'space-between' },
   divider: { height: StyleSheet.hairlineWidth },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselFormScrollView } from '../../tessel/keyboard';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
-import { BrandColors, override, useTesselTheme } from '../../tessel/tessel_theme';
+import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { LOGO } from './images';
 
@@ -39,13 +39,14 @@ export function GradientPage({
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const theme = useTesselTheme();
   const ends =
     direction === 'fromTopLeft'
       ? { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } }
       : { start: { x: 1, y: 0 }, end: { x: 0, y: 1 } };
   const padding = { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 };
   return (
-    <LinearGradient colors={[BrandColors.mint, BrandColors.orange]} {...ends} style={styles.fill} testID={testID}>
+    <LinearGradient colors={[theme.gradientStart, theme.gradientEnd]} {...ends} style={styles.fill} testID={testID}>
       {scroll ? (
         <TesselFormScrollView contentContainerStyle={[styles.content, padding, contentStyle]}>{children}</TesselFormScrollView>
       ) : (
@@ -79,7 +80,7 @@ export function InscriptionHeading() {
   return (
     <Text
       accessibilityRole="header"
-      style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 22, fontWeight: 700, color: theme.secondaryBackground }), styles.heading]}
+      style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 22, fontWeight: 700, color: theme.gradientHeading }), styles.heading]}
     >
       INSCRIPTION
     </Text>

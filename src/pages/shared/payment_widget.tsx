@@ -4,7 +4,7 @@ import { TesselAppState } from '../../app_state';
 import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 import { useLoginGuard } from '../../tessel/first_frame';
-import { touchSlop } from '../../tessel/tessel_layout';
+import { touchPadStyle, touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';
@@ -40,8 +40,7 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
           <Pressable
             accessibilityRole="link"
             onPress={() => model.tapLink({ state: TesselAppState(), ui })}
-            hitSlop={touchSlop(undefined, LINK_HEIGHT)}
-            style={styles.link}
+            style={LINK_TOUCH}
           >
             <Text numberOfLines={1} style={override(theme.bodySmall, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>
               {linkLabel(state)}
@@ -62,15 +61,19 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
   );
 }
 
-// One line of small text and its padding.
-const LINK_HEIGHT = 23;
+// One line of small text (15 high), drawn 4 below and above its neighbours' gap: its pressable is
+// 48 high (react-native-web ignores hitSlop), its margins keeping the text where it was.
+const LINK_TEXT_HEIGHT = 15;
+const LINK_SLOP = touchSlop(undefined, LINK_TEXT_HEIGHT);
 
 const styles = StyleSheet.create({
   cardBox: { width: '100%', maxWidth: 570 },
   card: { minHeight: 470, gap: 14, justifyContent: 'space-between' },
   center: { textAlign: 'center' },
   justified: { textAlign: 'justify' },
-  link: { alignSelf: 'center', paddingVertical: 4 },
+  link: { alignSelf: 'center', marginVertical: 4 },
   assistance: { height: 80, alignItems: 'center', justifyContent: 'center', gap: 4 },
   whatsapp: { width: 50, height: 50, borderRadius: 10 },
 });
+
+const LINK_TOUCH = touchPadStyle(LINK_SLOP, styles.link);

@@ -94,7 +94,7 @@ describe('S\'inscrire', () => {
     const { model, ui, ctx } = setUp(kind, { ...GOOD_FORM, confirmpassword: 'motdepassf' });
     fillChoices(model);
     expect(await model.register(ctx)).toBe('mismatch');
-    expect(ui.events).toEqual([{ kind: 'snack', text, options: { backgroundColor: '#FF5963FF', durationMs: 5000 } }, { kind: 'rebuild' }]);
+    expect(ui.events).toEqual([{ kind: 'snack', text, options: { durationMs: 5000 } }, { kind: 'rebuild' }]);
     expect(transport.requests).toEqual([]);
   });
 

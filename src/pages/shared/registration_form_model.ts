@@ -17,7 +17,6 @@ import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
 import { PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { BrandColors } from '../../tessel/tessel_theme';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { disposeControllers, PERSON_FIELDS, type PersonField, textControllers } from './person_fields';
 import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
@@ -304,7 +303,8 @@ export class ConcoursModel extends TesselModel {
       return 'incomplete';
     }
     if (this.text('password') !== this.text('confirmpassword')) {
-      ui.snack(this.config.mismatchText, { backgroundColor: BrandColors.coral, durationMs: 5000 });
+      // On the palette's error fill, the snack bar's own.
+      ui.snack(this.config.mismatchText, { durationMs: 5000 });
       // The checks above may have cleared messages of fields corrected since.
       ui.rebuild();
       return 'mismatch';

@@ -29,7 +29,7 @@ test('each list is asked once for the app; "Suivant" waits for a choice, which f
   expect(screen.getByTestId('page1-next')).toBeDisabled();
 
   await fireEvent.press(screen.getByTestId('choice'));
-  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Douanes' }));
+  await fireEvent.press(await screen.findByRole('option', { name: 'Douanes' }));
   await act(async () => {});
   expect(TesselAppState().montantinscription).toBe('20000');
   expect(screen.getByTestId('page1-next')).not.toBeDisabled();

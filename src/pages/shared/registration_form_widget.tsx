@@ -1,18 +1,17 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TesselAppState } from '../../app_state';
 import { buttonLook } from '../../tessel/button_look';
 import { useControllerValue } from '../../tessel/form_field_controller';
-import { TesselFormScrollView } from '../../tessel/keyboard';
+import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
 import { TesselPageIndicator } from '../../tessel/page_indicator';
 import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { TesselTextField } from '../../tessel/tessel_text_field';
-import { BrandColors, override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
+import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useRequest } from '../../tessel/use_request';
@@ -59,12 +58,13 @@ function ErrorLine({ text, theme }: { text: string | null; theme: TesselThemeDat
 }
 
 function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext }) {
+  const theme = useTesselTheme();
   return (
     <TesselIconButton
-      icon={{ name: 'arrow-back', size: 24, color: '#FFFFFF' }}
+      icon={{ name: 'arrow-back', size: 24, color: theme.info }}
       accessibilityLabel="Retour"
-      fillColor={BrandColors.orange}
-      borderColor={BrandColors.orange}
+      fillColor={theme.tertiary}
+      borderColor={theme.tertiary}
       buttonSize={40}
       onPressed={() => model.back(ctx)}
     />
@@ -182,17 +182,19 @@ function IdentityPage({ model, ctx, theme }: PageProps) {
         style={styles.dropDown}
       />
       <ErrorLine text={model.sexeError} theme={theme} />
-      <View style={styles.row}>
-        <BackButton model={model} ctx={ctx} />
-        <View style={styles.grow}>
-          <TesselButtonWidget
-            text="Suivant"
-            onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
-            options={buttonOptions(theme, theme.primary)}
-            testID="page2-next"
-          />
+      <FormSend>
+        <View style={styles.row}>
+          <BackButton model={model} ctx={ctx} />
+          <View style={styles.grow}>
+            <TesselButtonWidget
+              text="Suivant"
+              onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
+              options={buttonOptions(theme, theme.primary)}
+              testID="page2-next"
+            />
+          </View>
         </View>
-      </View>
+      </FormSend>
     </PageFrame>
   );
 }
@@ -205,17 +207,19 @@ function AccountPage({ model, ctx, theme }: PageProps) {
       <Field model={model} field="emailAddress" theme={theme} />
       <Field model={model} field="password" theme={theme} secure />
       <Field model={model} field="confirmpassword" theme={theme} secure />
-      <View style={styles.row}>
-        <BackButton model={model} ctx={ctx} />
-        <View style={styles.grow}>
-          <TesselButtonWidget
-            text="S'inscrire"
-            onPressed={() => model.register(ctx)}
-            options={buttonOptions(theme, theme.secondary)}
-            testID="register"
-          />
+      <FormSend>
+        <View style={styles.row}>
+          <BackButton model={model} ctx={ctx} />
+          <View style={styles.grow}>
+            <TesselButtonWidget
+              text="S'inscrire"
+              onPressed={() => model.register(ctx)}
+              options={buttonOptions(theme, theme.secondary)}
+              testID="register"
+            />
+          </View>
         </View>
-      </View>
+      </FormSend>
     </PageFrame>
   );
 }

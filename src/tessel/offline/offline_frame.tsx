@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buttonLook } from '../button_look';
@@ -37,7 +36,10 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
     <PageFreshnessContext.Provider value={page}>
       <View style={styles.fill}>
         {view.keptSince !== null ? <OfflineBanner view={view} keptSince={view.keptSince} onRetry={() => page.retry()} /> : null}
-        <View style={styles.fill}>{children}</View>
+        {/* The page's own content is its main landmark (the banner above is an alert of its own). */}
+        <View role="main" style={styles.fill}>
+          {children}
+        </View>
       </View>
     </PageFreshnessContext.Provider>
   );
