@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
-import { loginAs, openLogin } from './steps';
+import { chooseOption as choose, loginAs, openLogin } from './steps';
 
 const sponsor = DEMO_ACCOUNTS.sponsor;
 const NEW_PASSWORD = 'parrain456';
@@ -34,11 +34,6 @@ async function answerDialog(page: Page, text: string | RegExp, button: string): 
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached', timeout: 5_000 });
   return shown;
-}
-
-async function choose(page: Page, comboName: string, item: string): Promise<void> {
-  await page.getByRole('combobox', { name: comboName }).last().click();
-  await page.getByRole('option', { name: item, exact: true }).last().click();
 }
 
 async function fieldByLabel(page: Page, label: string): Promise<Locator> {

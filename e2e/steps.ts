@@ -18,3 +18,9 @@ export async function loginAs(page: Page, numero: string, mdp: string): Promise<
   await page.getByTestId('login-password').last().fill(mdp);
   await page.getByRole('button', { name: 'Connexion', exact: true }).last().click();
 }
+
+/** Opens the drop-down named `comboName` of the screen on top and picks `item`. */
+export async function chooseOption(page: Page, comboName: string, item: string): Promise<void> {
+  await page.getByRole('combobox', { name: comboName }).last().click();
+  await page.getByRole('option', { name: item, exact: true }).last().click();
+}

@@ -14,7 +14,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
 import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
-import { loginAs, openLogin } from './steps';
+import { chooseOption, loginAs, openLogin } from './steps';
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const MIN = 48;
@@ -296,6 +296,20 @@ const FORMS: FormCase[] = [
       return { field: form.getByLabel('Confirmer le mot de passe', { exact: true }), send: form.getByRole('button', { name: 'Changer de mot de passe' }) };
     },
   },
+  {
+    name: 'referee form, page 2',
+    account: 'sponsor',
+    async open({ page }) {
+      await openTab(page, 'Parrainage');
+      await visible(page.getByText('Sélectionnez le type de concours')).last().waitFor({ timeout: 15_000 });
+      await chooseOption(page, 'Type de concours', 'Direct');
+      await chooseOption(page, 'Option du concours', 'Contrôleur du Trésor');
+      await visible(page.getByRole('button', { name: 'Suivant' })).last().click();
+      await page.getByRole('tablist', { name: 'Page 2 sur 3' }).waitFor();
+      await stillness(page);
+      return { field: visible(page.getByLabel('Ville', { exact: true })).last(), send: visible(page.getByRole('button', { name: 'Suivant' })).last() };
+    },
+  },
 ];
 
 describe('forms with an open keyboard, at 390 × 420', () => {
@@ -326,7 +340,7 @@ describe('forms with an open keyboard, at 390 × 420', () => {
     });
   }
 
-  test('at 200 % text the profile\'s e-mail wraps inside its card, and the password form stays above the keyboard', async () => {
+  test('at 200 % text the profile\'s e-mail wraps inside its card, "Se déconnecter" stays in it, and the password form stays above the keyboard', async () => {
     const { page } = app;
     await openTab(page, 'Profil');
     await visible(page.getByRole('tab', { name: 'Mon profil' })).last().click().catch(() => undefined);
@@ -341,6 +355,13 @@ describe('forms with an open keyboard, at 390 × 420', () => {
       });
       assert.ok(email.text && email.text.includes('@'), `an address: ${email.text}`);
       assert.deepEqual({ cut: email.cut, past: email.past }, { cut: false, past: false }, `"${email.text}" is whole`);
+      // A button of a fixed width narrows to the card rather than run past its edge.
+      const signOut = await visible(page.getByRole('button', { name: 'Se déconnecter' })).last().evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const card = button.parentElement!.getBoundingClientRect();
+        return { left: box.left >= card.left - 0.5, right: box.right <= card.right + 0.5 };
+      });
+      assert.deepEqual(signOut, { left: true, right: true }, '"Se déconnecter" within its card');
       await screenshot(page, 'touch-profil-email-200');
       await visible(page.getByRole('tab', { name: 'Mot de passe' })).last().click();
       const openButton = visible(page.getByRole('button', { name: 'Modifer mot de passe' }));

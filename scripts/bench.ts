@@ -35,7 +35,7 @@ import { loginAs, openLogin } from '../e2e/steps';
 import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
-import { baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
+import { baselineAndroidBuild, baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
 import { describeVisit, type FirstVisit, measureFirstVisit, startCountingRelay } from './bench_first_visit';
 
 const RUNS = 5;
@@ -99,13 +99,16 @@ async function compareFirstVisits(browser: Browser, app: { port: number; root: s
 }
 
 /** The assets an Android build carries (its export's metadata lists them), and of those the fonts. */
-function androidAssets(root: string): { total: number; fonts: number } | null {
+function androidAssets(root: string): { bundle: number; total: number; fonts: number } | null {
   const metadata = join(root, 'metadata.json');
   if (!existsSync(metadata)) return null;
-  const { fileMetadata } = JSON.parse(readFileSync(metadata, 'utf8')) as { fileMetadata: { android?: { assets: { path: string; ext: string }[] } } };
+  const { fileMetadata } = JSON.parse(readFileSync(metadata, 'utf8')) as {
+    fileMetadata: { android?: { bundle: string; assets: { path: string; ext: string }[] } };
+  };
   const assets = fileMetadata.android?.assets ?? [];
   const size = (path: string) => statSync(join(root, path)).size;
   return {
+    bundle: fileMetadata.android?.bundle ? size(fileMetadata.android.bundle) : 0,
     total: assets.reduce((sum, asset) => sum + size(asset.path), 0),
     fonts: assets.filter((asset) => /^(ttf|otf)$/.test(asset.ext)).reduce((sum, asset) => sum + size(asset.path), 0),
   };
@@ -458,7 +461,14 @@ async function main(): Promise<void> {
       [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(longest))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
     ];
     const android = androidAssets(process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', 'dist-android'));
-    if (android) rows.push(['Android build: assets (of which fonts)', `${kb(android.total)}`, `(${kb(android.fonts)})`]);
+    if (android) {
+      rows.push(['Android build: assets (of which fonts)', `${kb(android.total)}`, `(${kb(android.fonts)})`]);
+      const bare = androidAssets(baselineAndroidBuild());
+      if (bare) {
+        const ratio = (android.bundle / bare.bundle).toFixed(2);
+        rows.push(['Android bundle, Hermes bytecode: this app / the bare app', `${kb(android.bundle)}`, `${kb(bare.bundle)}, ${ratio}× (goal 1.2×)`]);
+      }
+    }
     for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
 
     const taps: number[] = [];

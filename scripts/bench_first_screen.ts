@@ -43,6 +43,21 @@ export function baselineBuild(source = BASELINE_SOURCE): string {
   return dist;
 }
 
+/**
+ * The bare app's Android export (Hermes bytecode), made on the first call beside its web build and
+ * reused while its source is unchanged; the folder holds metadata.json like `npm run native:build`'s.
+ */
+export function baselineAndroidBuild(source = BASELINE_SOURCE): string {
+  const home = resolve(baselineBuild(source), '..');
+  const dist = join(home, 'dist-android');
+  if (existsSync(join(dist, 'metadata.json'))) return dist;
+  const out = join(home, 'dist-android-partial');
+  rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], { cwd: join(home, 'app'), stdio: ['ignore', 'ignore', 'inherit'] });
+  renameSync(out, dist);
+  return dist;
+}
+
 export interface FirstScreen {
   /** gzip size of the scripts fully loaded when the first text showed. */
   jsGzip: number;

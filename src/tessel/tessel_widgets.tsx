@@ -108,7 +108,8 @@ export function TesselButtonWidget({
   const fixedWidth = options.width !== undefined && Number.isFinite(options.width) ? options.width : undefined;
   const touchArea = [
     { height: options.height + slop.top + slop.bottom },
-    fixedWidth !== undefined ? { width: fixedWidth + slop.left + slop.right } : widthStyle(options.width),
+    // A fixed width is the most it takes: under a large font scale it narrows to its parent rather than run out of it.
+    fixedWidth !== undefined ? { width: fixedWidth + slop.left + slop.right, maxWidth: '100%' as const } : widthStyle(options.width),
     options.width === undefined ? styles.contentWidth : null,
     touchPadStyle(slop, style),
   ];
