@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { TesselThemeData } from '../../tessel/tessel_theme';
 import { bodyStyle } from '../shared/tab_page_styles';
@@ -23,15 +22,38 @@ export function pointPositions(count: number, width: number, height: number = HE
   return { x: PAD.left, y, xs };
 }
 
-/** A run's mark: a square for an exam, a filled circle for practice, a ring for a replay of mistakes. */
+/**
+ * The chart is drawn with plain views (marks, thin bars for the grid and the line), not a vector
+ * graphics library: on the phones that library weighs some 100 KB of the one bundle every start
+ * loads, for a chart of a few dozen marks.
+ */
+
+/** A run's mark, centred on (x, y): a square for an exam, a filled circle for practice, a ring for a replay of mistakes. */
 function Mark({ point, x, y, colors, testID }: { point: ChartPoint; x: number; y: number; colors: ChartColors; testID?: string }) {
-  if (point.mode === 'examen') {
-    return <Rect testID={testID} x={x - MARK / 2} y={y - MARK / 2} width={MARK} height={MARK} fill={colors.exam} />;
-  }
-  if (point.mode === 'erreurs') {
-    return <Circle testID={testID} cx={x} cy={y} r={MARK / 2 - 1} fill={colors.card} stroke={colors.practice} strokeWidth={2} />;
-  }
-  return <Circle testID={testID} cx={x} cy={y} r={MARK / 2} fill={colors.practice} />;
+  const place: ViewStyle = { left: x - MARK / 2, top: y - MARK / 2 };
+  const look: ViewStyle =
+    point.mode === 'examen'
+      ? { backgroundColor: colors.exam }
+      : point.mode === 'erreurs'
+        ? { borderRadius: MARK / 2, borderWidth: 2, borderColor: colors.practice, backgroundColor: colors.card }
+        : { borderRadius: MARK / 2, backgroundColor: colors.practice };
+  return <View testID={testID} style={[styles.mark, place, look]} />;
+}
+
+/** A straight stroke of `thickness` from one point to another: a bar turned about its middle. */
+function Stroke({ from, to, thickness, color }: { from: [number, number]; to: [number, number]; thickness: number; color: string }) {
+  const [dx, dy] = [to[0] - from[0], to[1] - from[1]];
+  const length = Math.hypot(dx, dy);
+  const style: ViewStyle = {
+    left: (from[0] + to[0]) / 2 - length / 2,
+    top: (from[1] + to[1]) / 2 - thickness / 2,
+    width: length,
+    height: thickness,
+    borderRadius: thickness / 2,
+    backgroundColor: color,
+    transform: [{ rotate: `${Math.atan2(dy, dx)}rad` }],
+  };
+  return <View style={[styles.drawn, style]} />;
 }
 
 /**
@@ -52,23 +74,17 @@ export function ProgressChart({ points, theme }: { points: readonly ChartPoint[]
   return (
     <View>
       <View onLayout={onLayout} accessible role="img" aria-label={chartSummary(points)} testID="progress-chart" style={styles.chart}>
-        <Svg width={width} height={HEIGHT}>
+        <View style={{ width, height: HEIGHT }}>
           {GRID.map((share) => (
-            <Line key={share} x1={PAD.left} x2={width - PAD.right} y1={y(share)} y2={y(share)} stroke={colors.grid} strokeWidth={1} />
+            <Stroke key={share} from={[PAD.left, y(share)]} to={[width - PAD.right, y(share)]} thickness={1} color={colors.grid} />
           ))}
-          {points.length > 1 ? (
-            <Polyline
-              points={points.map((point, i) => `${xs[i].toFixed(1)},${y(point.share).toFixed(1)}`).join(' ')}
-              fill="none"
-              stroke={colors.line}
-              strokeWidth={2}
-              strokeLinejoin="round"
-            />
-          ) : null}
+          {points.slice(1).map((point, i) => (
+            <Stroke key={`line-${i}`} from={[xs[i], y(points[i].share)]} to={[xs[i + 1], y(point.share)]} thickness={2} color={colors.line} />
+          ))}
           {points.map((point, i) => (
             <Mark key={`${point.finishedAt}-${i}`} point={point} x={xs[i]} y={y(point.share)} colors={colors} testID={`chart-point-${i}`} />
           ))}
-        </Svg>
+        </View>
         {GRID.map((share) => (
           <Text
             key={share}
@@ -83,9 +99,9 @@ export function ProgressChart({ points, theme }: { points: readonly ChartPoint[]
       <View style={styles.legend}>
         {legend.map((mode) => (
           <View key={mode} style={styles.legendItem}>
-            <Svg width={MARK + 4} height={MARK + 4}>
+            <View style={styles.legendMark}>
               <Mark point={{ mode } as ChartPoint} x={(MARK + 4) / 2} y={(MARK + 4) / 2} colors={colors} />
-            </Svg>
+            </View>
             <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>{MODE_LABELS[mode]}</Text>
           </View>
         ))}
@@ -99,4 +115,7 @@ const styles = StyleSheet.create({
   gridLabel: { position: 'absolute', left: 0, width: PAD.left - 6, textAlign: 'right' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16, rowGap: 4, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendMark: { width: MARK + 4, height: MARK + 4 },
+  drawn: { position: 'absolute' },
+  mark: { position: 'absolute', width: MARK, height: MARK },
 });

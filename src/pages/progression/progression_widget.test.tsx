@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
@@ -67,13 +68,12 @@ test('the chart, its text equivalent and the figures of a small history; an exam
   await renderTessel(<ProgressionWidget />);
   const chart = await screen.findByLabelText('Graphique : 3 séances, dernière 100\u00a0%, moyenne 77\u00a0%');
   expect(chart.props.role).toBe('img');
-  // Practice a circle, the exam a square, the replay a ring.
-  expect(within(chart).getByTestId('chart-point-0').type).toBe('RNSVGCircle');
-  expect(within(chart).getByTestId('chart-point-1').type).toBe('RNSVGRect');
-  const ring = within(chart).getByTestId('chart-point-2');
-  expect(ring.type).toBe('RNSVGCircle');
-  expect(ring.props.stroke).toBeDefined();
-  expect(within(chart).getByTestId('chart-point-0').props.stroke).toBeUndefined();
+  // Practice a filled circle, the exam a square, the replay a ring.
+  const look = (i: number) => StyleSheet.flatten(within(chart).getByTestId(`chart-point-${i}`).props.style);
+  expect(look(0)).toMatchObject({ borderRadius: 5 });
+  expect(look(0).borderWidth).toBeUndefined();
+  expect(look(1).borderRadius).toBeUndefined();
+  expect(look(2)).toMatchObject({ borderRadius: 5, borderWidth: 2 });
   expect(screen.getByText('Entraînement')).toBeTruthy();
   expect(screen.getByText('Examen blanc')).toBeTruthy();
   expect(screen.getByText('Reprise des erreurs')).toBeTruthy();
