@@ -22,7 +22,7 @@ import { nameForContent } from './mark_start_scripts';
 import { type BuiltModule, readWebBuildGraph, requiredFrom, type WebBuildGraph } from './web_build_graph';
 
 /** The start scripts' gzipped size (level 9) may not pass this: 285.2 KB when it was set, plus about 3 %. */
-export const START_GZIP_BUDGET = 295 * 1024;
+export const START_GZIP_BUDGET = 265 * 1024;
 
 const START_STEPS = '/src/start_steps.web.ts';
 

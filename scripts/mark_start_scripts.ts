@@ -12,6 +12,12 @@
  * down, the same name with ".map". The maps stay beside the scripts, which do not name them: the
  * page loads the same bytes as a build without maps, and a map is at hand for a stack trace.
  * Run it before make_pwa.ts, whose precache list records each file's content.
+ *
+ * First it takes the build's shared chunk (`__common`: what two or more later screens use and the
+ * start code does not) out of the scripts the page starts: the page names it in a
+ * `<meta name="shared-chunk">` instead, and the app fetches it before the first screen's chunk it
+ * loads (`src/tessel/shared_chunk.web.ts`). The first screen never runs its code, so it no longer
+ * waits for it on a slow network.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -44,6 +50,16 @@ export function mapOneLineDown(map: SourceMap): SourceMap {
   return { ...map, mappings: `;${map.mappings}` };
 }
 
+/** The name of the meta element that gives the shared chunk's address. */
+export const SHARED_CHUNK_META = 'shared-chunk';
+
+/** The page without the shared chunk's script, which a meta element names instead; unchanged when it has none. */
+export function withSharedChunkDeferred(html: string): string {
+  const tag = /<script\b[^>]*\bsrc="(\/[^"]*\/__common-[0-9a-f]{32}\.js)"[^>]*><\/script>/.exec(html);
+  if (tag === null) return html;
+  return html.replace(tag[0], `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`);
+}
+
 export function markStartScripts(dist: string): string[] {
   const dir = join(dist, SCRIPTS_DIR);
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
@@ -53,7 +69,7 @@ export function markStartScripts(dist: string): string[] {
     if (bare !== code) writeFileSync(file, bare);
   }
   const indexFile = join(dist, 'index.html');
-  let html = readFileSync(indexFile, 'utf8');
+  let html = withSharedChunkDeferred(readFileSync(indexFile, 'utf8'));
   const scripts = startScripts(html);
   if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
   const marked: string[] = [];

@@ -4,11 +4,12 @@
 /**
  * The screen of each folder the routes name. The start route's screen is in the start scripts;
  * each other one is a chunk of its own with what only it uses, fetched without being evaluated
- * once the first screen is painted (prefetchScreens), and evaluated at its first showing: at once
- * when its chunk is in, so that a tap draws it in the next frame, else once the chunk arrives.
- * What two or more of them use and the start code does not (paper's text field, menu and helper
- * text, the API calls, the registration and payment forms) the build puts in `__common`, which
- * the page loads with the start scripts.
+ * once the first screen is painted (prefetchScreens), then evaluated in idle moments, one screen
+ * at a time, or at its first showing if that comes first: at once when its chunk is in, so that a
+ * tap draws it in the next frame, else once the chunk arrives. What two or more of them use and
+ * the start code does not (paper's text field, menu and helper text, the API calls, the
+ * registration and payment forms) the build puts in `__common`, which the page fetches with the
+ * first of these chunks it loads (src/tessel/shared_chunk.ts), not with the start scripts.
  */
 import { HomepageWidget } from './pages/homepage/homepage_widget';
 import { chunkScreen, prefetchingOnce } from './tessel/lazy_screen';

@@ -1,4 +1,5 @@
 import { requireById } from './tessel/require_by_id';
+import { installSharedChunk } from './tessel/shared_chunk';
 import { runInSlices } from './tessel/sliced_start';
 
 declare const require: { resolveWeak(path: string): number };
@@ -63,11 +64,19 @@ function keepNoResourceTimings(): void {
   performance.setResourceTimingBufferSize(0);
 }
 
-/** Evaluates the start-up code in short tasks, then starts the app. */
+/** Where the page says the build's shared chunk is (`scripts/mark_start_scripts.ts` writes it). */
+function sharedChunkPath(): string | null {
+  return typeof document === 'undefined' ? null : (document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? null);
+}
+
+/** Evaluates the start-up code in short tasks, then starts the app, which loads the shared chunk with its first later chunk. */
 export function startInSteps(start: () => void): void {
   keepNoResourceTimings();
   runInSlices(
     START_MODULES.map((id) => () => void requireById(id)),
-    start,
+    () => {
+      installSharedChunk(sharedChunkPath());
+      start();
+    },
   );
 }

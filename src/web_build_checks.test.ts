@@ -168,7 +168,7 @@ describe('the checks of the web build', () => {
 });
 
 describe('marking the start scripts', () => {
-  test('a marked script is renamed after its content, its map moved one line down, and the page names it', () => {
+  test('a marked script is renamed after its content, its map moved one line down, and the page names it; the shared chunk leaves the start', () => {
     build(dist, GOOD_LIST);
     // As exported: no hint yet, and each script naming its map at its end.
     for (const script of readWebBuildGraph(dist).startScripts) {
@@ -181,9 +181,14 @@ describe('marking the start scripts', () => {
     const quiz = readWebBuildGraph(dist).byPath(QUIZ)!.script;
     writeFileSync(join(dist, quiz), `${readFileSync(join(dist, quiz), 'utf8')}\n//# sourceMappingURL=${quiz}.map`);
 
+    const shared = readWebBuildGraph(dist).startScripts.find((script) => script.includes('/__common-'))!;
     const marked = markStartScripts(dist);
-    expect(marked).toHaveLength(3);
+    // The runtime and the entry; the shared chunk is named by a meta element instead, unmarked.
+    expect(marked).toHaveLength(2);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(html).toContain(`<meta name="shared-chunk" content="${shared}" />`);
+    expect(readWebBuildGraph(dist).startScripts.some((script) => script.includes('/__common-'))).toBe(false);
+    expect(readFileSync(join(dist, shared), 'utf8').startsWith(EAGER_COMPILE_HINT)).toBe(false);
     for (const script of marked) {
       const code = readFileSync(join(dist, script), 'utf8');
       expect(code.startsWith(EAGER_COMPILE_HINT)).toBe(true);

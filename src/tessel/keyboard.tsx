@@ -57,8 +57,11 @@ function useWebKeyboardTop(): number | null {
     if (typeof window === 'undefined' || typeof document === 'undefined') return;
     const viewport = window.visualViewport;
     const visibleHeight = () => viewport?.height ?? window.innerHeight;
-    let width = window.innerWidth;
-    let tallest = visibleHeight();
+    // The sizes are first read at the first event, not here: this runs as a new screen is put on
+    // the page, and a read of the viewport then makes the browser lay the page out at once, inside
+    // the tap that opened the screen, and again once the screen's own effects have changed it.
+    let width: number | null = null;
+    let tallest = 0;
     let typing = isEditable(document.activeElement);
     const show = () => {
       const height = visibleHeight();
@@ -74,6 +77,7 @@ function useWebKeyboardTop(): number | null {
     };
     const focused = () => {
       typing = isEditable(document.activeElement);
+      width ??= window.innerWidth;
       tallest = Math.max(tallest, visibleHeight());
       show();
     };

@@ -1,0 +1,70 @@
+import { installSharedChunk, loadingSharedChunkFirst } from './shared_chunk';
+
+/** A loader whose loads stay pending until settled by hand, recording what was asked. */
+function manualLoader() {
+  const asked: string[] = [];
+  const pending = new Map<string, { resolve: () => void; reject: (error: Error) => void }[]>();
+  const load = (path: string) =>
+    new Promise<void>((resolve, reject) => {
+      asked.push(path);
+      pending.set(path, [...(pending.get(path) ?? []), { resolve, reject }]);
+    });
+  const settle = (path: string, error?: Error) => {
+    for (const each of pending.get(path) ?? []) {
+      if (error) each.reject(error);
+      else each.resolve();
+    }
+    pending.delete(path);
+  };
+  return { asked, load, settle };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the shared chunk fetched with the first chunk the app loads', () => {
+  test('fetched side by side with the first chunk, once; a load resolves only when both are in', async () => {
+    const loader = manualLoader();
+    const load = loadingSharedChunkFirst(loader.load, '/common.js');
+    let loginIn = false;
+    const login = load('/login.js').then(() => (loginIn = true));
+    expect(loader.asked).toEqual(['/common.js', '/login.js']);
+    loader.settle('/login.js');
+    await flush();
+    expect(loginIn).toBe(false);
+    loader.settle('/common.js');
+    await login;
+    void load('/quiz.js');
+    expect(loader.asked).toEqual(['/common.js', '/login.js', '/quiz.js']);
+  });
+
+  test('a shared chunk that could not be fetched fails the load, and is fetched again with the next one', async () => {
+    const loader = manualLoader();
+    const load = loadingSharedChunkFirst(loader.load, '/common.js');
+    const first = load('/login.js');
+    loader.settle('/login.js');
+    loader.settle('/common.js', new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const again = load('/login.js');
+    expect(loader.asked.filter((path) => path === '/common.js')).toHaveLength(2);
+    loader.settle('/login.js');
+    loader.settle('/common.js');
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  test('installed over the bundler loader of the page; without a path or a loader, nothing changes', async () => {
+    const target = globalThis as Record<string, unknown>;
+    const loader = manualLoader();
+    try {
+      installSharedChunk('/common.js');
+      expect(target.__loadBundleAsync).toBeUndefined();
+      target.__loadBundleAsync = loader.load;
+      installSharedChunk(null);
+      expect(target.__loadBundleAsync).toBe(loader.load);
+      installSharedChunk('/common.js');
+      void (target.__loadBundleAsync as (path: string) => Promise<void>)('/login.js');
+      expect(loader.asked).toEqual(['/common.js', '/login.js']);
+    } finally {
+      delete target.__loadBundleAsync;
+    }
+  });
+});
