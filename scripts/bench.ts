@@ -504,6 +504,13 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, BENCH_WEB_ROOT: webRoot },
     });
+
+    // Slow 3G beside the bare build, the CPU as is and slowed 4× (scripts/bench_slow3g.ts).
+    process.stdout.write('\n');
+    execFileSync('npx', ['tsx', join(__dirname, 'bench_slow3g.ts')], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, BENCH_WEB_ROOT: webRoot },
+    });
   } finally {
     await browser.close();
     await bare.close();

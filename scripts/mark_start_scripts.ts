@@ -16,8 +16,8 @@
  * First it takes the build's shared chunk (`__common`: what two or more later screens use and the
  * start code does not) out of the scripts the page starts: the page names it in a
  * `<meta name="shared-chunk">` instead, and the app fetches it before the first screen's chunk it
- * loads (`src/tessel/shared_chunk.web.ts`). The first screen never runs its code, so it no longer
- * waits for it on a slow network.
+ * loads (`src/tessel/shared_chunk.ts`). The first screen never runs its code, so it no longer
+ * waits for it on a slow network. And it preloads the icon font the first screen draws.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -60,6 +60,25 @@ export function withSharedChunkDeferred(html: string): string {
   return html.replace(tag[0], `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`);
 }
 
+/** The icon font the first screen draws, as the build names it under assets/. */
+const ICON_FONT = /^material_icons\.[0-9a-f]{32}\.woff2$/;
+
+/**
+ * The page with a preload of the icon font `fontPath`, so that it comes with the start scripts: the
+ * icon set asks for it only when its first icon is drawn, and on a slow line the buttons would stand
+ * there without their icons for seconds. Unchanged when the page preloads it already.
+ */
+export function withIconFontPreloaded(html: string, fontPath: string): string {
+  const link = `<link rel="preload" as="font" type="font/woff2" crossorigin href="${fontPath}" />`;
+  return html.includes(link) ? html : html.replace(/<\/head>/, `${link}</head>`);
+}
+
+function iconFontPath(dist: string): string | null {
+  const dir = join(dist, 'assets', 'assets', 'fonts');
+  const name = existsSync(dir) ? readdirSync(dir).find((file) => ICON_FONT.test(file)) : undefined;
+  return name === undefined ? null : `/assets/assets/fonts/${name}`;
+}
+
 export function markStartScripts(dist: string): string[] {
   const dir = join(dist, SCRIPTS_DIR);
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
@@ -70,6 +89,8 @@ export function markStartScripts(dist: string): string[] {
   }
   const indexFile = join(dist, 'index.html');
   let html = withSharedChunkDeferred(readFileSync(indexFile, 'utf8'));
+  const iconFont = iconFontPath(dist);
+  if (iconFont !== null) html = withIconFontPreloaded(html, iconFont);
   const scripts = startScripts(html);
   if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
   const marked: string[] = [];

@@ -69,13 +69,22 @@ function sharedChunkPath(): string | null {
   return typeof document === 'undefined' ? null : (document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? null);
 }
 
+/** Fetches a script without running it; the script element added later for it takes the fetched copy. */
+function preloadScript(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
 /** Evaluates the start-up code in short tasks, then starts the app, which loads the shared chunk with its first later chunk. */
 export function startInSteps(start: () => void): void {
   keepNoResourceTimings();
   runInSlices(
     START_MODULES.map((id) => () => void requireById(id)),
     () => {
-      installSharedChunk(sharedChunkPath());
+      installSharedChunk(sharedChunkPath(), preloadScript);
       start();
     },
   );

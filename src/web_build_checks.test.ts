@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkWebBuild } from '../scripts/check_web_build';
-import { EAGER_COMPILE_HINT, markStartScripts, nameForContent } from '../scripts/mark_start_scripts';
+import { EAGER_COMPILE_HINT, markStartScripts, nameForContent, withIconFontPreloaded } from '../scripts/mark_start_scripts';
 import { readWebBuildGraph, SCRIPTS_DIR } from '../scripts/web_build_graph';
 
 // A web build in small: the scripts `expo export -p web --source-maps` writes, with a handful of
@@ -200,5 +200,12 @@ describe('marking the start scripts', () => {
     expect(checkWebBuild(dist).problems).toEqual([]);
     // Marking again changes nothing.
     expect(markStartScripts(dist)).toEqual([]);
+  });
+
+  test('the icon font the first screen draws is preloaded with the start scripts, once', () => {
+    const page = '<html><head><title>x</title></head><body></body></html>';
+    const once = withIconFontPreloaded(page, '/assets/assets/fonts/material_icons.0.woff2');
+    expect(once).toBe('<html><head><title>x</title><link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/material_icons.0.woff2" /></head><body></body></html>');
+    expect(withIconFontPreloaded(once, '/assets/assets/fonts/material_icons.0.woff2')).toBe(once);
   });
 });

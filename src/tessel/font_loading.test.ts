@@ -84,6 +84,23 @@ describe('loadPageFonts (browser)', () => {
     expect(added).toEqual(['Regular']);
   });
 
+  test('at most three files are on their way at a time, in the order given; each one in lets the next go', async () => {
+    const replies: Record<string, Reply> = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`/assets/font-${n}.ttf`, 'hold' as Reply]));
+    const { added, fetched, deps, held } = page(replies);
+    loadPageFonts({ Regular: 1, Medium: 2, SemiBold: 3, Bold: 4, Title: 5 }, deps);
+    await flush();
+    expect(fetched).toEqual(['/assets/font-1.ttf', '/assets/font-2.ttf', '/assets/font-3.ttf']);
+    held.shift()!();
+    await flush();
+    expect(fetched).toEqual(['/assets/font-1.ttf', '/assets/font-2.ttf', '/assets/font-3.ttf', '/assets/font-4.ttf']);
+    while (held.length > 0) {
+      held.shift()!();
+      await flush();
+    }
+    expect(fetched).toHaveLength(5);
+    expect(added).toEqual(['Regular', 'Medium', 'SemiBold', 'Bold', 'Title']);
+  });
+
   test('a page without the font API asks for nothing', async () => {
     const { fetched, deps } = page({});
     loadPageFonts({ Regular: 1 }, { ...deps, fonts: undefined });

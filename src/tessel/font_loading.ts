@@ -82,18 +82,32 @@ function browserFontDeps(): PageFontDeps {
 let stopWatching: (() => void) | null = null;
 
 /**
+ * The font files asked for at a time: a browser opens some six connections to a server, and a
+ * screen's code asked for by a tap while the fonts come must find one free.
+ */
+export const FONT_FETCHES_AT_ONCE = 3;
+
+/**
  * In a browser, each font file is fetched by the script and handed to the page's fonts once it is
  * in, rather than left to the page's style rules. The files are then asked for after the app's
  * code, which a slow line must bring first, and never compete with it; texts show in the fallback
  * family until their file arrives. A file that could not be had is asked again each time the
  * connection comes back, until it is in, and so are the failed faces of the icon fonts. Asked once
- * per page.
+ * per page, FONT_FETCHES_AT_ONCE at a time, in the order given.
  */
 export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps: PageFontDeps = browserFontDeps()): void {
   const pageFonts = deps.fonts;
   if (stopWatching !== null || pageFonts === undefined) return;
   const missing = new Map(Object.entries(fonts));
   const asking = new Set<string>();
+  let queue: string[] = [];
+  const pump = () => {
+    while (asking.size < FONT_FETCHES_AT_ONCE && queue.length > 0) {
+      const family = queue.shift()!;
+      const asset = missing.get(family);
+      if (asset !== undefined && !asking.has(family)) ask(family, asset);
+    }
+  };
   const ask = (family: string, asset: number) => {
     asking.add(family);
     void deps
@@ -105,10 +119,14 @@ export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps
         missing.delete(family);
       })
       .catch((error: unknown) => reportSwallowed('font_loading.loadPageFonts', error))
-      .finally(() => asking.delete(family));
+      .finally(() => {
+        asking.delete(family);
+        pump();
+      });
   };
   const askMissing = () => {
-    for (const [family, asset] of missing) if (!asking.has(family)) ask(family, asset);
+    queue = [...missing.keys()].filter((family) => !asking.has(family));
+    pump();
   };
   stopWatching = deps.onConnectionBack(() => {
     askMissing();

@@ -21,33 +21,41 @@ function manualLoader() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('the shared chunk fetched with the first chunk the app loads', () => {
-  test('fetched side by side with the first chunk, once; a load resolves only when both are in', async () => {
+describe('the shared chunk loaded before the first chunk the app loads', () => {
+  test('the first chunk is fetched ahead at once, and its script added only once the shared chunk is in; the shared chunk once', async () => {
     const loader = manualLoader();
-    const load = loadingSharedChunkFirst(loader.load, '/common.js');
+    const fetchedAhead: string[] = [];
+    const load = loadingSharedChunkFirst(loader.load, '/common.js', (path) => fetchedAhead.push(path));
     let loginIn = false;
     const login = load('/login.js').then(() => (loginIn = true));
-    expect(loader.asked).toEqual(['/common.js', '/login.js']);
-    loader.settle('/login.js');
-    await flush();
-    expect(loginIn).toBe(false);
+    expect(loader.asked).toEqual(['/common.js']);
+    expect(fetchedAhead).toEqual(['/login.js']);
     loader.settle('/common.js');
+    await flush();
+    expect(loader.asked).toEqual(['/common.js', '/login.js']);
+    expect(loginIn).toBe(false);
+    loader.settle('/login.js');
     await login;
+    // Once the shared chunk is in, a chunk is loaded as it was, with nothing fetched ahead.
     void load('/quiz.js');
+    await flush();
     expect(loader.asked).toEqual(['/common.js', '/login.js', '/quiz.js']);
+    expect(fetchedAhead).toEqual(['/login.js']);
   });
 
   test('a shared chunk that could not be fetched fails the load, and is fetched again with the next one', async () => {
     const loader = manualLoader();
     const load = loadingSharedChunkFirst(loader.load, '/common.js');
     const first = load('/login.js');
-    loader.settle('/login.js');
     loader.settle('/common.js', new Error('offline'));
     await expect(first).rejects.toThrow('offline');
+    // The chunk's own script was never added.
+    expect(loader.asked).toEqual(['/common.js']);
     const again = load('/login.js');
-    expect(loader.asked.filter((path) => path === '/common.js')).toHaveLength(2);
-    loader.settle('/login.js');
+    expect(loader.asked).toEqual(['/common.js', '/common.js']);
     loader.settle('/common.js');
+    await flush();
+    loader.settle('/login.js');
     await expect(again).resolves.toBeUndefined();
   });
 
@@ -62,7 +70,7 @@ describe('the shared chunk fetched with the first chunk the app loads', () => {
       expect(target.__loadBundleAsync).toBe(loader.load);
       installSharedChunk('/common.js');
       void (target.__loadBundleAsync as (path: string) => Promise<void>)('/login.js');
-      expect(loader.asked).toEqual(['/common.js', '/login.js']);
+      expect(loader.asked).toEqual(['/common.js']);
     } finally {
       delete target.__loadBundleAsync;
     }

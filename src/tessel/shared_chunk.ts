@@ -1,15 +1,16 @@
 /**
  * The web build's shared chunk (what two or more later screens use and the first screen does not)
  * is not a script the page starts: the page names it (`<meta name="shared-chunk">`), and it is
- * fetched with the first later chunk the app loads. Loading a chunk only defines its modules; they
- * run when the app first requires them, which the bundler's loader allows only once the load has
- * resolved: so the shared chunk and the asked chunk are fetched side by side, and the load resolves
- * once both are in.
+ * fetched with the first later chunk the app loads. A chunk's script must not run before the
+ * shared one is in: the app may require a module of a chunk as soon as its script has run, and a
+ * module that then requires one of the shared chunk's not yet there fails for good. So the asked
+ * chunk is fetched at once beside the shared one (`fetchAhead`, a preload), and its script is
+ * added only once the shared chunk is in.
  */
 export type BundleLoader = (path: string) => Promise<void>;
 
-/** `load`, made to fetch the shared chunk at `sharedPath` along with the first chunk it is asked for. */
-export function loadingSharedChunkFirst(load: BundleLoader, sharedPath: string): BundleLoader {
+/** `load`, made to load the shared chunk at `sharedPath` before the first chunk it is asked for, fetching both side by side. */
+export function loadingSharedChunkFirst(load: BundleLoader, sharedPath: string, fetchAhead: (path: string) => void = () => undefined): BundleLoader {
   let shared: Promise<void> | null = null;
   const loadShared = () => {
     if (shared === null) {
@@ -21,7 +22,12 @@ export function loadingSharedChunkFirst(load: BundleLoader, sharedPath: string):
     }
     return shared;
   };
-  return (path) => Promise.all([loadShared(), load(path)]).then(() => undefined);
+  return (path) => {
+    const before = shared;
+    const sharedIn = loadShared();
+    if (before === null) fetchAhead(path);
+    return sharedIn.then(() => load(path));
+  };
 }
 
 /** The global through which the bundler's `import()` and prefetches load chunks. */
@@ -34,10 +40,10 @@ export function bundleLoaderKey(): string {
  * after the bundler's loader is set up and before the app loads any chunk. Without a loader or a
  * path, nothing changes.
  */
-export function installSharedChunk(sharedPath: string | null | undefined): void {
+export function installSharedChunk(sharedPath: string | null | undefined, fetchAhead?: (path: string) => void): void {
   const target = globalThis as Record<string, unknown>;
   const key = bundleLoaderKey();
   const load = target[key];
   if (!sharedPath || typeof load !== 'function') return;
-  target[key] = loadingSharedChunkFirst(load as BundleLoader, sharedPath);
+  target[key] = loadingSharedChunkFirst(load as BundleLoader, sharedPath, fetchAhead);
 }
