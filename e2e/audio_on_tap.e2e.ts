@@ -7,10 +7,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, startApp } from './harness';
 import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
-import { loginAs, openLogin } from './steps';
+import { signIn } from './steps';
 
 describe('audio of the correction', () => {
   let app: AppUnderTest;
@@ -19,9 +18,7 @@ describe('audio of the correction', () => {
   before(async () => {
     app = await startApp();
     page = app.page;
-    await openLogin(page, app.baseUrl);
-    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
-    await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+    await signIn(app, 'activeDirect');
   });
 
   after(async () => {

@@ -11,10 +11,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
 import { answerRun, ANSWERS, quizIdle } from './quiz_steps';
-import { loginAs, openLogin } from './steps';
+import { signIn } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/dialogs-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
@@ -135,9 +134,7 @@ async function doubleTap(page: Page, control: Locator, dialog: Locator): Promise
 
 async function signedIn(app: AppUnderTest, page: Page): Promise<void> {
   await page.setViewportSize(REVIEW_VIEWPORT);
-  await openLogin(page, app.baseUrl);
-  await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
-  await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+  await signIn({ page, baseUrl: app.baseUrl }, 'activeDirect');
 }
 
 describe('dialogs', () => {

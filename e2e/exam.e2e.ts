@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 import { ANSWERS, pressOk, quizIdle } from './quiz_steps';
-import { loginAs, openLogin } from './steps';
+import { loginAs, signIn } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/exam-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
@@ -32,9 +32,7 @@ describe('mock exam and progress', () => {
     page = app.page;
     // Time flows as usual until the test jumps it forward, as a phone put aside would.
     await app.context.clock.install();
-    await openLogin(page, app.baseUrl);
-    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
-    await page.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+    await signIn(app, 'activeDirect');
   });
 
   after(async () => {

@@ -21,13 +21,12 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page, type Request } from 'playwright-core';
 
 import { openDatabase } from '../service/src/database';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type DemoService, startDemoService } from '../service/src/server';
 import { findChromium } from './chromium';
 import { chromiumArgs, PHONE_VIEWPORT, RUN_PASSWORD_COST, stillness, webRoot } from './harness';
-import { loginAs, openLogin } from './steps';
+import { type AccountName, signIn, visibleLines } from './steps';
 
-export type AccountName = keyof typeof DEMO_ACCOUNTS;
+export { type AccountName, signIn, visibleLines };
 
 /** The request time limit of the web build the fault suite drives (EXPO_PUBLIC_REQUEST_TIMEOUT_MS at build time). */
 export const APP_TIMEOUT_MS = Number(process.env.FAULT_APP_TIMEOUT_MS ?? 1500);
@@ -190,19 +189,6 @@ export async function startRun(
   };
 }
 
-/** Opens the login screen and signs in; waits for the main page's bottom bar. */
-export async function signIn(run: Run, account: AccountName): Promise<void> {
-  const { numero, mdp } = DEMO_ACCOUNTS[account];
-  await openLogin(run.page, run.baseUrl);
-  await loginAs(run.page, numero, mdp);
-  try {
-    await run.page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
-  } catch (error) {
-    // Say what the page shows instead, so a failed sign-in can be told from a slow one.
-    const shown = await visibleLines(run.page).catch(() => []);
-    throw new Error(`no bottom bar after signing in (${String(error).split('\n')[0]}); the page shows: ${shown.join(' | ').slice(0, 300)}`);
-  }
-}
 
 export function visible(locator: Locator): Locator {
   return locator.locator('visible=true');
@@ -259,11 +245,6 @@ export async function pressDialogButton(page: Page, name: string): Promise<void>
   await stillness(page);
 }
 
-/** The visible text of the page, line by line. */
-export async function visibleLines(page: Page): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
-  return text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
-}
 
 /** Words a failure message of the app carries. */
 export const FAILURE_WORDS = /impossible|indisponible|erreur|eurreur|v[ée]rifi|r[ée]essay|n'a pas pu|[ée]chec|connexion internet/i;

@@ -14,7 +14,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
 import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
-import { chooseOption, loginAs, openLogin } from './steps';
+import { type AccountName, chooseOption, loginAs, openLogin, signIn } from './steps';
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const MIN = 48;
@@ -251,7 +251,7 @@ async function openTab(page: Page, name: string): Promise<void> {
 /** The last field of a form, low on the screen, and the button that sends the form. */
 interface FormCase {
   name: string;
-  account?: keyof typeof DEMO_ACCOUNTS;
+  account?: AccountName;
   open(app: AppUnderTest): Promise<{ field: Locator; send: Locator }>;
 }
 
@@ -329,9 +329,7 @@ describe('forms with an open keyboard, at 390 × 420', () => {
     test(`${form.name}: the field typed in and its send button stay in view`, async () => {
       const { page } = app;
       if (form.account && signedIn !== form.account) {
-        await openLogin(page, app.baseUrl);
-        await loginAs(page, DEMO_ACCOUNTS[form.account].numero, DEMO_ACCOUNTS[form.account].mdp);
-        await page.getByTestId('nav-bar').last().waitFor({ timeout: 20_000 });
+        await signIn(app, form.account);
         signedIn = form.account;
       }
       const { field, send } = await form.open(app);

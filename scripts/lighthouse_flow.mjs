@@ -86,14 +86,14 @@ async function startService(dataDir) {
 }
 
 /**
- * In the page: the last element matching `spec` that a person sees (drawn, inside the screen's
+ * In the page: the last element matching `target` that a person sees (drawn, inside the screen's
  * width, not hidden from assistive technology), or null.
  *   css: what to look for, or text: the element holding a text node with this text;
  *   name: its aria-label (or else its text), exactly; within: inside the last element matching
  *   this selector; checked: aria-checked="true"; value: the value of a field.
  */
-function findShown(spec) {
-  const scopes = spec.within ? [...document.querySelectorAll(spec.within)] : [document];
+function findShown(target) {
+  const scopes = target.within ? [...document.querySelectorAll(target.within)] : [document];
   const scope = scopes[scopes.length - 1];
   if (!scope) return null;
   // The text a person reads in an element: its text nodes outside what is hidden (icon glyphs).
@@ -108,18 +108,18 @@ function findShown(spec) {
   // A text is looked for in text nodes, and the element shown is the one holding the node: an
   // element holding the whole row of quiz pages would otherwise count as showing a page off screen.
   const candidates = [];
-  if (spec.text !== undefined) {
+  if (target.text !== undefined) {
     const walker = document.createTreeWalker(scope, 4);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.data.includes(spec.text)) candidates.push(node.parentElement);
+      if (node.data.includes(target.text)) candidates.push(node.parentElement);
     }
   } else {
-    candidates.push(...scope.querySelectorAll(spec.css));
+    candidates.push(...scope.querySelectorAll(target.css));
   }
   const matches = candidates.filter((element) => {
-    if (spec.name !== undefined && (element.getAttribute('aria-label') ?? shownText(element)) !== spec.name) return false;
-    if (spec.checked && element.getAttribute('aria-checked') !== 'true') return false;
-    if (spec.value !== undefined && element.value !== spec.value) return false;
+    if (target.name !== undefined && (element.getAttribute('aria-label') ?? shownText(element)) !== target.name) return false;
+    if (target.checked && element.getAttribute('aria-checked') !== 'true') return false;
+    if (target.value !== undefined && element.value !== target.value) return false;
     if (element.closest('[aria-hidden="true"], [inert]')) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.left >= -1 && box.right <= innerWidth + 1;
@@ -127,16 +127,16 @@ function findShown(spec) {
   return matches[matches.length - 1] ?? null;
 }
 
-function describe(spec) {
-  return JSON.stringify(spec);
+function describe(target) {
+  return JSON.stringify(target);
 }
 
-async function waitShown(page, spec) {
+async function waitShown(page, target) {
   try {
-    const handle = await page.waitForFunction(findShown, { polling: 50, timeout: WAIT_MS }, spec);
+    const handle = await page.waitForFunction(findShown, { polling: 50, timeout: WAIT_MS }, target);
     return handle.asElement();
   } catch (error) {
-    throw new Error(`not shown: ${describe(spec)} (${error.message})`);
+    throw new Error(`not shown: ${describe(target)} (${error.message})`);
   }
 }
 

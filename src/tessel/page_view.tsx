@@ -196,8 +196,8 @@ export class TesselPageController {
   /** A move the browser draws; the controller keeps its time line and ends it on time. */
   private drawMove(stage: PageStage, target: number, durationMs: number, easing: EasingFunction, curve: PageCurve): Promise<void> {
     const from = this.livePosition();
+    // Ending a move under way leaves the value where it was stopped: `from`.
     this.endDrawnMove();
-    this.value = from;
     return new Promise<void>((resolve) => {
       if (durationMs <= 0) {
         stage(target, null);

@@ -31,7 +31,7 @@ export function loadingSharedChunkFirst(load: BundleLoader, sharedPath: string, 
 }
 
 /** The global through which the bundler's `import()` and prefetches load chunks. */
-export function bundleLoaderKey(): string {
+function bundleLoaderKey(): string {
   return `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 }
 
