@@ -169,12 +169,12 @@ export async function waitUntil(condition: () => boolean, what: string, timeoutM
   }
 }
 
-/** The app's own families (src/tessel/tessel_fonts.ts), which the page fetches itself. */
-const APP_FONT_FAMILIES = ['ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
+/** The app's own families (src/tessel/tessel_fonts.ts), icons and text, which the page fetches itself. */
+const APP_FONT_FAMILIES = ['material', 'TesselTabIcons', 'ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
 
 /**
- * Waits until the app's families are in the page and the page's other fonts (the icons) are loaded:
- * the app hands its files to the page itself, so `document.fonts.ready` alone does not wait for them.
+ * Waits until the app's families are in the page and the page's other fonts are loaded: the app
+ * hands its files to the page itself, so `document.fonts.ready` alone does not wait for them.
  */
 export async function fontsIn(page: Page): Promise<void> {
   await page.waitForFunction(

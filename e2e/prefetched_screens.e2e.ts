@@ -130,4 +130,18 @@ describe('screens fetched ahead', () => {
     assertDrawnAtOnce(messages);
     assert.deepEqual(app.pageErrors, []);
   });
+
+  test("a deep link's screen comes while the splash shows: its form is drawn as the splash ends, never the fallback", async () => {
+    // A fresh browser context: nothing of the build is in its cache.
+    const page = await app.newPage();
+    await page.addInitScript((fallback) => {
+      new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="${fallback}"]`)) (window as unknown as { fallbackSeen: boolean }).fallbackSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    }, PENDING_SCREEN_TEST_ID);
+    await openApp(page, app.baseUrl, '/loginpage');
+    await page.getByTestId('login-numero').waitFor({ timeout: 15_000 });
+    assert.equal(await page.evaluate(() => (window as unknown as { fallbackSeen?: boolean }).fallbackSeen ?? false), false);
+    assert.deepEqual(app.pageErrors, []);
+  });
 });

@@ -65,11 +65,13 @@ const ICON_FONT = /^material_icons\.[0-9a-f]{32}\.woff2$/;
 
 /**
  * The page with a preload of the icon font `fontPath`, so that it comes with the start scripts: the
- * icon set asks for it only when its first icon is drawn, and on a slow line the buttons would stand
- * there without their icons for seconds. Unchanged when the page preloads it already.
+ * app's font loader asks for it only once the app runs, and on a slow line the buttons would stand
+ * there without their icons for seconds. The loader fetches its files (`fetch`, same origin), which
+ * a preload `as="fetch"` with `crossorigin` serves; one `as="font"` would be fetched twice. Unchanged
+ * when the page preloads it already.
  */
 export function withIconFontPreloaded(html: string, fontPath: string): string {
-  const link = `<link rel="preload" as="font" type="font/woff2" crossorigin href="${fontPath}" />`;
+  const link = `<link rel="preload" as="fetch" crossorigin href="${fontPath}" />`;
   return html.includes(link) ? html : html.replace(/<\/head>/, `${link}</head>`);
 }
 

@@ -13,7 +13,7 @@ import { settingsError } from './settings';
 import { FitText } from './tessel/fit_text';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
-import { ScreenSlot } from './tessel/lazy_screen';
+import { loadAhead, ScreenSlot } from './tessel/lazy_screen';
 import { MaterialIcons } from './tessel/material_icons';
 import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import {
@@ -181,8 +181,12 @@ const Stack = createNativeStackNavigator<StackParams>();
 /** Every location shows the splash while it lasts, then its own page. */
 function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   const showSplash = useShowSplashImage();
-  if (showSplash) return <SplashPage />;
   const name = (route.name === '_notFound' ? START_ROUTE : route.name) as RouteName;
+  // The code of a deep link's screen comes while the splash shows (web).
+  useEffect(() => {
+    if (showSplash) loadAhead(ROUTE_SCREENS[name]);
+  }, [showSplash, name]);
+  if (showSplash) return <SplashPage />;
   return (
     <OfflineFrame>
       <ScreenSlot>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</ScreenSlot>

@@ -25,8 +25,6 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('react-native-web/dist/exports/TextInput'),
   require.resolveWeak('react-native-web/dist/exports/AppRegistry'),
   require.resolveWeak('expo-modules-core'),
-  require.resolveWeak('expo-asset'),
-  require.resolveWeak('expo-font'),
   require.resolveWeak('expo'),
   require.resolveWeak('expo-linear-gradient'),
   require.resolveWeak('./tessel/material_icons'),

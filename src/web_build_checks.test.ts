@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -205,7 +205,17 @@ describe('marking the start scripts', () => {
   test('the icon font the first screen draws is preloaded with the start scripts, once', () => {
     const page = '<html><head><title>x</title></head><body></body></html>';
     const once = withIconFontPreloaded(page, '/assets/assets/fonts/material_icons.0.woff2');
-    expect(once).toBe('<html><head><title>x</title><link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/material_icons.0.woff2" /></head><body></body></html>');
+    expect(once).toBe('<html><head><title>x</title><link rel="preload" as="fetch" crossorigin href="/assets/assets/fonts/material_icons.0.woff2" /></head><body></body></html>');
     expect(withIconFontPreloaded(once, '/assets/assets/fonts/material_icons.0.woff2')).toBe(once);
   });
+});
+
+test("each module the browser build takes in place of the phones' has the phones' file beside it, with the same extension", () => {
+  // The bundler tries the extensions in turn, the platform's name first within each: a
+  // `name.web.tsx` beside a `name.ts` loses to it, and the browser build silently takes the phones' file.
+  const files = readdirSync(__dirname, { recursive: true }).map(String);
+  const misfits = files
+    .filter((file) => /\.web\.tsx?$/.test(file) && !/\.test\./.test(file))
+    .filter((file) => !files.includes(file.replace(/\.web(\.tsx?)$/, '$1')));
+  expect(misfits).toEqual([]);
 });

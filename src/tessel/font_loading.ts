@@ -1,11 +1,9 @@
-import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { useSyncExternalStore } from 'react';
 
 import { reportSwallowed } from '../dev_report';
+import { Emitter } from './emitter';
 import { connectivity } from './offline/connectivity';
-import { TESSEL_FONTS } from './tessel_fonts';
+import { ICON_FONTS, TESSEL_FONTS } from './tessel_fonts';
 
 interface PageFonts {
   add(face: FontFace): unknown;
@@ -18,51 +16,6 @@ interface PageFontDeps {
   urlOf: (asset: number) => string;
   /** Calls `listener` each time the connection comes back; returns the unsubscription. */
   onConnectionBack: (listener: () => void) => () => void;
-  /** Gives the faces the page's style rules declare, and that failed, a new try. */
-  renewFailedFaces: () => void;
-}
-
-/** The part of the page's font set and style sheets that a new try of a failed face needs. */
-export interface StyledPage {
-  fonts: Iterable<{ family: string; status: string }> & { load(font: string): Promise<unknown> };
-  styleSheets: Iterable<{ readonly cssRules: ArrayLike<{ cssText: string }>; deleteRule(index: number): void; insertRule(rule: string, index: number): number }>;
-}
-
-function familyName(text: string): string {
-  return text.trim().replace(/^["']|["']$/g, '');
-}
-
-const FONT_FACE_FAMILY = /^@font-face\s*\{[^}]*font-family:\s*("[^"]*"|'[^']*'|[^;}]+)/;
-
-/**
- * A face that a style rule declares (the icon fonts, which expo-font declares so) stays failed for
- * the rest of the visit once its file did not come: its glyphs are drawn as empty boxes. Writing
- * the rule anew makes a new face, which is then asked for at once.
- */
-export function renewFailedStyleFaces(page: StyledPage): void {
-  const failed = new Set([...page.fonts].filter((face) => face.status === 'error').map((face) => familyName(face.family)));
-  if (failed.size === 0) return;
-  const renewed = new Set<string>();
-  for (const sheet of page.styleSheets) {
-    let rules: ArrayLike<{ cssText: string }>;
-    try {
-      rules = sheet.cssRules;
-    } catch (error) {
-      reportSwallowed('font_loading.renewFailedStyleFaces', error);
-      continue; // a sheet of another origin: none of the app's
-    }
-    for (let index = rules.length - 1; index >= 0; index -= 1) {
-      const text = rules[index].cssText;
-      const declared = FONT_FACE_FAMILY.exec(text);
-      if (declared === null || !failed.has(familyName(declared[1]))) continue;
-      sheet.deleteRule(index);
-      sheet.insertRule(text, index);
-      renewed.add(familyName(declared[1]));
-    }
-  }
-  for (const family of renewed) {
-    void page.fonts.load(`1em ${JSON.stringify(family)}`).catch((error: unknown) => reportSwallowed('font_loading.renewFailedStyleFaces', error));
-  }
 }
 
 function browserFontDeps(): PageFontDeps {
@@ -71,13 +24,22 @@ function browserFontDeps(): PageFontDeps {
     fonts: inPage ? document.fonts : undefined,
     fetchFile: (url) => fetch(url),
     makeFace: (family, data) => new FontFace(family, data),
-    urlOf: (asset) => Asset.fromModule(asset).uri,
+    // In a browser build a file's module is its address.
+    urlOf: (asset) => String(asset),
     onConnectionBack: (listener) => connectivity.onBack(listener),
-    renewFailedFaces: () => {
-      if (inPage) renewFailedStyleFaces(document as unknown as StyledPage);
-    },
   };
 }
+
+const loadedFamilies = new Set<string>();
+const familyLoaded = new Emitter();
+
+/** Whether the page has the font of `family`: true from the render after its file is in. */
+export function usePageFamilyLoaded(family: string): boolean {
+  return useSyncExternalStore(familyLoaded.subscribe, () => loadedFamilies.has(family));
+}
+
+/** The icon fonts first: the first screen draws them, and they are small. */
+const PAGE_FONTS: Record<string, number> = { ...ICON_FONTS, ...TESSEL_FONTS };
 
 let stopWatching: (() => void) | null = null;
 
@@ -88,14 +50,14 @@ let stopWatching: (() => void) | null = null;
 export const FONT_FETCHES_AT_ONCE = 3;
 
 /**
- * In a browser, each font file is fetched by the script and handed to the page's fonts once it is
- * in, rather than left to the page's style rules. The files are then asked for after the app's
- * code, which a slow line must bring first, and never compete with it; texts show in the fallback
- * family until their file arrives. A file that could not be had is asked again each time the
- * connection comes back, until it is in, and so are the failed faces of the icon fonts. Asked once
+ * In a browser, each font file, text and icons alike, is fetched by the script and handed to the
+ * page's fonts once it is in, rather than left to the page's style rules. The files are then asked
+ * for after the app's code, which a slow line must bring first, and never compete with it; texts
+ * show in the fallback family until their file arrives, icons keep their room empty. A file that
+ * could not be had is asked again each time the connection comes back, until it is in. Asked once
  * per page, FONT_FETCHES_AT_ONCE at a time, in the order given.
  */
-export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps: PageFontDeps = browserFontDeps()): void {
+export function loadPageFonts(fonts: Record<string, number> = PAGE_FONTS, deps: PageFontDeps = browserFontDeps()): void {
   const pageFonts = deps.fonts;
   if (stopWatching !== null || pageFonts === undefined) return;
   const missing = new Map(Object.entries(fonts));
@@ -117,6 +79,8 @@ export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps
       .then((face) => {
         pageFonts.add(face);
         missing.delete(family);
+        loadedFamilies.add(family);
+        familyLoaded.notify();
       })
       .catch((error: unknown) => reportSwallowed('font_loading.loadPageFonts', error))
       .finally(() => {
@@ -128,28 +92,13 @@ export function loadPageFonts(fonts: Record<string, number> = TESSEL_FONTS, deps
     queue = [...missing.keys()].filter((family) => !asking.has(family));
     pump();
   };
-  stopWatching = deps.onConnectionBack(() => {
-    askMissing();
-    deps.renewFailedFaces();
-  });
+  stopWatching = deps.onConnectionBack(askMissing);
   askMissing();
 }
 
-/** For the tests: the next call of loadPageFonts asks again. */
+/** For the tests: the next call of loadPageFonts asks again, for a page with no font yet. */
 export function forgetPageFonts(): void {
   stopWatching?.();
   stopWatching = null;
+  loadedFamilies.clear();
 }
-
-function PageFontLoader() {
-  useEffect(() => loadPageFonts(), []);
-  return null;
-}
-
-function NativeFontLoader() {
-  useFonts(TESSEL_FONTS);
-  return null;
-}
-
-/** Loads the app's families in the background: texts show in the system font until they arrive. */
-export const FontLoader = Platform.OS === 'web' ? PageFontLoader : NativeFontLoader;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunkScreen, lazyScreen, PENDING_SCREEN_TEST_ID, PENDING_SIGN_TEXT, prefetchingOnce, ScreenSlot } from './lazy_screen';
+import { chunkScreen, lazyScreen, loadAhead, PENDING_SCREEN_TEST_ID, PENDING_SIGN_TEXT, prefetchingOnce, ScreenSlot } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Bonjour ${name}`}</Text>;
@@ -148,6 +148,19 @@ describe('screens loaded on demand', () => {
       </ScreenSlot>,
     );
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+  });
+
+  test("loading ahead (a deep link's screen under the splash) fetches and evaluates its code once; a screen at hand is left alone", async () => {
+    const { control, load } = controlledLoad();
+    const prefetched: string[] = [];
+    const Lazy = lazyScreen(load, () => prefetched.push('fetch only'));
+    loadAhead(Lazy);
+    loadAhead(Lazy);
+    expect({ calls: control.calls, prefetched }).toEqual({ calls: 1, prefetched: [] });
+    await act(async () => control.settle(true));
+    await render(<Lazy name="Awa" />);
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    expect(() => loadAhead(Greeting)).not.toThrow();
   });
 });
 

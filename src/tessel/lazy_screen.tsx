@@ -103,6 +103,16 @@ export function chunkScreen<M, P extends object>(chunk: ScreenChunk<M>, screen: 
   }, chunk.prefetch);
 }
 
+/**
+ * Fetches and evaluates a screen's code now when it is a lazy screen; nothing for a screen whose
+ * code is at hand. For the screen of the location the app opens on (a deep link), while the
+ * splash shows, so that it is drawn as the splash ends rather than fetched then.
+ */
+export function loadAhead(screen: unknown): void {
+  const lazy = screen as Partial<LazyScreen<never>>;
+  if (typeof lazy.preload === 'function') void lazy.preload();
+}
+
 /** The longest wait for an idle moment before the screens' code is fetched anyway. */
 const PREFETCH_IDLE_TIMEOUT_MS = 2_000;
 

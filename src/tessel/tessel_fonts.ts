@@ -16,8 +16,12 @@ export const TESSEL_FONTS: Record<string, number> = {
   Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
 };
 
-/** The Material icon font, cut to the glyphs of the app's icon table. */
-export const MATERIAL_ICON_FONT: number = require('../../assets/fonts/material_icons.ttf');
+/** The icon fonts, under the family names their icon sets draw with. */
+export const ICON_FONTS = {
+  /** Material's, cut to the glyphs of the app's icon table. */
+  material: require('../../assets/fonts/material_icons.ttf') as number,
+  /** The tab bar's two glyphs. */
+  TesselTabIcons: require('../../assets/fonts/tab_icons.ttf') as number,
+};
 
-/** The tab bar's two glyphs. */
-export const TAB_ICON_FONT: number = require('../../assets/fonts/tab_icons.ttf');
+export type IconFamily = keyof typeof ICON_FONTS;

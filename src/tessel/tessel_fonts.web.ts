@@ -12,8 +12,12 @@ export const TESSEL_FONTS: Record<string, number> = {
   Inter_700Bold: require('../../assets/fonts/Inter_700Bold.woff2'),
 };
 
-/** The Material icon font, cut to the glyphs of the app's icon table. */
-export const MATERIAL_ICON_FONT: number = require('../../assets/fonts/material_icons.woff2');
+/** The icon fonts, under the family names their icon sets draw with. */
+export const ICON_FONTS = {
+  /** Material's, cut to the glyphs of the app's icon table. */
+  material: require('../../assets/fonts/material_icons.woff2') as number,
+  /** The tab bar's two glyphs. */
+  TesselTabIcons: require('../../assets/fonts/tab_icons.woff2') as number,
+};
 
-/** The tab bar's two glyphs. */
-export const TAB_ICON_FONT: number = require('../../assets/fonts/tab_icons.woff2');
+export type IconFamily = keyof typeof ICON_FONTS;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog_host';
 import { installFocusRing, setFocusRingColors } from './focus_ring';
-import { FontLoader } from './font_loading';
+import { FontLoader } from './font_loader';
 import { paperIcon } from './tessel_icon';
 import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from './tessel_theme';
 

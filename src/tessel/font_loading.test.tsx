@@ -1,5 +1,10 @@
-import { forgetPageFonts, loadPageFonts, renewFailedStyleFaces, type StyledPage } from './font_loading';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { forgetPageFonts, loadPageFonts } from './font_loading';
+import { createTesselIconSet } from './icon_set.web';
 import { Connectivity } from './offline/connectivity';
+import { ICON_FONTS, TESSEL_FONTS } from './tessel_fonts';
 
 describe('loadPageFonts (browser)', () => {
   afterEach(forgetPageFonts);
@@ -11,7 +16,6 @@ describe('loadPageFonts (browser)', () => {
     const fetched: string[] = [];
     const net = new Connectivity();
     const held: (() => void)[] = [];
-    let renewals = 0;
     const deps = {
       fonts: { add: (face: FontFace) => added.push(face.family) },
       fetchFile: async (url: string) => {
@@ -25,14 +29,13 @@ describe('loadPageFonts (browser)', () => {
       makeFace: (family: string) => ({ family, load: async () => ({ family }) }) as unknown as FontFace,
       urlOf: (asset: number) => `/assets/font-${asset}.ttf`,
       onConnectionBack: (listener: () => void) => net.onBack(listener),
-      renewFailedFaces: () => void (renewals += 1),
     };
     const connectionReturns = async () => {
       net.reportNetwork(false);
       net.reportNetwork(true);
       await flush();
     };
-    return { added, fetched, deps, held, connectionReturns, renewals: () => renewals };
+    return { added, fetched, deps, held, connectionReturns };
   }
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,7 +52,7 @@ describe('loadPageFonts (browser)', () => {
 
   test('the files that failed are asked again when the connection returns, until they are in', async () => {
     const replies: Record<string, Reply> = { '/assets/font-1.ttf': 200, '/assets/font-2.ttf': 'offline', '/assets/font-3.ttf': 404 };
-    const { added, fetched, deps, connectionReturns, renewals } = page(replies);
+    const { added, fetched, deps, connectionReturns } = page(replies);
     loadPageFonts({ Regular: 1, Medium: 2, Bold: 3 }, deps);
     await flush();
     expect(added).toEqual(['Regular']);
@@ -57,8 +60,6 @@ describe('loadPageFonts (browser)', () => {
     replies['/assets/font-2.ttf'] = 200;
     await connectionReturns();
     expect(added).toEqual(['Regular', 'Medium']);
-    // The icon fonts' failed faces get their new try at the same moment.
-    expect(renewals()).toBe(1);
 
     replies['/assets/font-3.ttf'] = 200;
     await connectionReturns();
@@ -101,6 +102,15 @@ describe('loadPageFonts (browser)', () => {
     expect(added).toEqual(['Regular', 'Medium', 'SemiBold', 'Bold', 'Title']);
   });
 
+  test("the app's own list: the icon fonts, which the first screen draws, before the text fonts", async () => {
+    const { fetched, deps } = page({});
+    loadPageFonts(undefined, deps);
+    await flush();
+    const url = (asset: number) => deps.urlOf(asset);
+    expect(fetched.slice(0, 2)).toEqual([url(ICON_FONTS.material), url(ICON_FONTS.TesselTabIcons)]);
+    expect(fetched).toHaveLength(2 + Object.keys(TESSEL_FONTS).length);
+  });
+
   test('a page without the font API asks for nothing', async () => {
     const { fetched, deps } = page({});
     loadPageFonts({ Regular: 1 }, { ...deps, fonts: undefined });
@@ -109,53 +119,32 @@ describe('loadPageFonts (browser)', () => {
   });
 });
 
-describe('renewFailedStyleFaces', () => {
-  function sheet(rules: string[]) {
-    const list = rules.map((cssText) => ({ cssText }));
-    return {
-      list,
-      get cssRules() {
-        return list;
-      },
-      deleteRule: (index: number) => void list.splice(index, 1),
-      insertRule: (rule: string, index: number) => {
-        list.splice(index, 0, { cssText: `${rule} /* again */` });
-        return index;
-      },
-    };
-  }
+describe('an icon set in a browser', () => {
+  afterEach(forgetPageFonts);
 
-  test('only the rules of the failed families are written anew, in their place, and their faces asked for', () => {
-    const icons = sheet([
-      '@font-face { font-family: "material"; src: url("/m.ttf"); }',
-      '@font-face { font-family: "TesselTabIcons"; src: url("/t.ttf"); font-display: swap; }',
-      '.x { color: red; }',
-    ]);
-    const foreign = {
-      get cssRules(): never {
-        throw new Error('SecurityError');
-      },
-      deleteRule: () => undefined,
-      insertRule: () => 0,
+  const Icons = createTesselIconSet({ close: 0xe5cd, check: 0xe5ca }, 'material');
+  const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test('keeps its square empty until its font is in, then draws the glyph in its family', async () => {
+    let loadFont = () => undefined as void;
+    const deps = {
+      fonts: { add: () => undefined },
+      fetchFile: () => new Promise<Response>((resolve) => (loadFont = () => resolve({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) } as Response))),
+      makeFace: (family: string) => ({ family, load: async () => ({ family }) }) as unknown as FontFace,
+      urlOf: () => '/assets/material.woff2',
+      onConnectionBack: () => () => undefined,
     };
-    const loads: string[] = [];
-    const page: StyledPage = {
-      fonts: Object.assign(
-        [
-          { family: 'material', status: 'loaded' },
-          { family: '"TesselTabIcons"', status: 'error' },
-          { family: 'ReadexPro_400Regular', status: 'error' },
-        ],
-        { load: async (font: string) => void loads.push(font) },
-      ),
-      styleSheets: [foreign, icons],
-    };
-    renewFailedStyleFaces(page);
-    expect(icons.list.map((rule) => rule.cssText)).toEqual([
-      '@font-face { font-family: "material"; src: url("/m.ttf"); }',
-      '@font-face { font-family: "TesselTabIcons"; src: url("/t.ttf"); font-display: swap; } /* again */',
-      '.x { color: red; }',
-    ]);
-    expect(loads).toEqual(['1em "TesselTabIcons"']);
+    loadPageFonts({ material: ICON_FONTS.material }, deps);
+    await render(<Icons name="close" size={24} color="#112233" testID="icon" />);
+    expect(screen.getByTestId('icon').props.children).toBeUndefined();
+    expect(style('icon')).toMatchObject({ width: 24, height: 24 });
+
+    await act(async () => {
+      loadFont();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('icon').props.children).toBe(String.fromCodePoint(0xe5cd));
+    expect(style('icon')).toMatchObject({ fontFamily: 'material', fontSize: 24, color: '#112233' });
+    expect(style('icon').width).toBeUndefined();
   });
 });
