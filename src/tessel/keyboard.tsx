@@ -77,6 +77,12 @@ function useWebKeyboardTop(): number | null {
     };
     const focused = () => {
       typing = isEditable(document.activeElement);
+      // Focus moved to a control that opens no keyboard (a screen reader's focus on a new question):
+      // no keyboard to place, and no read of the viewport, which would lay the page out at once.
+      if (!typing) {
+        setTop(null);
+        return;
+      }
       width ??= window.innerWidth;
       tallest = Math.max(tallest, visibleHeight());
       show();
