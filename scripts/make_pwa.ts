@@ -70,7 +70,9 @@ export function precacheOptions(dist: string) {
     ],
     // The install icons (209 KB) are never drawn by the app: the browser fetches them itself when
     // it offers to install it, and an installed app offline shows its own splash, not them.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'icons/**'],
+    // The navigation's header pictures (back, search, clear: 4 KB at four densities) neither: the
+    // app draws no navigation header.
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'icons/**', 'assets/node_modules/@react-navigation/**'],
     dontCacheBustURLsMatching: HASHED_BUILD_FILE,
     // The bundle is larger than workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

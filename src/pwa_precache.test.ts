@@ -18,6 +18,7 @@ const FILES = [
   `_expo/static/js/web/index-${HASH}.js.map`,
   `assets/assets/fonts/ReadexPro_400Regular.${HASH}.woff2`,
   `assets/assets/images/virelo.${HASH}.jpg`,
+  `assets/assets/images/wa.${HASH}@2x.png`,
   `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}@2x.png`,
   'icons/icon-192.png',
   'icons/icon-512.png',
@@ -42,7 +43,7 @@ test.each([
   ['the scripts', `_expo/static/js/web/index-${HASH}.js`],
   ['the fonts', `assets/assets/fonts/ReadexPro_400Regular.${HASH}.woff2`],
   ['the pictures', `assets/assets/images/virelo.${HASH}.jpg`],
-  ['the pictures of a density', `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}@2x.png`],
+  ['the pictures of a density', `assets/assets/images/wa.${HASH}@2x.png`],
 ])('%s, named by their hash, are precached as they are: the browser cache gives what the page loaded', (_what, file) => {
   expect(precached.has(file)).toBe(true);
   expect(precached.get(file)).toBeNull();
@@ -52,6 +53,6 @@ test.each(['index.html', 'manifest.json'])('%s, whose name stays, is precached u
   expect(precached.get(file)).toMatch(/^[0-9a-f]{32}$/);
 });
 
-test('the install icons, the source maps and the build metadata are left out', () => {
-  expect([...precached.keys()].sort()).toEqual(FILES.filter((file) => !/^icons\/|\.map$|^metadata\.json$/.test(file)).sort());
+test("the install icons, the navigation's header pictures, the source maps and the build metadata are left out", () => {
+  expect([...precached.keys()].sort()).toEqual(FILES.filter((file) => !/^icons\/|^assets\/node_modules\/@react-navigation\/|\.map$|^metadata\.json$/.test(file)).sort());
 });
