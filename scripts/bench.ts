@@ -157,12 +157,15 @@ interface TraceEvent {
   dur?: number;
 }
 
+/** A task's time past 50 ms, summed: the total blocking time of Lighthouse's definition. */
+const BLOCKING_FROM_MS = 50;
+
 /**
- * The longest task of the page's main thread from navigation to the home screen, the CPU slowed
- * SLOW_CPU times (DevTools' throttling), read from a trace of the page: a task that long is time
- * when a tap on a slow phone gets no answer.
+ * The tasks of the page's main thread from navigation to the home screen, the CPU slowed SLOW_CPU
+ * times (DevTools' throttling), read from a trace of the page: the longest (a task that long is
+ * time when a tap on a slow phone gets no answer) and the blocking time they add up to.
  */
-async function measureLongestTaskBeforeHome(browser: Browser, url: string): Promise<number> {
+async function measureTasksBeforeHome(browser: Browser, url: string): Promise<{ longest: number; blocking: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   await context.addInitScript(MARKS_SCRIPT);
   const page = await context.newPage();
@@ -179,7 +182,8 @@ async function measureLongestTaskBeforeHome(browser: Browser, url: string): Prom
     const tasks = traceEvents.filter(
       (event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === home.pid && event.tid === home.tid && event.ts >= start && event.ts <= home.ts,
     );
-    return Math.max(...tasks.map((task) => (task.dur ?? 0) / 1000));
+    const durations = tasks.map((task) => (task.dur ?? 0) / 1000);
+    return { longest: Math.max(...durations), blocking: durations.reduce((sum, ms) => sum + Math.max(0, ms - BLOCKING_FROM_MS), 0) };
   } finally {
     await context.close();
   }
@@ -450,15 +454,16 @@ async function main(): Promise<void> {
     await measureStart(browser, `${service.url}/`); // warm the service and the disk cache
     const runs: { splash: number; home: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await measureStart(browser, `${service.url}/`));
-    const longest: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) longest.push(await measureLongestTaskBeforeHome(browser, `${service.url}/`));
+    const tasks: { longest: number; blocking: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) tasks.push(await measureTasksBeforeHome(browser, `${service.url}/`));
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const rows: [string, string, string][] = [
       ['JavaScript, raw', kb(raw), ''],
       ['JavaScript, gzip', kb(gzip), 'budget 450 KB'],
       ['app splash shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
       ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
-      [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(longest))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
+      [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(tasks.map((t) => t.longest)))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
+      [`blocking time before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(tasks.map((t) => t.blocking)))} ms`, 'goal under 50 ms'],
     ];
     const android = androidAssets(process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', 'dist-android'));
     if (android) {

@@ -21,8 +21,11 @@ import { ROUTE_TABLE, screenModule, START_ROUTE } from '../src/tessel/nav/routes
 import { nameForContent } from './mark_start_scripts';
 import { type BuiltModule, readWebBuildGraph, requiredFrom, type WebBuildGraph } from './web_build_graph';
 
-/** The start scripts' gzipped size (level 9) may not pass this: 285.2 KB when it was set, plus about 3 %. */
-export const START_GZIP_BUDGET = 265 * 1024;
+/**
+ * The start scripts' gzipped size (level 9) may not pass this: 1.1 times the bare Expo + paper
+ * build's 228 KB (248.5 KB when it was set).
+ */
+export const START_GZIP_BUDGET = 251 * 1024;
 
 const START_STEPS = '/src/start_steps.web.ts';
 
