@@ -31,6 +31,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
+import { answerRun, ANSWERS } from '../e2e/quiz_steps';
 import { loginAs, openLogin } from '../e2e/steps';
 import { openDatabase } from '../service/src/database';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
@@ -371,16 +372,8 @@ async function measureJourneyHeap(browser: Browser, baseUrl: string): Promise<{ 
     await row.getByRole('button', { name: "S'exercer" }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     const quiz = page.getByTestId('quizview').last();
-    await quiz.getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: 15_000 });
-    for (let i = 0; i < 5; i += 1) {
-      await quiz.getByRole('checkbox').first().click();
-      await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
-      await page.waitForFunction(() => {
-        const all = document.querySelectorAll('[data-testid="quizview"]');
-        return all[all.length - 1]?.querySelector('[aria-busy="true"]') === null;
-      });
-    }
-    await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).click();
+    // The pages a move has left are inert: each answer is ticked on the page shown.
+    await answerRun(page, quiz, ANSWERS);
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await quiz.getByText('Commentaire audio').waitFor({ timeout: 15_000 });
     await quiz.getByRole('button', { name: 'Quitter' }).click();
