@@ -79,4 +79,34 @@ describe('offline', () => {
     await screenshot(page, '3-subject-list-back-online');
     assert.deepEqual(app.pageErrors, []);
   });
+
+  test("an icon font that did not come leaves its icons' squares empty, then draws them when the connection returns", async () => {
+    const home = await app.newPage();
+    const failing = (route: { abort(): Promise<void> }) => route.abort();
+    await home.route('**/material_icons.*.woff2', failing);
+    await home.goto(`${app.baseUrl}/`);
+    const button = home.getByRole('button', { name: 'Se Connecter' });
+    await button.waitFor({ timeout: 15_000 });
+    // The icon's square, without its glyph: nothing drawn in the fallback font (no empty box).
+    const icon = () =>
+      button.evaluate((element) => {
+        const glyph = [...element.querySelectorAll('*')].find((node) => node.childElementCount === 0 && (node as HTMLElement).offsetWidth === 15);
+        return glyph === undefined ? null : { text: glyph.textContent, inIconFamily: getComputedStyle(glyph).fontFamily.includes('material') };
+      });
+    await home.waitForTimeout(500);
+    assert.deepEqual(await icon(), { text: '', inIconFamily: false });
+
+    await home.unroute('**/material_icons.*.woff2', failing);
+    await home.context().setOffline(true);
+    await home.context().setOffline(false);
+    await home.waitForFunction(
+      () => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material' && face.status === 'loaded'),
+      null,
+      { timeout: 15_000 },
+    );
+    await home.waitForTimeout(200);
+    assert.deepEqual(await icon(), { text: String.fromCodePoint(0xea77), inIconFamily: true });
+    await home.context().close();
+    assert.deepEqual(app.pageErrors, []);
+  });
 });
