@@ -223,11 +223,12 @@ async function slowPage(browser: Browser, cpu: number): Promise<{ context: Brows
 
 const LOAD_TIMEOUT = 180_000;
 
-async function loadBare(browser: Browser, url: string, cpu: number): Promise<Slow3GLoad> {
+/** A page loaded until one mark: the bare build's text, or a deep link's form. */
+async function loadUntil(browser: Browser, url: string, cpu: number, mark: 'bareText' | 'form'): Promise<Slow3GLoad> {
   const { context, page, asked } = await slowPage(browser, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT });
-    await until(page, 'bareText', LOAD_TIMEOUT);
+    await until(page, mark, LOAD_TIMEOUT);
     return { marks: await marksOf(page), resources: await resourcesOf(page), asked };
   } finally {
     await context.close();
@@ -280,17 +281,6 @@ async function loadHome(browser: Browser, url: string, cpu: number, shots?: Home
   }
 }
 
-async function loadDeepLink(browser: Browser, url: string, cpu: number): Promise<Slow3GLoad> {
-  const { context, page, asked } = await slowPage(browser, cpu);
-  try {
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT });
-    await until(page, 'form', LOAD_TIMEOUT);
-    return { marks: await marksOf(page), resources: await resourcesOf(page), asked };
-  } finally {
-    await context.close();
-  }
-}
-
 function median(values: number[]): number {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)];
@@ -328,10 +318,10 @@ export interface Slow3GRun {
 export async function measureSlow3G(browser: Browser, appUrl: string, bareUrl: string, cpu: number, loads: number): Promise<Slow3GRun> {
   const run: Slow3GRun = { cpu, bare: [], home: [], deepLink: [] };
   for (let i = 0; i < loads; i += 1) {
-    run.bare.push(await loadBare(browser, `${bareUrl}/`, cpu));
+    run.bare.push(await loadUntil(browser, `${bareUrl}/`, cpu, 'bareText'));
     run.home.push(await loadHome(browser, `${appUrl}/`, cpu));
-    run.bare.push(await loadBare(browser, `${bareUrl}/`, cpu));
-    run.deepLink.push(await loadDeepLink(browser, `${appUrl}/loginpage`, cpu));
+    run.bare.push(await loadUntil(browser, `${bareUrl}/`, cpu, 'bareText'));
+    run.deepLink.push(await loadUntil(browser, `${appUrl}/loginpage`, cpu, 'form'));
   }
   return run;
 }

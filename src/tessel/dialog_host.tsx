@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, BackHandler, Easing, type GestureResponder
 import { Button, Dialog, Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { installFocusRing, setFocusRingColors } from './focus_ring';
+import { setFocusRingColors } from './focus_ring';
 import type { Choice, SnackOptions } from './screen_ui';
 import { MIN_TOUCH_SIZE, touchSlop } from './tessel_layout';
 import { TesselRadioRow } from './tessel_radio_row';
@@ -145,20 +145,20 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
               </Dialog.Content>,
               <Dialog.Actions key="actions">
                 {current.kind === 'alert' ? (
-                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} contentStyle={DIALOG_BUTTON_TOUCH} style={DIALOG_BUTTON_PLACE} accessibilityLabel="Ok">
+                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} {...DIALOG_BUTTON_TOUCH} accessibilityLabel="Ok">
                     Ok
                   </Button>
                 ) : (
                   // A list, not a fragment: the actions row hands its own props to each of its children.
                   [
-                    <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} hitSlop={DIALOG_BUTTON_SLOP} contentStyle={DIALOG_BUTTON_TOUCH} style={DIALOG_BUTTON_PLACE} accessibilityLabel={current.noLabel}>
+                    <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} {...DIALOG_BUTTON_TOUCH} accessibilityLabel={current.noLabel}>
                       {current.noLabel}
                     </Button>,
                     <Button
                       key="yes"
                       onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
                       labelStyle={buttonLabel}
-                      hitSlop={DIALOG_BUTTON_SLOP} contentStyle={DIALOG_BUTTON_TOUCH} style={DIALOG_BUTTON_PLACE}
+                      {...DIALOG_BUTTON_TOUCH}
                       accessibilityLabel={current.yesLabel}
                     >
                       {current.yesLabel}
@@ -325,7 +325,6 @@ function DialogFrame({
     const box = boxRef.current as unknown as HTMLElement | null;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!box) return undefined;
-    installFocusRing();
     // The box itself, not its first button: its title and text are read first (the score, the
     // warning), and a key still held on the control that opened it cannot answer the dialog.
     box.focus({ preventScroll: true });
@@ -472,8 +471,11 @@ function nextFocus(box: HTMLElement, active: Element | null, backwards: boolean)
 // hitSlop: the pressable inside (paper's content box) is made 48 × 48 at the least, the button's
 // margins taking back the height it gains so that the row of buttons keeps its place.
 const DIALOG_BUTTON_SLOP = touchSlop(36, 38);
-const DIALOG_BUTTON_TOUCH = { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE };
-const DIALOG_BUTTON_PLACE = { marginTop: -DIALOG_BUTTON_SLOP.top, marginBottom: -DIALOG_BUTTON_SLOP.bottom };
+const DIALOG_BUTTON_TOUCH = {
+  hitSlop: DIALOG_BUTTON_SLOP,
+  contentStyle: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE },
+  style: { marginTop: -DIALOG_BUTTON_SLOP.top, marginBottom: -DIALOG_BUTTON_SLOP.bottom },
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

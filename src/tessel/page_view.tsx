@@ -15,10 +15,7 @@ import {
 import { Emitter } from './emitter';
 import { PageMoveTimeline } from './page_move_timeline';
 import type { PageCurve, PagerPort } from './pager_port';
-import { EASE_IN_OUT } from './tessel_animations';
-
-/** The curve of EASE_IN_OUT, for a browser to draw. */
-const EASE_IN_OUT_CURVE: PageCurve = [0.42, 0, 0.58, 1];
+import { EASE_IN_OUT, EASE_IN_OUT_CURVE } from './tessel_animations';
 
 /**
  * In a browser the moves are CSS transitions of the row of pages: the browser's compositor draws
@@ -43,18 +40,15 @@ export function configurePageMoves({ durationScale }: { durationScale: number })
 export interface PageMove {
   /** 300 unless given. */
   durationMs?: number;
-  /** The ease-in-out curve (0.42, 0, 0.58, 1) unless given. */
-  easing?: EasingFunction;
-  /** The same curve's control points, for a browser to draw it; give both or neither. */
+  /** The move's curve, ease-in-out unless given. */
   curve?: PageCurve;
 }
 
 /** The port of a page view's controller; its moves follow `curve` (the ease-in-out curve unless given). */
 export function pagerPort(controller: TesselPageController, curve?: PageCurve): PagerPort {
-  const easing = curve === undefined ? undefined : Easing.bezier(...curve);
   return {
     currentPage: () => controller.pageViewCurrentIndex,
-    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, easing, curve }),
+    animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, curve }),
   };
 }
 
@@ -94,8 +88,9 @@ export class TesselPageController {
   }
 
   /** Moves to `page` (kept within the pages) and resolves when the move ends or is interrupted. */
-  animateToPage(page: number, { durationMs = 300, easing = EASE_IN_OUT, curve = EASE_IN_OUT_CURVE }: PageMove = {}): Promise<void> {
+  animateToPage(page: number, { durationMs = 300, curve = EASE_IN_OUT_CURVE }: PageMove = {}): Promise<void> {
     const target = this.clamp(page);
+    const easing = curve === EASE_IN_OUT_CURVE ? EASE_IN_OUT : Easing.bezier(...curve);
     if (this.stage !== null) return this.drawMove(this.stage, target, durationMs * moveDurationScale, easing, curve);
     this.animation?.stop();
     this.moving = true;

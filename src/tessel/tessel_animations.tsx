@@ -19,8 +19,11 @@ export type AnimationEffect =
   | ({ kind: 'scale'; begin: Pair; end: Pair } & Timing)
   | ({ kind: 'tilt'; begin: Pair; end: Pair } & Timing);
 
-/** Every curve of the entrance animations: ease-in-out, the cubic Bézier 0.42, 0, 0.58, 1. */
-export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+/** The control points of ease-in-out, the cubic Bézier of every entrance animation (and of CSS's own). */
+export const EASE_IN_OUT_CURVE = [0.42, 0, 0.58, 1] as const;
+
+/** Every curve of the entrance animations: ease-in-out. */
+export const EASE_IN_OUT = Easing.bezier(...EASE_IN_OUT_CURVE);
 
 /** A tilt draws its child with this perspective entry (1 / 0.001 = 1000 pixels away). */
 export const TILT_PERSPECTIVE = 0.001;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useControllerValue } from '../../tessel/form_field_controller';
@@ -190,6 +190,18 @@ function Field({
   return <TesselTextField controller={model.form.textControllers[field]} label={label} errorText={model.form.errors[field]} {...extra} />;
 }
 
+/** The arrow back to page `to` and the page's send button beside it, kept in view above an open keyboard. */
+function BackAndSend({ model, ctx, to, children }: { model: ParrainageModel; ctx: ParrainageContext; to: number; children: ReactNode }) {
+  return (
+    <FormSend>
+      <View style={styles.row}>
+        <BackArrow model={model} ctx={ctx} to={to} />
+        {children}
+      </View>
+    </FormSend>
+  );
+}
+
 function BackArrow({ model, ctx, to }: { model: ParrainageModel; ctx: ParrainageContext; to: number }) {
   const theme = useTesselTheme();
   return (
@@ -220,16 +232,13 @@ function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageC
         onChanged={(value) => model.form.chooseSexe(value, ctx.ui)}
         hintText="Sexe"
       />
-      <FormSend>
-        <View style={styles.row}>
-          <BackArrow model={model} ctx={ctx} to={0} />
-          <TesselButtonWidget
-            text="Suivant"
-            onPressed={() => model.form.nextFromIdentity(ctx)}
-            options={filledButton(theme, theme.primary)}
-          />
-        </View>
-      </FormSend>
+      <BackAndSend model={model} ctx={ctx} to={0}>
+        <TesselButtonWidget
+          text="Suivant"
+          onPressed={() => model.form.nextFromIdentity(ctx)}
+          options={filledButton(theme, theme.primary)}
+        />
+      </BackAndSend>
     </View>
   );
 }
@@ -273,16 +282,13 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
           },
         }}
       />
-      <FormSend>
-        <View style={styles.row}>
-          <BackArrow model={model} ctx={ctx} to={1} />
-          <TesselButtonWidget
-            text="incrire candidat"
-            onPressed={model.form.canRegister() ? () => model.form.registerReferee(ctx) : null}
-            options={filledButton(theme, theme.primary)}
-          />
-        </View>
-      </FormSend>
+      <BackAndSend model={model} ctx={ctx} to={1}>
+        <TesselButtonWidget
+          text="incrire candidat"
+          onPressed={model.form.canRegister() ? () => model.form.registerReferee(ctx) : null}
+          options={filledButton(theme, theme.primary)}
+        />
+      </BackAndSend>
       <Text style={bodyStyle(theme, { color: theme.error, fontSize: 12 })}>
         Vérifiez le mot de passe pour activer le bouton
       </Text>

@@ -57,6 +57,18 @@ function ErrorLine({ text, theme }: { text: string | null; theme: TesselThemeDat
   return text === null ? null : <Text style={[theme.bodySmall, styles.choiceError, { color: theme.error }]}>{text}</Text>;
 }
 
+/** The back button and the page's send button beside it, kept in view above an open keyboard. */
+function BackAndSend({ model, ctx, children }: { model: ConcoursModel; ctx: ConcoursContext; children: ReactNode }) {
+  return (
+    <FormSend>
+      <View style={styles.row}>
+        <BackButton model={model} ctx={ctx} />
+        <View style={styles.grow}>{children}</View>
+      </View>
+    </FormSend>
+  );
+}
+
 function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext }) {
   const theme = useTesselTheme();
   return (
@@ -182,19 +194,14 @@ function IdentityPage({ model, ctx, theme }: PageProps) {
         style={styles.dropDown}
       />
       <ErrorLine text={model.sexeError} theme={theme} />
-      <FormSend>
-        <View style={styles.row}>
-          <BackButton model={model} ctx={ctx} />
-          <View style={styles.grow}>
-            <TesselButtonWidget
-              text="Suivant"
-              onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
-              options={buttonOptions(theme, theme.primary)}
-              testID="page2-next"
-            />
-          </View>
-        </View>
-      </FormSend>
+      <BackAndSend model={model} ctx={ctx}>
+          <TesselButtonWidget
+            text="Suivant"
+            onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
+            options={buttonOptions(theme, theme.primary)}
+            testID="page2-next"
+          />
+      </BackAndSend>
     </PageFrame>
   );
 }
@@ -207,19 +214,14 @@ function AccountPage({ model, ctx, theme }: PageProps) {
       <Field model={model} field="emailAddress" theme={theme} />
       <Field model={model} field="password" theme={theme} secure />
       <Field model={model} field="confirmpassword" theme={theme} secure />
-      <FormSend>
-        <View style={styles.row}>
-          <BackButton model={model} ctx={ctx} />
-          <View style={styles.grow}>
-            <TesselButtonWidget
-              text="S'inscrire"
-              onPressed={() => model.register(ctx)}
-              options={buttonOptions(theme, theme.secondary)}
-              testID="register"
-            />
-          </View>
-        </View>
-      </FormSend>
+      <BackAndSend model={model} ctx={ctx}>
+          <TesselButtonWidget
+            text="S'inscrire"
+            onPressed={() => model.register(ctx)}
+            options={buttonOptions(theme, theme.secondary)}
+            testID="register"
+          />
+      </BackAndSend>
     </PageFrame>
   );
 }
