@@ -34,8 +34,9 @@ function useCountdown(clock: ExamClock, onTimeUp: () => void): void {
 }
 
 /**
- * The countdown of a timed run, in mm:ss over a thin bar of the time left; in the error colour for
- * the last minute, which is announced once to screen readers.
+ * The countdown of a timed run, in mm:ss over a thin bar of the time left; in the error colour once
+ * the end is near (the last minute, or the last fifth of a short run), which is announced once to
+ * screen readers.
  */
 export function ExamCountdown({
   clock,
@@ -46,22 +47,22 @@ export function ExamCountdown({
 }: {
   clock: ExamClock;
   theme: TesselThemeData;
-  /** Whether the last minute was announced already (it is said once per run). */
+  /** Whether the near end was announced already (it is said once per run). */
   announced: boolean;
   onAnnounced: () => void;
   onTimeUp: () => void;
 }) {
   useCountdown(clock, onTimeUp);
   const left = clock.remainingMs();
-  const lastMinute = clock.inLastMinute();
+  const nearEnd = clock.nearEnd();
   const share = clock.allowedMs > 0 ? Math.max(0, Math.min(1, left / clock.allowedMs)) : 0;
-  const color = lastMinute ? theme.error : theme.primaryText;
+  const color = nearEnd ? theme.error : theme.primaryText;
 
   useEffect(() => {
-    if (!lastMinute || announced) return;
+    if (!nearEnd || announced) return;
     onAnnounced();
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(LAST_MINUTE_TEXT);
-  }, [lastMinute, announced, onAnnounced]);
+  }, [nearEnd, announced, onAnnounced]);
 
   return (
     <View style={styles.box} testID="exam-countdown">
@@ -77,12 +78,12 @@ export function ExamCountdown({
         </Text>
       </View>
       <View style={[styles.track, { backgroundColor: theme.alternate }]}>
-        <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: lastMinute ? theme.error : theme.primary }]} testID="exam-bar" />
+        <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: nearEnd ? theme.error : theme.primary }]} testID="exam-bar" />
       </View>
       {/* On the web a live region speaks what appears in it; it is there from the start so that the text is heard. */}
       {Platform.OS === 'web' ? (
         <Text aria-live="assertive" style={styles.offscreen} testID="exam-announce">
-          {lastMinute ? LAST_MINUTE_TEXT : ''}
+          {nearEnd ? LAST_MINUTE_TEXT : ''}
         </Text>
       ) : null}
     </View>

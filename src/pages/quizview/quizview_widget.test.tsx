@@ -241,7 +241,7 @@ test('questions arrived, then no network: the run goes to its end, the score wai
 describe('a timed run', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a countdown over the questions, red and announced in the last minute; at zero the score, then the correction with the time taken', async () => {
+  test('a countdown over the questions, red and announced near the end; at zero the score, then the correction with the time taken', async () => {
     jest.useFakeTimers();
     await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="general.wav" secondes={45} />);
     await act(async () => {
@@ -254,19 +254,27 @@ describe('a timed run', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Ouaga' }));
 
+    const clockColour = () => StyleSheet.flatten(screen.getByTestId('exam-clock').props.style).color;
+    // A run of 1 min 30 s: its last fifth, not its last minute, is the near end.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(31_000);
     });
     expect(screen.getByTestId('exam-clock')).toHaveTextContent('00:59');
-    expect(StyleSheet.flatten(screen.getByTestId('exam-clock').props.style).color).toBe(LightModeTheme.error);
+    expect(clockColour()).not.toBe(LightModeTheme.error);
+    expect(announce).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(41_000);
+    });
+    expect(screen.getByTestId('exam-clock')).toHaveTextContent('00:18');
+    expect(clockColour()).toBe(LightModeTheme.error);
     expect(announce).toHaveBeenCalledTimes(1);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(30_000);
+      await jest.advanceTimersByTimeAsync(10_000);
     });
     expect(announce).toHaveBeenCalledTimes(1);
 
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(30_000);
+      await jest.advanceTimersByTimeAsync(10_000);
     });
     expect(screen.getByText('1 sur 2')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));

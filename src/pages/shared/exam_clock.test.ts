@@ -39,14 +39,76 @@ describe('the time of a timed run', () => {
     expect([clock.elapsedMs(), clock.runOut, clock.nextTickMs()]).toEqual([20_400, false, null]);
   });
 
-  test('the last minute starts at 60 s left', () => {
+  test.each([
+    { run: '10 min', allowed: 600_000, warning: 60_000 },
+    { run: '5 min', allowed: 300_000, warning: 60_000 },
+    { run: '2 min', allowed: 120_000, warning: 24_000 },
+    { run: '1 min', allowed: 60_000, warning: 12_000 },
+    { run: '30 s', allowed: 30_000, warning: 6_000 },
+  ])('a run of $run: the end is near from $warning ms left, not before', ({ allowed, warning }) => {
     const { now, clocks } = handClocks();
-    const clock = new ExamClock(120_000, clocks);
+    const clock = new ExamClock(allowed, clocks);
     clock.start();
-    now.wall += 59_999;
-    expect(clock.inLastMinute()).toBe(false);
+    expect(clock.nearEnd()).toBe(false);
+    now.wall += allowed - warning - 1;
+    expect(clock.nearEnd()).toBe(false);
     now.wall += 1;
-    expect(clock.inLastMinute()).toBe(true);
+    expect(clock.nearEnd()).toBe(true);
+  });
+});
+
+describe('time taken never goes back', () => {
+  test('answering, the phone locked, then its wall clock set back: the time left stays as it was', () => {
+    const { now, clocks } = handClocks();
+    const clock = new ExamClock(600_000, clocks);
+    clock.start();
+    const read = () => clockText(clock.remainingMs());
+    now.wall += 120_000;
+    now.steady += 120_000;
+    expect(read()).toBe('08:00');
+    now.wall += 300_000;
+    expect(read()).toBe('03:00');
+    now.wall -= 300_000;
+    expect(read()).toBe('03:00');
+    // And it runs on from there.
+    now.wall += 30_000;
+    now.steady += 30_000;
+    expect(read()).toBe('02:30');
+  });
+
+  test('an end reached stays reached when the wall clock is set back', () => {
+    const { now, clocks } = handClocks();
+    const clock = new ExamClock(60_000, clocks);
+    clock.start();
+    now.wall += 3_600_000;
+    expect(clock.runOut).toBe(true);
+    now.wall -= 3_600_000;
+    expect([clock.runOut, clock.remainingMs(), clock.nextTickMs()]).toEqual([true, 0, null]);
+  });
+
+  test('whatever both clocks do, each reading is at least the one before and at most the time allowed', () => {
+    const { now, clocks } = handClocks();
+    const clock = new ExamClock(1_800_000, clocks);
+    clock.start();
+    // A fixed pseudo-random walk: the wall clock jumps either way, the steady one only forward.
+    let seed = 31;
+    const next = (below: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % below;
+    };
+    let before = clock.elapsedMs();
+    let ended = false;
+    for (let step = 0; step < 2_000; step += 1) {
+      now.wall += next(240_001) - 120_000;
+      now.steady += next(3) === 0 ? 0 : next(20_001);
+      const taken = clock.elapsedMs();
+      expect(taken).toBeGreaterThanOrEqual(before);
+      expect(taken).toBeLessThanOrEqual(1_800_000);
+      if (ended) expect(clock.runOut).toBe(true);
+      ended = clock.runOut;
+      before = taken;
+    }
+    expect(ended).toBe(true);
   });
 });
 

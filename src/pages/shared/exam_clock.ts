@@ -15,13 +15,18 @@ export const SYSTEM_CLOCKS: ClockSources = {
 export const LAST_MINUTE_MS = 60_000;
 
 /**
- * The time of a timed run. Time taken is read from both clocks and the larger is kept, so that
- * neither a phone that sleeps (the steady clock stands still) nor a wall clock set back gives
- * extra time; timer ticks only ask it what is left, they never count.
+ * The time of a timed run. Each clock counts only what it moved forward between two readings, and
+ * the time taken is the larger of the two counts: neither a phone that sleeps (the steady clock
+ * stands still) nor a wall clock set back gives time back, and a reading is never below the one
+ * before it, so an end once reached stays reached. Timer ticks only ask it what is left, they never
+ * count.
  */
 export class ExamClock {
-  private startWall: number | null = null;
-  private startSteady = 0;
+  private begun = false;
+  private lastWall = 0;
+  private lastSteady = 0;
+  private byWall = 0;
+  private bySteady = 0;
   private stoppedElapsed: number | null = null;
 
   constructor(
@@ -31,13 +36,14 @@ export class ExamClock {
 
   /** Starts the countdown; a second call changes nothing. */
   start(): void {
-    if (this.startWall !== null) return;
-    this.startWall = this.clocks.wall();
-    this.startSteady = this.clocks.steady();
+    if (this.begun) return;
+    this.begun = true;
+    this.lastWall = this.clocks.wall();
+    this.lastSteady = this.clocks.steady();
   }
 
   get started(): boolean {
-    return this.startWall !== null;
+    return this.begun;
   }
 
   /** Whether the run's time is frozen: it was validated. */
@@ -45,13 +51,17 @@ export class ExamClock {
     return this.stoppedElapsed !== null;
   }
 
-  /** Time taken so far, never more than the time allowed. */
+  /** Time taken so far, never more than the time allowed, never less than at the reading before. */
   elapsedMs(): number {
     if (this.stoppedElapsed !== null) return this.stoppedElapsed;
-    if (this.startWall === null) return 0;
-    const byWall = this.clocks.wall() - this.startWall;
-    const bySteady = this.clocks.steady() - this.startSteady;
-    return Math.min(this.allowedMs, Math.max(0, byWall, bySteady));
+    if (!this.begun) return 0;
+    const wall = this.clocks.wall();
+    const steady = this.clocks.steady();
+    this.byWall += Math.max(0, wall - this.lastWall);
+    this.bySteady += Math.max(0, steady - this.lastSteady);
+    this.lastWall = wall;
+    this.lastSteady = steady;
+    return Math.min(this.allowedMs, Math.max(this.byWall, this.bySteady));
   }
 
   remainingMs(): number {
@@ -63,8 +73,17 @@ export class ExamClock {
     return this.started && !this.stopped && this.remainingMs() <= 0;
   }
 
-  inLastMinute(): boolean {
-    return this.started && this.remainingMs() <= LAST_MINUTE_MS;
+  /**
+   * The time left from which the end is near: the last minute, or the last fifth of a run of less
+   * than five minutes, so that a short run does not start in the error colour.
+   */
+  get warningMs(): number {
+    return Math.min(LAST_MINUTE_MS, this.allowedMs / 5);
+  }
+
+  /** The end is near (see warningMs). */
+  nearEnd(): boolean {
+    return this.started && this.remainingMs() <= this.warningMs;
   }
 
   /** Freezes the time taken (at validation) and returns it; later calls return the same. */
