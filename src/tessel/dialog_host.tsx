@@ -13,8 +13,8 @@ import { override, useTesselTheme } from './tessel_theme';
 export interface DialogHost {
   /** Title, text and one button "Ok"; resolves once the dialog is closed by any means. */
   alert(title: string, text: string): Promise<void>;
-  /** Resolves true only when the yes-button was pressed; "no" and any dismissal give false. */
-  confirm(title: string, text: string, noLabel: string, yesLabel: string): Promise<boolean>;
+  /** Resolves true only when the yes-button was pressed; "no", any dismissal and `withdrawn` aborting give false. */
+  confirm(title: string, text: string, noLabel: string, yesLabel: string, withdrawn?: AbortSignal): Promise<boolean>;
   /** Resolves with the answer picked when the yes-button was pressed; "no" and any dismissal give null. */
   choose<T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string): Promise<T | null>;
   /** A bar at the bottom of the screen, on the error colour for 5 s unless told otherwise. */
@@ -75,10 +75,24 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
           const id = nextId.current++;
           setQueue((q) => [...q, { id, kind: 'alert', title, text, resolve }]);
         }),
-      confirm: (title, text, noLabel, yesLabel) =>
+      confirm: (title, text, noLabel, yesLabel, withdrawn) =>
         new Promise<boolean>((resolve) => {
           const id = nextId.current++;
-          setQueue((q) => [...q, { id, kind: 'confirm', title, text, noLabel, yesLabel, resolve }]);
+          if (withdrawn?.aborted) {
+            resolve(false);
+            return;
+          }
+          // A question that no longer stands goes off the screen unanswered.
+          const withdraw = () => {
+            setQueue((q) => q.filter((d) => d.id !== id));
+            resolve(false);
+          };
+          withdrawn?.addEventListener('abort', withdraw, { once: true });
+          const answer = (yes: boolean) => {
+            withdrawn?.removeEventListener('abort', withdraw);
+            resolve(yes);
+          };
+          setQueue((q) => [...q, { id, kind: 'confirm', title, text, noLabel, yesLabel, resolve: answer }]);
         }),
       choose: <T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string) =>
         new Promise<T | null>((resolve) => {

@@ -20,8 +20,11 @@ export interface SnackOptions {
 export interface ScreenUi {
   /** A modal dialog with a title, a text and one button "Ok"; resolves once it is closed by any means. */
   alert(title: string, text: string): Promise<void>;
-  /** A question with a no-button and a yes-button; resolves true only when the yes-button was pressed. */
-  confirm(title: string, text: string, noLabel: string, yesLabel: string): Promise<boolean>;
+  /**
+   * A question with a no-button and a yes-button; resolves true only when the yes-button was pressed.
+   * When `withdrawn` aborts before an answer, the question is taken off the screen and resolves false.
+   */
+  confirm(title: string, text: string, noLabel: string, yesLabel: string, withdrawn?: AbortSignal): Promise<boolean>;
   /**
    * A question with one answer to pick among `choices` (`initial` picked at first), a no-button and a
    * yes-button; resolves with the answer picked when the yes-button was pressed, null otherwise.

@@ -175,17 +175,23 @@ describe('whole runs', () => {
     expect(state.affichecorrige).toBe(true);
   });
 
-  test('validating again in the correction shows the same score, saves it again, returns to page 0', async () => {
-    const questions = [q([0]), q([0]), q([0])];
-    const model = await run(questions, [[0], [0], [1]]);
-    await model.nextPage();
-    await model.nextPage();
-    expect(model.currentPage()).toBe(2);
-    expect(model.bottomRow(state)).toEqual({ redBack: false, orangeBack: true, suivant: false, valider: true, greenForward: true });
-    await model.validate({ state, ui });
-    expect(ui.alerts().map((a) => a.text)).toEqual(['2 sur 3', '2 sur 3']);
-    expect(fake.requests).toEqual(['savescore/152/S1/2', 'savescore/152/S1/2']);
-    expect(model.currentPage()).toBe(0);
+  test.each([
+    { name: 'three questions', count: 3 },
+    { name: 'one question validated without "Suivant"', count: 1 },
+  ])('a validated run is final ($name): in its correction nothing is ticked, moved on, validated or sent again', async ({ count }) => {
+    const questions = Array.from({ length: count }, () => q([0]));
+    // The first question wrong, the others right.
+    const model = await run(questions, questions.map((_, page) => (page === 0 ? [1] : [0])));
+    for (let page = 1; page < count; page++) await model.nextPage();
+    expect(model.bottomRow(state)).toEqual({ redBack: false, orangeBack: true, suivant: false, valider: false, greenForward: true });
+    const ctx = { state, ui };
+    await model.tick(ctx, 0, 0, true);
+    await model.suivant(ctx);
+    await model.validate(ctx);
+    expect(model.isTicked(0, 0)).toBe(false);
+    expect([model.currentPage(), state.desablecheckbox, state.score]).toEqual([count - 1, true, count - 1]);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: `${count - 1} sur ${count}` }]);
+    expect(fake.requests).toEqual([`savescore/152/S1/${count - 1}`]);
   });
 });
 
@@ -612,13 +618,15 @@ describe('a score whose save gets no reply', () => {
     expect(newer.saveLine(state)).toBe('Score enregistré');
   });
 
-  test('a save answered at once shows no line, and clears an older pending one', async () => {
+  test('a pending score is sent again by the connection’s return only, never by the correction’s controls', async () => {
     const first = await run([q([0])], [[0]]);
     service.down = false;
     await first.validate({ state, ui });
-    expect(first.saveLine(state)).toBeNull();
+    expect(fake.requests).toEqual(['savescore/152/S1/1']);
+    expect(first.saveLine(state)).toBe("Score en attente d'envoi");
     await reconnect();
     expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/1']);
+    expect(first.saveLine(state)).toBe('Score enregistré');
   });
 });
 
@@ -750,22 +758,21 @@ describe('only the last run of a subject is ever sent, whatever order the replie
     expect(holds()).toBe('0');
   });
 
-  test('a re-send failing after the run was validated again on its screen and answered leaves it saved, not pending', async () => {
+  test('while a re-send is on its way, validating again sends nothing; the re-send failing leaves the score pending', async () => {
     const { model, done } = await validated(1);
     sends[0].settle(false);
     await done;
     await reconnect();
-    const again = model.validate({ state, ui });
+    await model.validate({ state, ui });
     await flush();
-    sends[2].settle(true);
-    await again;
-    expect(model.saveLine(state)).toBeNull();
+    expect(sends).toHaveLength(2);
     sends[1].settle(false);
     await flush();
-    expect(model.saveLine(state)).toBeNull();
+    expect(model.saveLine(state)).toBe(PENDING);
     held = false;
     await reconnect();
     expect(sends.map((send) => send.answered)).toEqual([false, false, true]);
+    expect(model.saveLine(state)).toBe(OK);
   });
 });
 
@@ -881,19 +888,48 @@ describe('a timed run ("Examen blanc")', () => {
     expect((await runHistory.read('152'))[0]).toMatchObject({ mode: 'examen', durationMs: 20_000, score: 1 });
   });
 
-  test('the time running out while the leave question is open validates once; leaving then only leaves', async () => {
+  test('the time running out while the leave question is open closes it and validates once; the correction opens', async () => {
     const { model, ctx } = await exam();
+    let question: AbortSignal | undefined;
     let answer: (yes: boolean) => void = () => undefined;
-    ui.confirm = () => new Promise<boolean>((resolve) => (answer = resolve));
+    // As the dialog host does: a question withdrawn resolves as "no".
+    ui.confirm = (_title, _text, _no, _yes, withdrawn) =>
+      new Promise<boolean>((resolve) => {
+        question = withdrawn;
+        answer = resolve;
+        withdrawn?.addEventListener('abort', () => resolve(false));
+      });
     const leaving = model.quitter(ctx);
+    // A second back action while the question is open asks nothing more.
+    await model.quitter(ctx);
     pass(180_000);
     await model.timeUp(ctx);
+    expect(question?.aborted).toBe(true);
     answer(true);
     await leaving;
     expect(saves()).toEqual(['savescore/152/S1/0']);
-    expect(ui.pushes()).toEqual([{ name: 'Listequiz', params: undefined }]);
+    expect(ui.pushes()).toEqual([]);
+    expect(state.affichecorrige).toBe(true);
     await model.lastRecording;
     expect(await runHistory.read('152')).toHaveLength(1);
+  });
+
+  test('a run whose time ran out before its last page: its correction offers no "Suivant", takes no tick, sends nothing again', async () => {
+    const { model, ctx } = await exam();
+    pass(180_000);
+    await model.timeUp(ctx);
+    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '0 sur 3' }]);
+    expect(model.bottomRow(state)).toMatchObject({ suivant: false, valider: false });
+    await model.suivant(ctx);
+    expect([model.currentPage(), state.desablecheckbox]).toEqual([0, true]);
+    await model.nextPage();
+    await model.nextPage();
+    await model.tick(ctx, 2, 2, true);
+    await model.validate(ctx);
+    expect(model.isTicked(2, 2)).toBe(false);
+    expect(state.score).toBe(0);
+    expect(ui.alerts()).toHaveLength(1);
+    expect(saves()).toEqual(['savescore/152/S1/0']);
   });
 
   test('a practice run has no clock and asks nothing to leave; its replay of mistakes is recorded as such', async () => {

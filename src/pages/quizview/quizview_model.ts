@@ -233,8 +233,10 @@ export class QuizviewModel extends TesselModel {
   readonly examSeconds: number | null;
   /** The time of the run on screen, from its first question shown; null before. */
   private runClock: ExamClock | null = null;
-  /** Whether the run on screen was validated (a validation again in its correction records nothing). */
+  /** Whether the run on screen was validated: from then on nothing of it is answered, counted or sent again. */
   private runFinished = false;
+  /** The leave question while it is open: withdrawn when the time runs out under it. */
+  private leaveQuestion: AbortController | null = null;
   /** The time a timed run took, once validated. */
   examTimeTaken: number | null = null;
   /** The keeping of the last finished run on the phone; it never rejects. */
@@ -356,11 +358,13 @@ export class QuizviewModel extends TesselModel {
   bottomRow(state: TesselAppStateData): BottomRow {
     const answerable = this.runQuestions !== null && this.pageCount > 0;
     if (!answerable) return { redBack: false, orangeBack: false, suivant: false, valider: false, greenForward: false };
+    // A validated run keeps its score: nothing is left to answer or to validate again.
+    const answering = !this.runFinished;
     return {
-      redBack: !state.affichecorrige,
+      redBack: answering && !state.affichecorrige,
       orangeBack: state.affichecorrige,
-      suivant: state.affichesuivant,
-      valider: this.total - this.currentPage() === 1,
+      suivant: answering && state.affichesuivant,
+      valider: answering && this.total - this.currentPage() === 1,
       greenForward: state.affichecorrige,
     };
   }
@@ -378,7 +382,7 @@ export class QuizviewModel extends TesselModel {
   }
 
   async tick({ state, ui }: QuizContext, questionIndex: number, propositionIndex: number, value: boolean): Promise<void> {
-    if (state.desablecheckbox) return;
+    if (state.desablecheckbox || this.runFinished) return;
     // A tick after the end of the time (a phone that slept, a late timer) is not taken.
     if (this.outOfTime()) return this.timeUp({ state, ui });
     const question = this.runQuestions?.[questionIndex];
@@ -474,6 +478,7 @@ export class QuizviewModel extends TesselModel {
   suivant(ctx: QuizContext): Promise<void> {
     if (this.outOfTime()) return this.timeUp(ctx);
     return this.exclusive(async () => {
+      if (this.runFinished) return;
       const { state, ui } = ctx;
       this.countCurrentQuestion(ctx);
       const here = this.currentPage();
@@ -512,6 +517,7 @@ export class QuizviewModel extends TesselModel {
   backWhileAnswering({ state, ui }: QuizContext): Promise<void> {
     if (this.outOfTime()) return this.timeUp({ state, ui });
     return this.exclusive(async () => {
+      if (this.runFinished) return;
       await this.pager.animateToPage(this.previousIndex(), STEP_MS);
       state.pagecourante = this.currentPage();
       state.affichesuivant = true;
@@ -531,9 +537,11 @@ export class QuizviewModel extends TesselModel {
     return this.exclusive(() => this.pager.animateToPage(this.nextIndex(), STEP_MS));
   }
 
-  /** "Valider et voir le corrigé": the score, saved, then the correction from the first page. */
+  /** "Valider et voir le corrigé": the score, saved, then the correction from the first page; once per run. */
   validate(ctx: QuizContext): Promise<void> {
-    return this.exclusive(() => this.validateRun(ctx, 'button'));
+    return this.exclusive(async () => {
+      if (!this.runFinished) await this.validateRun(ctx, 'button');
+    });
   }
 
   /**
@@ -550,28 +558,37 @@ export class QuizviewModel extends TesselModel {
 
   /**
    * The candidate asks to leave a timed run (its "Quitter", the system back action): once confirmed,
-   * the run is validated with what was answered. Leaving with "Quitter" then opens the subject list;
-   * the back action stays on the screen, which shows the correction.
+   * the run is validated with what was answered and the subject list opens. One question at a time;
+   * the time running out closes it, the run then validated by its time.
    */
-  async leaveExam(ctx: QuizContext, then: 'list' | 'correction'): Promise<void> {
-    const yes = await ctx.ui.confirm(LEAVE_EXAM_TITLE, LEAVE_EXAM_TEXT, LEAVE_EXAM_NO, LEAVE_EXAM_YES);
+  async leaveExam(ctx: QuizContext): Promise<void> {
+    if (this.leaveQuestion !== null) return;
+    const question = new AbortController();
+    this.leaveQuestion = question;
+    const yes = await ctx.ui.confirm(LEAVE_EXAM_TITLE, LEAVE_EXAM_TEXT, LEAVE_EXAM_NO, LEAVE_EXAM_YES, question.signal);
+    if (this.leaveQuestion === question) this.leaveQuestion = null;
     if (!yes) return;
     await this.afterCurrentAction(async () => {
-      // The time may have run out while the question was open: that validation stands.
-      if (!this.runFinished) await this.validateRun(ctx, then === 'list' ? 'leave' : 'button');
-      if (then === 'list') ctx.ui.push('Listequiz');
+      // The time may have run out as the answer was given: that validation stands.
+      if (!this.runFinished) await this.validateRun(ctx, 'leave');
+      ctx.ui.push('Listequiz');
     });
   }
 
   private async validateRun(ctx: QuizContext, cause: ValidationCause): Promise<void> {
     const { state, ui } = ctx;
-    const first = !this.runFinished && !state.affichecorrige;
+    this.leaveQuestion?.abort();
+    this.leaveQuestion = null;
     // A timed run ends wherever the candidate is: every question not yet counted counts its ticks.
-    if (first && this.timed) this.countUncountedPages(ctx);
+    if (this.timed) this.countUncountedPages(ctx);
     else this.countCurrentQuestion(ctx);
     state.nbcoches = 0;
     state.nbbonnescoches = 0;
-    if (first) this.finishRun(state);
+    this.finishRun(state);
+    // Locked at once, before the score is shown: the run's ticks are final.
+    state.desablecheckbox = true;
+    state.affichesuivant = false;
+    ui.rebuild();
     if (cause === 'time') ui.snack(TIME_UP_TEXT);
     await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
     // A replay of mistakes is practice only: the subject's saved score stays the full run's.
@@ -685,7 +702,7 @@ export class QuizviewModel extends TesselModel {
   }
 
   quitter(ctx: QuizContext): Promise<void> {
-    if (this.examUnderWay) return this.leaveExam(ctx, 'list');
+    if (this.examUnderWay) return this.leaveExam(ctx);
     ctx.ui.push('Listequiz');
     return Promise.resolve();
   }

@@ -3,6 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { RefusedBackContext, type RefusedBackSlot } from '../../tessel/nav/nav';
 import { connectivity } from '../../tessel/offline/connectivity';
 import { LightModeTheme } from '../../tessel/tessel_theme';
 import { nestedListsText } from '../../tessel/testing/deep_json';
@@ -286,5 +287,42 @@ describe('a timed run', () => {
     expect(screen.getByText('Score: 1')).toBeTruthy();
     expect(screen.getByTestId('exam-time-taken')).toHaveTextContent('Temps : 1 min 30 s');
     expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
+  });
+
+  test('the time running out while "Quitter l’examen blanc ?" is open takes the question off the screen; the score follows', async () => {
+    jest.useFakeTimers();
+    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" secondes={30} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
+    expect(await screen.findByText('Quitter l’examen blanc ?')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(61_000);
+    });
+    expect(screen.queryByText('Quitter l’examen blanc ?')).toBeNull();
+    expect(screen.getByText('0 sur 2')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByText('Score: 0')).toBeTruthy();
+    expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/0']);
+  });
+
+  test('"Valider et quitter" asked by the back action validates and leaves for the subject list, as "Quitter" does', async () => {
+    const slot: RefusedBackSlot = { current: null };
+    await renderTessel(
+      <RefusedBackContext.Provider value={slot}>
+        <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" secondes={30} />
+      </RefusedBackContext.Provider>,
+      { routes: ['Listequiz'] },
+    );
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
+    await act(async () => slot.current?.());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Valider et quitter' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('page Listequiz {}')).toBeTruthy();
+    expect(fake.requests).toEqual(['qconcours/1', 'savescore/152/1/1']);
   });
 });

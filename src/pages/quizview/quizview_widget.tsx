@@ -106,11 +106,13 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const correction = state.affichecorrige;
   const examClock = questions === undefined ? null : model.examClock();
   const examUnderWay = model.examUnderWay;
-  // The back action refused during a timed run asks whether the candidate means to end it.
+  // The back action refused during a timed run asks whether the candidate means to end it, and
+  // leaves as "Quitter" does once they do.
   const askToEnd = useCallback(() => {
-    void model.leaveExam({ state, ui }, 'correction').catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
+    void model.quitter({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
   }, [model, state, ui]);
   useOnRefusedBack(examUnderWay ? askToEnd : null);
+  useLeavePageQuestion(examUnderWay);
   const timeUp = useCallback(() => {
     void model.timeUp({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
   }, [model, state, ui]);
@@ -283,6 +285,24 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
       </View>
     </View>
   );
+}
+
+/**
+ * On the web, while a timed run is under way, closing or reloading the page first asks the
+ * browser's own question: a run lost that way cannot be taken again. Nothing on the phones, where a
+ * page is never reloaded.
+ */
+function useLeavePageQuestion(underWay: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !underWay || typeof window === 'undefined') return undefined;
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older engines ask only when a text is set; the browser shows its own words.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [underWay]);
 }
 
 function QuestionPage({
