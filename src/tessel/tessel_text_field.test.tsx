@@ -24,23 +24,32 @@ describe('a number field', () => {
   }
 
   // The registration and referee fields hold 8 characters, the login and profile fields 16: a
-  // pasted number is taken in before either length applies (the input itself would cut it first).
+  // pasted number is taken in before either length applies (the input itself would cut it first),
+  // and one longer than the field holds is kept whole for the field's rule, never cut to its length.
   test.each([
     { maxLength: 8, pasted: '+226 70 11 22 33', shown: '70112233' },
     { maxLength: 8, pasted: '00226 70 11 22 33', shown: '70112233' },
     { maxLength: 8, pasted: '70 11 22 33', shown: '70112233' },
-    { maxLength: 8, pasted: '+33 6 12 34 56 78', shown: '33612345' },
-    { maxLength: 8, pasted: '226 70 11 22 33', shown: '22670112' },
+    { maxLength: 8, pasted: '+33 6 12 34 56 78', shown: '+33612345678' },
+    { maxLength: 8, pasted: '+1 202 555 0143', shown: '+12025550143' },
+    { maxLength: 8, pasted: '226 70 11 22 33', shown: '22670112233' },
     { maxLength: 16, pasted: '+226 70 11 22 33', shown: '70112233' },
     { maxLength: 16, pasted: '00226 70 11 22 33', shown: '70112233' },
     { maxLength: 16, pasted: '226 70 11 22 33', shown: '22670112233' },
-    { maxLength: 16, pasted: '+33 6 12 34 56 78', shown: '33612345678' },
+    { maxLength: 16, pasted: '+33 6 12 34 56 78', shown: '+33612345678' },
+    { maxLength: 16, pasted: '00227 90 12 34 56 78 90 12', shown: '+22790123456789012' },
   ])('at most $maxLength: $pasted shows $shown', async ({ maxLength, pasted, shown }) => {
     const { controller, input } = await numberField(maxLength);
     expect(input().props.maxLength).toBeUndefined();
     await fireEvent.changeText(input(), pasted);
     expect(controller.text).toBe(shown);
     expect(input().props.value).toBe(shown);
+  });
+
+  test('a home number typed with its calling code, key by key, ends as its 8 digits', async () => {
+    const { controller, input } = await numberField(8);
+    for (const key of '+226 70 11 22 33') await fireEvent.changeText(input(), input().props.value + key);
+    expect(controller.text).toBe('70112233');
   });
 
   test('a key beyond the length or a blank is refused and reported to nobody', async () => {

@@ -7,7 +7,7 @@ import { useRevealOnFocus } from './keyboard';
 import { MaterialIcons } from './material_icons';
 import { MIN_TOUCH_SIZE } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
-import { type TextValidator, typedPhoneNumber } from './tessel_validators';
+import { homeNumberUnderway, type TextValidator, typedPhoneNumber } from './tessel_validators';
 
 /**
  * A text field bound to a page model's TesselTextController (paper TextInput + HelperText).
@@ -16,7 +16,8 @@ import { type TextValidator, typedPhoneNumber } from './tessel_validators';
  *   (set it once the form was submitted); errorText: a message given directly (wins over the validator)
  * - maxLength, keyboardType, autoComplete, textContentType, multiline, numberOfLines, editable
  * - numberLength: a phone number field of numbers of that many digits. What is typed or pasted is
- *   taken in by typedPhoneNumber (its blanks and a country code go) before maxLength cuts it
+ *   taken in by typedPhoneNumber (its blanks and the home calling code go); maxLength then refuses a
+ *   key past it but never cuts a paste
  * - secureTextEntry: a password field with an eye to show or hide it; passwordVisible and
  *   onPasswordVisibleChange let the page model keep the flag, else the field keeps it
  * - onChangeText: called after the controller took the new text; onSubmitEditing
@@ -99,9 +100,14 @@ export function TesselTextField({
         onChangeText={(typed) => {
           let next = typed;
           if (numberLength !== undefined) {
-            // Taken in first, then cut at the field's length as the input itself cuts what is typed.
-            next = typedPhoneNumber(typed, numberLength).slice(0, maxLength);
-            // Nothing taken in (a blank, a key past the length): the input shows the field's text again.
+            next = typedPhoneNumber(typed, numberLength);
+            // A key past the length is refused, as the input refuses it, unless it goes on typing a
+            // home number with its calling code. A longer paste is never cut (its first digits would
+            // make another number): it is kept whole, for the field's rule to refuse.
+            const key = typed.length === controller.text.length + 1;
+            const past = maxLength !== undefined && next.length > maxLength;
+            if (past && key && !homeNumberUnderway(next, numberLength)) return;
+            // Nothing taken in (a blank, a refused key): the input shows the field's text again.
             if (next === controller.text) return;
           }
           controller.text = next;
@@ -114,7 +120,7 @@ export function TesselTextField({
         aria-invalid={message !== null}
         testID={testID}
         // A number field applies its length itself: the input would cut "+226 70 11 22 33" at 8
-        // characters before its blanks and country code could go.
+        // characters before its blanks and calling code could go, and cut any longer paste.
         maxLength={numberLength === undefined ? maxLength : undefined}
         keyboardType={keyboardType}
         autoComplete={autoComplete}

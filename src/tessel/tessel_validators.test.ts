@@ -4,6 +4,7 @@ import {
   ConcoursProValidators,
   EMAIL_PATTERN,
   FeedbackValidators,
+  homeNumberUnderway,
   LoginpageValidators,
   ParrainageValidators,
   PHONE_NUMBER_LENGTH,
@@ -27,6 +28,8 @@ describe('LoginpageValidators', () => {
     ['numero', '0700000a', 'requière uniquement de chiffres'],
     ['numero', '07 000 000', 'requière uniquement de chiffres'],
     ['numero', '0700000001', null],
+    ['numero', '1'.repeat(16), null],
+    ['numero', '1'.repeat(17), MAX(16, 17)],
     ['password', '', 'Erreur mot de passe'],
     ['password', '1234567', 'Requière 8 caractères au moins'],
     ['password', '        ', null],
@@ -47,6 +50,7 @@ describe('ConcoursDirectValidators', () => {
     ['ville', '  ', null],
     ['numero', '', 'Saissir correctement le numéro'],
     ['numero', '0701', 'Requière 8 chiffres'],
+    ['numero', '070123456', 'Requière 8 chiffres'],
     ['numero', '0701x234', 'Requière uniquement de chiffres'],
     ['numero', '07012345', null],
     ['emailAddress', '', "Saissir correctement l'adresse mail"],
@@ -71,6 +75,7 @@ describe('ConcoursProValidators', () => {
     ['ville', 'B', 'requière 2 caractères au moins'],
     ['numero', '', 'Saissir correctement le numéro'],
     ['numero', '0701', 'requière 8 chiffres '],
+    ['numero', '070123456', 'requière 8 chiffres '],
     ['numero', '0701-234', 'Requière uniquement de chiffres'],
     ['numero', '07012345', null],
     ['emailAddress', '', "Saissir correctement l'adresse mail"],
@@ -181,33 +186,39 @@ test('asValidator of a field without validator is null; otherwise it forwards th
 });
 
 describe('typedPhoneNumber', () => {
-  // Numbers as they are pasted from a contact, a message or a card, for numbers of 8 digits: the
-  // registration and referee fields (at most 8) and the login and profile fields (at most 16).
+  // Numbers as they are pasted from a contact, a message or a card, for national numbers of 8 digits.
   test.each([
     ['+226 70 11 22 33', '70112233'],
     ['00226 70 11 22 33', '70112233'],
+    ['00226-70.11.22.33', '70112233'],
     ['(+226) 70-11-22-33', '70112233'],
     ['+226\u00a070\u202f11\u00a022 33', '70112233'],
     ['\u202a+226 70 11 22 33\u202c', '70112233'],
     ['70 11 22 33', '70112233'],
     ['70.11.22.33', '70112233'],
-    ['+1 70112233', '70112233'],
-    ['+70112233', '70112233'],
     ['70112233', '70112233'],
     // No "+" or "00": the digits may all be the number's, none is dropped.
     ['226 70 11 22 33', '22670112233'],
-    // Another country's number is never shortened into a wrong one: every digit stays for the length rule.
-    ['+33 6 12 34 56 78', '33612345678'],
-    ['0033 6 12 34 56 78', '0033612345678'],
-    ['+999 70 11 22 33', '99970112233'],
-    // A code followed by more or fewer digits than the number has: every digit stays for the length rule.
-    ['+2260 70 11 22 33', '226070112233'],
-    ['+226 70 11 22 3', '2267011223'],
-    ['+226 70 11 22 333', '226701122333'],
-    ['0070112233', '0070112233'],
-    ['00112233', '00112233'],
+    // Another calling code: every digit stays, behind its "+", whatever their count.
+    ['+1 70112233', '+170112233'],
+    ['+70112233', '+70112233'],
+    ['+228 90 12 34 56', '+22890123456'],
+    ['+33 6 12 34 56 78', '+33612345678'],
+    ['0033 6 12 34 56 78', '+33612345678'],
+    ['00227 90 12 34 56', '+22790123456'],
+    ['0070112233', '+70112233'],
+    // The home code in front of more or fewer digits than a number has: every digit stays.
+    ['+2260 70 11 22 33', '+226070112233'],
+    ['+226 70 11 22 333', '+226701122333'],
+    ['+226 70 11 22 3', '+2267011223'],
+    // Typed key by key, a home number with its code is on its way until its last digit.
+    ['+', '+'],
+    ['00', '00'],
+    ['+22', '+22'],
+    ['00226 70', '0022670'],
     // A letter is not formatting: it stays for the digits rule to name.
     ['7011223a', '7011223a'],
+    ['+226 7a', '+2267a'],
     ['Tel +226 70 11 22 33', 'Tel22670112233'],
     ['', ''],
   ])('%j → %j', (pasted, taken) => {
@@ -215,22 +226,56 @@ describe('typedPhoneNumber', () => {
   });
 
   test.each([
-    // A number of 10 digits: the same codes go only in front of exactly 10.
-    ['+33 6 12 34 56 78', 10, '33612345678'],
-    ['+225 07 01 02 03 04', 10, '0701020304'],
-    ['00225 07 01 02 03 04', 10, '0701020304'],
-    ['+226 70 11 22 33', 10, '22670112233'],
+    // National numbers of 10 digits: the home code goes only in front of exactly 10.
+    ['+226 07 01 02 03 04', 10, '0701020304'],
+    ['+226 70 11 22 33', 10, '+22670112233'],
+    ['+225 07 01 02 03 04', 10, '+2250701020304'],
   ])('%j for %i digits → %j', (pasted, length, taken) => {
     expect(typedPhoneNumber(pasted, length)).toBe(taken);
   });
 
-  test('what it takes in passes the number rules of every form', () => {
-    const taken = typedPhoneNumber('+226 70 11 22 33', PHONE_NUMBER_LENGTH);
-    expect([LoginpageValidators, ConcoursDirectValidators, ConcoursProValidators, ParrainageValidators].map((set) => set.numero(taken))).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+  test.each([
+    ['+', true],
+    ['002', true],
+    ['+226', true],
+    ['+2267011223', true],
+    ['+22670112233', false],
+    ['+227', false],
+    ['0227', false],
+    ['70112233', false],
+  ])('%j is a home number on its way: %p', (taken, underway) => {
+    expect(homeNumberUnderway(taken, PHONE_NUMBER_LENGTH)).toBe(underway);
   });
+
+  // Each form's number field, as it takes a paste in (whole: a paste is never cut) and checks it.
+  const FIELDS = [
+    { form: 'login', validator: LoginpageValidators.numero, holds: 16 },
+    { form: 'direct registration', validator: ConcoursDirectValidators.numero, holds: 8 },
+    { form: 'professional registration', validator: ConcoursProValidators.numero, holds: 8 },
+    { form: 'referee', validator: ParrainageValidators.numero, holds: 8 },
+  ];
+  const FOREIGN = ['+228 90 12 34 56', '+223 76 12 34 56', '00227 90 12 34 56', '+33 6 12 34 56 78', '+1 202 555 0143'];
+  test.each(FIELDS.flatMap(({ form, validator }) => FOREIGN.map((pasted) => ({ form, validator, pasted }))))(
+    'the $form field refuses $pasted with its message',
+    ({ validator, pasted }) => {
+      expect(validator(typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH))).not.toBeNull();
+    },
+  );
+
+  // What the login field holds is its own: a number of 11 digits fits in it, for the service to judge.
+  test.each(FIELDS.flatMap(({ form, validator, holds }) => ['226 70 11 22 33', '226 70 11 22 33 44 55 66'].map((pasted) => ({ form, validator, holds, pasted }))))(
+    'the $form field refuses $pasted when it holds fewer digits ($holds)',
+    ({ validator, holds, pasted }) => {
+      const taken = typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH);
+      expect(validator(taken) !== null).toBe(taken.length > holds);
+    },
+  );
+
+  test.each(FIELDS.flatMap(({ form, validator }) => ['+226 70 11 22 33', '00226-70.11.22.33', '70112233'].map((pasted) => ({ form, validator, pasted }))))(
+    'the $form field takes $pasted as 70112233',
+    ({ validator, pasted }) => {
+      const taken = typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH);
+      expect([taken, validator(taken)]).toEqual(['70112233', null]);
+    },
+  );
 });

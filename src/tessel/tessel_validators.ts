@@ -32,48 +32,41 @@ export const PHONE_NUMBER_LENGTH = 8;
 // punctuation such as "." "-" "(" ")" "/", and the invisible direction marks a phone's contacts add.
 const NUMBER_FORMATTING = /[^\p{L}\p{N}]/gu;
 
-/**
- * The country calling codes (ITU-T E.164), by world zone. No code is the beginning of another, so
- * the digits after "+" or "00" begin with one code at most, and reading it needs no guess.
- */
-const COUNTRY_CODES = new Set(
-  [
-    '1 7',
-    '20 211 212 213 216 218 220 221 222 223 224 225 226 227 228 229 230 231 232 233 234 235 236 237 238 239',
-    '240 241 242 243 244 245 246 247 248 249 250 251 252 253 254 255 256 257 258 260 261 262 263 264 265',
-    '266 267 268 269 27 290 291 297 298 299',
-    '30 31 32 33 34 350 351 352 353 354 355 356 357 358 359 36 370 371 372 373 374 375 376 377 378 379 380',
-    '381 382 383 385 386 387 389 39',
-    '40 41 420 421 423 43 44 45 46 47 48 49',
-    '500 501 502 503 504 505 506 507 508 509 51 52 53 54 55 56 57 58 590 591 592 593 594 595 596 597 598 599',
-    '60 61 62 63 64 65 66 670 672 673 674 675 676 677 678 679 680 681 682 683 685 686 687 688 689 690 691 692',
-    '800 808 81 82 84 850 852 853 855 856 86 870 878 880 881 882 883 886 888',
-    '90 91 92 93 94 95 960 961 962 963 964 965 966 967 968 970 971 972 973 974 975 976 977 979 98 992 993',
-    '994 995 996 998',
-  ]
-    .join(' ')
-    .split(' '),
-);
+/** The calling code of the home country, whose national numbers are the service's numbers. */
+export const HOME_CALLING_CODE = '226';
 
 /**
- * A phone number as a number field takes it in: "+226 70 11 22 33", "00226 70 11 22 33" and
- * "70.11.22.33" all become "70112233" for a number of `length` digits. The formatting goes; the
- * country code after a "+" or "00" goes too, but only when exactly `length` digits follow it, so
- * that no other number is ever shortened into a wrong one: "+33 6 12 34 56 78" keeps its eleven
- * digits and meets the field's length rule as it is. Letters stay, for the digits rule to name.
+ * A phone number as a number field takes it in, for national numbers of `length` digits:
+ * "+226 70 11 22 33", "00226-70.11.22.33" and "70 11 22 33" all become "70112233". The formatting
+ * goes, and so does the home calling code in front of exactly `length` digits. Any other number
+ * written with a calling code ("+33 6 12 34 56 78", "00227 90 12 34 56") keeps every digit and comes
+ * out with its "+" ("+33612345678"), so no number rule admits it and no digit of it is ever taken
+ * for a national number. One on its way to a home number while it is typed ("+226 70 1") stays as
+ * typed. Letters stay, for the digits rule to name.
  */
 export function typedPhoneNumber(text: string, length: number): string {
   const compact = text.replace(NUMBER_FORMATTING, '');
-  // The "+" counts only before the first letter or digit: "(+226) 70…" has a country code.
-  const prefix = /^[^\p{L}\p{N}]*\+/u.test(text) ? '' : compact.startsWith('00') ? '00' : null;
-  if (prefix === null || !DIGITS_PATTERN.test(compact)) return compact;
-  const international = compact.slice(prefix.length);
-  for (let codeLength = 1; codeLength <= 3; codeLength++) {
-    if (!COUNTRY_CODES.has(international.slice(0, codeLength))) continue;
-    const national = international.slice(codeLength);
-    return national.length === length ? national : compact;
-  }
-  return compact;
+  // The "+" counts only before the first letter or digit: "(+226) 70…" has a calling code.
+  const prefix = /^[^\p{L}\p{N}]*\+/u.test(text) ? '+' : compact.startsWith('00') ? '00' : null;
+  if (prefix === null) return compact;
+  const digits = prefix === '+' ? compact : compact.slice(prefix.length);
+  if (!DIGITS_PATTERN.test(digits)) return prefix + digits;
+  const national = digits.slice(HOME_CALLING_CODE.length);
+  if (digits.startsWith(HOME_CALLING_CODE) && national.length === length) return national;
+  if (homeNumberUnderway(prefix + digits, length)) return prefix + digits;
+  return `+${digits}`;
+}
+
+/**
+ * Whether `taken` (what typedPhoneNumber gave) is a home number still being typed with its calling
+ * code: "+", "002", "+226", "+226 70 11 2"; such a text may run past the field's length for a while.
+ */
+export function homeNumberUnderway(taken: string, length: number): boolean {
+  const digits = /^(?:\+|00)(\d*)$/.exec(taken)?.[1];
+  if (digits === undefined) return false;
+  return digits.length <= HOME_CALLING_CODE.length
+    ? HOME_CALLING_CODE.startsWith(digits)
+    : digits.startsWith(HOME_CALLING_CODE) && digits.length < HOME_CALLING_CODE.length + length;
 }
 
 export function maximumMessage(maximum: number, current: number): string {
@@ -83,7 +76,8 @@ export function maximumMessage(maximum: number, current: number): string {
 export interface TextRule {
   required: string;
   min?: { length: number; message: string };
-  max?: number;
+  /** The longest text allowed; its message is the common maximum wording unless one is given. */
+  max?: number | { length: number; message: string };
   pattern?: { regex: RegExp; message: string };
 }
 
@@ -91,7 +85,10 @@ export function textValidator(rule: TextRule): TextValidator {
   return (text) => {
     if (text === null || text === undefined || text.length === 0) return rule.required;
     if (rule.min && text.length < rule.min.length) return rule.min.message;
-    if (rule.max !== undefined && text.length > rule.max) return maximumMessage(rule.max, text.length);
+    if (rule.max !== undefined) {
+      const max = typeof rule.max === 'number' ? { length: rule.max, message: null } : rule.max;
+      if (text.length > max.length) return max.message ?? maximumMessage(max.length, text.length);
+    }
     if (rule.pattern && !rule.pattern.regex.test(text)) return rule.pattern.message;
     return null;
   };
@@ -103,6 +100,8 @@ export const LoginpageValidators = {
   numero: textValidator({
     required: 'Erreur numéro',
     min: { length: 8, message: 'Requière 8 chiffres au moins' },
+    // The field holds 16 characters: a longer paste is kept whole, never cut, and refused here.
+    max: 16,
     pattern: { regex: DIGITS_PATTERN, message: 'requière uniquement de chiffres' },
   }),
   password: textValidator({
@@ -128,6 +127,8 @@ export const ConcoursDirectValidators = {
   numero: textValidator({
     required: 'Saissir correctement le numéro',
     min: { length: 8, message: 'Requière 8 chiffres' },
+    // The field holds 8 digits: a longer number pasted in is kept whole, never cut, and refused here.
+    max: { length: PHONE_NUMBER_LENGTH, message: 'Requière 8 chiffres' },
     pattern: { regex: DIGITS_PATTERN, message: 'Requière uniquement de chiffres' },
   }),
   emailAddress: textValidator({
@@ -157,6 +158,7 @@ export const ConcoursProValidators = {
   numero: textValidator({
     required: 'Saissir correctement le numéro',
     min: { length: 8, message: 'requière 8 chiffres ' },
+    max: { length: PHONE_NUMBER_LENGTH, message: 'requière 8 chiffres ' },
     pattern: { regex: DIGITS_PATTERN, message: 'Requière uniquement de chiffres' },
   }),
   emailAddress: textValidator({

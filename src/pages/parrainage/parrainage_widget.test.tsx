@@ -146,7 +146,7 @@ test('page 2: a corrected Nom loses its old message when "Suivant" then asks for
   expect(screen.queryByText('requière 3 caractère au moins')).toBeNull();
 });
 
-test('page 3: the number is the new account\'s login for the password manager, and a pasted number fits', async () => {
+test('page 3: the number is the new account\'s login for the password manager; a pasted number fits, another country\'s stays whole', async () => {
   await renderTessel(<ParrainageWidget />);
   await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});
@@ -154,6 +154,8 @@ test('page 3: the number is the new account\'s login for the password manager, a
   expect([numero().props.autoComplete, screen.getByLabelText('Email').props.autoComplete]).toEqual(['username', 'off']);
   await fireEvent.changeText(numero(), '+226 70 11 22 33');
   expect(numero().props.value).toBe('70112233');
+  await fireEvent.changeText(numero(), '+228 90 12 34 56');
+  expect(numero().props.value).toBe('+22890123456');
 });
 
 test('the referee form comes back from another tab on the page it was left on, and its dots still move it', async () => {

@@ -57,7 +57,7 @@ test('reaching page 3 by the dots, "S\'inscrire" goes back to the missing choice
   expect(fake.requests.filter((path) => path.startsWith('inscription'))).toEqual([]);
 });
 
-test('page 3: the number is the login the password manager files the new password under; a pasted number fits', async () => {
+test('page 3: the number is the login the password manager files the new password under; a pasted number fits, another country\'s stays whole', async () => {
   await renderTessel(<ConcoursFormView kind="pro" />);
   await screen.findByText('Santé Prix 30000 FCFA');
   await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
@@ -66,4 +66,6 @@ test('page 3: the number is the login the password manager files the new passwor
   expect(['numero', 'emailAddress', 'password'].map((name) => field(name).props.autoComplete)).toEqual(['username', 'email', 'new-password']);
   await fireEvent.changeText(field('numero'), '00226 70 11 22 33');
   expect(field('numero').props.value).toBe('70112233');
+  await fireEvent.changeText(field('numero'), '00227 90 12 34 56');
+  expect(field('numero').props.value).toBe('+22790123456');
 });
