@@ -203,6 +203,21 @@ describe('the login endpoint under attack', () => {
 
 });
 
+/** Accounts of the given numbers, each with the stored password of `like` (so its password logs them in). */
+function addAccountsLike(service: TestService, like: string, numbers: string[]): void {
+  const database = openDatabase(service.databaseFile, { reset: false });
+  try {
+    const { db } = database;
+    const copy = db.prepare(
+      `INSERT INTO comptes (numero, mdp_hash, nom, prenom, sexe, ville, email, type_concours, ref_concours, date_inscription)
+       SELECT ?, mdp_hash, nom, prenom, sexe, ville, email, type_concours, ref_concours, date_inscription FROM comptes WHERE numero = ?`,
+    );
+    db.transaction(() => numbers.forEach((numero) => copy.run(numero, like)))();
+  } finally {
+    database.close();
+  }
+}
+
 describe('a burst of logins at the full cost of a hash', () => {
   let service: TestService;
   beforeEach(async () => {
@@ -212,10 +227,12 @@ describe('a burst of logins at the full cost of a hash', () => {
   afterEach(() => service.stop());
 
   test('forty logins at once leave the static files answered at once', async () => {
-    // Forty numbers, each with its own count of failures: every login asks for a password hash.
+    // Forty accounts, each with its own count of failures: every wrong password asks for a hash.
+    const numbers = Array.from({ length: 40 }, (_, i) => String(7100000000 + i));
+    addAccountsLike(service, DEMO_ACCOUNTS.activeDirect.numero, numbers);
     const events: string[] = [];
-    const logins = Array.from({ length: 40 }, (_, i) =>
-      api(service.port, 'connexion', String(7100000000 + i), 'devine').then((reply) => {
+    const logins = numbers.map((numero) =>
+      api(service.port, 'connexion', numero, 'devine').then((reply) => {
         events.push(reply.status === 200 ? 'login' : 'busy');
         return reply;
       }),
@@ -237,11 +254,11 @@ describe('a burst of logins at the full cost of a hash', () => {
   }, 120_000);
 
   test('sixty logins at once: another user is answered after no more hashes than the queue holds', async () => {
-    // The hash that unknown numbers are compared with is made first, so that the sixty all queue at once.
-    await json(service, 'connexion', '0799999999', 'devine');
+    const numbers = Array.from({ length: 60 }, (_, i) => String(7200000000 + i));
+    addAccountsLike(service, DEMO_ACCOUNTS.activeDirect.numero, numbers);
     const order: string[] = [];
-    const burst = Array.from({ length: 60 }, (_, i) =>
-      api(service.port, 'connexion', String(7200000000 + i), 'devine').then((reply) => {
+    const burst = numbers.map((numero) =>
+      api(service.port, 'connexion', numero, 'devine').then((reply) => {
         order.push(reply.status === 200 ? 'hashed' : 'busy');
         return reply.status;
       }),
@@ -257,4 +274,82 @@ describe('a burst of logins at the full cost of a hash', () => {
     else expect(mine.status).toBe(503);
     expect(hashedBefore).toBeLessThanOrEqual(HASHES_AT_ONCE + HASHES_WAITING);
   }, 120_000);
+});
+
+describe('a number without an account, at the full cost of a hash', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService({ passwordCost: PASSWORD_COST });
+  });
+  afterEach(() => service.stop());
+
+  test('is refused as a wrong password is, in about the time one takes, with no hash computed for it', async () => {
+    const took = async (numero: string, mdp: string): Promise<number> => {
+      const started = performance.now();
+      expect(await json(service, 'connexion', numero, mdp)).toEqual({ connexion: false, msg: expect.stringMatching(WRONG_TEXT) });
+      return performance.now() - started;
+    };
+    const [wrongPassword, noAccount]: number[][] = [[], []];
+    let mostRunning = 0;
+    for (let i = 0; i < 3; i += 1) {
+      wrongPassword.push(await took(DEMO_ACCOUNTS.activeDirect.numero, `faux${i}`));
+      const watch = setInterval(() => {
+        mostRunning = Math.max(mostRunning, passwordHashing.load.running);
+      }, 5);
+      try {
+        noAccount.push(await took(String(790000000 + i), 'faux'));
+      } finally {
+        clearInterval(watch);
+      }
+    }
+    expect(mostRunning).toBe(0);
+    // Loose bounds: what they rule out is an answer at once, which would tell the numbers apart.
+    const middle = (times: number[]) => [...times].sort((a, b) => a - b)[1];
+    expect(middle(noAccount)).toBeGreaterThan(middle(wrongPassword) / 4);
+    expect(middle(noAccount)).toBeLessThan(middle(wrongPassword) * 4);
+  }, 60_000);
+});
+
+describe('another user beside one client that resends twelve logins at once', () => {
+  const HOSTILE_LOOPS = 12;
+  /** A candidate tapping again after each busy refusal, for at most this long. */
+  const PATIENCE_MS = 15_000;
+  let service: TestService;
+  beforeEach(async () => {
+    // What is shared out is the time of real hashes.
+    service = await startTestService({ passwordCost: PASSWORD_COST });
+  });
+  afterEach(() => service.stop());
+
+  const own = DEMO_ACCOUNTS.activeDirect;
+  const ownNumbers = Array.from({ length: HOSTILE_LOOPS }, (_, loop) => String(7400000000 + loop));
+  test.each([
+    ['numbers without an account', (loop: number, n: number) => ['connexion', String(7300000000 + loop * 10_000 + n), 'devine']],
+    ['an account of its own in each loop, with its right password', (loop: number) => ['connexion', ownNumbers[loop], own.mdp]],
+  ])('%s: the other user logs in all the same', async (_case, hostileRequest) => {
+    addAccountsLike(service, own.numero, ownNumbers);
+    let stopped = false;
+    const statuses: number[] = [];
+    // Each loop sends its next login as soon as the last one is answered, whatever the answer.
+    const loops = Array.from({ length: HOSTILE_LOOPS }, async (_, loop) => {
+      for (let n = 0; !stopped; n += 1) statuses.push((await api(service.port, ...hostileRequest(loop, n))).status);
+    });
+    try {
+      // Let the loops fill the line first.
+      while (statuses.length < HOSTILE_LOOPS) await new Promise((resolve) => setTimeout(resolve, 20));
+      const { numero, mdp } = DEMO_ACCOUNTS.sponsor;
+      const giveUpAt = Date.now() + PATIENCE_MS;
+      let reply = await api(service.port, 'connexion', numero, mdp);
+      while (reply.status === 503 && Date.now() + BUSY_RETRY_AFTER_S * 1000 < giveUpAt) {
+        await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_AFTER_S * 1000));
+        reply = await api(service.port, 'connexion', numero, mdp);
+      }
+      expect(reply.status).toBe(200);
+      expect(reply.json()).toMatchObject({ connexion: true, numero });
+    } finally {
+      stopped = true;
+      await Promise.all(loops);
+    }
+    expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+  }, 90_000);
 });

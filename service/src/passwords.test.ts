@@ -7,8 +7,8 @@ import {
   hashPassword,
   passwordHashing,
   QueueFull,
-  unusedHash,
   verifyPassword,
+  verifyWithoutAccount,
 } from './passwords';
 import { holdQueue } from './test_support';
 
@@ -47,7 +47,7 @@ describe('the hashing limiter', () => {
     let running = 0;
     let most = 0;
     const tasks = [0, 1, 2, 3, 4].map((i) =>
-      limiter.run(async () => {
+      limiter.run('candidat', async () => {
         started.push(i);
         running += 1;
         most = Math.max(most, running);
@@ -70,8 +70,8 @@ describe('the hashing limiter', () => {
 
   test('a task that throws gives its place to the next', async () => {
     const limiter = createLimiter(1);
-    const failing = limiter.run(() => Promise.reject(new Error('panne')));
-    const next = limiter.run(() => Promise.resolve('suivant'));
+    const failing = limiter.run('candidat', () => Promise.reject(new Error('panne')));
+    const next = limiter.run('candidat', () => Promise.resolve('suivant'));
     await expect(failing).rejects.toThrow('panne');
     await expect(next).resolves.toBe('suivant');
   });
@@ -95,7 +95,7 @@ describe('the bounded line of the limiter', () => {
     const started: number[] = [];
     const outcomes = Array.from({ length: asked }, (_, i) =>
       limiter
-        .run(async () => {
+        .run(`candidat ${i}`, async () => {
           started.push(i);
           await new Promise<void>((resolve) => releases.push(resolve));
           return 'fait';
@@ -115,17 +115,94 @@ describe('the bounded line of the limiter', () => {
     expect(started).toEqual(Array.from({ length: accepted }, (_, i) => i));
     expect(limiter.load).toEqual({ running: 0, waiting: 0 });
     // A line that was full takes tasks again once it has room.
-    await expect(limiter.run(() => Promise.resolve('ensuite'))).resolves.toBe('ensuite');
+    await expect(limiter.run('candidat', () => Promise.resolve('ensuite'))).resolves.toBe('ensuite');
   });
 
   test('the password hashes: refused at once when the line is full, and the refusal is not kept', async () => {
     const release = holdQueue();
     expect(passwordHashing.load).toEqual({ running: HASHES_AT_ONCE, waiting: HASHES_WAITING });
-    await expect(hashPassword('x', 1024)).rejects.toBeInstanceOf(QueueFull);
-    await expect(unusedHash(1024)).rejects.toBeInstanceOf(QueueFull);
+    await expect(hashPassword('x', { cost: 1024 })).rejects.toBeInstanceOf(QueueFull);
+    await expect(verifyWithoutAccount('numero:0799999999', 1024)).rejects.toBeInstanceOf(QueueFull);
     await release();
     expect(passwordHashing.load).toEqual({ running: 0, waiting: 0 });
-    // The hash compared with for unknown numbers is made once there is room, not left refused.
-    await expect(unusedHash(1024)).resolves.toMatch(/^scrypt\$1024\$/);
+    await expect(verifyWithoutAccount('numero:0799999999', 1024)).resolves.toBe(false);
+  });
+});
+
+describe('the places shared out by caller', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  /**
+   * One place and a line of `line`. Steps: "A1 a" asks for task A1 of caller a (held until ended),
+   * "turn T a" waits for caller a's turn, "end A1" lets task A1 end. Then the order in which the
+   * tasks and turns came, and what each came to.
+   */
+  test.each([
+    {
+      name: 'a freed place goes to the waiting caller served longest ago, not to the first in line',
+      line: 2,
+      steps: ['A1 a', 'A2 a', 'B1 b', 'end A1', 'end B1', 'end A2'],
+      started: ['A1', 'B1', 'A2'],
+      refused: [],
+    },
+    {
+      name: 'a newcomer finding the line full takes the place of a caller with more tasks waiting',
+      line: 2,
+      steps: ['A1 a', 'A2 a', 'A3 a', 'B1 b', 'end A1', 'end B1', 'end A2'],
+      started: ['A1', 'B1', 'A2'],
+      refused: ['A3'],
+    },
+    {
+      name: 'a newcomer finding the line full takes the place of a caller served more recently',
+      line: 1,
+      steps: ['A1 a', 'B1 b', 'end A1', 'A2 a', 'C1 c', 'end B1', 'end C1'],
+      started: ['A1', 'B1', 'C1'],
+      refused: ['A2'],
+    },
+    {
+      name: 'a newcomer ranking with the callers waiting is refused, and they keep their places',
+      line: 1,
+      steps: ['A1 a', 'B1 b', 'C1 c', 'end A1', 'end B1'],
+      started: ['A1', 'B1'],
+      refused: ['C1'],
+    },
+    {
+      name: 'a turn waits as a task of its caller would, and takes neither a place nor a waiting place',
+      line: 1,
+      steps: ['A1 a', 'turn T b', 'A2 a', 'end A1', 'end A2'],
+      started: ['A1', 'T', 'A2'],
+      refused: [],
+    },
+    {
+      name: 'a turn is refused where a task of its caller would be',
+      line: 1,
+      steps: ['A1 a', 'B1 b', 'turn T c', 'end A1', 'end B1'],
+      started: ['A1', 'B1'],
+      refused: ['T'],
+    },
+  ])('$name', async ({ line, steps, started, refused }) => {
+    const limiter = createLimiter(1, line);
+    const order: string[] = [];
+    const ends = new Map<string, () => void>();
+    const outcomes = new Map<string, Promise<string>>();
+    const settle = (name: string, promise: Promise<unknown>) =>
+      outcomes.set(name, promise.then(() => 'fait', (error: unknown) => (error instanceof QueueFull ? 'refusé' : 'erreur')));
+    for (const step of steps) {
+      const [verb, name, caller] = step.split(' ');
+      if (verb === 'end') ends.get(name)?.();
+      else if (verb === 'turn') settle(name, limiter.turn(caller).then(() => order.push(name)));
+      else {
+        settle(verb, limiter.run(name, () => {
+          order.push(verb);
+          return new Promise<void>((resolve) => ends.set(verb, resolve));
+        }));
+      }
+      await flush();
+    }
+    expect(order).toEqual(started);
+    const came = await Promise.all([...outcomes].map(async ([name, outcome]) => [name, await outcome] as const));
+    expect(came.filter(([, outcome]) => outcome === 'refusé').map(([name]) => name)).toEqual(refused);
+    expect(came.filter(([, outcome]) => outcome === 'erreur')).toEqual([]);
+    expect(limiter.load).toEqual({ running: 0, waiting: 0 });
   });
 });

@@ -1,4 +1,5 @@
 /** Helpers of the service's tests: a service on a free port with a fresh database, raw requests. */
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -94,14 +95,15 @@ export async function api(port: number, ...segments: (string | number)[]): Promi
 /**
  * Takes `count` places of a limiter (its running places first, then its line) with tasks that end
  * only when the returned function is called; that function waits for them all to end. By default
- * the whole queue of password hashes: every hash asked for meanwhile is refused.
+ * the whole queue of password hashes: each task has a caller of its own never served before, so
+ * none can be displaced, and every hash asked for meanwhile is refused.
  */
 export function holdQueue(limiter: Limiter = passwordHashing, count = HASHES_AT_ONCE + HASHES_WAITING): () => Promise<void> {
   let open = (): void => undefined;
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  const held = Array.from({ length: count }, () => limiter.run(() => gate));
+  const held = Array.from({ length: count }, () => limiter.run(`held ${randomUUID()}`, () => gate));
   return async () => {
     open();
     await Promise.all(held);

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 
 import { feeOf } from '../database';
 import type { LoginAttempt } from '../login_limits';
-import { hashPassword, QueueFull, unusedHash, verifyPassword } from '../passwords';
+import { hashPassword, QueueFull, verifyPassword, verifyWithoutAccount } from '../passwords';
 import {
   type AccountRow,
   type Context,
@@ -73,6 +73,12 @@ export function newAccountId(db: Database.Database, draw: () => number = () => r
 }
 
 /**
+ * The caller of the hashes of registrations, all under one name: a new number names no one yet, and
+ * a stream of registrations under ever-new numbers would otherwise rank ahead of every login.
+ */
+const REGISTRATIONS = 'inscription';
+
+/**
  * Creates an account that is not activated yet, with its first enrolment, and whatever `alongside`
  * writes with it. Returns its id, or null when the number has an account: the number is looked up
  * again in the same transaction as the insert, after the password hash, since another
@@ -83,7 +89,7 @@ export async function createAccount(
   input: IdentityInput & { mdp: string; type: string; ref: number },
   alongside: (id: number) => void = () => undefined,
 ): Promise<number | null> {
-  const hash = await hashPassword(input.mdp, ctx.passwordCost);
+  const hash = await hashPassword(input.mdp, { cost: ctx.passwordCost, caller: REGISTRATIONS });
   const create = ctx.db.transaction((): number | null => {
     if (numberTaken(ctx.db, input.numero)) return null;
     const id = newAccountId(ctx.db);
@@ -139,7 +145,12 @@ const NOT_CHANGED = "Votre mot de passe n'a pas été modifié.";
  * so that a number changed through modifprofil does not start the account's count afresh.
  */
 function checkKeys(numero: string, account: AccountRow | undefined): string[] {
-  return account ? [`numero:${numero}`, `compte:${account.id}`] : [`numero:${numero}`];
+  return account ? [numberKey(numero), `compte:${account.id}`] : [numberKey(numero)];
+}
+
+/** The number's key, for its failures and as the caller of its password hashes. */
+function numberKey(numero: string): string {
+  return `numero:${numero}`;
 }
 
 /**
@@ -169,10 +180,10 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
       // A number (or account) with five failures in the last minute is refused without its password checked.
       const attempt = ctx.failedLogins.attempt(...checkKeys(p.numero, account));
       if (!attempt) return ok(LOCKED_LOGIN);
-      const valid = await checkedAs(
-        attempt,
-        async () =>
-          (await verifyPassword(p.mdp, account?.mdp_hash ?? (await unusedHash(ctx.passwordCost)))) && account !== undefined,
+      const caller = numberKey(p.numero);
+      // A number without an account is refused in the time and the way a wrong password would be.
+      const valid = await checkedAs(attempt, () =>
+        account ? verifyPassword(p.mdp, account.mdp_hash, caller) : verifyWithoutAccount(caller, ctx.passwordCost),
       );
       if (!account || !valid) return ok(WRONG_LOGIN);
       return ok({
@@ -218,12 +229,13 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
       // refuses both, and wrong old passwords lock it as wrong logins do.
       const attempt = ctx.failedLogins.attempt(...checkKeys(account.numero, account));
       if (!attempt) return ok({ msg: `${LOCKED_TEXT} ${NOT_CHANGED}` });
-      if (!(await checkedAs(attempt, () => verifyPassword(p.ancienmdp, account.mdp_hash)))) {
+      const caller = numberKey(account.numero);
+      if (!(await checkedAs(attempt, () => verifyPassword(p.ancienmdp, account.mdp_hash, caller)))) {
         return ok({ msg: "L'ancien mot de passe est incorrect : votre mot de passe n'a pas été modifié." });
       }
       const problem = passwordProblem(p.nouveaumdp);
       if (problem) return ok({ msg: `${problem} ${NOT_CHANGED}` });
-      const hash = await hashPassword(p.nouveaumdp, ctx.passwordCost);
+      const hash = await hashPassword(p.nouveaumdp, { cost: ctx.passwordCost, caller });
       ctx.db.prepare('UPDATE comptes SET mdp_hash = ? WHERE id = ?').run(hash, account.id);
       return ok({ msg: 'Votre mot de passe a été modifié. Reconnectez-vous avec le nouveau mot de passe.' });
     }),
