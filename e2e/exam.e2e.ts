@@ -1,8 +1,9 @@
 /**
  * A timed mock exam in the browser, on a clock the test moves: the rules and the time chosen, the
- * countdown, the last minute, the run validated at zero with the answers ticked so far, the time
- * taken in the correction; then "Ma progression" showing the run, after a restart too, and never
- * to another account of the same browser.
+ * countdown, its near end, the run validated at zero with the answers ticked so far, the time taken
+ * in a correction that takes no more answers and sends nothing again; then "Ma progression" showing
+ * the run, after a restart too, and never to another account of the same browser. Last, the
+ * browser's own question before a page mid-exam is closed, and the back action's way out.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, screenshot, startApp } from './harness';
+import { type AppUnderTest, screenshot, startApp, stillness, waitUntil } from './harness';
 import { ANSWERS, pressOk, quizIdle } from './quiz_steps';
 import { loginAs, signIn } from './steps';
 
@@ -39,8 +40,13 @@ describe('mock exam and progress', () => {
     await app?.close();
   });
 
-  test('an exam that runs out of time: validated with the answers ticked so far, the correction with the time taken', async () => {
+  test('an exam that runs out of time: validated with the answers ticked so far, the correction with the time taken, final', async () => {
     await page.setViewportSize({ width: 360, height: 640 });
+    const saves: string[] = [];
+    const listen = (request: { url(): string }) => {
+      if (request.url().includes('/api/savescore/')) saves.push(request.url().replace(/^.*\/api\//, ''));
+    };
+    page.on('request', listen);
     await toSubjects(page);
     await page.getByTestId('subject-1').last().getByRole('button', { name: 'Examen blanc' }).click();
     const dialog = page.getByTestId('dialog');
@@ -69,10 +75,15 @@ describe('mock exam and progress', () => {
     await screenshot(page, '2b-exam-running-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
+    // A run of 3 min: its near end is its last fifth (36 s), not its last minute.
+    const colour = () => clock.evaluate((element) => getComputedStyle(element).color);
     await page.clock.fastForward('02:15');
+    await clock.getByText(/^00:4\d$/).waitFor();
+    assert.notEqual(await colour(), 'rgb(255, 89, 99)', '45 s left of 3 min: not yet the near end');
+    assert.equal(await quiz.getByTestId('exam-announce').textContent(), '');
+    await page.clock.fastForward('00:15');
     await quiz.getByTestId('exam-announce').getByText('Plus qu’une minute.').waitFor();
-    const red = await clock.evaluate((element) => getComputedStyle(element).color);
-    assert.equal(red, 'rgb(255, 89, 99)', 'the last minute in the error colour');
+    assert.equal(await colour(), 'rgb(255, 89, 99)', 'the near end in the error colour');
     await screenshot(page, '3-exam-last-minute');
 
     // Put aside past the end: the clock's own time, not its ticks, ends the run.
@@ -86,6 +97,25 @@ describe('mock exam and progress', () => {
     assert.equal(await quiz.getByTestId('exam-countdown').count(), 0);
     await quiz.getByText('Commentaire audio').waitFor();
     await screenshot(page, '4-exam-correction');
+
+    // The run ended on its second page: its correction takes no more answers and validates nothing again.
+    const runControls = async () => ({
+      suivant: await quiz.getByRole('button', { name: 'Suivant', exact: true }).count(),
+      valider: await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).count(),
+      boxes: await quiz.getByRole('checkbox').count(),
+    });
+    assert.deepEqual(await runControls(), { suivant: 0, valider: 0, boxes: 0 });
+    for (let step = 1; step < ANSWERS.length; step += 1) {
+      await quiz.getByTestId('quiz-next').click();
+      await quizIdle(page);
+    }
+    await quiz.getByText(ANSWERS[ANSWERS.length - 1].question).waitFor();
+    assert.deepEqual(await runControls(), { suivant: 0, valider: 0, boxes: 0 }, 'nothing to answer on the last page either');
+    await screenshot(page, '4b-exam-correction-last-page');
+    await stillness(page);
+    page.off('request', listen);
+    assert.equal(saves.length, 1, `the score sent once: ${saves.join(', ')}`);
+    assert.match(saves[0], /^savescore\/\d+\/[^/]+\/2$/);
 
     await quiz.getByRole('button', { name: 'Quitter' }).click();
     const list = page.getByTestId('listequiz').last();
@@ -127,5 +157,46 @@ describe('mock exam and progress', () => {
     assert.equal(await page.getByRole('img', { name: /^Graphique/ }).count(), 0);
     const stored = await page.evaluate(() => Object.entries(localStorage).map(([key, value]) => `${key}=${value}`).join('\n'));
     assert.doesNotMatch(stored, /0700000001|direct123/, 'no number or password on the phone');
+  });
+
+  test('mid-exam the page asks before it is closed; the back action’s "Valider et quitter" leaves for the list, and then nothing asks', async () => {
+    const other = await app.newPage();
+    await other.setViewportSize({ width: 360, height: 640 });
+    await signIn({ page: other, baseUrl: app.baseUrl }, 'activeDirect');
+    await toSubjects(other);
+    await other.getByTestId('subject-1').last().getByRole('button', { name: 'Examen blanc' }).click();
+    const rules = other.getByTestId('dialog');
+    await rules.getByRole('button', { name: 'Commencer' }).click();
+    await rules.waitFor({ state: 'detached' });
+    const quiz = other.getByTestId('quizview').last();
+    await quiz.getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
+    await quiz.getByRole('checkbox', { name: ANSWERS[0].tick[0], exact: true }).click();
+
+    const asked: string[] = [];
+    other.on('dialog', (question) => {
+      asked.push(question.type());
+      void question.dismiss();
+    });
+    await other.close({ runBeforeUnload: true });
+    await waitUntil(() => asked.length > 0, 'the browser asking before the page closes');
+    assert.deepEqual(asked, ['beforeunload']);
+    assert.equal(other.isClosed(), false, 'kept open when the candidate stays');
+    await quiz.getByTestId('exam-clock').waitFor();
+
+    await other.evaluate(() => history.back());
+    const leave = other.getByRole('dialog', { name: 'Quitter l’examen blanc ?' });
+    await leave.waitFor({ timeout: 10_000 });
+    await screenshot(other, '7-exam-leave-by-back');
+    await leave.getByRole('button', { name: 'Valider et quitter' }).click();
+    await other.getByText('1 sur 6', { exact: true }).waitFor({ timeout: 10_000 });
+    await pressOk(other);
+    const list = other.getByTestId('listequiz').last();
+    await list.getByTestId('score-1').getByText(/^Score: 1 /).waitFor({ timeout: 15_000 });
+    assert.ok(await list.isVisible(), 'the subject list is on screen');
+
+    const closed = new Promise<void>((resolve) => other.once('close', () => resolve()));
+    await other.close({ runBeforeUnload: true });
+    await closed;
+    assert.deepEqual(asked, ['beforeunload'], 'nothing asked once the run was validated');
   });
 });
