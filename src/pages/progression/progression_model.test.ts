@@ -18,6 +18,8 @@ import {
   runLine,
   subjectRecordOf,
   weakestSubjects,
+  weakSubjectLine,
+  wholePercent,
 } from './progression_model';
 
 let clock = 1_700_000_000_000;
@@ -172,6 +174,46 @@ describe('chart and list', () => {
     expect(chartSummary(points.slice(0, 1))).toBe('Graphique : 1 séance, dernière 50\u00a0%, moyenne 50\u00a0%');
     expect(runLine(run({ day: '2026-03-05', mode: 'examen', score: 2, questions: 3, subjectId: '12' }))).toBe('5/3/2026 · Sujet 12 · Examen blanc · 67\u00a0%');
     expect(dayText('2026-12-01')).toBe('1/12/2026');
+  });
+});
+
+describe('whole percentages', () => {
+  test('every score of every subject up to 200 questions: the nearest whole percentage, a half rounded up', () => {
+    const wrong: string[] = [];
+    for (let questions = 1; questions <= 200; questions++) {
+      for (let score = 0; score <= questions; score++) {
+        const percent = wholePercent(score, questions);
+        // p is right when p - 1/2 <= 100 score / questions < p + 1/2, checked on whole numbers.
+        const twice = 200 * score;
+        if (!(questions * (2 * percent - 1) <= twice && twice < questions * (2 * percent + 1))) wrong.push(`${score}/${questions} → ${percent}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  // Exact halves, which floating point puts just below (23 / 40 * 100 = 57.49999…).
+  test.each([
+    { score: 23, questions: 40, percent: 58 },
+    { score: 1, questions: 8, percent: 13 },
+    { score: 7, questions: 8, percent: 88 },
+    { score: 1, questions: 200, percent: 1 },
+    { score: 0, questions: 7, percent: 0 },
+    { score: 9, questions: 9, percent: 100 },
+  ])('$score/$questions reads $percent % on each line that shows it', ({ score, questions, percent }) => {
+    const shown = `${percent}\u00a0%`;
+    const one = run({ score, questions, subjectId: '7', day: '2026-03-05' });
+    expect(runLine(one)).toBe(`5/3/2026 · Sujet 7 · Entraînement · ${shown}`);
+    expect(chartPoints([one])[0].percent).toBe(percent);
+    expect(chartSummary(chartPoints([one, one]))).toBe(`Graphique : 2 séances, dernière ${shown}, moyenne ${shown}`);
+    if (score < questions) expect(weakSubjectLine(weakestSubjects([one])[0])).toBe(`Dernier résultat : ${score}/${questions} (${shown}), le 5/3/2026`);
+  });
+
+  test('averages are counted exactly too: (7/20 + 4/5) / 2 is 57.5 %, which floating point puts below', () => {
+    const halves = [run({ score: 7, questions: 20 }), run({ score: 4, questions: 5 })];
+    expect(chartSummary(chartPoints(halves))).toBe('Graphique : 2 séances, dernière 80\u00a0%, moyenne 58\u00a0%');
+    // Before: 1/2 and 13/20 (57.5 %); the last ten: the same pair five times (57.5 %).
+    const recent = [...Array.from({ length: 5 }, () => halves).flat()];
+    expect(averageComparison([run({ score: 1, questions: 2 }), run({ score: 13, questions: 20 }), ...recent])).toEqual({ recent: 58, before: 58, beforeCount: 2, change: 0 });
   });
 });
 

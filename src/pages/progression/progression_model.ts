@@ -102,16 +102,45 @@ export function shareOf(run: RunRecord): number {
   return run.score / run.questions;
 }
 
-export function wholePercent(share: number): number {
-  return Math.round(share * 100);
+/**
+ * `score` out of `questions` as a whole percentage, a half rounded up. Counted on whole numbers:
+ * in floating point 23 / 40 * 100 is 57.49999…, which Math.round makes 57 where 58 is right.
+ */
+export function wholePercent(score: number, questions: number): number {
+  return Math.floor((200 * score + questions) / (2 * questions));
+}
+
+/** A run's share of right answers as a whole percentage. */
+export function runPercent(run: Pick<RunRecord, 'score' | 'questions'>): number {
+  return wholePercent(run.score, run.questions);
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  while (b !== 0n) [a, b] = [b, a % b];
+  return a;
+}
+
+/**
+ * The mean of the runs' shares (at least one run) as a whole percentage, a half rounded up,
+ * counted exactly: the shares are brought to their common denominator in big integers, since that
+ * denominator soon passes what a floating-point number holds exactly.
+ */
+export function averagePercent(runs: readonly Pick<RunRecord, 'score' | 'questions'>[]): number {
+  let common = 1n;
+  for (const { questions } of runs) common = (common / gcd(common, BigInt(questions))) * BigInt(questions);
+  const sum = runs.reduce((total, { score, questions }) => total + BigInt(score) * (common / BigInt(questions)), 0n);
+  const denominator = BigInt(runs.length) * common;
+  return Number((200n * sum + denominator) / (2n * denominator));
 }
 
 /** The runs the chart draws: the last ones. */
 export const CHART_RUNS = 30;
 
 export interface ChartPoint {
-  /** Share of right answers, 0 to 1. */
+  /** Share of right answers, 0 to 1, and the two counts it is made of. */
   share: number;
+  score: number;
+  questions: number;
   percent: number;
   mode: RunMode;
   exam: boolean;
@@ -124,7 +153,9 @@ export interface ChartPoint {
 export function chartPoints(runs: readonly RunRecord[]): ChartPoint[] {
   return runs.slice(-CHART_RUNS).map((run) => ({
     share: shareOf(run),
-    percent: wholePercent(shareOf(run)),
+    score: run.score,
+    questions: run.questions,
+    percent: runPercent(run),
     mode: run.mode,
     exam: run.mode === 'examen',
     day: run.day,
@@ -145,17 +176,13 @@ export interface AverageComparison {
   change: number;
 }
 
-function averageShare(runs: readonly RunRecord[]): number {
-  return runs.reduce((sum, run) => sum + shareOf(run), 0) / runs.length;
-}
-
 /** The last 10 runs against the up to 10 before them; null while there are 10 runs or fewer. */
 export function averageComparison(runs: readonly RunRecord[]): AverageComparison | null {
   if (runs.length <= COMPARED_RUNS) return null;
   const recentRuns = runs.slice(-COMPARED_RUNS);
   const beforeRuns = runs.slice(-2 * COMPARED_RUNS, -COMPARED_RUNS);
-  const recent = wholePercent(averageShare(recentRuns));
-  const before = wholePercent(averageShare(beforeRuns));
+  const recent = averagePercent(recentRuns);
+  const before = averagePercent(beforeRuns);
   return { recent, before, beforeCount: beforeRuns.length, change: recent - before };
 }
 
@@ -203,7 +230,7 @@ export function weakestSubjects(runs: readonly RunRecord[]): WeakSubject[] {
       score: run.score,
       questions: run.questions,
       share: shareOf(run),
-      percent: wholePercent(shareOf(run)),
+      percent: runPercent(run),
       day: run.day,
       finishedAt: run.finishedAt,
     }));
@@ -260,7 +287,7 @@ export function progressionFigures(runs: readonly RunRecord[], now: number, toda
 /** What a screen reader says of the chart. */
 export function chartSummary(points: readonly ChartPoint[]): string {
   if (points.length === 0) return 'Graphique : aucune séance';
-  const average = wholePercent(points.reduce((sum, point) => sum + point.share, 0) / points.length);
+  const average = averagePercent(points);
   const last = points[points.length - 1];
   return `Graphique : ${plural(points.length, 'séance', 'séances')}, dernière ${percentText(last.percent)}, moyenne ${percentText(average)}`;
 }
@@ -292,7 +319,7 @@ export function runDetail(run: RunRecord): string {
 
 /** One run of the list under the chart, as a screen reader says it: date, subject, mode, percentage. */
 export function runLine(run: RunRecord): string {
-  return `${dayText(run.day)} · ${run.subjectTitle} · ${MODE_LABELS[run.mode]} · ${percentText(wholePercent(shareOf(run)))}`;
+  return `${dayText(run.day)} · ${run.subjectTitle} · ${MODE_LABELS[run.mode]} · ${percentText(runPercent(run))}`;
 }
 
 // ---------------------------------------------------------------------------------------------

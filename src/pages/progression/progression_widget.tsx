@@ -34,13 +34,12 @@ import {
   progressionFigures,
   runDetail,
   runLine,
+  runPercent,
   RUNS_HEADING,
-  shareOf,
   streakText,
   WEAKEST_HEADING,
   weakSubjectLine,
   weakSubjectTitle,
-  wholePercent,
 } from './progression_model';
 
 /** The account's runs as last read, and when: the day's figures are counted at that moment. */
@@ -192,7 +191,7 @@ function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: 
                 <Text style={bodyStyle(theme, { fontSize: 13, fontWeight: 600 })}>{run.subjectTitle}</Text>
                 <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>{runDetail(run)}</Text>
               </View>
-              <Text style={bodyStyle(theme, { fontSize: 15, fontWeight: 600 })}>{percentText(wholePercent(shareOf(run)))}</Text>
+              <Text style={bodyStyle(theme, { fontSize: 15, fontWeight: 600 })}>{percentText(runPercent(run))}</Text>
             </View>
           ))}
         </View>
@@ -208,17 +207,24 @@ function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: 
   );
 }
 
+/**
+ * The narrowest a text beside a button or a figure is given before the row wraps and the text takes
+ * the whole line: at large text sizes a text squeezed any narrower breaks inside its words.
+ */
+const TEXT_BASIS = 150;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 12, alignItems: 'center' },
   column: { width: '100%', maxWidth: 570, gap: 14 },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  heading: { flex: 1 },
+  topBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  heading: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_BASIS },
   dots: { paddingVertical: 24, alignSelf: 'center' },
   card: { padding: 16, gap: 8 },
-  subject: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  subjectText: { flex: 1, gap: 2 },
-  runRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  runText: { flex: 1 },
-  clear: { alignSelf: 'center', marginTop: 4 },
+  subject: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  subjectText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_BASIS, gap: 2 },
+  runRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 10, paddingVertical: 6 },
+  runText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_BASIS },
+  // As wide as its label, and no wider than the column: a label that does not fit shrinks.
+  clear: { alignSelf: 'center', maxWidth: '100%', marginTop: 4 },
 });
