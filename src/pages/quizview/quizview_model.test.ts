@@ -575,7 +575,9 @@ describe('a score whose save gets no reply', () => {
   });
 
   test.each([
-    { name: 'a refusal ends the retries', status: 500, line: 'Score non enregistré' },
+    // The first send may have been stored with its reply lost: only a refusal for good says it was not.
+    { name: 'a passing refusal ends the retries', status: 500, line: 'Enregistrement du score non confirmé' },
+    { name: 'a refusal for good ends the retries', status: 404, line: 'Score non enregistré' },
     { name: 'a success ends the retries', status: 200, line: 'Score enregistré' },
   ])('$name', async ({ status, line }) => {
     const model = await run([q([0])], [[0]]);
@@ -681,6 +683,7 @@ describe('only the last run of a subject is ever sent, whatever order the replie
   type Who = 'older' | 'newer';
   const OK = 'Score enregistré';
   const PENDING = "Score en attente d'envoi";
+  const REPLACED = 'Score remplacé par votre dernier score';
   // The older run scored 1, the newer 0. `newerLine`: the newer run's line once both replies are in.
   const REPLIES: { replies: [Who, boolean][]; newerLine: string | null }[] = [
     { replies: [['older', true], ['newer', true]], newerLine: null },
@@ -721,15 +724,18 @@ describe('only the last run of a subject is ever sent, whatever order the replie
     await Promise.all([first.done, second.done]);
     expect(second.model.saveLine(state)).toBe(newerLine);
     // The older screen's score will never be the subject's.
-    expect(first.model.saveLine(state)).toBe('Score non enregistré');
+    expect(first.model.saveLine(state)).toBe(REPLACED);
 
     await reconnect();
     await reconnect();
     const newerFailed = replies.some(([who, answered]) => who === 'newer' && !answered);
-    expect(sends.map((send) => send.score)).toEqual([...(older === 're-send' ? ['1'] : []), '1', '0', ...(newerFailed ? ['0'] : [])]);
+    // The older save ending after the newer one was answered may have overwritten it: sent once more.
+    const newerAnsweredFirst = replies[0][0] === 'newer' && replies[0][1];
+    const again = newerFailed || newerAnsweredFirst ? ['0'] : [];
+    expect(sends.map((send) => send.score)).toEqual([...(older === 're-send' ? ['1'] : []), '1', '0', ...again]);
     expect(holds()).toBe('0');
     expect(second.model.saveLine(state)).toBe(newerFailed ? OK : null);
-    expect(first.model.saveLine(state)).toBe('Score non enregistré');
+    expect(first.model.saveLine(state)).toBe(REPLACED);
   });
 
   test('a save that outlasts its run writes nothing of the run under way: no correction, no locked ticks', async () => {
