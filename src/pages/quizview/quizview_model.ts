@@ -33,11 +33,11 @@ export const STRIP_FAILED_TEXT = 'Impossible de charger les autres sujets.';
 export const REPLAY_LABEL = 'Refaire mes erreurs';
 export const REPLAY_NOTE = 'Mes erreurs : score non enregistré';
 export const EXAM_HEADER_TEXT = 'Examen blanc';
-export const TIME_UP_TEXT = 'Temps écoulé : l’examen est validé avec les réponses cochées.';
-export const LAST_MINUTE_TEXT = 'Plus qu’une minute.';
-export const LEAVE_EXAM_TITLE = 'Quitter l’examen blanc ?';
+export const TIME_UP_TEXT = "Temps écoulé : l'examen est validé avec les réponses cochées.";
+export const LAST_MINUTE_TEXT = "Plus qu'une minute.";
+export const LEAVE_EXAM_TITLE = "Quitter l'examen blanc ?";
 export const LEAVE_EXAM_TEXT =
-  'Si vous quittez maintenant, l’examen est validé avec les réponses déjà cochées ; les questions sans réponse ne rapportent aucun point.';
+  "Si vous quittez maintenant, l'examen est validé avec les réponses déjà cochées ; les questions sans réponse ne rapportent aucun point.";
 export const LEAVE_EXAM_NO = 'Continuer';
 export const LEAVE_EXAM_YES = 'Valider et quitter';
 /** "Temps : 7 min 32 s", beside the score of a timed run's correction. */
@@ -241,8 +241,8 @@ export class QuizviewModel extends TesselModel {
   examTimeTaken: number | null = null;
   /** The keeping of the last finished run on the phone; it never rejects. */
   lastRecording: Promise<void> = Promise.resolve();
-  /** Whether the last minute of the timed run was announced. */
-  lastMinuteAnnounced = false;
+  /** Whether the near end of the timed run was announced. */
+  nearEndAnnounced = false;
 
   /** A new quiz screen is a new run: the newest screen is the one that writes the run's state. */
   private readonly screenNumber = ++quizScreensOpened;
@@ -589,7 +589,7 @@ export class QuizviewModel extends TesselModel {
     state.desablecheckbox = true;
     state.affichesuivant = false;
     ui.rebuild();
-    if (cause === 'time') ui.snack(TIME_UP_TEXT);
+    if (cause === 'time') ui.snack(TIME_UP_TEXT, { look: 'app' });
     await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
     // A replay of mistakes is practice only: the subject's saved score stays the full run's.
     if (!this.replaying) {

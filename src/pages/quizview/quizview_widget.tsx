@@ -117,7 +117,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
     void model.timeUp({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
   }, [model, state, ui]);
   const announced = useCallback(() => {
-    model.lastMinuteAnnounced = true;
+    model.nearEndAnnounced = true;
   }, [model]);
   const row = model.bottomRow(state);
   const note = model.replaying ? REPLAY_NOTE : model.saveLine(state);
@@ -213,7 +213,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
       </View>
       {correction ? null : runRow}
       {examClock !== null && examUnderWay ? (
-        <ExamCountdown clock={examClock} theme={theme} announced={model.lastMinuteAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
+        <ExamCountdown clock={examClock} theme={theme} announced={model.nearEndAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
       ) : null}
       {questions === undefined ? (
         <View style={styles.fill}>
