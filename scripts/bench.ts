@@ -38,6 +38,7 @@ import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
 import { baselineAndroidBuild, baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
 import { describeVisit, type FirstVisit, measureFirstVisit, startCountingRelay } from './bench_first_visit';
+import { sourceMapsDir } from './web_build_graph';
 
 const RUNS = 5;
 const COLD_LOADS = 7;
@@ -56,7 +57,7 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-/** The web build as `npm run web:build` makes it (tree shaking, marked start scripts, service worker), in a scratch folder. */
+/** The web build as `npm run web:build` makes it (tree shaking, marked start scripts, service worker), in a scratch folder; its maps beside it. */
 function buildWeb(): string {
   const out = mkdtempSync(join(tmpdir(), 'virelo-bench-web-'));
   const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..') });
@@ -514,7 +515,10 @@ async function main(): Promise<void> {
     await bare.close();
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
-    if (!given) rmSync(webRoot, { recursive: true, force: true });
+    if (!given) {
+      rmSync(webRoot, { recursive: true, force: true });
+      rmSync(sourceMapsDir(webRoot), { recursive: true, force: true });
+    }
   }
 }
 

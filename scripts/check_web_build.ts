@@ -9,8 +9,10 @@
  *   first screen's own step stays short;
  * - what the start scripts hold: no module that only one later screen uses (that module belongs
  *   in the screen's chunk; what two or more later screens share, the build puts in `__common`);
- * - the gzipped size of the start scripts against its budget.
- * Each failure names the module. The figures are read from the files, so they do not vary from
+ * - the gzipped size of the start scripts against its budget;
+ * - what the served folder holds: no source map (they are read from the maps folder beside it,
+ *   `sourceMapsDir`), and no script naming one.
+ * Each failure names the module or the file. The figures are read from the files, so they do not vary from
  * run to run; the timing budgets are in `npm run bench`.
  */
 import { readFileSync } from 'node:fs';
@@ -18,8 +20,8 @@ import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ROUTE_TABLE, screenModule, START_ROUTE } from '../src/tessel/nav/routes';
-import { nameForContent } from './mark_start_scripts';
-import { type BuiltModule, readWebBuildGraph, requiredFrom, type WebBuildGraph } from './web_build_graph';
+import { filesUnder, nameForContent } from './mark_start_scripts';
+import { type BuiltModule, readWebBuildGraph, requiredFrom, sourceMapsDir, type WebBuildGraph } from './web_build_graph';
 
 /**
  * The start scripts' gzipped size (level 9) may not pass this: 1.1 times the bare Expo + paper
@@ -48,8 +50,19 @@ function screensRequiring(graph: WebBuildGraph, laterScreens: readonly BuiltModu
   return users;
 }
 
-export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGET } = {}): BuildReport {
-  const graph = readWebBuildGraph(dist);
+/** The files of the served folder that show or name a source map, each with what is wrong. */
+export function sourceMapsShipped(dist: string): string[] {
+  return filesUnder(dist).flatMap((path) => {
+    if (path.endsWith('.map')) return [`${path}: a source map in the served folder`];
+    if (/\.(js|css)$/.test(path) && /^\/[/*][#@] sourceMappingURL=/m.test(readFileSync(join(dist, path), 'utf8'))) {
+      return [`${path}: names a source map, which the served folder does not hold`];
+    }
+    return [];
+  });
+}
+
+export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGET, maps = sourceMapsDir(dist) } = {}): BuildReport {
+  const graph = readWebBuildGraph(dist, maps);
   const problems: string[] = [];
   const modules = [...graph.modules.values()];
   const started = new Set(graph.startScripts);
@@ -115,6 +128,9 @@ export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGE
   if (startGzip > startGzipBudget) {
     problems.push(`the start scripts weigh ${kb(startGzip)} gzipped, over their budget of ${kb(startGzipBudget)}`);
   }
+
+  // What the service serves.
+  problems.push(...sourceMapsShipped(dist));
   return { problems, startGzip };
 }
 

@@ -281,9 +281,10 @@ async function sourceMapper() {
   const maps = new Map();
   return async (frame) => {
     const raw = `${frame.functionName || '(anonymous)'} ${frame.url.replace(/^https?:\/\/[^/]+/, '')}:${frame.lineNumber}:${frame.columnNumber}`;
-    const file = join(WEB_ROOT, new URL(frame.url).pathname);
-    if (!mapping || !existsSync(`${file}.map`)) return raw;
-    if (!maps.has(file)) maps.set(file, new mapping.TraceMap(readFileSync(`${file}.map`, 'utf8')));
+    // The build's maps are in the folder beside it (scripts/web_build_graph.ts, sourceMapsDir).
+    const file = join(`${WEB_ROOT}-maps`, `${new URL(frame.url).pathname}.map`);
+    if (!mapping || !existsSync(file)) return raw;
+    if (!maps.has(file)) maps.set(file, new mapping.TraceMap(readFileSync(file, 'utf8')));
     // Trace frames count lines from 1 and columns from 0, as source maps do.
     const found = mapping.originalPositionFor(maps.get(file), { line: frame.lineNumber, column: frame.columnNumber });
     if (!found.source) return raw;

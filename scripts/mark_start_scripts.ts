@@ -2,6 +2,11 @@
  * Marks the scripts the page loads at start (those index.html names) for eager compilation, after
  * `expo export -p web --source-maps`:
  *   npx tsx scripts/mark_start_scripts.ts [dist]
+ * First it moves the build's source maps out of it, into the maps folder beside it (`dist-maps`
+ * for `dist`, see `sourceMapsDir`), and drops the comments that name them from the scripts: the
+ * served folder holds no map, whose sources are the whole app, and no script names a map the
+ * browser would not find; the page loads the same bytes as a build without maps, and the checks,
+ * the bench and a stack trace find each map under its script's path in the maps folder.
  * Chromium reads a first line `//# allFunctionsCalledOnLoad` as "compile every function of this
  * file while it downloads", off the page's thread; without it each module's function is compiled
  * on the page's thread when the app first calls it, which on a slow phone blocks the page for
@@ -9,9 +14,8 @@
  *
  * A marked script gets a new name, from the hash of its new content (the hashed build files are
  * cached for a year: a name must change with its content), and its source map, one line further
- * down, the same name with ".map". The maps stay beside the scripts, which do not name them: the
- * page loads the same bytes as a build without maps, and a map is at hand for a stack trace.
- * Run it before make_pwa.ts, whose precache list records each file's content.
+ * down, the same name with ".map". Run it before make_pwa.ts, whose precache list records each
+ * file's content.
  *
  * First it takes the build's shared chunk (`__common`: what two or more later screens use and the
  * start code does not) out of the scripts the page starts: the page names it in a
@@ -20,10 +24,10 @@
  * waits for it on a slow network. And it preloads the icon font the first screen draws.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
-import { SCRIPTS_DIR, type SourceMap, startScripts } from './web_build_graph';
+import { type SourceMap, sourceMapsDir, startScripts } from './web_build_graph';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -35,6 +39,34 @@ export function withEagerCompileHint(code: string): string {
 /** The script without the lines that name its source map (`sourceMappingURL`, `debugId`) at its end. */
 export function withoutMapComments(code: string): string {
   return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+}
+
+/** The files under `dir`, by their path from it ("a/b.js"). */
+export function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+}
+
+/**
+ * Moves the source maps of the build in `dist` into `maps`, each under its own path, and drops the
+ * comments naming them from the scripts. Maps found in the build replace all that `maps` held (an
+ * earlier build's); a build already moved is left as it is. Returns how many maps were moved.
+ */
+export function moveSourceMaps(dist: string, maps: string): number {
+  const files = filesUnder(dist);
+  const found = files.filter((path) => path.endsWith('.map'));
+  if (found.length > 0) rmSync(maps, { recursive: true, force: true });
+  for (const path of found) {
+    mkdirSync(dirname(join(maps, path)), { recursive: true });
+    renameSync(join(dist, path), join(maps, path));
+  }
+  for (const path of files.filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(dist, path), 'utf8');
+    const bare = withoutMapComments(code);
+    if (bare !== code) writeFileSync(join(dist, path), bare);
+  }
+  return found.length;
 }
 
 /** A hashed build name (`index-<32 hex>.js`) with the hash of `content`. */
@@ -81,14 +113,8 @@ function iconFontPath(dist: string): string | null {
   return name === undefined ? null : `/assets/assets/fonts/${name}`;
 }
 
-export function markStartScripts(dist: string): string[] {
-  const dir = join(dist, SCRIPTS_DIR);
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const file = join(dir, name);
-    const code = readFileSync(file, 'utf8');
-    const bare = withoutMapComments(code);
-    if (bare !== code) writeFileSync(file, bare);
-  }
+export function markStartScripts(dist: string, maps = sourceMapsDir(dist)): string[] {
+  moveSourceMaps(dist, maps);
   const indexFile = join(dist, 'index.html');
   let html = withSharedChunkDeferred(readFileSync(indexFile, 'utf8'));
   const iconFont = iconFontPath(dist);
@@ -105,10 +131,11 @@ export function markStartScripts(dist: string): string[] {
     const renamed = join(dist, renamedPath);
     writeFileSync(file, hinted);
     renameSync(file, renamed);
-    if (existsSync(`${file}.map`)) {
-      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;
-      writeFileSync(`${file}.map`, JSON.stringify(mapOneLineDown(map)));
-      renameSync(`${file}.map`, `${renamed}.map`);
+    const mapFile = join(maps, `${path}.map`);
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+      writeFileSync(mapFile, JSON.stringify(mapOneLineDown(map)));
+      renameSync(mapFile, join(maps, `${renamedPath}.map`));
     }
     html = html.split(`"${path}"`).join(`"${renamedPath}"`);
     marked.push(renamedPath);
@@ -118,6 +145,7 @@ export function markStartScripts(dist: string): string[] {
 }
 
 if (require.main === module) {
-  const marked = markStartScripts(resolve(process.argv[2] ?? 'dist'));
-  console.log(`start scripts marked for eager compilation: ${marked.length}`);
+  const dist = resolve(process.argv[2] ?? 'dist');
+  const marked = markStartScripts(dist);
+  console.log(`start scripts marked for eager compilation: ${marked.length}; source maps in ${sourceMapsDir(dist)}`);
 }

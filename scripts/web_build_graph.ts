@@ -1,7 +1,8 @@
 /**
  * The module graph of a web build (`expo export -p web --source-maps`), read back from its scripts
- * and their source maps: which module each script defines, by its path, and what each module
- * requires, imports later or only names by id. scripts/check_web_build.ts checks the build on it.
+ * and their source maps (in the build's maps folder, `sourceMapsDir`): which module each script
+ * defines, by its path, and what each module requires, imports later or only names by id.
+ * scripts/check_web_build.ts checks the build on it.
  *
  * A production script defines each module as `__d(function(g,r,i,a,m,e,d){…},ID,DEPS)`, from a
  * line of its own, `d` being its dependency ids (an array, or an object with `paths` for the chunks
@@ -12,7 +13,7 @@
  * names are read from each factory, as the minifier may rename them.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export interface BuiltModule {
   id: number;
@@ -40,6 +41,15 @@ export interface WebBuildGraph {
 }
 
 export const SCRIPTS_DIR = '_expo/static/js/web';
+
+/**
+ * The folder of a build's source maps, beside the build and never in it (`dist` → `dist-maps`),
+ * each under its script's path. The build's folder is what the service serves, and a map holds
+ * the source of every module; the checks, the bench and a reader of a stack trace take them here.
+ */
+export function sourceMapsDir(dist: string): string {
+  return `${resolve(dist)}-maps`;
+}
 
 /** The local scripts a page loads, in its order. */
 export function startScripts(html: string): string[] {
@@ -154,8 +164,8 @@ function readDefinition(script: string, text: string, path: string): Omit<BuiltM
   return { id: Number(end[1]), path, script, requires, imports, names };
 }
 
-/** The graph of the build in `dist`; it needs the scripts' source maps. */
-export function readWebBuildGraph(dist: string): WebBuildGraph {
+/** The graph of the build in `dist`; it needs the scripts' source maps, in `maps`. */
+export function readWebBuildGraph(dist: string, maps = sourceMapsDir(dist)): WebBuildGraph {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const modules = new Map<number, BuiltModule>();
   const roots: number[] = [];
@@ -166,9 +176,9 @@ export function readWebBuildGraph(dist: string): WebBuildGraph {
     const code = readFileSync(join(dir, name), 'utf8');
     let map: SourceMap;
     try {
-      map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')) as typeof map;
+      map = JSON.parse(readFileSync(join(maps, SCRIPTS_DIR, `${name}.map`), 'utf8')) as typeof map;
     } catch {
-      throw new Error(`${script} has no source map beside it: build with \`expo export --source-maps\``);
+      throw new Error(`${script} has no source map in ${maps}: build with \`expo export --source-maps\`, then scripts/mark_start_scripts.ts moves the maps there`);
     }
     for (const module of modulesOfScript(script, code, map)) modules.set(module.id, module);
     if (script === entry) for (const match of code.matchAll(/^__r\((\d+)\);$/gm)) roots.push(Number(match[1]));

@@ -1,13 +1,14 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { checkWebBuild } from '../scripts/check_web_build';
-import { EAGER_COMPILE_HINT, markStartScripts, nameForContent, withIconFontPreloaded } from '../scripts/mark_start_scripts';
-import { readWebBuildGraph, SCRIPTS_DIR } from '../scripts/web_build_graph';
+import { EAGER_COMPILE_HINT, filesUnder, markStartScripts, nameForContent, withIconFontPreloaded } from '../scripts/mark_start_scripts';
+import { readWebBuildGraph, SCRIPTS_DIR, sourceMapsDir } from '../scripts/web_build_graph';
 
 // A web build in small: the scripts `expo export -p web --source-maps` writes, with a handful of
-// modules in the same form, so that each check of `npm run web:build` can be shown failing.
+// modules in the same form, so that each check of `npm run web:build` can be shown failing. As
+// `npm run web:build` leaves it, the maps are in the maps folder beside the build.
 
 interface FixtureModule {
   id: number;
@@ -39,7 +40,9 @@ function definition(module: FixtureModule, chunkOf: (id: number) => string): str
 /** Writes the build; each script is named by the hash of its content, as marked start scripts are. */
 function writeBuild(dist: string, scripts: { base: string; start: boolean; modules: FixtureModule[]; runs?: number[] }[]): void {
   const dir = join(dist, SCRIPTS_DIR);
+  const mapsDir = join(sourceMapsDir(dist), SCRIPTS_DIR);
   mkdirSync(dir, { recursive: true });
+  mkdirSync(mapsDir, { recursive: true });
   const names = new Map<string, string>();
   const chunkOf = (id: number) => `/${SCRIPTS_DIR}/${names.get(scripts.find((script) => script.modules.some((module) => module.id === id))!.base)}`;
   // Names first (a placeholder hash), as import paths name the chunks.
@@ -59,7 +62,7 @@ function writeBuild(dist: string, scripts: { base: string; start: boolean; modul
         .map((line) => (line.startsWith('__d(') ? (line === lines[0] ? 'AAAA' : 'ACAA') : ''))
         .join(';'),
     };
-    writeFileSync(join(dir, `${name}.map`), JSON.stringify(map));
+    writeFileSync(join(mapsDir, `${name}.map`), JSON.stringify(map));
     names.set(script.base, name);
   }
   const tags = scripts.filter((script) => script.start).map((script) => `<script src="/${SCRIPTS_DIR}/${names.get(script.base)}" defer></script>`);
@@ -108,7 +111,10 @@ let dist: string;
 beforeEach(() => {
   dist = mkdtempSync(join(tmpdir(), 'virelo-build-'));
 });
-afterEach(() => rmSync(dist, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(sourceMapsDir(dist), { recursive: true, force: true });
+});
 
 describe('the checks of the web build', () => {
   test('the graph is read back from the scripts and their maps', () => {
@@ -165,23 +171,43 @@ describe('the checks of the web build', () => {
     writeFileSync(join(dist, index), `${readFileSync(join(dist, index), 'utf8')}\n`);
     expect(checkWebBuild(dist).problems).toEqual([`${index}: its name does not carry the hash of its content`]);
   });
+
+  test.each([
+    ['a source map left in the served folder', (script: string) => writeFileSync(join(dist, `${script}.map`), '{}'), (script: string) => `${script.slice(1)}.map: a source map in the served folder`],
+    [
+      'a script naming its source map',
+      (script: string) => writeFileSync(join(dist, script), `${readFileSync(join(dist, script), 'utf8')}\n//# sourceMappingURL=${basename(script)}.map`),
+      (script: string) => `${script.slice(1)}: names a source map, which the served folder does not hold`,
+    ],
+  ])('%s fails, naming the file', (_case, spoil, problem) => {
+    build(dist, GOOD_LIST);
+    const quiz = readWebBuildGraph(dist).byPath(QUIZ)!.script;
+    spoil(quiz);
+    expect(checkWebBuild(dist).problems).toEqual([problem(quiz)]);
+  });
 });
 
 describe('marking the start scripts', () => {
-  test('a marked script is renamed after its content, its map moved one line down, and the page names it; the shared chunk leaves the start', () => {
+  test('the maps leave the served folder for the maps folder; a marked script is renamed after its content, its map moved one line down, and the page names it; the shared chunk leaves the start', () => {
     build(dist, GOOD_LIST);
-    // As exported: no hint yet, and each script naming its map at its end.
-    for (const script of readWebBuildGraph(dist).startScripts) {
+    const maps = sourceMapsDir(dist);
+    // As exported: no hint yet, each script naming its map at its end, the maps beside the scripts;
+    // and in the maps folder, a map of an earlier build.
+    const scripts = filesUnder(dist).filter((file) => file.endsWith('.js'));
+    for (const script of scripts) {
       const file = join(dist, script);
       const code = readFileSync(file, 'utf8').replace(EAGER_COMPILE_HINT, '');
-      writeFileSync(file, `${code}\n//# sourceMappingURL=${script}.map\n//# debugId=00000000-0000-4000-8000-000000000000`);
-      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
-      writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: map.mappings.slice(1) }));
+      const map = JSON.parse(readFileSync(join(maps, `${script}.map`), 'utf8')) as { mappings: string };
+      const started = code !== readFileSync(file, 'utf8');
+      writeFileSync(file, `${code}\n//# sourceMappingURL=/${script}.map${started ? '\n//# debugId=00000000-0000-4000-8000-000000000000' : ''}`);
+      writeFileSync(`${file}.map`, JSON.stringify(started ? { ...map, mappings: map.mappings.slice(1) } : map));
     }
-    const quiz = readWebBuildGraph(dist).byPath(QUIZ)!.script;
-    writeFileSync(join(dist, quiz), `${readFileSync(join(dist, quiz), 'utf8')}\n//# sourceMappingURL=${quiz}.map`);
+    rmSync(maps, { recursive: true });
+    const stale = join(maps, SCRIPTS_DIR, `index-${'f'.repeat(32)}.js.map`);
+    mkdirSync(dirname(stale), { recursive: true });
+    writeFileSync(stale, '{}');
 
-    const shared = readWebBuildGraph(dist).startScripts.find((script) => script.includes('/__common-'))!;
+    const shared = readWebBuildGraph(dist, dist).startScripts.find((script) => script.includes('/__common-'))!;
     const marked = markStartScripts(dist);
     // The runtime and the entry; the shared chunk is named by a meta element instead, unmarked.
     expect(marked).toHaveLength(2);
@@ -192,14 +218,18 @@ describe('marking the start scripts', () => {
     for (const script of marked) {
       const code = readFileSync(join(dist, script), 'utf8');
       expect(code.startsWith(EAGER_COMPILE_HINT)).toBe(true);
-      expect(code).not.toMatch(/sourceMappingURL|debugId/);
       expect(html).toContain(`"${script}"`);
     }
-    expect(readFileSync(join(dist, quiz), 'utf8')).not.toMatch(/sourceMappingURL/);
+    // The served folder holds no map and names none; the maps folder holds one map per script, the stale one gone.
+    const served = filesUnder(dist);
+    expect(served.filter((file) => file.endsWith('.map'))).toEqual([]);
+    for (const script of served.filter((file) => file.endsWith('.js'))) expect(readFileSync(join(dist, script), 'utf8')).not.toMatch(/sourceMappingURL|debugId/);
+    expect(filesUnder(maps).sort()).toEqual(served.filter((file) => file.endsWith('.js')).map((file) => `${file}.map`).sort());
     // The graph reader checks each map against its script's definitions.
     expect(checkWebBuild(dist).problems).toEqual([]);
     // Marking again changes nothing.
     expect(markStartScripts(dist)).toEqual([]);
+    expect(filesUnder(maps)).toHaveLength(scripts.length);
   });
 
   test('the icon font the first screen draws is preloaded with the start scripts, once', () => {

@@ -260,6 +260,9 @@ describe('the HTTP surface', () => {
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(webRoot, BUNDLE), BUNDLE_TEXT);
+    // An older build kept its source maps beside its scripts.
+    writeFileSync(join(webRoot, `${BUNDLE}.map`), '{"version":3,"sources":["/src/main.tsx"],"mappings":""}');
+    writeFileSync(join(webRoot, '_expo', 'app.js.MAP'), '{"version":3}');
     mkdirSync(join(webRoot, 'assets', 'images'), { recursive: true });
     writeFileSync(join(webRoot, HASHED_PICTURE), 'jpeg');
     writeFileSync(join(webRoot, 'assets', 'images', 'plain.png'), 'png');
@@ -281,6 +284,8 @@ describe('the HTTP surface', () => {
     ['/Quizview?idconourspage=1', 200, 'text/html; charset=utf-8', 'app'],
     ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
     ['/_expo/missing.js', 404, 'application/json; charset=utf-8', 'introuvable'],
+    [`/${BUNDLE}.map`, 404, 'application/json; charset=utf-8', 'introuvable'],
+    ['/_expo/app.js.MAP', 404, 'application/json; charset=utf-8', 'introuvable'],
     ['/math/pythagore.png', 200, 'image/png', ''],
     ['/favicon.ico', 204, undefined, ''],
   ])('GET %s answers %i %s', async (path, status, type, content) => {

@@ -21,6 +21,7 @@ import {
   indexFile,
   isAppPath,
   isNotModified,
+  isSourceMap,
   lastModified,
   parseRange,
   type StaticFile,
@@ -169,7 +170,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       }
       return sendJson(reply, 404, { error: 'Fichier introuvable' });
     }
-    const found = await findFile(webRoot, decoded.segments);
+    const found = isSourceMap(decoded.segments) ? null : await findFile(webRoot, decoded.segments);
     if (found) {
       return serveFile(request, reply, found, webCacheControl(decoded.segments));
     }

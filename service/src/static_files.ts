@@ -13,7 +13,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -98,6 +97,14 @@ export function parseRange(header: string | undefined, size: number): { start: n
   }
   if (start > end || start >= size) return 'invalid';
   return { start, end };
+}
+
+/**
+ * A source map, which the web build's folder is not to serve: its sources are the app's whole code.
+ * The build keeps its maps in a folder of their own; one left by an older build is still refused.
+ */
+export function isSourceMap(segments: string[]): boolean {
+  return extname(segments[segments.length - 1] ?? '').toLowerCase() === '.map';
 }
 
 /** App paths that show the app itself: no file extension in the last segment. */
