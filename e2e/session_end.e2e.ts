@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, fontsIn, openApp, startApp, stillness } from './harness';
-import { loginAs } from './steps';
+import { loginAs, signIn } from './steps';
 
 const candidate = DEMO_ACCOUNTS.activeDirect;
 const NEW_PASSWORD = 'nouveau123';
@@ -40,6 +40,32 @@ async function leftBehind(page: Page) {
 }
 
 const NOTHING_LEFT = { apiTimings: [], profilScreens: 0, tabBars: 0, passwords: [''] };
+
+/** A page of the candidate: the tabbed page, the quiz, the progress screen. */
+const CANDIDATE_PAGE = '[data-testid="nav-bar"], [data-testid="quizview"], [data-testid="progression"], [data-testid="profil-screen"]';
+
+/**
+ * From the login shown once a session has ended: back to the first page of the app, then forward
+ * as far as the history goes, one step past the end. Gives the path shown after each step, and
+ * fails if any step shows a page of the candidate.
+ */
+async function historyWalk(page: Page): Promise<string[]> {
+  await page.getByTestId('login-numero').last().waitFor();
+  await stillness(page);
+  const seen: string[] = [];
+  const step = async (move: () => Promise<unknown>) => {
+    await move();
+    await stillness(page);
+    assert.equal(await page.locator(CANDIDATE_PAGE).count(), 0, `no page of the candidate at ${page.url()}`);
+    seen.push(new URL(page.url()).pathname);
+  };
+  await step(() => page.goBack());
+  await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
+  await step(() => page.goForward());
+  await page.getByTestId('login-numero').last().waitFor();
+  await step(() => page.goForward());
+  return seen;
+}
 
 async function openProfil(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profil', exact: true }).last().click();
@@ -110,21 +136,10 @@ describe('the end of a session in the browser', () => {
     await page.getByTestId('login-numero').waitFor();
     assert.deepEqual(await leftBehind(page), NOTHING_LEFT);
 
-    // The browser's back goes through the login screen the candidate signed in on (a new one,
-    // empty) to the home screen, never to one of the candidate's pages.
-    await page.goBack();
-    await page.getByTestId('login-numero').waitFor();
+    // The browser's history holds the home, then the login: back goes to the home screen, never
+    // to one of the candidate's pages, and forward no further than the login.
+    assert.deepEqual(await historyWalk(page), ['/', '/loginpage', '/loginpage']);
     assert.deepEqual(await leftBehind(page), NOTHING_LEFT);
-    await page.goBack();
-    await page.waitForURL(`${app.baseUrl}/`);
-    await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
-    await page.goForward();
-    await page.goForward();
-    // The app has answered the moves once the login form is shown and the page has come to rest.
-    await page.getByTestId('login-numero').last().waitFor();
-    await stillness(page);
-    assert.match(page.url(), /\/loginpage$/);
-    assert.equal(await page.locator('[data-testid="profil-screen"], [data-testid="nav-bar"]').count(), 0);
   });
 
   test('after a sign-out with the new password, the same', async () => {
@@ -139,6 +154,67 @@ describe('the end of a session in the browser', () => {
     await page.waitForURL(`${app.baseUrl}/loginpage`);
     await page.getByTestId('login-numero').waitFor();
     assert.deepEqual(await leftBehind(page), NOTHING_LEFT);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+describe("the candidate's pages after the session", () => {
+  let app: AppUnderTest;
+  const asked: string[] = [];
+
+  before(async () => {
+    app = await startApp();
+    app.page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) asked.push(pathname.slice('/api/'.length));
+    });
+    // A page that asks before it is left ("leave this page?") is left.
+    app.page.on('dialog', (dialog) => void dialog.accept());
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  async function startExam(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
+    await page.getByTestId('subject-1').last().getByRole('button', { name: 'Examen blanc' }).click();
+    await answerDialog(page, 'questions en temps limité', 'Commencer');
+    await page.getByTestId('quizview').last().getByText('-Question N°: 1 / 6').waitFor({ timeout: 15_000 });
+  }
+
+  test("after a sign-out, back and forward reach none of them, and nothing is asked for nobody", async () => {
+    const page = app.page;
+    await signIn(app, 'activeDirect');
+    await startExam(page);
+    await page.getByRole('button', { name: 'Quitter', exact: true }).last().click();
+    await answerDialog(page, 'Quitter l', 'Valider et quitter');
+    await answerDialog(page, 'Votre Score', 'Ok');
+    await page.getByTestId('listequiz').last().waitFor();
+    await page.getByRole('tab', { name: 'Profil', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
+    asked.length = 0;
+    await answerDialog(page, 'Voulez-vous vous déconnecter?', 'Confirmer');
+
+    assert.deepEqual(await historyWalk(page), ['/', '/loginpage', '/loginpage']);
+    assert.deepEqual(
+      asked.map((path) => path.replace(/^phoneconnect\/\d+\//, 'phoneconnect/<id>/')),
+      ['phoneconnect/<id>/0'],
+      'only the sign-out itself',
+    );
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a reload in the middle of an exam starts no run for nobody: the login, with nothing of the exam behind it', async () => {
+    const page = app.page;
+    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
+    await startExam(page);
+    asked.length = 0;
+    await page.reload();
+    await page.getByTestId('login-numero').last().waitFor({ timeout: 20_000 });
+    assert.deepEqual(await historyWalk(page), ['/', '/loginpage', '/loginpage']);
+    assert.deepEqual(asked, [], 'no question set, no score');
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { resetTesselAppStateForTests } from './app_state';
 import { ROUTE_BUILDERS } from './main';
 import { TesselParameters } from './tessel/nav/nav';
 import type { RouteName } from './tessel/nav/routes';
@@ -24,6 +25,11 @@ jest.mock('./pages/quizview/quizview_widget', () => {
 
 const Stack = createNativeStackNavigator();
 const Plain = () => null;
+
+// The routes of the candidate's pages show them to a signed-in candidate only.
+beforeEach(() => {
+  resetTesselAppStateForTests().idappSate = '12';
+});
 
 async function renderBelow(name: RouteName, params: Record<string, unknown>) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { resetTesselAppStateForTests } from './app_state';
 import { MyApp, ROUTE_BUILDERS } from './main';
 import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
 
@@ -44,6 +45,11 @@ jest.mock('./pages/quizview/quizview_widget', () => ({
 const Stack = createNativeStackNavigator();
 const LoginStub = () => null;
 
+// The routes of the candidate's pages show them to a signed-in candidate only.
+beforeEach(() => {
+  resetTesselAppStateForTests().idappSate = '12';
+});
+
 function renderRoute(name: RouteName, params: Record<string, unknown>) {
   const Page = () => ROUTE_BUILDERS[name](new TesselParameters(params));
   return render(
@@ -71,7 +77,6 @@ describe('tab routes', () => {
     ${'messages'}   | ${{ __transition_info__: 'x', a: 'b' }}     | ${false} | ${null}
   `('$name with $params: tabbed page $tabbed', async ({ name, params, tabbed, selected }) => {
     await renderRoute(name, params);
-    // Nobody is logged in: the tab's screen sends the visitor to the login screen, over the page.
     const hidden = { includeHiddenElements: true };
     const bar = screen.queryByTestId('nav-bar', hidden);
     expect(bar !== null).toBe(tabbed);
@@ -125,7 +130,6 @@ test('the bar draws person, outlined quiz, rounded message, feedback and group a
 test('a tab switch disposes the screen left and creates the chosen one afresh', async () => {
   mounts.listequiz = 0;
   mounts.unmounts = 0;
-  // Profil sends the visitor to the login screen over the page; the bar below still switches tabs.
   const hidden = { includeHiddenElements: true };
   await renderRoute('Listequiz', {});
   expect(mounts).toEqual({ listequiz: 1, unmounts: 0 });

@@ -10,6 +10,7 @@ import { reportSwallowed } from './dev_report';
 import { LOGO } from './pages/shared/images';
 import { prefetchScreens, SCREENS } from './screens';
 import { settingsError } from './settings';
+import { AccountRoute } from './tessel/account_gate';
 import { FitText } from './tessel/fit_text';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
@@ -19,6 +20,7 @@ import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParam
 import {
   isTabRoute,
   type MisfitRoutes,
+  needsAccount,
   refusesBack,
   type RootStackParamList,
   ROUTE_NAMES,
@@ -160,9 +162,14 @@ function RefusingBack({ children }: { children: ReactNode }) {
 /**
  * A tab route without parameters shows the tabbed page on its tab; with any parameter, its screen
  * alone, without the bar, still refusing back. Another route shows its screen given the parameters
- * it declares.
+ * it declares. A route that needs an account shows its page only to a signed-in candidate.
  */
 function routeBuilder<K extends RouteName>(name: K): RouteBuilder {
+  const page = routePage(name);
+  return needsAccount(name) ? (params) => <AccountRoute state={TesselAppState()}>{page(params)}</AccountRoute> : page;
+}
+
+function routePage<K extends RouteName>(name: K): RouteBuilder {
   const Screen = ROUTE_SCREENS[name] as ComponentType<RouteValues<K>>;
   if (isTabRoute(name)) {
     return (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <RefusingBack>{createElement(Screen)}</RefusingBack>);

@@ -30,6 +30,8 @@ export interface RouteEntry {
   readonly tab?: TabEntry;
   /** The system back action is refused on the route's page (tab routes always refuse it). */
   readonly refusesBack?: true;
+  /** The route's page is a signed-in candidate's only (tab routes always are). */
+  readonly account?: true;
 }
 
 /**
@@ -56,6 +58,7 @@ export const ROUTE_TABLE = {
       audiog: ParamType.String,
     },
     refusesBack: true,
+    account: true,
   },
   // A timed run of a subject on the quiz screen: the quiz's four values and the seconds allowed per question.
   Examenblanc: {
@@ -69,6 +72,7 @@ export const ROUTE_TABLE = {
       secondes: ParamType.int,
     },
     refusesBack: true,
+    account: true,
   },
   concoursDirect: { path: '/concoursDirect', screen: 'concours_direct' },
   concoursPro: { path: '/concoursPro', screen: 'concours_pro' },
@@ -78,7 +82,7 @@ export const ROUTE_TABLE = {
   Profil: { path: '/profil', screen: 'profil', tab: { place: 0, label: 'Profil', icon: { material: 'person' } } },
   paiementDirect: { path: '/paiementDirect', screen: 'paiement_direct' },
   paiementPro: { path: '/paiementPro', screen: 'paiement_pro' },
-  Progression: { path: '/progression', screen: 'progression' },
+  Progression: { path: '/progression', screen: 'progression', account: true },
 } as const satisfies Record<string, RouteEntry>;
 
 type Table = typeof ROUTE_TABLE;
@@ -154,6 +158,12 @@ export function tabOf(name: TabRouteName): TabEntry {
 export function refusesBack(name: RouteName): boolean {
   const entry: RouteEntry = ROUTE_TABLE[name];
   return entry.tab !== undefined || entry.refusesBack === true;
+}
+
+/** Whether the route's page is a signed-in candidate's only. */
+export function needsAccount(name: RouteName): boolean {
+  const entry: RouteEntry = ROUTE_TABLE[name];
+  return entry.tab !== undefined || entry.account === true;
 }
 
 /** The parameters a route declares, with their kinds. */
