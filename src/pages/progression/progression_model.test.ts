@@ -23,6 +23,8 @@ import {
 } from './progression_model';
 
 let clock = 1_700_000_000_000;
+/** The moment the figures are counted at: every run of `onDays` ended before it. */
+const NOW = Date.parse('2026-03-12T12:00:00Z');
 
 function run({
   day = '2026-03-10',
@@ -65,7 +67,7 @@ describe('streak', () => {
       streak: 2,
     },
   ])('$name: $streak', ({ runs, today, streak }) => {
-    expect(currentStreak(runs, today)).toBe(streak);
+    expect(currentStreak(runs, today, NOW)).toBe(streak);
   });
 });
 
@@ -74,10 +76,32 @@ describe('days practised in the last 30 days', () => {
     { name: 'today and 29 days before count', days: ['2026-02-09', '2026-03-10'], count: 2 },
     { name: '30 days before does not', days: ['2026-02-08', '2026-03-10'], count: 1 },
     { name: 'a day with several runs counts once', days: ['2026-03-01', '2026-03-01', '2026-03-01'], count: 1 },
-    { name: 'a day after today (a clock set forward) does not', days: ['2026-03-11', '2026-03-10'], count: 1 },
     { name: 'across the year end', days: ['2025-12-31', '2025-12-11', '2025-12-10'], today: '2026-01-09', count: 2 },
   ])('$name', ({ days, today = '2026-03-10', count }) => {
-    expect(daysPractised(onDays(...days), today)).toBe(count);
+    expect(daysPractised(onDays(...days), today, NOW)).toBe(count);
+  });
+});
+
+describe('a run recorded on a later day than today', () => {
+  // Recorded at 00:30 on 11 March in Paris (UTC+1); twenty minutes later the phone is in
+  // Ouagadougou (UTC), where it is 23:50 on 10 March: the run stays on 11 March, a day already lived.
+  const recorded = Date.parse('2026-03-10T23:30:00Z');
+  const now = recorded + 20 * 60_000;
+  const today = localDay(now, 0);
+  const before = onDays('2026-03-09', '2026-03-10');
+
+  test('after the phone moved west, it counts on the day it was recorded on, in the days and the streak', () => {
+    const runs = [...before, run({ day: localDay(recorded, 60), finishedAt: recorded })];
+    expect([today, runs[2].day]).toEqual(['2026-03-10', '2026-03-11']);
+    expect(daysPractised(runs, today, now)).toBe(3);
+    expect(currentStreak(runs, today, now)).toBe(3);
+    expect(progressionFigures(runs, now, today)).toMatchObject({ daysPractised: 3, streak: 3 });
+  });
+
+  test('one whose end is still to come was recorded by a clock set ahead: it gives no later day', () => {
+    const runs = [...before, run({ day: '2026-03-12', finishedAt: now + 2 * 86_400_000 })];
+    expect(daysPractised(runs, today, now)).toBe(2);
+    expect(currentStreak(runs, today, now)).toBe(2);
   });
 });
 

@@ -71,20 +71,32 @@ export function dayText(day: string): string {
 /** The window of the regularity figure, today included. */
 export const PRACTICE_WINDOW_DAYS = 30;
 
-/** The distinct days with a run among the 30 local days ending today. */
-export function daysPractised(runs: readonly RunRecord[], today: string): number {
-  const last = dayNumber(today);
+/**
+ * The last day the candidate has lived, as the runs count days: today, or a later day that a run
+ * already over was recorded on. A phone that moved west since reads an earlier date than the one a
+ * run of a few hours ago was recorded with; that run still counts, on its own day. A run that ends
+ * after `now` was recorded by a clock set ahead, and gives no later day.
+ */
+function lastDay(runs: readonly RunRecord[], today: string, now: number): number {
+  let last = dayNumber(today);
+  for (const run of runs) if (run.finishedAt <= now) last = Math.max(last, dayNumber(run.day));
+  return last;
+}
+
+/** The distinct days with a run among the 30 local days ending on the last day lived (see lastDay). */
+export function daysPractised(runs: readonly RunRecord[], today: string, now: number): number {
+  const last = lastDay(runs, today, now);
   const days = new Set(runs.map((run) => dayNumber(run.day)).filter((n) => n <= last && n > last - PRACTICE_WINDOW_DAYS));
   return days.size;
 }
 
 /**
- * The days in a row with a run, ending today; or ending yesterday while today has no run yet, since
- * the candidate may still practise before the day is over.
+ * The days in a row with a run, ending on the last day lived (see lastDay); or ending the day
+ * before while that day has no run yet, since the candidate may still practise before it is over.
  */
-export function currentStreak(runs: readonly RunRecord[], today: string): number {
+export function currentStreak(runs: readonly RunRecord[], today: string, now: number): number {
   const days = new Set(runs.map((run) => dayNumber(run.day)));
-  const last = dayNumber(today);
+  const last = lastDay(runs, today, now);
   let day = days.has(last) ? last : last - 1;
   let streak = 0;
   while (days.has(day)) {
@@ -276,8 +288,8 @@ export function progressionFigures(runs: readonly RunRecord[], now: number, toda
   return {
     runCount: runs.length,
     points: chartPoints(runs),
-    daysPractised: daysPractised(runs, today),
-    streak: currentStreak(runs, today),
+    daysPractised: daysPractised(runs, today, now),
+    streak: currentStreak(runs, today, now),
     comparison: averageComparison(runs),
     weakest: weakestSubjects(runs),
     recentRuns: runs.slice(-CHART_RUNS).reverse(),
