@@ -3,7 +3,9 @@
  * dialog named by its title and described by its text, focus taken into it and kept there, Escape
  * answering "no", focus given back to the button that opened it; and a double tap on the button
  * that opens one leaves it on screen (the score after "Valider et voir le corrigé", the sign-out
- * confirmation), while a later tap on the backdrop still closes it.
+ * confirmation), while a later tap on the backdrop still closes it. And each dialog of the app, at
+ * every text size from 100 % to 200 % on the small and the tall phone: its title and its buttons on
+ * screen and under the finger, its text scrolled inside the box when it does not fit.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -13,7 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type AppUnderTest, screenshot, startApp, stillness } from './harness';
 import { answerRun, ANSWERS, quizIdle } from './quiz_steps';
-import { signIn } from './steps';
+import { openLogin, signIn } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/dialogs-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
@@ -265,6 +267,180 @@ describe('dialogs', () => {
     await stillness(page);
     assert.equal(await signOut.count(), 1, 'still signed in');
     assert.ok(!page.url().endsWith('/loginpage'));
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+/** The phones the app is made for, from the smallest, and the text sizes from the default to 200 %. */
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+] as const;
+const TEXT_SIZES = [1, 1.25, 1.5, 1.75, 2] as const;
+type Phone = (typeof PHONES)[number];
+
+/**
+ * The page laid out as a phone's browser lays it out at a text size: its zoom gives the page the
+ * phone's width and height divided by the size (the context's pixel density of 2 draws it sharp).
+ */
+async function atTextSize(page: Page, phone: Phone, size: number): Promise<void> {
+  const viewport = { width: Math.round(phone.width / size), height: Math.round(phone.height / size) };
+  await page.setViewportSize(viewport);
+  // The app lays the page out again at the resize's next frames; only then is stillness its end.
+  await page.waitForFunction(({ width, height }) => window.innerWidth === width && window.innerHeight === height, viewport);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await stillness(page);
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+interface DialogGeometry {
+  viewport: { width: number; height: number };
+  title: Box;
+  /** Each button, and whether a finger on its middle lands on it. */
+  buttons: { name: string; box: Box; hit: boolean }[];
+  body: { scrollHeight: number; clientHeight: number; focusable: boolean };
+}
+
+async function dialogGeometry(page: Page): Promise<DialogGeometry> {
+  // A plain script: the compiler of this file must not add helpers the page does not have.
+  return page.evaluate(`(() => {
+    const dialog = document.querySelector('[data-testid="dialog-box"]');
+    const box = (el) => { const r = el.getBoundingClientRect(); return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }; };
+    const body = dialog.querySelector('[data-testid="dialog-body"]');
+    return {
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      title: box(dialog.querySelector('[role="heading"]')),
+      buttons: [...dialog.querySelectorAll('[role="button"]')].map((button) => {
+        const b = box(button);
+        const under = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+        return { name: button.getAttribute('aria-label'), box: b, hit: under !== null && button.contains(under) };
+      }),
+      body: { scrollHeight: body.scrollHeight, clientHeight: body.clientHeight, focusable: body.tabIndex >= 0 },
+    };
+  })()`);
+}
+
+const around = (b: Box) => `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
+
+/**
+ * At every text size on every phone: the title and each button inside the viewport, each button
+ * 48 × 48 at least and under the finger; the text scrolls in the box when it does not fit. Ends at
+ * 200 % on 360 × 640, where the text area is scrolled by the wheel to its end when it scrolls.
+ */
+async function assertUsableAtEverySize(page: Page, what: string): Promise<DialogGeometry> {
+  let last: DialogGeometry | undefined;
+  for (const phone of [...PHONES].reverse()) {
+    for (const size of TEXT_SIZES) {
+      await atTextSize(page, phone, size);
+      const where = `${what} at ${size * 100} % on ${phone.width} × ${phone.height}`;
+      const shown = await dialogGeometry(page);
+      const inside = (b: Box) => b.top >= -0.5 && b.left >= -0.5 && b.bottom <= shown.viewport.height + 0.5 && b.right <= shown.viewport.width + 0.5;
+      assert.ok(inside(shown.title), `${where}: the title at ${around(shown.title)} in ${shown.viewport.width} × ${shown.viewport.height}`);
+      assert.ok(shown.buttons.length > 0, `${where}: buttons`);
+      for (const button of shown.buttons) {
+        assert.ok(inside(button.box), `${where}: "${button.name}" at ${around(button.box)} in ${shown.viewport.width} × ${shown.viewport.height}`);
+        assert.ok(button.box.bottom - button.box.top >= 47.5 && button.box.right - button.box.left >= 47.5, `${where}: "${button.name}" is ${around(button.box)}`);
+        assert.ok(button.hit, `${where}: a finger on "${button.name}" lands on something else`);
+      }
+      // A text area that scrolls is reached by the keyboard; one that does not is no Tab stop.
+      assert.equal(shown.body.focusable, shown.body.scrollHeight > shown.body.clientHeight + 1, `${where}: the text area's Tab stop`);
+      last = shown;
+    }
+  }
+  if (last!.body.scrollHeight > last!.body.clientHeight + 1) {
+    const body = page.getByTestId('dialog-body');
+    const bounds = (await body.boundingBox())!;
+    await page.mouse.move(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="dialog-body"]')!;
+      return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+    });
+  }
+  return last!;
+}
+
+/** A finger's tap on the middle of a dialog's button. */
+async function tap(page: Page, name: string): Promise<void> {
+  const bounds = await page.getByTestId('dialog-box').getByRole('button', { name, exact: true }).boundingBox();
+  assert.ok(bounds, `"${name}" is drawn`);
+  await page.mouse.click(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
+}
+
+describe('every dialog of the app at every text size up to 200 %, from a 360 × 640 phone', () => {
+  let app: AppUnderTest;
+  let page: Page;
+  const phone = PHONES[0];
+
+  before(async () => {
+    app = await startApp();
+    const context = await app.browser.newContext({ viewport: phone, deviceScaleFactor: 2, locale: 'fr-FR' });
+    page = await context.newPage();
+    page.on('pageerror', (error) => app.pageErrors.push(String(error)));
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  /** Checks the dialog open now at every size, photographs it at 200 % on the small phone, taps `press` there, and goes back to 100 %. */
+  async function check(title: string, shot: string, press: string): Promise<void> {
+    const dialog = page.getByRole('dialog', { name: title });
+    await dialog.waitFor({ timeout: 15_000 });
+    await assertUsableAtEverySize(page, `"${title}"`);
+    await screenshot(page, `large-text-${shot}`);
+    await tap(page, press);
+    await dialog.waitFor({ state: 'detached' });
+    await atTextSize(page, phone, 1);
+  }
+
+  test('the payment codes of the login (a long text, scrolled inside the box)', async () => {
+    await openLogin(page, app.baseUrl);
+    await page.getByRole('link', { name: /Paiement ici/ }).last().click();
+    const shown = await dialogGeometry(page);
+    assert.ok(shown.body.scrollHeight > 0);
+    await check('Paiement', 'payment', 'Ok');
+  });
+
+  test('the warning of "S\'exercer", then the score of the run', async () => {
+    await signIn({ page, baseUrl: app.baseUrl }, 'activeDirect');
+    await page.getByRole('tab', { name: 'Sujets' }).last().click();
+    await page.getByTestId('subject-1').last().getByRole('button', { name: "S'exercer" }).click({ timeout: 15_000 });
+    await check('AVERTISSEMENT', 'warning', 'Ok');
+    const quiz = page.getByTestId('quizview').last();
+    await answerRun(page, quiz, ANSWERS);
+    await check('Votre Score', 'score', 'Ok');
+    await quizIdle(page);
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+  });
+
+  test('"Examen blanc", then "Quitter l\'examen blanc ?" with "Valider et quitter"', async () => {
+    const list = page.getByTestId('listequiz').last();
+    await list.getByTestId('subject-1').getByRole('button', { name: 'Examen blanc' }).click({ timeout: 15_000 });
+    await check('Examen blanc', 'exam', 'Commencer');
+    await page.getByTestId('quizview').last().getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await check("Quitter l'examen blanc ?", 'leave-exam', 'Valider et quitter');
+    await page.getByTestId('dialog-box').getByText('0 sur 6', { exact: true }).waitFor({ timeout: 10_000 });
+    await check('Votre Score', 'exam-score', 'Ok');
+    await page.getByTestId('listequiz').last().waitFor({ timeout: 15_000 });
+  });
+
+  test('"Effacer mon historique" of "Ma progression", and the sign-out\'s "DECONNEXION"', async () => {
+    await page.getByTestId('listequiz').last().getByRole('button', { name: 'Ma progression' }).click();
+    await page.getByTestId('progression').last().getByRole('button', { name: 'Effacer mon historique' }).click({ timeout: 15_000 });
+    await check('Effacer mon historique', 'clear-history', 'Annuler');
+    await page.getByTestId('progression').last().getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('tab', { name: 'Profil', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Se déconnecter' }).last().click({ timeout: 15_000 });
+    await check('DECONNEXION', 'sign-out', 'Annuler');
+    assert.ok(!page.url().endsWith('/loginpage'), 'still signed in');
     assert.deepEqual(app.pageErrors, []);
   });
 });

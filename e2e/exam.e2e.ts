@@ -79,11 +79,11 @@ describe('mock exam and progress', () => {
     const colour = () => clock.evaluate((element) => getComputedStyle(element).color);
     await page.clock.fastForward('02:15');
     await clock.getByText(/^00:4\d$/).waitFor();
-    assert.notEqual(await colour(), 'rgb(255, 89, 99)', '45 s left of 3 min: not yet the near end');
+    assert.notEqual(await colour(), 'rgb(196, 32, 43)', '45 s left of 3 min: not yet the near end');
     assert.equal(await quiz.getByTestId('exam-announce').textContent(), '');
     await page.clock.fastForward('00:15');
-    await quiz.getByTestId('exam-announce').getByText('Plus qu’une minute.').waitFor();
-    assert.equal(await colour(), 'rgb(255, 89, 99)', 'the near end in the error colour');
+    await quiz.getByTestId('exam-announce').getByText("Plus qu'une minute.").waitFor();
+    assert.equal(await colour(), 'rgb(196, 32, 43)', 'the near end in the error colour');
     await screenshot(page, '3-exam-last-minute');
 
     // Put aside past the end: the clock's own time, not its ticks, ends the run.
@@ -184,7 +184,7 @@ describe('mock exam and progress', () => {
     await quiz.getByTestId('exam-clock').waitFor();
 
     await other.evaluate(() => history.back());
-    const leave = other.getByRole('dialog', { name: 'Quitter l’examen blanc ?' });
+    const leave = other.getByRole('dialog', { name: "Quitter l'examen blanc ?" });
     await leave.waitFor({ timeout: 10_000 });
     await screenshot(other, '7-exam-leave-by-back');
     await leave.getByRole('button', { name: 'Valider et quitter' }).click();

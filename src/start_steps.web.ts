@@ -34,8 +34,6 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('@react-navigation/native-stack'),
   require.resolveWeak('react-native-paper/lib/module/core/theming'),
   require.resolveWeak('react-native-paper/lib/module/core/PaperProvider'),
-  require.resolveWeak('react-native-paper/lib/module/components/Button/Button'),
-  require.resolveWeak('react-native-paper/lib/module/components/Dialog/Dialog'),
   require.resolveWeak('react-native-paper/lib/module/components/Snackbar'),
   require.resolveWeak('react-native-safe-area-context'),
   require.resolveWeak('./tessel/tessel_theme'),

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
+import { contrastRatio } from './contrast';
 import { BACKDROP_GRACE_MS, type DialogHost, useDialogHost } from './dialog_host';
+import { resetThemeModeForTests, TesselTheme } from './tessel_theme';
+import { EVERY_PALETTE } from './testing/palettes';
 import { renderTessel } from './testing/render';
 
 let host: DialogHost;
@@ -213,6 +216,19 @@ describe('dialog host', () => {
       await fireEvent.press(backdrop());
       expect(second.value).toBe(false);
     });
+  });
+
+  test.each(EVERY_PALETTE)("in $mode with high contrast $highContrast, the app's own message reads at 4.5:1 on the error bar; the service's keep their look", async ({ mode, highContrast }) => {
+    await TesselTheme.setThemeMode(mode);
+    await TesselTheme.setHighContrast(highContrast);
+    await renderTessel(<Grab />, { navigation: false, brightness: 'stored' });
+    const palette = TesselTheme.palette(mode, highContrast);
+    const inkOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+    await act(async () => host.snack('Temps écoulé', { look: 'app' }));
+    expect(contrastRatio(inkOf('Temps écoulé'), palette.error)).toBeGreaterThanOrEqual(4.5);
+    await act(async () => host.snack('Le champs confirmer votre mot de passe'));
+    expect(inkOf('Le champs confirmer votre mot de passe')).toBe(palette.info);
+    await act(async () => resetThemeModeForTests());
   });
 
   test('snack shows its text on the given colour', async () => {

@@ -1,11 +1,25 @@
 import { createContext, type ReactNode, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, BackHandler, Easing, type GestureResponderEvent, Platform, Pressable, StyleSheet, Text as NativeText, type TextStyle, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  Easing,
+  type GestureResponderEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setFocusRingColors } from './focus_ring';
 import type { Choice, SnackOptions } from './screen_ui';
-import { MIN_TOUCH_SIZE, touchSlop } from './tessel_layout';
+import { MIN_TOUCH_SIZE, TEXT_SCROLL_FOCUS } from './tessel_layout';
 import { TesselRadioRow } from './tessel_radio_row';
 import { override, useTesselTheme } from './tessel_theme';
 
@@ -42,6 +56,7 @@ interface ShownSnack {
   text: string;
   backgroundColor?: string;
   durationMs: number;
+  look: 'service' | 'app';
 }
 
 const missingHost: DialogHost = {
@@ -102,7 +117,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
         }),
       snack: (text, options) => {
         const id = nextId.current++;
-        setSnack({ id, visible: true, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000 });
+        setSnack({ id, visible: true, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000, look: options?.look ?? 'service' });
       },
     }),
     [],
@@ -120,6 +135,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const current = queue[0];
+  const snackFill = (shown: ShownSnack) => shown.backgroundColor ?? theme.error;
   const paper = useTheme();
   const paperTitleStyle = [paper.fonts.headlineSmall, { color: paper.colors.onSurface }];
   const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 });
@@ -144,42 +160,40 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             hidePage={page.hide}
             showPage={page.show}
           >
-            {({ titleId, textId, titleRef }) => [
+            {({ titleId, textId, titleRef, inset }) => [
               // Paper's Dialog.Title, drawn the same, with a ref to the text itself for the screen reader's focus.
-              <NativeText key="title" ref={titleRef} nativeID={titleId} style={[paperTitleStyle, styles.title, titleStyle]} accessibilityRole="header">
+              <NativeText
+                key="title"
+                ref={titleRef}
+                nativeID={titleId}
+                style={[paperTitleStyle, styles.title, { marginHorizontal: inset, marginTop: inset }, titleStyle]}
+                accessibilityRole="header"
+              >
                 {current.title}
               </NativeText>,
-              <Dialog.Content key="content">
+              <DialogBody key="content" inset={inset}>
                 <Text nativeID={textId} style={textStyle}>
                   {current.text}
                 </Text>
                 {current.kind === 'choose' ? (
                   <ChoiceList dialog={current} picked={pickedIn(current)} onPick={(value) => setPicked({ id: current.id, value })} labelStyle={textStyle} color={theme.primaryText} />
                 ) : null}
-              </Dialog.Content>,
-              <Dialog.Actions key="actions">
+              </DialogBody>,
+              <View key="actions" style={[styles.actions, { paddingHorizontal: inset - DIALOG_BUTTON_PADDING }]}>
                 {current.kind === 'alert' ? (
-                  <Button onPress={() => close(current, false)} labelStyle={buttonLabel} {...DIALOG_BUTTON_TOUCH} accessibilityLabel="Ok">
-                    Ok
-                  </Button>
+                  <DialogButton label="Ok" onPress={() => close(current, false)} labelStyle={buttonLabel} pressedColor={theme.alternate} />
                 ) : (
-                  // A list, not a fragment: the actions row hands its own props to each of its children.
-                  [
-                    <Button key="no" onPress={() => close(current, false)} labelStyle={buttonLabel} {...DIALOG_BUTTON_TOUCH} accessibilityLabel={current.noLabel}>
-                      {current.noLabel}
-                    </Button>,
-                    <Button
-                      key="yes"
+                  <>
+                    <DialogButton label={current.noLabel} onPress={() => close(current, false)} labelStyle={buttonLabel} pressedColor={theme.alternate} />
+                    <DialogButton
+                      label={current.yesLabel}
                       onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
                       labelStyle={buttonLabel}
-                      {...DIALOG_BUTTON_TOUCH}
-                      accessibilityLabel={current.yesLabel}
-                    >
-                      {current.yesLabel}
-                    </Button>,
-                  ]
+                      pressedColor={theme.alternate}
+                    />
+                  </>
                 )}
-              </Dialog.Actions>,
+              </View>,
             ]}
           </DialogFrame>
         ) : null}
@@ -190,9 +204,9 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             visible={snack.visible}
             duration={snack.durationMs}
             onDismiss={() => setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))}
-            style={[styles.snack, { backgroundColor: snack.backgroundColor ?? theme.error }]}
+            style={[styles.snack, { backgroundColor: snackFill(snack) }]}
           >
-            <Text style={override(theme.bodyMedium, 'Readex Pro', { color: theme.info })}>{snack.text}</Text>
+            <Text style={override(theme.bodyMedium, 'Readex Pro', { color: snack.look === 'app' ? theme.readableLabelOn(snackFill(snack)) : theme.info })}>{snack.text}</Text>
           </Snackbar>
         ) : null}
       </Portal>
@@ -228,6 +242,50 @@ function ChoiceList({
         />
       ))}
     </View>
+  );
+}
+
+/**
+ * The text of a dialog (and its answers), scrolled inside the box when it is taller than the room
+ * the title and the buttons leave: at large text sizes the buttons stay on screen. On the web the
+ * keyboard reaches the area with Tab, and scrolls it with the arrows, only while it scrolls.
+ */
+function DialogBody({ inset, children }: { inset: number; children: ReactNode }) {
+  const [room, setRoom] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = content > room + 1;
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={{ paddingHorizontal: inset, paddingBottom: inset }}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setContent(height)}
+      testID="dialog-body"
+      {...(scrolls ? TEXT_SCROLL_FOCUS : {})}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The space between a dialog button's edge and its label. */
+const DIALOG_BUTTON_PADDING = 12;
+
+/**
+ * A button of a dialog's row, drawn as paper's text buttons are, 48 × 48 to the touch at the least;
+ * its label wraps rather than being cut when the row is narrow (large text, a small phone).
+ */
+function DialogButton({ label, onPress, labelStyle, pressedColor }: { label: string; onPress: () => void; labelStyle: TextStyle; pressedColor: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: pressedColor }}
+      style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedColor } : null]}
+    >
+      <NativeText style={[labelStyle, styles.buttonLabel]}>{label}</NativeText>
+    </Pressable>
   );
 }
 
@@ -284,7 +342,14 @@ interface FrameParts {
   titleId: string;
   textId: string;
   titleRef: RefObject<NativeText | null>;
+  /** The space between the box's edges and its title and text. */
+  inset: number;
 }
+
+/** Below this window width (a small phone at large text on the web), the box and its contents sit closer to the edges. */
+const NARROW_WINDOW = 320;
+/** The room kept above and below the box. */
+const BOX_EDGE = Platform.OS === 'android' ? 44 : 12;
 
 /**
  * The dialog box on its backdrop, drawn as paper's Dialog (corner radius, side margins, elevation)
@@ -311,6 +376,11 @@ function DialogFrame({
 }) {
   const { left, right, top, bottom } = useSafeAreaInsets();
   const { roundness, colors } = useTheme();
+  const window = useWindowDimensions();
+  const narrow = window.width < NARROW_WINDOW;
+  const inset = narrow ? 16 : 24;
+  // The box is never taller than the window: what does not fit of its text scrolls inside it.
+  const maxHeight = Math.max(0, window.height - top - bottom - 2 * BOX_EDGE);
   const boxRef = useRef<View>(null);
   const titleRef = useRef<NativeText>(null);
   const titleId = `dialog-title-${id}`;
@@ -414,10 +484,10 @@ function DialogFrame({
           role="dialog"
           aria-labelledby={titleId}
           {...(isWeb ? { 'aria-modal': true, 'aria-describedby': textId, tabIndex: -1 as const } : {})}
-          style={[{ opacity, borderRadius: 7 * roundness, backgroundColor, marginHorizontal: Math.max(left, right, 26) }, styles.dialog]}
+          style={[{ opacity, borderRadius: 7 * roundness, backgroundColor, marginHorizontal: Math.max(left, right, narrow ? 12 : 26), maxHeight }, styles.dialog]}
           container
         >
-          {children({ titleId, textId, titleRef })}
+          {children({ titleId, textId, titleRef, inset })}
         </Surface>
       </View>
     </View>
@@ -481,23 +551,27 @@ function nextFocus(box: HTMLElement, active: Element | null, backwards: boolean)
   return at === stops.length - 1 ? stops[0] : null;
 }
 
-// Paper's text buttons are drawn 38 high and, for "Ok", 36 wide. react-native-web ignores
-// hitSlop: the pressable inside (paper's content box) is made 48 × 48 at the least, the button's
-// margins taking back the height it gains so that the row of buttons keeps its place.
-const DIALOG_BUTTON_SLOP = touchSlop(36, 38);
-const DIALOG_BUTTON_TOUCH = {
-  hitSlop: DIALOG_BUTTON_SLOP,
-  contentStyle: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE },
-  style: { marginTop: -DIALOG_BUTTON_SLOP.top, marginBottom: -DIALOG_BUTTON_SLOP.bottom },
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   // On Android the shadow needs room above and below (no overflow: visible there).
-  dialog: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
-  title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
+  dialog: { marginVertical: BOX_EDGE, elevation: 24, justifyContent: 'flex-start' },
+  // A line height of 1.3 rather than paper's 1.6: a title that wraps at large text leaves room to the text.
+  title: { marginBottom: 16, lineHeight: 26 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 8, paddingTop: 4, paddingBottom: 16 },
+  button: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    flexShrink: 1,
+    paddingHorizontal: DIALOG_BUTTON_PADDING,
+    paddingVertical: 6,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonLabel: { textAlign: 'center' },
   snack: { marginBottom: 16 },
   choices: { marginTop: 8 },
 });

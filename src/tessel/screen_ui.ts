@@ -11,6 +11,11 @@ export interface SnackOptions {
   backgroundColor?: string;
   /** Milliseconds the bar stays; 5000 when absent. */
   durationMs?: number;
+  /**
+   * 'service' (when absent): one of the service's messages, drawn as its screens draw them. 'app': a
+   * message the app adds, whose text reads at 4.5:1 on its bar in every palette.
+   */
+  look?: 'service' | 'app';
 }
 
 /**

@@ -14,10 +14,12 @@ import {
   resetThemeModeForTests,
   type TesselPalette,
   TesselTheme,
+  type TesselThemeData,
   textStyleWeight,
   WARNING_INK,
   WEB_FALLBACK_FONTS,
 } from './tessel_theme';
+import { EVERY_PALETTE } from './testing/palettes';
 
 describe('theme', () => {
   test.each`
@@ -181,6 +183,41 @@ describe.each([
       expect(contrastRatio(palette.onGradient, background)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(palette.gradientHeading, background)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+/**
+ * The texts of the screens and messages the app adds to the service's, each over what it is drawn
+ * on: 4.5:1 in every palette, high contrast on or off.
+ */
+const OWN_TEXTS: { what: string; ink: (theme: TesselThemeData) => string; on: (theme: TesselThemeData) => string }[] = [
+  { what: 'the near end of the countdown, on the page', ink: (t) => t.errorText, on: (t) => t.primaryBackground },
+  { what: 'the near end of the countdown, on a card', ink: (t) => t.errorText, on: (t) => t.secondaryBackground },
+  { what: 'the time-up message on its bar', ink: (t) => t.readableLabelOn(t.error), on: (t) => t.error },
+  { what: '"Retour" and "S\'exercer" of "Ma progression"', ink: (t) => t.readableLabelOn(t.primary), on: (t) => t.primary },
+  { what: '"Effacer mon historique"', ink: (t) => t.readableLabelOn(t.error), on: (t) => t.error },
+  { what: "a dialog's text and buttons", ink: (t) => t.primaryText, on: (t) => t.secondaryBackground },
+];
+
+/**
+ * Buttons the app adds beside a screen of the service's that repeat the look of that screen's own
+ * buttons (the palette's white label on its fill), so the default palettes keep that look for them
+ * too; with high contrast on they read at 4.5:1 as the service's buttons do.
+ */
+const KEPT_LOOKS: { what: string; fill: (theme: TesselThemeData) => string }[] = [
+  { what: '"Refaire mes erreurs", beside the quiz\'s own "Afficher les autres sujets" on the sky blue', fill: (t) => t.secondary },
+];
+
+describe.each(EVERY_PALETTE)('the texts the app adds, in $mode with high contrast $highContrast', ({ mode, highContrast }) => {
+  const theme = TesselTheme.of(mode, highContrast);
+
+  test.each(OWN_TEXTS)('$what reaches 4.5:1', ({ ink, on }) => {
+    expect(contrastRatio(ink(theme), on(theme))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(KEPT_LOOKS)('$what keeps the look of the service\'s buttons', ({ fill }) => {
+    expect(theme.labelOn(fill(theme))).toBe(highContrast ? theme.readableLabelOn(fill(theme)) : theme.info);
+    if (highContrast) expect(contrastRatio(theme.labelOn(fill(theme)), fill(theme))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -62,6 +62,11 @@ export interface TesselPalette {
   onPrimaryBand: string;
   /** The part of the audio cards' seek bar still to play, beside the played part (tertiary). */
   inactiveTrack: string;
+  /**
+   * The error hue as a text of the app's own on the page and the card (a countdown's last moments):
+   * 4.5:1 on both, where the service's error colour (`error`) is kept for what its screens draw.
+   */
+  errorText: string;
 }
 
 export const LightModeTheme: TesselPalette = {
@@ -89,6 +94,7 @@ export const LightModeTheme: TesselPalette = {
   tertiaryMark: '#B35900FF',
   onPrimaryBand: argb(0xff14181b),
   inactiveTrack: argb(0xffc9d0d5),
+  errorText: '#C4202BFF',
 };
 
 export const DarkModeTheme: TesselPalette = {
@@ -104,6 +110,7 @@ export const DarkModeTheme: TesselPalette = {
   secondaryMark: BrandColors.sky,
   tertiaryMark: BrandColors.orange,
   onPrimaryBand: argb(0xffffffff),
+  errorText: BrandColors.coral,
 };
 
 /**
@@ -138,6 +145,7 @@ export const HighContrastLightTheme: TesselPalette = {
   tertiaryMark: '#A45200FF',
   onPrimaryBand: LightModeTheme.info,
   inactiveTrack: LightModeTheme.inactiveTrack,
+  errorText: '#B3202BFF',
 };
 
 export const HighContrastDarkTheme: TesselPalette = {
@@ -150,6 +158,7 @@ export const HighContrastDarkTheme: TesselPalette = {
   onPrimaryBand: LightModeTheme.primaryText,
   // Darker than the light grey, which the bright orange of the played part hardly differs from.
   inactiveTrack: '#505A63FF',
+  errorText: '#FF7A82FF',
 };
 
 const WHITE_INK = argb(0xffffffff);
@@ -423,6 +432,7 @@ export class TesselThemeData implements TesselPalette {
   readonly tertiaryMark: string;
   readonly onPrimaryBand: string;
   readonly inactiveTrack: string;
+  readonly errorText: string;
 
   constructor(
     palette: TesselPalette,
@@ -452,6 +462,7 @@ export class TesselThemeData implements TesselPalette {
     this.tertiaryMark = palette.tertiaryMark;
     this.onPrimaryBand = palette.onPrimaryBand;
     this.inactiveTrack = palette.inactiveTrack;
+    this.errorText = palette.errorText;
   }
 
   /**
@@ -461,7 +472,15 @@ export class TesselThemeData implements TesselPalette {
    * better. A colour that is not "#RRGGBB(AA)" gets `info`.
    */
   labelOn(fill: string): string {
-    if (!this.highContrast) return this.info;
+    return this.highContrast ? this.readableLabelOn(fill) : this.info;
+  }
+
+  /**
+   * The label of a fill on the screens and messages the app adds to the service's, in every
+   * palette: the palette's `info` where it reads at 4.5:1 on the fill, else the other of the two
+   * inks if it reads better (the dark ink on the brand's bright green and coral).
+   */
+  readableLabelOn(fill: string): string {
     try {
       if (contrastRatio(this.info, fill) >= 4.5) return this.info;
       const other = this.info === WHITE_INK ? LightModeTheme.primaryText : WHITE_INK;

@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { contrastRatio } from '../../tessel/contrast';
+import { resetThemeModeForTests, TesselTheme } from '../../tessel/tessel_theme';
+import { EVERY_PALETTE } from '../../tessel/testing/palettes';
 import { routeStandInText } from '../../tessel/testing/render';
 import { renderTessel } from '../../tessel/testing/render';
 import type { RunRecord } from '../shared/run_history';
@@ -140,4 +143,28 @@ test('"Retour" goes back to the page below, or to the subjects when there is non
   await renderTessel(<ProgressionWidget />, { routes: ['Listequiz'] });
   await fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
   expect(await screen.findByText(routeStandInText('Listequiz', undefined))).toBeTruthy();
+});
+
+describe.each(EVERY_PALETTE)('in $mode with high contrast $highContrast', ({ mode, highContrast }) => {
+  afterEach(() => resetThemeModeForTests());
+
+  test.each`
+    name                          | label                       | fill
+    ${/^Retour$/}                 | ${'Retour'}                 | ${'primary'}
+    ${/^S'exercer : /}            | ${"S'exercer"}              | ${'primary'}
+    ${/^Effacer mon historique$/} | ${'Effacer mon historique'} | ${'error'}
+  `('the label "$label" reads at 4.5:1 on its $fill button', async ({ name, label, fill }) => {
+    await TesselTheme.setThemeMode(mode);
+    await TesselTheme.setHighContrast(highContrast);
+    await recordAll(HISTORY);
+    await renderTessel(<ProgressionWidget />, { brightness: 'stored' });
+    await screen.findByText('Effacer mon historique');
+    // Each copy of the label the button draws (the one shown and the one measured).
+    const inks = within(screen.getAllByRole('button', { name })[0])
+      .getAllByText(label, { includeHiddenElements: true })
+      .map((text) => StyleSheet.flatten(text.props.style).color as string);
+    expect(inks.length).toBeGreaterThan(0);
+    const background = TesselTheme.palette(mode, highContrast)[fill as 'primary' | 'error'];
+    for (const ink of inks) expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
+  });
 });

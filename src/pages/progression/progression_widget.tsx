@@ -8,7 +8,7 @@ import { reportSwallowed } from '../../dev_report';
 import { buttonLook } from '../../tessel/button_look';
 import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
-import { TesselButtonWidget } from '../../tessel/tessel_widgets';
+import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';
 import { accountScreen } from '../shared/account_screen';
 import { historyStore } from '../shared/history_store';
@@ -109,7 +109,7 @@ export const ProgressionWidget = accountScreen(function ProgressionWidget() {
               text={BACK_LABEL}
               onPressed={back}
               icon={{ name: 'arrow-back', size: 18 }}
-              options={buttonLook(theme, { height: 40, padding: 14, iconPadding: { right: 6 }, fontSize: 15 })}
+              options={readable(theme, buttonLook(theme, { height: 40, padding: 14, iconPadding: { right: 6 }, fontSize: 15 }))}
             />
             <Text accessibilityRole="header" style={[styles.heading, override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 20, fontWeight: 700 })]}>
               {PROGRESSION_HEADING}
@@ -131,6 +131,11 @@ export const ProgressionWidget = accountScreen(function ProgressionWidget() {
     </View>
   );
 });
+
+/** A button of this screen, which the app adds to the service's: its label reads at 4.5:1 on its fill in every palette. */
+function readable(theme: TesselThemeData, options: TesselButtonOptions): TesselButtonOptions {
+  return { ...options, textStyle: { ...options.textStyle, color: theme.readableLabelOn(options.color) } };
+}
 
 function Card({ theme, heading, children }: { theme: TesselThemeData; heading?: string; children: ReactNode }) {
   return (
@@ -171,7 +176,7 @@ function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: 
                 text={PRACTISE_LABEL}
                 onPressed={() => practise(ctx, subject)}
                 accessibilityLabel={`${PRACTISE_LABEL} : ${weakSubjectTitle(subject)}`}
-                options={buttonLook(theme, { height: 40, padding: 12, fontSize: 14 })}
+                options={readable(theme, buttonLook(theme, { height: 40, padding: 12, fontSize: 14 }))}
               />
             </View>
           ))
@@ -200,7 +205,7 @@ function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: 
         text={CLEAR_LABEL}
         onPressed={async () => void (await clearHistory(ctx))}
         icon={{ name: 'delete-outline', size: 18 }}
-        options={filledButton(theme, theme.error, { height: 42 })}
+        options={readable(theme, filledButton(theme, theme.error, { height: 42 }))}
         style={styles.clear}
       />
     </>

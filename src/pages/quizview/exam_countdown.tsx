@@ -56,7 +56,7 @@ export function ExamCountdown({
   const left = clock.remainingMs();
   const nearEnd = clock.nearEnd();
   const share = clock.allowedMs > 0 ? Math.max(0, Math.min(1, left / clock.allowedMs)) : 0;
-  const color = nearEnd ? theme.error : theme.primaryText;
+  const color = nearEnd ? theme.errorText : theme.primaryText;
 
   useEffect(() => {
     if (!nearEnd || announced) return;

@@ -261,13 +261,13 @@ describe('a timed run', () => {
       await jest.advanceTimersByTimeAsync(31_000);
     });
     expect(screen.getByTestId('exam-clock')).toHaveTextContent('00:59');
-    expect(clockColour()).not.toBe(LightModeTheme.error);
+    expect(clockColour()).not.toBe(LightModeTheme.errorText);
     expect(announce).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(41_000);
     });
     expect(screen.getByTestId('exam-clock')).toHaveTextContent('00:18');
-    expect(clockColour()).toBe(LightModeTheme.error);
+    expect(clockColour()).toBe(LightModeTheme.errorText);
     expect(announce).toHaveBeenCalledTimes(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10_000);
@@ -289,18 +289,18 @@ describe('a timed run', () => {
     expect(screen.getByText('Ouaga est la capitale.')).toBeTruthy();
   });
 
-  test('the time running out while "Quitter l’examen blanc ?" is open takes the question off the screen; the score follows', async () => {
+  test('the time running out while "Quitter l\'examen blanc ?" is open takes the question off the screen; the score follows', async () => {
     jest.useFakeTimers();
     await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" secondes={30} />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
-    expect(await screen.findByText('Quitter l’examen blanc ?')).toBeTruthy();
+    expect(await screen.findByText("Quitter l'examen blanc ?")).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(61_000);
     });
-    expect(screen.queryByText('Quitter l’examen blanc ?')).toBeNull();
+    expect(screen.queryByText("Quitter l'examen blanc ?")).toBeNull();
     expect(screen.getByText('0 sur 2')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await act(async () => {
