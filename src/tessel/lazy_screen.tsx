@@ -198,7 +198,7 @@ export const PENDING_SCREEN_TEST_ID = 'screen-pending';
 
 /** How long a screen's code may keep it blank before a loading sign shows: a quick fetch shows none. */
 export const PENDING_SIGN_DELAY_MS = 300;
-export const PENDING_SIGN_TEXT = 'Chargement de l’écran…';
+export const PENDING_SIGN_TEXT = "Chargement de l'écran…";
 
 /**
  * While a screen's code is on its way: the screen's background, as the screen itself starts, and

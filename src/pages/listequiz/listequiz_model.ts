@@ -32,7 +32,7 @@ export function examRulesText(questions: number | null): string {
   return (
     `${count} en temps limité : le compte à rebours démarre à la première question. ` +
     'Pas de corrigé ni de commentaire avant la fin, et une réponse validée avec « Suivant » ne se change plus. ' +
-    'À zéro, l’examen est validé avec les réponses cochées : une question sans réponse ne rapporte rien. ' +
+    "À zéro, l'examen est validé avec les réponses cochées : une question sans réponse ne rapporte rien. " +
     'Temps accordé :'
   );
 }
