@@ -79,6 +79,25 @@ function assertNoOverlap(boxes: { text: string; left: number; right: number; top
   }
 }
 
+/** The words of an element's text that are drawn on more than one line (broken inside the word). */
+async function brokenWords(locator: Locator): Promise<string[]> {
+  // No function is named inside: the page has none of the helpers the compiler would add for one.
+  return locator.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 describe('touch areas, keyboard and large text on a small phone', () => {
   let app: AppUnderTest;
   let page: Page;
@@ -188,6 +207,38 @@ describe('touch areas, keyboard and large text on a small phone', () => {
     await quizIdle(page);
     await assertTouchable(quiz.getByTestId('quiz-previous'), 'previous arrow');
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('"Ma progression" at 200 % text: the heading wraps whole, the subjects to revisit wrap between words', async () => {
+    const quiz = page.getByTestId('quizview').last();
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+    await page.getByTestId('listequiz').last().getByRole('button', { name: 'Ma progression' }).click({ timeout: 15_000 });
+    const screen = page.getByTestId('progression').last();
+    await screen.getByTestId(/^weak-/).first().waitFor({ timeout: 15_000 });
+    // The browser's zoom of 200 % lays the page out in half the phone's width and height.
+    await page.setViewportSize({ width: SMALL_PHONE.width / 2, height: SMALL_PHONE.height / 2 });
+    await page.waitForFunction((width) => window.innerWidth === width, SMALL_PHONE.width / 2);
+    await stillness(page);
+    try {
+      const heading = await screen.getByRole('heading', { name: 'Ma progression' }).evaluate((el) => ({
+        right: el.getBoundingClientRect().right,
+        cut: el.scrollWidth > el.clientWidth + 1,
+        text: el.textContent,
+      }));
+      const width = await page.evaluate(() => window.innerWidth);
+      assert.deepEqual(heading, { right: heading.right, cut: false, text: 'Ma progression' });
+      assert.ok(heading.right <= width + 0.5, `the heading ends at ${heading.right} of ${width}`);
+      const texts = [screen.getByRole('heading', { name: 'Ma progression' }), ...(await screen.getByTestId(/^weak-/).all()), ...(await screen.getByRole('listitem').all())];
+      for (const text of texts) assert.deepEqual(await brokenWords(text), [], `words broken in "${(await text.textContent())?.slice(0, 60)}"`);
+      const clear = await screen.getByRole('button', { name: 'Effacer mon historique' }).evaluate((el) => el.getBoundingClientRect().right);
+      assert.ok(clear <= width + 0.5, `"Effacer mon historique" ends at ${clear} of ${width}`);
+      await screenshot(page, 'touch-progression-200');
+      await page.mouse.move(SMALL_PHONE.width / 4, SMALL_PHONE.height / 4);
+      await page.mouse.wheel(0, 900);
+      await screenshot(page, 'touch-progression-200-subjects');
+    } finally {
+      await page.setViewportSize(SMALL_PHONE);
+    }
   });
 
   test('at 200 % text the home reads whole: "Bienvenue" on one line, the bar without overlap', async () => {
@@ -410,6 +461,22 @@ describe('the small controls of the login, the payment screen and the dialogs ar
     await screenshot(page, 'touch-login-dialog-360');
     await visible(page.getByRole('button', { name: 'Ok', exact: true })).last().click();
     await screenshot(page, 'touch-login-360');
+  });
+
+  test('the login form leaves the console clean: no warning, no error, its fields typed in', async () => {
+    const page = await app.newPage();
+    await page.setViewportSize(SMALL_PHONE);
+    const noise: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') noise.push(`${message.type()}: ${message.text().slice(0, 160)}`);
+    });
+    await openLogin(page, app.baseUrl);
+    // Each field's floating label moves at its focus and at its first character.
+    await page.getByTestId('login-numero').last().fill('0700000001');
+    await page.getByTestId('login-password').last().fill('secret');
+    await page.getByTestId('login-numero').last().focus();
+    await stillness(page);
+    assert.deepEqual(noise, []);
   });
 
   test('the link under the payment instructions', async () => {

@@ -8,6 +8,7 @@ import { installFocusRing, setFocusRingColors } from './focus_ring';
 import { FontLoader } from './font_loader';
 import { paperIcon } from './tessel_icon';
 import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from './tessel_theme';
+import { runAnimationsOnScriptDriver } from './web_animated_driver';
 
 function paperTheme(brightness: Brightness, highContrast: boolean): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
@@ -31,6 +32,9 @@ function paperTheme(brightness: Brightness, highContrast: boolean): MD3Theme {
 }
 
 const PAPER_SETTINGS = { icon: paperIcon };
+
+// Before any control mounts: paper's animations ask for a native driver the browser does not have.
+runAnimationsOnScriptDriver();
 
 /**
  * Everything the screens need from above them: safe areas, brightness and contrast, paper's theme,
