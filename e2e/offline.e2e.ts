@@ -80,6 +80,38 @@ describe('offline', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('a login while the phone is offline sends nothing: no address with the password, in a request or in the console', async () => {
+    const login = await app.newPage();
+    const { numero, mdp } = DEMO_ACCOUNTS.activeDirect;
+    const seen: string[] = [];
+    login.context().on('request', (request) => seen.push(`request ${request.url()}`));
+    login.on('console', (message) => seen.push(`console ${message.text()} ${message.location().url}`));
+    await openLogin(login, app.baseUrl);
+    await login.context().setOffline(true);
+    await loginAs(login, numero, mdp);
+    const dialog = login.getByTestId('dialog');
+    await dialog.getByText('Connexion impossible veuillez verifier votre connexion internet!').waitFor({ timeout: 10_000 });
+    await screenshot(login, '4-login-offline');
+    await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+    assert.deepEqual(
+      seen.filter((line) => line.includes(mdp)),
+      [],
+      'no line with the password',
+    );
+    assert.deepEqual(
+      seen.filter((line) => line.includes('/api/')),
+      [],
+      'nothing asked of the service',
+    );
+
+    // Back online, the same form signs in.
+    await login.context().setOffline(false);
+    await login.getByRole('button', { name: 'Connexion', exact: true }).last().click();
+    await login.getByRole('tab', { name: 'Sujets' }).last().waitFor({ timeout: 20_000 });
+    await login.context().close();
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   test("an icon font that did not come leaves its icons' squares empty, then draws them when the connection returns", async () => {
     const home = await app.newPage();
     const failing = (route: { abort(): Promise<void> }) => route.abort();

@@ -1,5 +1,6 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { byEndpoint, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import { connectivity } from '../../tessel/offline/connectivity';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
@@ -115,6 +116,41 @@ describe('Connexion', () => {
     expect(await model.login({ state, ui })).toBe('offline');
     expect(ui.events).toEqual([{ kind: 'alert', title: 'Connexion', text: CONNECTION_FAILED_TEXT }, { kind: 'rebuild' }]);
     expect(sessionFields(state)).toEqual(EMPTY_SESSION);
+  });
+
+  describe('while the phone says its network is down', () => {
+    afterEach(() => connectivity.reset());
+
+    test('nothing is sent (the address carries the password): the connection dialog at once; sent again once the network is back', async () => {
+      const transport = serve({ body: ACCOUNT });
+      const { state, model, ui } = setUp();
+      connectivity.reportNetwork(false);
+      expect(await model.login({ state, ui })).toBe('offline');
+      expect(transport.requests).toEqual([]);
+      expect(ui.events).toEqual([{ kind: 'alert', title: 'Connexion', text: CONNECTION_FAILED_TEXT }, { kind: 'rebuild' }]);
+      expect(sessionFields(state)).toEqual(EMPTY_SESSION);
+
+      connectivity.reportNetwork(true);
+      expect(await model.login({ state, ui })).toBe('loggedIn');
+      expect(transport.requests[0]).toBe('connexion/0700000001/direct123');
+    });
+
+    test('a call that merely went unanswered (the service away) keeps nobody from trying again', async () => {
+      const transport = serve({ fail: true });
+      const { state, model, ui } = setUp();
+      expect(await model.login({ state, ui })).toBe('offline');
+      expect(await model.login({ state, ui })).toBe('offline');
+      expect(transport.requests).toHaveLength(2);
+    });
+
+    test('a reply of any call says the network is there', async () => {
+      const transport = serve({ body: ACCOUNT });
+      const { state, model, ui } = setUp();
+      connectivity.reportNetwork(false);
+      connectivity.noteReply();
+      expect(await model.login({ state, ui })).toBe('loggedIn');
+      expect(transport.requests[0]).toBe('connexion/0700000001/direct123');
+    });
   });
 
   test.each([

@@ -3,6 +3,7 @@ import { ConnexionCall, PhoneconnectCall } from '../../backend/api_requests/api_
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { TesselTextController } from '../../tessel/form_field_controller';
+import { connectivity } from '../../tessel/offline/connectivity';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
@@ -86,9 +87,13 @@ export class LoginpageModel extends TesselModel {
       ui.rebuild();
       return 'invalid';
     }
-    const response = await ConnexionCall.call({ numero: this.numeroTextController.text, mdp: this.passwordTextController.text });
+    // With no network the request could only fail, and a browser writes the failed address, the
+    // password in it, to its console: it is not sent, and the answer is the one a failure gets.
+    const response = connectivity.networkDown
+      ? null
+      : await ConnexionCall.call({ numero: this.numeroTextController.text, mdp: this.passwordTextController.text });
     this.loginResult = response;
-    if (!response.succeeded) {
+    if (response === null || !response.succeeded) {
       await ui.alert('Connexion', CONNECTION_FAILED_TEXT);
       ui.rebuild();
       return 'offline';

@@ -12,11 +12,22 @@ import { Emitter } from '../emitter';
 
 export class Connectivity {
   private offlineNow = false;
+  private platformDown = false;
   private downReports = 0;
   private readonly backs = new Emitter();
 
   get offline(): boolean {
     return this.offlineNow;
+  }
+
+  /**
+   * The platform has said the network is down, and nothing since has said otherwise (its report
+   * of the network back, or a reply of any call). Unlike `offline`, a call that merely went without
+   * reply (the service away, a time limit) does not make it so: it is what a request may be spared
+   * for, since no request can reach anyone.
+   */
+  get networkDown(): boolean {
+    return this.platformDown;
   }
 
   /** How many times the platform has said the network went down in this run. */
@@ -31,11 +42,13 @@ export class Connectivity {
 
   /** A call got a reply, whatever its status: the service is reachable. */
   noteReply(): void {
+    this.platformDown = false;
     if (this.offlineNow) this.back();
   }
 
   /** The platform's report of the network. */
   reportNetwork(connected: boolean): void {
+    this.platformDown = !connected;
     if (!connected) {
       this.offlineNow = true;
       this.downReports += 1;
@@ -57,6 +70,7 @@ export class Connectivity {
   /** Forgets the state and the listeners (tests). */
   reset(): void {
     this.offlineNow = false;
+    this.platformDown = false;
     this.downReports = 0;
     this.backs.clear();
   }
