@@ -109,7 +109,8 @@ test('neither the account id nor anything but the runs is written: a salted hash
       expect(value).not.toContain(secret);
     }
   }
-  expect(JSON.parse(mockStorage[keyOf(ACCOUNT)])).toEqual({ v: 1, runs: [run(), run()] });
+  // Beside the runs, the salt the entry is named with (the salt's own entry is beside it anyway).
+  expect(JSON.parse(mockStorage[keyOf(ACCOUNT)])).toEqual({ v: 1, salt: mockStorage[SALT_KEY], runs: [run(), run()] });
 });
 
 test('two phones name the same account differently; one phone keeps its salt', async () => {
@@ -119,6 +120,7 @@ test('two phones name the same account differently; one phone keeps its salt', a
     getItem: async (key) => map.get(key) ?? null,
     setItem: async (key, value) => void map.set(key, value),
     removeItem: async (key) => void map.delete(key),
+    getAllKeys: async () => [...map.keys()],
   });
   await createRunHistoryStore(storageOf(phoneA)).record(ACCOUNT, run());
   await createRunHistoryStore(storageOf(phoneA)).record(ACCOUNT, run());
@@ -127,6 +129,67 @@ test('two phones name the same account differently; one phone keeps its salt', a
   expect(historyKeys(phoneA)).toHaveLength(1);
   expect(historyKeys(phoneA)).not.toEqual(historyKeys(phoneB));
   expect(await createRunHistoryStore(storageOf(phoneA)).read(ACCOUNT)).toHaveLength(2);
+});
+
+describe("a lost or spoilt salt: the history is still the account's", () => {
+  const SALT_A = 'a'.repeat(32);
+  const SALT_B = 'b'.repeat(32);
+  const keyUnder = (salt: string, idapp: string) => HISTORY_KEY_PREFIX + sha256(`${salt}:${idapp}`);
+  const salts = (keys: readonly string[]) => keys.filter((key) => key === SALT_KEY).length;
+
+  /** Runs of both accounts written under salt A, as a phone that kept its salt has them. */
+  async function underSaltA() {
+    await createRunHistoryStore(AsyncStorage, () => SALT_A).record(ACCOUNT, run());
+    await createRunHistoryStore(AsyncStorage).record(OTHER, run({ subjectId: '12' }));
+    expect(mockStorage[SALT_KEY]).toBe(SALT_A);
+  }
+
+  test.each([
+    { name: 'lost', spoil: () => void delete mockStorage[SALT_KEY] },
+    { name: 'emptied', spoil: () => void (mockStorage[SALT_KEY] = '') },
+    { name: 'cut off', spoil: () => void (mockStorage[SALT_KEY] = SALT_A.slice(0, 20)) },
+    { name: 'spoilt', spoil: () => void (mockStorage[SALT_KEY] = '{"not": "a salt"}') },
+  ])('$name: taken back from the entries, and every account reads its runs', async ({ spoil }) => {
+    await underSaltA();
+    spoil();
+    const restarted = createRunHistoryStore(AsyncStorage, () => SALT_B);
+    expect(await restarted.read(ACCOUNT)).toEqual([run()]);
+    expect(await restarted.read(OTHER)).toEqual([run({ subjectId: '12' })]);
+    expect(mockStorage[SALT_KEY]).toBe(SALT_A);
+    expect(reports).toEqual(['[swallowed] run_history_store.salt: Error: a lost or spoilt salt, taken back from the history']);
+  });
+
+  test('an entry named under an earlier salt is found, taken into the account\'s, and the other account\'s is left alone', async () => {
+    await underSaltA();
+    // A new salt took the place of the first (by an earlier version of the app, or by hand).
+    mockStorage[SALT_KEY] = SALT_B;
+    const store = createRunHistoryStore();
+    await store.record(ACCOUNT, run({ subjectId: 'new', finishedAt: 1_766_400_000_000 }));
+    expect((await store.read(ACCOUNT)).map((r) => r.subjectId)).toEqual(['11', 'new']);
+    expect(Object.keys(mockStorage).sort()).toEqual([keyUnder(SALT_A, OTHER), keyUnder(SALT_B, ACCOUNT), SALT_KEY].sort());
+    expect(salts(Object.keys(mockStorage))).toBe(1);
+    expect(await store.read(OTHER)).toEqual([run({ subjectId: '12' })]);
+  });
+
+  test('"Effacer mon historique" removes the entry of an earlier salt too, and nothing of another account', async () => {
+    await underSaltA();
+    mockStorage[SALT_KEY] = SALT_B;
+    const store = createRunHistoryStore();
+    await store.record(ACCOUNT, run({ subjectId: 'new' }));
+    await store.clear(ACCOUNT);
+    expect(Object.keys(mockStorage).sort()).toEqual([keyUnder(SALT_A, OTHER), SALT_KEY].sort());
+    expect(await createRunHistoryStore().read(ACCOUNT)).toEqual([]);
+    expect(await createRunHistoryStore().read(OTHER)).toEqual([run({ subjectId: '12' })]);
+  });
+
+  test('an entry written by an earlier version, without its salt, reads as before and gets it at the next write', async () => {
+    const store = createRunHistoryStore(AsyncStorage, () => SALT_A);
+    await store.record(ACCOUNT, run());
+    mockStorage[keyOf(ACCOUNT)] = JSON.stringify({ v: 1, runs: [run()] });
+    expect(await createRunHistoryStore().read(ACCOUNT)).toEqual([run()]);
+    await createRunHistoryStore().record(ACCOUNT, run({ subjectId: 'next' }));
+    expect(JSON.parse(mockStorage[keyOf(ACCOUNT)]).salt).toBe(SALT_A);
+  });
 });
 
 describe('what is stored reads back as the valid runs, never as an error', () => {
@@ -194,6 +257,10 @@ test('records made at the same time are all kept', async () => {
       await turns();
       map.delete(key);
     },
+    getAllKeys: async () => {
+      await turns();
+      return [...map.keys()];
+    },
   };
   const store = createRunHistoryStore(slow);
   const runs = [1, 2, 3].map((i) => run({ finishedAt: 1_766_300_000_000 + i, subjectId: String(i) }));
@@ -228,6 +295,9 @@ test('a storage that fails: record and clear go on without throwing and report i
       throw new Error('disk full');
     },
     removeItem: async () => {
+      throw new Error('disk full');
+    },
+    getAllKeys: async () => {
       throw new Error('disk full');
     },
   };
