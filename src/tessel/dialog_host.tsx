@@ -161,7 +161,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             showPage={page.show}
           >
             {({ titleId, textId, titleRef, inset }) => [
-              // Paper's Dialog.Title, drawn the same, with a ref to the text itself for the screen reader's focus.
+              // Paper's Dialog.Title (its line height closer, for a title that wraps), with a ref to the text itself for the screen reader's focus.
               <NativeText
                 key="title"
                 ref={titleRef}
