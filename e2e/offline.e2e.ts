@@ -10,9 +10,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AppUnderTest, screenshot, startApp } from './harness';
+import { type AppUnderTest, PHONE_VIEWPORT, screenshot, startApp } from './harness';
 import { answerRun, ANSWERS, pressOk, quizIdle } from './quiz_steps';
-import { loginAs, openLogin } from './steps';
+import { loginAs, openLogin, signIn } from './steps';
 
 process.env.SCREENSHOT_DIR ??= '/tmp/offline-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
@@ -77,6 +77,36 @@ describe('offline', () => {
     await refreshed.getByRole('button', { name: 'Actualiser' }).click();
     await refreshed.getByTestId('score-1').getByText(/^Score: 4 /).waitFor({ timeout: 15_000 });
     await screenshot(page, '3-subject-list-back-online');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a run finished offline before the history code ever came: kept, and shown by "Ma progression" once the connection returns', async () => {
+    // A first visit on a slow line: no service worker in control, so no chunk is at hand offline.
+    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR', serviceWorkers: 'block' });
+    const first = await context.newPage();
+    first.on('pageerror', (error) => app.pageErrors.push(String(error)));
+    await signIn({ page: first, baseUrl: app.baseUrl }, 'activeDirect');
+    await first.getByRole('tab', { name: 'Sujets' }).last().click();
+    const list = first.getByTestId('listequiz').last();
+    await list.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click({ timeout: 15_000 });
+    await pressOk(first);
+    const quiz = first.getByTestId('quizview').last();
+    await quiz.getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
+    await context.setOffline(true);
+    await answerRun(first, quiz, ANSWERS);
+    await first.getByText('4 sur 6', { exact: true }).waitFor();
+    await pressOk(first);
+    await quizIdle(first);
+
+    await context.setOffline(false);
+    await quiz.getByRole('button', { name: 'Quitter' }).click();
+    await first.getByTestId('listequiz').last().getByRole('button', { name: 'Ma progression' }).click({ timeout: 15_000 });
+    await first
+      .getByTestId('progression')
+      .last()
+      .getByRole('img', { name: 'Graphique : 1 séance, dernière 67\u00a0%, moyenne 67\u00a0%' })
+      .waitFor({ timeout: 15_000 });
+    await context.close();
     assert.deepEqual(app.pageErrors, []);
   });
 
