@@ -191,6 +191,7 @@ describe.each([
  * on: 4.5:1 in every palette, high contrast on or off.
  */
 const OWN_TEXTS: { what: string; ink: (theme: TesselThemeData) => string; on: (theme: TesselThemeData) => string }[] = [
+  // In the same red: the notices that a list could not be had (the registration's options, the subjects' options, the exams to enrol in).
   { what: 'the near end of the countdown, on the page', ink: (t) => t.errorText, on: (t) => t.primaryBackground },
   { what: 'the near end of the countdown, on a card', ink: (t) => t.errorText, on: (t) => t.secondaryBackground },
   { what: 'the time-up message on its bar', ink: (t) => t.readableLabelOn(t.error), on: (t) => t.error },

@@ -115,7 +115,7 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
         borderColor={theme.alternate}
         testID="option-dropdown"
       />
-      {failed ? <Text style={[theme.bodySmall, { color: theme.error }]}>{OPTIONS_FAILED_TEXT}</Text> : null}
+      {failed ? <Text style={[theme.bodySmall, { color: theme.errorText }]}>{OPTIONS_FAILED_TEXT}</Text> : null}
     </View>
   );
 }

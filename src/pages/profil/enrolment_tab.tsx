@@ -46,7 +46,7 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
           <ActivityIndicator color={theme.primary} />
         )
       ) : choices === null ? (
-        <Text style={bodyStyle(theme, { color: theme.error })}>{EXAMS_UNAVAILABLE_TEXT}</Text>
+        <Text style={bodyStyle(theme, { color: theme.errorText })}>{EXAMS_UNAVAILABLE_TEXT}</Text>
       ) : (
         <>
           <TesselDropDown

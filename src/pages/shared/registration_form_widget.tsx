@@ -95,7 +95,7 @@ function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
       {choices === undefined ? (
         progress
       ) : choices === null ? (
-        <Text style={[theme.bodySmall, { color: theme.error }]}>{LIST_UNAVAILABLE}</Text>
+        <Text style={[theme.bodySmall, { color: theme.errorText }]}>{LIST_UNAVAILABLE}</Text>
       ) : (
         <TesselDropDown
           controller={model.optionController}
