@@ -131,19 +131,30 @@ describe('start-up and routes in the browser', () => {
     await page.close();
   });
 
-  test('/messages shows the tabbed page with its third tab selected', async () => {
+  test('/messages shows the tabbed page with its third tab selected, to a signed-in candidate only', async () => {
     const page = await app.newPage();
-    await page.goto(`${app.baseUrl}/messages`);
-    // The Messages tab sends a visitor who is not logged in to the login screen, over the tabbed page.
     const tabs = page.locator('[role="tab"]');
-    await tabs.first().waitFor({ state: 'attached', timeout: 5000 });
-    const labels = await tabs.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    assert.deepEqual(labels, ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage']);
-    const selected = await tabs.evaluateAll((elements) =>
-      elements.map((element) => element.getAttribute('aria-selected')),
-    );
-    assert.deepEqual(selected, ['false', 'false', 'true', 'false', 'false']);
-    await page.waitForURL(`${app.baseUrl}/loginpage`);
+    const states = () => tabs.evaluateAll((elements) => elements.map((element) => [element.getAttribute('aria-label'), element.getAttribute('aria-selected')]));
+
+    // Opened with nobody signed in: no tabbed page, and the session's end leaves the home and the login.
+    await page.goto(`${app.baseUrl}/messages`);
+    await page.waitForURL(`${app.baseUrl}/loginpage`, { timeout: 10_000 });
+    await page.getByTestId('login-numero').last().waitFor();
+    assert.equal(await page.locator('[data-testid="nav-bar"]').count(), 0);
+    await page.goBack();
+    await page.waitForURL(`${app.baseUrl}/`);
+
+    await page.goForward();
+    await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
+    await page.waitForURL(`${app.baseUrl}/messages`);
+    await page.locator('[data-testid="nav-bar"]:visible').waitFor({ timeout: 5000 });
+    assert.deepEqual(await states(), [
+      ['Profil', 'false'],
+      ['Sujets', 'false'],
+      ['Messages', 'true'],
+      ['Feedback', 'false'],
+      ['Parrainage', 'false'],
+    ]);
     await page.close();
   });
 
