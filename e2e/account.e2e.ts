@@ -100,8 +100,13 @@ describe('account and enrolment in the browser', () => {
     await page.getByTestId('field-nom').fill('Koné');
     await page.getByTestId('page2-next').click();
 
-    // Page 3: the WhatsApp number keeps eight digits.
+    // Page 3: the WhatsApp number takes eight digits from the keyboard; a longer paste is kept
+    // whole and refused, never cut into another number.
     await page.getByTestId('field-numero').fill('071234567');
+    await page.getByTestId('register').click();
+    await page.getByText('Requière 8 chiffres').waitFor();
+    await page.getByTestId('field-numero').fill('');
+    await page.getByTestId('field-numero').pressSequentially('071234567');
     assert.equal(await page.getByTestId('field-numero').inputValue(), '07123456');
     await page.getByTestId('field-emailAddress').fill('ik@example.ci');
     await page.getByTestId('field-password').fill('motdepasse');
