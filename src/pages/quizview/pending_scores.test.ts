@@ -42,7 +42,11 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => scores.reset());
+afterEach(() => {
+  scores.reset();
+  // A send still on the wire holds the request's time-limit timer: end it with the test.
+  for (const send of sends) send.end({ stored: false });
+});
 
 /** Lets the replies and what they start run to their end. */
 async function settle() {
