@@ -15,7 +15,7 @@ import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, openApp, startApp, webRoot } from './harness';
 import { loginAs } from './steps';
 
-/** The fallback's test id (PENDING_SCREEN_TEST_ID of src/tessel/lazy_screen.tsx, which Node cannot load). */
+/** The fallback's test id (PENDING_SCREEN_TEST_ID of src/tessel/web/lazy_screen.tsx, which Node cannot load). */
 const PENDING_SCREEN_TEST_ID = 'screen-pending';
 
 /** What names a screen's chunk of the web build. */

@@ -60,8 +60,8 @@ function webFile(): string {
   const prefetchOrder = screensInRouteOrder().filter((screen) => screen !== first);
   const imports = [
     importLine(first),
-    { path: './tessel/lazy_screen', line: "import { chunkScreen, prefetchingOnce } from './tessel/lazy_screen';" },
-    { path: './tessel/require_by_id', line: "import { requireById } from './tessel/require_by_id';" },
+    { path: './tessel/web/lazy_screen', line: "import { chunkScreen, prefetchingOnce } from './tessel/web/lazy_screen';" },
+    { path: './tessel/web/require_by_id', line: "import { requireById } from './tessel/web/require_by_id';" },
   ];
   const chunk = (screen: string) => {
     const { path, component } = screenModule(screen);
@@ -87,7 +87,7 @@ function webFile(): string {
     ' * tap draws it in the next frame, else once the chunk arrives. What two or more of them use and',
     " * the start code does not (paper's text field, menu and helper text, the API calls, the",
     ' * registration and payment forms) the build puts in `__common`, which the page fetches with the',
-    ' * first of these chunks it loads (src/tessel/shared_chunk.ts), not with the start scripts.',
+    ' * first of these chunks it loads (src/tessel/web/shared_chunk.ts), not with the start scripts.',
     ' */',
     ...sortedLines(imports),
     '',

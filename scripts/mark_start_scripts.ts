@@ -20,7 +20,7 @@
  * First it takes the build's shared chunk (`__common`: what two or more later screens use and the
  * start code does not) out of the scripts the page starts: the page names it in a
  * `<meta name="shared-chunk">` instead, and the app fetches it before the first screen's chunk it
- * loads (`src/tessel/shared_chunk.ts`). The first screen never runs its code, so it no longer
+ * loads (`src/tessel/web/shared_chunk.ts`). The first screen never runs its code, so it no longer
  * waits for it on a slow network. And it preloads the icon font the first screen draws.
  */
 import { createHash } from 'node:crypto';

@@ -14,7 +14,6 @@ import { AccountRoute } from './tessel/account_gate';
 import { FitText } from './tessel/fit_text';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
-import { loadAhead, ScreenSlot } from './tessel/lazy_screen';
 import { MaterialIcons } from './tessel/material_icons';
 import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import {
@@ -36,12 +35,13 @@ import {
 import { startConnectionWatch } from './tessel/offline/connection_watch';
 import { installOfflineLayer } from './tessel/offline/install';
 import { OfflineFrame } from './tessel/offline/offline_frame';
-import { registerServiceWorker } from './tessel/service_worker';
 import { TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, TesselTheme, themeOf, useDisplay, useTesselTheme } from './tessel/tessel_theme';
-import { PAGE_TITLE, removePageSplash } from './tessel/web_page';
+import { loadAhead, ScreenSlot } from './tessel/web/lazy_screen';
+import { registerServiceWorker } from './tessel/web/service_worker';
+import { PAGE_TITLE, removePageSplash } from './tessel/web/web_page';
 
 const SPLASH_MS = 1000;
 

@@ -9,11 +9,11 @@
  * tap draws it in the next frame, else once the chunk arrives. What two or more of them use and
  * the start code does not (paper's text field, menu and helper text, the API calls, the
  * registration and payment forms) the build puts in `__common`, which the page fetches with the
- * first of these chunks it loads (src/tessel/shared_chunk.ts), not with the start scripts.
+ * first of these chunks it loads (src/tessel/web/shared_chunk.ts), not with the start scripts.
  */
 import { HomepageWidget } from './pages/homepage/homepage_widget';
-import { chunkScreen, prefetchingOnce } from './tessel/lazy_screen';
-import { requireById } from './tessel/require_by_id';
+import { chunkScreen, prefetchingOnce } from './tessel/web/lazy_screen';
+import { requireById } from './tessel/web/require_by_id';
 
 // The build's forms for a chunk: fetched without evaluating it, and a module's id.
 declare function __prefetchImport(path: string): void;

@@ -1,6 +1,6 @@
-import { requireById } from './tessel/require_by_id';
-import { installSharedChunk } from './tessel/shared_chunk';
-import { runInSlices } from './tessel/sliced_start';
+import { requireById } from './tessel/web/require_by_id';
+import { installSharedChunk } from './tessel/web/shared_chunk';
+import { runInSlices } from './tessel/web/sliced_start';
 
 declare const require: { resolveWeak(path: string): number };
 

@@ -71,7 +71,7 @@ function writeBuild(dist: string, scripts: { base: string; start: boolean; modul
 
 /** The start list's source, naming the modules as the list does. */
 function startSteps(names: string[]): string {
-  return `import { runInSlices } from './tessel/sliced_start';\nconst START_MODULES = [\n${names.map((name) => `  require.resolveWeak('${name}'),`).join('\n')}\n];`;
+  return `import { runInSlices } from './tessel/web/sliced_start';\nconst START_MODULES = [\n${names.map((name) => `  require.resolveWeak('${name}'),`).join('\n')}\n];`;
 }
 
 const IDS = { entry: 0, steps: 1, main: 2, home: 3, lib: 4, homeModel: 5, quizOnly: 6, quiz: 7, slices: 8 };
@@ -94,7 +94,7 @@ function build(dist: string, listed: string[], { quizOnlyAtStart = false } = {})
       modules: [
         { id: IDS.entry, path: '/index.ts', requires: [IDS.steps, IDS.main] },
         { id: IDS.steps, path: '/src/start_steps.web.ts', requires: [IDS.slices], names: listed.map((name) => LISTABLE[name]), source: startSteps(listed) },
-        { id: IDS.slices, path: '/src/tessel/sliced_start.ts' },
+        { id: IDS.slices, path: '/src/tessel/web/sliced_start.ts' },
         { id: IDS.main, path: '/src/main.tsx', requires: [IDS.home, IDS.lib], imports: [IDS.quiz] },
         { id: IDS.home, path: HOME, requires: [IDS.lib, IDS.homeModel] },
         { id: IDS.lib, path: '/node_modules/lib/index.js' },

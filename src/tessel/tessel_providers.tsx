@@ -8,7 +8,7 @@ import { installFocusRing, setFocusRingColors } from './focus_ring';
 import { FontLoader } from './font_loader';
 import { paperIcon } from './tessel_icon';
 import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from './tessel_theme';
-import { runAnimationsOnScriptDriver } from './web_animated_driver';
+import { runAnimationsOnScriptDriver } from './web/web_animated_driver';
 
 function paperTheme(brightness: Brightness, highContrast: boolean): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;

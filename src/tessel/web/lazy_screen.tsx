@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTesselTheme } from './tessel_theme';
+import { useTesselTheme } from '../tessel_theme';
 
 /** A screen whose code is fetched on demand (on the web) and can be fetched ahead of its showing. */
 export interface LazyScreen<P extends object> {

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BrandColors } from './tessel_theme';
+import { BrandColors } from '../tessel_theme';
 import { PAGE_SPLASH_ID, PAGE_TITLE } from './web_page';
 
-const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..', '..');
 const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 describe('the web page', () => {
