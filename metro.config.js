@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset; the packaged database is a .db asset.
 config.resolver.assetExts.push('wasm', 'db');
-// The web build's fonts are WOFF2 (src/tessel/tessel_fonts.web.ts).
+// The web build's fonts are WOFF2 (src/tessel/fonts/tessel_fonts.web.ts).
 config.resolver.assetExts.push('woff2');
 // The demo service and the browser tests are not part of the app bundle.
 config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/, /\/scripts\/.*/];

@@ -169,7 +169,7 @@ export async function waitUntil(condition: () => boolean, what: string, timeoutM
   }
 }
 
-/** The app's own families (src/tessel/tessel_fonts.ts), icons and text, which the page fetches itself. */
+/** The app's own families (src/tessel/fonts/tessel_fonts.ts), icons and text, which the page fetches itself. */
 const APP_FONT_FAMILIES = ['material', 'TesselTabIcons', 'ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
 
 /**

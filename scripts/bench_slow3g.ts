@@ -45,7 +45,7 @@ const PENDING_SIGN_DELAY_MS = 300;
 
 const BARE_TEXT = 'Compteur 0';
 const HOME_TEXT = 'Bienvenue sur';
-/** The home's two buttons and the Material glyph each draws (src/tessel/icon_glyphs.ts: login, person). */
+/** The home's two buttons and the Material glyph each draws (src/tessel/fonts/icon_glyphs.ts: login, person). */
 const HOME_BUTTONS = [
   { label: 'Se Connecter', glyph: String.fromCodePoint(0xea77) },
   { label: "S'inscrire", glyph: String.fromCodePoint(0xe7fd) },

@@ -2,7 +2,7 @@
  * Writes the app's font files into assets/fonts/ (`npm run make:fonts`), each cut to the
  * characters it is used for (scripts/font_subsets.ts): the text fonts to the Latin script and its
  * signs, the Material icon font to exactly the glyphs of the app's icon table
- * (src/tessel/icon_glyphs.ts). TrueType for the phones, WOFF2 for the browser.
+ * (src/tessel/fonts/icon_glyphs.ts). TrueType for the phones, WOFF2 for the browser.
  *   npx tsx scripts/make_fonts.ts           writes the files
  *   npx tsx scripts/make_fonts.ts --check   fails, naming them, when files on disk differ from
  *                                           what it would write

@@ -12,9 +12,9 @@ import { prefetchScreens, SCREENS } from './screens';
 import { settingsError } from './settings';
 import { AccountRoute } from './tessel/account_gate';
 import { FitText } from './tessel/fit_text';
+import { MaterialIcons } from './tessel/fonts/material_icons';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
-import { MaterialIcons } from './tessel/material_icons';
 import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import {
   isTabRoute,

@@ -27,7 +27,7 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('expo-modules-core'),
   require.resolveWeak('expo'),
   require.resolveWeak('expo-linear-gradient'),
-  require.resolveWeak('./tessel/material_icons'),
+  require.resolveWeak('./tessel/fonts/material_icons'),
   require.resolveWeak('@react-navigation/core'),
   require.resolveWeak('@react-navigation/elements'),
   require.resolveWeak('@react-navigation/native'),

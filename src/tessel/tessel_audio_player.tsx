@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { reportSwallowed } from '../dev_report';
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons } from './fonts/material_icons';
 import { connectivity } from './offline/connectivity';
 import { elevationStyle, touchPadStyle, touchSlop } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';

@@ -1,6 +1,6 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons } from './fonts/material_icons';
 import { useTesselTheme } from './tessel_theme';
 
 /**

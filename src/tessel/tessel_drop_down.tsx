@@ -2,8 +2,8 @@ import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, type ScrollViewProps, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { MaterialIcons } from './fonts/material_icons';
 import { type FormFieldController, useControllerValue } from './form_field_controller';
-import { MaterialIcons } from './material_icons';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 import { type Insets, paddingStyle } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';

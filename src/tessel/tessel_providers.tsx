@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog_host';
 import { installFocusRing, setFocusRingColors } from './focus_ring';
-import { FontLoader } from './font_loader';
+import { FontLoader } from './fonts/font_loader';
 import { paperIcon } from './tessel_icon';
 import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from './tessel_theme';
 import { runAnimationsOnScriptDriver } from './web/web_animated_driver';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { MaterialIconName } from '../material_icons';
+import type { MaterialIconName } from '../fonts/material_icons';
 import type { TabIconName } from '../tab_icons';
 import { ParamType, type ParamValues } from './serialization_util';
 

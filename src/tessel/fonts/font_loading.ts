@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { reportSwallowed } from '../dev_report';
-import { Emitter } from './emitter';
-import { connectivity } from './offline/connectivity';
+import { reportSwallowed } from '../../dev_report';
+import { Emitter } from '../emitter';
+import { connectivity } from '../offline/connectivity';
 import { ICON_FONTS, TESSEL_FONTS } from './tessel_fonts';
 
 interface PageFonts {

@@ -1,15 +1,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fileName, FONT_FILES, FONTS_DIR, TEXT_RANGES } from '../../scripts/font_subsets';
-import { fontCodePoints } from '../../scripts/font_tables';
+import { fileName, FONT_FILES, FONTS_DIR, TEXT_RANGES } from '../../../scripts/font_subsets';
+import { fontCodePoints } from '../../../scripts/font_tables';
 import { MATERIAL_GLYPHS, TAB_GLYPHS } from './icon_glyphs';
 
 // The font files under assets/fonts/ are written by `npm run make:fonts`; these checks read them
 // back, so a glyph added to an icon table, or a kept range changed, without the files made again
 // fails here.
 
-const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..', '..');
 const read = (path: string) => new Uint8Array(readFileSync(join(ROOT, path)));
 const hex = (points: Iterable<number>) => [...points].sort((a, b) => a - b).map((point) => `U+${point.toString(16).toUpperCase()}`);
 
@@ -63,7 +63,7 @@ describe('the text fonts keep what their source draws of the kept ranges, and no
 });
 
 test('the phones load the TrueType cuts and the browser the WOFF2 ones, each file that is made', () => {
-  const required = (module: string) => [...readFileSync(join(__dirname, module), 'utf8').matchAll(/require\('\.\.\/\.\.\/([^']+)'\)/g)].map((match) => match[1]).sort();
+  const required = (module: string) => [...readFileSync(join(__dirname, module), 'utf8').matchAll(/require\('\.\.\/\.\.\/\.\.\/([^']+)'\)/g)].map((match) => match[1]).sort();
   const made = (format: 'ttf' | 'woff2') => [
     ...FILES.filter((each) => each.format === format).map(({ file }) => file),
     // The tab bar's TrueType file is its own source.

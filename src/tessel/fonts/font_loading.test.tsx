@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Connectivity } from '../offline/connectivity';
 import { forgetPageFonts, loadPageFonts } from './font_loading';
 import { createTesselIconSet } from './icon_set.web';
-import { Connectivity } from './offline/connectivity';
 import { ICON_FONTS, TESSEL_FONTS } from './tessel_fonts';
 
 describe('loadPageFonts (browser)', () => {
