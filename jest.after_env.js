@@ -2,7 +2,7 @@
 const { configure } = require('@testing-library/react-native');
 const { restoreFakeTransports } = require('./src/backend/api_requests/testing/fake_transport');
 const { configureTesselAnimations } = require('./src/tessel/tessel_animations');
-const { configurePageMoves } = require('./src/tessel/page_view');
+const { configurePageMoves } = require('./src/tessel/controls/page_view');
 
 // findBy and waitFor give a slow or busy machine time; a real failure still fails, only later.
 configure({ asyncUtilTimeout: 10_000 });

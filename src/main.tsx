@@ -11,7 +11,8 @@ import { LOGO } from './pages/shared/images';
 import { prefetchScreens, SCREENS } from './screens';
 import { settingsError } from './settings';
 import { AccountRoute } from './tessel/account_gate';
-import { FitText } from './tessel/fit_text';
+import { FitText } from './tessel/controls/fit_text';
+import { TabIcons } from './tessel/controls/tab_icons';
 import { MaterialIcons } from './tessel/fonts/material_icons';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
 import { useKeyboardTop } from './tessel/keyboard';
@@ -35,7 +36,6 @@ import {
 import { startConnectionWatch } from './tessel/offline/connection_watch';
 import { installOfflineLayer } from './tessel/offline/install';
 import { OfflineFrame } from './tessel/offline/offline_frame';
-import { TabIcons } from './tessel/tab_icons';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
 import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, TesselTheme, themeOf, useDisplay, useTesselTheme } from './tessel/tessel_theme';

@@ -40,7 +40,7 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('./tessel/dialog_host'),
   require.resolveWeak('./tessel/tessel_widgets'),
   require.resolveWeak('./tessel/use_screen_ui'),
-  require.resolveWeak('./tessel/button_look'),
+  require.resolveWeak('./tessel/controls/button_look'),
   require.resolveWeak('./tessel/tessel_model'),
   require.resolveWeak('./tessel/tessel_animations'),
   require.resolveWeak('./pages/shared/images'),

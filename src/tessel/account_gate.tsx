@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { buttonLook } from './button_look';
+import { buttonLook } from './controls/button_look';
 import { type AccountState, hasAccount, type Session, sessionOf, useAfterFirstFrame } from './first_frame';
 import type { ScreenUi } from './screen_ui';
 import { override, useTesselTheme } from './tessel_theme';

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 
 import { reportSwallowed } from '../dev_report';
+import { elevationStyle, touchPadStyle, touchSlop } from './controls/tessel_layout';
 import { MaterialIcons } from './fonts/material_icons';
 import { connectivity } from './offline/connectivity';
-import { elevationStyle, touchPadStyle, touchSlop } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 import { roundedSliderTrackParts, twoDigits } from './tessel_util';
 

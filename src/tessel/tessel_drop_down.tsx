@@ -2,10 +2,10 @@ import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, type ScrollViewProps, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { renderIcon, type TesselIconSource } from './controls/tessel_icon';
+import { type Insets, paddingStyle } from './controls/tessel_layout';
 import { MaterialIcons } from './fonts/material_icons';
 import { type FormFieldController, useControllerValue } from './form_field_controller';
-import { renderIcon, type TesselIconSource } from './tessel_icon';
-import { type Insets, paddingStyle } from './tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /** Option → label: the i-th label when there is one, else the option's own text; a later equal option wins. */

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { TesselTextField } from './controls/tessel_text_field';
 import { TesselTextController } from './form_field_controller';
 import { createModel, TesselModel, useTesselModel } from './tessel_model';
-import { TesselTextField } from './tessel_text_field';
 import { asValidator, LoginpageValidators, type TextValidator } from './tessel_validators';
 import { renderTessel } from './testing/render';
 

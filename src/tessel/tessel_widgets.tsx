@@ -2,8 +2,8 @@ import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type TesselAction, useActionGuard } from './action_guard';
-import { FitText } from './fit_text';
-import { renderIcon, type TesselIconSource } from './tessel_icon';
+import { FitText } from './controls/fit_text';
+import { renderIcon, type TesselIconSource } from './controls/tessel_icon';
 import {
   type BorderSide,
   borderStyle,
@@ -15,7 +15,7 @@ import {
   touchPadStyle,
   touchSlop,
   widthStyle,
-} from './tessel_layout';
+} from './controls/tessel_layout';
 import { useTesselTheme } from './tessel_theme';
 
 /**

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { TesselPageIndicator } from './page_indicator';
-import { WebRefreshButton } from './refreshable';
+import { TesselPageIndicator } from './controls/page_indicator';
+import { WebRefreshButton } from './controls/refreshable';
+import { MIN_TOUCH_SIZE, touchPadStyle, touchSlop } from './controls/tessel_layout';
 import { TesselIconButton } from './tessel_icon_button';
-import { MIN_TOUCH_SIZE, touchPadStyle, touchSlop } from './tessel_layout';
 import { TesselButtonWidget } from './tessel_widgets';
 import { renderTessel } from './testing/render';
 

@@ -3,16 +3,16 @@ import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, useWi
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { buttonLook } from '../../tessel/button_look';
+import { buttonLook } from '../../tessel/controls/button_look';
+import { useListRefresh } from '../../tessel/controls/refreshable';
+import { TesselTabBar } from '../../tessel/controls/tab_bar';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/controls/tessel_layout';
+import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
-import { useListRefresh } from '../../tessel/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
-import { TesselTabBar } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
-import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { TesselTextField } from '../../tessel/tessel_text_field';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { failedReply, useRequest } from '../../tessel/use_request';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { buttonLook } from '../../tessel/button_look';
+import { buttonLook } from '../../tessel/controls/button_look';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';

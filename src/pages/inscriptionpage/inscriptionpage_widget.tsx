@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { elevationStyle } from '../../tessel/controls/tessel_layout';
 import { AnimateOnPageLoad, inscriptionpageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
-import { elevationStyle } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { useScreenUi } from '../../tessel/use_screen_ui';

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
-import { buttonLook, outlinedButtonLook } from '../../tessel/button_look';
-import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { useListRefresh } from '../../tessel/refreshable';
+import { buttonLook, outlinedButtonLook } from '../../tessel/controls/button_look';
+import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
+import { useListRefresh } from '../../tessel/controls/refreshable';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';

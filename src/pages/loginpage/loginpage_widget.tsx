@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState } from '../../app_state';
-import { buttonLook } from '../../tessel/button_look';
+import { buttonLook } from '../../tessel/controls/button_look';
+import { touchPadStyle, touchSlop } from '../../tessel/controls/tessel_layout';
+import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { FormSend } from '../../tessel/keyboard';
-import { touchPadStyle, touchSlop } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
-import { TesselTextField } from '../../tessel/tessel_text_field';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';

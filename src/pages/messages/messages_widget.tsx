@@ -2,8 +2,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/controls/tessel_layout';
 import { useAfterFirstFrame } from '../../tessel/first_frame';
-import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { failedReply, useRequest } from '../../tessel/use_request';

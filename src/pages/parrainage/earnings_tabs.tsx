@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
+import { TesselRefreshableScroll } from '../../tessel/controls/refreshable';
 import { useTesselLocalizations } from '../../tessel/internationalization';
-import { TesselLoadingDots } from '../../tessel/loading_dots';
 import { useShownReply } from '../../tessel/offline/shown_reads';
-import { TesselRefreshableScroll } from '../../tessel/refreshable';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { todayText as formatToday } from '../../tessel/tessel_util';
 import { failedReply, useRequest } from '../../tessel/use_request';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
-import { TesselTabBar } from '../../tessel/tab_bar';
-import { type TesselTab } from '../../tessel/tab_bar';
+import { TesselTabBar } from '../../tessel/controls/tab_bar';
+import { type TesselTab } from '../../tessel/controls/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { useTesselTheme } from '../../tessel/tessel_theme';

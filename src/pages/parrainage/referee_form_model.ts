@@ -10,9 +10,9 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/cached_request';
+import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/controls/pager_port';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
-import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { disposeControllers, PERSON_FIELDS, textControllers } from '../shared/person_fields';

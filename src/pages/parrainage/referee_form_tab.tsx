@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { TesselPageIndicator } from '../../tessel/controls/page_indicator';
+import { TesselPageView, usePageIndex, usePager } from '../../tessel/controls/page_view';
+import { DETACHED_PAGER } from '../../tessel/controls/pager_port';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/controls/tessel_layout';
+import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
-import { TesselPageIndicator } from '../../tessel/page_indicator';
-import { TesselPageView, usePageIndex, usePager } from '../../tessel/page_view';
-import { DETACHED_PAGER } from '../../tessel/pager_port';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
-import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
-import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TesselRadioRow } from '../../tessel/tessel_radio_row';
+import { TesselRadioRow } from '../../tessel/controls/tessel_radio_row';
 import { TesselTheme, type TesselThemeData, type ThemeMode, useDisplayPreferences, useTesselTheme } from '../../tessel/tessel_theme';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 

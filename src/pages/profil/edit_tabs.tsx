@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { FormSend } from '../../tessel/keyboard';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
-import { TesselTextField } from '../../tessel/tessel_text_field';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';

@@ -2,8 +2,8 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyl
 
 import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
-import { TesselLoadingDots } from '../../tessel/loading_dots';
-import { TEXT_SCROLL_FOCUS } from '../../tessel/tessel_layout';
+import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
+import { TEXT_SCROLL_FOCUS } from '../../tessel/controls/tessel_layout';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';

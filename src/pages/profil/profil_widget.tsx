@@ -3,10 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
 import { AccountGate } from '../../tessel/account_gate';
+import { TesselTabBar } from '../../tessel/controls/tab_bar';
+import { type TesselTab } from '../../tessel/controls/tab_bar';
 import { useLoginGuard } from '../../tessel/first_frame';
 import { TesselFormScrollView } from '../../tessel/keyboard';
-import { TesselTabBar } from '../../tessel/tab_bar';
-import { type TesselTab } from '../../tessel/tab_bar';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { useTesselTheme } from '../../tessel/tessel_theme';

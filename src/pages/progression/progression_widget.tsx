@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
 import { reportSwallowed } from '../../dev_report';
-import { buttonLook } from '../../tessel/button_look';
-import { TesselLoadingDots } from '../../tessel/loading_dots';
+import { buttonLook } from '../../tessel/controls/button_look';
+import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenUi } from '../../tessel/use_screen_ui';

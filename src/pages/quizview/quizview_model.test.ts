@@ -2,9 +2,9 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { AffichemsgCall } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import type { PagerPort } from '../../tessel/controls/pager_port';
 import { propositionLetter } from '../../tessel/custom_functions';
 import { connectivity } from '../../tessel/offline/connectivity';
-import type { PagerPort } from '../../tessel/pager_port';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import type { ClockSources } from '../shared/exam_clock';
 import { localDay } from '../shared/run_history';

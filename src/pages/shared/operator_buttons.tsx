@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { buttonLook } from '../../tessel/button_look';
+import { buttonLook } from '../../tessel/controls/button_look';
 import { argb, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { type Operator, OPERATORS } from './mobile_money';

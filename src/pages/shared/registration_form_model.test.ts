@@ -1,6 +1,6 @@
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import type { PagerPort } from '../../tessel/pager_port';
+import type { PagerPort } from '../../tessel/controls/pager_port';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { ConcoursModel, type TextField } from './registration_form_model';

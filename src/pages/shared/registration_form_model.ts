@@ -10,11 +10,11 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
+import { PageCurves, type PagerPort } from '../../tessel/controls/pager_port';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { isRecord, textForm } from '../../tessel/json_values';
 import { feeText } from '../../tessel/json_values';
 import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
-import { PageCurves, type PagerPort } from '../../tessel/pager_port';
 import type { ScreenUi } from '../../tessel/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { buttonLook } from '../../tessel/button_look';
+import { buttonLook } from '../../tessel/controls/button_look';
 import { override, type TesselThemeData } from '../../tessel/tessel_theme';
 import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { TabIconName } from '../controls/tab_icons';
 import type { MaterialIconName } from '../fonts/material_icons';
-import type { TabIconName } from '../tab_icons';
 import { ParamType, type ParamValues } from './serialization_util';
 
 /** The kinds a route parameter of this app takes. */

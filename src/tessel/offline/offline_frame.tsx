@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buttonLook } from '../button_look';
+import { buttonLook } from '../controls/button_look';
 import { useScreenFocused } from '../screen_focus';
 import { override, useTesselTheme, WARNING_INK } from '../tessel_theme';
 import { twoDigits } from '../tessel_util';

@@ -1,5 +1,5 @@
-import { TAB_GLYPHS } from './fonts/icon_glyphs';
-import { createTesselIconSet } from './fonts/icon_set';
+import { TAB_GLYPHS } from '../fonts/icon_glyphs';
+import { createTesselIconSet } from '../fonts/icon_set';
 
 /**
  * The two glyphs of the tab bar that the Material icon font has only filled (the outlined "quiz"

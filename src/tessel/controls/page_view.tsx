@@ -12,10 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Emitter } from './emitter';
+import { Emitter } from '../emitter';
+import { EASE_IN_OUT, EASE_IN_OUT_CURVE } from '../tessel_animations';
 import { PageMoveTimeline } from './page_move_timeline';
 import type { PageCurve, PagerPort } from './pager_port';
-import { EASE_IN_OUT, EASE_IN_OUT_CURVE } from './tessel_animations';
 
 /**
  * In a browser the moves are CSS transitions of the row of pages: the browser's compositor draws

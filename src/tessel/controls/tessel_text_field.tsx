@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { MaterialIcons } from './fonts/material_icons';
-import { type TesselTextController, useControllerValue } from './form_field_controller';
-import { useRevealOnFocus } from './keyboard';
+import { MaterialIcons } from '../fonts/material_icons';
+import { type TesselTextController, useControllerValue } from '../form_field_controller';
+import { useRevealOnFocus } from '../keyboard';
+import { useTesselTheme } from '../tessel_theme';
+import { homeNumberUnderway, type TextValidator, typedPhoneNumber } from '../tessel_validators';
 import { MIN_TOUCH_SIZE } from './tessel_layout';
-import { useTesselTheme } from './tessel_theme';
-import { homeNumberUnderway, type TextValidator, typedPhoneNumber } from './tessel_validators';
 
 /**
  * A text field bound to a page model's TesselTextController (paper TextInput + HelperText).

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { reportSwallowed } from '../dev_report';
-import { TesselIconButton } from './tessel_icon_button';
-import { useTesselTheme } from './tessel_theme';
+import { reportSwallowed } from '../../dev_report';
+import { TesselIconButton } from '../tessel_icon_button';
+import { useTesselTheme } from '../tessel_theme';
 
 /**
  * The refresh of a list: pull-to-refresh on phones; on the web, where pulling does nothing, a small

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useTesselTheme } from '../tessel_theme';
 import { MIN_TOUCH_SIZE } from './tessel_layout';
-import { useTesselTheme } from './tessel_theme';
 
 /**
  * A row of dots, one per page; the current page's dot is three times as wide.

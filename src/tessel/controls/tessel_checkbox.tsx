@@ -1,7 +1,7 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { MaterialIcons } from './fonts/material_icons';
-import { useTesselTheme } from './tessel_theme';
+import { MaterialIcons } from '../fonts/material_icons';
+import { useTesselTheme } from '../tessel_theme';
 
 /**
  * A tick box row with its title; the whole row is the tap target. Exposes role "checkbox", the

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderTessel } from '../testing/render';
 import { TesselTabBar } from './tab_bar';
-import { renderTessel } from './testing/render';
 
 describe('a tab', () => {
   test('ignores taps while its action runs, leaving the other tabs free', async () => {

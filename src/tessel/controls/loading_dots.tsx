@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useScreenFocused } from './screen_focus';
-import { animationsUseNativeDriver } from './tessel_animations';
-import { useTesselTheme } from './tessel_theme';
+import { useScreenFocused } from '../screen_focus';
+import { animationsUseNativeDriver } from '../tessel_animations';
+import { useTesselTheme } from '../tessel_theme';
 
 export const LOADING_CYCLE_MS = 1400;
 

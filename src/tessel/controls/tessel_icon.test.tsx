@@ -1,6 +1,6 @@
 import MATERIAL_FONT_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { MATERIAL_GLYPHS } from './fonts/material_icons';
+import { MATERIAL_GLYPHS } from '../fonts/material_icons';
 import { paperIcon } from './tessel_icon';
 
 describe("paper's icons", () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { KeyedDebouncer } from './debouncer';
+import { KeyedDebouncer } from '../debouncer';
+import { renderTessel } from '../testing/render';
 import { TesselPageIndicator } from './page_indicator';
 import { configurePageMoves, TesselPageController, TesselPageView } from './page_view';
 import { TesselRefreshableScroll } from './refreshable';
 import { TesselTabs } from './tab_bar';
 import { TesselCheckbox } from './tessel_checkbox';
-import { renderTessel } from './testing/render';
 
 describe('page view', () => {
   test('moves are awaited; the current page is the rounded position while moving, the settled page after', async () => {

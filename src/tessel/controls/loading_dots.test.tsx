@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { configureTesselAnimations } from '../tessel_animations';
+import { renderTessel } from '../testing/render';
 import { TesselLoadingDots } from './loading_dots';
-import { configureTesselAnimations } from './tessel_animations';
-import { renderTessel } from './testing/render';
 
 /** Counts the animation frames asked for while `during` runs on fake timers. */
 async function framesRequestedDuring(during: () => Promise<void>): Promise<number> {

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 
-import { type MaterialIconName, MaterialIcons } from './fonts/material_icons';
+import { type MaterialIconName, MaterialIcons } from '../fonts/material_icons';
 
 export type { MaterialIconName };
 

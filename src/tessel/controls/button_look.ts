@@ -1,6 +1,6 @@
+import { override, type TesselThemeData } from '../tessel_theme';
+import type { TesselButtonOptions } from '../tessel_widgets';
 import type { BorderSide, CornerRadii, Insets } from './tessel_layout';
-import { override, type TesselThemeData } from './tessel_theme';
-import type { TesselButtonOptions } from './tessel_widgets';
 
 /**
  * What one use of the app's filled button gives: its size always, and whatever it changes of the

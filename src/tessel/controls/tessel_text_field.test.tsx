@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { TesselTextController } from './form_field_controller';
+import { TesselTextController } from '../form_field_controller';
+import { PHONE_NUMBER_LENGTH } from '../tessel_validators';
+import { renderTessel } from '../testing/render';
 import { TesselTextField } from './tessel_text_field';
-import { PHONE_NUMBER_LENGTH } from './tessel_validators';
-import { renderTessel } from './testing/render';
 
 describe('a number field', () => {
   async function numberField(maxLength: number, start = '') {
