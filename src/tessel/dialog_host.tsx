@@ -17,9 +17,9 @@ import {
 import { Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setFocusRingColors } from './a11y/focus_ring';
 import { MIN_TOUCH_SIZE, TEXT_SCROLL_FOCUS } from './controls/tessel_layout';
 import { TesselRadioRow } from './controls/tessel_radio_row';
-import { setFocusRingColors } from './focus_ring';
 import type { Choice, SnackOptions } from './screen_ui';
 import { override, useTesselTheme } from './tessel_theme';
 

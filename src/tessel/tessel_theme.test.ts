@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSwallowedSink } from '../dev_report';
-import { contrastRatio, relativeLuminance, rgbOf } from './contrast';
+import { contrastRatio, relativeLuminance, rgbOf } from './a11y/contrast';
 import {
   BrandColors,
   DarkModeTheme,

@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Platform, type TextStyle, useColorScheme } from 'react-native';
 
 import { reportSwallowed } from '../dev_report';
-import { contrastRatio } from './contrast';
+import { contrastRatio } from './a11y/contrast';
 import { Emitter } from './emitter';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */

@@ -1,4 +1,4 @@
-import { contrastRatio } from '../../tessel/contrast';
+import { contrastRatio } from '../../tessel/a11y/contrast';
 import { DarkModeTheme, HighContrastDarkTheme, HighContrastLightTheme, LightModeTheme } from '../../tessel/tessel_theme';
 import { chartColors } from './chart_colors';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { contrastRatio } from '../../tessel/contrast';
+import { contrastRatio } from '../../tessel/a11y/contrast';
 import { BrandColors, resetThemeModeForTests, TesselTheme } from '../../tessel/tessel_theme';
 import { EVERY_PALETTE } from '../../tessel/testing/palettes';
 import { renderTessel } from '../../tessel/testing/render';

@@ -2,12 +2,12 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { TesselPageIndicator } from './controls/page_indicator';
-import { WebRefreshButton } from './controls/refreshable';
-import { MIN_TOUCH_SIZE, touchPadStyle, touchSlop } from './controls/tessel_layout';
-import { TesselIconButton } from './tessel_icon_button';
-import { TesselButtonWidget } from './tessel_widgets';
-import { renderTessel } from './testing/render';
+import { TesselPageIndicator } from '../controls/page_indicator';
+import { WebRefreshButton } from '../controls/refreshable';
+import { MIN_TOUCH_SIZE, touchPadStyle, touchSlop } from '../controls/tessel_layout';
+import { TesselIconButton } from '../tessel_icon_button';
+import { TesselButtonWidget } from '../tessel_widgets';
+import { renderTessel } from '../testing/render';
 
 test.each`
   width        | height | slop
