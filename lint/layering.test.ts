@@ -18,7 +18,7 @@ const LAYER_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-unreso
 // One real file of each layer; the imports below are read from its folder.
 const SCREEN = 'src/pages/homepage/homepage_model.ts';
 const SHARED = 'src/pages/shared/texts.ts';
-const FRAMEWORK = 'src/tessel/poll.ts';
+const FRAMEWORK = 'src/tessel/data/poll.ts';
 const OFFLINE = 'src/tessel/offline/connectivity.ts';
 const FRAMEWORK_TEST = 'src/tessel/request_manager.test.ts';
 const BACKEND = 'src/backend/sqlite/sqlite_manager.ts';
@@ -126,7 +126,7 @@ const ACCEPTED: [string, string][] = [
   [API_CLIENT, 'node:http'],
   [API_CLIENT_CACHE, '../backend/api_requests/api_manager'],
   [SCREEN_TABLE, './pages/homepage/homepage_widget'],
-  [SCREEN_TABLE, './tessel/poll'],
+  [SCREEN_TABLE, './tessel/data/poll'],
 ];
 
 describe('the layers refuse every form of a bad import', () => {

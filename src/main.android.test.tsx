@@ -7,7 +7,7 @@ import { resetTesselAppStateForTests } from './app_state';
 import { ROUTE_BUILDERS } from './main';
 import { TesselParameters } from './tessel/nav/nav';
 import type { RouteName } from './tessel/nav/routes';
-import { TesselProviders } from './tessel/tessel_providers';
+import { TesselProviders } from './tessel/screen/tessel_providers';
 
 // The back rules live in the routes' wrappers; the screens inside are stand-ins that stay put.
 jest.mock('./pages/listequiz/listequiz_widget', () => ({ ListequizWidget: () => null }));

@@ -12,7 +12,7 @@ import { AppStateNotifier, TesselParameters } from './tessel/nav/nav';
 const TAB_LABELS = ['Profil', 'Sujets', 'Messages', 'Feedback', 'Parrainage'];
 import { TesselLocalizationsDelegate } from './tessel/internationalization';
 import type { RouteName } from './tessel/nav/routes';
-import { TesselProviders } from './tessel/tessel_providers';
+import { TesselProviders } from './tessel/screen/tessel_providers';
 import { resetThemeModeForTests, TesselTheme } from './tessel/tessel_theme';
 
 // The subject list counts its mounts, to show what a tab switch does to the screen it leaves.

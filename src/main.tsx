@@ -10,12 +10,10 @@ import { reportSwallowed } from './dev_report';
 import { LOGO } from './pages/shared/images';
 import { prefetchScreens, SCREENS } from './screens';
 import { settingsError } from './settings';
-import { AccountRoute } from './tessel/account_gate';
 import { FitText } from './tessel/controls/fit_text';
 import { TabIcons } from './tessel/controls/tab_icons';
 import { MaterialIcons } from './tessel/fonts/material_icons';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
-import { useKeyboardTop } from './tessel/keyboard';
 import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
 import {
   isTabRoute,
@@ -36,8 +34,10 @@ import {
 import { startConnectionWatch } from './tessel/offline/connection_watch';
 import { installOfflineLayer } from './tessel/offline/install';
 import { OfflineFrame } from './tessel/offline/offline_frame';
+import { AccountRoute } from './tessel/screen/account_gate';
+import { useKeyboardTop } from './tessel/screen/keyboard';
+import { TesselProviders } from './tessel/screen/tessel_providers';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
-import { TesselProviders } from './tessel/tessel_providers';
 import { BrandColors, TesselTheme, themeOf, useDisplay, useTesselTheme } from './tessel/tessel_theme';
 import { loadAhead, ScreenSlot } from './tessel/web/lazy_screen';
 import { registerServiceWorker } from './tessel/web/service_worker';

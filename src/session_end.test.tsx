@@ -11,7 +11,7 @@ import { TesselParameters } from './tessel/nav/nav';
 import type { RouteName, TabRouteName } from './tessel/nav/routes';
 import { type BrowserPage, endSession } from './tessel/nav/session_end';
 import { offlineReads } from './tessel/offline/offline_reads';
-import { TesselProviders } from './tessel/tessel_providers';
+import { TesselProviders } from './tessel/screen/tessel_providers';
 import { renderTessel } from './tessel/testing/render';
 
 const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';

@@ -37,16 +37,16 @@ const START_MODULES: readonly number[] = [
   require.resolveWeak('react-native-paper/lib/module/components/Snackbar'),
   require.resolveWeak('react-native-safe-area-context'),
   require.resolveWeak('./tessel/tessel_theme'),
-  require.resolveWeak('./tessel/dialog_host'),
+  require.resolveWeak('./tessel/screen/dialog_host'),
   require.resolveWeak('./tessel/tessel_widgets'),
-  require.resolveWeak('./tessel/use_screen_ui'),
+  require.resolveWeak('./tessel/screen/use_screen_ui'),
   require.resolveWeak('./tessel/controls/button_look'),
   require.resolveWeak('./tessel/tessel_model'),
   require.resolveWeak('./tessel/tessel_animations'),
   require.resolveWeak('./pages/shared/images'),
   require.resolveWeak('./pages/homepage/homepage_model'),
   require.resolveWeak('./pages/homepage/homepage_widget'),
-  require.resolveWeak('./tessel/tessel_providers'),
+  require.resolveWeak('./tessel/screen/tessel_providers'),
 ];
 
 /**

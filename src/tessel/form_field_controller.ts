@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { Emitter } from './emitter';
+import { Emitter } from './data/emitter';
 
 type Listener = () => void;
 

@@ -1,8 +1,8 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type TesselAction, useActionGuard } from './action_guard';
 import { renderIcon, type TesselIcon } from './controls/tessel_icon';
 import { touchPadStyle, touchSlop } from './controls/tessel_layout';
+import { type TesselAction, useActionGuard } from './screen/action_guard';
 import { useTesselTheme } from './tessel_theme';
 
 /**

@@ -4,7 +4,7 @@ import { Platform, type TextStyle, useColorScheme } from 'react-native';
 
 import { reportSwallowed } from '../dev_report';
 import { contrastRatio } from './a11y/contrast';
-import { Emitter } from './emitter';
+import { Emitter } from './data/emitter';
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the CSS text React Native takes ("#RRGGBBAA"). */
 export function argb(value: number): string {

@@ -1,7 +1,6 @@
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { type TesselAction, useActionGuard } from './action_guard';
 import { FitText } from './controls/fit_text';
 import { renderIcon, type TesselIconSource } from './controls/tessel_icon';
 import {
@@ -16,6 +15,7 @@ import {
   touchSlop,
   widthStyle,
 } from './controls/tessel_layout';
+import { type TesselAction, useActionGuard } from './screen/action_guard';
 import { useTesselTheme } from './tessel_theme';
 
 /**

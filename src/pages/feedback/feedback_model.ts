@@ -1,11 +1,11 @@
 import type { TesselAppStateData } from '../../app_state';
 import { DelfeedbackCall, MyfeedbackCall, SavefeedbackCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { CachedRequest } from '../../tessel/cached_request';
+import { CachedRequest } from '../../tessel/data/cached_request';
+import { member, textForm } from '../../tessel/data/json_values';
+import { pause } from '../../tessel/data/poll';
 import { TesselTextController } from '../../tessel/form_field_controller';
-import { member, textForm } from '../../tessel/json_values';
-import { pause } from '../../tessel/poll';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { FeedbackValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { fieldMessage } from '../shared/registration_form_model';

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buttonLook } from '../../tessel/controls/button_look';
+import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { AnimateOnPageLoad, homepageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { argb, override, useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { useScreenUi } from '../../tessel/use_screen_ui';
 import { LOGO } from '../shared/images';
 import { HomepageModel } from './homepage_model';
 

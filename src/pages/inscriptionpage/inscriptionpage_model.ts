@@ -1,4 +1,4 @@
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export const INSCRIPTION_TITLE = 'INSCRIPTION';

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { elevationStyle } from '../../tessel/controls/tessel_layout';
+import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { AnimateOnPageLoad, inscriptionpageAnimations, useAnimationMap } from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
-import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, GradientPage, Logo } from '../shared/account_layout';
 import { INSCRIPTION_TITLE, InscriptionpageModel, REGISTRATION_TILES } from './inscriptionpage_model';
 

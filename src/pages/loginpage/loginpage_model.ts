@@ -4,7 +4,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { TesselTextController } from '../../tessel/form_field_controller';
 import { connectivity } from '../../tessel/offline/connectivity';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { bareOperatorCode, type OpenUrl, type Operator, telUrl } from '../shared/mobile_money';

@@ -1,10 +1,10 @@
 import type { TesselAppStateData } from '../../app_state';
 import { AffichemsgCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { CachedRequest } from '../../tessel/cached_request';
-import { sendVisitorToLogin } from '../../tessel/first_frame';
-import { readOrNull } from '../../tessel/json_values';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import { CachedRequest } from '../../tessel/data/cached_request';
+import { readOrNull } from '../../tessel/data/json_values';
+import { sendVisitorToLogin } from '../../tessel/screen/first_frame';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { PAYMENT_CODES_TEXT } from '../shared/texts';
 

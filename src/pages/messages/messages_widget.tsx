@@ -3,11 +3,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
 import { TEXT_SCROLL_FOCUS } from '../../tessel/controls/tessel_layout';
-import { useAfterFirstFrame } from '../../tessel/first_frame';
+import { failedReply, useRequest } from '../../tessel/data/use_request';
+import { useAfterFirstFrame } from '../../tessel/screen/first_frame';
+import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
-import { failedReply, useRequest } from '../../tessel/use_request';
-import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation } from '../shared/account_layout';
 import { accountScreen } from '../shared/account_screen';
 import { MESSAGE_CARD_TITLE, MESSAGES_HEADING, MessagesModel, messageTexts } from './messages_model';

@@ -7,8 +7,8 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
-import { CachedRequest } from '../../tessel/cached_request';
-import { isRecord, member, readWholeNumber, textForm } from '../../tessel/json_values';
+import { CachedRequest } from '../../tessel/data/cached_request';
+import { isRecord, member, readWholeNumber, textForm } from '../../tessel/data/json_values';
 import { replyArray } from '../shared/reply_values';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 import { MINIMUM_CLAIM, minimumClaimText, type ParrainageContext, readText } from './referral_readers';

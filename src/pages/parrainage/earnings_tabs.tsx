@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
 import { TesselRefreshableScroll } from '../../tessel/controls/refreshable';
+import { failedReply, useRequest } from '../../tessel/data/use_request';
 import { useTesselLocalizations } from '../../tessel/internationalization';
 import { useShownReply } from '../../tessel/offline/shown_reads';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { todayText as formatToday } from '../../tessel/tessel_util';
-import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 import { type ParrainageModel } from './parrainage_model';
 import { balancesView, claimCards, type ParrainageContext, refereeCards } from './referral_readers';

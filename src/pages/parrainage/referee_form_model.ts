@@ -9,11 +9,11 @@ import {
   ValidationconditionCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { CachedRequest } from '../../tessel/cached_request';
 import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/controls/pager_port';
+import { CachedRequest } from '../../tessel/data/cached_request';
+import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/data/json_values';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { member, readOrNull, readWholeNumber, textForm } from '../../tessel/json_values';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { ParrainageValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { disposeControllers, PERSON_FIELDS, textControllers } from '../shared/person_fields';
 import { fieldMessage } from '../shared/registration_form_model';

@@ -6,14 +6,14 @@ import { TesselPageView, usePageIndex, usePager } from '../../tessel/controls/pa
 import { DETACHED_PAGER } from '../../tessel/controls/pager_port';
 import { TEXT_SCROLL_FOCUS } from '../../tessel/controls/tessel_layout';
 import { TesselTextField } from '../../tessel/controls/tessel_text_field';
+import { failedReply, useRequest } from '../../tessel/data/use_request';
 import { useControllerValue } from '../../tessel/form_field_controller';
-import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
+import { FormSend, TesselFormScrollView } from '../../tessel/screen/keyboard';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import { type ParrainageModel } from './parrainage_model';
 import { REFEREE_PAGE_CURVE } from './referee_form_model';

@@ -2,8 +2,8 @@ import type { TesselAppStateData } from '../../app_state';
 import { ConditionparrainageCall, DirectoptionCall, ProministereCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
-import { member, readWholeNumber, textForm } from '../../tessel/json_values';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import { member, readWholeNumber, textForm } from '../../tessel/data/json_values';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import type { PersonField } from '../shared/person_fields';
 import { realNumberText, replyArray, wholeOrZero } from '../shared/reply_values';
 

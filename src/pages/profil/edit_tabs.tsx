@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TesselTextField } from '../../tessel/controls/tessel_text_field';
-import { FormSend } from '../../tessel/keyboard';
+import { FormSend } from '../../tessel/screen/keyboard';
+import { useDebouncedRebuild } from '../../tessel/screen/use_debounced_rebuild';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { useDebouncedRebuild } from '../../tessel/use_debounced_rebuild';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
 import { type EditField, type PasswordField, type ProfilContext, type ProfilModel, SEX_LABELS, SEX_VALUES } from './profil_model';
 

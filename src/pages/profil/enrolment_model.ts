@@ -9,10 +9,10 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
+import { member, textForm } from '../../tessel/data/json_values';
+import { feeText, isRecord } from '../../tessel/data/json_values';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { member, textForm } from '../../tessel/json_values';
-import { feeText, isRecord } from '../../tessel/json_values';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { replyArray } from '../shared/reply_values';
 
 export interface EnrolmentContext {

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { TesselLoadingDots } from '../../tessel/controls/loading_dots';
+import { failedReply, useRequest } from '../../tessel/data/use_request';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { failedReply, useRequest } from '../../tessel/use_request';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
 import {
   ENROLMENT_TEXTS,

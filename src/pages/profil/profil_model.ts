@@ -8,10 +8,10 @@ import {
   UpdatemdpCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { member, readWholeNumber, textForm } from '../../tessel/data/json_values';
+import { feeText } from '../../tessel/data/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
-import { member, readWholeNumber, textForm } from '../../tessel/json_values';
-import { feeText } from '../../tessel/json_values';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { fieldMessage } from '../shared/registration_form_model';
 import { replyArray } from '../shared/reply_values';

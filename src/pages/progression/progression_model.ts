@@ -1,5 +1,5 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { historyStore } from '../shared/history_store';
 import type { RunMode, RunRecord } from '../shared/run_history';
 import { localDay } from '../shared/run_history';

@@ -1,6 +1,6 @@
 import { SavescoreCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { Emitter } from '../../tessel/emitter';
+import { Emitter } from '../../tessel/data/emitter';
 import { connectivity } from '../../tessel/offline/connectivity';
 
 export const PENDING_SCORE_TEXT = "Score en attente d'envoi";

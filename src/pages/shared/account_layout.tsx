@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TesselFormScrollView } from '../../tessel/keyboard';
+import { TesselFormScrollView } from '../../tessel/screen/keyboard';
 import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { TesselAppState } from '../../app_state';
-import { AccountGate } from '../../tessel/account_gate';
-import { useLoginGuard } from '../../tessel/first_frame';
-import { useScreenUi } from '../../tessel/use_screen_ui';
+import { AccountGate } from '../../tessel/screen/account_gate';
+import { useLoginGuard } from '../../tessel/screen/first_frame';
+import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 
 /**
  * A screen that needs a signed-in candidate, behind the login guard and the gate: `Screen` itself

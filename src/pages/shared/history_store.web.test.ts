@@ -1,4 +1,4 @@
-import { Emitter } from '../../tessel/emitter';
+import { Emitter } from '../../tessel/data/emitter';
 import { DeferredHistoryStore } from './history_store.web';
 import type { RunRecord } from './run_history';
 import { createRunHistoryStore, type KeyValueStorage, type RunHistoryStore } from './run_history_store';

@@ -1,5 +1,5 @@
 import { reportSwallowed } from '../../dev_report';
-import { Emitter } from '../../tessel/emitter';
+import { Emitter } from '../../tessel/data/emitter';
 import { connectivity } from '../../tessel/offline/connectivity';
 import type { RunRecord } from './run_history';
 import type { RunHistoryStore } from './run_history_store';

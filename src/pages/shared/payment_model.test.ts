@@ -1,5 +1,5 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { sendVisitorToLogin } from '../../tessel/first_frame';
+import { sendVisitorToLogin } from '../../tessel/screen/first_frame';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { bareOperatorCode, feeOperatorCode, type Operator, telUrl } from './mobile_money';
 import { feeLine, linkLabel, PaiementModel } from './payment_model';

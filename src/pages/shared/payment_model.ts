@@ -1,5 +1,5 @@
 import type { TesselAppStateData } from '../../app_state';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { dialableFee, feeOperatorCode, type OpenUrl, type Operator, telUrl } from './mobile_money';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from './texts';

@@ -11,11 +11,11 @@ import {
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { PageCurves, type PagerPort } from '../../tessel/controls/pager_port';
+import { isRecord, textForm } from '../../tessel/data/json_values';
+import { feeText } from '../../tessel/data/json_values';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { isRecord, textForm } from '../../tessel/json_values';
-import { feeText } from '../../tessel/json_values';
 import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
 import { disposeControllers, PERSON_FIELDS, type PersonField, textControllers } from './person_fields';

@@ -6,16 +6,16 @@ import { buttonLook } from '../../tessel/controls/button_look';
 import { TesselPageIndicator } from '../../tessel/controls/page_indicator';
 import { TesselPageView, usePageIndex, usePager } from '../../tessel/controls/page_view';
 import { TesselTextField } from '../../tessel/controls/tessel_text_field';
+import { useRequest } from '../../tessel/data/use_request';
 import { useControllerValue } from '../../tessel/form_field_controller';
-import { FormSend, TesselFormScrollView } from '../../tessel/keyboard';
+import { FormSend, TesselFormScrollView } from '../../tessel/screen/keyboard';
+import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { type TesselButtonOptions, TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { useRequest } from '../../tessel/use_request';
-import { useScreenUi } from '../../tessel/use_screen_ui';
 import { Card, EntranceAnimation, GradientPage, InscriptionHeading, Logo } from './account_layout';
 import {
   type ConcoursContext,

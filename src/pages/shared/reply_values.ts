@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../../tessel/json_values';
+import { readWholeNumber } from '../../tessel/data/json_values';
 
 /**
  * Reading the loose values of the referral and profile replies: amounts and flags that arrive as

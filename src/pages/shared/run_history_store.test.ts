@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSwallowedSink } from '../../dev_report';
-import { sha256 } from '../../tessel/sha256';
+import { sha256 } from '../../tessel/data/sha256';
 import { localDay, type RunRecord } from './run_history';
 import { createRunHistoryStore, HISTORY_KEY_PREFIX, type KeyValueStorage, MAX_RUNS, SALT_KEY } from './run_history_store';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reportSwallowed } from '../../dev_report';
-import { Emitter } from '../../tessel/emitter';
-import { hasAccount } from '../../tessel/first_frame';
-import { sha256 } from '../../tessel/sha256';
+import { Emitter } from '../../tessel/data/emitter';
+import { sha256 } from '../../tessel/data/sha256';
+import { hasAccount } from '../../tessel/screen/first_frame';
 import { RUN_MODES, type RunMode, type RunRecord } from './run_history';
 
 /**

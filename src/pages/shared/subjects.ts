@@ -1,8 +1,8 @@
 import type { TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { member, textForm } from '../../tessel/json_values';
+import { member, textForm } from '../../tessel/data/json_values';
 import type { QuizviewParams, RouteParamList } from '../../tessel/nav/routes';
-import type { ScreenUi } from '../../tessel/screen_ui';
+import type { ScreenUi } from '../../tessel/screen/screen_ui';
 
 /** The day's subjects, as the subject list and the quiz's strip of other subjects read them. */
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useScreenFocused } from '../screen_focus';
+import { useScreenFocused } from '../screen/screen_focus';
 import { animationsUseNativeDriver } from '../tessel_animations';
 import { useTesselTheme } from '../tessel_theme';
 

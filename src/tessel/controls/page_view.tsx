@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Emitter } from '../emitter';
+import { Emitter } from '../data/emitter';
 import { EASE_IN_OUT, EASE_IN_OUT_CURVE } from '../tessel_animations';
 import { PageMoveTimeline } from './page_move_timeline';
 import type { PageCurve, PagerPort } from './pager_port';

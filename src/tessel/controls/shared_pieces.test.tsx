@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { KeyedDebouncer } from '../debouncer';
+import { KeyedDebouncer } from '../screen/debouncer';
 import { renderTessel } from '../testing/render';
 import { TesselPageIndicator } from './page_indicator';
 import { configurePageMoves, TesselPageController, TesselPageView } from './page_view';

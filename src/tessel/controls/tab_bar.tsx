@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { type TesselAction, useActionGuard } from '../action_guard';
+import { type TesselAction, useActionGuard } from '../screen/action_guard';
 import { useTesselTheme } from '../tessel_theme';
 import { renderIcon, type TesselIconSource } from './tessel_icon';
 

@@ -4,7 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { MaterialIcons } from '../fonts/material_icons';
 import { type TesselTextController, useControllerValue } from '../form_field_controller';
-import { useRevealOnFocus } from '../keyboard';
+import { useRevealOnFocus } from '../screen/keyboard';
 import { useTesselTheme } from '../tessel_theme';
 import { homeNumberUnderway, type TextValidator, typedPhoneNumber } from '../tessel_validators';
 import { MIN_TOUCH_SIZE } from './tessel_layout';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { reportSwallowed } from '../../dev_report';
-import { Emitter } from '../emitter';
+import { Emitter } from '../data/emitter';
 import { connectivity } from '../offline/connectivity';
 import { ICON_FONTS, TESSEL_FONTS } from './tessel_fonts';
 

@@ -2,8 +2,8 @@ import { type LinkingOptions, useNavigation } from '@react-navigation/native';
 import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { Emitter } from '../emitter';
-import { useScreenFocused } from '../screen_focus';
+import { Emitter } from '../data/emitter';
+import { useScreenFocused } from '../screen/screen_focus';
 import {
   type PushArgs,
   type PushParams,

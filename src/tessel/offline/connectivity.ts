@@ -8,7 +8,7 @@
  * (install.ts) report into it.
  */
 import { reportSwallowed } from '../../dev_report';
-import { Emitter } from '../emitter';
+import { Emitter } from '../data/emitter';
 
 export class Connectivity {
   private offlineNow = false;

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buttonLook } from '../controls/button_look';
-import { useScreenFocused } from '../screen_focus';
+import { useScreenFocused } from '../screen/screen_focus';
 import { override, useTesselTheme, WARNING_INK } from '../tessel_theme';
 import { twoDigits } from '../tessel_util';
 import { TesselButtonWidget } from '../tessel_widgets';

@@ -1,5 +1,5 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { Emitter } from '../emitter';
+import { Emitter } from '../data/emitter';
 import type { Connectivity } from './connectivity';
 
 /**

@@ -1,5 +1,5 @@
 import type { PushParams, RouteName } from '../nav/routes';
-import type { Choice, ScreenUi, SnackOptions } from '../screen_ui';
+import type { Choice, ScreenUi, SnackOptions } from '../screen/screen_ui';
 
 export type UiEvent =
   | { kind: 'alert'; title: string; text: string }

@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { Emitter } from '../emitter';
-import { TesselProviders } from '../tessel_providers';
+import { Emitter } from '../data/emitter';
+import { TesselProviders } from '../screen/tessel_providers';
 import { type Brightness, useDisplay } from '../tessel_theme';
 
 const Stack = createNativeStackNavigator();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { contrastRatio } from './a11y/contrast';
+import { contrastRatio } from '../a11y/contrast';
+import { resetThemeModeForTests, TesselTheme } from '../tessel_theme';
+import { EVERY_PALETTE } from '../testing/palettes';
+import { renderTessel } from '../testing/render';
 import { BACKDROP_GRACE_MS, type DialogHost, useDialogHost } from './dialog_host';
-import { resetThemeModeForTests, TesselTheme } from './tessel_theme';
-import { EVERY_PALETTE } from './testing/palettes';
-import { renderTessel } from './testing/render';
 
 let host: DialogHost;
 function Grab() {

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
+import { pushRoute } from '../nav/nav';
+import type { RootStackParamList } from '../nav/routes';
+import { endSession } from '../nav/session_end';
 import { useDialogHost } from './dialog_host';
-import { pushRoute } from './nav/nav';
-import type { RootStackParamList } from './nav/routes';
-import { endSession } from './nav/session_end';
 import type { ScreenUi } from './screen_ui';
 
 /**

@@ -1,5 +1,5 @@
+import { Connectivity } from '../offline/connectivity';
 import { Emitter } from './emitter';
-import { Connectivity } from './offline/connectivity';
 
 describe('Emitter', () => {
   test('a round calls the listeners of its start, in order: one added hears the next, one removed still hears this one', () => {

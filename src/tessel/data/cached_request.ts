@@ -1,5 +1,5 @@
+import { FutureRequestManager } from '../request_manager';
 import { pause, pollUntil } from './poll';
-import { FutureRequestManager } from './request_manager';
 
 /**
  * One request of a screen, asked once and handed out again until `clear()`: rebuilds that read it

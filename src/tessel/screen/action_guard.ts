@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { reportSwallowed } from '../dev_report';
+import { reportSwallowed } from '../../dev_report';
 
 export type TesselAction = () => Promise<unknown> | unknown;
 

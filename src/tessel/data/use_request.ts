@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { reportSwallowed } from '../dev_report';
-import { shownOf } from './offline/page_freshness';
-import { useShownPlace } from './offline/shown_reads';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { reportSwallowed } from '../../dev_report';
+import { shownOf } from '../offline/page_freshness';
+import { useShownPlace } from '../offline/shown_reads';
 
 /** What a failed call gives: no reply (status -1, no body). */
 export function failedReply(): ApiCallResponse {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { renderTessel } from '../testing/render';
 import { type DialogHost, useDialogHost } from './dialog_host';
-import { renderTessel } from './testing/render';
 
 let host: DialogHost;
 function Grab() {

@@ -2,7 +2,7 @@
  * Reading the loose values of the service's replies: texts shown as they come, amounts and flags
  * that arrive as JSON numbers or as texts of digits, members of records that may not be objects.
  */
-import { reportSwallowed } from '../dev_report';
+import { reportSwallowed } from '../../dev_report';
 
 /** Deeper than this, a reply value is not written out: no real reply nests so far. */
 export const MAX_TEXT_DEPTH = 64;

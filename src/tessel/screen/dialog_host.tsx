@@ -17,11 +17,11 @@ import {
 import { Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setFocusRingColors } from './a11y/focus_ring';
-import { MIN_TOUCH_SIZE, TEXT_SCROLL_FOCUS } from './controls/tessel_layout';
-import { TesselRadioRow } from './controls/tessel_radio_row';
+import { setFocusRingColors } from '../a11y/focus_ring';
+import { MIN_TOUCH_SIZE, TEXT_SCROLL_FOCUS } from '../controls/tessel_layout';
+import { TesselRadioRow } from '../controls/tessel_radio_row';
+import { override, useTesselTheme } from '../tessel_theme';
 import type { Choice, SnackOptions } from './screen_ui';
-import { override, useTesselTheme } from './tessel_theme';
 
 /** The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). */
 export interface DialogHost {

@@ -1,4 +1,4 @@
-import type { PushArgs, RouteName } from './nav/routes';
+import type { PushArgs, RouteName } from '../nav/routes';
 
 /** One answer of a choice dialog. */
 export interface Choice<T> {

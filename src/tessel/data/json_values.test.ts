@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
+import { nestedListsText, nestedRecordsText } from '../testing/deep_json';
 import { feeText, MAX_TEXT_DEPTH, MAX_TEXT_LENGTH, textForm } from './json_values';
-import { nestedListsText, nestedRecordsText } from './testing/deep_json';
 
 describe('text form of a reply value', () => {
   test.each<[string, unknown, string]>([

@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { buttonLook } from './controls/button_look';
+import { buttonLook } from '../controls/button_look';
+import { override, useTesselTheme } from '../tessel_theme';
+import { TesselButtonWidget } from '../tessel_widgets';
 import { type AccountState, hasAccount, type Session, sessionOf, useAfterFirstFrame } from './first_frame';
 import type { ScreenUi } from './screen_ui';
-import { override, useTesselTheme } from './tessel_theme';
-import { TesselButtonWidget } from './tessel_widgets';
 import { useScreenUi } from './use_screen_ui';
 
 export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';

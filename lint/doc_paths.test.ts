@@ -1,0 +1,83 @@
+/**
+ * The README and the pages of docs/ name the project's files in backticks (`src/main.tsx`,
+ * `scripts/check_web_build.ts`); files move, and a page that names a file no longer there sends
+ * the next reader nowhere. Every such path, and every relative link between the pages, must exist.
+ */
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The folders whose paths the pages name. */
+const TOP_FOLDERS = ['src', 'scripts', 'e2e', 'service', 'lint', 'docs', 'assets', 'public'];
+const PATH_START = new RegExp(`^(?:${TOP_FOLDERS.join('|')})(?:/|$)`);
+
+/**
+ * The project paths a page names inside backticks. A span may hold a command around the path
+ * (`npx tsx scripts/bench_taps.ts [rate ...]`) and a path may end in a line number
+ * (`src/tessel/keyboard.tsx:60`). Placeholders and patterns (`src/pages/<screen>/`, `src/screens*`)
+ * name no one file and are left out.
+ */
+function namedPaths(markdown: string): string[] {
+  const paths = new Set<string>();
+  for (const [, span] of markdown.matchAll(/`([^`\n]+)`/g)) {
+    for (const word of span.split(/[\s=]+/)) {
+      const candidate = word.replace(/^[("']+/, '').replace(/[)"',;.]+$/, '').replace(/:\d+$/, '');
+      if (!PATH_START.test(candidate) || /[<>*{}[\]]/.test(candidate)) continue;
+      paths.add(candidate.replace(/\/$/, ''));
+    }
+  }
+  return [...paths];
+}
+
+/** The relative links of a page (`[text](docs/X.md)`, `[text](#part)` left out), from the page's folder. */
+function linkedFiles(markdown: string): string[] {
+  return [...markdown.matchAll(/\]\(([^)\s#]+)(?:#[^)]*)?\)/g)]
+    .map(([, target]) => target)
+    .filter((target) => !/^[a-z]+:/i.test(target));
+}
+
+function pages(): string[] {
+  const docs = path.join(ROOT, 'docs');
+  const inDocs = existsSync(docs) ? readdirSync(docs).filter((name) => name.endsWith('.md')).map((name) => `docs/${name}`) : [];
+  return ['README.md', ...inDocs];
+}
+
+describe('paths named in the pages', () => {
+  const extractionCases: [string, string, string[]][] = [
+    ['a path alone', 'see `src/main.tsx` first', ['src/main.tsx']],
+    ['a command around it', 'run `npx tsx scripts/bench_taps.ts [rate ...]`', ['scripts/bench_taps.ts']],
+    ['a folder, its slash dropped', 'in `src/tessel/offline/`', ['src/tessel/offline']],
+    ['a line number dropped', 'read in `src/tessel/keyboard.tsx:60`', ['src/tessel/keyboard.tsx']],
+    ['an assignment', '`WEB_ROOT=dist e2e/web_app.e2e.ts`', ['e2e/web_app.e2e.ts']],
+    ['placeholders and patterns left out', '`src/pages/<screen>/` and `src/screens*`', []],
+    ['outside backticks left out', 'src/main.tsx and `npm test`', []],
+    ['other roots left out', '`node_modules/expo/x.js`, `dist/`, `pages/x`', []],
+    ['several in one span', '`src/screens.tsx` and `src/screens.web.tsx`', ['src/screens.tsx', 'src/screens.web.tsx']],
+  ];
+  for (const [name, markdown, expected] of extractionCases) {
+    test(`reads ${name}`, () => assert.deepEqual(namedPaths(markdown), expected));
+  }
+
+  test('reads relative links, not addresses or anchors', () => {
+    assert.deepEqual(linkedFiles('[a](docs/A.md) [b](../README.md#x) [c](#part) [d](http://127.0.0.1:8787/)'), ['docs/A.md', '../README.md']);
+  });
+
+  test('a page naming a file that is not there is caught', () => {
+    const missing = namedPaths('`src/no_such_module.ts` beside `src/main.tsx`').filter((p) => !existsSync(path.join(ROOT, p)));
+    assert.deepEqual(missing, ['src/no_such_module.ts']);
+  });
+
+  for (const page of pages()) {
+    test(`every path ${page} names exists`, () => {
+      const text = readFileSync(path.join(ROOT, page), 'utf8');
+      const missing = [
+        ...namedPaths(text).filter((named) => !existsSync(path.join(ROOT, named))),
+        ...linkedFiles(text).filter((target) => !existsSync(path.resolve(ROOT, path.dirname(page), target))),
+      ];
+      assert.deepEqual(missing, [], `${page} names files that do not exist`);
+    });
+  }
+});
