@@ -18,7 +18,7 @@ const LAYER_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-unreso
 // One real file of each layer; the imports below are read from its folder.
 const SCREEN = 'src/pages/homepage/homepage_model.ts';
 const SHARED = 'src/pages/shared/texts.ts';
-const FRAMEWORK = 'src/tessel/data/poll.ts';
+const FRAMEWORK = 'src/tessel/tessel_util.ts';
 const OFFLINE = 'src/tessel/offline/connectivity.ts';
 const FRAMEWORK_TEST = 'src/tessel/request_manager.test.ts';
 const BACKEND = 'src/backend/sqlite/sqlite_manager.ts';
@@ -105,19 +105,19 @@ const ACCEPTED: [string, string][] = [
   [SCREEN, './homepage_widget'],
   [SCREEN, '../../pages/homepage/homepage_widget'],
   [SCREEN, '../shared/texts'],
-  [SCREEN, '../../tessel/poll'],
+  [SCREEN, '../../tessel/data/poll'],
   [SCREEN, '../../backend/api_requests/api_calls'],
   [SCREEN, '../../app_state'],
   [SCREEN, 'react-native'],
   [SHARED, './images'],
-  [SHARED, '../../tessel/poll'],
+  [SHARED, '../../tessel/data/poll'],
   [SHARED, '../../app_state'],
   [FRAMEWORK, './offline/connectivity'],
   [FRAMEWORK, '../backend/api_requests/api_manager'],
   [FRAMEWORK, '../settings'],
   [FRAMEWORK, 'react-native'],
   [OFFLINE, '@react-native-community/netinfo'],
-  [OFFLINE, '../poll'],
+  [OFFLINE, '../data/poll'],
   [FRAMEWORK_TEST, '../backend/api_requests/api_manager'],
   [BACKEND, 'expo-sqlite'],
   [BACKEND, '../api_requests/api_manager'],
