@@ -3,6 +3,7 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const importX = require('eslint-plugin-import-x');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -55,6 +56,14 @@ const LAYER_ZONES = [
   })),
 ];
 
+// react-native-paper's controls come to the screens through the framework layer (src/tessel), so
+// that their look, their reading by assistive technology and their web twins are set in one place.
+const PAPER_ZONE = {
+  target: ['src/*', 'src/backend', 'src/pages'],
+  from: 'node_modules/react-native-paper',
+  message: "Paper's controls come through the framework layer: use or add a src/tessel control.",
+};
+
 module.exports = tseslint.config(
   { ignores: ['**/.*', 'node_modules/', 'dist/', 'dist-android/', 'dist-ios/', 'dist-faults-*/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'jest.setup.js', 'jest.after_env.js'] },
   js.configs.recommended,
@@ -96,7 +105,7 @@ module.exports = tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: [...LAYER_ZONES, PAPER_ZONE] }],
       // A path that resolves to nothing escapes the zones above: refuse it rather than let it pass.
       'import-x/no-unresolved': ['error', { commonjs: true }],
       // The zones read only a module path written as a plain string: a template or a computed path
@@ -107,6 +116,23 @@ module.exports = tseslint.config(
         { selector: "CallExpression[callee.name='require'][arguments.0.type!='Literal']", message: LITERAL_PATH },
         { selector: 'TSImportType', message: "A type from another module comes in by `import type`, not `import('…')`." },
       ],
+    },
+  },
+  {
+    // One import statement per module: a second one for the same path is merged into the first.
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-duplicates': 'error' },
+  },
+  {
+    // What a screen reader on a phone needs from the views: valid roles, states, values and live
+    // regions, a role or a name on what can be touched, no touchable inside another. A hint beside
+    // every name is left out: the names already say what a control does.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.android.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
 );

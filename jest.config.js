@@ -34,6 +34,13 @@ module.exports = {
     platformProject('android'),
     platformProject('ios'),
     {
+      // The web build's steps (scripts/build), tested beside them under plain Node.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SCRIPTS_DIR } from '../scripts/web_build_graph';
+import { SCRIPTS_DIR } from '../scripts/build/web_build_graph';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { type AppUnderTest, openApp, startApp, webRoot } from './harness';
 import { loginAs } from './steps';

@@ -11,8 +11,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { chromium, type Request } from 'playwright-core';
 
-import { EAGER_COMPILE_HINT } from '../scripts/mark_start_scripts';
-import { startScripts } from '../scripts/web_build_graph';
+import { EAGER_COMPILE_HINT } from '../scripts/build/mark_start_scripts';
+import { startScripts } from '../scripts/build/web_build_graph';
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { findChromium } from './chromium';
 import { type AppUnderTest, chromiumArgs, openApp, PHONE_VIEWPORT, startApp, webRoot } from './harness';

@@ -1,6 +1,6 @@
 /**
  * The README and the pages of docs/ name the project's files in backticks (`src/main.tsx`,
- * `scripts/check_web_build.ts`); files move, and a page that names a file no longer there sends
+ * `scripts/build/check_web_build.ts`); files move, and a page that names a file no longer there sends
  * the next reader nowhere. Every such path, and every relative link between the pages, must exist.
  */
 import assert from 'node:assert/strict';

@@ -38,7 +38,7 @@ import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
 import { startDemoService } from '../service/src/server';
 import { baselineAndroidBuild, baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
 import { describeVisit, type FirstVisit, measureFirstVisit, startCountingRelay } from './bench_first_visit';
-import { sourceMapsDir } from './web_build_graph';
+import { sourceMapsDir } from './build/web_build_graph';
 
 const RUNS = 5;
 const COLD_LOADS = 7;
@@ -61,15 +61,15 @@ function jsFiles(dir: string): string[] {
 function buildWeb(): string {
   const out = mkdtempSync(join(tmpdir(), 'virelo-bench-web-'));
   const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..') });
-  run(['tsx', 'scripts/check_screens.ts']);
+  run(['tsx', 'scripts/build/check_screens.ts']);
   run(['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', out], {
     ...process.env,
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   });
-  run(['tsx', 'scripts/mark_start_scripts.ts', out]);
-  run(['tsx', 'scripts/check_web_build.ts', out]);
-  run(['tsx', 'scripts/make_pwa.ts', out]);
+  run(['tsx', 'scripts/build/mark_start_scripts.ts', out]);
+  run(['tsx', 'scripts/build/check_web_build.ts', out]);
+  run(['tsx', 'scripts/build/make_pwa.ts', out]);
   return out;
 }
 

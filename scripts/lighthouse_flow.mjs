@@ -281,7 +281,7 @@ async function sourceMapper() {
   const maps = new Map();
   return async (frame) => {
     const raw = `${frame.functionName || '(anonymous)'} ${frame.url.replace(/^https?:\/\/[^/]+/, '')}:${frame.lineNumber}:${frame.columnNumber}`;
-    // The build's maps are in the folder beside it (scripts/web_build_graph.ts, sourceMapsDir).
+    // The build's maps are in the folder beside it (scripts/build/web_build_graph.ts, sourceMapsDir).
     const file = join(`${WEB_ROOT}-maps`, `${new URL(frame.url).pathname}.map`);
     if (!mapping || !existsSync(file)) return raw;
     if (!maps.has(file)) maps.set(file, new mapping.TraceMap(readFileSync(file, 'utf8')));

@@ -1,5 +1,5 @@
-// Written by scripts/check_screens.ts from the route table (src/tessel/nav/routes.ts): edit the table, then
-// run `npx tsx scripts/check_screens.ts --write`.
+// Written by scripts/build/check_screens.ts from the route table (src/tessel/nav/routes.ts): edit the table, then
+// run `npx tsx scripts/build/check_screens.ts --write`.
 
 /**
  * The screen of each folder the routes name. The start route's screen is in the start scripts;

@@ -60,7 +60,7 @@ function keepNoResourceTimings(): void {
   performance.setResourceTimingBufferSize(0);
 }
 
-/** Where the page says the build's shared chunk is (`scripts/mark_start_scripts.ts` writes it). */
+/** Where the page says the build's shared chunk is (`scripts/build/mark_start_scripts.ts` writes it). */
 function sharedChunkPath(): string | null {
   return typeof document === 'undefined' ? null : (document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? null);
 }

@@ -21,7 +21,7 @@ export interface RouteEntry {
    * The screen's folder under src/pages/. Its module is `pages/<screen>/<screen>_widget` and its
    * component is the folder's name in PascalCase + "Widget" (`concours_direct` → `ConcoursDirectWidget`).
    * The screen files (src/screens.tsx, src/screens.web.tsx) are written from this table by
-   * `npx tsx scripts/check_screens.ts --write`; the unit tests fail while they lag behind it.
+   * `npx tsx scripts/build/check_screens.ts --write`; the unit tests fail while they lag behind it.
    */
   readonly screen: string;
   /** The query parameters the route reads, with their kinds; a push hands exactly these. */

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 /**
  * In a browser, the production build registers the service worker its build step generated
- * (scripts/make_pwa.ts), once the page has loaded, so that a repeat visit opens without network.
+ * (scripts/build/make_pwa.ts), once the page has loaded, so that a repeat visit opens without network.
  * Registration that fails (no worker in this build, a browser without them) changes nothing.
  */
 export function registerServiceWorker(): void {

@@ -2,7 +2,7 @@
  * The module graph of a web build (`expo export -p web --source-maps`), read back from its scripts
  * and their source maps (in the build's maps folder, `sourceMapsDir`): which module each script
  * defines, by its path, and what each module requires, imports later or only names by id.
- * scripts/check_web_build.ts checks the build on it.
+ * scripts/build/check_web_build.ts checks the build on it.
  *
  * A production script defines each module as `__d(function(g,r,i,a,m,e,d){…},ID,DEPS)`, from a
  * line of its own, `d` being its dependency ids (an array, or an object with `paths` for the chunks
@@ -178,7 +178,7 @@ export function readWebBuildGraph(dist: string, maps = sourceMapsDir(dist)): Web
     try {
       map = JSON.parse(readFileSync(join(maps, SCRIPTS_DIR, `${name}.map`), 'utf8')) as typeof map;
     } catch {
-      throw new Error(`${script} has no source map in ${maps}: build with \`expo export --source-maps\`, then scripts/mark_start_scripts.ts moves the maps there`);
+      throw new Error(`${script} has no source map in ${maps}: build with \`expo export --source-maps\`, then scripts/build/mark_start_scripts.ts moves the maps there`);
     }
     for (const module of modulesOfScript(script, code, map)) modules.set(module.id, module);
     if (script === entry) for (const match of code.matchAll(/^__r\((\d+)\);$/gm)) roots.push(Number(match[1]));

@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 
-import { checkWebBuild } from '../scripts/check_web_build';
-import { EAGER_COMPILE_HINT, filesUnder, markStartScripts, nameForContent, withIconFontPreloaded } from '../scripts/mark_start_scripts';
-import { readWebBuildGraph, SCRIPTS_DIR, sourceMapsDir } from '../scripts/web_build_graph';
+import { checkWebBuild } from './check_web_build';
+import { EAGER_COMPILE_HINT, filesUnder, markStartScripts, nameForContent, withIconFontPreloaded } from './mark_start_scripts';
+import { readWebBuildGraph, SCRIPTS_DIR, sourceMapsDir } from './web_build_graph';
 
 // A web build in small: the scripts `expo export -p web --source-maps` writes, with a handful of
 // modules in the same form, so that each check of `npm run web:build` can be shown failing. As
@@ -243,7 +243,7 @@ describe('marking the start scripts', () => {
 test("each module the browser build takes in place of the phones' has the phones' file beside it, with the same extension", () => {
   // The bundler tries the extensions in turn, the platform's name first within each: a
   // `name.web.tsx` beside a `name.ts` loses to it, and the browser build silently takes the phones' file.
-  const files = readdirSync(__dirname, { recursive: true }).map(String);
+  const files = readdirSync(join(__dirname, '..', '..', 'src'), { recursive: true }).map(String);
   const misfits = files
     .filter((file) => /\.web\.tsx?$/.test(file) && !/\.test\./.test(file))
     .filter((file) => !files.includes(file.replace(/\.web(\.tsx?)$/, '$1')));

@@ -1,7 +1,7 @@
 /**
  * The screen files, written from the route table (src/tessel/nav/routes.ts):
- *   npx tsx scripts/check_screens.ts          fails, naming the file, when one lags behind the table
- *   npx tsx scripts/check_screens.ts --write  writes them
+ *   npx tsx scripts/build/check_screens.ts          fails, naming the file, when one lags behind the table
+ *   npx tsx scripts/build/check_screens.ts --write  writes them
  * The bundler finds a module only by a literal path, so each screen's path is written out in
  * src/screens.tsx (the phone: every screen imported directly) and src/screens.web.tsx (the web:
  * the start route's screen imported directly, each other one a chunk of its own). A unit test
@@ -11,11 +11,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROUTE_NAMES, ROUTE_TABLE, screenModule, type ScreenName, START_ROUTE } from '../src/tessel/nav/routes';
+import { ROUTE_NAMES, ROUTE_TABLE, screenModule, type ScreenName, START_ROUTE } from '../../src/tessel/nav/routes';
 
-const SRC = join(__dirname, '..', 'src');
+const SRC = join(__dirname, '..', '..', 'src');
 
-const HEADER = '// Written by scripts/check_screens.ts from the route table (src/tessel/nav/routes.ts): edit the table, then\n// run `npx tsx scripts/check_screens.ts --write`.\n';
+const HEADER = '// Written by scripts/build/check_screens.ts from the route table (src/tessel/nav/routes.ts): edit the table, then\n// run `npx tsx scripts/build/check_screens.ts --write`.\n';
 
 /** Every screen of the table once, in the order of the folders' names. */
 function screens(): ScreenName[] {
@@ -128,7 +128,7 @@ if (require.main === module) {
   } else {
     const lagging = laggingScreenFiles();
     if (lagging.length > 0) {
-      console.error(`${lagging.join(', ')}: not what the route table makes; run npx tsx scripts/check_screens.ts --write`);
+      console.error(`${lagging.join(', ')}: not what the route table makes; run npx tsx scripts/build/check_screens.ts --write`);
       process.exitCode = 1;
     }
   }

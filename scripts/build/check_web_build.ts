@@ -1,7 +1,7 @@
 /**
  * Checks the web build in `dist` (run by `npm run web:build`, after the export, before the
  * scripts are marked):
- *   npx tsx scripts/check_web_build.ts [dist]
+ *   npx tsx scripts/build/check_web_build.ts [dist]
  * - the start list of src/start_steps.web.ts against the build: each module listed is in the
  *   scripts the page starts, and the start code itself requires it (a module only the screens
  *   use, once listed, is pulled into the start scripts with all it needs); and every module the
@@ -19,7 +19,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROUTE_TABLE, screenModule, START_ROUTE } from '../src/tessel/nav/routes';
+import { ROUTE_TABLE, screenModule, START_ROUTE } from '../../src/tessel/nav/routes';
 import { filesUnder, nameForContent } from './mark_start_scripts';
 import { type BuiltModule, readWebBuildGraph, requiredFrom, sourceMapsDir, type WebBuildGraph } from './web_build_graph';
 

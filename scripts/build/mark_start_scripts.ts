@@ -1,7 +1,7 @@
 /**
  * Marks the scripts the page loads at start (those index.html names) for eager compilation, after
  * `expo export -p web --source-maps`:
- *   npx tsx scripts/mark_start_scripts.ts [dist]
+ *   npx tsx scripts/build/mark_start_scripts.ts [dist]
  * First it moves the build's source maps out of it, into the maps folder beside it (`dist-maps`
  * for `dist`, see `sourceMapsDir`), and drops the comments that name them from the scripts: the
  * served folder holds no map, whose sources are the whole app, and no script names a map the

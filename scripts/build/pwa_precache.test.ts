@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { precacheOptions } from '../scripts/make_pwa';
+import { precacheOptions } from './make_pwa';
 
 // A web build in small, with a file of each kind `expo export` and `make_pwa` write, and the list
 // the service worker would precache from it (workbox's own manifest, from the options of sw.js).

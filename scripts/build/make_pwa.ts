@@ -1,6 +1,6 @@
 /**
  * Makes the web build installable and able to open without network, after `expo export -p web`:
- *   npx tsx scripts/make_pwa.ts [dist]
+ *   npx tsx scripts/build/make_pwa.ts [dist]
  * - copies the icons (assets/images/web/, drawn from the logo by scripts/make_web_icons.ts);
  * - writes manifest.json (French name, the palette's colours, standalone, lang fr) and links it
  *   from index.html with the theme colour;
@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 /** The light palette's primary and page background (src/tessel/tessel_theme.ts, LightModeTheme). */
 const THEME_COLOR = '#19DB8A';
 const BACKGROUND_COLOR = '#F1F4F8';
