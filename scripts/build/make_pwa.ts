@@ -1,7 +1,7 @@
 /**
  * Makes the web build installable and able to open without network, after `expo export -p web`:
  *   npx tsx scripts/build/make_pwa.ts [dist]
- * - copies the icons (assets/images/web/, drawn from the logo by scripts/make_web_icons.ts);
+ * - copies the icons (assets/images/web/, drawn from the logo by scripts/gen/make_web_icons.ts);
  * - writes manifest.json (French name, the palette's colours, standalone, lang fr) and links it
  *   from index.html with the theme colour;
  * - generates sw.js with workbox-build: it precaches the app shell the build holds (the page,

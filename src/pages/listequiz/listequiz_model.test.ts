@@ -2,8 +2,7 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
-import { subjectRecord, subjectsOf, subjectTitle } from '../shared/subjects';
-import { subjectKind, WARNING_TEXT } from '../shared/subjects';
+import { subjectKind, subjectRecord, subjectsOf, subjectTitle, WARNING_TEXT } from '../shared/subjects';
 import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine } from './listequiz_model';
 
 let state: TesselAppStateData;

@@ -1,6 +1,6 @@
 /**
  * The code points of the icon glyphs the app draws: plain data, read by the icon sets and by
- * scripts/make_fonts.ts, which cuts the icon fonts to exactly these glyphs (a name added here
+ * scripts/gen/make_fonts.ts, which cuts the icon fonts to exactly these glyphs (a name added here
  * without running `npm run make:fonts` fails the font check, src/tessel/fonts/tessel_fonts.test.ts).
  */
 

@@ -5,7 +5,7 @@ export { MATERIAL_GLYPHS };
 
 /**
  * The Material family (font "material"), its table and its font file both cut to the app's glyphs
- * (the font by scripts/make_fonts.ts, from the file @expo/vector-icons ships).
+ * (the font by scripts/gen/make_fonts.ts, from the file @expo/vector-icons ships).
  */
 export const MaterialIcons = createTesselIconSet(MATERIAL_GLYPHS, 'material');
 

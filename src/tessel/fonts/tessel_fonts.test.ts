@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fileName, FONT_FILES, FONTS_DIR, TEXT_RANGES } from '../../../scripts/font_subsets';
-import { fontCodePoints } from '../../../scripts/font_tables';
+import { fileName, FONT_FILES, FONTS_DIR, TEXT_RANGES } from '../../../scripts/gen/font_subsets';
+import { fontCodePoints } from '../../../scripts/gen/font_tables';
 import { MATERIAL_GLYPHS, TAB_GLYPHS } from './icon_glyphs';
 
 // The font files under assets/fonts/ are written by `npm run make:fonts`; these checks read them

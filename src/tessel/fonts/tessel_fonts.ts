@@ -1,5 +1,5 @@
 /**
- * The font files of the app on the phones: TrueType, cut by scripts/make_fonts.ts to what the app
+ * The font files of the app on the phones: TrueType, cut by scripts/gen/make_fonts.ts to what the app
  * draws (tessel_fonts.web.ts names the same fonts as WOFF2). Every font file of the app is named
  * here, and loaded by the FontLoader (text) or by its icon set (icons).
  */

@@ -1,6 +1,6 @@
 /**
  * The font files of the app in a browser: the fonts of tessel_fonts.ts as WOFF2 (about 40 % of
- * the TrueType size), cut by scripts/make_fonts.ts. Every font file of the web build is named here.
+ * the TrueType size), cut by scripts/gen/make_fonts.ts. Every font file of the web build is named here.
  */
 
 /** The text fonts, under the names the theme's styles use as fontFamily. */

@@ -119,7 +119,7 @@ function TapReadPage() {
   useShownReply(reply, ask);
   return (
     <>
-      <Pressable onPress={() => void ask()}>
+      <Pressable role="button" onPress={() => void ask()}>
         <Text>lire</Text>
       </Pressable>
       <Text>{reply === null ? 'rien' : JSON.stringify(reply.body)}</Text>

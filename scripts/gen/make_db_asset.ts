@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-const target = join(__dirname, '..', 'assets', 'sqlite_db_files', 'vireloformations.db');
+const target = join(__dirname, '..', '..', 'assets', 'sqlite_db_files', 'vireloformations.db');
 rmSync(target, { force: true });
 const db = new Database(target);
 db.pragma('journal_mode = DELETE');

@@ -1,4 +1,4 @@
-/** The part of subset-font (2.9) that scripts/make_fonts.ts uses; the package ships no types. */
+/** The part of subset-font (2.9) that scripts/gen/make_fonts.ts uses; the package ships no types. */
 declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype';

@@ -1,7 +1,7 @@
 /**
  * Draws the installed web app's icons from the logo (assets/images/virelo.jpg): square PNGs of
  * 192 and 512 pixels, the logo centred and cut to a square, written to assets/images/web/.
- *   npx tsx scripts/make_web_icons.ts
+ *   npx tsx scripts/gen/make_web_icons.ts
  * Run again only when the logo changes; the icons are kept in the repository.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../../e2e/chromium';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 export const ICON_SIZES = [192, 512] as const;
 
 async function main(): Promise<void> {

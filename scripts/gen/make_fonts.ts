@@ -1,10 +1,10 @@
 /**
  * Writes the app's font files into assets/fonts/ (`npm run make:fonts`), each cut to the
- * characters it is used for (scripts/font_subsets.ts): the text fonts to the Latin script and its
+ * characters it is used for (scripts/gen/font_subsets.ts): the text fonts to the Latin script and its
  * signs, the Material icon font to exactly the glyphs of the app's icon table
  * (src/tessel/fonts/icon_glyphs.ts). TrueType for the phones, WOFF2 for the browser.
- *   npx tsx scripts/make_fonts.ts           writes the files
- *   npx tsx scripts/make_fonts.ts --check   fails, naming them, when files on disk differ from
+ *   npx tsx scripts/gen/make_fonts.ts           writes the files
+ *   npx tsx scripts/gen/make_fonts.ts --check   fails, naming them, when files on disk differ from
  *                                           what it would write
  * Run it after a glyph is added to the icon table.
  */
@@ -16,7 +16,7 @@ import subsetFont from 'subset-font';
 import { fileName, FONT_FILES, type FontFile, FONTS_DIR } from './font_subsets';
 import { fontCodePoints } from './font_tables';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 /** The code points the file keeps: for an icon font, every one of its table, which the source must have. */
 export function keptCodePoints(font: FontFile, source: Uint8Array): number[] {

@@ -1,13 +1,13 @@
 /**
  * Draws the app's pictures (logo, WhatsApp and Telegram tiles) on a canvas in headless Chromium and
- * writes them under assets/images. Run with `npx tsx scripts/make_images.ts`.
+ * writes them under assets/images. Run with `npx tsx scripts/gen/make_images.ts`.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../../e2e/chromium';
 
 const pictures: { file: string; type: 'image/png' | 'image/jpeg'; width: number; height: number; draw: string }[] = [
   {
@@ -64,7 +64,7 @@ async function run(): Promise<void> {
       },
       picture,
     );
-    const target = join(__dirname, '..', 'assets', 'images', picture.file);
+    const target = join(__dirname, '..', '..', 'assets', 'images', picture.file);
     writeFileSync(target, Buffer.from(dataUrl.split(',')[1], 'base64'));
     process.stdout.write(`wrote ${target}\n`);
   }

@@ -1,8 +1,8 @@
 /**
- * Which font files the app ships and which characters each keeps: read by scripts/make_fonts.ts,
+ * Which font files the app ships and which characters each keeps: read by scripts/gen/make_fonts.ts,
  * which writes them, and by the font check (src/tessel/fonts/tessel_fonts.test.ts), which reads them back.
  */
-import { MATERIAL_GLYPHS, TAB_GLYPHS } from '../src/tessel/fonts/icon_glyphs';
+import { MATERIAL_GLYPHS, TAB_GLYPHS } from '../../src/tessel/fonts/icon_glyphs';
 
 /** Where the files are written, from the project's root. */
 export const FONTS_DIR = 'assets/fonts';
