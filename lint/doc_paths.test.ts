@@ -16,7 +16,7 @@ const PATH_START = new RegExp(`^(?:${TOP_FOLDERS.join('|')})(?:/|$)`);
 
 /**
  * The project paths a page names inside backticks. A span may hold a command around the path
- * (`npx tsx scripts/bench_taps.ts [rate ...]`) and a path may end in a line number
+ * (`npx tsx scripts/bench/bench_taps.ts [rate ...]`) and a path may end in a line number
  * (`src/tessel/keyboard.tsx:60`). Placeholders and patterns (`src/pages/<screen>/`, `src/screens*`)
  * name no one file and are left out.
  */
@@ -48,7 +48,7 @@ function pages(): string[] {
 describe('paths named in the pages', () => {
   const extractionCases: [string, string, string[]][] = [
     ['a path alone', 'see `src/main.tsx` first', ['src/main.tsx']],
-    ['a command around it', 'run `npx tsx scripts/bench_taps.ts [rate ...]`', ['scripts/bench_taps.ts']],
+    ['a command around it', 'run `npx tsx scripts/bench/bench_taps.ts [rate ...]`', ['scripts/bench/bench_taps.ts']],
     ['a folder, its slash dropped', 'in `src/tessel/offline/`', ['src/tessel/offline']],
     ['a line number dropped', 'read in `src/tessel/keyboard.tsx:60`', ['src/tessel/keyboard.tsx']],
     ['an assignment', '`WEB_ROOT=dist e2e/web_app.e2e.ts`', ['e2e/web_app.e2e.ts']],

@@ -35,6 +35,7 @@ const NO_ROOT = 'The backend and the framework layer do not import the root modu
 const SHARED_NO_SCREEN = 'Shared pieces import no screen.';
 const OTHER_SCREEN = "A screen does not import another screen's folder: what several screens use goes to src/pages/shared.";
 const LITERAL_PATH = 'A module path is a plain string, so that the layer zones see where it leads.';
+const PAPER = "Paper's controls come through the framework layer: use or add a src/tessel control.";
 
 /** Every way a module can name another. */
 const FORMS: Record<string, (target: string) => string> = {
@@ -98,6 +99,13 @@ const REFUSED: [string, string, string][] = [
   [SCREEN, '../../../src/pages/loginpage/loginpage_model', OTHER_SCREEN],
   [SCREEN, '../shared/../loginpage/loginpage_model', OTHER_SCREEN],
   [SCREEN, './../loginpage/loginpage_model', OTHER_SCREEN],
+  // Paper's controls, by its index or by one of its files.
+  [SCREEN, 'react-native-paper', PAPER],
+  [SCREEN, 'react-native-paper/lib/module/components/Snackbar/Snackbar', PAPER],
+  [SHARED, 'react-native-paper', PAPER],
+  [BACKEND, 'react-native-paper', PAPER],
+  [ROOT_MODULE, 'react-native-paper', PAPER],
+  [SCREEN_TABLE, 'react-native-paper/lib/module/components/Snackbar/Snackbar', PAPER],
 ];
 
 // [the importing file, the path it imports], each tried in every form.
@@ -127,6 +135,8 @@ const ACCEPTED: [string, string][] = [
   [API_CLIENT_CACHE, '../backend/api_requests/api_manager'],
   [SCREEN_TABLE, './pages/homepage/homepage_widget'],
   [SCREEN_TABLE, './tessel/data/poll'],
+  [FRAMEWORK, 'react-native-paper'],
+  [OFFLINE, 'react-native-paper/lib/module/components/Snackbar/Snackbar'],
 ];
 
 describe('the layers refuse every form of a bad import', () => {

@@ -9,7 +9,7 @@ import {
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
-import { feeText, isRecord,member, textForm } from '../../tessel/data/json_values';
+import { feeText, isRecord, member, textForm } from '../../tessel/data/json_values';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { replyArray } from '../shared/reply_values';

@@ -8,7 +8,7 @@ import {
   UpdatemdpCall,
 } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { feeText,member, readWholeNumber, textForm } from '../../tessel/data/json_values';
+import { feeText, member, readWholeNumber, textForm } from '../../tessel/data/json_values';
 import { FormFieldController, TesselTextController } from '../../tessel/form_field_controller';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';

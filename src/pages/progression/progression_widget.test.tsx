@@ -7,7 +7,7 @@ import { type FakeTransport, installFakeTransport } from '../../backend/api_requ
 import { contrastRatio } from '../../tessel/a11y/contrast';
 import { resetThemeModeForTests, TesselTheme } from '../../tessel/tessel_theme';
 import { EVERY_PALETTE } from '../../tessel/testing/palettes';
-import { renderTessel,routeStandInText } from '../../tessel/testing/render';
+import { renderTessel, routeStandInText } from '../../tessel/testing/render';
 import type { RunRecord } from '../shared/run_history';
 import { localDay } from '../shared/run_history';
 import { runHistory } from '../shared/run_history_store';

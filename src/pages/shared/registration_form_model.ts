@@ -11,7 +11,7 @@ import {
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { PageCurves, type PagerPort } from '../../tessel/controls/pager_port';
-import { feeText,isRecord, textForm } from '../../tessel/data/json_values';
+import { feeText, isRecord, textForm } from '../../tessel/data/json_values';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';

@@ -1,15 +1,15 @@
 /**
  * Offline figures of the web build (not a test: it prints, and fails only if it cannot run).
- *   npx tsx scripts/bench_offline.ts          measures the build in dist/ (WEB_ROOT to change it)
+ *   npx tsx scripts/bench/bench_offline.ts          measures the build in dist/ (WEB_ROOT to change it)
  * - the replies the in-memory store of read replies holds after a full journey (sign-in, every tab,
  *   a quiz to its correction): how many, and the size of their JSON text;
  * - the time from the browser's connection coming back to the pending score's request leaving,
  *   median of 5 returns (the score is made pending again each time by validating offline).
  */
-import { startApp } from '../e2e/harness';
-import { answerRun, ANSWERS, pressOk, quizIdle } from '../e2e/quiz_steps';
-import { loginAs, openLogin } from '../e2e/steps';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
+import { startApp } from '../../e2e/harness';
+import { answerRun, ANSWERS, pressOk, quizIdle } from '../../e2e/quiz_steps';
+import { loginAs, openLogin } from '../../e2e/steps';
+import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts';
 
 /** The endpoints whose successful replies the app keeps for offline use. */
 const KEPT = /\/api\/(alloptiondirect|allministere|getmontantdir|getmontantpro|noninscriteconcours|autreconcours|cptsujet|filtreall|qconcours|getscore|message|myfeedback|conditionparrain|listefilleul|totalavoir|myreclamation)(\/|$)/;

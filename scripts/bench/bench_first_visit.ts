@@ -1,6 +1,6 @@
 /**
  * The data a first visit of the home page costs a candidate, service worker included:
- *   npx tsx scripts/bench_first_visit.ts [web root ...]     (one cold visit of each, details listed)
+ *   npx tsx scripts/bench/bench_first_visit.ts [web root ...]     (one cold visit of each, details listed)
  * and measureFirstVisit() for `npm run bench`.
  *
  * One cold visit in a fresh browser context (empty HTTP cache, no worker), counted until the page
@@ -18,7 +18,7 @@ import { createServer, type Server, Socket } from 'node:net';
 
 import type { Browser, Request } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../e2e/harness';
+import { PHONE_VIEWPORT } from '../../e2e/harness';
 
 export interface FirstVisit {
   /** Response bodies as received, by what the page or the worker asked. */
@@ -174,9 +174,9 @@ async function main(): Promise<void> {
   const { tmpdir } = await import('node:os');
   const { join, resolve } = await import('node:path');
   const { chromium } = await import('playwright-core');
-  const { findChromium } = await import('../e2e/chromium');
-  const { chromiumArgs } = await import('../e2e/harness');
-  const { startDemoService } = await import('../service/src/server');
+  const { findChromium } = await import('../../e2e/chromium');
+  const { chromiumArgs } = await import('../../e2e/harness');
+  const { startDemoService } = await import('../../service/src/server');
   const roots = process.argv.slice(2).map((root) => resolve(root));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-first-visit-'));

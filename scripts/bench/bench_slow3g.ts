@@ -1,7 +1,7 @@
 /**
- * The app on Slow 3G beside the bare Expo + paper build (scripts/bench_first_screen.ts), in one run
+ * The app on Slow 3G beside the bare Expo + paper build (scripts/bench/bench_first_screen.ts), in one run
  * (not a test: it prints, and fails only if it cannot run):
- *   npx tsx scripts/bench_slow3g.ts            the build in dist/
+ *   npx tsx scripts/bench/bench_slow3g.ts            the build in dist/
  *   BENCH_WEB_ROOT=/path/to/build npx ...      another build
  *   BENCH_SLOW3G_LOADS=3 ...                   loads of each kind per table (5 by default)
  *   BENCH_SLOW3G_SHOTS=/some/folder ...        where the two screenshots go (the temporary folder by default)
@@ -29,9 +29,9 @@ import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
-import { startDemoService } from '../service/src/server';
+import { findChromium } from '../../e2e/chromium';
+import { chromiumArgs, PHONE_VIEWPORT } from '../../e2e/harness';
+import { startDemoService } from '../../service/src/server';
 import { baselineBuild } from './bench_first_screen';
 
 /**
@@ -406,7 +406,7 @@ function printWaterfall(load: Slow3GLoad, out: (line: string) => void): void {
 }
 
 async function main(): Promise<void> {
-  const webRoot = resolve(process.env.BENCH_WEB_ROOT ?? join(__dirname, '..', 'dist'));
+  const webRoot = resolve(process.env.BENCH_WEB_ROOT ?? join(__dirname, '..', '..', 'dist'));
   const loads = Number(process.env.BENCH_SLOW3G_LOADS ?? 5);
   const shotDir = resolve(process.env.BENCH_SLOW3G_SHOTS ?? join(tmpdir(), 'virelo-bench-slow3g'));
   mkdirSync(shotDir, { recursive: true });

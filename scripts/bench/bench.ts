@@ -5,10 +5,10 @@
  *   BENCH_WEB_ROOT=dist ...  measures an existing build instead
  *   BENCH_ANDROID_ROOT=...   the Android export whose assets are counted (dist-android/ by default,
  *                            written by `npm run native:build`)
- * First the comparison with a bare Expo + paper web app of scripts/bench_first_screen.ts (JavaScript
+ * First the comparison with a bare Expo + paper web app of scripts/bench/bench_first_screen.ts (JavaScript
  * loaded before the first screen's text, first contentful paint; medians of 7 alternating cold
  * loads, ratios and goals), and the data a first visit of the home page costs, service worker
- * included, beside the bare app's (scripts/bench_first_visit.ts: response bodies as received,
+ * included, beside the bare app's (scripts/bench/bench_first_visit.ts: response bodies as received,
  * counted from the browser's network events of the page and of its worker, and every byte the
  * service sent, counted by a relay; medians of 3). Then the JavaScript size (raw and gzip) and the time from navigation
  * start to the splash being painted and to the home screen being shown, median of 5 runs in
@@ -18,7 +18,7 @@
  *    on screen and their neighbours should be), then again after scrolling ten screens down;
  *  - the peak JavaScript heap of a full journey (sign-in, subjects, a quiz to its correction, the
  *    feedback, referral and profile tabs), sampled every 100 ms through the DevTools protocol;
- *  - the 100-question quiz figures of scripts/bench_quiz.ts (run on the same build).
+ *  - the 100-question quiz figures of scripts/bench/bench_quiz.ts (run on the same build).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -29,16 +29,16 @@ import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
-import { answerRun, ANSWERS } from '../e2e/quiz_steps';
-import { loginAs, openLogin } from '../e2e/steps';
-import { openDatabase } from '../service/src/database';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { startDemoService } from '../service/src/server';
+import { findChromium } from '../../e2e/chromium';
+import { chromiumArgs, PHONE_VIEWPORT } from '../../e2e/harness';
+import { answerRun, ANSWERS } from '../../e2e/quiz_steps';
+import { loginAs, openLogin } from '../../e2e/steps';
+import { openDatabase } from '../../service/src/database';
+import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts';
+import { startDemoService } from '../../service/src/server';
+import { sourceMapsDir } from '../build/web_build_graph';
 import { baselineAndroidBuild, baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
 import { describeVisit, type FirstVisit, measureFirstVisit, startCountingRelay } from './bench_first_visit';
-import { sourceMapsDir } from './build/web_build_graph';
 
 const RUNS = 5;
 const COLD_LOADS = 7;
@@ -60,7 +60,7 @@ function jsFiles(dir: string): string[] {
 /** The web build as `npm run web:build` makes it (tree shaking, marked start scripts, service worker), in a scratch folder; its maps beside it. */
 function buildWeb(): string {
   const out = mkdtempSync(join(tmpdir(), 'virelo-bench-web-'));
-  const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..') });
+  const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..', '..') });
   run(['tsx', 'scripts/build/check_screens.ts']);
   run(['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', out], {
     ...process.env,
@@ -459,7 +459,7 @@ async function main(): Promise<void> {
       [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(tasks.map((t) => t.longest)))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
       [`blocking time before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(tasks.map((t) => t.blocking)))} ms`, 'goal under 50 ms'],
     ];
-    const android = androidAssets(process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', 'dist-android'));
+    const android = androidAssets(process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', '..', 'dist-android'));
     if (android) {
       rows.push(['Android build: assets (of which fonts)', `${kb(android.total)}`, `(${kb(android.fonts)})`]);
       const bare = androidAssets(baselineAndroidBuild());
@@ -504,7 +504,7 @@ async function main(): Promise<void> {
       env: { ...process.env, BENCH_WEB_ROOT: webRoot },
     });
 
-    // Slow 3G beside the bare build, the CPU as is and slowed 4× (scripts/bench_slow3g.ts).
+    // Slow 3G beside the bare build, the CPU as is and slowed 4× (scripts/bench/bench_slow3g.ts).
     process.stdout.write('\n');
     execFileSync('npx', ['tsx', join(__dirname, 'bench_slow3g.ts')], {
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,7 +1,7 @@
 /**
  * How long a tap waits for its answer on a slow phone (not a test: it prints, and fails only if it
  * cannot run).
- *   BENCH_WEB_ROOT=dist npx tsx scripts/bench_taps.ts [rate ...]     CPU slowdowns, default 4 and 6
+ *   BENCH_WEB_ROOT=dist npx tsx scripts/bench/bench_taps.ts [rate ...]     CPU slowdowns, default 4 and 6
  * Signs in as the active direct candidate and goes through a practice run and the tabs, the CPU
  * slowed by DevTools' throttling. For each tap it gives, in the page's own clock:
  *  - shown: from the input event to the end of the first frame painted with the tap's result;
@@ -16,12 +16,12 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
-import { ANSWERS } from '../e2e/quiz_steps';
-import { loginAs } from '../e2e/steps';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { startDemoService } from '../service/src/server';
+import { findChromium } from '../../e2e/chromium';
+import { chromiumArgs, PHONE_VIEWPORT } from '../../e2e/harness';
+import { ANSWERS } from '../../e2e/quiz_steps';
+import { loginAs } from '../../e2e/steps';
+import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts';
+import { startDemoService } from '../../service/src/server';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
 const GOAL_MS = 200;
@@ -231,7 +231,7 @@ function report(rate: number, journeys: Journey[]): void {
 }
 
 async function main(): Promise<void> {
-  const webRoot = process.env.BENCH_WEB_ROOT ?? join(__dirname, '..', 'dist');
+  const webRoot = process.env.BENCH_WEB_ROOT ?? join(__dirname, '..', '..', 'dist');
   const rates = process.argv.slice(2).map(Number).filter((n) => n >= 1);
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-taps-'));
   const service = await startDemoService({ port: 0, databaseFile: join(dataDir, 'demo.db'), webRoot, reset: true, log: false, passwordCost: 2 ** 14 });

@@ -1,6 +1,6 @@
 /**
  * Speed of a long quiz in the web build (not a test: it prints, and fails only if it cannot run).
- *   npx tsx scripts/bench_quiz.ts            builds the web app into a scratch folder, then measures
+ *   npx tsx scripts/bench/bench_quiz.ts            builds the web app into a scratch folder, then measures
  *   BENCH_WEB_ROOT=/path/to/build npx ...    measures an existing build instead
  * Adds a 100-question subject to a fresh demo database, logs in as the active direct candidate and
  * measures, in the page's own clock, over 5 runs (median):
@@ -17,11 +17,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { chromiumArgs, PHONE_VIEWPORT } from '../e2e/harness';
-import { loginAs, openLogin } from '../e2e/steps';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { startDemoService } from '../service/src/server';
+import { findChromium } from '../../e2e/chromium';
+import { chromiumArgs, PHONE_VIEWPORT } from '../../e2e/harness';
+import { loginAs, openLogin } from '../../e2e/steps';
+import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts';
+import { startDemoService } from '../../service/src/server';
 
 const RUNS = 5;
 const MOVES = 20;

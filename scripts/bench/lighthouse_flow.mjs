@@ -1,7 +1,7 @@
 /**
  * Lighthouse over a signed-in journey of the web build (not a test: it prints, and fails only if it
  * cannot run).
- *   LIGHTHOUSE_PREFIX=/tmp/lh [WEB_ROOT=dist] npx tsx scripts/lighthouse_flow.mjs
+ *   LIGHTHOUSE_PREFIX=/tmp/lh [WEB_ROOT=dist] npx tsx scripts/bench/lighthouse_flow.mjs
  * (tsx for the journey's data, read from the e2e steps and the demo accounts; Lighthouse itself is
  * loaded as the ES modules it is.)
  * Lighthouse and puppeteer-core are not dependencies of the app: they are read from
@@ -27,13 +27,13 @@ import process from 'node:process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL, URL } from 'node:url';
 
-import { ANSWERS } from '../e2e/quiz_steps.ts';
-import { DEMO_ACCOUNTS } from '../service/src/demo_accounts.ts';
+import { ANSWERS } from '../../e2e/quiz_steps.ts';
+import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts.ts';
 
 // The functions handed to page.evaluate and waitForFunction run in the page, with its globals.
 /* global document, innerHeight, innerWidth, performance, requestAnimationFrame */
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PREFIX = process.env.LIGHTHOUSE_PREFIX;
 const WEB_ROOT = resolve(process.env.WEB_ROOT ?? join(ROOT, 'dist'));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -17,9 +17,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../e2e/harness';
+import { PHONE_VIEWPORT } from '../../e2e/harness';
 
-export const BASELINE_SOURCE = resolve(process.env.BENCH_BASELINE_SOURCE ?? join(__dirname, '..', '..', 'shared', 'bench', 'baseline'));
+export const BASELINE_SOURCE = resolve(process.env.BENCH_BASELINE_SOURCE ?? join(__dirname, '..', '..', '..', 'shared', 'bench', 'baseline'));
 
 /** The bare app's web build, built on the first run and reused while its source is unchanged. */
 export function baselineBuild(source = BASELINE_SOURCE): string {

@@ -1,6 +1,6 @@
 /**
  * Screenshots of every screen and tab in light and dark mode at 390 x 844, for a person to look at.
- *   npx tsx scripts/screenshots.ts [folder]      folder: SHOTS_DIR, else a new temp folder
+ *   npx tsx scripts/bench/screenshots.ts [folder]      folder: SHOTS_DIR, else a new temp folder
  *   HIGH_CONTRAST=1   with "Contraste élevé" on (files named ...-light-hc.png)
  *   SHOTS=profil,sujets,quiz   only these screens
  * Serves WEB_ROOT (dist/ by default: run "npm run web:build" first) from a fresh demo service.
@@ -9,8 +9,8 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DatabaseTemplate, launchBrowser, pool, startRun } from '../e2e/fault_helpers';
-import { reach, STOPS } from '../e2e/screen_tour';
+import { DatabaseTemplate, launchBrowser, pool, startRun } from '../../e2e/fault_helpers';
+import { reach, STOPS } from '../../e2e/screen_tour';
 
 async function main(): Promise<void> {
   const dir = process.argv[2] ?? process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'virelo-shots-'));
