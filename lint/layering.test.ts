@@ -101,11 +101,11 @@ const REFUSED: [string, string, string][] = [
   [SCREEN, './../loginpage/loginpage_model', OTHER_SCREEN],
   // Paper's controls, by its index or by one of its files.
   [SCREEN, 'react-native-paper', PAPER],
-  [SCREEN, 'react-native-paper/lib/module/components/Snackbar/Snackbar', PAPER],
+  [SCREEN, 'react-native-paper/lib/module/components/Snackbar', PAPER],
   [SHARED, 'react-native-paper', PAPER],
   [BACKEND, 'react-native-paper', PAPER],
   [ROOT_MODULE, 'react-native-paper', PAPER],
-  [SCREEN_TABLE, 'react-native-paper/lib/module/components/Snackbar/Snackbar', PAPER],
+  [SCREEN_TABLE, 'react-native-paper/lib/module/components/Snackbar', PAPER],
 ];
 
 // [the importing file, the path it imports], each tried in every form.
@@ -136,7 +136,7 @@ const ACCEPTED: [string, string][] = [
   [SCREEN_TABLE, './pages/homepage/homepage_widget'],
   [SCREEN_TABLE, './tessel/data/poll'],
   [FRAMEWORK, 'react-native-paper'],
-  [OFFLINE, 'react-native-paper/lib/module/components/Snackbar/Snackbar'],
+  [OFFLINE, 'react-native-paper/lib/module/components/Snackbar'],
 ];
 
 describe('the layers refuse every form of a bad import', () => {
