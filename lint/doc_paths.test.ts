@@ -24,7 +24,10 @@ function namedPaths(markdown: string): string[] {
   const paths = new Set<string>();
   for (const [, span] of markdown.matchAll(/`([^`\n]+)`/g)) {
     for (const word of span.split(/[\s=]+/)) {
-      const candidate = word.replace(/^[("']+/, '').replace(/[)"',;.]+$/, '').replace(/:\d+$/, '');
+      const candidate = word
+        .replace(/^[("']+/, '')
+        .replace(/[)"',;.]+$/, '')
+        .replace(/:\d+$/, '');
       if (!PATH_START.test(candidate) || /[<>*{}[\]]/.test(candidate)) continue;
       paths.add(candidate.replace(/\/$/, ''));
     }
@@ -41,32 +44,49 @@ function linkedFiles(markdown: string): string[] {
 
 function pages(): string[] {
   const docs = path.join(ROOT, 'docs');
-  const inDocs = existsSync(docs) ? readdirSync(docs).filter((name) => name.endsWith('.md')).map((name) => `docs/${name}`) : [];
+  const inDocs = existsSync(docs)
+    ? readdirSync(docs)
+        .filter((name) => name.endsWith('.md'))
+        .map((name) => `docs/${name}`)
+    : [];
   return ['README.md', ...inDocs];
 }
 
 describe('paths named in the pages', () => {
   const extractionCases: [string, string, string[]][] = [
     ['a path alone', 'see `src/main.tsx` first', ['src/main.tsx']],
-    ['a command around it', 'run `npx tsx scripts/bench/bench_taps.ts [rate ...]`', ['scripts/bench/bench_taps.ts']],
+    [
+      'a command around it',
+      'run `npx tsx scripts/bench/bench_taps.ts [rate ...]`',
+      ['scripts/bench/bench_taps.ts'],
+    ],
     ['a folder, its slash dropped', 'in `src/tessel/offline/`', ['src/tessel/offline']],
     ['a line number dropped', 'read in `src/tessel/keyboard.tsx:60`', ['src/tessel/keyboard.tsx']],
     ['an assignment', '`WEB_ROOT=dist e2e/web_app.e2e.ts`', ['e2e/web_app.e2e.ts']],
     ['placeholders and patterns left out', '`src/pages/<screen>/` and `src/screens*`', []],
     ['outside backticks left out', 'src/main.tsx and `npm test`', []],
     ['other roots left out', '`node_modules/expo/x.js`, `dist/`, `pages/x`', []],
-    ['several in one span', '`src/screens.tsx` and `src/screens.web.tsx`', ['src/screens.tsx', 'src/screens.web.tsx']],
+    [
+      'several in one span',
+      '`src/screens.tsx` and `src/screens.web.tsx`',
+      ['src/screens.tsx', 'src/screens.web.tsx'],
+    ],
   ];
   for (const [name, markdown, expected] of extractionCases) {
     test(`reads ${name}`, () => assert.deepEqual(namedPaths(markdown), expected));
   }
 
   test('reads relative links, not addresses or anchors', () => {
-    assert.deepEqual(linkedFiles('[a](docs/A.md) [b](../README.md#x) [c](#part) [d](http://127.0.0.1:8787/)'), ['docs/A.md', '../README.md']);
+    assert.deepEqual(
+      linkedFiles('[a](docs/A.md) [b](../README.md#x) [c](#part) [d](http://127.0.0.1:8787/)'),
+      ['docs/A.md', '../README.md'],
+    );
   });
 
   test('a page naming a file that is not there is caught', () => {
-    const missing = namedPaths('`src/no_such_module.ts` beside `src/main.tsx`').filter((p) => !existsSync(path.join(ROOT, p)));
+    const missing = namedPaths('`src/no_such_module.ts` beside `src/main.tsx`').filter(
+      (p) => !existsSync(path.join(ROOT, p)),
+    );
     assert.deepEqual(missing, ['src/no_such_module.ts']);
   });
 
@@ -75,7 +95,9 @@ describe('paths named in the pages', () => {
       const text = readFileSync(path.join(ROOT, page), 'utf8');
       const missing = [
         ...namedPaths(text).filter((named) => !existsSync(path.join(ROOT, named))),
-        ...linkedFiles(text).filter((target) => !existsSync(path.resolve(ROOT, path.dirname(page), target))),
+        ...linkedFiles(text).filter(
+          (target) => !existsSync(path.resolve(ROOT, path.dirname(page), target)),
+        ),
       ];
       assert.deepEqual(missing, [], `${page} names files that do not exist`);
     });
