@@ -3,7 +3,7 @@ import { AccessibilityInfo, AppState, Platform, StyleSheet, Text, View } from 'r
 
 import { override, type TesselThemeData } from '../../tessel/tessel_theme';
 import { clockText, type ExamClock } from '../shared/exam_clock';
-import { LAST_MINUTE_TEXT } from './quizview_model';
+import { LAST_MINUTE_TEXT } from './quiz_texts';
 
 /** A little after the second changes, so that the redraw never shows the second before. */
 const TICK_MARGIN_MS = 20;

@@ -22,6 +22,8 @@ import { subjectsOf, subjectTitle } from '../shared/subjects';
 import { ExamCountdown } from './exam_countdown';
 import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
+import { isImageProposition, isMarkedCorrect, propositionText, type QuizQuestion } from './quiz_questions';
+import { QUIZ_PAGE_CURVE, type QuizRun } from './quiz_run';
 import {
   ANSWER_PICTURE_NAME,
   COMMENT_LABEL,
@@ -35,19 +37,13 @@ import {
   GOOD_ANSWERS_LABEL,
   HEADER_TEXT,
   HIDE_OTHERS_LABEL,
-  isImageProposition,
-  isMarkedCorrect,
   NO_QUESTIONS_TEXT,
   OTHER_START_LABEL,
   pictureName,
   propositionReading,
-  propositionText,
   propositionTitle,
   questionLabel,
   QUITTER_LABEL,
-  QUIZ_PAGE_CURVE,
-  type QuizQuestion,
-  QuizviewModel,
   REPLAY_LABEL,
   REPLAY_NOTE,
   RIGHT_SIGN,
@@ -58,7 +54,8 @@ import {
   VALIDER_LABEL,
   verdictLine,
   WRONG_SIGN,
-} from './quizview_model';
+} from './quiz_texts';
+import { QuizviewModel } from './quizview_model';
 
 export interface QuizviewProps {
   idconourspage: string | null;
@@ -84,13 +81,14 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const { ui } = useScreenUi();
   const state = TesselAppState();
   const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog, secondes }));
+  const { run } = model;
   const { controller: pager, port } = usePager(QUIZ_PAGE_CURVE);
   // The bottom row depends on the page shown: render again whenever it changes.
   usePageIndex(pager);
 
   useEffect(() => {
-    model.pager = port;
-    model.opening({ state, ui });
+    run.pager = port;
+    run.opening({ state, ui });
     // Once for the life of the screen: the question set is asked once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -101,27 +99,27 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   // The question set is asked once for the life of the screen; a set that cannot be had shows none.
   const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => [], { replyOf: () => model.questionsReply });
   // A replay of mistakes shows its own questions on the same pager.
-  const questions = loaded === undefined ? undefined : (model.replayQuestions ?? loaded);
+  const questions = loaded === undefined ? undefined : (run.replayQuestions ?? loaded);
   const ctx = { state, ui };
   const correction = state.affichecorrige;
-  const examClock = questions === undefined ? null : model.examClock();
-  const examUnderWay = model.examUnderWay;
+  const examClock = questions === undefined ? null : run.examClock();
+  const examUnderWay = run.examUnderWay;
   // The back action refused during a timed run asks whether the candidate means to end it, and
   // leaves as "Quitter" does once they do.
   const askToEnd = useCallback(() => {
-    void model.quitter({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
-  }, [model, state, ui]);
+    void run.quitter({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
+  }, [run, state, ui]);
   useOnRefusedBack(examUnderWay ? askToEnd : null);
   useLeavePageQuestion(examUnderWay);
   const timeUp = useCallback(() => {
-    void model.timeUp({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
-  }, [model, state, ui]);
+    void run.timeUp({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
+  }, [run, state, ui]);
   const announced = useCallback(() => {
-    model.nearEndAnnounced = true;
-  }, [model]);
-  const row = model.bottomRow(state);
-  const note = model.replaying ? REPLAY_NOTE : model.saveLine(state);
-  const canReplay = model.mistakes(state).length > 0;
+    run.nearEndAnnounced = true;
+  }, [run]);
+  const row = run.bottomRow(state);
+  const note = run.replaying ? REPLAY_NOTE : run.saveLine(state);
+  const canReplay = run.mistakes(state).length > 0;
   // The quiz's own buttons: raised, with a smaller label.
   const quizButton = (look: Pick<ButtonLook, 'color' | 'width'>) => buttonLook(theme, { height: 40, padding: 14, fontSize: 13, elevation: 3, ...look });
   const correctionScroll = useRef<ScrollView>(null);
@@ -135,7 +133,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
           {note ?? ''}
         </Text>
         {canReplay ? (
-          <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => model.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
+          <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => run.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
         ) : null}
       </View>
     ) : null;
@@ -153,7 +151,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   const pages = (fitContent: boolean) =>
     questions === undefined ? null : (
       <TesselPageView
-        key={model.runNumber}
+        key={run.runNumber}
         controller={pager}
         pageCount={questions.length}
         style={fitContent ? null : styles.fill}
@@ -162,13 +160,13 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
         testID="quiz-pager"
         renderPage={(index) => (
           <QuestionPage
-            model={model}
+            run={run}
             state={state}
             ui={ui}
             theme={theme}
             question={questions[index]}
             index={index}
-            nbrquestion={model.replaying ? String(model.total) : nbrquestion}
+            nbrquestion={run.replaying ? String(run.total) : nbrquestion}
             idconourspage={idconourspage}
           />
         )}
@@ -190,7 +188,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             options={quizButton({ color: theme.secondary, width: 210 })}
           />
         )}
-        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => model.quitter(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
+        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => run.quitter(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
       </View>
       {state.listquizinquiz && !examUnderWay ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
@@ -199,9 +197,9 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             <View style={[styles.scoreBox, { backgroundColor: theme.primary }]}>
               <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.info, fontWeight: 700 })} testID="quiz-score">{`Score: ${state.score}`}</Text>
             </View>
-            {model.examTimeTaken !== null && !model.replaying ? (
+            {run.examTimeTaken !== null && !run.replaying ? (
               <Text style={override(theme.labelSmall, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 })} testID="exam-time-taken">
-                {timeTakenText(model.examTimeTaken)}
+                {timeTakenText(run.examTimeTaken)}
               </Text>
             ) : null}
           </View>
@@ -213,7 +211,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
       </View>
       {correction ? null : runRow}
       {examClock !== null && examUnderWay ? (
-        <ExamCountdown clock={examClock} theme={theme} announced={model.nearEndAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
+        <ExamCountdown clock={examClock} theme={theme} announced={run.nearEndAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
       ) : null}
       {questions === undefined ? (
         <View style={styles.fill}>
@@ -256,7 +254,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             icon={{ name: 'arrow-back', size: 24, color: theme.error }}
             accessibilityLabel="Question précédente"
             borderColor={theme.tertiary}
-            onPressed={() => model.backWhileAnswering(ctx)}
+            onPressed={() => run.backWhileAnswering(ctx)}
             testID="quiz-back"
           />
         ) : null}
@@ -265,20 +263,20 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             icon={{ name: 'arrow-back', size: 24, color: theme.tertiary }}
             accessibilityLabel="Question précédente"
             borderColor={theme.tertiary}
-            onPressed={() => model.previousPage()}
+            onPressed={() => run.previousPage()}
             testID="quiz-previous"
           />
         ) : null}
-        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => model.suivant(ctx)} options={quizButton({ width: 110 })} /> : null}
+        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => run.suivant(ctx)} options={quizButton({ width: 110 })} /> : null}
         {row.valider ? (
-          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => model.validate(ctx)} options={quizButton({ color: theme.tertiary, width: 200 })} />
+          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => run.validate(ctx)} options={quizButton({ color: theme.tertiary, width: 200 })} />
         ) : null}
         {row.greenForward ? (
           <TesselIconButton
             icon={{ name: 'arrow-forward', size: 24, color: theme.success }}
             accessibilityLabel="Question suivante"
             borderColor={theme.tertiary}
-            onPressed={() => model.nextPage()}
+            onPressed={() => run.nextPage()}
             testID="quiz-next"
           />
         ) : null}
@@ -306,7 +304,7 @@ function useLeavePageQuestion(underWay: boolean): void {
 }
 
 function QuestionPage({
-  model,
+  run,
   state,
   ui,
   theme,
@@ -315,7 +313,7 @@ function QuestionPage({
   nbrquestion,
   idconourspage,
 }: {
-  model: QuizviewModel;
+  run: QuizRun;
   state: TesselAppStateData;
   ui: ScreenUi;
   theme: TesselThemeData;
@@ -327,7 +325,7 @@ function QuestionPage({
   const correction = state.affichecorrige;
   const locked = state.desablecheckbox;
   const math = settings().mathBaseAddress;
-  const verdict = model.verdict(index);
+  const verdict = run.verdict(index);
   const content = (
     <>
       <View style={[styles.questionBox, { backgroundColor: theme.secondaryBackground }]}>
@@ -350,7 +348,7 @@ function QuestionPage({
       ) : null}
       {question.reponse.map((proposition, position) => {
         const correct = isMarkedCorrect(proposition);
-        const ticked = model.isTicked(index, position);
+        const ticked = run.isTicked(index, position);
         const title = `${propositionLetter(position)}) ${propositionTitle(proposition)}`;
         const drawn = (
           <View style={styles.propositionRow}>
@@ -367,7 +365,7 @@ function QuestionPage({
               title={title}
               accessibilityLabel={propositionReading(position, proposition)}
               checked={ticked}
-              onChange={locked ? null : (next) => void model.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
+              onChange={locked ? null : (next) => void run.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
               checkColor={locked ? (correct ? theme.success : theme.error) : theme.primary}
               uncheckedColor={theme.secondaryText}
               titleFirst

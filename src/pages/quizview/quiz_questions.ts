@@ -1,0 +1,46 @@
+import { member, textForm } from '../../tessel/data/json_values';
+
+/** One question of the subject, its values in their text forms. */
+export interface QuizQuestion {
+  question: string;
+  /** File name of a formula image, or "" when there is none. */
+  mathformule: string;
+  /** Propositions in display order, each with its two-character marker. */
+  reponse: string[];
+  /** The correct propositions, each equal to one entry of `reponse`. */
+  bonRep: string[];
+  /** File name of the audio explanation, or "null" when there is none. */
+  audio: string;
+  explication: string;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((item) => textForm(item, 'null')) : [];
+}
+
+/** A question record of the quiz reply. */
+export function quizQuestion(raw: unknown): QuizQuestion {
+  const formula = member(raw, 'mathformule');
+  return {
+    question: textForm(member(raw, 'question'), 'null'),
+    // An absent formula would otherwise read "null" and show a broken image.
+    mathformule: formula === null || formula === undefined ? '' : textForm(formula, 'null'),
+    reponse: texts(member(raw, 'reponse')),
+    bonRep: texts(member(raw, 'bon_rep')),
+    audio: textForm(member(raw, 'audio'), 'null'),
+    explication: textForm(member(raw, 'explication'), 'null'),
+  };
+}
+
+/** The text of a proposition after its two-character marker. */
+export function propositionText(proposition: string): string {
+  return proposition.substring(2);
+}
+
+export function isImageProposition(proposition: string): boolean {
+  return proposition.trim().includes('.png');
+}
+
+export function isMarkedCorrect(proposition: string): boolean {
+  return proposition.includes('#_');
+}
