@@ -249,3 +249,13 @@ test("each module the browser build takes in place of the phones' has the phones
     .filter((file) => !files.includes(file.replace(/\.web(\.tsx?)$/, '$1')));
   expect(misfits).toEqual([]);
 });
+
+test("each module the browser build takes in place of the phones' is held against them in src/web_twins.ts", () => {
+  const src = join(__dirname, '..', '..', 'src');
+  const twins = readdirSync(src, { recursive: true })
+    .map(String)
+    .filter((file) => /\.web\.tsx?$/.test(file) && !/\.test\./.test(file))
+    .map((file) => `./${file.replace(/\.tsx?$/, '')}`);
+  const checked = readFileSync(join(src, 'web_twins.ts'), 'utf8');
+  expect(twins.filter((twin) => !checked.includes(`from '${twin}'`))).toEqual([]);
+});

@@ -1,8 +1,10 @@
 import { Text } from 'react-native';
 
 import { usePageFamilyLoaded } from './font_loading';
-import type { IconProps, IconSet } from './icon_set';
+import type { IconProps, IconSet } from './icon_props';
 import type { IconFamily } from './tessel_fonts';
+
+export type { IconProps, IconSet } from './icon_props';
 
 /** The size an icon takes when none is given, as on the phones. */
 const DEFAULT_SIZE = 12;
