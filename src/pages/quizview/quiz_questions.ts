@@ -37,8 +37,24 @@ export function propositionText(proposition: string): string {
   return proposition.substring(2);
 }
 
-export function isImageProposition(proposition: string): boolean {
-  return proposition.trim().includes('.png');
+/** Whether a proposition or answer text names a picture: trimmed, it holds ".png". */
+export function isPicture(text: string): boolean {
+  return text.trim().includes('.png');
+}
+
+/** The file name of the picture a proposition's row shows (its text after the marker); null for a text. */
+export function propositionPicture(proposition: string): string | null {
+  return isPicture(proposition) ? propositionText(proposition) : null;
+}
+
+/** The file name of the picture a correct answer of the correction shows (the whole answer); null for a text. */
+export function answerPicture(answer: string): string | null {
+  return isPicture(answer) ? answer : null;
+}
+
+/** The explanation's audio file of a question; null when the reply names none. */
+export function explanationAudio(question: QuizQuestion): string | null {
+  return question.audio === 'null' ? null : question.audio;
 }
 
 export function isMarkedCorrect(proposition: string): boolean {

@@ -40,8 +40,8 @@ async function answerAll(questions: QuizQuestion[], answers: number[][], nbrques
   for (let page = 0; page < answers.length; page++) {
     for (const position of answers[page]) await run.tick(ctx, page, position, true);
     const row = run.bottomRow(state);
-    if (row.valider) await run.validate(ctx);
-    else await run.suivant(ctx);
+    if (row.validate) await run.validate(ctx);
+    else await run.moveOn(ctx);
   }
   return run;
 }
@@ -56,7 +56,7 @@ describe('scoring a question with two correct propositions', () => {
   ])('$name gives $points', async ({ ticks, points }) => {
     const { run, ctx } = setup([q([0, 2]), q([1])]);
     for (const position of ticks) await run.tick(ctx, 0, position, true);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect(state.score).toBe(points);
     expect(state.nbcoches).toBe(0);
     expect(state.nbbonnescoches).toBe(0);
@@ -71,7 +71,7 @@ describe('scoring a question with two correct propositions', () => {
     expect(state.bonnesreponses).toEqual(['#_proposition 0']);
     await run.tick(ctx, 0, 1, true);
     await run.tick(ctx, 0, 1, false);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect(state.score).toBe(1);
   });
 
@@ -122,10 +122,10 @@ describe('whole runs', () => {
     // The first question wrong, the others right.
     const run = await answerAll(questions, questions.map((_, page) => (page === 0 ? [1] : [0])));
     for (let page = 1; page < count; page++) await run.nextPage();
-    expect(run.bottomRow(state)).toEqual({ redBack: false, orangeBack: true, suivant: false, valider: false, greenForward: true });
+    expect(run.bottomRow(state)).toEqual({ redBack: false, orangeBack: true, moveOn: false, validate: false, greenForward: true });
     const ctx = { state, ui };
     await run.tick(ctx, 0, 0, true);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.validate(ctx);
     expect(run.isTicked(0, 0)).toBe(false);
     expect([run.currentPage(), state.desablecheckbox, state.score]).toEqual([count - 1, true, count - 1]);
@@ -137,9 +137,9 @@ describe('whole runs', () => {
 describe('navigation', () => {
   test('a one-question subject: "Suivant" and validation on the only page; "Suivant" locks it', async () => {
     const { run, ctx } = setup([q([0])], '1');
-    expect(run.bottomRow(state)).toMatchObject({ suivant: true, valider: true, redBack: true });
+    expect(run.bottomRow(state)).toMatchObject({ moveOn: true, validate: true, redBack: true });
     await run.tick(ctx, 0, 0, true);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect(run.currentPage()).toBe(0);
     expect(state.affichesuivant).toBe(false);
     expect(state.desablecheckbox).toBe(true);
@@ -153,8 +153,8 @@ describe('navigation', () => {
     const seen: [number, boolean, boolean][] = [];
     for (let i = 0; i < 3; i++) {
       const row = run.bottomRow(state);
-      seen.push([run.currentPage(), row.suivant, row.valider]);
-      if (i < 2) await run.suivant(ctx);
+      seen.push([run.currentPage(), row.moveOn, row.validate]);
+      if (i < 2) await run.moveOn(ctx);
     }
     expect(seen).toEqual([
       [0, true, false],
@@ -174,47 +174,47 @@ describe('navigation', () => {
 
   test('back from page 2, then "Suivant" on page 1 opens page 2 unlocked', async () => {
     const { run, ctx } = setup([q([0]), q([0]), q([0]), q([0])]);
-    await run.suivant(ctx);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
+    await run.moveOn(ctx);
     await run.backWhileAnswering(ctx);
     expect([run.currentPage(), state.desablecheckbox, state.affichesuivant]).toEqual([1, true, true]);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect([run.currentPage(), state.desablecheckbox]).toEqual([2, false]);
     await run.backWhileAnswering(ctx);
     await run.backWhileAnswering(ctx);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect([run.currentPage(), state.desablecheckbox]).toEqual([1, true]);
   });
 
   test('a page answered, looked back at and changed counts once, as finally ticked', async () => {
     const { run, ctx } = setup([q([0]), q([0]), q([0])]);
-    await run.suivant(ctx); // page 0 left empty
+    await run.moveOn(ctx); // page 0 left empty
     await run.tick(ctx, 1, 0, true); // right answer on page 1, not yet confirmed
     await run.backWhileAnswering(ctx);
-    await run.suivant(ctx); // from the locked page 0: nothing counted
+    await run.moveOn(ctx); // from the locked page 0: nothing counted
     expect(state.score).toBe(0);
     expect([state.nbcoches, state.nbbonnescoches]).toEqual([1, 1]);
     await run.tick(ctx, 1, 0, false);
     await run.tick(ctx, 1, 2, true); // changed to a wrong answer
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect(state.score).toBe(0);
 
     resetRun(state);
     state.pagemax = 0;
     const again = setup([q([0]), q([0]), q([0])]);
-    await again.run.suivant(again.ctx);
+    await again.run.moveOn(again.ctx);
     await again.run.tick(again.ctx, 1, 0, true);
     await again.run.backWhileAnswering(again.ctx);
-    await again.run.suivant(again.ctx);
+    await again.run.moveOn(again.ctx);
     await again.run.tick(again.ctx, 1, 0, false);
     await again.run.tick(again.ctx, 1, 0, true);
-    await again.run.suivant(again.ctx);
+    await again.run.moveOn(again.ctx);
     expect(state.score).toBe(1);
   });
 
   test('a tick made while the pager moves is kept but not counted', async () => {
     const { run, pager, ctx } = setup([q([0]), q([0])], '2', true);
-    const moving = run.suivant(ctx);
+    const moving = run.moveOn(ctx);
     pager.page = 1; // the rounded position has passed the middle
     await run.tick(ctx, 0, 0, true);
     pager.finish();
@@ -225,11 +225,21 @@ describe('navigation', () => {
 
   test('a second move while one runs is ignored', async () => {
     const { run, pager, ctx } = setup([q([0]), q([0]), q([0])], '3', true);
-    const first = run.suivant(ctx);
-    await run.suivant(ctx);
+    const first = run.moveOn(ctx);
+    await run.moveOn(ctx);
     pager.finish();
     await first;
     expect(run.currentPage()).toBe(1);
+  });
+});
+
+describe('the panel of correct answers', () => {
+  test.each([
+    { idconourspage: '*', shown: true },
+    { idconourspage: 'S1', shown: false },
+    { idconourspage: null, shown: false },
+  ])('subject $idconourspage: shown $shown', ({ idconourspage, shown }) => {
+    expect(new QuizRun({ idconourspage, nomconcours: null, nbrquestion: '1', audiog: null }).showsGoodAnswers).toBe(shown);
   });
 });
 
@@ -239,7 +249,7 @@ describe('ticks belong to their question', () => {
     await run.tick(ctx, 0, 0, true);
     expect(run.isTicked(0, 0)).toBe(true);
     expect(run.isTicked(1, 0)).toBe(false);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.tick(ctx, 1, 1, true);
     await run.validate(ctx);
     expect(state.score).toBe(2);
@@ -287,10 +297,10 @@ describe('"Refaire mes erreurs"', () => {
     expect([run.currentPage(), run.total, state.score, state.affichecorrige, state.desablecheckbox, state.affichesuivant]).toEqual([0, 2, 0, false, false, true]);
     expect(run.isTicked(0, 0)).toBe(false);
     expect(run.mistakes(state)).toEqual([]);
-    expect(run.bottomRow(state)).toMatchObject({ redBack: true, suivant: true, valider: false });
+    expect(run.bottomRow(state)).toMatchObject({ redBack: true, moveOn: true, validate: false });
 
     await run.tick({ state, ui }, 0, 1, true);
-    await run.suivant({ state, ui });
+    await run.moveOn({ state, ui });
     await run.tick({ state, ui }, 1, 0, true);
     await run.validate({ state, ui });
     expect(ui.alerts().map((a) => a.text)).toEqual(['2 sur 4', '1 sur 2']);
@@ -300,7 +310,7 @@ describe('"Refaire mes erreurs"', () => {
     expect(run.mistakes(state)).toEqual([questions[3]]);
     await run.replayMistakes({ state, ui });
     expect(run.runQuestions).toEqual([questions[3]]);
-    expect(run.bottomRow(state)).toMatchObject({ suivant: true, valider: true });
+    expect(run.bottomRow(state)).toMatchObject({ moveOn: true, validate: true });
   });
 
   test.each([
@@ -310,8 +320,8 @@ describe('"Refaire mes erreurs"', () => {
     const { run, ctx } = setup(subject());
     for (let page = 0; page < answers.length; page++) {
       for (const position of answers[page]) await run.tick(ctx, page, position, true);
-      if (run.bottomRow(state).valider) await run.validate(ctx);
-      else await run.suivant(ctx);
+      if (run.bottomRow(state).validate) await run.validate(ctx);
+      else await run.moveOn(ctx);
     }
     expect(run.mistakes(state)).toHaveLength(mistakes);
     await run.replayMistakes(ctx);
@@ -321,11 +331,11 @@ describe('"Refaire mes erreurs"', () => {
   test('a page looked back at keeps the result it had when it was left', async () => {
     const { run, ctx } = setup([q([0]), q([0]), q([0])]);
     await run.tick(ctx, 0, 1, true);
-    await run.suivant(ctx); // page 0 wrong
+    await run.moveOn(ctx); // page 0 wrong
     await run.backWhileAnswering(ctx);
-    await run.suivant(ctx); // locked: not counted again
+    await run.moveOn(ctx); // locked: not counted again
     await run.tick(ctx, 1, 0, true);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.tick(ctx, 2, 0, true);
     await run.validate(ctx);
     expect(state.score).toBe(2);
@@ -335,14 +345,14 @@ describe('"Refaire mes erreurs"', () => {
   test('the verdict of each question is the result counted for it: right, wrong with ticks, or nothing ticked', async () => {
     const { run, ctx } = setup([q([0]), q([0]), q([0]), q([0, 1]), q([0])]);
     await run.tick(ctx, 0, 0, true); // right
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.tick(ctx, 1, 1, true); // wrong
-    await run.suivant(ctx);
-    await run.suivant(ctx); // nothing ticked
+    await run.moveOn(ctx);
+    await run.moveOn(ctx); // nothing ticked
     // Ticked, then unticked: nothing ticked when it was counted.
     await run.tick(ctx, 3, 0, true);
     await run.tick(ctx, 3, 0, false);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.tick(ctx, 4, 0, true);
     await run.validate(ctx);
     expect([0, 1, 2, 3, 4].map((page) => run.verdict(page))).toEqual(['right', 'wrong', 'unanswered', 'unanswered', 'right']);
@@ -352,9 +362,9 @@ describe('"Refaire mes erreurs"', () => {
   test('a page looked back at and left again keeps the verdict it had when first counted', async () => {
     const { run, ctx } = setup([q([0]), q([0])]);
     await run.tick(ctx, 0, 1, true);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.backWhileAnswering(ctx);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     await run.tick(ctx, 1, 0, true);
     await run.validate(ctx);
     expect([run.verdict(0), run.verdict(1)]).toEqual(['wrong', 'right']);
@@ -583,7 +593,7 @@ describe('only the last run of a subject is ever sent, whatever order the replie
     sends[0].settle(false);
     await first.done;
     expect([state.affichecorrige, state.desablecheckbox]).toEqual([false, false]);
-    expect(run.bottomRow(state).valider).toBe(true);
+    expect(run.bottomRow(state).validate).toBe(true);
   });
 
   test('a return while the newer save is on its way sends nothing, neither the older score nor the newer twice', async () => {
@@ -654,7 +664,7 @@ describe('a timed run ("Examen blanc")', () => {
     const { run, ctx } = exam();
     expect(run.examClock()?.allowedMs).toBe(180_000);
     await run.tick(ctx, 0, 0, true);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     // Ticked right on the second page, never sent on with "Suivant"; the third never reached.
     await run.tick(ctx, 1, 1, true);
     if (end === 'time') {
@@ -683,7 +693,7 @@ describe('a timed run ("Examen blanc")', () => {
   test('"Suivant" tapped after the end validates instead of moving on', async () => {
     const { run, ctx } = exam();
     pass(200_000);
-    await run.suivant(ctx);
+    await run.moveOn(ctx);
     expect(run.currentPage()).toBe(0);
     expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '0 sur 3' }]);
     expect(state.affichecorrige).toBe(true);
@@ -692,7 +702,7 @@ describe('a timed run ("Examen blanc")', () => {
   test('the end during a page move validates once the move is over', async () => {
     const { run, pager, ctx } = exam(true);
     await run.tick(ctx, 0, 0, true);
-    const moving = run.suivant(ctx);
+    const moving = run.moveOn(ctx);
     pass(180_000);
     const ended = run.timeUp(ctx);
     await flushPromises();
@@ -710,11 +720,11 @@ describe('a timed run ("Examen blanc")', () => {
     const { run, ctx } = exam();
     await run.tick(ctx, 0, 0, true);
     ui.confirmAnswers.push(false, true);
-    await run.quitter(ctx);
+    await run.leave(ctx);
     expect(ui.pushes()).toEqual([]);
     expect(saves()).toEqual([]);
     pass(20_000);
-    await run.quitter(ctx);
+    await run.leave(ctx);
     expect(ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.title)).toEqual([LEAVE_EXAM_TITLE, LEAVE_EXAM_TITLE]);
     expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '1 sur 3' }]);
     expect(saves()).toEqual(['savescore/152/S1/1']);
@@ -735,9 +745,9 @@ describe('a timed run ("Examen blanc")', () => {
         answer = resolve;
         withdrawn?.addEventListener('abort', () => resolve(false));
       });
-    const leaving = run.quitter(ctx);
+    const leaving = run.leave(ctx);
     // A second back action while the question is open asks nothing more.
-    await run.quitter(ctx);
+    await run.leave(ctx);
     pass(180_000);
     await run.timeUp(ctx);
     expect(question?.aborted).toBe(true);
@@ -755,8 +765,8 @@ describe('a timed run ("Examen blanc")', () => {
     pass(180_000);
     await run.timeUp(ctx);
     expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '0 sur 3' }]);
-    expect(run.bottomRow(state)).toMatchObject({ suivant: false, valider: false });
-    await run.suivant(ctx);
+    expect(run.bottomRow(state)).toMatchObject({ moveOn: false, validate: false });
+    await run.moveOn(ctx);
     expect([run.currentPage(), state.desablecheckbox]).toEqual([0, true]);
     await run.nextPage();
     await run.nextPage();
@@ -782,7 +792,7 @@ describe('a timed run ("Examen blanc")', () => {
       ['entrainement', 1, 2],
       ['erreurs', 1, 1],
     ]);
-    await run.quitter({ state, ui });
+    await run.leave({ state, ui });
     expect(ui.events.some((e) => e.kind === 'confirm')).toBe(false);
   });
 

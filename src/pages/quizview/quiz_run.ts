@@ -52,8 +52,10 @@ type ValidationCause = 'button' | 'time' | 'leave';
 export interface BottomRow {
   redBack: boolean;
   orangeBack: boolean;
-  suivant: boolean;
-  valider: boolean;
+  /** "Suivant" */
+  moveOn: boolean;
+  /** "Valider et voir le corrigé" */
+  validate: boolean;
   greenForward: boolean;
 }
 
@@ -63,6 +65,7 @@ let quizScreensOpened = 0;
 /**
  * The runs of one quiz screen: the subject's run (practice, or timed on a mock exam), then any
  * replay of its mistakes, each answered page by page and validated once, with its time.
+ * Its names are English; the French ones are the application state's fields, named by the app state.
  */
 export class QuizRun {
   /** The subject's questions once the reply is in; null before. */
@@ -140,6 +143,11 @@ export class QuizRun {
 
   // ---- reading
 
+  /** The correction shows the panel of correct answers only for the subject "*". */
+  get showsGoodAnswers(): boolean {
+    return this.route.idconourspage === '*';
+  }
+
   /** The questions of the run on screen: the subject's, or the mistakes being replayed. */
   get runQuestions(): QuizQuestion[] | null {
     return this.replayQuestions ?? this.questions;
@@ -173,14 +181,14 @@ export class QuizRun {
 
   bottomRow(state: TesselAppStateData): BottomRow {
     const answerable = this.runQuestions !== null && this.pageCount > 0;
-    if (!answerable) return { redBack: false, orangeBack: false, suivant: false, valider: false, greenForward: false };
+    if (!answerable) return { redBack: false, orangeBack: false, moveOn: false, validate: false, greenForward: false };
     // A validated run keeps its score: nothing is left to answer or to validate again.
     const answering = !this.runFinished;
     return {
       redBack: answering && !state.affichecorrige,
       orangeBack: state.affichecorrige,
-      suivant: answering && state.affichesuivant,
-      valider: answering && this.total - this.currentPage() === 1,
+      moveOn: answering && state.affichesuivant,
+      validate: answering && this.total - this.currentPage() === 1,
       greenForward: state.affichecorrige,
     };
   }
@@ -224,6 +232,7 @@ export class QuizRun {
     const question = this.runQuestions?.[questionIndex];
     const proposition = question?.reponse[propositionIndex];
     if (question === undefined || proposition === undefined) return;
+    // The screen's steps rebuild after each of the writes below, twice in a row at times: keep them all.
     this.sheet.setTick(questionIndex, propositionIndex, value);
     ui.rebuild();
     // A tick made while the pager moves is kept but not counted.
@@ -280,11 +289,12 @@ export class QuizRun {
     return Math.max(this.currentPage() - 1, 0);
   }
 
-  suivant(ctx: QuizContext): Promise<void> {
+  moveOn(ctx: QuizContext): Promise<void> {
     if (this.outOfTime()) return this.timeUp(ctx);
     return this.exclusive(async () => {
       if (this.runFinished) return;
       const { state, ui } = ctx;
+      // The screen's steps rebuild after each step, twice in a row after the first: keep them all.
       this.countCurrentQuestion(ctx);
       const here = this.currentPage();
       if (here >= state.pagemax) state.pagemax = here;
@@ -324,6 +334,7 @@ export class QuizRun {
     return this.exclusive(async () => {
       if (this.runFinished) return;
       await this.pager.animateToPage(this.previousIndex(), STEP_MS);
+      // Two rebuilds, one per step of the screen: keep both.
       state.pagecourante = this.currentPage();
       state.affichesuivant = true;
       ui.rebuild();
@@ -381,7 +392,7 @@ export class QuizRun {
   }
 
   /** "Quitter": the subject list; during a timed run, first the question whether to end it. */
-  quitter(ctx: QuizContext): Promise<void> {
+  leave(ctx: QuizContext): Promise<void> {
     if (this.examUnderWay) return this.leaveExam(ctx);
     ctx.ui.push('Listequiz');
     return Promise.resolve();

@@ -1,6 +1,6 @@
 import { propositionLetter } from '../../tessel/custom_functions';
 import { durationText } from '../shared/exam_clock';
-import { isImageProposition, isMarkedCorrect, propositionText } from './quiz_questions';
+import { isMarkedCorrect, isPicture, propositionPicture, propositionText } from './quiz_questions';
 import type { QuestionVerdict } from './quiz_scoring';
 
 /** The quiz's words on screen, and what it says to assistive technologies. */
@@ -41,8 +41,8 @@ export const WRONG_SIGN = '✗';
 
 /** The title of a proposition's tick box after its letter and ") ". */
 export function propositionTitle(proposition: string): string {
-  const text = propositionText(proposition).trim();
-  return text.includes('.png') ? ' ' : text;
+  const text = propositionText(proposition);
+  return isPicture(text) ? ' ' : text.trim();
 }
 
 /**
@@ -62,6 +62,11 @@ export function pictureName(fileName: string): string | null {
 export const ANSWER_PICTURE_NAME = 'image de la réponse';
 export const FORMULA_PICTURE_NAME = 'image de la formule';
 
+/** The name a correct answer's picture is read by. */
+export function answerPictureName(fileName: string): string {
+  return pictureName(fileName) ?? ANSWER_PICTURE_NAME;
+}
+
 /** The name a formula picture is read by. */
 export function formulaName(fileName: string): string {
   const name = pictureName(fileName);
@@ -70,8 +75,9 @@ export function formulaName(fileName: string): string {
 
 /** A proposition as it is read: its text, or for a picture the name of that picture. */
 export function propositionName(proposition: string): string {
-  if (!isImageProposition(proposition)) return propositionText(proposition).trim();
-  return pictureName(propositionText(proposition)) ?? ANSWER_PICTURE_NAME;
+  const picture = propositionPicture(proposition);
+  if (picture === null) return propositionText(proposition).trim();
+  return pictureName(picture) ?? ANSWER_PICTURE_NAME;
 }
 
 /** "A) Ouagadougou": the name of a proposition's tick box while the question is answered. */

@@ -17,6 +17,7 @@ export function questionsOf(response: ApiCallResponse): QuizQuestion[] {
 /**
  * The quiz screen's page model: the two request caches, the question set, the strip of other
  * subjects, and the run on screen (quiz_run.ts), which the view drives.
+ * `quiz`, `listequiz`, `clearQuizCache` and `clearListequizCache` keep their fixed names; the rest is English.
  */
 export class QuizviewModel extends TesselModel {
   readonly run: QuizRun;

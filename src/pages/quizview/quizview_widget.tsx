@@ -22,10 +22,10 @@ import { subjectsOf, subjectTitle } from '../shared/subjects';
 import { ExamCountdown } from './exam_countdown';
 import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
-import { isImageProposition, isMarkedCorrect, propositionText, type QuizQuestion } from './quiz_questions';
+import { answerPicture, explanationAudio, isMarkedCorrect, propositionPicture, type QuizQuestion } from './quiz_questions';
 import { QUIZ_PAGE_CURVE, type QuizRun } from './quiz_run';
 import {
-  ANSWER_PICTURE_NAME,
+  answerPictureName,
   COMMENT_LABEL,
   correctionReading,
   EXAM_HEADER_TEXT,
@@ -39,7 +39,6 @@ import {
   HIDE_OTHERS_LABEL,
   NO_QUESTIONS_TEXT,
   OTHER_START_LABEL,
-  pictureName,
   propositionReading,
   propositionTitle,
   questionLabel,
@@ -107,7 +106,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
   // The back action refused during a timed run asks whether the candidate means to end it, and
   // leaves as "Quitter" does once they do.
   const askToEnd = useCallback(() => {
-    void run.quitter({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
+    void run.leave({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
   }, [run, state, ui]);
   useOnRefusedBack(examUnderWay ? askToEnd : null);
   useLeavePageQuestion(examUnderWay);
@@ -167,7 +166,6 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             question={questions[index]}
             index={index}
             nbrquestion={run.replaying ? String(run.total) : nbrquestion}
-            idconourspage={idconourspage}
           />
         )}
       />
@@ -188,7 +186,7 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             options={quizButton({ color: theme.secondary, width: 210 })}
           />
         )}
-        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => run.quitter(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
+        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => run.leave(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
       </View>
       {state.listquizinquiz && !examUnderWay ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
@@ -267,8 +265,8 @@ export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog
             testID="quiz-previous"
           />
         ) : null}
-        {row.suivant ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => run.suivant(ctx)} options={quizButton({ width: 110 })} /> : null}
-        {row.valider ? (
+        {row.moveOn ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => run.moveOn(ctx)} options={quizButton({ width: 110 })} /> : null}
+        {row.validate ? (
           <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => run.validate(ctx)} options={quizButton({ color: theme.tertiary, width: 200 })} />
         ) : null}
         {row.greenForward ? (
@@ -311,7 +309,6 @@ function QuestionPage({
   question,
   index,
   nbrquestion,
-  idconourspage,
 }: {
   run: QuizRun;
   state: TesselAppStateData;
@@ -320,12 +317,12 @@ function QuestionPage({
   question: QuizQuestion;
   index: number;
   nbrquestion: string | null;
-  idconourspage: string | null;
 }) {
   const correction = state.affichecorrige;
   const locked = state.desablecheckbox;
   const math = settings().mathBaseAddress;
   const verdict = run.verdict(index);
+  const audio = explanationAudio(question);
   const content = (
     <>
       <View style={[styles.questionBox, { backgroundColor: theme.secondaryBackground }]}>
@@ -349,6 +346,7 @@ function QuestionPage({
       {question.reponse.map((proposition, position) => {
         const correct = isMarkedCorrect(proposition);
         const ticked = run.isTicked(index, position);
+        const picture = propositionPicture(proposition);
         const title = `${propositionLetter(position)}) ${propositionTitle(proposition)}`;
         const drawn = (
           <View style={styles.propositionRow}>
@@ -358,9 +356,7 @@ function QuestionPage({
                 <Text style={[styles.markSign, { color: theme.info }]}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
               </View>
             ) : null}
-            {isImageProposition(proposition) ? (
-              <QuizImage address={mediaAddress(math, propositionText(proposition))} style={styles.propositionImage} />
-            ) : null}
+            {picture !== null ? <QuizImage address={mediaAddress(math, picture)} style={styles.propositionImage} /> : null}
             <TesselCheckbox
               title={title}
               accessibilityLabel={propositionReading(position, proposition)}
@@ -384,26 +380,27 @@ function QuestionPage({
       })}
       {correction ? (
         <>
-          {idconourspage === '*' ? (
+          {run.showsGoodAnswers ? (
             <View style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}>
               <Text style={theme.labelMedium}>{GOOD_ANSWERS_LABEL}</Text>
-              {question.bonRep.map((answer, i) =>
-                answer.trim().includes('.png') ? (
-                  <QuizImage key={i} address={mediaAddress(math, answer)} style={styles.propositionImage} label={pictureName(answer) ?? ANSWER_PICTURE_NAME} />
+              {question.bonRep.map((answer, i) => {
+                const answerFile = answerPicture(answer);
+                return answerFile !== null ? (
+                  <QuizImage key={i} address={mediaAddress(math, answerFile)} style={styles.propositionImage} label={answerPictureName(answerFile)} />
                 ) : (
                   <Text key={i} style={theme.bodyMedium}>
                     {answer}
                   </Text>
-                ),
-              )}
+                );
+              })}
             </View>
           ) : null}
           <View style={[styles.panel, styles.comment, { backgroundColor: theme.secondaryBackground }]} testID={`comment-${index}`}>
             <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>{COMMENT_LABEL}</Text>
             <View>
-              {question.audio !== 'null' ? (
+              {audio !== null ? (
                 <QuizAudioCard
-                  address={mediaAddress(settings().audioBaseAddress, question.audio)}
+                  address={mediaAddress(settings().audioBaseAddress, audio)}
                   title={EXPLANATION_AUDIO_TITLE}
                   trackId={EXPLANATION_AUDIO_TRACK}
                 />
