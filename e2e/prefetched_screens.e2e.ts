@@ -117,6 +117,12 @@ describe('screens fetched ahead', () => {
     await openApp(page, app.baseUrl, '/');
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 15_000 });
     await allChunksIn(page, chunks);
+    // The page names the shared chunk rather than starting it; the app loads it with the first
+    // later chunk, through the bundler's loader, and reports that loader missing as a page error.
+    const shared = await page.evaluate(() => document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? '');
+    assert.match(shared, /\/__common-[0-9a-f]{32}\.js$/);
+    await allChunksIn(page, [shared]);
+    assert.deepEqual(app.pageErrors, []);
 
     const login = await watchTap(page, '[data-testid="loginpage"]', () => page.getByRole('button', { name: 'Se Connecter' }).click());
     t.diagnostic(`login: drawn at frame ${login.drawnAtFrame}`);

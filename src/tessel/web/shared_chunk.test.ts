@@ -59,12 +59,10 @@ describe('the shared chunk loaded before the first chunk the app loads', () => {
     await expect(again).resolves.toBeUndefined();
   });
 
-  test('installed over the bundler loader of the page; without a path or a loader, nothing changes', async () => {
+  test('installed over the bundler loader of the page; without a path, nothing changes', async () => {
     const target = globalThis as Record<string, unknown>;
     const loader = manualLoader();
     try {
-      installSharedChunk('/common.js');
-      expect(target.__loadBundleAsync).toBeUndefined();
       target.__loadBundleAsync = loader.load;
       installSharedChunk(null);
       expect(target.__loadBundleAsync).toBe(loader.load);
@@ -73,6 +71,22 @@ describe('the shared chunk loaded before the first chunk the app loads', () => {
       expect(loader.asked).toEqual(['/common.js']);
     } finally {
       delete target.__loadBundleAsync;
+    }
+  });
+
+  const MISSING = /shared chunk \/common\.js.*globalThis\.__loadBundleAsync is missing/;
+
+  test('a page naming a shared chunk without the bundler loader stops a development build at once, naming both', () => {
+    expect(() => installSharedChunk('/common.js', undefined, true)).toThrow(MISSING);
+  });
+
+  test('a production build starts anyway and reports the missing loader uncaught', () => {
+    jest.useFakeTimers();
+    try {
+      expect(() => installSharedChunk('/common.js', undefined, false)).not.toThrow();
+      expect(() => jest.runOnlyPendingTimers()).toThrow(MISSING);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

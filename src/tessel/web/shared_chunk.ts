@@ -7,6 +7,8 @@
  * chunk is fetched at once beside the shared one (`fetchAhead`, a preload), and its script is
  * added only once the shared chunk is in.
  */
+import { isDevelopmentBuild } from '../../dev_report';
+
 export type BundleLoader = (path: string) => Promise<void>;
 
 /** `load`, made to load the shared chunk at `sharedPath` before the first chunk it is asked for, fetching both side by side. */
@@ -37,13 +39,31 @@ function bundleLoaderKey(): string {
 
 /**
  * Makes every chunk load of the page fetch the shared chunk `sharedPath` too (once): to be called
- * after the bundler's loader is set up and before the app loads any chunk. Without a loader or a
- * path, nothing changes.
+ * after the bundler's loader is set up and before the app loads any chunk. Without a path (a build
+ * with no shared chunk, the phones) nothing changes. A page that names a shared chunk while the
+ * bundler's loader is missing (a bundler that renamed its global) would fail at its first later
+ * screen, far from the cause: a development build stops here, naming the global; a production one
+ * goes on with its first screen and reports the same error uncaught, which the browser journeys
+ * fail on.
  */
-export function installSharedChunk(sharedPath: string | null | undefined, fetchAhead?: (path: string) => void): void {
+export function installSharedChunk(
+  sharedPath: string | null | undefined,
+  fetchAhead?: (path: string) => void,
+  development: boolean = isDevelopmentBuild(),
+): void {
+  if (!sharedPath) return;
   const target = globalThis as Record<string, unknown>;
   const key = bundleLoaderKey();
   const load = target[key];
-  if (!sharedPath || typeof load !== 'function') return;
+  if (typeof load !== 'function') {
+    const error = new Error(
+      `The page names the shared chunk ${sharedPath}, yet the bundler's chunk loader globalThis.${key} is missing: no later screen can load`,
+    );
+    if (development) throw error;
+    setTimeout(() => {
+      throw error;
+    }, 0);
+    return;
+  }
   target[key] = loadingSharedChunkFirst(load as BundleLoader, sharedPath, fetchAhead);
 }
