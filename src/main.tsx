@@ -70,7 +70,7 @@ interface TabDescription extends TabEntry {
   screen: () => ReactElement;
 }
 
-export const TABS: readonly TabDescription[] = TAB_ROUTES.map((key) => ({
+const TABS: readonly TabDescription[] = TAB_ROUTES.map((key) => ({
   key,
   ...tabOf(key),
   screen: () => createElement(ROUTE_SCREENS[key]),
@@ -138,7 +138,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
  * The splash. On the web the page draws the same one before the script arrives; it goes once this
  * one's logo is drawn (in the same frame), so the hand-over cannot be seen.
  */
-export function SplashPage() {
+function SplashPage() {
   const [logoDrawn, setLogoDrawn] = useState(false);
   useLayoutEffect(() => {
     if (logoDrawn) removePageSplash();
@@ -256,7 +256,7 @@ function SettingsProblem({ text }: { text: string }) {
 // Start sequence
 
 /** Prepares the local database, the stored theme mode and the application state, in that order. */
-export async function prepareStart(): Promise<void> {
+async function prepareStart(): Promise<void> {
   try {
     await SQLiteManager.initialize();
   } catch (error) {
@@ -296,8 +296,6 @@ export function main(): void {
   const ready = prepareStart();
   registerRootComponent(() => <Boot ready={ready} />);
 }
-
-export { TAB_ROUTES };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

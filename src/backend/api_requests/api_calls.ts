@@ -15,13 +15,13 @@ import { settings } from '../../settings';
 import { ApiCallResponse, ApiManager, castToStringList, castToType, getJsonField } from './api_manager';
 
 /** A value of one path segment; a number travels as its decimal text. */
-export type Segment = string | number;
+type Segment = string | number;
 
 /** The service's placeholder for "no ministry" (two apostrophes). */
 export const NO_MINISTRY = "''";
 
 /** A value that cannot travel as a segment; the call then fails like a call without reply. */
-export class UnsendableSegmentError extends Error {}
+class UnsendableSegmentError extends Error {}
 
 /** Replaces lone surrogates (which cannot be written as UTF-8) by U+FFFD. */
 function wellFormed(text: string): string {
@@ -55,7 +55,7 @@ export function isDotSegment(value: Segment): boolean {
 }
 
 /** One path segment: the value's text, URI-component encoded. */
-export function encodeSegment(value: Segment): string {
+function encodeSegment(value: Segment): string {
   const text = String(value);
   let encoded: string;
   try {
@@ -80,7 +80,7 @@ function path(strings: TemplateStringsArray, ...values: Segment[]): string {
 }
 
 /** The full address of an endpoint path under the API base address. */
-export function apiAddress(endpointPath: string): string {
+function apiAddress(endpointPath: string): string {
   return `${settings().apiBaseAddress}${endpointPath}`;
 }
 

@@ -14,7 +14,7 @@ import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
 
 /** The HTTP methods the client knows. The service only ever answers GET. */
-export enum ApiCallType {
+enum ApiCallType {
   GET = 'GET',
 }
 
@@ -55,7 +55,7 @@ export function noStoreInit(
 }
 
 /** The platform's fetch: on native Expo's, in a browser the browser's. */
-export const fetchTransport: HttpTransport = async (url, headers, signal) => {
+const fetchTransport: HttpTransport = async (url, headers, signal) => {
   const reply = await fetch(url, { method: ApiCallType.GET, signal, ...noStoreInit(headers) });
   const bytes = new Uint8Array(await reply.arrayBuffer());
   return { statusCode: reply.status, contentType: reply.headers.get('content-type'), bodyBytes: bytes };
@@ -109,7 +109,7 @@ const FAILED = (): ApiCallResponse => new ApiCallResponse(null, -1);
  * that got none, and may answer a read without reply with a reply of its own (its `offlineFrom`
  * set). The bare client has none; the app's offline layer installs one at start.
  */
-export interface CallWatcher {
+interface CallWatcher {
   /** A call got a reply, whatever its status. `read`: the endpoint only reads and carries no password. */
   replied(url: string, response: ApiCallResponse, read: boolean): void;
   /** A call got no reply: what stands in for it, or null for the failure itself. */
@@ -135,7 +135,7 @@ const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii']);
 
 /** The charset a Content-Type declares; Latin-1 when it declares none or one we do not know. */
-export function charsetOf(contentType: string | null): Charset {
+function charsetOf(contentType: string | null): Charset {
   const match = contentType === null ? null : /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   if (!match) return 'latin1';
   const name = match[1].toLowerCase();

@@ -1,7 +1,7 @@
 import { initializeDatabaseFromDbFile } from './init';
 
 /** How long start-up waits for the database file before it goes on without it. */
-export const DATABASE_START_LIMIT_MS = 8000;
+const DATABASE_START_LIMIT_MS = 8000;
 
 /** The local database file. The app keeps it on the device but runs no query on it. */
 export class SQLiteManager {

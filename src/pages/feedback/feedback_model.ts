@@ -22,7 +22,7 @@ export const DELETE_QUESTION = 'Voulez-vous supprimer le feedback?';
 export const LIST_FAILED_TEXT = 'Impossible de charger vos feedbacks. Tirez la liste ou touchez « Mes feedback » pour réessayer.';
 export const EMPTY_LIST_TEXT = "Vous n'avez encore enregistré aucun feedback.";
 
-export interface ScreenContext {
+interface ScreenContext {
   state: TesselAppStateData;
   ui: ScreenUi;
 }
@@ -47,12 +47,12 @@ export function feedbackRecords(response: ApiCallResponse): FeedbackRecord[] | n
 }
 
 /** The question as it travels: every "?" becomes a blank. */
-export function questionForSending(text: string): string {
+function questionForSending(text: string): string {
   return text.replaceAll('?', ' ');
 }
 
 /** The propositions as they travel: each line break (with a carriage return before it) becomes a blank. */
-export function propositionsForSending(text: string): string {
+function propositionsForSending(text: string): string {
   return text.replace(/\r?\n/g, ' ');
 }
 

@@ -9,7 +9,7 @@ export const REGISTRATION_TILES = [
   { title: 'Concours Professionnels', color: 'secondary', route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
 ] as const;
 
-export type RegistrationTile = (typeof REGISTRATION_TILES)[number];
+type RegistrationTile = (typeof REGISTRATION_TILES)[number];
 
 /** Page model of the registration choice: no data, only the move to the chosen form. */
 export class InscriptionpageModel extends TesselModel {

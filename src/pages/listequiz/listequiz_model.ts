@@ -10,24 +10,24 @@ import { sendVisitorToLogin } from '../../tessel/screen/first_frame';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
 import { DEFAULT_SECONDS_PER_QUESTION, durationText, perQuestionText, SECONDS_PER_QUESTION_CHOICES } from '../shared/exam_clock';
-import { examRouteParams, filterArgs, openFreshRun, startPractice, type SubjectRecord } from '../shared/subjects';
+import { examRouteParams, filterArgs, noteSubjectKind, openFreshRun, startPractice, type SubjectRecord } from '../shared/subjects';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
 export const START_LABEL = "S'exercer";
 export const NOT_ACTIVE_TEXT =
   "Votre compte n'étant pas encore activé, vous ne pouvez pas avoir accès aux sujets. Bien vouloir envoyer la capture d'écran de votre message de paiement sur WhatsApp au 07315548 pour demander l'activation de votre compte.";
-export const CONNECTION_TEXT = 'Vérifier votre connexion internet!';
+const CONNECTION_TEXT = 'Vérifier votre connexion internet!';
 export const NO_SUBJECTS_TEXT =
   "Les exercices du jour ne sont pas disponibles pour le moment. Merci de bien vouloir patienter jusqu'à l'heure de la mise en ligne...";
 export const EXAM_LABEL = 'Examen blanc';
 export const PROGRESS_LABEL = 'Ma progression';
-export const EXAM_DIALOG_TITLE = 'Examen blanc';
-export const EXAM_START_LABEL = 'Commencer';
-export const EXAM_CANCEL_LABEL = 'Annuler';
+const EXAM_DIALOG_TITLE = 'Examen blanc';
+const EXAM_START_LABEL = 'Commencer';
+const EXAM_CANCEL_LABEL = 'Annuler';
 
 /** The rules of a timed run, said before it starts; the time per question is chosen under them. */
-export function examRulesText(questions: number | null): string {
+function examRulesText(questions: number | null): string {
   const count = questions === null ? 'Les questions du sujet' : questions === 1 ? 'Une question' : `${questions} questions`;
   return (
     `${count} en temps limité : le compte à rebours démarre à la première question. ` +
@@ -38,7 +38,7 @@ export function examRulesText(questions: number | null): string {
 }
 
 /** "1 min par question · 20 min" */
-export function examChoiceLabel(secondsPerQuestion: number, questions: number | null): string {
+function examChoiceLabel(secondsPerQuestion: number, questions: number | null): string {
   const each = perQuestionText(secondsPerQuestion);
   return questions === null ? each : `${each} · ${durationText(secondsPerQuestion * questions * 1000)}`;
 }
@@ -48,7 +48,7 @@ let lastSecondsPerQuestion: number = DEFAULT_SECONDS_PER_QUESTION;
 
 export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
 
-export interface ScreenContext {
+interface ScreenContext {
   state: TesselAppStateData;
   ui: ScreenUi;
 }
@@ -70,7 +70,7 @@ export function requestScore(state: TesselAppStateData, idconcours: string): Pro
   return GetscoreCall.call({ idapp: state.idappSate, idconcours });
 }
 
-export interface OptionChoices {
+interface OptionChoices {
   ids: string[];
   labels: string[];
   /** The list could not be had: the call failed or its reply was not a list of options. */
@@ -179,6 +179,7 @@ export class ListequizModel extends TesselModel {
     const seconds = await ui.choose(EXAM_DIALOG_TITLE, examRulesText(questions), choices, lastSecondsPerQuestion, EXAM_CANCEL_LABEL, EXAM_START_LABEL);
     if (seconds === null) return;
     lastSecondsPerQuestion = seconds;
+    noteSubjectKind(subject);
     openFreshRun({ state, ui }, () => ui.push('Examenblanc', examRouteParams(subject, seconds)));
   }
 

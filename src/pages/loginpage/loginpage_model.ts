@@ -15,9 +15,9 @@ export const WEB_OPEN_TEXT = "Impossible de vous connecter simultanément sur l'
 /** A refusal that carries no message of its own. */
 export const REFUSED_WITHOUT_MESSAGE_TEXT = 'Connexion refusée : vérifiez votre numéro et votre mot de passe.';
 
-export type LoginOutcome = 'invalid' | 'offline' | 'refused' | 'openOnWeb' | 'unreadable' | 'loggedIn';
+type LoginOutcome = 'invalid' | 'offline' | 'refused' | 'openOnWeb' | 'unreadable' | 'loggedIn';
 
-export interface LoginContext {
+interface LoginContext {
   state: TesselAppStateData;
   ui: ScreenUi;
 }

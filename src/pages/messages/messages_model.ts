@@ -11,7 +11,7 @@ import { PAYMENT_CODES_TEXT } from '../shared/texts';
 export const MESSAGES_HEADING = 'Défilez pour découvrir nos consignes';
 export const MESSAGE_CARD_TITLE = 'Message Virelo formations';
 
-export type MessagesGate = 'login' | 'payment' | 'open';
+type MessagesGate = 'login' | 'payment' | 'open';
 
 export class MessagesModel extends TesselModel {
   private readonly lesMessagesManager = new CachedRequest<ApiCallResponse>();

@@ -14,7 +14,7 @@ import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
 import { MINIMUM_CLAIM, minimumClaimText, type ParrainageContext, readText } from './referral_readers';
 
 /** How a balances read ended (see `EarningsModel.refreshBalances`). */
-export type BalancesRead = 'read' | 'kept' | 'failed' | 'overtaken';
+type BalancesRead = 'read' | 'kept' | 'failed' | 'overtaken';
 
 const BALANCES_OFFLINE_TEXT = 'vérifier vontre connexion';
 

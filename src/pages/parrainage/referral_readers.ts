@@ -54,7 +54,7 @@ function readList(getter: (body: unknown) => unknown, response: ApiCallResponse)
 }
 
 /** A drop-down's choices: values and labels paired by position, and whether the list could be read. */
-export interface ChoiceList {
+interface ChoiceList {
   values: string[];
   labels: string[];
   available: boolean;
@@ -82,7 +82,7 @@ export function conditionsText(response: ApiCallResponse): string {
   return text === null || text === '' ? '0' : text;
 }
 
-export interface RefereeCard {
+interface RefereeCard {
   date: string;
   nom: string;
   prenom: string;
@@ -112,7 +112,7 @@ export function refereeCards(response: ApiCallResponse): RefereeCard[] | null {
   });
 }
 
-export interface ClaimCard {
+interface ClaimCard {
   heading: string;
   montant: string;
   observation: string;
@@ -135,7 +135,7 @@ export function claimCards(response: ApiCallResponse): ClaimCard[] | null {
   });
 }
 
-export interface BalancesView {
+interface BalancesView {
   total: string;
   enCours: string;
   payable: string;

@@ -4,12 +4,12 @@ import { TesselRadioRow } from '../../tessel/controls/tessel_radio_row';
 import { TesselTheme, type TesselThemeData, type ThemeMode, useDisplayPreferences, useTesselTheme } from '../../tessel/tessel_theme';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 
-export const DISPLAY_HEADING = 'Affichage';
-export const THEME_GROUP_LABEL = 'Thème';
-export const HIGH_CONTRAST_LABEL = 'Contraste élevé';
+const DISPLAY_HEADING = 'Affichage';
+const THEME_GROUP_LABEL = 'Thème';
+const HIGH_CONTRAST_LABEL = 'Contraste élevé';
 const HIGH_CONTRAST_HINT = 'Textes et boutons plus lisibles en plein soleil';
 
-export const THEME_CHOICES: readonly { mode: ThemeMode; label: string }[] = [
+const THEME_CHOICES: readonly { mode: ThemeMode; label: string }[] = [
   { mode: 'system', label: 'Système' },
   { mode: 'light', label: 'Clair' },
   { mode: 'dark', label: 'Sombre' },

@@ -19,7 +19,7 @@ export interface EnrolmentContext {
   ui: ScreenUi;
 }
 
-export type EnrolmentKind = 'Direct' | 'Professionnel';
+type EnrolmentKind = 'Direct' | 'Professionnel';
 
 export function enrolmentKind(state: TesselAppStateData): EnrolmentKind | null {
   const kind = state.typeconcoursState;
@@ -34,7 +34,7 @@ export const ENROLMENT_TEXTS = {
 export const EXAMS_UNAVAILABLE_TEXT = 'Impossible de charger la liste des concours. Vérifiez votre connexion internet.';
 export const NO_OTHER_EXAM_TEXT = "Il n'y a pas d'autre concours auquel vous inscrire.";
 
-export interface ExamChoices {
+interface ExamChoices {
   values: string[];
   labels: string[];
 }

@@ -32,7 +32,7 @@ export type PasswordField = 'ancienMDP' | 'nouveauMDP' | 'confirmerMDP';
 /** Shown when the service answers a change without a message of its own. */
 export const NO_MESSAGE_TEXT = "Le service n'a renvoyé aucun message.";
 
-export interface ProfileFact {
+interface ProfileFact {
   caption: string;
   value: string;
 }
@@ -51,7 +51,7 @@ export function profileFacts(state: TesselAppStateData): ProfileFact[] {
   ];
 }
 
-export interface ExamRow {
+interface ExamRow {
   id: string;
   nom: string;
   datefin: string;

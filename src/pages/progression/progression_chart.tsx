@@ -15,7 +15,7 @@ const FIRST_WIDTH = 300;
 const GRID = [1, 0.5, 0];
 
 /** Where each run goes: evenly across the width, oldest on the left; higher for a better share. */
-export function pointPositions(count: number, width: number, height: number = HEIGHT): { x: number; y: (share: number) => number; xs: number[] } {
+function pointPositions(count: number, width: number, height: number = HEIGHT): { x: number; y: (share: number) => number; xs: number[] } {
   const inner = Math.max(width - PAD.left - PAD.right, 1);
   const xs = Array.from({ length: count }, (_, i) => PAD.left + (count === 1 ? inner / 2 : (inner * i) / (count - 1)));
   const y = (share: number) => PAD.top + (1 - Math.min(Math.max(share, 0), 1)) * (height - PAD.top - PAD.bottom);

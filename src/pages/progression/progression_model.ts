@@ -28,11 +28,11 @@ export const NO_WEAK_SUBJECT_TEXT = 'Aucun sujet à revoir : vos derniers résul
 export const PRACTISE_LABEL = "S'exercer";
 export const RUNS_HEADING = 'Détail des séances';
 export const CLEAR_LABEL = 'Effacer mon historique';
-export const CLEAR_TITLE = 'Effacer mon historique';
+const CLEAR_TITLE = 'Effacer mon historique';
 export const CLEAR_TEXT =
   'Les résultats de vos séances enregistrés sur ce téléphone seront supprimés. Vos scores sur le service ne changent pas.';
-export const CLEAR_NO = 'Annuler';
-export const CLEAR_YES = 'Effacer';
+const CLEAR_NO = 'Annuler';
+const CLEAR_YES = 'Effacer';
 
 export const MODE_LABELS: Readonly<Record<RunMode, string>> = {
   entrainement: 'Entraînement',
@@ -55,7 +55,7 @@ function plural(count: number, one: string, many: string): string {
 const DAY_MS = 86_400_000;
 
 /** A day "YYYY-MM-DD" as a number of days since 1970-01-01; NaN for a text that is no day. */
-export function dayNumber(day: string): number {
+function dayNumber(day: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (match === null) return Number.NaN;
   return Math.round(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS);
@@ -69,7 +69,7 @@ export function dayText(day: string): string {
 }
 
 /** The window of the regularity figure, today included. */
-export const PRACTICE_WINDOW_DAYS = 30;
+const PRACTICE_WINDOW_DAYS = 30;
 
 /**
  * The last day the candidate has lived, as the runs count days: today, or a later day that a run
@@ -110,7 +110,7 @@ export function currentStreak(runs: readonly RunRecord[], today: string, now: nu
 // Shares of right answers
 
 /** The share of right answers of a run, 0 to 1. */
-export function shareOf(run: RunRecord): number {
+function shareOf(run: RunRecord): number {
   return run.score / run.questions;
 }
 
@@ -137,7 +137,7 @@ function gcd(a: bigint, b: bigint): bigint {
  * counted exactly: the shares are brought to their common denominator in big integers, since that
  * denominator soon passes what a floating-point number holds exactly.
  */
-export function averagePercent(runs: readonly Pick<RunRecord, 'score' | 'questions'>[]): number {
+function averagePercent(runs: readonly Pick<RunRecord, 'score' | 'questions'>[]): number {
   let common = 1n;
   for (const { questions } of runs) common = (common / gcd(common, BigInt(questions))) * BigInt(questions);
   const sum = runs.reduce((total, { score, questions }) => total + BigInt(score) * (common / BigInt(questions)), 0n);
@@ -146,7 +146,7 @@ export function averagePercent(runs: readonly Pick<RunRecord, 'score' | 'questio
 }
 
 /** The runs the chart draws: the last ones. */
-export const CHART_RUNS = 30;
+const CHART_RUNS = 30;
 
 export interface ChartPoint {
   /** Share of right answers, 0 to 1, and the two counts it is made of. */
@@ -177,7 +177,7 @@ export function chartPoints(runs: readonly RunRecord[]): ChartPoint[] {
 }
 
 /** The runs of each side of the comparison. */
-export const COMPARED_RUNS = 10;
+const COMPARED_RUNS = 10;
 
 export interface AverageComparison {
   /** Whole percentages: the average share over the last 10 runs, and over the runs before them (up to 10). */
@@ -201,7 +201,7 @@ export function averageComparison(runs: readonly RunRecord[]): AverageComparison
 // ---------------------------------------------------------------------------------------------
 // Subjects to revisit
 
-export const WEAKEST_COUNT = 3;
+const WEAKEST_COUNT = 3;
 
 export interface WeakSubject {
   subjectId: string;

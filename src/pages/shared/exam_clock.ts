@@ -12,7 +12,7 @@ export const SYSTEM_CLOCKS: ClockSources = {
 };
 
 /** The time left, announced once, from which the countdown shows in the error colour. */
-export const LAST_MINUTE_MS = 60_000;
+const LAST_MINUTE_MS = 60_000;
 
 /**
  * The time of a timed run. Each clock counts only what it moved forward between two readings, and

@@ -10,7 +10,7 @@ import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from './texts';
  */
 export type PaiementKind = 'direct' | 'pro';
 
-export const PAIEMENT_HEADINGS: Record<PaiementKind, string> = {
+const PAIEMENT_HEADINGS: Record<PaiementKind, string> = {
   direct: 'Concours Direct',
   pro: 'Concours Professionnel',
 };
@@ -31,7 +31,7 @@ export function linkLabel(state: TesselAppStateData): string {
 
 export const ASSISTANCE_CAPTION = 'Assistance aux paiements';
 
-export interface PaiementContext {
+interface PaiementContext {
   state: TesselAppStateData;
   ui: ScreenUi;
   openUrl: OpenUrl;

@@ -29,24 +29,24 @@ export type ConcoursKind = 'direct' | 'pro';
 export type TextField = PersonField | 'confirmpassword';
 
 /** The text fields of each of the three pages. */
-export const PAGE_FIELDS: readonly (readonly TextField[])[] = [
+const PAGE_FIELDS: readonly (readonly TextField[])[] = [
   [],
   ['nom', 'prenom', 'ville'],
   ['numero', 'emailAddress', 'password', 'confirmpassword'],
 ];
 
-export const PAGE_MOVE_MS = 300;
-export const DOT_MOVE_MS = 500;
+const PAGE_MOVE_MS = 300;
+const DOT_MOVE_MS = 500;
 /** The curve of the form's page moves. */
 export const PAGE_CURVE = PageCurves.ease;
 
-export interface ChoiceList {
+interface ChoiceList {
   ids: string[];
   labels: string[];
 }
 
 /** Values the registration sends, taken as typed. */
-export interface RegistrationValues {
+interface RegistrationValues {
   numero: string;
   mdp: string;
   nom: string;
@@ -57,7 +57,7 @@ export interface RegistrationValues {
   choice: string;
 }
 
-export interface ConcoursConfig {
+interface ConcoursConfig {
   kind: ConcoursKind;
   route: RouteName;
   paymentRoute: RouteWithoutParams;
@@ -85,12 +85,12 @@ export interface ConcoursConfig {
 
 const SEXE_MISSING = 'Veuillez sélectionner votre sexe';
 export const LIST_UNAVAILABLE = 'Liste indisponible : vérifiez votre connexion internet.';
-export const REGISTERED_TITLE = 'Inscription Réussie!';
-export const REGISTERED_TEXT = 'PASSEZ AU PAIEMENT';
-export const REFUSED_TITLE = 'Eurreur!';
-export const OFFLINE_TEXT = 'Verifier votre connexion internet';
+const REGISTERED_TITLE = 'Inscription Réussie!';
+const REGISTERED_TEXT = 'PASSEZ AU PAIEMENT';
+const REFUSED_TITLE = 'Eurreur!';
+const OFFLINE_TEXT = 'Verifier votre connexion internet';
 
-export const CONCOURS_CONFIGS: Record<ConcoursKind, ConcoursConfig> = {
+const CONCOURS_CONFIGS: Record<ConcoursKind, ConcoursConfig> = {
   direct: {
     kind: 'direct',
     route: 'concoursDirect',
@@ -157,7 +157,7 @@ export interface ConcoursContext {
   pager: PagerPort;
 }
 
-export type RegistrationOutcome = 'incomplete' | 'mismatch' | 'registered' | 'refused' | 'offline' | 'unreadable';
+type RegistrationOutcome = 'incomplete' | 'mismatch' | 'registered' | 'refused' | 'offline' | 'unreadable';
 
 /**
  * The message under a form field: its validator's, else the one of a value that passes the rules but

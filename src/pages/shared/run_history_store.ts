@@ -51,7 +51,7 @@ const STORED_VERSION = 1;
 const SALT_PATTERN = /^[0-9a-f]{32}$/;
 
 /** 16 random bytes as hex. The salt only has to differ between phones, so Math.random will do where the platform has no crypto. */
-export function randomSalt(): string {
+function randomSalt(): string {
   const bytes = new Uint8Array(16);
   const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
   if (typeof cryptoApi?.getRandomValues === 'function') {
@@ -65,7 +65,7 @@ export function randomSalt(): string {
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Whether a text is a real calendar day "YYYY-MM-DD" (no 31 April). */
-export function isDayText(value: unknown): value is string {
+function isDayText(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const match = DAY_PATTERN.exec(value);
   if (match === null) return false;
@@ -83,7 +83,7 @@ function isMoment(value: unknown): value is number {
 }
 
 /** A stored entry read back as a run, with only the record's fields; null when any of them is wrong. */
-export function runFromStored(raw: unknown): RunRecord | null {
+function runFromStored(raw: unknown): RunRecord | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const entry = raw as Record<string, unknown>;
   const { finishedAt, day, subjectId, subjectTitle, kind, score, questions, mode, durationMs, audiog } = entry;
@@ -96,7 +96,7 @@ export function runFromStored(raw: unknown): RunRecord | null {
 }
 
 /** The runs of a stored text, oldest first: [] for no text, a text that is no JSON or not of this version; the wrong entries dropped. */
-export function runsFromText(text: string | null): RunRecord[] {
+function runsFromText(text: string | null): RunRecord[] {
   if (text === null) return [];
   let parsed: unknown;
   try {
@@ -112,7 +112,7 @@ export function runsFromText(text: string | null): RunRecord[] {
 }
 
 /** The salt a stored entry says it was named with; null when it says none (an earlier version) or is unreadable. */
-export function saltFromText(text: string | null): string | null {
+function saltFromText(text: string | null): string | null {
   if (text === null) return null;
   try {
     const { salt } = JSON.parse(text) as { salt?: unknown };
@@ -150,7 +150,7 @@ interface AccountEntries {
   earlier: string[];
 }
 
-export class LocalRunHistoryStore implements RunHistoryStore {
+class LocalRunHistoryStore implements RunHistoryStore {
   private readonly changes = new Emitter();
   /** The last write of each entry: the next one starts after it, so none reads what another is about to replace. */
   private readonly writes = new Map<string, Promise<void>>();
