@@ -127,7 +127,10 @@ module.exports = tseslint.config(
   {
     // What a screen reader on a phone needs from the views: valid roles, states, values and live
     // regions, a role or a name on what can be touched, no touchable inside another. A hint beside
-    // every name is left out: the names already say what a control does.
+    // every name is left out: the names already say what a control does. So is the iOS rule asking
+    // every picture to opt out of Smart Invert (the Android set below leaves it out): the logo and
+    // the tiles are inverted with the rest of the screen today, and whether they should stay as
+    // drawn is a choice about what those readers see, not a fault.
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': reactNativeA11y },
     rules: {
