@@ -1,7 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-export const DATABASE_NAME = 'vireloformations';
-export const DATABASE_FILE_NAME = 'vireloformations.db';
+const DATABASE_FILE_NAME = 'vireloformations.db';
 
 /**
  * Copies the packaged database file into the app's database directory on first start (an existing

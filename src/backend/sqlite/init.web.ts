@@ -1,6 +1,3 @@
-export const DATABASE_NAME = 'vireloformations';
-export const DATABASE_FILE_NAME = 'vireloformations.db';
-
 /**
  * In a browser the app keeps no local database file: no screen reads it, and the web bundle is
  * built with tree shaking, under which the SQLite engine's worker is not emitted. Leaving the
