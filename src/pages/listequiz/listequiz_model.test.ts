@@ -2,7 +2,7 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
-import { subjectKind, subjectRecord, subjectsOf, subjectTitle, WARNING_TEXT } from '../shared/subjects';
+import { examRouteParams, quizRouteParams, subjectKind, subjectRecord, subjectsOf, subjectTitle, WARNING_TEXT } from '../shared/subjects';
 import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine } from './listequiz_model';
 
 let state: TesselAppStateData;
@@ -130,6 +130,15 @@ describe('starting a subject', () => {
     await model.startExam({ state, ui }, subject);
     expect(ui.events.flatMap((e) => (e.kind === 'choose' ? [e.initial] : []))).toEqual([60, 60, 90]);
     expect(second.initial).toBe(60);
+  });
+
+  test('building a run\'s parameters notes nothing; starting the run notes the subject\'s kind', async () => {
+    const other = subjectRecord({ id_concours: 'K1', type_concours: 'Professionnel', nbrq_tniveau: '5' });
+    quizRouteParams(other);
+    examRouteParams(other, 60);
+    expect(subjectKind('K1')).toBe('');
+    await new ListequizModel().startSubject({ state, ui }, other);
+    expect(subjectKind('K1')).toBe('Professionnel');
   });
 
   test('the title line trims the title only', () => {

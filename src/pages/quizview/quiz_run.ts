@@ -3,6 +3,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { DETACHED_PAGER, PageCurves, type PagerPort } from '../../tessel/controls/pager_port';
 import { checkoff } from '../../tessel/custom_functions';
 import { readWholeNumber } from '../../tessel/data/json_values';
+import type { RouteValues } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { type ClockSources, DEFAULT_SECONDS_PER_QUESTION, ExamClock, SYSTEM_CLOCKS } from '../shared/exam_clock';
 import { resetRun, subjectKind } from '../shared/subjects';
@@ -18,17 +19,12 @@ export const RESET_MS = 500;
 /** The curve of the question moves. */
 export const QUIZ_PAGE_CURVE = PageCurves.ease;
 
-export interface QuizRouteValues {
-  idconourspage: string | null;
-  nomconcours: string | null;
-  nbrquestion: string | null;
-  audiog: string | null;
-  /**
-   * Only on a timed run ("Examen blanc"): the seconds allowed per question, null when the location
-   * gave none or a value that is not a sensible time (the default then holds).
-   */
-  secondes?: number | null;
-}
+/**
+ * What the quiz reads of its location, on either of its routes: the subject's four values, and on
+ * a timed run ("Examen blanc") the seconds allowed per question, absent on a practice run and null
+ * when the location gave none or a value that is not a whole number.
+ */
+export type QuizRouteValues = Omit<RouteValues<'Examenblanc'>, 'secondes'> & Partial<Pick<RouteValues<'Examenblanc'>, 'secondes'>>;
 
 /** The longest time per question a location may ask for: ten minutes. */
 const MAX_SECONDS_PER_QUESTION = 600;

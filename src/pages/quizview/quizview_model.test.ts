@@ -2,7 +2,7 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
-import { subjectRecord } from '../shared/subjects';
+import { subjectKind, subjectRecord } from '../shared/subjects';
 import { questionsOf, QuizviewModel } from './quizview_model';
 
 let state: TesselAppStateData;
@@ -78,6 +78,7 @@ describe('the strip of other subjects', () => {
     model.startOther({ state, ui }, subjectRecord({ type_concours: 'Direct', intitule_concours: 'Maths', id_concours: '9', nbrq_tniveau: '5', com_audio_g: 'g.mp3' }));
     expect(state).toMatchObject({ listquizinquiz: false, affichecorrige: false, desablecheckbox: false, affichesuivant: true, score: 0, nbcoches: 0, nbbonnescoches: 0, pagemax: 0 });
     expect(ui.alerts()).toEqual([]);
+    expect(subjectKind('9')).toBe('Direct');
     expect(ui.pushes()).toEqual([
       { name: 'Quizview', params: { idconourspage: '9', afficherreponse: false, nomconcours: 'Maths', nbrquestion: '5', afficherlistequiz: false, audiog: 'g.mp3' } },
     ]);

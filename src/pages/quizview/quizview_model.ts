@@ -5,7 +5,7 @@ import { CachedRequest } from '../../tessel/data/cached_request';
 import { readOrNull } from '../../tessel/data/json_values';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { ClockSources } from '../shared/exam_clock';
-import { filterArgs, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
+import { filterArgs, noteSubjectKind, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
 import { type QuizQuestion, quizQuestion } from './quiz_questions';
 import { type QuizContext, type QuizRouteValues, QuizRun } from './quiz_run';
 
@@ -84,6 +84,7 @@ export class QuizviewModel extends TesselModel {
     resetRun(state);
     state.pagemax = 0;
     ui.rebuild();
+    noteSubjectKind(subject);
     ui.push('Quizview', quizRouteParams(subject));
   }
 

@@ -23,7 +23,7 @@ import { ExamCountdown } from './exam_countdown';
 import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
 import { answerPicture, explanationAudio, isMarkedCorrect, propositionPicture, type QuizQuestion } from './quiz_questions';
-import { QUIZ_PAGE_CURVE, type QuizRun } from './quiz_run';
+import { QUIZ_PAGE_CURVE, type QuizRouteValues, type QuizRun } from './quiz_run';
 import {
   answerPictureName,
   COMMENT_LABEL,
@@ -56,14 +56,8 @@ import {
 } from './quiz_texts';
 import { QuizviewModel } from './quizview_model';
 
-export interface QuizviewProps {
-  idconourspage: string | null;
-  nomconcours: string | null;
-  nbrquestion: string | null;
-  audiog: string | null;
-  /** Given on a timed run ("Examen blanc") only: the seconds allowed per question. */
-  secondes?: number | null;
-}
+/** The quiz's props: what it reads of its location (see QuizRouteValues). */
+export type QuizviewProps = QuizRouteValues;
 
 /** A media file under one of the service's base addresses (which carry their scheme). */
 export function mediaAddress(base: string, fileName: string): string {
@@ -74,12 +68,13 @@ export function mediaAddress(base: string, fileName: string): string {
  * The quiz: one page per question, answered forward only, then the score and the correction. On a
  * timed run, a countdown over the questions, and no correction before the run is validated.
  */
-export function QuizviewWidget({ idconourspage, nomconcours, nbrquestion, audiog, secondes }: QuizviewProps) {
+export function QuizviewWidget(props: QuizviewProps) {
+  const { nomconcours, nbrquestion, audiog } = props;
   const theme = useTesselTheme();
   const insets = useSafeAreaInsets();
   const { ui } = useScreenUi();
   const state = TesselAppState();
-  const model = useTesselModel(() => new QuizviewModel({ idconourspage, nomconcours, nbrquestion, audiog, secondes }));
+  const model = useTesselModel(() => new QuizviewModel(props));
   const { run } = model;
   const { controller: pager, port } = usePager(QUIZ_PAGE_CURVE);
   // The bottom row depends on the page shown: render again whenever it changes.

@@ -44,6 +44,11 @@ export function subjectTitle(subject: SubjectRecord): string {
  */
 const subjectKinds = new Map<string, string>();
 
+/** Notes the kind of examination of the subject a run starts from, for the runs kept on the phone. */
+export function noteSubjectKind(subject: SubjectRecord): void {
+  subjectKinds.set(subject.id_concours, subject.type_concours);
+}
+
 /** The kind of examination of a subject a run was started from; "" when none was. */
 export function subjectKind(idconcours: string): string {
   return subjectKinds.get(idconcours) ?? '';
@@ -51,7 +56,6 @@ export function subjectKind(idconcours: string): string {
 
 /** The six parameters of the quiz route for a subject. */
 export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
-  subjectKinds.set(subject.id_concours, subject.type_concours);
   return {
     idconourspage: subject.id_concours,
     afficherreponse: false,
@@ -64,7 +68,6 @@ export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
 
 /** The parameters of a timed run of a subject: the quiz's own four, and the seconds allowed per question. */
 export function examRouteParams(subject: SubjectRecord, secondes: number): RouteParamList['Examenblanc'] {
-  subjectKinds.set(subject.id_concours, subject.type_concours);
   return {
     idconourspage: subject.id_concours,
     nomconcours: subject.intitule_concours,
@@ -103,6 +106,7 @@ export const WARNING_TEXT =
 /** "S'exercer": the warning, then a fresh run of the subject on the quiz screen. */
 export async function startPractice(ctx: { state: TesselAppStateData; ui: ScreenUi }, subject: SubjectRecord): Promise<void> {
   await ctx.ui.alert(WARNING_TITLE, WARNING_TEXT);
+  noteSubjectKind(subject);
   openFreshRun(ctx, () => ctx.ui.push('Quizview', quizRouteParams(subject)));
 }
 
