@@ -143,7 +143,7 @@ describe('starting a subject', () => {
 
   test('the title line trims the title only', () => {
     expect(subjectTitle(subject)).toBe('Direct: Culture générale');
-    expect(subjectRecord({}).id_concours).toBe('null');
+    expect(subjectRecord({}).id).toBe('null');
   });
 });
 

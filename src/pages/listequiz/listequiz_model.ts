@@ -173,7 +173,7 @@ export class ListequizModel extends TesselModel {
    * timed run of the subject. Nothing happens when the candidate cancels.
    */
   async startExam({ state, ui }: ScreenContext, subject: SubjectRecord): Promise<void> {
-    const announced = readWholeNumber(subject.nbrq_tniveau);
+    const announced = readWholeNumber(subject.questionCount);
     const questions = announced !== null && announced > 0 ? announced : null;
     const choices = SECONDS_PER_QUESTION_CHOICES.map((seconds) => ({ label: examChoiceLabel(seconds, questions), value: seconds as number }));
     const seconds = await ui.choose(EXAM_DIALOG_TITLE, examRulesText(questions), choices, lastSecondsPerQuestion, EXAM_CANCEL_LABEL, EXAM_START_LABEL);

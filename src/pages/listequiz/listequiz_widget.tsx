@@ -150,7 +150,7 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
         testID="subject-list"
         data={subjects}
         extraData={buildCount}
-        keyExtractor={(subject, index) => `${subject.id_concours}#${index}`}
+        keyExtractor={(subject, index) => `${subject.id}#${index}`}
         renderItem={({ item }) => <SubjectRow subject={item} state={state} buildCount={buildCount} theme={theme} onStart={start} onStartExam={startExam} />}
         // Only the rows on screen and their neighbours are mounted, so only they ask for a score.
         initialNumToRender={3}
@@ -179,18 +179,18 @@ const SubjectRow = memo(function SubjectRow({
   onStart: (subject: SubjectRecord) => Promise<void>;
   onStartExam: (subject: SubjectRecord) => Promise<void>;
 }) {
-  const scoreReply = useRequest(() => requestScore(state, subject.id_concours), `${subject.id_concours}|${buildCount}`, failedReply);
+  const scoreReply = useRequest(() => requestScore(state, subject.id), `${subject.id}|${buildCount}`, failedReply);
   const line = scoreReply === undefined ? undefined : scoreLine(scoreReply);
 
   return (
-    <View style={[styles.row, { backgroundColor: theme.secondaryBackground }]} testID={`subject-${subject.id_concours}`}>
+    <View style={[styles.row, { backgroundColor: theme.secondaryBackground }]} testID={`subject-${subject.id}`}>
       <Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
       <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>{subjectTitle(subject)}</Text>
-      <Text style={[styles.rowText, theme.bodyMedium]}>{`date publication: ${subject.date_pub}`}</Text>
+      <Text style={[styles.rowText, theme.bodyMedium]}>{`date publication: ${subject.publishedOn}`}</Text>
       {line === undefined ? (
         <TesselLoadingDots color={theme.primary} dotSize={6} />
       ) : (
-        <Text style={[styles.rowText, override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 })]} testID={`score-${subject.id_concours}`}>
+        <Text style={[styles.rowText, override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 })]} testID={`score-${subject.id}`}>
           {line}
         </Text>
       )}

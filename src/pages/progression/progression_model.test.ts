@@ -159,12 +159,12 @@ describe('subjects to revisit', () => {
       ['C', 50],
     ]);
     expect(subjectRecordOf(weakest[1])).toEqual({
-      type_concours: 'Direct',
-      intitule_concours: 'Sujet A',
-      date_pub: '',
-      id_concours: 'A',
-      nbrq_tniveau: '6',
-      com_audio_g: 'aA.mp3',
+      kind: 'Direct',
+      title: 'Sujet A',
+      publishedOn: '',
+      id: 'A',
+      questionCount: '6',
+      generalAudio: 'aA.mp3',
     });
     // Four subjects below 100 %: only three are named, B (80 %) is the fourth.
     expect(weakestSubjects(runs.filter((r) => r.subjectId !== 'E')).map((s) => s.subjectId)).toEqual(['A', 'C', 'B']);

@@ -251,12 +251,12 @@ export function weakestSubjects(runs: readonly RunRecord[]): WeakSubject[] {
 /** The subject as the subject list gives it, to start it again: its last full run's number of questions. */
 export function subjectRecordOf(subject: WeakSubject): SubjectRecord {
   return {
-    type_concours: subject.kind,
-    intitule_concours: subject.subjectTitle,
-    date_pub: '',
-    id_concours: subject.subjectId,
-    nbrq_tniveau: String(subject.questions),
-    com_audio_g: subject.audiog,
+    kind: subject.kind,
+    title: subject.subjectTitle,
+    publishedOn: '',
+    id: subject.subjectId,
+    questionCount: String(subject.questions),
+    generalAudio: subject.audiog,
   };
 }
 

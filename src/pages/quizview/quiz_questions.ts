@@ -2,16 +2,18 @@ import { member, textForm } from '../../tessel/data/json_values';
 
 /** One question of the subject, its values in their text forms. */
 export interface QuizQuestion {
-  question: string;
-  /** File name of a formula image, or "" when there is none. */
-  mathformule: string;
-  /** Propositions in display order, each with its two-character marker. */
-  reponse: string[];
-  /** The correct propositions, each equal to one entry of `reponse`. */
-  bonRep: string[];
-  /** File name of the audio explanation, or "null" when there is none. */
+  /** The question (`question`), untrimmed. */
+  text: string;
+  /** File name of a formula image (`mathformule`), or "" when there is none. */
+  formula: string;
+  /** Propositions in display order (`reponse`), each with its two-character marker. */
+  propositions: string[];
+  /** The correct propositions (`bon_rep`), each equal to one of `propositions`. */
+  correctAnswers: string[];
+  /** File name of the audio explanation (`audio`), or "null" when there is none. */
   audio: string;
-  explication: string;
+  /** The explanation shown in the correction (`explication`). */
+  explanation: string;
 }
 
 function texts(value: unknown): string[] {
@@ -22,13 +24,13 @@ function texts(value: unknown): string[] {
 export function quizQuestion(raw: unknown): QuizQuestion {
   const formula = member(raw, 'mathformule');
   return {
-    question: textForm(member(raw, 'question'), 'null'),
+    text: textForm(member(raw, 'question'), 'null'),
     // An absent formula would otherwise read "null" and show a broken image.
-    mathformule: formula === null || formula === undefined ? '' : textForm(formula, 'null'),
-    reponse: texts(member(raw, 'reponse')),
-    bonRep: texts(member(raw, 'bon_rep')),
+    formula: formula === null || formula === undefined ? '' : textForm(formula, 'null'),
+    propositions: texts(member(raw, 'reponse')),
+    correctAnswers: texts(member(raw, 'bon_rep')),
     audio: textForm(member(raw, 'audio'), 'null'),
-    explication: textForm(member(raw, 'explication'), 'null'),
+    explanation: textForm(member(raw, 'explication'), 'null'),
   };
 }
 

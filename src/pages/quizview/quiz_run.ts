@@ -226,7 +226,7 @@ export class QuizRun {
     // A tick after the end of the time (a phone that slept, a late timer) is not taken.
     if (this.outOfTime()) return this.timeUp({ state, ui });
     const question = this.runQuestions?.[questionIndex];
-    const proposition = question?.reponse[propositionIndex];
+    const proposition = question?.propositions[propositionIndex];
     if (question === undefined || proposition === undefined) return;
     // The screen's steps rebuild after each of the writes below, twice in a row at times: keep them all.
     this.sheet.setTick(questionIndex, propositionIndex, value);
@@ -235,14 +235,14 @@ export class QuizRun {
     if (this.currentPage() !== state.pagecourante) return;
     if (value) {
       state.nbcoches += 1;
-      state.bonnesreponses = [...question.bonRep];
+      state.bonnesreponses = [...question.correctAnswers];
       ui.rebuild();
       if (checkoff(state.bonnesreponses, proposition)) state.nbbonnescoches += 1;
       ui.rebuild();
     } else {
       if (state.nbcoches !== 0) state.nbcoches -= 1;
       ui.rebuild();
-      if (checkoff(question.bonRep, proposition) && state.nbbonnescoches !== 0) state.nbbonnescoches -= 1;
+      if (checkoff(question.correctAnswers, proposition) && state.nbbonnescoches !== 0) state.nbbonnescoches -= 1;
       ui.rebuild();
     }
   }
@@ -321,7 +321,7 @@ export class QuizRun {
     if (ticked === 0) return;
     state.nbcoches = ticked;
     state.nbbonnescoches = correct;
-    state.bonnesreponses = [...question.bonRep];
+    state.bonnesreponses = [...question.correctAnswers];
   }
 
   /** The red arrow: the page before, to look at only. */

@@ -32,10 +32,10 @@ export class ScoreSheet {
   tickCounts(page: number, question: QuizQuestion): { ticked: number; correct: number } {
     let ticked = 0;
     let correct = 0;
-    question.reponse.forEach((proposition, position) => {
+    question.propositions.forEach((proposition, position) => {
       if (!this.isTicked(page, position)) return;
       ticked += 1;
-      if (checkoff(question.bonRep, proposition)) correct += 1;
+      if (checkoff(question.correctAnswers, proposition)) correct += 1;
     });
     return { ticked, correct };
   }
@@ -67,7 +67,7 @@ export class ScoreSheet {
 
   private scoresByTicks(page: number, question: QuizQuestion): boolean {
     const { ticked, correct } = this.tickCounts(page, question);
-    return scores(ticked, correct, question.bonRep.length);
+    return scores(ticked, correct, question.correctAnswers.length);
   }
 
   /**

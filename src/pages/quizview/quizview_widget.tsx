@@ -321,9 +321,9 @@ function QuestionPage({
   const content = (
     <>
       <View style={[styles.questionBox, { backgroundColor: theme.secondaryBackground }]}>
-        <Text style={[theme.bodyLarge, styles.justified]}>{question.question.trim()}</Text>
-        {question.mathformule !== '' ? (
-          <QuizImage address={mediaAddress(math, question.mathformule)} style={styles.formula} label={formulaName(question.mathformule)} />
+        <Text style={[theme.bodyLarge, styles.justified]}>{question.text.trim()}</Text>
+        {question.formula !== '' ? (
+          <QuizImage address={mediaAddress(math, question.formula)} style={styles.formula} label={formulaName(question.formula)} />
         ) : null}
       </View>
       <Text style={[theme.labelMedium, styles.questionLabel]}>{questionLabel(state.idappSate, index, nbrquestion)}</Text>
@@ -338,7 +338,7 @@ function QuestionPage({
           </Text>
         </View>
       ) : null}
-      {question.reponse.map((proposition, position) => {
+      {question.propositions.map((proposition, position) => {
         const correct = isMarkedCorrect(proposition);
         const ticked = run.isTicked(index, position);
         const picture = propositionPicture(proposition);
@@ -378,7 +378,7 @@ function QuestionPage({
           {run.showsGoodAnswers ? (
             <View style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}>
               <Text style={theme.labelMedium}>{GOOD_ANSWERS_LABEL}</Text>
-              {question.bonRep.map((answer, i) => {
+              {question.correctAnswers.map((answer, i) => {
                 const answerFile = answerPicture(answer);
                 return answerFile !== null ? (
                   <QuizImage key={i} address={mediaAddress(math, answerFile)} style={styles.propositionImage} label={answerPictureName(answerFile)} />
@@ -400,7 +400,7 @@ function QuestionPage({
                   trackId={EXPLANATION_AUDIO_TRACK}
                 />
               ) : null}
-              <Text style={theme.bodyMedium}>{question.explication}</Text>
+              <Text style={theme.bodyMedium}>{question.explanation}</Text>
             </View>
           </View>
         </>
@@ -445,7 +445,7 @@ function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; stat
   return (
     <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="other-subjects">
       {subjects.map((subject, i) => (
-        <View key={`${subject.id_concours}#${i}`} style={[styles.stripCard, { backgroundColor: theme.secondaryBackground }]}>
+        <View key={`${subject.id}#${i}`} style={[styles.stripCard, { backgroundColor: theme.secondaryBackground }]}>
           <NativeImage source={LOGO} style={styles.stripLogo} resizeMode="cover" />
           <Text style={[theme.bodySmall, styles.stripTitle]} numberOfLines={2}>
             {subjectTitle(subject)}

@@ -8,22 +8,28 @@ import type { ScreenUi } from '../../tessel/screen/screen_ui';
 
 /** One subject of the filter reply, every value in its text form (an absent key reads "null"). */
 export interface SubjectRecord {
-  type_concours: string;
-  intitule_concours: string;
-  date_pub: string;
-  id_concours: string;
-  nbrq_tniveau: string;
-  com_audio_g: string;
+  /** The kind of examination (`type_concours`): "Direct" or "Professionnel". */
+  kind: string;
+  /** The subject's title (`intitule_concours`), untrimmed. */
+  title: string;
+  /** The day it was published (`date_pub`), as the service writes it. */
+  publishedOn: string;
+  /** The subject's identifier (`id_concours`). */
+  id: string;
+  /** The announced number of questions (`nbrq_tniveau`), a text of digits. */
+  questionCount: string;
+  /** The file of the general audio commentary (`com_audio_g`). */
+  generalAudio: string;
 }
 
 export function subjectRecord(raw: unknown): SubjectRecord {
   return {
-    type_concours: textForm(member(raw, 'type_concours'), 'null'),
-    intitule_concours: textForm(member(raw, 'intitule_concours'), 'null'),
-    date_pub: textForm(member(raw, 'date_pub'), 'null'),
-    id_concours: textForm(member(raw, 'id_concours'), 'null'),
-    nbrq_tniveau: textForm(member(raw, 'nbrq_tniveau'), 'null'),
-    com_audio_g: textForm(member(raw, 'com_audio_g'), 'null'),
+    kind: textForm(member(raw, 'type_concours'), 'null'),
+    title: textForm(member(raw, 'intitule_concours'), 'null'),
+    publishedOn: textForm(member(raw, 'date_pub'), 'null'),
+    id: textForm(member(raw, 'id_concours'), 'null'),
+    questionCount: textForm(member(raw, 'nbrq_tniveau'), 'null'),
+    generalAudio: textForm(member(raw, 'com_audio_g'), 'null'),
   };
 }
 
@@ -35,7 +41,7 @@ export function subjectsOf(response: ApiCallResponse): SubjectRecord[] | null {
 
 /** The line under a subject's title. */
 export function subjectTitle(subject: SubjectRecord): string {
-  return `${subject.type_concours}: ${subject.intitule_concours.trim()}`;
+  return `${subject.kind}: ${subject.title.trim()}`;
 }
 
 /**
@@ -46,7 +52,7 @@ const subjectKinds = new Map<string, string>();
 
 /** Notes the kind of examination of the subject a run starts from, for the runs kept on the phone. */
 export function noteSubjectKind(subject: SubjectRecord): void {
-  subjectKinds.set(subject.id_concours, subject.type_concours);
+  subjectKinds.set(subject.id, subject.kind);
 }
 
 /** The kind of examination of a subject a run was started from; "" when none was. */
@@ -57,22 +63,22 @@ export function subjectKind(idconcours: string): string {
 /** The six parameters of the quiz route for a subject. */
 export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
   return {
-    idconourspage: subject.id_concours,
+    idconourspage: subject.id,
     afficherreponse: false,
-    nomconcours: subject.intitule_concours,
-    nbrquestion: subject.nbrq_tniveau,
+    nomconcours: subject.title,
+    nbrquestion: subject.questionCount,
     afficherlistequiz: false,
-    audiog: subject.com_audio_g,
+    audiog: subject.generalAudio,
   };
 }
 
 /** The parameters of a timed run of a subject: the quiz's own four, and the seconds allowed per question. */
 export function examRouteParams(subject: SubjectRecord, secondes: number): RouteParamList['Examenblanc'] {
   return {
-    idconourspage: subject.id_concours,
-    nomconcours: subject.intitule_concours,
-    nbrquestion: subject.nbrq_tniveau,
-    audiog: subject.com_audio_g,
+    idconourspage: subject.id,
+    nomconcours: subject.title,
+    nbrquestion: subject.questionCount,
+    audiog: subject.generalAudio,
     secondes,
   };
 }
