@@ -4,16 +4,19 @@
  * defines, by its path, and what each module requires, imports later or only names by id.
  * scripts/build/check_web_build.ts checks the build on it.
  *
- * A production script defines each module as `__d(function(g,r,i,a,m,e,d){…},ID,DEPS)`, from a
- * line of its own, `d` being its dependency ids (an array, or an object with `paths` for the chunks
- * its `import()`s fetch). Inside the factory a module is required as `r(d[k])` (an optional one as
- * `r(d[k],"name")`, or through the
- * default- and namespace-import helpers `i`, `a`), imported later as `(d[k],d.paths)`, and a
- * `d[k]` used in no call is an id the module only names (`require.resolveWeak`). The parameter
- * names are read from each factory, as the minifier may rename them.
+ * A production script defines each module as `__d(function(g,r,i,a,m,e,d){…},ID,DEPS)`, `d` being
+ * its dependency ids (an array, or an object with `paths` for the chunks its `import()`s fetch).
+ * Inside the factory a module is required as `r(d[k])` (an optional one as `r(d[k],"name")`, or
+ * through the default- and namespace-import helpers `i`, `a`), imported later as a call on
+ * `(d[k],d.paths)`, and a `d[k]` used in no such call is an id the module only names
+ * (`require.resolveWeak`). The scripts are read with TypeScript's parser, the parameter names from
+ * each factory (the minifier may rename them), and the maps with @jridgewell/trace-mapping.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import ts from 'typescript';
 
 export interface BuiltModule {
   id: number;
@@ -56,103 +59,86 @@ export function startScripts(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"]+\.js)"/g)].map((match) => match[1]);
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** For each generated line of a source map, the source index of its first segment (or -1). */
-export function firstSourceOfLines(mappings: string): number[] {
-  const lines: number[] = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    let first = -1;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields = decodeVlq(segment);
-      if (fields.length >= 4) {
-        source += fields[1];
-        if (first === -1) first = source;
-      }
-    }
-    lines.push(first);
-  }
-  return lines;
-}
-
-function decodeVlq(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    if (digit === -1) throw new Error(`not a source map segment: ${segment}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 export interface SourceMap {
+  version?: number;
   sources: string[];
   sourcesContent?: (string | null)[];
   mappings: string;
 }
 
-const DEFINITION_END = /\},(\d+),(\[[^\]]*\]|\{.*\})\);\s*$/s;
-const FACTORY_HEAD = /^__d\(function\(([\w$]+(?:,[\w$]+){6})\)\{/;
+/** A call `name(…)` of a bare identifier. */
+function calleeName(call: ts.CallExpression): string | null {
+  return ts.isIdentifier(call.expression) ? call.expression.text : null;
+}
+
+/** The `k` of `map[k]`, or null. */
+function depIndex(node: ts.Expression | undefined, mapName: string): number | null {
+  if (node === undefined || !ts.isElementAccessExpression(node)) return null;
+  if (!ts.isIdentifier(node.expression) || node.expression.text !== mapName || !ts.isNumericLiteral(node.argumentExpression)) return null;
+  return Number(node.argumentExpression.text);
+}
+
+/** For each generated line (0-based) that has a mapping with a source, the source of its first one. */
+function firstSourceOfLines(map: SourceMap): Map<number, string> {
+  const lines = new Map<number, string>();
+  eachMapping(new TraceMap({ names: [], ...map, version: 3 }), (mapping) => {
+    if (mapping.source !== null && !lines.has(mapping.generatedLine - 1)) lines.set(mapping.generatedLine - 1, mapping.source);
+  });
+  return lines;
+}
 
 /** The modules one script defines, each with its path from the script's source map. */
 export function modulesOfScript(script: string, code: string, map: SourceMap): BuiltModule[] {
-  const lineSources = firstSourceOfLines(map.mappings);
+  const file = ts.createSourceFile(script, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+  const sourceOfLine = firstSourceOfLines(map);
   const modules: BuiltModule[] = [];
-  const lines = code.split('\n');
-  let start = -1;
-  const finish = (end: number) => {
-    if (start === -1) return;
-    const text = lines.slice(start, end).join('\n');
+  for (const statement of file.statements) {
+    const call = ts.isExpressionStatement(statement) && ts.isCallExpression(statement.expression) ? statement.expression : null;
+    if (call === null || calleeName(call) !== '__d') continue;
     // The map lists the sources in the order of the definitions; where a definition has mappings
     // of its own, its first one must name the same source.
     const path = map.sources[modules.length];
-    const mapped = lineSources.slice(start, end).find((source) => source >= 0);
-    if (path === undefined || (mapped !== undefined && map.sources[mapped] !== path)) {
+    const from = file.getLineAndCharacterOfPosition(statement.getStart(file)).line;
+    const to = file.getLineAndCharacterOfPosition(statement.end).line;
+    let mapped: string | undefined;
+    for (let line = from; line <= to && mapped === undefined; line++) mapped = sourceOfLine.get(line);
+    if (path === undefined || (mapped !== undefined && mapped !== path)) {
       throw new Error(`${script}: its source map does not follow its definitions (at ${path ?? 'the end of its sources'})`);
     }
-    modules.push({ ...readDefinition(script, text, path), source: map.sourcesContent?.[modules.length] ?? '' });
-  };
-  lines.forEach((line, index) => {
-    if (line.startsWith('__d(')) {
-      finish(index);
-      start = index;
-    } else if (/^(__r\(\d+\);|\/\/# )/.test(line)) {
-      finish(index);
-      start = -1;
-    }
-  });
-  finish(lines.length);
+    modules.push({ ...readDefinition(script, file, call, path), source: map.sourcesContent?.[modules.length] ?? '' });
+  }
   return modules;
 }
 
-function readDefinition(script: string, text: string, path: string): Omit<BuiltModule, 'source'> {
-  const head = FACTORY_HEAD.exec(text);
-  const end = DEFINITION_END.exec(text);
-  if (head === null || end === null || path === '') throw new Error(`${script}: a module definition the check cannot read: ${text.slice(0, 120)}…`);
-  const [, requireName, defaultName, allName, , , mapName] = head[1].split(',');
-  const deps = JSON.parse(end[2]) as number[] | Record<string, number | Record<string, string>>;
+function readDefinition(script: string, file: ts.SourceFile, call: ts.CallExpression, path: string): Omit<BuiltModule, 'source'> {
+  const [factory, idArg, depsArg] = call.arguments;
+  const unreadable = () => new Error(`${script}: a module definition the check cannot read: ${call.getText(file).slice(0, 120)}…`);
+  if (factory === undefined || !ts.isFunctionExpression(factory) || factory.parameters.length !== 7 || idArg === undefined || !ts.isNumericLiteral(idArg) || depsArg === undefined || path === '') {
+    throw unreadable();
+  }
+  const [requireName, defaultName, allName, , , , mapName] = factory.parameters.map((parameter) => parameter.name.getText(file));
+  const deps = JSON.parse(depsArg.getText(file)) as number[] | Record<string, number | Record<string, string>>;
   const ids: number[] = Array.isArray(deps)
     ? deps
     : Object.keys(deps)
         .filter((key) => key !== 'paths')
         .map((key) => deps[key] as number);
   const laterByPath = Array.isArray(deps) ? [] : Object.keys((deps.paths ?? {}) as Record<string, string>).map(Number);
-  const body = text.slice(head[0].length, text.length - end[0].length);
-  const esc = (name: string) => name.replace(/\$/g, '\\$');
-  const used = (pattern: string) => new Set([...body.matchAll(new RegExp(pattern, 'g'))].map((match) => Number(match[1])));
-  const required = used(`(?<![\\w$.])(?:${[requireName, defaultName, allName].map(esc).join('|')})\\(${esc(mapName)}\\[(\\d+)\\](?:,"[^"]*")?\\)`);
-  const later = used(`\\(${esc(mapName)}\\[(\\d+)\\],${esc(mapName)}\\.paths\\)`);
+  const requirers = new Set([requireName, defaultName, allName]);
+  const required = new Set<number>();
+  const later = new Set<number>();
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node)) {
+      const [first, second] = node.arguments;
+      const index = depIndex(first, mapName);
+      if (index !== null && requirers.has(calleeName(node) ?? '')) required.add(index);
+      if (index !== null && second !== undefined && ts.isPropertyAccessExpression(second) && ts.isIdentifier(second.expression) && second.expression.text === mapName && second.name.text === 'paths') {
+        later.add(index);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  if (factory.body !== undefined) visit(factory.body);
   const requires: number[] = [];
   const imports: number[] = [];
   const names: number[] = [];
@@ -161,7 +147,17 @@ function readDefinition(script: string, text: string, path: string): Omit<BuiltM
     else if (later.has(index) || laterByPath.includes(id)) imports.push(id);
     else names.push(id);
   });
-  return { id: Number(end[1]), path, script, requires, imports, names };
+  return { id: Number(idArg.text), path, script, requires, imports, names };
+}
+
+/** The modules a script runs at its end (`__r(ID);`), in order. */
+function runModules(script: string, code: string): number[] {
+  const file = ts.createSourceFile(script, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+  return file.statements.flatMap((statement) => {
+    const call = ts.isExpressionStatement(statement) && ts.isCallExpression(statement.expression) ? statement.expression : null;
+    const [id] = call?.arguments ?? [];
+    return call !== null && calleeName(call) === '__r' && id !== undefined && ts.isNumericLiteral(id) ? [Number(id.text)] : [];
+  });
 }
 
 /** The graph of the build in `dist`; it needs the scripts' source maps, in `maps`. */
@@ -181,7 +177,7 @@ export function readWebBuildGraph(dist: string, maps = sourceMapsDir(dist)): Web
       throw new Error(`${script} has no source map in ${maps}: build with \`expo export --source-maps\`, then scripts/build/mark_start_scripts.ts moves the maps there`);
     }
     for (const module of modulesOfScript(script, code, map)) modules.set(module.id, module);
-    if (script === entry) for (const match of code.matchAll(/^__r\((\d+)\);$/gm)) roots.push(Number(match[1]));
+    if (script === entry) roots.push(...runModules(script, code));
   }
   const byPath = new Map([...modules.values()].map((module) => [module.path, module]));
   return { modules, startScripts: startScripts(html), roots, byPath: (path) => byPath.get(path) };
