@@ -7,9 +7,9 @@
  * once the first screen is painted (prefetchScreens), then evaluated in idle moments, one screen
  * at a time, or at its first showing if that comes first: at once when its chunk is in, so that a
  * tap draws it in the next frame, else once the chunk arrives. What two or more of them use and
- * the start code does not (paper's text field, menu and helper text, the API calls, the
- * registration and payment forms) the build puts in `__common`, which the page fetches with the
- * first of these chunks it loads (src/tessel/web/shared_chunk.ts), not with the start scripts.
+ * the start code does not, the build puts in a shared chunk (`__common`): the page names it
+ * rather than starting it (scripts/build/mark_start_scripts.ts), and fetches it with the first
+ * of these chunks it loads (src/tessel/web/shared_chunk.ts).
  */
 import { HomepageWidget } from './pages/homepage/homepage_widget';
 import { chunkScreen, prefetchingOnce } from './tessel/web/lazy_screen';

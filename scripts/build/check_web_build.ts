@@ -1,6 +1,6 @@
 /**
- * Checks the web build in `dist` (run by `npm run web:build`, after the export, before the
- * scripts are marked):
+ * Checks the web build in `dist` (run by `npm run web:build`, after the export and after
+ * scripts/build/mark_start_scripts.ts has marked the start scripts and moved the maps out):
  *   npx tsx scripts/build/check_web_build.ts [dist]
  * - the start list of src/start_steps.web.ts against the build: each module listed is in the
  *   scripts the page starts, and the start code itself requires it (a module only the screens
@@ -126,7 +126,11 @@ export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGE
   // Their size.
   const startGzip = graph.startScripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(dist, script)), { level: 9 }).length, 0);
   if (startGzip > startGzipBudget) {
-    problems.push(`the start scripts weigh ${kb(startGzip)} gzipped, over their budget of ${kb(startGzipBudget)}`);
+    problems.push(
+      `the start scripts weigh ${kb(startGzip)} gzipped, over their budget of ${kb(startGzipBudget)}: move what grew them to a later ` +
+        'screen (a module only one later screen uses belongs in its chunk), or raise START_GZIP_BUDGET in ' +
+        'scripts/build/check_web_build.ts and record the new figure in docs/PERFORMANCE.md',
+    );
   }
 
   // What the service serves.

@@ -166,7 +166,7 @@ describe('the checks of the web build', () => {
 
   test('start scripts over their budget, or named after other content, fail', () => {
     build(dist, GOOD_LIST);
-    expect(checkWebBuild(dist, { startGzipBudget: 10 }).problems).toEqual([expect.stringMatching(/^the start scripts weigh .* gzipped, over their budget of 0\.0 KB$/)]);
+    expect(checkWebBuild(dist, { startGzipBudget: 10 }).problems).toEqual([expect.stringMatching(/^the start scripts weigh .* gzipped, over their budget of 0\.0 KB: move .* to a later screen .*raise START_GZIP_BUDGET .* docs\/PERFORMANCE\.md$/)]);
     const index = readWebBuildGraph(dist).startScripts.find((script) => script.includes('/index-'))!;
     writeFileSync(join(dist, index), `${readFileSync(join(dist, index), 'utf8')}\n`);
     expect(checkWebBuild(dist).problems).toEqual([`${index}: its name does not carry the hash of its content`]);
