@@ -61,7 +61,7 @@ let quizScreensOpened = 0;
 /**
  * The runs of one quiz screen: the subject's run (practice, or timed on a mock exam), then any
  * replay of its mistakes, each answered page by page and validated once, with its time.
- * Its names are English; the French ones are the application state's fields, named by the app state.
+ * Its names are English; the French ones it writes (`affichecorrige`, `nbcoches`...) are the app state's own.
  */
 export class QuizRun {
   /** The subject's questions once the reply is in; null before. */
