@@ -1,6 +1,5 @@
 // Shared set-up of the app's tests, run in each test file once the test framework is there.
 const { configure } = require('@testing-library/react-native');
-const { restoreFakeTransports } = require('./src/backend/api_requests/testing/fake_transport');
 const { configureTesselAnimations } = require('./src/tessel/tessel_animations');
 const { configurePageMoves } = require('./src/tessel/controls/page_view');
 
@@ -11,16 +10,9 @@ configure({ asyncUtilTimeout: 10_000 });
 configureTesselAnimations({ durationScale: 0 });
 configurePageMoves({ durationScale: 0 });
 
-const { connectivity } = require('./src/tessel/offline/connectivity');
-const { offlineReads } = require('./src/tessel/offline/offline_reads');
 // The app's tests run with the offline layer in place, as the app does from its start.
 require('./src/tessel/offline/install').installOfflineLayer();
-const { pendingScores } = require('./src/pages/quizview/pending_scores');
+const { resetForTests } = require('./src/reset_for_tests');
 
-afterEach(() => {
-  restoreFakeTransports();
-  // What a run of the app keeps in memory starts empty in every test.
-  connectivity.reset();
-  offlineReads.clear();
-  pendingScores.reset();
-});
+// What a run of the app keeps in memory starts again in every test, as in a new run of the app.
+afterEach(resetForTests);

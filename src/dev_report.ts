@@ -23,6 +23,11 @@ const lastLines = new Map<string, { line: string; at: number }>();
 const REPEAT_WINDOW_MS = 1000;
 const MAX_MESSAGE_LENGTH = 200;
 
+/** Tests only: forget the lines written, so that the next one of each place is written at once. */
+export function forgetReportedLinesForTests(): void {
+  lastLines.clear();
+}
+
 /** Whether this is a development build (Metro defines __DEV__; Node and the service do not). */
 export function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;

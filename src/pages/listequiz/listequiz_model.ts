@@ -46,6 +46,11 @@ function examChoiceLabel(secondsPerQuestion: number, questions: number | null): 
 /** The time per question last chosen in this run of the app: the next exam starts from it. */
 let lastSecondsPerQuestion: number = DEFAULT_SECONDS_PER_QUESTION;
 
+/** Tests only: the next exam starts from the default time per question, as in a new run of the app. */
+export function resetExamChoiceForTests(): void {
+  lastSecondsPerQuestion = DEFAULT_SECONDS_PER_QUESTION;
+}
+
 export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
 
 interface ScreenContext {
