@@ -1,7 +1,8 @@
 /**
  * The README and the pages of docs/ name the project's files in backticks (`src/main.tsx`,
  * `scripts/build/check_web_build.ts`); files move, and a page that names a file no longer there sends
- * the next reader nowhere. Every such path, and every relative link between the pages, must exist.
+ * the next reader nowhere. Every such path, and every relative link between the pages (to the
+ * heading it names, when it names one), must exist.
  */
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -35,11 +36,44 @@ function namedPaths(markdown: string): string[] {
   return [...paths];
 }
 
-/** The relative links of a page (`[text](docs/X.md)`, `[text](#part)` left out), from the page's folder. */
-function linkedFiles(markdown: string): string[] {
-  return [...markdown.matchAll(/\]\(([^)\s#]+)(?:#[^)]*)?\)/g)]
-    .map(([, target]) => target)
-    .filter((target) => !/^[a-z]+:/i.test(target));
+/** A relative link of a page: the file it names (empty for the page itself) and the heading, if any. */
+interface Link {
+  file: string;
+  anchor: string | null;
+}
+
+/** The relative links of a page (`[text](docs/X.md#part)`, `[text](#part)`); addresses left out. */
+function links(markdown: string): Link[] {
+  return [...markdown.matchAll(/\]\(([^)\s#]*)(?:#([^)\s]*))?\)/g)]
+    .map(([, file, anchor]) => ({ file, anchor: anchor ?? null }))
+    .filter(({ file }) => !/^[a-z]+:/i.test(file));
+}
+
+/** The anchors of a page's headings, as the forge's renderer makes them. */
+function headingAnchors(markdown: string): Set<string> {
+  const anchors = new Set<string>();
+  for (const [, title] of markdown.matchAll(/^#{1,6} +(.+?) *$/gm)) {
+    anchors.add(
+      title
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N} _-]/gu, '')
+        .replace(/ /g, '-'),
+    );
+  }
+  return anchors;
+}
+
+/** What a page's links name that is not there: a missing file, or a heading its file lacks. */
+function brokenLinks(page: string, markdown: string): string[] {
+  return links(markdown)
+    .filter(({ file, anchor }) => {
+      const target =
+        file === '' ? path.join(ROOT, page) : path.resolve(ROOT, path.dirname(page), file);
+      if (!existsSync(target)) return true;
+      if (anchor === null || !target.endsWith('.md')) return false;
+      return !headingAnchors(readFileSync(target, 'utf8')).has(anchor);
+    })
+    .map(({ file, anchor }) => (anchor === null ? file : `${file}#${anchor}`));
 }
 
 function pages(): string[] {
@@ -76,11 +110,33 @@ describe('paths named in the pages', () => {
     test(`reads ${name}`, () => assert.deepEqual(namedPaths(markdown), expected));
   }
 
-  test('reads relative links, not addresses or anchors', () => {
+  test('reads relative links with their headings, not addresses', () => {
     assert.deepEqual(
-      linkedFiles('[a](docs/A.md) [b](../README.md#x) [c](#part) [d](http://127.0.0.1:8787/)'),
-      ['docs/A.md', '../README.md'],
+      links('[a](docs/A.md) [b](../README.md#x) [c](#part) [d](http://127.0.0.1:8787/)'),
+      [
+        { file: 'docs/A.md', anchor: null },
+        { file: '../README.md', anchor: 'x' },
+        { file: '', anchor: 'part' },
+      ],
     );
+  });
+
+  test("makes a heading's anchor as the renderer does", () => {
+    const headings =
+      '## The web seam\n### A tap on "S\'exercer" to the correction\n#### `npm test`, 2×';
+    assert.deepEqual(
+      [...headingAnchors(headings)],
+      ['the-web-seam', 'a-tap-on-sexercer-to-the-correction', 'npm-test-2'],
+    );
+  });
+
+  test('a link to a page or a heading that is not there is caught', () => {
+    const page =
+      '[a](docs/ARCHITECTURE.md#layers) [b](docs/ARCHITECTURE.md#no-such-part) [c](docs/NONE.md)';
+    assert.deepEqual(brokenLinks('README.md', page), [
+      'docs/ARCHITECTURE.md#no-such-part',
+      'docs/NONE.md',
+    ]);
   });
 
   test('a page naming a file that is not there is caught', () => {
@@ -95,9 +151,7 @@ describe('paths named in the pages', () => {
       const text = readFileSync(path.join(ROOT, page), 'utf8');
       const missing = [
         ...namedPaths(text).filter((named) => !existsSync(path.join(ROOT, named))),
-        ...linkedFiles(text).filter(
-          (target) => !existsSync(path.resolve(ROOT, path.dirname(page), target)),
-        ),
+        ...brokenLinks(page, text),
       ];
       assert.deepEqual(missing, [], `${page} names files that do not exist`);
     });
