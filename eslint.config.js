@@ -38,21 +38,28 @@ const LAYER_ZONES = [
   {
     target: API_CLIENT,
     from: PLATFORM_PACKAGES,
-    message: 'The API client is plain TypeScript: it runs unchanged on the phone, the web, in jest and under Node.',
+    message:
+      'The API client is plain TypeScript: it runs unchanged on the phone, the web, in jest and under Node.',
   },
   { target: BACKEND, from: FRAMEWORK, message: 'The backend does not import the framework layer.' },
-  { target: [BACKEND, FRAMEWORK], from: PAGES, message: 'Only screens and the root import screens.' },
+  {
+    target: [BACKEND, FRAMEWORK],
+    from: PAGES,
+    message: 'Only screens and the root import screens.',
+  },
   {
     target: [BACKEND, FRAMEWORK],
     from: ROOT_MODULES,
-    message: 'The backend and the framework layer do not import the root modules: they take what they need as parameters.',
+    message:
+      'The backend and the framework layer do not import the root modules: they take what they need as parameters.',
   },
   { target: SHARED, from: PAGES, except: ['./shared'], message: 'Shared pieces import no screen.' },
   ...SCREENS.map((screen) => ({
     target: `${PAGES}/${screen}`,
     from: PAGES,
     except: [`./${screen}`, './shared'],
-    message: "A screen does not import another screen's folder: what several screens use goes to src/pages/shared.",
+    message:
+      "A screen does not import another screen's folder: what several screens use goes to src/pages/shared.",
   })),
 ];
 
@@ -65,7 +72,22 @@ const PAPER_ZONE = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['**/.*', 'node_modules/', 'dist/', 'dist-android/', 'dist-ios/', 'dist-faults-*/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'jest.setup.js', 'jest.after_env.js'] },
+  {
+    ignores: [
+      '**/.*',
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      'dist-ios/',
+      'dist-faults-*/',
+      '.expo/',
+      'coverage/',
+      'e2e/artifacts/',
+      '*.config.js',
+      'jest.setup.js',
+      'jest.after_env.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -78,11 +100,16 @@ module.exports = tseslint.config(
         'error',
         {
           // node:test's describe/test return promises that the runner itself awaits.
-          allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] }],
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
         },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -105,7 +132,10 @@ module.exports = tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: [...LAYER_ZONES, PAPER_ZONE] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...LAYER_ZONES, PAPER_ZONE] },
+      ],
       // A path that resolves to nothing escapes the zones above: refuse it rather than let it pass.
       'import-x/no-unresolved': ['error', { commonjs: true }],
       // The zones read only a module path written as a plain string: a template or a computed path
@@ -113,8 +143,14 @@ module.exports = tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "ImportExpression[source.type!='Literal']", message: LITERAL_PATH },
-        { selector: "CallExpression[callee.name='require'][arguments.0.type!='Literal']", message: LITERAL_PATH },
-        { selector: 'TSImportType', message: "A type from another module comes in by `import type`, not `import('…')`." },
+        {
+          selector: "CallExpression[callee.name='require'][arguments.0.type!='Literal']",
+          message: LITERAL_PATH,
+        },
+        {
+          selector: 'TSImportType',
+          message: "A type from another module comes in by `import type`, not `import('…')`.",
+        },
       ],
     },
   },

@@ -16,7 +16,10 @@ const PAPER_ICON_FALLBACKS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_FALLBACKS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+  if (
+    PAPER_ICON_FALLBACKS.has(moduleName) &&
+    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
     return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);

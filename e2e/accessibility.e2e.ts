@@ -16,7 +16,10 @@ import { reach, type Stop, STOPS } from './screen_tour';
 
 // Evaluated through the browser's own channel rather than added as a <script>: the service's
 // content security policy refuses inline scripts, and the check runs under that policy.
-const AXE_SOURCE = readFileSync(join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+const AXE_SOURCE = readFileSync(
+  join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
 const SCHEMES = ['light', 'dark'] as const;
 // The small phone is where text-only areas overflow and scroll.
 const SIZES = [
@@ -49,13 +52,23 @@ interface Check {
 }
 
 /** Names that are not a French label: empty, an icon's ligature, or an English word of a control. */
-const NOT_A_LABEL = /^(|[a-z]+(_[a-z]+)+|close|back|menu|button|submit|next|previous|play|pause|search|show|hide|eye|more|expand|collapse|clear|delete|edit|cancel)$/i;
+const NOT_A_LABEL =
+  /^(|[a-z]+(_[a-z]+)+|close|back|menu|button|submit|next|previous|play|pause|search|show|hide|eye|more|expand|collapse|clear|delete|edit|cancel)$/i;
 
 async function axe(page: Page): Promise<Violation[]> {
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
-    type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] };
-    const run = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe.run;
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[] }[];
+      }[];
+    };
+    const run = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }
+    ).axe.run;
     const result = await run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
@@ -70,7 +83,8 @@ async function axe(page: Page): Promise<Violation[]> {
 async function controls(page: Page): Promise<Control[]> {
   const snapshot = await page.locator('body').ariaSnapshot();
   const out: Control[] = [];
-  const roles = /^\s*- (button|link|checkbox|radio|tab|combobox|textbox|menuitem|switch|slider|spinbutton|searchbox)(?=[\s:"]|$)(?: "((?:[^"\\]|\\.)*)")?/;
+  const roles =
+    /^\s*- (button|link|checkbox|radio|tab|combobox|textbox|menuitem|switch|slider|spinbutton|searchbox)(?=[\s:"]|$)(?: "((?:[^"\\]|\\.)*)")?/;
   for (const line of snapshot.split('\n')) {
     const match = roles.exec(line);
     if (match) out.push({ role: match[1], name: (match[2] ?? '').replace(/\\"/g, '"').trim() });
@@ -105,7 +119,13 @@ async function faintButtonLabels(page: Page): Promise<string[]> {
   })()`);
 }
 
-async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, scheme: (typeof SCHEMES)[number], size: (typeof SIZES)[number]): Promise<Check> {
+async function check(
+  browser: Browser,
+  template: DatabaseTemplate,
+  stop: Stop,
+  scheme: (typeof SCHEMES)[number],
+  size: (typeof SIZES)[number],
+): Promise<Check> {
   const run = await startRun(browser, template, { colorScheme: scheme });
   try {
     await run.page.setViewportSize(size.viewport);
@@ -119,7 +139,15 @@ async function check(browser: Browser, template: DatabaseTemplate, stop: Stop, s
       faintLabels: await faintButtonLabels(run.page),
     };
   } catch (error) {
-    return { stop: stop.name, scheme, size: size.name, violations: [], controls: [], faintLabels: [], error: String((error as Error).message).split('\n')[0] };
+    return {
+      stop: stop.name,
+      scheme,
+      size: size.name,
+      violations: [],
+      controls: [],
+      faintLabels: [],
+      error: String((error as Error).message).split('\n')[0],
+    };
   } finally {
     await run.close();
   }
@@ -138,7 +166,8 @@ const EXPLAINED: readonly { id: string; stop: string; reason: string }[] = [
   },
 ];
 
-const explanation = (stop: string, v: Violation) => EXPLAINED.find((e) => e.id === v.id && (e.stop === '*' || e.stop === stop));
+const explanation = (stop: string, v: Violation) =>
+  EXPLAINED.find((e) => e.id === v.id && (e.stop === '*' || e.stop === stop));
 const key = (stop: string, scheme: string, size: string) => `${stop}|${scheme}|${size}`;
 
 describe('accessibility of every screen', () => {
@@ -149,8 +178,12 @@ describe('accessibility of every screen', () => {
   before(async () => {
     template = new DatabaseTemplate();
     browser = await launchBrowser();
-    const cases = STOPS.flatMap((stop) => SCHEMES.flatMap((scheme) => SIZES.map((size) => ({ stop, scheme, size }))));
-    const done = await pool(cases, 8, ({ stop, scheme, size }) => check(browser!, template!, stop, scheme, size));
+    const cases = STOPS.flatMap((stop) =>
+      SCHEMES.flatMap((scheme) => SIZES.map((size) => ({ stop, scheme, size }))),
+    );
+    const done = await pool(cases, 8, ({ stop, scheme, size }) =>
+      check(browser!, template!, stop, scheme, size),
+    );
     const rows = [['screen', 'mode', 'size', 'violations', 'explained', 'controls', 'unlabelled']];
     for (const result of done) {
       results.set(key(result.stop, result.scheme, result.size), result);
@@ -160,7 +193,9 @@ describe('accessibility of every screen', () => {
         result.stop,
         result.scheme,
         result.size,
-        result.error ? `(${result.error.slice(0, 50)})` : String(result.violations.length - explained.length),
+        result.error
+          ? `(${result.error.slice(0, 50)})`
+          : String(result.violations.length - explained.length),
         String(explained.length),
         String(result.controls.length),
         String(unlabelled.length),
@@ -175,15 +210,27 @@ describe('accessibility of every screen', () => {
         );
       }
       for (const c of result.controls.filter((control) => NOT_A_LABEL.test(control.name))) {
-        process.stdout.write(`- ${result.stop} (${result.scheme}) ${c.role} without a French name: "${c.name}"\n`);
+        process.stdout.write(
+          `- ${result.stop} (${result.scheme}) ${c.role} without a French name: "${c.name}"\n`,
+        );
       }
     }
     // The palette's button colours (white on the green and the orange) are the app's look; listed, not failed.
-    const faint = new Set(done.flatMap((r) => r.faintLabels.map((label) => `${r.scheme}: ${label}`)));
-    if (faint.size > 0) process.stdout.write(`button labels below 4.5:1:\n${[...faint].sort().map((f) => `  ${f}`).join('\n')}\n`);
+    const faint = new Set(
+      done.flatMap((r) => r.faintLabels.map((label) => `${r.scheme}: ${label}`)),
+    );
+    if (faint.size > 0)
+      process.stdout.write(
+        `button labels below 4.5:1:\n${[...faint]
+          .sort()
+          .map((f) => `  ${f}`)
+          .join('\n')}\n`,
+      );
     if (process.env.A11Y_LIST_CONTROLS) {
       for (const result of done.filter((r) => r.scheme === 'light' && r.size === SIZES[0].name)) {
-        process.stdout.write(`${result.stop}: ${result.controls.map((c) => `${c.role} "${c.name}"`).join(', ')}\n`);
+        process.stdout.write(
+          `${result.stop}: ${result.controls.map((c) => `${c.role} "${c.name}"`).join(', ')}\n`,
+        );
       }
     }
   });
@@ -201,11 +248,16 @@ describe('accessibility of every screen', () => {
           assert.ok(result, 'the screen was reached');
           assert.equal(result.error, undefined);
           assert.deepEqual(
-            result.violations.filter((v) => !explanation(stop.name, v)).map((v) => `${v.impact} ${v.id}: ${v.targets.join(', ')}`),
+            result.violations
+              .filter((v) => !explanation(stop.name, v))
+              .map((v) => `${v.impact} ${v.id}: ${v.targets.join(', ')}`),
             [],
           );
           assert.ok(result.controls.length > 0, 'controls found');
-          assert.deepEqual(result.controls.filter((c) => NOT_A_LABEL.test(c.name)), []);
+          assert.deepEqual(
+            result.controls.filter((c) => NOT_A_LABEL.test(c.name)),
+            [],
+          );
         });
       }
     }
@@ -213,7 +265,8 @@ describe('accessibility of every screen', () => {
 
   test('each explained violation names an axe rule and a screen of the tour', () => {
     const names = new Set(STOPS.map((stop) => stop.name));
-    for (const e of EXPLAINED) assert.ok(e.stop === '*' || names.has(e.stop), `${e.id} on ${e.stop}: no such screen`);
+    for (const e of EXPLAINED)
+      assert.ok(e.stop === '*' || names.has(e.stop), `${e.id} on ${e.stop}: no such screen`);
   });
 });
 
@@ -278,8 +331,12 @@ describe('the keyboard focus ring', () => {
     test(`every Tab stop of the login shows a 2 px ring set off by 2 px, a click none (${scheme}${highContrast ? ', high contrast' : ''})`, async () => {
       const run = await startRun(browser!, template!, { colorScheme: scheme });
       try {
-        if (highContrast) await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
-        await reach(run, STOPS.find((stop) => stop.name === 'login')!);
+        if (highContrast)
+          await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
+        await reach(
+          run,
+          STOPS.find((stop) => stop.name === 'login')!,
+        );
         // From the number field on, through the green button, the links, the operators' buttons.
         await run.page.getByTestId('login-numero').last().click();
         const rings: Ring[] = [];
@@ -289,17 +346,29 @@ describe('the keyboard focus ring', () => {
           if (ring) rings.push(ring);
         }
         const names = rings.map((r) => r.name);
-        assert.ok(names.includes('Connexion') && names.some((n) => n.includes("S'inscrire ici")), `tab stops: ${names.join(', ')}`);
+        assert.ok(
+          names.includes('Connexion') && names.some((n) => n.includes("S'inscrire ici")),
+          `tab stops: ${names.join(', ')}`,
+        );
         for (const ring of rings) {
-          assert.ok(ring.outline.startsWith('solid') && ring.width === 2 && ring.offset === 2, `${ring.name}: ${ring.outline} ${ring.width}px offset ${ring.offset}`);
+          assert.ok(
+            ring.outline.startsWith('solid') && ring.width === 2 && ring.offset === 2,
+            `${ring.name}: ${ring.outline} ${ring.width}px offset ${ring.offset}`,
+          );
           assert.match(ring.shadow, /0px 0px 0px 2px/, `${ring.name}: set-off ${ring.shadow}`);
-          assert.ok(ring.pair >= 4.5, `${ring.name}: ring and set-off at ${ring.pair.toFixed(1)}:1`);
+          assert.ok(
+            ring.pair >= 4.5,
+            `${ring.name}: ring and set-off at ${ring.pair.toFixed(1)}:1`,
+          );
         }
         await screenshot(run.page, `focus-ring-login-${scheme}${highContrast ? '-high' : ''}`);
         // A pointer's focus draws no ring (the empty form only shows its errors).
         await run.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await run.page.getByRole('button', { name: 'Connexion', exact: true }).last().click();
-        const clicked = await run.page.evaluate(() => ({ label: document.activeElement?.getAttribute('aria-label'), outline: getComputedStyle(document.activeElement!).outlineStyle }));
+        const clicked = await run.page.evaluate(() => ({
+          label: document.activeElement?.getAttribute('aria-label'),
+          outline: getComputedStyle(document.activeElement!).outlineStyle,
+        }));
         assert.deepEqual(clicked, { label: 'Connexion', outline: 'none' });
       } finally {
         await run.close();

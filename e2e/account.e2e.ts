@@ -24,7 +24,10 @@ async function dialog(page: Page): Promise<{ title: string; text: string }> {
   const box = page.getByTestId('dialog');
   await box.waitFor({ timeout: 10_000 });
   const title = await box.getByRole('heading').innerText();
-  const text = (await box.innerText()).replace(title, '').replace(/Ok\s*$/, '').trim();
+  const text = (await box.innerText())
+    .replace(title, '')
+    .replace(/Ok\s*$/, '')
+    .trim();
   return { title: title.trim(), text };
 }
 
@@ -65,8 +68,14 @@ describe('account and enrolment in the browser', () => {
     await page.getByTestId('message-card').first().waitFor();
     await screenshot(page, 'journey-messages-payment');
     await closeDialog(page);
-    assert.ok((await page.getByTestId('message-card').count()) > 0, 'the notices are under the dialog');
-    assert.equal(await page.getByRole('tab', { name: 'Messages' }).getAttribute('aria-selected'), 'true');
+    assert.ok(
+      (await page.getByTestId('message-card').count()) > 0,
+      'the notices are under the dialog',
+    );
+    assert.equal(
+      await page.getByRole('tab', { name: 'Messages' }).getAttribute('aria-selected'),
+      'true',
+    );
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -113,20 +122,29 @@ describe('account and enrolment in the browser', () => {
     await page.getByTestId('field-confirmpassword').fill('motdepasse');
     await screenshot(page, 'journey-register-page3');
     await page.getByTestId('register').click();
-    assert.deepEqual(await dialog(page), { title: 'Inscription Réussie!', text: 'PASSEZ AU PAIEMENT' });
+    assert.deepEqual(await dialog(page), {
+      title: 'Inscription Réussie!',
+      text: 'PASSEZ AU PAIEMENT',
+    });
     await closeDialog(page);
 
     // Nobody is logged in: the payment screen sends to the login screen first; back shows it.
     await page.waitForURL(/\/loginpage$/);
     await page.goBack();
     await page.waitForURL(/\/paiementDirect$/);
-    assert.equal(await page.getByTestId('fee-line').innerText(), `Le montant de l'inscription est: ${fee}`);
+    assert.equal(
+      await page.getByTestId('fee-line').innerText(),
+      `Le montant de l'inscription est: ${fee}`,
+    );
     await page.getByText('retour profil').waitFor();
     await screenshot(page, 'journey-payment');
 
     await page.getByTestId('pay-orange').click();
     await page.getByTestId('pay-moov').click();
-    await waitUntil(() => navigations.filter((url) => url.startsWith('tel:')).length >= 2, 'two dialer addresses');
+    await waitUntil(
+      () => navigations.filter((url) => url.startsWith('tel:')).length >= 2,
+      'two dialer addresses',
+    );
     assert.deepEqual(
       navigations.filter((url) => url.startsWith('tel:')),
       [`tel:*144*10*2760481*${fee}%23`, `tel:*555*4*1*5093716*${fee}%23`],
@@ -141,7 +159,10 @@ describe('account and enrolment in the browser', () => {
     await openLogin(page, app.baseUrl);
     await page.getByRole('button', { name: 'Orange Money' }).click();
     await page.getByRole('button', { name: 'Moov Money' }).click();
-    await waitUntil(() => navigations.filter((url) => url.startsWith('tel:')).length >= 2, 'two dialer addresses');
+    await waitUntil(
+      () => navigations.filter((url) => url.startsWith('tel:')).length >= 2,
+      'two dialer addresses',
+    );
     assert.deepEqual(
       navigations.filter((url) => url.startsWith('tel:')),
       ['tel:*144*10*2760481%23', 'tel:*555*4*1*5093716%23'],

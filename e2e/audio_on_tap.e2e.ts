@@ -34,7 +34,10 @@ describe('audio of the correction', () => {
     });
 
     await page.getByRole('tab', { name: 'Sujets' }).last().click();
-    await page.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click({ timeout: 15_000 });
+    await page
+      .getByTestId('subject-1')
+      .getByRole('button', { name: "S'exercer" })
+      .click({ timeout: 15_000 });
     await pressOk(page);
     const quiz = page.getByTestId('quizview').last();
     await answerRun(page, quiz, ANSWERS);
@@ -48,15 +51,33 @@ describe('audio of the correction', () => {
     await quiz.getByText('Explication audio').waitFor();
     assert.equal(await cards.count(), 2);
     assert.deepEqual(audio, [], 'no audio fetched before a tap');
-    assert.deepEqual(await cards.getByText('00:00/00:00').count(), 2, 'each card shows its read-out at 0');
-    assert.deepEqual(await cards.getByRole('slider').evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-valuenow'))), ['0', '0']);
+    assert.deepEqual(
+      await cards.getByText('00:00/00:00').count(),
+      2,
+      'each card shows its read-out at 0',
+    );
+    assert.deepEqual(
+      await cards
+        .getByRole('slider')
+        .evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-valuenow'))),
+      ['0', '0'],
+    );
 
-    const fetched = page.waitForRequest((request) => new URL(request.url()).pathname === '/audio/commentaire_culture_generale.wav', { timeout: 15_000 });
+    const fetched = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/audio/commentaire_culture_generale.wav',
+      { timeout: 15_000 },
+    );
     await quiz.getByRole('button', { name: 'Lecture : Commentaire audio' }).click();
     await fetched;
     // Playing: the engine has the file and reports it.
-    await quiz.getByRole('button', { name: 'Pause : Commentaire audio' }).waitFor({ timeout: 15_000 });
-    assert.deepEqual([...new Set(audio)], ['/audio/commentaire_culture_generale.wav'], 'only the tapped card’s audio');
+    await quiz
+      .getByRole('button', { name: 'Pause : Commentaire audio' })
+      .waitFor({ timeout: 15_000 });
+    assert.deepEqual(
+      [...new Set(audio)],
+      ['/audio/commentaire_culture_generale.wav'],
+      'only the tapped card’s audio',
+    );
     await quiz.getByRole('button', { name: 'Pause : Commentaire audio' }).click();
     await quiz.getByRole('button', { name: 'Lecture : Commentaire audio' }).waitFor();
     assert.deepEqual([...new Set(audio)], ['/audio/commentaire_culture_generale.wav']);

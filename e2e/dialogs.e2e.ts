@@ -35,25 +35,38 @@ async function accessibilityTree(page: Page): Promise<ExposedNode[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; description?: { value: string } }[];
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        description?: { value: string };
+      }[];
     };
     return nodes
       .filter((node) => !node.ignored)
-      .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '', description: node.description?.value ?? '' }));
+      .map((node) => ({
+        role: node.role?.value ?? '',
+        name: node.name?.value ?? '',
+        description: node.description?.value ?? '',
+      }));
   } finally {
     await cdp.detach();
   }
 }
 
 /** Where focus is: inside a dialog or not, on the dialog itself, and the name of what has it. */
-async function focusAt(page: Page): Promise<{ inDialog: boolean; onDialog: boolean; name: string }> {
+async function focusAt(
+  page: Page,
+): Promise<{ inDialog: boolean; onDialog: boolean; name: string }> {
   return page.evaluate(() => {
     const active = document.activeElement;
     const onDialog = active?.getAttribute('role') === 'dialog';
     return {
       inDialog: active?.closest('[role="dialog"]') != null,
       onDialog,
-      name: onDialog ? '' : (active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? ''),
+      name: onDialog
+        ? ''
+        : (active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? ''),
     };
   });
 }
@@ -70,7 +83,9 @@ async function tabAround(page: Page, key: 'Tab' | 'Shift+Tab', times: number) {
 }
 
 /** The focused control's ring: style, width, and its contrast with the dialog's background. */
-async function focusRing(page: Page): Promise<{ style: string; width: number; offset: number; contrast: number }> {
+async function focusRing(
+  page: Page,
+): Promise<{ style: string; width: number; offset: number; contrast: number }> {
   // A plain script: the compiler of this file must not add helpers the page does not have.
   return page.evaluate(`(() => {
     const active = document.activeElement;
@@ -97,7 +112,9 @@ async function watchFocus(page: Page): Promise<() => Promise<boolean[]>> {
   await page.evaluate(() => {
     const log: boolean[] = [];
     (window as unknown as { focusLog: boolean[] }).focusLog = log;
-    document.addEventListener('focusin', (event) => log.push(event.target instanceof Element && event.target.hasAttribute('data-opener')));
+    document.addEventListener('focusin', (event) =>
+      log.push(event.target instanceof Element && event.target.hasAttribute('data-opener')),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { focusLog: boolean[] }).focusLog);
 }
@@ -121,7 +138,14 @@ async function doubleTap(page: Page, control: Locator, dialog: Locator): Promise
         const target = event.target instanceof Element ? event.target : null;
         const button = target?.closest('[data-testid="dialog-box"] [role="button"]');
         if (button) downs.push(`button ${button.getAttribute('aria-label')}`);
-        else downs.push(target?.closest('[data-testid="dialog-backdrop"]') ? 'backdrop' : target?.closest('[data-testid="dialog-box"]') ? 'box' : 'page');
+        else
+          downs.push(
+            target?.closest('[data-testid="dialog-backdrop"]')
+              ? 'backdrop'
+              : target?.closest('[data-testid="dialog-box"]')
+                ? 'box'
+                : 'page',
+          );
       },
       { capture: true },
     );
@@ -172,7 +196,9 @@ describe('dialogs', () => {
     assert.match(dialogs[0].description, /^Une fois que vous cochez une réponse/);
     // Nothing of the page behind is left to a screen reader.
     assert.deepEqual(
-      tree.filter((node) => (node.role === 'button' || node.role === 'tab') && node.name !== 'Ok').map((node) => `${node.role} ${node.name}`),
+      tree
+        .filter((node) => (node.role === 'button' || node.role === 'tab') && node.name !== 'Ok')
+        .map((node) => `${node.role} ${node.name}`),
       [],
     );
     assert.deepEqual(await focusAt(page), { inDialog: true, onDialog: true, name: '' });
@@ -182,7 +208,10 @@ describe('dialogs', () => {
     assert.deepEqual([...forwards, ...backwards], Array(7).fill({ inDialog: true, name: 'Ok' }));
     const ring = await focusRing(page);
     assert.equal(ring.style, 'solid');
-    assert.ok(ring.width >= 2 && ring.offset >= 2, `ring ${ring.width} px, offset ${ring.offset} px`);
+    assert.ok(
+      ring.width >= 2 && ring.offset >= 2,
+      `ring ${ring.width} px, offset ${ring.offset} px`,
+    );
     assert.ok(ring.contrast >= 3, `ring contrast ${ring.contrast.toFixed(2)}:1`);
     await screenshot(page, 'warning-focus-light');
 
@@ -191,7 +220,11 @@ describe('dialogs', () => {
     await dialog.waitFor({ state: 'detached' });
     assert.deepEqual(await focusLog(), [true], 'focus went back to "S\'exercer", and only there');
     // Escape answered as "Ok" does: the run starts.
-    await page.getByTestId('quizview').last().getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('quizview')
+      .last()
+      .getByText(ANSWERS[0].question)
+      .waitFor({ timeout: 15_000 });
   });
 
   test('a double tap on "Valider et voir le corrigé" leaves the score on screen, announced', async () => {
@@ -235,7 +268,9 @@ describe('dialogs', () => {
     assert.equal(await confirmation.count(), 1, 'still shown after the second tap');
     assert.ok(!page.url().endsWith('/loginpage'), 'not signed out');
     const dialogs = (await accessibilityTree(page)).filter((node) => node.role === 'dialog');
-    assert.deepEqual(dialogs, [{ role: 'dialog', name: 'DECONNEXION', description: 'Voulez-vous vous déconnecter?' }]);
+    assert.deepEqual(dialogs, [
+      { role: 'dialog', name: 'DECONNEXION', description: 'Voulez-vous vous déconnecter?' },
+    ]);
 
     assert.deepEqual(await tabAround(page, 'Tab', 3), [
       { inDialog: true, name: 'Annuler' },
@@ -284,11 +319,19 @@ type Phone = (typeof PHONES)[number];
  * phone's width and height divided by the size (the context's pixel density of 2 draws it sharp).
  */
 async function atTextSize(page: Page, phone: Phone, size: number): Promise<void> {
-  const viewport = { width: Math.round(phone.width / size), height: Math.round(phone.height / size) };
+  const viewport = {
+    width: Math.round(phone.width / size),
+    height: Math.round(phone.height / size),
+  };
   await page.setViewportSize(viewport);
   // The app lays the page out again at the resize's next frames; only then is stillness its end.
-  await page.waitForFunction(({ width, height }) => window.innerWidth === width && window.innerHeight === height, viewport);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(
+    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+    viewport,
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await stillness(page);
 }
 
@@ -326,7 +369,8 @@ async function dialogGeometry(page: Page): Promise<DialogGeometry> {
   })()`);
 }
 
-const around = (b: Box) => `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
+const around = (b: Box) =>
+  `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
 
 /**
  * At every text size on every phone: the title and each button inside the viewport, each button
@@ -340,16 +384,33 @@ async function assertUsableAtEverySize(page: Page, what: string): Promise<Dialog
       await atTextSize(page, phone, size);
       const where = `${what} at ${size * 100} % on ${phone.width} × ${phone.height}`;
       const shown = await dialogGeometry(page);
-      const inside = (b: Box) => b.top >= -0.5 && b.left >= -0.5 && b.bottom <= shown.viewport.height + 0.5 && b.right <= shown.viewport.width + 0.5;
-      assert.ok(inside(shown.title), `${where}: the title at ${around(shown.title)} in ${shown.viewport.width} × ${shown.viewport.height}`);
+      const inside = (b: Box) =>
+        b.top >= -0.5 &&
+        b.left >= -0.5 &&
+        b.bottom <= shown.viewport.height + 0.5 &&
+        b.right <= shown.viewport.width + 0.5;
+      assert.ok(
+        inside(shown.title),
+        `${where}: the title at ${around(shown.title)} in ${shown.viewport.width} × ${shown.viewport.height}`,
+      );
       assert.ok(shown.buttons.length > 0, `${where}: buttons`);
       for (const button of shown.buttons) {
-        assert.ok(inside(button.box), `${where}: "${button.name}" at ${around(button.box)} in ${shown.viewport.width} × ${shown.viewport.height}`);
-        assert.ok(button.box.bottom - button.box.top >= 47.5 && button.box.right - button.box.left >= 47.5, `${where}: "${button.name}" is ${around(button.box)}`);
+        assert.ok(
+          inside(button.box),
+          `${where}: "${button.name}" at ${around(button.box)} in ${shown.viewport.width} × ${shown.viewport.height}`,
+        );
+        assert.ok(
+          button.box.bottom - button.box.top >= 47.5 && button.box.right - button.box.left >= 47.5,
+          `${where}: "${button.name}" is ${around(button.box)}`,
+        );
         assert.ok(button.hit, `${where}: a finger on "${button.name}" lands on something else`);
       }
       // A text area that scrolls is reached by the keyboard; one that does not is no Tab stop.
-      assert.equal(shown.body.focusable, shown.body.scrollHeight > shown.body.clientHeight + 1, `${where}: the text area's Tab stop`);
+      assert.equal(
+        shown.body.focusable,
+        shown.body.scrollHeight > shown.body.clientHeight + 1,
+        `${where}: the text area's Tab stop`,
+      );
       last = shown;
     }
   }
@@ -368,7 +429,10 @@ async function assertUsableAtEverySize(page: Page, what: string): Promise<Dialog
 
 /** A finger's tap on the middle of a dialog's button. */
 async function tap(page: Page, name: string): Promise<void> {
-  const bounds = await page.getByTestId('dialog-box').getByRole('button', { name, exact: true }).boundingBox();
+  const bounds = await page
+    .getByTestId('dialog-box')
+    .getByRole('button', { name, exact: true })
+    .boundingBox();
   assert.ok(bounds, `"${name}" is drawn`);
   await page.mouse.click(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
 }
@@ -380,7 +444,11 @@ describe('every dialog of the app at every text size up to 200 %, from a 360 × 
 
   before(async () => {
     app = await startApp();
-    const context = await app.browser.newContext({ viewport: phone, deviceScaleFactor: 2, locale: 'fr-FR' });
+    const context = await app.browser.newContext({
+      viewport: phone,
+      deviceScaleFactor: 2,
+      locale: 'fr-FR',
+    });
     page = await context.newPage();
     page.on('pageerror', (error) => app.pageErrors.push(String(error)));
   });
@@ -402,7 +470,10 @@ describe('every dialog of the app at every text size up to 200 %, from a 360 × 
 
   test('the payment codes of the login (a long text, scrolled inside the box)', async () => {
     await openLogin(page, app.baseUrl);
-    await page.getByRole('link', { name: /Paiement ici/ }).last().click();
+    await page
+      .getByRole('link', { name: /Paiement ici/ })
+      .last()
+      .click();
     const shown = await dialogGeometry(page);
     assert.ok(shown.body.scrollHeight > 0);
     await check('Paiement', 'payment', 'Ok');
@@ -411,7 +482,11 @@ describe('every dialog of the app at every text size up to 200 %, from a 360 × 
   test('the warning of "S\'exercer", then the score of the run', async () => {
     await signIn({ page, baseUrl: app.baseUrl }, 'activeDirect');
     await page.getByRole('tab', { name: 'Sujets' }).last().click();
-    await page.getByTestId('subject-1').last().getByRole('button', { name: "S'exercer" }).click({ timeout: 15_000 });
+    await page
+      .getByTestId('subject-1')
+      .last()
+      .getByRole('button', { name: "S'exercer" })
+      .click({ timeout: 15_000 });
     await check('AVERTISSEMENT', 'warning', 'Ok');
     const quiz = page.getByTestId('quizview').last();
     await answerRun(page, quiz, ANSWERS);
@@ -422,19 +497,37 @@ describe('every dialog of the app at every text size up to 200 %, from a 360 × 
 
   test('"Examen blanc", then "Quitter l\'examen blanc ?" with "Valider et quitter"', async () => {
     const list = page.getByTestId('listequiz').last();
-    await list.getByTestId('subject-1').getByRole('button', { name: 'Examen blanc' }).click({ timeout: 15_000 });
+    await list
+      .getByTestId('subject-1')
+      .getByRole('button', { name: 'Examen blanc' })
+      .click({ timeout: 15_000 });
     await check('Examen blanc', 'exam', 'Commencer');
-    await page.getByTestId('quizview').last().getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('quizview')
+      .last()
+      .getByText(ANSWERS[0].question)
+      .waitFor({ timeout: 15_000 });
     await page.goBack();
     await check("Quitter l'examen blanc ?", 'leave-exam', 'Valider et quitter');
-    await page.getByTestId('dialog-box').getByText('0 sur 6', { exact: true }).waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId('dialog-box')
+      .getByText('0 sur 6', { exact: true })
+      .waitFor({ timeout: 10_000 });
     await check('Votre Score', 'exam-score', 'Ok');
     await page.getByTestId('listequiz').last().waitFor({ timeout: 15_000 });
   });
 
   test('"Effacer mon historique" of "Ma progression", and the sign-out\'s "DECONNEXION"', async () => {
-    await page.getByTestId('listequiz').last().getByRole('button', { name: 'Ma progression' }).click();
-    await page.getByTestId('progression').last().getByRole('button', { name: 'Effacer mon historique' }).click({ timeout: 15_000 });
+    await page
+      .getByTestId('listequiz')
+      .last()
+      .getByRole('button', { name: 'Ma progression' })
+      .click();
+    await page
+      .getByTestId('progression')
+      .last()
+      .getByRole('button', { name: 'Effacer mon historique' })
+      .click({ timeout: 15_000 });
     await check('Effacer mon historique', 'clear-history', 'Annuler');
     await page.getByTestId('progression').last().getByRole('button', { name: 'Retour' }).click();
     await page.getByRole('tab', { name: 'Profil', exact: true }).last().click();

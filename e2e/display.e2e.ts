@@ -87,7 +87,10 @@ async function buttonContrast(page: Page, name: string): Promise<number> {
 }
 
 async function stored(page: Page): Promise<{ mode: string | null; contrast: string | null }> {
-  return page.evaluate(() => ({ mode: localStorage.getItem('__theme_mode__'), contrast: localStorage.getItem('__high_contrast__') }));
+  return page.evaluate(() => ({
+    mode: localStorage.getItem('__theme_mode__'),
+    contrast: localStorage.getItem('__high_contrast__'),
+  }));
 }
 
 /** Clicks a control; how long after the click began the page was dark with its fade over. */
@@ -116,7 +119,10 @@ describe('display choices', () => {
   });
 
   test('"Sombre" darkens the app at once, with a fade that ends, and is still chosen after a reload', async (t) => {
-    assert.equal(await page.getByRole('radio', { name: 'Système' }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Système' }).getAttribute('aria-checked'),
+      'true',
+    );
     assert.ok((await pageLuminance(page)) > 0.8, 'a light page on a light device');
     await screenshot(page, 'display-profil-light');
 
@@ -124,11 +130,17 @@ describe('display choices', () => {
     t.diagnostic(`dark, fade over, ${Math.round(took)} ms after the click began`);
     // 200 ms of fade and a frame or two: a far longer wait would be a fade that lingers or loops.
     assert.ok(took < 1000, `the page turned dark ${Math.round(took)} ms after the press`);
-    assert.equal(await page.getByRole('radio', { name: 'Sombre' }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Sombre' }).getAttribute('aria-checked'),
+      'true',
+    );
     assert.deepEqual(await stored(page), { mode: 'true', contrast: null });
 
     await openProfil(page, app.baseUrl);
-    assert.equal(await page.getByRole('radio', { name: 'Sombre' }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Sombre' }).getAttribute('aria-checked'),
+      'true',
+    );
     assert.ok((await pageLuminance(page)) < 0.05, 'still dark after the reload');
     await screenshot(page, 'display-profil-dark');
   });
@@ -148,7 +160,10 @@ describe('display choices', () => {
     assert.deepEqual(await stored(page), { mode: 'true', contrast: 'true' });
 
     await openProfil(page, app.baseUrl);
-    assert.equal(await page.getByRole('switch', { name: 'Contraste élevé' }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('switch', { name: 'Contraste élevé' }).getAttribute('aria-checked'),
+      'true',
+    );
     await page.getByRole('radio', { name: 'Clair' }).click();
     await stillness(page);
     for (const name of ['Ma progression', 'Se déconnecter']) {
@@ -167,12 +182,23 @@ describe('display choices', () => {
     assert.ok((await buttonContrast(page, 'Ma progression')) < 3, 'the default palette again');
 
     await openProfil(page, app.baseUrl);
-    assert.equal(await page.getByRole('radio', { name: 'Système' }).getAttribute('aria-checked'), 'true');
-    assert.equal(await page.getByRole('switch', { name: 'Contraste élevé' }).getAttribute('aria-checked'), 'false');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Système' }).getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(
+      await page.getByRole('switch', { name: 'Contraste élevé' }).getAttribute('aria-checked'),
+      'false',
+    );
   });
 
   test('under reduced motion the theme changes without any fade', async () => {
-    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme: 'light', locale: 'fr-FR', reducedMotion: 'reduce' });
+    const context = await app.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      colorScheme: 'light',
+      locale: 'fr-FR',
+      reducedMotion: 'reduce',
+    });
     try {
       const calm = await context.newPage();
       await calm.addInitScript({ content: PAGE_PROBE });
@@ -188,7 +214,10 @@ describe('display choices', () => {
       await calm.waitForFunction(() => localStorage.getItem('__theme_mode__') === 'true');
       assert.ok((await pageLuminance(calm)) < 0.05);
       await stillness(calm);
-      assert.equal(await calm.evaluate(() => (window as Window & { veilSeen?: boolean }).veilSeen), false);
+      assert.equal(
+        await calm.evaluate(() => (window as Window & { veilSeen?: boolean }).veilSeen),
+        false,
+      );
     } finally {
       await context.close();
     }
@@ -245,7 +274,17 @@ const TEXT_CONTRAST_PROBE = `(() => {
 })()`;
 
 /** The screens that paint the brand's colours under or around texts, by their stop in the screen tour. */
-const BRAND_SCREENS = ['home', 'login', 'inscription-choice', 'concours-direct', 'quiz-correction', 'parrainage-conditions', 'parrainage-mes-avoirs', 'profil', 'profil-modifier'];
+const BRAND_SCREENS = [
+  'home',
+  'login',
+  'inscription-choice',
+  'concours-direct',
+  'quiz-correction',
+  'parrainage-conditions',
+  'parrainage-mes-avoirs',
+  'profil',
+  'profil-modifier',
+];
 
 describe('"Contraste élevé" on every screen that paints the brand colours', () => {
   let browser: Browser | undefined;
@@ -253,13 +292,20 @@ describe('"Contraste élevé" on every screen that paints the brand colours', ()
   type Texts = { text: string; ratio: number }[];
   const found = new Map<string, Texts | Error>();
   const stops = STOPS.filter((stop) => BRAND_SCREENS.includes(stop.name));
-  const cases = stops.flatMap((stop) => (['light', 'dark'] as const).map((scheme) => ({ stop, scheme })));
+  const cases = stops.flatMap((stop) =>
+    (['light', 'dark'] as const).map((scheme) => ({ stop, scheme })),
+  );
 
   /** The texts of a stop as the probe reads them, high contrast on or off; a stop not reached gives its error. */
-  async function readTexts(stop: (typeof stops)[number], scheme: 'light' | 'dark', highContrast: boolean): Promise<Texts | Error> {
+  async function readTexts(
+    stop: (typeof stops)[number],
+    scheme: 'light' | 'dark',
+    highContrast: boolean,
+  ): Promise<Texts | Error> {
     const run = await startRun(browser!, template!, { colorScheme: scheme });
     // The choice as Profil keeps it, there before the app starts.
-    if (highContrast) await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
+    if (highContrast)
+      await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
     try {
       await reach(run, stop);
       const texts: Texts = await run.page.evaluate(TEXT_CONTRAST_PROBE);
@@ -277,9 +323,15 @@ describe('"Contraste élevé" on every screen that paints the brand colours', ()
     template = new DatabaseTemplate();
     browser = await launchBrowser();
     const home = stops.find((stop) => stop.name === 'home')!;
-    const runs = [...cases.map((c) => ({ ...c, highContrast: true })), { stop: home, scheme: 'dark' as const, highContrast: false }];
+    const runs = [
+      ...cases.map((c) => ({ ...c, highContrast: true })),
+      { stop: home, scheme: 'dark' as const, highContrast: false },
+    ];
     await pool(runs, 6, async ({ stop, scheme, highContrast }) => {
-      found.set(`${stop.name}|${scheme}|${highContrast}`, await readTexts(stop, scheme, highContrast));
+      found.set(
+        `${stop.name}|${scheme}|${highContrast}`,
+        await readTexts(stop, scheme, highContrast),
+      );
     });
   });
 

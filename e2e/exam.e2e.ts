@@ -21,7 +21,11 @@ mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
 
 async function toSubjects(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Sujets' }).last().click();
-  await page.getByTestId('subject-1').last().getByText('Direct: Culture générale - Série 1').waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('subject-1')
+    .last()
+    .getByText('Direct: Culture générale - Série 1')
+    .waitFor({ timeout: 15_000 });
 }
 
 describe('mock exam and progress', () => {
@@ -44,14 +48,24 @@ describe('mock exam and progress', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     const saves: string[] = [];
     const listen = (request: { url(): string }) => {
-      if (request.url().includes('/api/savescore/')) saves.push(request.url().replace(/^.*\/api\//, ''));
+      if (request.url().includes('/api/savescore/'))
+        saves.push(request.url().replace(/^.*\/api\//, ''));
     };
     page.on('request', listen);
     await toSubjects(page);
-    await page.getByTestId('subject-1').last().getByRole('button', { name: 'Examen blanc' }).click();
+    await page
+      .getByTestId('subject-1')
+      .last()
+      .getByRole('button', { name: 'Examen blanc' })
+      .click();
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('6 questions en temps limité', { exact: false }).waitFor();
-    assert.equal(await dialog.getByRole('radio', { name: '1 min par question · 6 min' }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await dialog
+        .getByRole('radio', { name: '1 min par question · 6 min' })
+        .getAttribute('aria-checked'),
+      'true',
+    );
     await dialog.getByRole('radio', { name: '30 s par question · 3 min' }).click();
     await screenshot(page, '1-exam-rules');
     await dialog.getByRole('button', { name: 'Commencer' }).click();
@@ -61,7 +75,11 @@ describe('mock exam and progress', () => {
     await quiz.getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
     const clock = quiz.getByTestId('exam-clock');
     assert.match((await clock.textContent()) ?? '', /^0[23]:[0-5]\d$/);
-    assert.equal(await quiz.getByRole('button', { name: 'Afficher les autres sujets' }).count(), 0, 'no other subject midway');
+    assert.equal(
+      await quiz.getByRole('button', { name: 'Afficher les autres sujets' }).count(),
+      0,
+      'no other subject midway',
+    );
     assert.equal(await quiz.getByText('Commentaire audio').count(), 0);
 
     // The first answer right and sent on; the second ticked right and never sent on.
@@ -110,7 +128,11 @@ describe('mock exam and progress', () => {
       await quizIdle(page);
     }
     await quiz.getByText(ANSWERS[ANSWERS.length - 1].question).waitFor();
-    assert.deepEqual(await runControls(), { suivant: 0, valider: 0, boxes: 0 }, 'nothing to answer on the last page either');
+    assert.deepEqual(
+      await runControls(),
+      { suivant: 0, valider: 0, boxes: 0 },
+      'nothing to answer on the last page either',
+    );
     await screenshot(page, '4b-exam-correction-last-page');
     await stillness(page);
     page.off('request', listen);
@@ -119,7 +141,10 @@ describe('mock exam and progress', () => {
 
     await quiz.getByRole('button', { name: 'Quitter' }).click();
     const list = page.getByTestId('listequiz').last();
-    await list.getByTestId('score-1').getByText(/^Score: 2 /).waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('score-1')
+      .getByText(/^Score: 2 /)
+      .waitFor({ timeout: 15_000 });
   });
 
   test('"Ma progression" shows the exam from the phone alone, after a restart too, and never to another account', async () => {
@@ -128,12 +153,20 @@ describe('mock exam and progress', () => {
       if (request.url().includes('/api/')) asked.push(request.url());
     };
     page.on('request', listen);
-    await page.getByTestId('listequiz').last().getByRole('button', { name: 'Ma progression' }).click();
+    await page
+      .getByTestId('listequiz')
+      .last()
+      .getByRole('button', { name: 'Ma progression' })
+      .click();
     const progress = page.getByTestId('progression').last();
-    const chart = progress.getByRole('img', { name: 'Graphique : 1 séance, dernière 33 %, moyenne 33 %' });
+    const chart = progress.getByRole('img', {
+      name: 'Graphique : 1 séance, dernière 33 %, moyenne 33 %',
+    });
     await chart.waitFor({ timeout: 15_000 });
     await progress.getByLabel(/· Culture générale - Série 1 · Examen blanc · 33\s%$/).waitFor();
-    await progress.getByRole('button', { name: "S'exercer : Direct: Culture générale - Série 1" }).waitFor();
+    await progress
+      .getByRole('button', { name: "S'exercer : Direct: Culture générale - Série 1" })
+      .waitFor();
     page.off('request', listen);
     assert.deepEqual(asked, [], 'opening it asks nothing of the service');
     await screenshot(page, '5-progression-light');
@@ -146,16 +179,28 @@ describe('mock exam and progress', () => {
     await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
     await page.getByRole('tab', { name: 'Profil' }).last().click();
     await page.getByRole('button', { name: 'Ma progression' }).last().click();
-    await page.getByTestId('progression').last().getByRole('img', { name: 'Graphique : 1 séance, dernière 33 %, moyenne 33 %' }).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('progression')
+      .last()
+      .getByRole('img', { name: 'Graphique : 1 séance, dernière 33 %, moyenne 33 %' })
+      .waitFor({ timeout: 15_000 });
 
     // Another candidate on the same phone.
     await page.reload();
     await loginAs(page, DEMO_ACCOUNTS.activePro.numero, DEMO_ACCOUNTS.activePro.mdp);
     await page.getByRole('tab', { name: 'Profil' }).last().click();
     await page.getByRole('button', { name: 'Ma progression' }).last().click();
-    await page.getByTestId('progression').last().getByTestId('progression-empty').waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('progression')
+      .last()
+      .getByTestId('progression-empty')
+      .waitFor({ timeout: 15_000 });
     assert.equal(await page.getByRole('img', { name: /^Graphique/ }).count(), 0);
-    const stored = await page.evaluate(() => Object.entries(localStorage).map(([key, value]) => `${key}=${value}`).join('\n'));
+    const stored = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .map(([key, value]) => `${key}=${value}`)
+        .join('\n'),
+    );
     assert.doesNotMatch(stored, /0700000001|direct123/, 'no number or password on the phone');
   });
 
@@ -164,7 +209,11 @@ describe('mock exam and progress', () => {
     await other.setViewportSize({ width: 360, height: 640 });
     await signIn({ page: other, baseUrl: app.baseUrl }, 'activeDirect');
     await toSubjects(other);
-    await other.getByTestId('subject-1').last().getByRole('button', { name: 'Examen blanc' }).click();
+    await other
+      .getByTestId('subject-1')
+      .last()
+      .getByRole('button', { name: 'Examen blanc' })
+      .click();
     const rules = other.getByTestId('dialog');
     await rules.getByRole('button', { name: 'Commencer' }).click();
     await rules.waitFor({ state: 'detached' });
@@ -191,7 +240,10 @@ describe('mock exam and progress', () => {
     await other.getByText('1 sur 6', { exact: true }).waitFor({ timeout: 10_000 });
     await pressOk(other);
     const list = other.getByTestId('listequiz').last();
-    await list.getByTestId('score-1').getByText(/^Score: 1 /).waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('score-1')
+      .getByText(/^Score: 1 /)
+      .waitFor({ timeout: 15_000 });
     assert.ok(await list.isVisible(), 'the subject list is on screen');
 
     const closed = new Promise<void>((resolve) => other.once('close', () => resolve()));

@@ -18,7 +18,14 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { openDatabase } from '../service/src/database';
 import { type DemoService, startDemoService } from '../service/src/server';
@@ -70,11 +77,17 @@ export function buildTimeoutMs(root: string): number | null {
  */
 export function faultWebRoot(): string {
   const given = process.env.WEB_ROOT;
-  if (given && existsSync(join(given, 'index.html')) && buildTimeoutMs(given) === APP_TIMEOUT_MS) return given;
+  if (given && existsSync(join(given, 'index.html')) && buildTimeoutMs(given) === APP_TIMEOUT_MS)
+    return given;
   const root = join(__dirname, '..');
   const out = join(root, `dist-faults-${APP_TIMEOUT_MS}`);
   const index = join(out, 'index.html');
-  if (existsSync(index) && buildTimeoutMs(out) === APP_TIMEOUT_MS && newestSource() < statSync(index).mtimeMs) return out;
+  if (
+    existsSync(index) &&
+    buildTimeoutMs(out) === APP_TIMEOUT_MS &&
+    newestSource() < statSync(index).mtimeMs
+  )
+    return out;
   const partial = `${out}.partial-${process.pid}`;
   const cache = mkdtempSync(join(tmpdir(), 'virelo-faults-cache-'));
   rmSync(partial, { recursive: true, force: true });
@@ -91,7 +104,8 @@ export function faultWebRoot(): string {
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       },
     });
-    if (buildTimeoutMs(partial) !== APP_TIMEOUT_MS) throw new Error(`the web build in ${partial} does not carry the ${APP_TIMEOUT_MS} ms limit`);
+    if (buildTimeoutMs(partial) !== APP_TIMEOUT_MS)
+      throw new Error(`the web build in ${partial} does not carry the ${APP_TIMEOUT_MS} ms limit`);
     rmSync(out, { recursive: true, force: true });
     renameSync(partial, out);
   } finally {
@@ -144,7 +158,12 @@ export interface Run {
 export async function startRun(
   browser: Browser,
   template: DatabaseTemplate,
-  options: { faults?: string; colorScheme?: 'light' | 'dark'; databaseFile?: string; webRoot?: string } = {},
+  options: {
+    faults?: string;
+    colorScheme?: 'light' | 'dark';
+    databaseFile?: string;
+    webRoot?: string;
+  } = {},
 ): Promise<Run> {
   const service = await startDemoService({
     port: 0,
@@ -189,7 +208,6 @@ export async function startRun(
   };
 }
 
-
 export function visible(locator: Locator): Locator {
   return locator.locator('visible=true');
 }
@@ -198,14 +216,18 @@ export function visible(locator: Locator): Locator {
 export async function spinnersShown(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    for (const element of document.querySelectorAll('[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])')) {
+    for (const element of document.querySelectorAll(
+      '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])',
+    )) {
       const html = element as HTMLElement;
       if (html.getClientRects().length === 0) continue;
       if (getComputedStyle(html).visibility === 'hidden') continue;
       const box = html.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const label = html.getAttribute('aria-label') ?? html.innerText.trim().slice(0, 40);
-      found.push(`${html.getAttribute('role') ?? html.tagName.toLowerCase()}${label ? ` "${label}"` : ''}`);
+      found.push(
+        `${html.getAttribute('role') ?? html.tagName.toLowerCase()}${label ? ` "${label}"` : ''}`,
+      );
     }
     return found;
   });
@@ -225,10 +247,13 @@ export async function dialogsShown(page: Page): Promise<ShownDialog[]> {
     const box = boxes.nth(i);
     const heading = box.getByRole('heading');
     const title = (await heading.count()) > 0 ? (await heading.first().innerText()).trim() : '';
-    const buttons = (await box.getByRole('button').allInnerTexts()).map((b) => b.trim()).filter((b) => b !== '');
+    const buttons = (await box.getByRole('button').allInnerTexts())
+      .map((b) => b.trim())
+      .filter((b) => b !== '');
     let text = (await box.innerText()).trim();
     if (title !== '' && text.startsWith(title)) text = text.slice(title.length);
-    for (const button of buttons) if (text.endsWith(button)) text = text.slice(0, -button.length).trimEnd();
+    for (const button of buttons)
+      if (text.endsWith(button)) text = text.slice(0, -button.length).trimEnd();
     out.push({ title, text: text.trim(), buttons });
   }
   return out;
@@ -245,9 +270,9 @@ export async function pressDialogButton(page: Page, name: string): Promise<void>
   await stillness(page);
 }
 
-
 /** Words a failure message of the app carries. */
-export const FAILURE_WORDS = /impossible|indisponible|erreur|eurreur|v[ée]rifi|r[ée]essay|n'a pas pu|[ée]chec|connexion internet/i;
+export const FAILURE_WORDS =
+  /impossible|indisponible|erreur|eurreur|v[ée]rifi|r[ée]essay|n'a pas pu|[ée]chec|connexion internet/i;
 
 /**
  * Waits until the screen has come to rest after an action: every request to the service has been
@@ -279,7 +304,11 @@ export async function settle(run: Run, options: { maxWaitMs?: number } = {}): Pr
 }
 
 /** Runs tasks with at most `width` at a time, in order of the list. */
-export async function pool<T, R>(items: readonly T[], width: number, task: (item: T) => Promise<R>): Promise<R[]> {
+export async function pool<T, R>(
+  items: readonly T[],
+  width: number,
+  task: (item: T) => Promise<R>,
+): Promise<R[]> {
   const results: R[] = new Array(items.length);
   let next = 0;
   async function worker(): Promise<void> {

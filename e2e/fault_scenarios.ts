@@ -83,13 +83,20 @@ async function urlPath(page: Page): Promise<string> {
 
 /** The screen on top is a payment screen. */
 async function onPaymentScreen(page: Page): Promise<boolean> {
-  return (await visible(page.locator('[data-testid="paiement-direct"], [data-testid="paiement-pro"]')).count()) > 0;
+  return (
+    (await visible(
+      page.locator('[data-testid="paiement-direct"], [data-testid="paiement-pro"]'),
+    ).count()) > 0
+  );
 }
 
 /** Still signed in: the main page's bottom bar is on top, not the login screen. */
 async function stillSignedIn(page: Page): Promise<void> {
   expectTrue((await urlPath(page)) !== '/loginpage', `the login screen was opened (${page.url()})`);
-  expectTrue((await visible(page.getByRole('tab', { name: 'Profil', exact: true })).count()) > 0, 'the main page is gone');
+  expectTrue(
+    (await visible(page.getByRole('tab', { name: 'Profil', exact: true })).count()) > 0,
+    'the main page is gone',
+  );
 }
 
 // ---- registration form (direct) -----------------------------------------------------------------
@@ -127,7 +134,10 @@ const PRO_FORM: RegistrationForm = {
 
 async function openRegistration(run: Run, form: RegistrationForm): Promise<void> {
   await run.page.goto(`${run.baseUrl}${form.path}`);
-  await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await run.page
+    .getByTestId('splash')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   await run.page.getByTestId('choice').waitFor({ timeout: SCREEN_WAIT_MS });
 }
 
@@ -137,7 +147,9 @@ async function chooseFirstOption(page: Page): Promise<void> {
 }
 
 async function fillRegistration(page: Page): Promise<void> {
-  await page.locator('[data-testid="page1-next"]:not([aria-disabled="true"])').click({ timeout: 10_000 });
+  await page
+    .locator('[data-testid="page1-next"]:not([aria-disabled="true"])')
+    .click({ timeout: 10_000 });
   await page.getByTestId('field-nom').fill('Koné');
   await page.getByTestId('field-prenom').fill('Ibrahim');
   await page.getByTestId('field-ville').fill('Bouaké');
@@ -157,7 +169,10 @@ function registrationScenarios(form: RegistrationForm): Scenario[] {
       endpoints: [form.optionsEndpoint],
       async act(run) {
         await run.page.goto(`${run.baseUrl}${form.path}`);
-        await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+        await run.page
+          .getByTestId('splash')
+          .waitFor({ state: 'detached', timeout: 10_000 })
+          .catch(() => undefined);
         await last(run.page.getByText(form.page1Text)).waitFor({ timeout: SCREEN_WAIT_MS });
       },
       shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
@@ -181,9 +196,15 @@ function registrationScenarios(form: RegistrationForm): Scenario[] {
         await page.waitForURL(form.paymentPath);
         const line = await last(page.getByTestId('fee-line')).innerText();
         if (isTransport(kind)) {
-          expectTrue(line === "Le montant de l'inscription est: ", `montantinscription written by a failed call: "${line}"`);
+          expectTrue(
+            line === "Le montant de l'inscription est: ",
+            `montantinscription written by a failed call: "${line}"`,
+          );
         } else {
-          expectTrue(!/[[\]{}"]/.test(line), `a reply that is not an amount became the fee to dial: "${line}"`);
+          expectTrue(
+            !/[[\]{}"]/.test(line),
+            `a reply that is not an amount became the fee to dial: "${line}"`,
+          );
         }
       },
     },
@@ -199,10 +220,17 @@ function registrationScenarios(form: RegistrationForm): Scenario[] {
       trigger: (page) => page.getByTestId('register'),
       oneCall: true,
       // A 2xx reply without a boolean "inscription" ends the action without a dialog.
-      shown: (kind) => transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, ['nothing', 'message']),
+      shown: (kind) =>
+        transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, [
+          'nothing',
+          'message',
+        ]),
       async verify(run) {
         expectTrue((await urlPath(run.page)) === form.path, `left the form for ${run.page.url()}`);
-        expectTrue((await run.page.getByTestId('field-numero').inputValue()) === '07123456', 'the form lost its contents');
+        expectTrue(
+          (await run.page.getByTestId('field-numero').inputValue()) === '07123456',
+          'the form lost its contents',
+        );
       },
     },
   ];
@@ -241,7 +269,9 @@ async function openFeedback(run: Run): Promise<Locator> {
 
 async function fillFeedback(feedback: Locator): Promise<void> {
   await feedback.getByTestId('feedback-question').fill('Quel fleuve traverse Niamey?');
-  await feedback.getByTestId('feedback-propositions').fill('A Le Niger\nB Le Congo\nC Le Nil\nD Le Sénégal');
+  await feedback
+    .getByTestId('feedback-propositions')
+    .fill('A Le Niger\nB Le Congo\nC Le Nil\nD Le Sénégal');
 }
 
 // ---- referral -----------------------------------------------------------------------------------
@@ -259,12 +289,17 @@ async function openBalances(run: Run): Promise<void> {
 
 async function openProfile(run: Run): Promise<void> {
   await mainTab(run.page, 'Profil');
-  await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({ timeout: SCREEN_WAIT_MS });
+  await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({
+    timeout: SCREEN_WAIT_MS,
+  });
 }
 
 async function waitEnabled(page: Page, label: string): Promise<void> {
   await page.waitForFunction(
-    (name) => [...document.querySelectorAll(`[aria-label="${name}"]`)].some((e) => e.getAttribute('aria-disabled') !== 'true'),
+    (name) =>
+      [...document.querySelectorAll(`[aria-label="${name}"]`)].some(
+        (e) => e.getAttribute('aria-disabled') !== 'true',
+      ),
     label,
     { timeout: 10_000 },
   );
@@ -272,8 +307,11 @@ async function waitEnabled(page: Page, label: string): Promise<void> {
 
 // ---- the scenarios ------------------------------------------------------------------------------
 
-const transportOr = (kind: FaultKind, dialog: { title: string; text: string }, otherwise: Shown[]): Shown[] =>
-  isTransport(kind) ? [{ dialog }] : otherwise;
+const transportOr = (
+  kind: FaultKind,
+  dialog: { title: string; text: string },
+  otherwise: Shown[],
+): Shown[] => (isTransport(kind) ? [{ dialog }] : otherwise);
 
 export const SCENARIOS: Scenario[] = [
   {
@@ -288,12 +326,23 @@ export const SCENARIOS: Scenario[] = [
     trigger: (page) => page.getByRole('button', { name: 'Connexion', exact: true }),
     oneCall: true,
     shown: (kind) =>
-      transportOr(kind, { title: 'Connexion', text: 'Connexion impossible veuillez verifier votre connexion internet!' }, [
-        { dialogTitled: 'Connexion' },
-      ]),
+      transportOr(
+        kind,
+        {
+          title: 'Connexion',
+          text: 'Connexion impossible veuillez verifier votre connexion internet!',
+        },
+        [{ dialogTitled: 'Connexion' }],
+      ),
     async verify(run) {
-      expectTrue((await urlPath(run.page)) === '/loginpage', `left the login screen for ${run.page.url()}`);
-      expectTrue((await visible(run.page.getByRole('tab', { name: 'Sujets' })).count()) === 0, 'the main page opened');
+      expectTrue(
+        (await urlPath(run.page)) === '/loginpage',
+        `left the login screen for ${run.page.url()}`,
+      );
+      expectTrue(
+        (await visible(run.page.getByRole('tab', { name: 'Sujets' })).count()) === 0,
+        'the main page opened',
+      );
     },
   },
   ...registrationScenarios(DIRECT_FORM),
@@ -309,7 +358,10 @@ export const SCENARIOS: Scenario[] = [
     },
     shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['nothing', 'message']),
     async verify(run) {
-      expectTrue((await visible(run.page.getByTestId('message-card')).count()) === 0, 'notice cards from a failed call');
+      expectTrue(
+        (await visible(run.page.getByTestId('message-card')).count()) === 0,
+        'notice cards from a failed call',
+      );
     },
   },
   {
@@ -318,7 +370,10 @@ export const SCENARIOS: Scenario[] = [
     account: 'activeDirect',
     act: openSubjects,
     shown: (kind) =>
-      transportOr(kind, { title: 'Erreur', text: 'Vérifier votre connexion internet!' }, ['nothing', 'message']),
+      transportOr(kind, { title: 'Erreur', text: 'Vérifier votre connexion internet!' }, [
+        'nothing',
+        'message',
+      ]),
     async verify(run) {
       // pasdesujets keeps its value (false): the list is still built.
       await run.page.getByTestId('subject-1').waitFor({ timeout: 5_000 });
@@ -342,7 +397,10 @@ export const SCENARIOS: Scenario[] = [
     trigger: (page) => page.getByRole('button', { name: 'Actualiser' }),
     shown: (kind) => (kind === 'emptyarray' ? ['nothing'] : ['message']),
     async verify(run) {
-      expectTrue((await run.page.getByTestId('subject-1').count()) === 0, 'a subject row from a failed call');
+      expectTrue(
+        (await run.page.getByTestId('subject-1').count()) === 0,
+        'a subject row from a failed call',
+      );
     },
   },
   {
@@ -356,7 +414,9 @@ export const SCENARIOS: Scenario[] = [
     shown: () => ['nothing'],
     async verify(run, kind) {
       if (kind === 'emptyarray') return;
-      await last(run.page.getByText(/^Impossible de charger les sujets/)).waitFor({ timeout: 3_000 });
+      await last(run.page.getByText(/^Impossible de charger les sujets/)).waitFor({
+        timeout: 3_000,
+      });
     },
   },
   {
@@ -379,7 +439,10 @@ export const SCENARIOS: Scenario[] = [
     shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
     async verify(run) {
       const quiz = last(run.page.getByTestId('quizview'));
-      expectTrue((await quiz.getByRole('checkbox').count()) === 0, 'propositions shown from a failed call');
+      expectTrue(
+        (await quiz.getByRole('checkbox').count()) === 0,
+        'propositions shown from a failed call',
+      );
     },
   },
   {
@@ -389,7 +452,9 @@ export const SCENARIOS: Scenario[] = [
     async setup(run) {
       await startFirstSubject(run);
       const quiz = last(run.page.getByTestId('quizview'));
-      await quiz.getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: SCREEN_WAIT_MS });
+      await quiz
+        .getByText('Quelle est la capitale du Burkina Faso ?')
+        .waitFor({ timeout: SCREEN_WAIT_MS });
       for (let index = 0; index < 5; index += 1) {
         await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
         await quizIdle(run.page);
@@ -418,7 +483,8 @@ export const SCENARIOS: Scenario[] = [
     async setup(run) {
       await fillFeedback(await openFeedback(run));
     },
-    act: async (run) => last(run.page.getByTestId('feedback')).getByRole('button', { name: 'Envoyer' }).click(),
+    act: async (run) =>
+      last(run.page.getByTestId('feedback')).getByRole('button', { name: 'Envoyer' }).click(),
     trigger: (page) => page.getByRole('button', { name: 'Envoyer' }),
     oneCall: true,
     // Only the status tells success: a 2xx reply of any form is a saved feedback.
@@ -428,7 +494,11 @@ export const SCENARIOS: Scenario[] = [
       ]),
     async verify(run, kind) {
       const value = await last(run.page.getByTestId('feedback-question')).inputValue();
-      if (isTransport(kind)) expectTrue(value === 'Quel fleuve traverse Niamey?', `the question was cleared ("${value}")`);
+      if (isTransport(kind))
+        expectTrue(
+          value === 'Quel fleuve traverse Niamey?',
+          `the question was cleared ("${value}")`,
+        );
     },
   },
   {
@@ -452,7 +522,9 @@ export const SCENARIOS: Scenario[] = [
       await last(run.page.getByText('Feebback Bien enregistré')).waitFor({ timeout: 10_000 });
       await pressDialogButton(run.page, 'Ok');
       await feedback.getByRole('tab', { name: 'Mes feedback' }).click();
-      await feedback.getByText('Quel fleuve traverse Niamey ', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS });
+      await feedback
+        .getByText('Quel fleuve traverse Niamey ', { exact: true })
+        .waitFor({ timeout: SCREEN_WAIT_MS });
     },
     async act(run) {
       await last(run.page.getByRole('button', { name: 'Supprimer le feedback' })).click();
@@ -462,9 +534,11 @@ export const SCENARIOS: Scenario[] = [
     trigger: (page) => page.getByRole('button', { name: 'Supprimer le feedback' }),
     oneCall: true,
     shown: (kind) =>
-      transportOr(kind, { title: 'Feedback', text: 'Erreur, Veillez vérifier votre connexion internet!' }, [
-        { dialogTitled: 'Feedback' },
-      ]),
+      transportOr(
+        kind,
+        { title: 'Feedback', text: 'Erreur, Veillez vérifier votre connexion internet!' },
+        [{ dialogTitled: 'Feedback' }],
+      ),
     async verify(run, kind) {
       if (!isTransport(kind)) return;
       const entries = visible(run.page.getByText('Quel fleuve traverse Niamey ', { exact: true }));
@@ -477,7 +551,9 @@ export const SCENARIOS: Scenario[] = [
     account: 'activeDirect',
     async act(run) {
       await openReferral(run);
-      await last(run.page.getByText('Condition de parrainage')).waitFor({ timeout: SCREEN_WAIT_MS });
+      await last(run.page.getByText('Condition de parrainage')).waitFor({
+        timeout: SCREEN_WAIT_MS,
+      });
     },
     shown: () => ['nothing', 'message'],
   },
@@ -487,16 +563,27 @@ export const SCENARIOS: Scenario[] = [
     account: 'activeDirect',
     async setup(run) {
       await openReferral(run);
-      await last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).waitFor({ timeout: SCREEN_WAIT_MS });
+      await last(
+        run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+      ).waitFor({ timeout: SCREEN_WAIT_MS });
     },
-    act: async (run) => last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).click(),
-    trigger: (page) => page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+    act: async (run) =>
+      last(
+        run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+      ).click(),
+    trigger: (page) =>
+      page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
     oneCall: true,
     shown: (kind) =>
-      transportOr(kind, { title: 'Erreur', text: 'Verrifer votre connexion internet!' }, ['message', { dialogTitled: 'Parrainage' }]),
+      transportOr(kind, { title: 'Erreur', text: 'Verrifer votre connexion internet!' }, [
+        'message',
+        { dialogTitled: 'Parrainage' },
+      ]),
     async verify(run) {
       // The sponsor flag is unchanged: the conditions are still there, and the profile says NON.
-      await last(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).waitFor({ timeout: 3_000 });
+      await last(
+        run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+      ).waitFor({ timeout: 3_000 });
     },
   },
   {
@@ -506,7 +593,9 @@ export const SCENARIOS: Scenario[] = [
     async setup(run) {
       const page = run.page;
       await openReferral(run);
-      await last(page.getByText('Sélectionnez le type de concours')).waitFor({ timeout: SCREEN_WAIT_MS });
+      await last(page.getByText('Sélectionnez le type de concours')).waitFor({
+        timeout: SCREEN_WAIT_MS,
+      });
       await choose(page, 'Type de concours', 'Direct');
       await choose(page, 'Option du concours', 'Contrôleur du Trésor');
       await last(page.getByRole('button', { name: 'Suivant' })).click();
@@ -523,10 +612,15 @@ export const SCENARIOS: Scenario[] = [
     trigger: (page) => page.getByRole('button', { name: 'incrire candidat' }),
     oneCall: true,
     shown: (kind) =>
-      transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, ['message']),
+      transportOr(kind, { title: 'Connexion', text: 'Verifier votre connexion internet' }, [
+        'message',
+      ]),
     async verify(run) {
       const value = await (await fieldByLabel(run.page, 'Numero Whatsapp')).inputValue();
-      expectTrue(value === '07000021', `the form was cleared after a failed registration ("${value}")`);
+      expectTrue(
+        value === '07000021',
+        `the form was cleared after a failed registration ("${value}")`,
+      );
     },
   },
   {
@@ -539,7 +633,10 @@ export const SCENARIOS: Scenario[] = [
     },
     shown: (kind) => (kind === 'emptyarray' ? ['nothing'] : ['message']),
     async verify(run) {
-      expectTrue((await visible(run.page.getByTestId('referee-card')).count()) === 0, 'referee cards from a failed call');
+      expectTrue(
+        (await visible(run.page.getByTestId('referee-card')).count()) === 0,
+        'referee cards from a failed call',
+      );
     },
   },
   {
@@ -547,7 +644,8 @@ export const SCENARIOS: Scenario[] = [
     endpoints: ['totalavoir'],
     account: 'sponsor',
     act: openBalances,
-    shown: (kind) => transportOr(kind, { title: 'ERREUR', text: 'vérifier vontre connexion' }, ['message']),
+    shown: (kind) =>
+      transportOr(kind, { title: 'ERREUR', text: 'vérifier vontre connexion' }, ['message']),
     async verify(run) {
       const figures = await last(run.page.getByTestId('balances')).innerText();
       expectTrue(!/40000|18000/.test(figures), `balances from a failed call: ${figures}`);
@@ -567,14 +665,18 @@ export const SCENARIOS: Scenario[] = [
     oneCall: true,
     shown: (kind) =>
       // A 2xx status is a claim the service took, whatever the body: the "Reclamation" dialog.
-      transportOr(kind, { title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' }, [
-        { dialogTitled: 'Reclamation' },
-        'message',
-      ]),
+      transportOr(
+        kind,
+        { title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' },
+        [{ dialogTitled: 'Reclamation' }, 'message'],
+      ),
     async verify(run, kind) {
       if (!isTransport(kind)) return;
       const figures = await last(run.page.getByTestId('balances')).innerText();
-      expectTrue(/Montant en réclamation\s+12000/.test(figures), `the amount under claim changed: ${figures}`);
+      expectTrue(
+        /Montant en réclamation\s+12000/.test(figures),
+        `the amount under claim changed: ${figures}`,
+      );
     },
   },
   {
@@ -587,11 +689,19 @@ export const SCENARIOS: Scenario[] = [
     },
     shown: (kind) =>
       transportOr(kind, { title: 'Connexion', text: 'Erreur de connexion internet' }, [
-        { dialog: { title: 'Reclamation', text: "Vous n'avez pas encore effectué une  reclamation" } },
+        {
+          dialog: {
+            title: 'Reclamation',
+            text: "Vous n'avez pas encore effectué une  reclamation",
+          },
+        },
         'message',
       ]),
     async verify(run) {
-      expectTrue((await visible(run.page.getByTestId('claim-card')).count()) === 0, 'claim cards from a failed call');
+      expectTrue(
+        (await visible(run.page.getByTestId('claim-card')).count()) === 0,
+        'claim cards from a failed call',
+      );
     },
   },
   {
@@ -600,7 +710,9 @@ export const SCENARIOS: Scenario[] = [
     account: 'sponsor',
     async act(run) {
       await mainTab(run.page, 'Profil');
-      await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({ timeout: SCREEN_WAIT_MS });
+      await last(run.page.getByRole('button', { name: 'Se déconnecter' })).waitFor({
+        timeout: SCREEN_WAIT_MS,
+      });
     },
     shown: (kind) => (kind === 'emptyarray' ? ['nothing', 'message'] : ['message']),
   },
@@ -615,15 +727,25 @@ export const SCENARIOS: Scenario[] = [
     act: async (run) => last(run.page.getByRole('button', { name: 'Payer' })).click(),
     trigger: (page) => page.getByRole('button', { name: 'Payer' }),
     oneCall: true,
-    shown: (kind) => transportOr(kind, { title: 'ERREUR', text: 'Vérifier votre connexion internet!' }, ['nothing', 'message']),
+    shown: (kind) =>
+      transportOr(kind, { title: 'ERREUR', text: 'Vérifier votre connexion internet!' }, [
+        'nothing',
+        'message',
+      ]),
     async verify(run, kind) {
       if (isTransport(kind)) {
-        expectTrue(!(await onPaymentScreen(run.page)), 'the payment screen opened after a failed fee call');
+        expectTrue(
+          !(await onPaymentScreen(run.page)),
+          'the payment screen opened after a failed fee call',
+        );
         return;
       }
       if (await onPaymentScreen(run.page)) {
         const line = await last(run.page.getByTestId('fee-line')).innerText();
-        expectTrue(!/[[\]{}"]/.test(line), `a reply that is not an amount became the fee to dial: "${line}"`);
+        expectTrue(
+          !/[[\]{}"]/.test(line),
+          `a reply that is not an amount became the fee to dial: "${line}"`,
+        );
       }
     },
   },
@@ -647,10 +769,11 @@ export const SCENARIOS: Scenario[] = [
     trigger: (page) => page.getByRole('button', { name: 'Enregistrer les modifications' }),
     oneCall: true,
     shown: (kind) =>
-      transportOr(kind, { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }, [
-        { dialogTitled: 'Résultat Modification' },
-        'message',
-      ]),
+      transportOr(
+        kind,
+        { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' },
+        [{ dialogTitled: 'Résultat Modification' }, 'message'],
+      ),
     async verify(run, kind) {
       if (isTransport(kind)) await stillSignedIn(run.page);
     },
@@ -676,10 +799,11 @@ export const SCENARIOS: Scenario[] = [
     trigger: (page) => page.getByRole('button', { name: 'Changer de mot de passe' }),
     oneCall: true,
     shown: (kind) =>
-      transportOr(kind, { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }, [
-        { dialogTitled: 'Résultat Modification' },
-        'message',
-      ]),
+      transportOr(
+        kind,
+        { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' },
+        [{ dialogTitled: 'Résultat Modification' }, 'message'],
+      ),
     async verify(run, kind) {
       if (isTransport(kind)) await stillSignedIn(run.page);
     },
@@ -703,11 +827,14 @@ export const SCENARIOS: Scenario[] = [
       const page = run.page;
       await openProfile(run);
       await last(page.getByRole('tab', { name: "S'inscrire" })).click();
-      await last(page.getByText('Professeur certifié des lycées Prix 50000 FCFA')).waitFor({ timeout: 10_000 });
+      await last(page.getByText('Professeur certifié des lycées Prix 50000 FCFA')).waitFor({
+        timeout: 10_000,
+      });
       await choose(page, 'Sélectionnez votre option', 'Professeur certifié des lycées');
       await waitEnabled(page, "S'inscrire");
     },
-    act: async (run) => last(run.page.getByRole('button', { name: "S'inscrire", exact: true })).click(),
+    act: async (run) =>
+      last(run.page.getByRole('button', { name: "S'inscrire", exact: true })).click(),
     // A held request is still carried out by the service once the app has given up: the exam may
     // have left the list asked for again after the dialog, and the button then waits for a new choice.
     triggerMayStayDisabled: (kind) => kind === 'delay',
@@ -716,10 +843,19 @@ export const SCENARIOS: Scenario[] = [
     // Only the status tells success here.
     shown: (kind) =>
       transportOr(kind, { title: 'ERREUR', text: 'Vérifier votre connexion et réessayer' }, [
-        { dialog: { title: 'INFO', text: "Inscription réussie, prendre contact avec Vireloformation pour l'activation" } },
+        {
+          dialog: {
+            title: 'INFO',
+            text: "Inscription réussie, prendre contact avec Vireloformation pour l'activation",
+          },
+        },
       ]),
     async verify(run, kind) {
-      if (isTransport(kind)) expectTrue(!(await onPaymentScreen(run.page)), 'the payment screen opened after a failed enrolment');
+      if (isTransport(kind))
+        expectTrue(
+          !(await onPaymentScreen(run.page)),
+          'the payment screen opened after a failed enrolment',
+        );
     },
   },
   {

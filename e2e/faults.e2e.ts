@@ -47,7 +47,9 @@ import { waitUntil } from './harness';
  */
 const KNOWN_FAILURES: ReadonlyMap<string, string> = new Map<string, string>([]);
 
-const WIDTH = Number(process.env.FAULT_PARALLEL ?? Math.max(2, Math.min(8, availableParallelism() - 2)));
+const WIDTH = Number(
+  process.env.FAULT_PARALLEL ?? Math.max(2, Math.min(8, availableParallelism() - 2)),
+);
 
 interface CellResult {
   scenario: string;
@@ -76,7 +78,8 @@ function describeExpected(alternatives: Shown[]): string {
 function matches(alt: Shown, dialogs: ShownDialog[], newLines: string[]): boolean {
   if (alt === 'nothing') return dialogs.length === 0;
   if (alt === 'message') {
-    if (dialogs.length > 0) return dialogs.every((d) => d.text !== '' && FAILURE_WORDS.test(`${d.title} ${d.text}`));
+    if (dialogs.length > 0)
+      return dialogs.every((d) => d.text !== '' && FAILURE_WORDS.test(`${d.title} ${d.text}`));
     return newLines.some((line) => FAILURE_WORDS.test(line));
   }
   if (dialogs.length !== 1) return false;
@@ -86,7 +89,9 @@ function matches(alt: Shown, dialogs: ShownDialog[], newLines: string[]): boolea
 }
 
 function faultPlan(scenario: Scenario, kind: FaultKind): string {
-  return scenario.endpoints.map((e) => (kind === 'delay' ? `${e}:delay=${FAULT_DELAY_MS}` : `${e}:${kind}`)).join(',');
+  return scenario.endpoints
+    .map((e) => (kind === 'delay' ? `${e}:delay=${FAULT_DELAY_MS}` : `${e}:${kind}`))
+    .join(',');
 }
 
 interface Setting {
@@ -95,9 +100,16 @@ interface Setting {
   root: string;
 }
 
-async function runCell({ browser, template, root }: Setting, scenario: Scenario, kind: FaultKind): Promise<CellResult> {
+async function runCell(
+  { browser, template, root }: Setting,
+  scenario: Scenario,
+  kind: FaultKind,
+): Promise<CellResult> {
   const problems: string[] = [];
-  const run = await startRun(browser, template, { faults: faultPlan(scenario, kind), webRoot: root });
+  const run = await startRun(browser, template, {
+    faults: faultPlan(scenario, kind),
+    webRoot: root,
+  });
   const page = run.page;
   try {
     if (scenario.account) await signIn(run, scenario.account);
@@ -110,9 +122,13 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
       // A second tap once the request is on its way, while its reply is awaited: the button ignores it.
       // A request never sent is no reason to stop here: the count of requests below says so.
       const endpoint = scenario.endpoints[0];
-      await waitUntil(() => run.apiRequests.slice(sentBefore).includes(endpoint), `a ${endpoint} request`).catch(() => undefined);
+      await waitUntil(
+        () => run.apiRequests.slice(sentBefore).includes(endpoint),
+        `a ${endpoint} request`,
+      ).catch(() => undefined);
       const control = visible(scenario.trigger(page)).last();
-      if ((await control.count()) > 0) await control.click({ force: true, timeout: 2_000 }).catch(() => undefined);
+      if ((await control.count()) > 0)
+        await control.click({ force: true, timeout: 2_000 }).catch(() => undefined);
     }
     const running = await settle(run);
     if (running.length > 0) problems.push(`still running after the reply: ${running.join(', ')}`);
@@ -121,7 +137,9 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
     const newLines = (await visibleLines(page)).filter((line) => !before.has(line));
     const alternatives = scenario.shown(kind);
     if (!alternatives.some((alt) => matches(alt, dialogs, newLines))) {
-      problems.push(`shown ${describeShown(dialogs, newLines)}; expected ${describeExpected(alternatives)}`);
+      problems.push(
+        `shown ${describeShown(dialogs, newLines)}; expected ${describeExpected(alternatives)}`,
+      );
     }
     for (let i = 0; i < 4; i += 1) {
       const top = (await dialogsShown(page)).at(-1);
@@ -140,12 +158,18 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
       if ((await control.count()) > 0) {
         const disabled = await control.getAttribute('aria-disabled');
         const busy = await control.getAttribute('aria-busy');
-        const mayStayDisabled = disabled === 'true' && busy !== 'true' && scenario.triggerMayStayDisabled?.(kind) === true;
-        if ((disabled === 'true' || busy === 'true') && !mayStayDisabled) problems.push(`control not usable again (disabled=${disabled}, busy=${busy})`);
+        const mayStayDisabled =
+          disabled === 'true' &&
+          busy !== 'true' &&
+          scenario.triggerMayStayDisabled?.(kind) === true;
+        if ((disabled === 'true' || busy === 'true') && !mayStayDisabled)
+          problems.push(`control not usable again (disabled=${disabled}, busy=${busy})`);
       }
     }
     if (scenario.oneCall) {
-      const calls = run.apiRequests.slice(sentBefore).filter((name) => name === scenario.endpoints[0]).length;
+      const calls = run.apiRequests
+        .slice(sentBefore)
+        .filter((name) => name === scenario.endpoints[0]).length;
       if (calls !== 1) problems.push(`${calls} ${scenario.endpoints[0]} requests for one action`);
     }
     try {
@@ -166,9 +190,14 @@ async function runCell({ browser, template, root }: Setting, scenario: Scenario,
 }
 
 function selectScenarios(): Scenario[] {
-  const wanted: string[] = (process.env.FAULT_SCENARIOS ?? '').split(',').map((name: string) => name.trim()).filter((name: string) => name !== '');
+  const wanted: string[] = (process.env.FAULT_SCENARIOS ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter((name: string) => name !== '');
   if (wanted.length === 0) return SCENARIOS;
-  return SCENARIOS.filter((scenario: Scenario) => wanted.some((prefix: string) => scenario.name.startsWith(prefix)));
+  return SCENARIOS.filter((scenario: Scenario) =>
+    wanted.some((prefix: string) => scenario.name.startsWith(prefix)),
+  );
 }
 
 const selected = selectScenarios();
@@ -195,13 +224,20 @@ describe('the app under a failing service', () => {
         ...FAULT_KINDS.map((kind) => {
           const ok = results.get(`${scenario.name}|${kind}`)?.problems.length === 0;
           if (ok) held += 1;
-          return ok ? 'held' : KNOWN_FAILURES.has(`${scenario.name}|${kind}`) ? 'failed (todo)' : 'FAILED';
+          return ok
+            ? 'held'
+            : KNOWN_FAILURES.has(`${scenario.name}|${kind}`)
+              ? 'failed (todo)'
+              : 'FAILED';
         }),
       ]);
     }
     process.stdout.write(`\n${formatTable(rows)}\n\nheld ${held} / ${cells.length}\n`);
     for (const result of done) {
-      if (result.problems.length > 0) process.stdout.write(`- ${result.scenario} × ${result.kind}: ${result.problems.join('; ')}\n`);
+      if (result.problems.length > 0)
+        process.stdout.write(
+          `- ${result.scenario} × ${result.kind}: ${result.problems.join('; ')}\n`,
+        );
     }
   });
 
@@ -224,7 +260,10 @@ describe('the app under a failing service', () => {
 
 /** Every endpoint but the sign-in's failing at once: a tour of every tab must still end at rest. */
 const TOUR: { account: 'activeDirect' | 'sponsor'; stops: [string, ...string[]][] }[] = [
-  { account: 'activeDirect', stops: [['Messages'], ['Sujets'], ['Feedback', 'Mes feedback'], ['Parrainage']] },
+  {
+    account: 'activeDirect',
+    stops: [['Messages'], ['Sujets'], ['Feedback', 'Mes feedback'], ['Parrainage']],
+  },
   {
     account: 'sponsor',
     stops: [
@@ -239,7 +278,9 @@ async function tourCell(setting: Setting, kind: FaultKind): Promise<string[]> {
   const failing = [...ENDPOINT_NAMES].filter((name) => name !== 'connexion');
   for (const { account, stops } of TOUR) {
     const run = await startRun(setting.browser, setting.template, {
-      faults: failing.map((e) => (kind === 'delay' ? `${e}:delay=${FAULT_DELAY_MS}` : `${e}:${kind}`)).join(','),
+      faults: failing
+        .map((e) => (kind === 'delay' ? `${e}:delay=${FAULT_DELAY_MS}` : `${e}:${kind}`))
+        .join(','),
       webRoot: setting.root,
     });
     const page = run.page;
@@ -248,8 +289,11 @@ async function tourCell(setting: Setting, kind: FaultKind): Promise<string[]> {
       for (const [mainTab, ...innerTabs] of stops) {
         for (const [index, name] of [mainTab, ...innerTabs].entries()) {
           // Closes what the previous step left open before moving on.
-          for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1) await pressDialogButton(page, 'Ok');
-          await visible(page.getByRole('tab', { name, exact: true })).last().click({ timeout: 10_000 });
+          for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1)
+            await pressDialogButton(page, 'Ok');
+          await visible(page.getByRole('tab', { name, exact: true }))
+            .last()
+            .click({ timeout: 10_000 });
           await settle(run);
           for (let i = 0; i < 4 && (await dialogsShown(page)).length > 0; i += 1) {
             if (!(await dialogsShown(page)).at(-1)?.buttons.includes('Ok')) break;
@@ -257,13 +301,19 @@ async function tourCell(setting: Setting, kind: FaultKind): Promise<string[]> {
             await settle(run);
           }
           const left = await spinnersShown(page);
-          if (left.length > 0) problems.push(`${account} ${index === 0 ? name : `${mainTab} > ${name}`}: ${left.join(', ')} left running`);
+          if (left.length > 0)
+            problems.push(
+              `${account} ${index === 0 ? name : `${mainTab} > ${name}`}: ${left.join(', ')} left running`,
+            );
         }
       }
     } catch (error) {
-      problems.push(`${account}: could not run: ${String((error as Error).message).split('\n')[0]}`);
+      problems.push(
+        `${account}: could not run: ${String((error as Error).message).split('\n')[0]}`,
+      );
     } finally {
-      for (const error of run.pageErrors) problems.push(`${account}: page error: ${error.split('\n')[0]}`);
+      for (const error of run.pageErrors)
+        problems.push(`${account}: page error: ${error.split('\n')[0]}`);
       await run.close();
     }
   }
@@ -280,11 +330,21 @@ describe('every tab with every endpoint failing at once', () => {
     template = new DatabaseTemplate();
     browser = await launchBrowser();
     const setting: Setting = { browser, template, root };
-    const done = await pool(FAULT_KINDS, WIDTH, async (kind) => ({ kind, problems: await tourCell(setting, kind) }));
+    const done = await pool(FAULT_KINDS, WIDTH, async (kind) => ({
+      kind,
+      problems: await tourCell(setting, kind),
+    }));
     for (const { kind, problems } of done) results.set(kind, problems);
-    const rows = [['tour of every tab', ...FAULT_KINDS], ['all endpoints failing', ...FAULT_KINDS.map((k) => (results.get(k)?.length === 0 ? 'held' : 'FAILED'))]];
+    const rows = [
+      ['tour of every tab', ...FAULT_KINDS],
+      [
+        'all endpoints failing',
+        ...FAULT_KINDS.map((k) => (results.get(k)?.length === 0 ? 'held' : 'FAILED')),
+      ],
+    ];
     process.stdout.write(`\n${formatTable(rows)}\n`);
-    for (const { kind, problems } of done) for (const problem of problems) process.stdout.write(`- ${kind}: ${problem}\n`);
+    for (const { kind, problems } of done)
+      for (const problem of problems) process.stdout.write(`- ${kind}: ${problem}\n`);
   });
 
   after(async () => {

@@ -117,8 +117,11 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
   });
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportPolicyViolation(line: string): Promise<void> }).reportPolicyViolation;
-      void report(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+      const report = (window as unknown as { reportPolicyViolation(line: string): Promise<void> })
+        .reportPolicyViolation;
+      void report(
+        `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
   return seen;
@@ -128,9 +131,13 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
 export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<void> {
   await page.goto(`${baseUrl}${path}`);
   // A deep link keeps the start route below it, so two splashes may show during the first second.
-  await page.waitForFunction(() => document.querySelector('[data-testid="splash"]') === null, null, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="splash"]') === null,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
 }
 
 /**
@@ -147,11 +154,17 @@ export async function stillness(page: Page, quietMs = 150): Promise<void> {
         watched.lastMotionAt = performance.now();
         new MutationObserver((records) => {
           const moved = records.some((record) => {
-            const target = record.target instanceof Element ? record.target : record.target.parentElement;
+            const target =
+              record.target instanceof Element ? record.target : record.target.parentElement;
             return target?.closest('[aria-busy="true"], [role="progressbar"]') == null;
           });
           if (moved) watched.lastMotionAt = performance.now();
-        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
       }
       return performance.now() - watched.lastMotionAt >= quiet;
     },
@@ -161,7 +174,11 @@ export async function stillness(page: Page, quietMs = 150): Promise<void> {
 }
 
 /** Waits for a condition on what the test has recorded (requests, reports of the page), checked every 50 ms. */
-export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 5_000): Promise<void> {
+export async function waitUntil(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 5_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`${what}: not seen within ${timeoutMs} ms`);
@@ -170,7 +187,15 @@ export async function waitUntil(condition: () => boolean, what: string, timeoutM
 }
 
 /** The app's own families (src/tessel/fonts/tessel_fonts.ts), icons and text, which the page fetches itself. */
-const APP_FONT_FAMILIES = ['material', 'TesselTabIcons', 'ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
+const APP_FONT_FAMILIES = [
+  'material',
+  'TesselTabIcons',
+  'ReadexPro_400Regular',
+  'ReadexPro_500Medium',
+  'ReadexPro_600SemiBold',
+  'ReadexPro_700Bold',
+  'Inter_700Bold',
+];
 
 /**
  * Waits until the app's families are in the page and the page's other fonts are loaded: the app
@@ -179,7 +204,11 @@ const APP_FONT_FAMILIES = ['material', 'TesselTabIcons', 'ReadexPro_400Regular',
 export async function fontsIn(page: Page): Promise<void> {
   await page.waitForFunction(
     (families) => {
-      const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+      const loaded = new Set(
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, '')),
+      );
       return families.every((family) => loaded.has(family));
     },
     APP_FONT_FAMILIES,

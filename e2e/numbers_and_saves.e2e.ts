@@ -43,7 +43,8 @@ describe('a number pasted into the registration form', () => {
     const { page, baseUrl } = app;
     const registrations: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/inscription')) registrations.push(request.url());
+      if (new URL(request.url()).pathname.startsWith('/api/inscription'))
+        registrations.push(request.url());
     });
     await page.goto(`${baseUrl}/concoursDirect`);
     await page.getByTestId('choice').click({ timeout: 20_000 });
@@ -99,7 +100,10 @@ describe('score lines on a patchy connection', () => {
   async function openSubject(score: number): Promise<Locator> {
     await page.getByRole('tab', { name: 'Sujets' }).last().click();
     const list = page.getByTestId('listequiz').last();
-    await list.getByTestId('score-1').getByText(new RegExp(`^Score: ${score} `)).waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('score-1')
+      .getByText(new RegExp(`^Score: ${score} `))
+      .waitFor({ timeout: 15_000 });
     await list.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click();
     await pressOk(page);
     const quiz = page.getByTestId('quizview').last();
@@ -109,7 +113,9 @@ describe('score lines on a patchy connection', () => {
 
   /** Answers the run, five right when `better`, else four, and closes the score's dialog. */
   async function finish(quiz: Locator, better: boolean): Promise<void> {
-    const answers = better ? ANSWERS.map((answer, index) => (index === 4 ? { ...answer, tick: ['B) Faux'] } : answer)) : ANSWERS;
+    const answers = better
+      ? ANSWERS.map((answer, index) => (index === 4 ? { ...answer, tick: ['B) Faux'] } : answer))
+      : ANSWERS;
     await answerRun(page, quiz, answers);
     await page.getByText(better ? '5 sur 6' : '4 sur 6', { exact: true }).waitFor();
     await pressOk(page);
@@ -121,7 +127,10 @@ describe('score lines on a patchy connection', () => {
     await page.getByTestId('quizview').last().getByRole('button', { name: 'Quitter' }).click();
     const list = page.getByTestId('listequiz').last();
     await list.getByRole('button', { name: 'Actualiser' }).click();
-    await list.getByTestId('score-1').getByText(new RegExp(`^Score: ${score} `)).waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('score-1')
+      .getByText(new RegExp(`^Score: ${score} `))
+      .waitFor({ timeout: 15_000 });
   }
 
   test('a score stored with its reply lost, whose re-send a busy service turns away, is not called unsaved', async () => {
@@ -134,7 +143,11 @@ describe('score lines on a patchy connection', () => {
         await route.fetch();
         await route.abort('connectionreset');
       } else {
-        await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"busy"}' });
+        await route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"busy"}',
+        });
       }
     });
     await finish(quiz, false);
@@ -163,7 +176,10 @@ describe('score lines on a patchy connection', () => {
     await finish(await openSubject(4), true);
     await page.getByTestId('quizview').last().getByRole('button', { name: 'Quitter' }).click();
     const quiz = await openSubject(4);
-    const newerAnswered = page.waitForResponse((response) => SAVES(new URL(response.url())) && response.url().endsWith('/4'), { timeout: 15_000 });
+    const newerAnswered = page.waitForResponse(
+      (response) => SAVES(new URL(response.url())) && response.url().endsWith('/4'),
+      { timeout: 15_000 },
+    );
     await finish(quiz, false);
     await newerAnswered;
     release();

@@ -36,8 +36,14 @@ describe('offline', () => {
   test('a quiz finished offline: the score waits, the list stays under its banner, both catch up on return', async () => {
     await page.getByRole('tab', { name: 'Sujets' }).last().click();
     const list = page.getByTestId('listequiz').last();
-    await list.getByTestId('subject-1').getByText('Direct: Culture générale - Série 1').waitFor({ timeout: 15_000 });
-    await list.getByTestId('score-1').getByText(/^Score: 0 /).waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('subject-1')
+      .getByText('Direct: Culture générale - Série 1')
+      .waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('score-1')
+      .getByText(/^Score: 0 /)
+      .waitFor({ timeout: 15_000 });
     await list.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click();
     await pressOk(page);
     const quiz = page.getByTestId('quizview').last();
@@ -58,8 +64,15 @@ describe('offline', () => {
     const offlineList = page.getByTestId('listequiz').last();
     const banner = page.getByTestId('offline-banner').last();
     await banner.getByText(/^Hors connexion : données de \d\d:\d\d$/).waitFor({ timeout: 15_000 });
-    await offlineList.getByTestId('subject-1').getByText('Direct: Culture générale - Série 1').waitFor();
-    assert.equal(await page.getByText('Erreur', { exact: true }).count(), 0, 'no connection dialog');
+    await offlineList
+      .getByTestId('subject-1')
+      .getByText('Direct: Culture générale - Série 1')
+      .waitFor();
+    assert.equal(
+      await page.getByText('Erreur', { exact: true }).count(),
+      0,
+      'no connection dialog',
+    );
     await screenshot(page, '2-subject-list-offline');
 
     // "Réessayer" while still offline keeps the kept content.
@@ -67,7 +80,9 @@ describe('offline', () => {
     await banner.getByText(/^Hors connexion/).waitFor({ timeout: 15_000 });
 
     // The connection returns: the pending score is sent, the banner goes, the list is asked afresh.
-    const saved = page.waitForResponse((response) => response.url().includes('/api/savescore/'), { timeout: 15_000 });
+    const saved = page.waitForResponse((response) => response.url().includes('/api/savescore/'), {
+      timeout: 15_000,
+    });
     await app.context.setOffline(false);
     const reply = await saved;
     assert.equal(reply.status(), 200);
@@ -75,20 +90,30 @@ describe('offline', () => {
     await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 15_000 });
     const refreshed = page.getByTestId('listequiz').last();
     await refreshed.getByRole('button', { name: 'Actualiser' }).click();
-    await refreshed.getByTestId('score-1').getByText(/^Score: 4 /).waitFor({ timeout: 15_000 });
+    await refreshed
+      .getByTestId('score-1')
+      .getByText(/^Score: 4 /)
+      .waitFor({ timeout: 15_000 });
     await screenshot(page, '3-subject-list-back-online');
     assert.deepEqual(app.pageErrors, []);
   });
 
   test('a run finished offline before the history code ever came: kept, and shown by "Ma progression" once the connection returns', async () => {
     // A first visit on a slow line: no service worker in control, so no chunk is at hand offline.
-    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR', serviceWorkers: 'block' });
+    const context = await app.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'fr-FR',
+      serviceWorkers: 'block',
+    });
     const first = await context.newPage();
     first.on('pageerror', (error) => app.pageErrors.push(String(error)));
     await signIn({ page: first, baseUrl: app.baseUrl }, 'activeDirect');
     await first.getByRole('tab', { name: 'Sujets' }).last().click();
     const list = first.getByTestId('listequiz').last();
-    await list.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click({ timeout: 15_000 });
+    await list
+      .getByTestId('subject-1')
+      .getByRole('button', { name: "S'exercer" })
+      .click({ timeout: 15_000 });
     await pressOk(first);
     const quiz = first.getByTestId('quizview').last();
     await quiz.getByText(ANSWERS[0].question).waitFor({ timeout: 15_000 });
@@ -100,7 +125,11 @@ describe('offline', () => {
 
     await context.setOffline(false);
     await quiz.getByRole('button', { name: 'Quitter' }).click();
-    await first.getByTestId('listequiz').last().getByRole('button', { name: 'Ma progression' }).click({ timeout: 15_000 });
+    await first
+      .getByTestId('listequiz')
+      .last()
+      .getByRole('button', { name: 'Ma progression' })
+      .click({ timeout: 15_000 });
     await first
       .getByTestId('progression')
       .last()
@@ -115,12 +144,16 @@ describe('offline', () => {
     const { numero, mdp } = DEMO_ACCOUNTS.activeDirect;
     const seen: string[] = [];
     login.context().on('request', (request) => seen.push(`request ${request.url()}`));
-    login.on('console', (message) => seen.push(`console ${message.text()} ${message.location().url}`));
+    login.on('console', (message) =>
+      seen.push(`console ${message.text()} ${message.location().url}`),
+    );
     await openLogin(login, app.baseUrl);
     await login.context().setOffline(true);
     await loginAs(login, numero, mdp);
     const dialog = login.getByTestId('dialog');
-    await dialog.getByText('Connexion impossible veuillez verifier votre connexion internet!').waitFor({ timeout: 10_000 });
+    await dialog
+      .getByText('Connexion impossible veuillez verifier votre connexion internet!')
+      .waitFor({ timeout: 10_000 });
     await screenshot(login, '4-login-offline');
     await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
     assert.deepEqual(
@@ -152,8 +185,15 @@ describe('offline', () => {
     // The icon's square, without its glyph: nothing drawn in the fallback font (no empty box).
     const icon = () =>
       button.evaluate((element) => {
-        const glyph = [...element.querySelectorAll('*')].find((node) => node.childElementCount === 0 && (node as HTMLElement).offsetWidth === 15);
-        return glyph === undefined ? null : { text: glyph.textContent, inIconFamily: getComputedStyle(glyph).fontFamily.includes('material') };
+        const glyph = [...element.querySelectorAll('*')].find(
+          (node) => node.childElementCount === 0 && (node as HTMLElement).offsetWidth === 15,
+        );
+        return glyph === undefined
+          ? null
+          : {
+              text: glyph.textContent,
+              inIconFamily: getComputedStyle(glyph).fontFamily.includes('material'),
+            };
       });
     await home.waitForTimeout(500);
     assert.deepEqual(await icon(), { text: '', inIconFamily: false });
@@ -162,7 +202,10 @@ describe('offline', () => {
     await home.context().setOffline(true);
     await home.context().setOffline(false);
     await home.waitForFunction(
-      () => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'material' && face.status === 'loaded'),
+      () =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'material' && face.status === 'loaded',
+        ),
       null,
       { timeout: 15_000 },
     );

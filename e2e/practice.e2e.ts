@@ -48,7 +48,9 @@ describe('practice', () => {
     await pressOk(page);
 
     const quiz = page.getByTestId('quizview').last();
-    await answerRun(page, quiz, ANSWERS, (index) => (index === 0 ? screenshot(page, '3-question') : undefined));
+    await answerRun(page, quiz, ANSWERS, (index) =>
+      index === 0 ? screenshot(page, '3-question') : undefined,
+    );
     await page.getByText('Votre Score').waitFor();
     await page.getByText('4 sur 6', { exact: true }).waitFor();
     await screenshot(page, '4-score');
@@ -63,7 +65,9 @@ describe('practice', () => {
     await quiz.getByText('Commentaire: ').first().waitFor();
     // Nothing left to tick: each answer reads as one phrase with its verdict.
     assert.equal(await quiz.getByRole('checkbox').count(), 0);
-    await quiz.getByText('B) Ouagadougou, bonne réponse, cochée', { exact: true }).waitFor({ state: 'attached' });
+    await quiz
+      .getByText('B) Ouagadougou, bonne réponse, cochée', { exact: true })
+      .waitFor({ state: 'attached' });
     assert.equal(await quiz.getByText('Bonne(s) répnse(s): ').count(), 0);
     await screenshot(page, '5-correction');
     await quiz.getByTestId('quiz-next').click();
@@ -112,12 +116,19 @@ describe('practice', () => {
     await quizIdle(page);
     await quiz.getByTestId('quiz-score').getByText('Score: 2').waitFor();
     await quiz.getByText(ANSWERS[2].question).waitFor();
-    assert.equal(await quiz.getByRole('button', { name: 'Refaire mes erreurs' }).count(), 0, 'nothing left to replay');
+    assert.equal(
+      await quiz.getByRole('button', { name: 'Refaire mes erreurs' }).count(),
+      0,
+      'nothing left to replay',
+    );
     await screenshot(page, '7c-replay-correction');
 
     await quiz.getByRole('button', { name: 'Quitter' }).click();
     const after = page.getByTestId('listequiz').last();
-    await after.getByTestId('score-1').getByText(/^Score: 4 /).waitFor({ timeout: 15_000 });
+    await after
+      .getByTestId('score-1')
+      .getByText(/^Score: 4 /)
+      .waitFor({ timeout: 15_000 });
   });
 
   test('a question of my own: sent with a blank for "?", listed after a tap on "Mes feedback", deleted', async () => {
@@ -129,7 +140,9 @@ describe('practice', () => {
     await screenshot(page, '8-feedback-form-errors');
 
     await feedback.getByTestId('feedback-question').fill('Quel fleuve traverse Niamey?');
-    await feedback.getByTestId('feedback-propositions').fill('A Le Niger\nB Le Congo\nC Le Nil\nD Le Sénégal');
+    await feedback
+      .getByTestId('feedback-propositions')
+      .fill('A Le Niger\nB Le Congo\nC Le Nil\nD Le Sénégal');
     await feedback.getByRole('button', { name: 'Envoyer' }).click();
     await page.getByText('Feebback Bien enregistré').waitFor();
     await pressOk(page);
@@ -138,7 +151,9 @@ describe('practice', () => {
     await feedback.getByRole('tab', { name: 'Mes feedback' }).click();
     const entry = feedback.getByText('Quel fleuve traverse Niamey ', { exact: true });
     await entry.waitFor({ timeout: 15_000 });
-    await feedback.getByText('A Le Niger B Le Congo C Le Nil D Le Sénégal', { exact: true }).waitFor();
+    await feedback
+      .getByText('A Le Niger B Le Congo C Le Nil D Le Sénégal', { exact: true })
+      .waitFor();
     await screenshot(page, '9-my-feedback');
 
     await feedback.getByRole('button', { name: 'Supprimer le feedback' }).first().click();

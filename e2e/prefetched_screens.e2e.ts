@@ -59,10 +59,14 @@ async function watchTap(page: Page, target: string, press: () => Promise<void>):
   await page.evaluate(`window.__tapTarget = ${JSON.stringify(target)};`);
   await page.evaluate(WATCH_SCRIPT);
   await press();
-  await page.waitForFunction(() => {
-    const watch = (window as unknown as { __tapWatch?: TapWatch }).__tapWatch;
-    return watch !== undefined && watch.frames >= (watch.drawnAtFrame ?? 60) + 5;
-  }, null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const watch = (window as unknown as { __tapWatch?: TapWatch }).__tapWatch;
+      return watch !== undefined && watch.frames >= (watch.drawnAtFrame ?? 60) + 5;
+    },
+    null,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => (window as unknown as { __tapWatch: TapWatch }).__tapWatch);
 }
 
@@ -72,7 +76,10 @@ async function watchTap(page: Page, target: string, press: () => Promise<void>):
  * chunk inside the tap, which takes a frame more when the machine is busy (the whole suite at once).
  */
 function assertDrawnAtOnce(watch: TapWatch): void {
-  const seen = { fallbackSeen: watch.fallbackSeen, drawnEarly: watch.drawnAtFrame !== null && watch.drawnAtFrame <= 6 };
+  const seen = {
+    fallbackSeen: watch.fallbackSeen,
+    drawnEarly: watch.drawnAtFrame !== null && watch.drawnAtFrame <= 6,
+  };
   assert.deepEqual(seen, { fallbackSeen: false, drawnEarly: true }, JSON.stringify(watch));
 }
 
@@ -98,9 +105,13 @@ describe('screens fetched ahead', () => {
     await app.page.addInitScript(() => {
       const run: string[] = [];
       (window as unknown as { __chunksRun: string[] }).__chunksRun = run;
-      document.addEventListener('load', (event) => {
-        if (event.target instanceof HTMLScriptElement) run.push(event.target.src);
-      }, { capture: true });
+      document.addEventListener(
+        'load',
+        (event) => {
+          if (event.target instanceof HTMLScriptElement) run.push(event.target.src);
+        },
+        { capture: true },
+      );
     });
   });
 
@@ -119,12 +130,16 @@ describe('screens fetched ahead', () => {
     await allChunksIn(page, chunks);
     // The page names the shared chunk rather than starting it; the app loads it with the first
     // later chunk, through the bundler's loader, and reports that loader missing as a page error.
-    const shared = await page.evaluate(() => document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? '');
+    const shared = await page.evaluate(
+      () => document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? '',
+    );
     assert.match(shared, /\/__common-[0-9a-f]{32}\.js$/);
     await allChunksIn(page, [shared]);
     assert.deepEqual(app.pageErrors, []);
 
-    const login = await watchTap(page, '[data-testid="loginpage"]', () => page.getByRole('button', { name: 'Se Connecter' }).click());
+    const login = await watchTap(page, '[data-testid="loginpage"]', () =>
+      page.getByRole('button', { name: 'Se Connecter' }).click(),
+    );
     t.diagnostic(`login: drawn at frame ${login.drawnAtFrame}`);
     assertDrawnAtOnce(login);
 
@@ -142,12 +157,18 @@ describe('screens fetched ahead', () => {
     const page = await app.newPage();
     await page.addInitScript((fallback) => {
       new MutationObserver(() => {
-        if (document.querySelector(`[data-testid="${fallback}"]`)) (window as unknown as { fallbackSeen: boolean }).fallbackSeen = true;
+        if (document.querySelector(`[data-testid="${fallback}"]`))
+          (window as unknown as { fallbackSeen: boolean }).fallbackSeen = true;
       }).observe(document, { childList: true, subtree: true });
     }, PENDING_SCREEN_TEST_ID);
     await openApp(page, app.baseUrl, '/loginpage');
     await page.getByTestId('login-numero').waitFor({ timeout: 15_000 });
-    assert.equal(await page.evaluate(() => (window as unknown as { fallbackSeen?: boolean }).fallbackSeen ?? false), false);
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { fallbackSeen?: boolean }).fallbackSeen ?? false,
+      ),
+      false,
+    );
     assert.deepEqual(app.pageErrors, []);
   });
 });

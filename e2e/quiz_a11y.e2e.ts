@@ -19,7 +19,10 @@ import { loginAs, openLogin } from './steps';
 process.env.SCREENSHOT_DIR ??= '/tmp/quiz-a11y-shots';
 mkdirSync(process.env.SCREENSHOT_DIR, { recursive: true });
 
-const AXE_SOURCE = readFileSync(join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+const AXE_SOURCE = readFileSync(
+  join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
 /** What a hidden page or an unreachable scroll area gives. */
 const WATCHED_RULES = ['aria-hidden-focus', 'scrollable-region-focusable'];
 const SMALL = { width: 360, height: 640 };
@@ -29,24 +32,37 @@ async function axeViolations(page: Page): Promise<{ id: string; targets: string[
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
   });
 }
 
 async function watchedViolations(page: Page): Promise<string[]> {
   const found = await axeViolations(page);
-  return found.filter((v) => WATCHED_RULES.includes(v.id)).map((v) => `${v.id}: ${v.targets.slice(0, 3).join(', ')}`);
+  return found
+    .filter((v) => WATCHED_RULES.includes(v.id))
+    .map((v) => `${v.id}: ${v.targets.slice(0, 3).join(', ')}`);
 }
 
 /** The test id of the focused element and of the question page it sits in, if any. */
-async function focused(page: Page): Promise<{ testId: string | null; role: string | null; propositionPage: number | null }> {
+async function focused(
+  page: Page,
+): Promise<{ testId: string | null; role: string | null; propositionPage: number | null }> {
   return page.evaluate(() => {
     const active = document.activeElement;
     const testId = active?.getAttribute('data-testid') ?? null;
     const own = /^proposition-(\d+)-/.exec(testId ?? '');
-    return { testId, role: active?.getAttribute('role') ?? null, propositionPage: own ? Number(own[1]) : null };
+    return {
+      testId,
+      role: active?.getAttribute('role') ?? null,
+      propositionPage: own ? Number(own[1]) : null,
+    };
   });
 }
 
@@ -54,17 +70,24 @@ async function focused(page: Page): Promise<{ testId: string | null; role: strin
  * How far the explanation's scroll area starts below the top of the window and how tall it shows:
  * what the rows fixed around it leave to the question, its answers and its explanation.
  */
-async function scrollArea(comment: Locator): Promise<{ fixedPx: number; top: number; bottom: number }> {
+async function scrollArea(
+  comment: Locator,
+): Promise<{ fixedPx: number; top: number; bottom: number }> {
   return comment.evaluate((element) => {
     let area: HTMLElement | null = element.parentElement;
     while (area !== null) {
       const overflow = getComputedStyle(area).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && area.scrollHeight > area.clientHeight) break;
+      if ((overflow === 'auto' || overflow === 'scroll') && area.scrollHeight > area.clientHeight)
+        break;
       area = area.parentElement;
     }
     if (area === null) throw new Error('the explanation is in no scroll area');
     const box = area.getBoundingClientRect();
-    return { fixedPx: Math.round(window.innerHeight - box.height), top: box.top, bottom: box.bottom };
+    return {
+      fixedPx: Math.round(window.innerHeight - box.height),
+      top: box.top,
+      bottom: box.bottom,
+    };
   });
 }
 
@@ -101,7 +124,11 @@ describe('the quiz with a keyboard and a screen reader', () => {
     for (let step = 0; step < 80; step += 1) {
       await page.keyboard.press('Tab');
       const now = await focused(page);
-      assert.notEqual(now.propositionPage, 1, `Tab reached ${now.testId}, an answer of the next question`);
+      assert.notEqual(
+        now.propositionPage,
+        1,
+        `Tab reached ${now.testId}, an answer of the next question`,
+      );
       if (now.testId !== null && seen.includes(now.testId)) break;
       if (now.testId !== null) seen.push(now.testId);
       if (now.role === 'checkbox') {
@@ -109,12 +136,24 @@ describe('the quiz with a keyboard and a screen reader', () => {
         ticked.push(now.testId ?? '');
       }
     }
-    assert.deepEqual(ticked, ['proposition-0-0', 'proposition-0-1', 'proposition-0-2', 'proposition-0-3']);
-    for (let i = 0; i < 4; i += 1) assert.equal(await quiz.getByTestId(`proposition-0-${i}`).getAttribute('aria-checked'), 'true');
+    assert.deepEqual(ticked, [
+      'proposition-0-0',
+      'proposition-0-1',
+      'proposition-0-2',
+      'proposition-0-3',
+    ]);
+    for (let i = 0; i < 4; i += 1)
+      assert.equal(
+        await quiz.getByTestId(`proposition-0-${i}`).getAttribute('aria-checked'),
+        'true',
+      );
     // The next question is mounted beside this one: its answers stay as they were.
     const next = quiz.locator('[data-testid^="proposition-1-"]');
     assert.equal(await next.count(), 2, 'the next question is mounted');
-    assert.deepEqual(await next.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-checked'))), ['false', 'false']);
+    assert.deepEqual(
+      await next.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-checked'))),
+      ['false', 'false'],
+    );
     // Back to the answer of the run, with the pointer.
     for (const i of [0, 2, 3]) await quiz.getByTestId(`proposition-0-${i}`).click();
     assert.deepEqual(await watchedViolations(page), []);
@@ -122,7 +161,11 @@ describe('the quiz with a keyboard and a screen reader', () => {
   });
 
   test('the correction: no hidden stop, one phrase per answer with its verdict, a verdict per question', async () => {
-    await answerRun(page, quiz, ANSWERS.map((answer, i) => (i === 0 ? { ...answer, tick: [] } : answer)));
+    await answerRun(
+      page,
+      quiz,
+      ANSWERS.map((answer, i) => (i === 0 ? { ...answer, tick: [] } : answer)),
+    );
     await page.getByText('Votre Score').waitFor();
     await pressOk(page);
     await quizIdle(page);
@@ -130,9 +173,16 @@ describe('the quiz with a keyboard and a screen reader', () => {
 
     assert.deepEqual(await watchedViolations(page), []);
     const tree = await quiz.ariaSnapshot();
-    const phrases = ['A) Bobo-Dioulasso, mauvaise réponse, non cochée', 'B) Ouagadougou, bonne réponse, cochée'];
+    const phrases = [
+      'A) Bobo-Dioulasso, mauvaise réponse, non cochée',
+      'B) Ouagadougou, bonne réponse, cochée',
+    ];
     for (const phrase of phrases) assert.ok(tree.includes(phrase), `"${phrase}" in\n${tree}`);
-    assert.equal(/checkbox/.test(tree), false, `no tick box to stop on in the correction:\n${tree}`);
+    assert.equal(
+      /checkbox/.test(tree),
+      false,
+      `no tick box to stop on in the correction:\n${tree}`,
+    );
     assert.equal(/[✓✗]/.test(tree), false, 'no sign read on its own');
     await quiz.getByText('Question 1 : bonne réponse', { exact: true }).waitFor();
   });
@@ -140,7 +190,9 @@ describe('the quiz with a keyboard and a screen reader', () => {
   test('at 360 × 640 the first explanation comes fully into view with one scroll', async () => {
     const comment = quiz.getByTestId('comment-0');
     const area = await scrollArea(comment);
-    process.stdout.write(`fixed rows around the correction's scroll area at 360 × 640: ${area.fixedPx} px\n`);
+    process.stdout.write(
+      `fixed rows around the correction's scroll area at 360 × 640: ${area.fixedPx} px\n`,
+    );
     // Top bar, header band and bottom row only (the run row and the general commentary scroll).
     assert.ok(area.fixedPx <= 200, `${area.fixedPx} px of fixed rows`);
     await screenshot(page, '2-correction-360x640');
@@ -148,17 +200,24 @@ describe('the quiz with a keyboard and a screen reader', () => {
     assert.ok(box);
     await page.mouse.move(SMALL.width / 2, (area.top + area.bottom) / 2);
     await page.mouse.wheel(0, 400);
-    await page.waitForFunction(
-      ([id, bottom]) => {
-        const rect = document.querySelectorAll(`[data-testid="${id}"]`)[0]?.getBoundingClientRect();
-        return rect !== undefined && rect.bottom <= bottom + 1;
-      },
-      ['comment-0', area.bottom] as const,
-      { timeout: 5_000 },
-    ).catch(() => undefined);
+    await page
+      .waitForFunction(
+        ([id, bottom]) => {
+          const rect = document
+            .querySelectorAll(`[data-testid="${id}"]`)[0]
+            ?.getBoundingClientRect();
+          return rect !== undefined && rect.bottom <= bottom + 1;
+        },
+        ['comment-0', area.bottom] as const,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const after = await comment.boundingBox();
     assert.ok(after);
-    assert.ok(after.y >= area.top - 1 && after.y + after.height <= area.bottom + 1, `the explanation at ${after.y}..${after.y + after.height}, the area ${area.top}..${area.bottom}`);
+    assert.ok(
+      after.y >= area.top - 1 && after.y + after.height <= area.bottom + 1,
+      `the explanation at ${after.y}..${after.y + after.height}, the area ${area.top}..${area.bottom}`,
+    );
     await screenshot(page, '3-correction-360x640-scrolled');
 
     await page.setViewportSize(LARGE);

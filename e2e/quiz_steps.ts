@@ -11,7 +11,11 @@ export const ANSWERS: { question: string; tick: string[] }[] = [
   { question: 'Le Soleil est une étoile.', tick: ['A) Vrai'] },
   // Only one of the two rivers: wrong.
   { question: 'Lesquels de ces fleuves traversent le Mali ?', tick: ['A) Le Niger'] },
-  { question: "En quelle année la Déclaration universelle des droits de l'homme a-t-elle été adoptée ?", tick: ['B) 1948'] },
+  {
+    question:
+      "En quelle année la Déclaration universelle des droits de l'homme a-t-elle été adoptée ?",
+    tick: ['B) 1948'],
+  },
   // Wrong: the Pacific is the largest.
   { question: "L'océan Atlantique est le plus grand océan du monde.", tick: ['A) Vrai'] },
   { question: 'Quelle organisation a son siège à Addis-Abeba ?', tick: ["A) L'Union africaine"] },
@@ -52,11 +56,18 @@ export async function answerRun(
     }
     await onTicked(index);
     if (index < answers.length - 1) {
-      assert.equal(await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).count(), 0);
+      assert.equal(
+        await quiz.getByRole('button', { name: 'Valider et voir le corrigé' }).count(),
+        0,
+      );
       await quiz.getByRole('button', { name: 'Suivant', exact: true }).click();
       await quizIdle(page);
     }
   }
-  assert.equal(await quiz.getByRole('button', { name: 'Suivant', exact: true }).count(), 0, 'no "Suivant" on the last page');
+  assert.equal(
+    await quiz.getByRole('button', { name: 'Suivant', exact: true }).count(),
+    0,
+    'no "Suivant" on the last page',
+  );
   await submit(quiz.getByRole('button', { name: 'Valider et voir le corrigé' }));
 }

@@ -27,7 +27,12 @@ async function answerDialog(page: Page, text: string | RegExp, button: string): 
   try {
     await dialog.waitFor({ timeout: 15_000 });
   } catch (error) {
-    await screenshot(page, `failed-dialog-${String(text).replace(/[^a-z]+/gi, '-').slice(0, 40)}`);
+    await screenshot(
+      page,
+      `failed-dialog-${String(text)
+        .replace(/[^a-z]+/gi, '-')
+        .slice(0, 40)}`,
+    );
     throw error;
   }
   const shown = await dialog.innerText();
@@ -94,7 +99,11 @@ describe('referral and profile', () => {
 
     const register = page.getByRole('button', { name: 'incrire candidat' });
     await register.waitFor();
-    assert.equal(await register.getAttribute('aria-disabled'), 'true', 'disabled while the fields are empty');
+    assert.equal(
+      await register.getAttribute('aria-disabled'),
+      'true',
+      'disabled while the fields are empty',
+    );
     await (await fieldByLabel(page, 'Numero Whatsapp')).fill('07000021');
     await (await fieldByLabel(page, 'Email')).fill('rasmane.kabore@exemple.bf');
     await (await fieldByLabel(page, 'Mot de passe')).fill('filleul9');
@@ -171,12 +180,16 @@ describe('referral and profile', () => {
     await ville.fill('');
     // The button follows the fields about 100 ms after typing stops.
     const save = page.getByRole('button', { name: 'Enregistrer les modifications' });
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[aria-label="Enregistrer les modifications"]')].some((e) => e.getAttribute('aria-disabled') === 'true'),
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label="Enregistrer les modifications"]')].some(
+        (e) => e.getAttribute('aria-disabled') === 'true',
+      ),
     );
     await ville.fill('Bobo-Dioulasso');
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[aria-label="Enregistrer les modifications"]')].some((e) => e.getAttribute('aria-disabled') !== 'true'),
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label="Enregistrer les modifications"]')].some(
+        (e) => e.getAttribute('aria-disabled') !== 'true',
+      ),
     );
     await screenshot(page, 'profil-modifier-profil');
     await save.click();
@@ -197,7 +210,11 @@ describe('referral and profile', () => {
     await (await fieldByLabel(page, 'Confirmer le mot de passe')).fill(sponsor.mdp);
     const change = page.getByRole('button', { name: 'Changer de mot de passe' }).last();
     await change.click();
-    await answerDialog(page, "Le nouveau mot de passe que vous avez confirmé n'est pas identique. Reprenez", 'Ok');
+    await answerDialog(
+      page,
+      "Le nouveau mot de passe que vous avez confirmé n'est pas identique. Reprenez",
+      'Ok',
+    );
 
     await (await fieldByLabel(page, 'Nouveau mot de passe')).fill(NEW_PASSWORD);
     await (await fieldByLabel(page, 'Confirmer le mot de passe')).fill(NEW_PASSWORD);
@@ -208,25 +225,44 @@ describe('referral and profile', () => {
     assert.match(result, /Votre mot de passe a été modifié/);
 
     await loginAs(page, sponsor.numero, NEW_PASSWORD);
-    await page.getByRole('tab', { name: 'Profil', exact: true }).last().waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('tab', { name: 'Profil', exact: true })
+      .last()
+      .waitFor({ timeout: 20_000 });
   });
 
   test('enrolment in another option reaches its payment screen with its fee', async () => {
     await mainTab(page, 'Profil');
     await page.getByRole('tab', { name: "S'inscrire" }).last().click();
     await page.getByText('Concours Direct').last().waitFor();
-    await page.getByText('Professeur certifié des lycées Prix 50000 FCFA').last().waitFor({ timeout: 10_000 });
+    await page
+      .getByText('Professeur certifié des lycées Prix 50000 FCFA')
+      .last()
+      .waitFor({ timeout: 10_000 });
     const enrol = page.getByRole('button', { name: "S'inscrire", exact: true }).last();
-    assert.equal(await enrol.getAttribute('aria-disabled'), 'true', 'disabled until an exam is chosen');
+    assert.equal(
+      await enrol.getAttribute('aria-disabled'),
+      'true',
+      'disabled until an exam is chosen',
+    );
     await screenshot(page, 'profil-sinscrire');
     await choose(page, 'Sélectionnez votre option', 'Professeur certifié des lycées');
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[aria-label="S\'inscrire"]')].some((e) => e.getAttribute('aria-disabled') !== 'true'),
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label="S\'inscrire"]')].some(
+        (e) => e.getAttribute('aria-disabled') !== 'true',
+      ),
     );
     await enrol.click();
-    await answerDialog(page, "Inscription réussie, prendre contact avec Vireloformation pour l'activation", 'Ok');
+    await answerDialog(
+      page,
+      "Inscription réussie, prendre contact avec Vireloformation pour l'activation",
+      'Ok',
+    );
     await page.waitForURL(`${app.baseUrl}/paiementDirect`);
-    await page.getByText("Le montant de l'inscription est: 50000").last().waitFor({ timeout: 10_000 });
+    await page
+      .getByText("Le montant de l'inscription est: 50000")
+      .last()
+      .waitFor({ timeout: 10_000 });
     await screenshot(page, 'paiement-direct-after-enrolment');
   });
 

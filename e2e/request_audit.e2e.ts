@@ -39,12 +39,17 @@ interface Visit {
 }
 
 async function tab(run: Run, name: string): Promise<void> {
-  await visible(run.page.getByRole('tab', { name, exact: true })).last().click();
+  await visible(run.page.getByRole('tab', { name, exact: true }))
+    .last()
+    .click();
 }
 
 async function subjects(run: Run): Promise<void> {
   await tab(run, 'Sujets');
-  await run.page.getByTestId('score-1').getByText(/^Score:/).waitFor({ timeout: 15_000 });
+  await run.page
+    .getByTestId('score-1')
+    .getByText(/^Score:/)
+    .waitFor({ timeout: 15_000 });
 }
 
 const VISITS: Visit[] = [
@@ -121,9 +126,14 @@ const VISITS: Visit[] = [
       await settle(run);
     },
     async visit(run) {
-      await visible(run.page.getByRole('combobox', { name: 'Choisir Option' })).last().click();
+      await visible(run.page.getByRole('combobox', { name: 'Choisir Option' }))
+        .last()
+        .click();
       await visible(run.page.getByRole('option')).first().click();
-      await run.page.getByTestId('score-1').getByText(/^Score:/).waitFor({ timeout: 15_000 });
+      await run.page
+        .getByTestId('score-1')
+        .getByText(/^Score:/)
+        .waitFor({ timeout: 15_000 });
     },
     // The list and its scores again for the option; the option list itself is kept by the screen.
     expected: ({ rows }) => ({ filtreall: 1, getscore: rows }),
@@ -145,11 +155,15 @@ const VISITS: Visit[] = [
     account: 'activeDirect',
     async setup(run) {
       await tab(run, 'Feedback');
-      await visible(run.page.getByText('Enregistrer un feedback')).last().waitFor({ timeout: 15_000 });
+      await visible(run.page.getByText('Enregistrer un feedback'))
+        .last()
+        .waitFor({ timeout: 15_000 });
       await settle(run);
     },
     async visit(run) {
-      await visible(run.page.getByTestId('feedback-question')).last().pressSequentially('Quel fleuve traverse Niamey', { delay: 20 });
+      await visible(run.page.getByTestId('feedback-question'))
+        .last()
+        .pressSequentially('Quel fleuve traverse Niamey', { delay: 20 });
     },
     expected: () => ({}),
   },
@@ -163,7 +177,10 @@ const VISITS: Visit[] = [
     async visit(run) {
       await run.page.getByTestId('subject-1').getByRole('button', { name: "S'exercer" }).click();
       await pressDialogButton(run.page, 'Ok');
-      await visible(run.page.getByTestId('quizview')).last().getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: 15_000 });
+      await visible(run.page.getByTestId('quizview'))
+        .last()
+        .getByText('Quelle est la capitale du Burkina Faso ?')
+        .waitFor({ timeout: 15_000 });
     },
     // Resetting the run rebuilds the subject list underneath, which asks for the list and the scores again.
     expected: ({ rows }) => ({ qconcours: 1, filtreall: 1, getscore: rows }),
@@ -173,7 +190,9 @@ const VISITS: Visit[] = [
     account: 'activeDirect',
     async visit(run) {
       await tab(run, 'Feedback');
-      await visible(run.page.getByText('Enregistrer un feedback')).last().waitFor({ timeout: 15_000 });
+      await visible(run.page.getByText('Enregistrer un feedback'))
+        .last()
+        .waitFor({ timeout: 15_000 });
     },
     expected: () => ({ myfeedback: 1 }),
   },
@@ -182,7 +201,11 @@ const VISITS: Visit[] = [
     account: 'activeDirect',
     async visit(run) {
       await tab(run, 'Parrainage');
-      await visible(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).last().waitFor({ timeout: 15_000 });
+      await visible(
+        run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+      )
+        .last()
+        .waitFor({ timeout: 15_000 });
     },
     // The referee and claims lists are asked for on the first build, whichever tab is shown.
     expected: () => ({ conditionparrain: 1, listefilleul: 1, myreclamation: 1 }),
@@ -192,7 +215,9 @@ const VISITS: Visit[] = [
     account: 'sponsor',
     async visit(run) {
       await tab(run, 'Parrainage');
-      await visible(run.page.getByText('Sélectionnez le type de concours')).last().waitFor({ timeout: 15_000 });
+      await visible(run.page.getByText('Sélectionnez le type de concours'))
+        .last()
+        .waitFor({ timeout: 15_000 });
     },
     expected: () => ({ listefilleul: 1, myreclamation: 1 }),
   },
@@ -204,8 +229,13 @@ const VISITS: Visit[] = [
       await settle(run);
     },
     async visit(run) {
-      await visible(run.page.getByRole('tab', { name: 'Mes avoirs' })).last().click();
-      await visible(run.page.getByTestId('balances')).last().getByText('18000').waitFor({ timeout: 10_000 });
+      await visible(run.page.getByRole('tab', { name: 'Mes avoirs' }))
+        .last()
+        .click();
+      await visible(run.page.getByTestId('balances'))
+        .last()
+        .getByText('18000')
+        .waitFor({ timeout: 10_000 });
     },
     expected: () => ({ totalavoir: 1 }),
   },
@@ -217,7 +247,9 @@ const VISITS: Visit[] = [
       await settle(run);
     },
     async visit(run) {
-      await visible(run.page.getByRole('tab', { name: 'Mes filleuils' })).last().click();
+      await visible(run.page.getByRole('tab', { name: 'Mes filleuils' }))
+        .last()
+        .click();
       await visible(run.page.getByTestId('referee-card')).first().waitFor({ timeout: 10_000 });
     },
     expected: () => ({ listefilleul: 1 }),
@@ -230,7 +262,9 @@ const VISITS: Visit[] = [
       await settle(run);
     },
     async visit(run) {
-      await visible(run.page.getByRole('tab', { name: 'Reclamations' })).last().click();
+      await visible(run.page.getByRole('tab', { name: 'Reclamations' }))
+        .last()
+        .click();
       await visible(run.page.getByTestId('claim-card')).first().waitFor({ timeout: 10_000 });
     },
     // The check, then the list it refreshes.
@@ -241,7 +275,9 @@ const VISITS: Visit[] = [
     account: 'sponsor',
     async visit(run) {
       await tab(run, 'Profil');
-      await visible(run.page.getByText('Secrétaire administratif')).last().waitFor({ timeout: 10_000 });
+      await visible(run.page.getByText('Secrétaire administratif'))
+        .last()
+        .waitFor({ timeout: 10_000 });
     },
     expected: () => ({ autreconcours: 1 }),
   },
@@ -253,8 +289,12 @@ const VISITS: Visit[] = [
       await settle(run);
     },
     async visit(run) {
-      await visible(run.page.getByRole('tab', { name: "S'inscrire" })).last().click();
-      await visible(run.page.getByText('Professeur certifié des lycées Prix 50000 FCFA')).last().waitFor({ timeout: 10_000 });
+      await visible(run.page.getByRole('tab', { name: "S'inscrire" }))
+        .last()
+        .click();
+      await visible(run.page.getByText('Professeur certifié des lycées Prix 50000 FCFA'))
+        .last()
+        .waitFor({ timeout: 10_000 });
     },
     // The exams of "Mon profil" are not on screen any more, so they are not asked again.
     expected: () => ({ noninscriteconcours: 1, alloptiondirect: 1 }),
@@ -315,7 +355,13 @@ async function audit(browser: Browser, template: DatabaseTemplate, visit: Visit)
       rows,
     };
   } catch (error) {
-    return { name: visit.name, counts: {}, late: {}, rows, error: String((error as Error).message).split('\n')[0] };
+    return {
+      name: visit.name,
+      counts: {},
+      late: {},
+      rows,
+      error: String((error as Error).message).split('\n')[0],
+    };
   } finally {
     await run.close();
   }
@@ -333,7 +379,12 @@ describe('requests of one visit of each screen', () => {
     const table = [['screen', 'requests of the visit', 'expected', 'after settling']];
     for (const [index, result] of done.entries()) {
       results.set(result.name, result);
-      table.push([result.name, result.error ? `(${result.error.slice(0, 60)})` : show(result.counts), show(VISITS[index].expected(result)), show(result.late)]);
+      table.push([
+        result.name,
+        result.error ? `(${result.error.slice(0, 60)})` : show(result.counts),
+        show(VISITS[index].expected(result)),
+        show(result.late),
+      ]);
     }
     process.stdout.write(`\n${formatTable(table)}\n`);
   });

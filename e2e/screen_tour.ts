@@ -5,7 +5,14 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../service/src/demo_accounts';
-import { type AccountName, pressDialogButton, type Run, settle, signIn, visible } from './fault_helpers';
+import {
+  type AccountName,
+  pressDialogButton,
+  type Run,
+  settle,
+  signIn,
+  visible,
+} from './fault_helpers';
 import { fontsIn, stillness } from './harness';
 import { loginAs } from './steps';
 
@@ -17,12 +24,21 @@ export interface Stop {
 }
 
 async function tab(page: Page, name: string): Promise<void> {
-  await visible(page.getByRole('tab', { name, exact: true })).last().click();
+  await visible(page.getByRole('tab', { name, exact: true }))
+    .last()
+    .click();
 }
 
-async function open(run: Run, path: string, ready: (page: Page) => Promise<unknown>): Promise<void> {
+async function open(
+  run: Run,
+  path: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<void> {
   await run.page.goto(`${run.baseUrl}${path}`);
-  await run.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await run.page
+    .getByTestId('splash')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   await ready(run.page);
 }
 
@@ -40,12 +56,22 @@ async function startQuiz(run: Run): Promise<void> {
   await row.getByRole('button', { name: "S'exercer" }).click();
   await visible(run.page.getByText('AVERTISSEMENT')).last().waitFor();
   await pressDialogButton(run.page, 'Ok');
-  await visible(run.page.getByTestId('quizview')).last().getByText('Quelle est la capitale du Burkina Faso ?').waitFor({ timeout: 15_000 });
+  await visible(run.page.getByTestId('quizview'))
+    .last()
+    .getByText('Quelle est la capitale du Burkina Faso ?')
+    .waitFor({ timeout: 15_000 });
 }
 
 export const STOPS: Stop[] = [
-  { name: 'home', reach: (run) => open(run, '/', (page) => page.getByRole('button', { name: 'Se Connecter' }).waitFor()) },
-  { name: 'login', reach: (run) => open(run, '/loginpage', (page) => page.getByTestId('login-numero').waitFor()) },
+  {
+    name: 'home',
+    reach: (run) =>
+      open(run, '/', (page) => page.getByRole('button', { name: 'Se Connecter' }).waitFor()),
+  },
+  {
+    name: 'login',
+    reach: (run) => open(run, '/loginpage', (page) => page.getByTestId('login-numero').waitFor()),
+  },
   {
     name: 'login-errors',
     async reach(run) {
@@ -57,28 +83,43 @@ export const STOPS: Stop[] = [
     // "Connexion" while its reply is awaited: the service's answer is held until the page closes.
     name: 'login-busy',
     async reach(run) {
-      await run.page.route((url) => url.pathname.startsWith('/api/connexion'), () => undefined);
+      await run.page.route(
+        (url) => url.pathname.startsWith('/api/connexion'),
+        () => undefined,
+      );
       await open(run, '/loginpage', (page) => page.getByTestId('login-numero').waitFor());
       await loginAs(run.page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
-      await run.page.locator('[data-testid="login-submit"][aria-busy="true"]').last().waitFor({ timeout: 10_000 });
+      await run.page
+        .locator('[data-testid="login-submit"][aria-busy="true"]')
+        .last()
+        .waitFor({ timeout: 10_000 });
     },
   },
   {
     name: 'inscription-choice',
-    reach: (run) => open(run, '/inscriptionpage', (page) => page.getByRole('button', { name: 'Concours Directs' }).waitFor()),
+    reach: (run) =>
+      open(run, '/inscriptionpage', (page) =>
+        page.getByRole('button', { name: 'Concours Directs' }).waitFor(),
+      ),
   },
   {
     name: 'concours-direct',
-    reach: (run) => open(run, '/concoursDirect', (page) => page.getByTestId('choice').waitFor({ timeout: 15_000 })),
+    reach: (run) =>
+      open(run, '/concoursDirect', (page) =>
+        page.getByTestId('choice').waitFor({ timeout: 15_000 }),
+      ),
   },
   {
     name: 'concours-pro',
-    reach: (run) => open(run, '/concoursPro', (page) => page.getByTestId('choice').waitFor({ timeout: 15_000 })),
+    reach: (run) =>
+      open(run, '/concoursPro', (page) => page.getByTestId('choice').waitFor({ timeout: 15_000 })),
   },
   {
     name: 'concours-direct-list-open',
     async reach(run) {
-      await open(run, '/concoursDirect', (page) => page.getByTestId('choice').waitFor({ timeout: 15_000 }));
+      await open(run, '/concoursDirect', (page) =>
+        page.getByTestId('choice').waitFor({ timeout: 15_000 }),
+      );
       await visible(run.page.getByRole('combobox')).first().click();
       await visible(run.page.getByRole('listbox')).last().waitFor();
     },
@@ -100,7 +141,10 @@ export const STOPS: Stop[] = [
     account: 'activeDirect',
     async reach(run) {
       await tab(run.page, 'Sujets');
-      await run.page.getByTestId('score-1').getByText(/^Score:/).waitFor({ timeout: 15_000 });
+      await run.page
+        .getByTestId('score-1')
+        .getByText(/^Score:/)
+        .waitFor({ timeout: 15_000 });
     },
   },
   { name: 'quiz', account: 'activeDirect', reach: startQuiz },
@@ -125,7 +169,9 @@ export const STOPS: Stop[] = [
     account: 'activeDirect',
     async reach(run) {
       await tab(run.page, 'Feedback');
-      await visible(run.page.getByText('Enregistrer un feedback')).last().waitFor({ timeout: 15_000 });
+      await visible(run.page.getByText('Enregistrer un feedback'))
+        .last()
+        .waitFor({ timeout: 15_000 });
     },
   },
   {
@@ -133,7 +179,9 @@ export const STOPS: Stop[] = [
     account: 'activeDirect',
     async reach(run) {
       await tab(run.page, 'Feedback');
-      await visible(run.page.getByRole('tab', { name: 'Mes feedback' })).last().click();
+      await visible(run.page.getByRole('tab', { name: 'Mes feedback' }))
+        .last()
+        .click();
     },
   },
   {
@@ -141,7 +189,11 @@ export const STOPS: Stop[] = [
     account: 'activeDirect',
     async reach(run) {
       await tab(run.page, 'Parrainage');
-      await visible(run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).last().waitFor({ timeout: 15_000 });
+      await visible(
+        run.page.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+      )
+        .last()
+        .waitFor({ timeout: 15_000 });
     },
   },
   {
@@ -149,7 +201,9 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Parrainage');
-      await visible(run.page.getByText('Sélectionnez le type de concours')).last().waitFor({ timeout: 15_000 });
+      await visible(run.page.getByText('Sélectionnez le type de concours'))
+        .last()
+        .waitFor({ timeout: 15_000 });
     },
   },
   {
@@ -157,8 +211,13 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Parrainage');
-      await visible(run.page.getByRole('tab', { name: 'Mes avoirs' })).last().click();
-      await visible(run.page.getByTestId('balances')).last().getByText('18000').waitFor({ timeout: 10_000 });
+      await visible(run.page.getByRole('tab', { name: 'Mes avoirs' }))
+        .last()
+        .click();
+      await visible(run.page.getByTestId('balances'))
+        .last()
+        .getByText('18000')
+        .waitFor({ timeout: 10_000 });
     },
   },
   {
@@ -166,7 +225,9 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Parrainage');
-      await visible(run.page.getByRole('tab', { name: 'Mes filleuils' })).last().click();
+      await visible(run.page.getByRole('tab', { name: 'Mes filleuils' }))
+        .last()
+        .click();
       await visible(run.page.getByTestId('referee-card')).first().waitFor({ timeout: 10_000 });
     },
   },
@@ -175,7 +236,9 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Parrainage');
-      await visible(run.page.getByRole('tab', { name: 'Reclamations' })).last().click();
+      await visible(run.page.getByRole('tab', { name: 'Reclamations' }))
+        .last()
+        .click();
       await visible(run.page.getByTestId('claim-card')).first().waitFor({ timeout: 10_000 });
     },
   },
@@ -184,7 +247,9 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Profil');
-      await visible(run.page.getByText('Secrétaire administratif')).last().waitFor({ timeout: 10_000 });
+      await visible(run.page.getByText('Secrétaire administratif'))
+        .last()
+        .waitFor({ timeout: 10_000 });
     },
   },
   {
@@ -192,9 +257,15 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Profil');
-      await visible(run.page.getByRole('tab', { name: 'Modifier profil' })).last().click();
-      await visible(run.page.getByRole('button', { name: 'Modifer votre profil' })).last().click();
-      await visible(run.page.getByLabel('ville', { exact: true })).last().waitFor();
+      await visible(run.page.getByRole('tab', { name: 'Modifier profil' }))
+        .last()
+        .click();
+      await visible(run.page.getByRole('button', { name: 'Modifer votre profil' }))
+        .last()
+        .click();
+      await visible(run.page.getByLabel('ville', { exact: true }))
+        .last()
+        .waitFor();
     },
   },
   {
@@ -202,9 +273,15 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Profil');
-      await visible(run.page.getByRole('tab', { name: 'Mot de passe' })).last().click();
-      await visible(run.page.getByRole('button', { name: 'Modifer mot de passe' })).last().click();
-      await visible(run.page.getByLabel('Ancien mot de passe', { exact: true })).last().waitFor();
+      await visible(run.page.getByRole('tab', { name: 'Mot de passe' }))
+        .last()
+        .click();
+      await visible(run.page.getByRole('button', { name: 'Modifer mot de passe' }))
+        .last()
+        .click();
+      await visible(run.page.getByLabel('Ancien mot de passe', { exact: true }))
+        .last()
+        .waitFor();
     },
   },
   {
@@ -212,8 +289,12 @@ export const STOPS: Stop[] = [
     account: 'sponsor',
     async reach(run) {
       await tab(run.page, 'Profil');
-      await visible(run.page.getByRole('tab', { name: "S'inscrire" })).last().click();
-      await visible(run.page.getByText('Professeur certifié des lycées Prix 50000 FCFA')).last().waitFor({ timeout: 10_000 });
+      await visible(run.page.getByRole('tab', { name: "S'inscrire" }))
+        .last()
+        .click();
+      await visible(run.page.getByText('Professeur certifié des lycées Prix 50000 FCFA'))
+        .last()
+        .waitFor({ timeout: 10_000 });
     },
   },
 ];

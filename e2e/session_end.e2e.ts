@@ -35,14 +35,17 @@ async function leftBehind(page: Page) {
       .filter((url) => url.includes('/api/')),
     profilScreens: document.querySelectorAll('[data-testid="profil-screen"]').length,
     tabBars: document.querySelectorAll('[data-testid="nav-bar"]').length,
-    passwords: [...document.querySelectorAll<HTMLInputElement>('input[data-testid="login-password"]')].map((field) => field.value),
+    passwords: [
+      ...document.querySelectorAll<HTMLInputElement>('input[data-testid="login-password"]'),
+    ].map((field) => field.value),
   }));
 }
 
 const NOTHING_LEFT = { apiTimings: [], profilScreens: 0, tabBars: 0, passwords: [''] };
 
 /** A page of the candidate: the tabbed page, the quiz, the progress screen. */
-const CANDIDATE_PAGE = '[data-testid="nav-bar"], [data-testid="quizview"], [data-testid="progression"], [data-testid="profil-screen"]';
+const CANDIDATE_PAGE =
+  '[data-testid="nav-bar"], [data-testid="quizview"], [data-testid="progression"], [data-testid="profil-screen"]';
 
 /**
  * From the login shown once a session has ended: back to the first page of the app, then forward
@@ -56,7 +59,11 @@ async function historyWalk(page: Page): Promise<string[]> {
   const step = async (move: () => Promise<unknown>) => {
     await move();
     await stillness(page);
-    assert.equal(await page.locator(CANDIDATE_PAGE).count(), 0, `no page of the candidate at ${page.url()}`);
+    assert.equal(
+      await page.locator(CANDIDATE_PAGE).count(),
+      0,
+      `no page of the candidate at ${page.url()}`,
+    );
     seen.push(new URL(page.url()).pathname);
   };
   await step(() => page.goBack());
@@ -93,7 +100,9 @@ describe('the end of a session in the browser', () => {
   test('the first screens draw only fonts that the service worker keeps', async () => {
     const page = app.page;
     await openApp(page, app.baseUrl, '/');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
     await page.getByRole('button', { name: 'Se Connecter' }).click();
     await loginAs(page, candidate.numero, candidate.mdp);
     await page.waitForURL(/\/messages$/, { timeout: 20_000 });
@@ -105,14 +114,24 @@ describe('the end of a session in the browser', () => {
     const kept = await page.evaluate(async () => {
       const paths: string[] = [];
       for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
       }
       return paths;
     });
     const drawn = [...fontsAsked];
-    assert.ok(drawn.some((path) => path.includes('tab_icons')), `the tab bar's icon font is among ${drawn.join(', ')}`);
-    assert.ok(drawn.some((path) => path.includes('material_icons')), 'so is the Material icon font');
-    assert.ok(drawn.some((path) => path.includes('ReadexPro')), 'and the text fonts');
+    assert.ok(
+      drawn.some((path) => path.includes('tab_icons')),
+      `the tab bar's icon font is among ${drawn.join(', ')}`,
+    );
+    assert.ok(
+      drawn.some((path) => path.includes('material_icons')),
+      'so is the Material icon font',
+    );
+    assert.ok(
+      drawn.some((path) => path.includes('ReadexPro')),
+      'and the text fonts',
+    );
     assert.deepEqual(
       drawn.filter((path) => !kept.includes(path)),
       [],
@@ -128,7 +147,10 @@ describe('the end of a session in the browser', () => {
     await page.getByLabel('Ancien mot de passe', { exact: true }).last().fill(candidate.mdp);
     await page.getByLabel('Nouveau mot de passe', { exact: true }).last().fill(NEW_PASSWORD);
     await page.getByLabel('Confirmer le mot de passe', { exact: true }).last().fill(NEW_PASSWORD);
-    await page.locator('[aria-label="Changer de mot de passe"]:not([aria-disabled="true"])').last().click();
+    await page
+      .locator('[aria-label="Changer de mot de passe"]:not([aria-disabled="true"])')
+      .last()
+      .click();
     await answerDialog(page, 'Modification de votre mot de passse', 'Confirmer');
     await answerDialog(page, 'Résultat Modification', 'Ok');
 
@@ -178,12 +200,20 @@ describe("the candidate's pages after the session", () => {
 
   async function startExam(page: Page): Promise<void> {
     await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
-    await page.getByTestId('subject-1').last().getByRole('button', { name: 'Examen blanc' }).click();
+    await page
+      .getByTestId('subject-1')
+      .last()
+      .getByRole('button', { name: 'Examen blanc' })
+      .click();
     await answerDialog(page, 'questions en temps limité', 'Commencer');
-    await page.getByTestId('quizview').last().getByText('-Question N°: 1 / 6').waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('quizview')
+      .last()
+      .getByText('-Question N°: 1 / 6')
+      .waitFor({ timeout: 15_000 });
   }
 
-  test("after a sign-out, back and forward reach none of them, and nothing is asked for nobody", async () => {
+  test('after a sign-out, back and forward reach none of them, and nothing is asked for nobody', async () => {
     const page = app.page;
     await signIn(app, 'activeDirect');
     await startExam(page);
@@ -208,7 +238,10 @@ describe("the candidate's pages after the session", () => {
   test('a reload in the middle of an exam starts no run for nobody: the login, with nothing of the exam behind it', async () => {
     const page = app.page;
     await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
-    await page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('tab', { name: 'Sujets', exact: true })
+      .last()
+      .waitFor({ timeout: 20_000 });
     await startExam(page);
     asked.length = 0;
     await page.reload();

@@ -28,7 +28,12 @@ describe('start-up and routes in the browser', () => {
             marks.shownAt = performance.now();
             marks.colour = getComputedStyle(splash).backgroundColor;
           }
-          if (splash.querySelector('[role="img"][aria-label="Vireloformations"], img[alt="Vireloformations"]') !== null) marks.logo = true;
+          if (
+            splash.querySelector(
+              '[role="img"][aria-label="Vireloformations"], img[alt="Vireloformations"]',
+            ) !== null
+          )
+            marks.logo = true;
         } else if (marks.shownAt !== undefined && marks.goneAt === undefined) {
           marks.goneAt = performance.now();
         }
@@ -38,14 +43,22 @@ describe('start-up and routes in the browser', () => {
     await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('splash').count(), 0, 'the splash is gone');
     type Marks = { shownAt?: number; goneAt?: number; colour?: string; logo?: boolean };
-    const marks = await page.evaluate(() => (window as unknown as { splashMarks: Marks }).splashMarks);
-    assert.ok(marks.shownAt !== undefined && marks.goneAt !== undefined, 'the splash came and went');
+    const marks = await page.evaluate(
+      () => (window as unknown as { splashMarks: Marks }).splashMarks,
+    );
+    assert.ok(
+      marks.shownAt !== undefined && marks.goneAt !== undefined,
+      'the splash came and went',
+    );
     assert.equal(marks.colour, 'rgb(247, 240, 106)');
     assert.ok(marks.logo, 'the logo is on the splash');
     // Its second runs from start-up, which comes after the navigation began; on a busy machine the
     // first frame takes a share of that second, so only the end is bound to it.
     assert.ok(marks.shownAt < marks.goneAt, 'the splash came first');
-    assert.ok(marks.goneAt >= 1000, `the splash went ${Math.round(marks.goneAt)} ms after the navigation began`);
+    assert.ok(
+      marks.goneAt >= 1000,
+      `the splash went ${Math.round(marks.goneAt)} ms after the navigation began`,
+    );
     // The buttons come in with their entrance animations.
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 5000 });
@@ -72,9 +85,9 @@ describe('start-up and routes in the browser', () => {
         if (ours !== null) state.seen = true;
         else if (state.seen && state.handOver === undefined) {
           const splash = document.querySelector('[data-testid="splash"]');
-          const drawn = [...(splash?.querySelectorAll('[aria-label="Vireloformations"] *') ?? [])].some((element) =>
-            getComputedStyle(element).backgroundImage.startsWith('url('),
-          );
+          const drawn = [
+            ...(splash?.querySelectorAll('[aria-label="Vireloformations"] *') ?? []),
+          ].some((element) => getComputedStyle(element).backgroundImage.startsWith('url('));
           state.handOver = { appSplash: splash !== null, logoDrawn: drawn };
         }
       }).observe(document, { childList: true, subtree: true });
@@ -104,7 +117,9 @@ describe('start-up and routes in the browser', () => {
     );
     release();
     await page.getByText('Bienvenue sur  notre Application Mobile').waitFor({ timeout: 20_000 });
-    const { handOver } = await page.evaluate(() => (window as unknown as { pageSplash: { handOver?: unknown } }).pageSplash);
+    const { handOver } = await page.evaluate(
+      () => (window as unknown as { pageSplash: { handOver?: unknown } }).pageSplash,
+    );
     assert.deepEqual(handOver, { appSplash: true, logoDrawn: true });
     assert.equal(await page.locator('#page-splash').count(), 0);
     assert.equal(await page.title(), 'Vireloformations – préparation aux concours');
@@ -127,14 +142,23 @@ describe('start-up and routes in the browser', () => {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/nulle/part`);
     await page.locator('[data-testid="splash"]:visible').waitFor({ timeout: 5000 });
-    await page.getByText('Bienvenue sur  notre Application Mobile').locator('visible=true').waitFor({ timeout: 5000 });
+    await page
+      .getByText('Bienvenue sur  notre Application Mobile')
+      .locator('visible=true')
+      .waitFor({ timeout: 5000 });
     await page.close();
   });
 
   test('/messages shows the tabbed page with its third tab selected, to a signed-in candidate only', async () => {
     const page = await app.newPage();
     const tabs = page.locator('[role="tab"]');
-    const states = () => tabs.evaluateAll((elements) => elements.map((element) => [element.getAttribute('aria-label'), element.getAttribute('aria-selected')]));
+    const states = () =>
+      tabs.evaluateAll((elements) =>
+        elements.map((element) => [
+          element.getAttribute('aria-label'),
+          element.getAttribute('aria-selected'),
+        ]),
+      );
 
     // Opened with nobody signed in: no tabbed page, and the session's end leaves the home and the login.
     await page.goto(`${app.baseUrl}/messages`);
@@ -170,7 +194,11 @@ describe('start-up and routes in the browser', () => {
     await page.waitForTimeout(500);
     assert.equal(await bar.count(), 1, 'the tabbed page is still shown');
     assert.equal(page.url(), `${app.baseUrl}/messages`);
-    assert.equal(await page.getByTestId('login-numero').locator('visible=true').count(), 0, 'the login form stays out of reach');
+    assert.equal(
+      await page.getByTestId('login-numero').locator('visible=true').count(),
+      0,
+      'the login form stays out of reach',
+    );
     await page.close();
   });
 
@@ -181,13 +209,30 @@ describe('start-up and routes in the browser', () => {
     await page.getByRole('button', { name: 'Se Connecter' }).click();
     await loginAs(page, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp);
     await page.waitForURL(`${app.baseUrl}/messages`);
-    const shown = (locator: ReturnType<typeof page.getByText>) => locator.locator('visible=true').last();
+    const shown = (locator: ReturnType<typeof page.getByText>) =>
+      locator.locator('visible=true').last();
     const tabs: [string, () => Promise<void>][] = [
       ['Messages', () => shown(page.getByTestId('message-card')).waitFor({ timeout: 15_000 })],
-      ['Sujets', () => shown(page.getByTestId('score-1')).getByText(/^Score:/).waitFor({ timeout: 15_000 })],
-      ['Feedback', () => shown(page.getByText('Enregistrer un feedback')).waitFor({ timeout: 15_000 })],
-      ['Parrainage', () => shown(page.getByText('Sélectionnez le type de concours')).waitFor({ timeout: 15_000 })],
-      ['Profil', () => shown(page.getByText('Secrétaire administratif')).waitFor({ timeout: 15_000 })],
+      [
+        'Sujets',
+        () =>
+          shown(page.getByTestId('score-1'))
+            .getByText(/^Score:/)
+            .waitFor({ timeout: 15_000 }),
+      ],
+      [
+        'Feedback',
+        () => shown(page.getByText('Enregistrer un feedback')).waitFor({ timeout: 15_000 }),
+      ],
+      [
+        'Parrainage',
+        () =>
+          shown(page.getByText('Sélectionnez le type de concours')).waitFor({ timeout: 15_000 }),
+      ],
+      [
+        'Profil',
+        () => shown(page.getByText('Secrétaire administratif')).waitFor({ timeout: 15_000 }),
+      ],
     ];
     for (const [name, ready] of tabs) {
       await shown(page.getByRole('tab', { name, exact: true })).click();
@@ -200,7 +245,11 @@ describe('start-up and routes in the browser', () => {
     const refused = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), { once: true });
+          document.addEventListener(
+            'securitypolicyviolation',
+            (event) => resolve(event.effectiveDirective),
+            { once: true },
+          );
           setTimeout(() => resolve('no violation'), 5000);
           const script = document.createElement('script');
           script.textContent = 'window.inlineScriptRan = true';
@@ -208,7 +257,12 @@ describe('start-up and routes in the browser', () => {
         }),
     );
     assert.match(refused, /^script-src/);
-    assert.equal(await page.evaluate(() => (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan), undefined);
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan,
+      ),
+      undefined,
+    );
     await waitUntil(() => violations.length > 0, 'the report of the refused script', 1_000);
     assert.match(violations.join('\n'), /^script-src/);
     await page.close();

@@ -30,21 +30,32 @@ export async function chooseOption(page: Page, comboName: string, item: string):
 }
 
 /** Opens the login screen and signs in; waits for the main page's bottom bar. */
-export async function signIn(run: { page: Page; baseUrl: string }, account: AccountName): Promise<void> {
+export async function signIn(
+  run: { page: Page; baseUrl: string },
+  account: AccountName,
+): Promise<void> {
   const { numero, mdp } = DEMO_ACCOUNTS[account];
   await openLogin(run.page, run.baseUrl);
   await loginAs(run.page, numero, mdp);
   try {
-    await run.page.getByRole('tab', { name: 'Sujets', exact: true }).last().waitFor({ timeout: 20_000 });
+    await run.page
+      .getByRole('tab', { name: 'Sujets', exact: true })
+      .last()
+      .waitFor({ timeout: 20_000 });
   } catch (error) {
     // Say what the page shows instead, so a failed sign-in can be told from a slow one.
     const shown = await visibleLines(run.page).catch(() => []);
-    throw new Error(`no bottom bar after signing in (${String(error).split('\n')[0]}); the page shows: ${shown.join(' | ').slice(0, 300)}`);
+    throw new Error(
+      `no bottom bar after signing in (${String(error).split('\n')[0]}); the page shows: ${shown.join(' | ').slice(0, 300)}`,
+    );
   }
 }
 
 /** The visible text of the page, line by line. */
 export async function visibleLines(page: Page): Promise<string[]> {
   const text = await page.evaluate(() => document.body.innerText);
-  return text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }

@@ -13,8 +13,12 @@ import { ESLint, type Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 
 const ROOT = path.resolve(__dirname, '..');
-const eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked as Linter.Config });
-const isHouseRule = (ruleId: string) => ruleId === 'import-x/no-duplicates' || ruleId.startsWith('react-native-a11y/');
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfig: tseslint.configs.disableTypeChecked as Linter.Config,
+});
+const isHouseRule = (ruleId: string) =>
+  ruleId === 'import-x/no-duplicates' || ruleId.startsWith('react-native-a11y/');
 
 async function houseRuleIds(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
@@ -23,7 +27,9 @@ async function houseRuleIds(file: string, code: string): Promise<string[]> {
     [],
     `${file} did not parse`,
   );
-  return result.messages.flatMap((m) => (m.ruleId !== null && isHouseRule(m.ruleId) ? [m.ruleId] : []));
+  return result.messages.flatMap((m) =>
+    m.ruleId !== null && isHouseRule(m.ruleId) ? [m.ruleId] : [],
+  );
 }
 
 const VIEW = 'src/pages/homepage/homepage_widget.tsx';
@@ -55,8 +61,18 @@ const CASES: [string, string, string, string[]][] = [
     "import type { ViewStyle } from 'react-native';\nimport { View } from 'react-native';\nexport const part: [unknown, ViewStyle] = [View, {}];\n",
     [],
   ],
-  ['a touchable with neither a role nor a name', VIEW, '<Pressable onPress={go}><Text>lire</Text></Pressable>', [NO_NAME]],
-  ['a touchable with a role', VIEW, '<Pressable role="button" onPress={go}><Text>lire</Text></Pressable>', []],
+  [
+    'a touchable with neither a role nor a name',
+    VIEW,
+    '<Pressable onPress={go}><Text>lire</Text></Pressable>',
+    [NO_NAME],
+  ],
+  [
+    'a touchable with a role',
+    VIEW,
+    '<Pressable role="button" onPress={go}><Text>lire</Text></Pressable>',
+    [],
+  ],
   [
     'a role that no phone knows',
     VIEW,

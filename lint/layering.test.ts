@@ -12,8 +12,15 @@ import { ESLint, type Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 
 const ROOT = path.resolve(__dirname, '..');
-const eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked as Linter.Config });
-const LAYER_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-unresolved', 'no-restricted-syntax']);
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfig: tseslint.configs.disableTypeChecked as Linter.Config,
+});
+const LAYER_RULES = new Set([
+  'import-x/no-restricted-paths',
+  'import-x/no-unresolved',
+  'no-restricted-syntax',
+]);
 
 // One real file of each layer; the imports below are read from its folder.
 const SCREEN = 'src/pages/homepage/homepage_model.ts';
@@ -28,12 +35,15 @@ const ROOT_MODULE = 'src/settings.ts';
 const SCREEN_TABLE = 'src/screens.tsx';
 
 const NO_SERVICE = 'The app never imports the demo service.';
-const PLAIN_CLIENT = 'The API client is plain TypeScript: it runs unchanged on the phone, the web, in jest and under Node.';
+const PLAIN_CLIENT =
+  'The API client is plain TypeScript: it runs unchanged on the phone, the web, in jest and under Node.';
 const NO_FRAMEWORK = 'The backend does not import the framework layer.';
 const NO_SCREEN = 'Only screens and the root import screens.';
-const NO_ROOT = 'The backend and the framework layer do not import the root modules: they take what they need as parameters.';
+const NO_ROOT =
+  'The backend and the framework layer do not import the root modules: they take what they need as parameters.';
 const SHARED_NO_SCREEN = 'Shared pieces import no screen.';
-const OTHER_SCREEN = "A screen does not import another screen's folder: what several screens use goes to src/pages/shared.";
+const OTHER_SCREEN =
+  "A screen does not import another screen's folder: what several screens use goes to src/pages/shared.";
 const LITERAL_PATH = 'A module path is a plain string, so that the layer zones see where it leads.';
 const PAPER = "Paper's controls come through the framework layer: use or add a src/tessel control.";
 
@@ -46,7 +56,8 @@ const FORMS: Record<string, (target: string) => string> = {
   'export *': (target) => `export * from '${target}';\n`,
   'import()': (target) => `export const later = () => import('${target}');\n`,
   'require()': (target) => `export const now = require('${target}');\n`,
-  'import = require()': (target) => `import now = require('${target}');\nexport const kept = now;\n`,
+  'import = require()': (target) =>
+    `import now = require('${target}');\nexport const kept = now;\n`,
 };
 
 async function layerProblems(file: string, code: string): Promise<Linter.LintMessage[]> {
@@ -58,8 +69,15 @@ async function layerProblems(file: string, code: string): Promise<Linter.LintMes
 
 async function assertRefused(file: string, code: string, message: string): Promise<void> {
   const problems = await layerProblems(file, code);
-  assert.equal(problems.length, 1, `${file}:\n${code}\ngave ${JSON.stringify(problems.map((p) => p.message))}`);
-  assert.ok(problems[0].message.endsWith(message), `${problems[0].message}\n  does not end with\n${message}`);
+  assert.equal(
+    problems.length,
+    1,
+    `${file}:\n${code}\ngave ${JSON.stringify(problems.map((p) => p.message))}`,
+  );
+  assert.ok(
+    problems[0].message.endsWith(message),
+    `${problems[0].message}\n  does not end with\n${message}`,
+  );
 }
 
 async function assertAccepted(file: string, code: string): Promise<void> {
@@ -159,15 +177,31 @@ describe('the layers let every form of a good import through', () => {
 
 describe('a path the zones cannot read is refused', () => {
   const cases: [string, string, string][] = [
-    ['a template path in require()', 'export const m = require(`../loginpage/loginpage_model`);\n', LITERAL_PATH],
-    ['a template path in import()', 'export const m = () => import(`../loginpage/loginpage_model`);\n', LITERAL_PATH],
-    ['a computed path', "const name = '../loginpage/loginpage_model';\nexport const m = require(name);\n", LITERAL_PATH],
+    [
+      'a template path in require()',
+      'export const m = require(`../loginpage/loginpage_model`);\n',
+      LITERAL_PATH,
+    ],
+    [
+      'a template path in import()',
+      'export const m = () => import(`../loginpage/loginpage_model`);\n',
+      LITERAL_PATH,
+    ],
+    [
+      'a computed path',
+      "const name = '../loginpage/loginpage_model';\nexport const m = require(name);\n",
+      LITERAL_PATH,
+    ],
     [
       'a type by import()',
       "export type M = typeof import('../loginpage/loginpage_model');\n",
       "A type from another module comes in by `import type`, not `import('…')`.",
     ],
-    ['a path that leads to no file', "import '../loginpage/no_such_module';\n", "Unable to resolve path to module '../loginpage/no_such_module'"],
+    [
+      'a path that leads to no file',
+      "import '../loginpage/no_such_module';\n",
+      "Unable to resolve path to module '../loginpage/no_such_module'",
+    ],
   ];
   for (const [name, code, message] of cases) {
     test(name, async () => {

@@ -22,14 +22,32 @@ describe('what a report says of an error', () => {
   test.each([
     [
       'a failed request naming its address',
-      new TypeError(`Network request failed: https://api.example.org/api/connexion/0700000001/${PASSWORD}`),
+      new TypeError(
+        `Network request failed: https://api.example.org/api/connexion/0700000001/${PASSWORD}`,
+      ),
       'TypeError: Network request failed: <address>',
     ],
-    ['an address without its scheme', new Error(`cannot reach api.example.org/api/connexion/07/${PASSWORD}`), 'Error: cannot reach <address>'],
+    [
+      'an address without its scheme',
+      new Error(`cannot reach api.example.org/api/connexion/07/${PASSWORD}`),
+      'Error: cannot reach <address>',
+    ],
     ['a query', new Error(`bad params ?mdp=${PASSWORD}&numero=07`), 'Error: bad params <address>'],
-    ['a dialer link', new Error(`Could not launch tel:*144*${PASSWORD}%23: Error: refused`), 'Error: Could not launch <address> Error: refused'],
-    ['a refused body, quoted by the JSON parser', new SyntaxError(`Unexpected token 'm', "mdp=${PASSWORD}" is not valid JSON`), 'SyntaxError: Unexpected token "…", "…" is not valid JSON'],
-    ['a getter of the wrong type', new Error('Expected string, found number'), 'Error: Expected string, found number'],
+    [
+      'a dialer link',
+      new Error(`Could not launch tel:*144*${PASSWORD}%23: Error: refused`),
+      'Error: Could not launch <address> Error: refused',
+    ],
+    [
+      'a refused body, quoted by the JSON parser',
+      new SyntaxError(`Unexpected token 'm', "mdp=${PASSWORD}" is not valid JSON`),
+      'SyntaxError: Unexpected token "…", "…" is not valid JSON',
+    ],
+    [
+      'a getter of the wrong type',
+      new Error('Expected string, found number'),
+      'Error: Expected string, found number',
+    ],
     ['no message', new RangeError(''), 'RangeError'],
   ])('%s', (_case, error, described) => {
     expect(describeError(error)).toBe(described);
@@ -109,18 +127,33 @@ describe('the API client reports what it goes on without', () => {
 
   test('a request that failed, without its address or the password in it', async () => {
     const address = `https://api.example.org/api/connexion/0700000001/${PASSWORD}`;
-    const restore = setHttpTransport(() => Promise.reject(new TypeError(`Network request failed for ${address}`)));
+    const restore = setHttpTransport(() =>
+      Promise.reject(new TypeError(`Network request failed for ${address}`)),
+    );
     try {
-      expect((await ApiManager.instance.makeApiCall('connexion', address, {}, {})).statusCode).toBe(-1);
+      expect((await ApiManager.instance.makeApiCall('connexion', address, {}, {})).statusCode).toBe(
+        -1,
+      );
     } finally {
       setHttpTransport(restore);
     }
-    expect(lines).toEqual(['[swallowed] api_manager.makeApiCall: TypeError: Network request failed for <address>']);
+    expect(lines).toEqual([
+      '[swallowed] api_manager.makeApiCall: TypeError: Network request failed for <address>',
+    ]);
   });
 
   test('a reply that is no JSON, without the body', async () => {
     installFakeTransport(() => ({ raw: `{"id":"17","mdp":"${PASSWORD}"` }));
-    expect((await ApiManager.instance.makeApiCall('connexion', 'https://api.example.org/api/connexion', {}, {})).body).toBeNull();
+    expect(
+      (
+        await ApiManager.instance.makeApiCall(
+          'connexion',
+          'https://api.example.org/api/connexion',
+          {},
+          {},
+        )
+      ).body,
+    ).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[swallowed\] api_manager\.fromHttpResponse: SyntaxError: /);
     expect(lines.join('\n')).not.toContain(PASSWORD);

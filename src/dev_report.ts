@@ -78,6 +78,7 @@ export function describeError(error: unknown): string {
     .filter((word) => word !== '')
     .map((word) => (ADDRESS_LIKE.test(word) ? '<address>' : word))
     .join(' ');
-  const text = cleaned.length > MAX_MESSAGE_LENGTH ? `${cleaned.slice(0, MAX_MESSAGE_LENGTH)}…` : cleaned;
+  const text =
+    cleaned.length > MAX_MESSAGE_LENGTH ? `${cleaned.slice(0, MAX_MESSAGE_LENGTH)}…` : cleaned;
   return text === '' ? name : `${name}: ${text}`;
 }

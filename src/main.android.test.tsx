@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -63,23 +67,26 @@ describe('Android hardware back', () => {
     ${'the tabbed page'}   | ${'Listequiz'} | ${{}}
     ${'a bare tab screen'} | ${'Listequiz'} | ${{ a: 'b' }}
     ${'the quiz'}          | ${'Quizview'}  | ${{ idconourspage: '3' }}
-  `('is refused on $screen, and returns to it from a screen pushed above', async ({ name, params }) => {
-    const navigation = await renderBelow(name, params);
-    const top = () => navigation.getCurrentRoute()?.name;
-    expect(top()).toBe('below');
+  `(
+    'is refused on $screen, and returns to it from a screen pushed above',
+    async ({ name, params }) => {
+      const navigation = await renderBelow(name, params);
+      const top = () => navigation.getCurrentRoute()?.name;
+      expect(top()).toBe('below');
 
-    await pressHardwareBack();
-    expect(top()).toBe('below');
+      await pressHardwareBack();
+      expect(top()).toBe('below');
 
-    await act(async () => navigation.dispatch(StackActions.push('above')));
-    expect(top()).toBe('above');
-    await pressHardwareBack();
-    expect(top()).toBe('below');
+      await act(async () => navigation.dispatch(StackActions.push('above')));
+      expect(top()).toBe('above');
+      await pressHardwareBack();
+      expect(top()).toBe('below');
 
-    // Back on top again, the screen refuses once more.
-    await pressHardwareBack();
-    expect(top()).toBe('below');
-  });
+      // Back on top again, the screen refuses once more.
+      await pressHardwareBack();
+      expect(top()).toBe('below');
+    },
+  );
 });
 
 test('on a timed run, each refused back action reaches the run (which asks whether to end it), not one pressed above it', async () => {
@@ -100,11 +107,15 @@ test('the tab bar steps aside while the keyboard is open', async () => {
   const bar = () => screen.queryByTestId('nav-bar', { includeHiddenElements: true });
   expect(bar()).not.toBeNull();
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 310, width: 360, height: 330 } });
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: 310, width: 360, height: 330 },
+    });
   });
   expect(bar()).toBeNull();
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 640, width: 360, height: 0 } });
+    DeviceEventEmitter.emit('keyboardDidHide', {
+      endCoordinates: { screenX: 0, screenY: 640, width: 360, height: 0 },
+    });
   });
   expect(bar()).not.toBeNull();
 });

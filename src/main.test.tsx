@@ -66,21 +66,25 @@ function renderRoute(name: RouteName, params: Record<string, unknown>) {
 
 describe('tab routes', () => {
   test.each`
-    name            | params                                      | tabbed   | selected
-    ${'messages'}   | ${{}}                                       | ${true}  | ${'Messages'}
-    ${'Listequiz'}  | ${{}}                                       | ${true}  | ${'Sujets'}
-    ${'Profil'}     | ${{}}                                       | ${true}  | ${'Profil'}
-    ${'feedback'}   | ${{ __transition_info__: { has: false } }}  | ${true}  | ${'Feedback'}
-    ${'Parrainage'} | ${{}}                                       | ${true}  | ${'Parrainage'}
-    ${'Listequiz'}  | ${{ a: 'b' }}                               | ${false} | ${null}
-    ${'messages'}   | ${{ __transition_info__: 'x', a: 'b' }}     | ${false} | ${null}
+    name            | params                                     | tabbed   | selected
+    ${'messages'}   | ${{}}                                      | ${true}  | ${'Messages'}
+    ${'Listequiz'}  | ${{}}                                      | ${true}  | ${'Sujets'}
+    ${'Profil'}     | ${{}}                                      | ${true}  | ${'Profil'}
+    ${'feedback'}   | ${{ __transition_info__: { has: false } }} | ${true}  | ${'Feedback'}
+    ${'Parrainage'} | ${{}}                                      | ${true}  | ${'Parrainage'}
+    ${'Listequiz'}  | ${{ a: 'b' }}                              | ${false} | ${null}
+    ${'messages'}   | ${{ __transition_info__: 'x', a: 'b' }}    | ${false} | ${null}
   `('$name with $params: tabbed page $tabbed', async ({ name, params, tabbed, selected }) => {
     await renderRoute(name, params);
     const hidden = { includeHiddenElements: true };
     const bar = screen.queryByTestId('nav-bar', hidden);
     expect(bar !== null).toBe(tabbed);
     if (bar !== null) {
-      expect(within(bar).getAllByRole('tab', hidden).map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
+      expect(
+        within(bar)
+          .getAllByRole('tab', hidden)
+          .map((tab) => tab.props.accessibilityLabel),
+      ).toEqual(TAB_LABELS);
       expect(within(bar).getAllByRole('tab', { ...hidden, selected: true })).toEqual([
         within(bar).getByRole('tab', { ...hidden, name: selected }),
       ]);
@@ -135,7 +139,9 @@ test('a tab switch disposes the screen left and creates the chosen one afresh', 
   await fireEvent.press(within(screen.getByTestId('nav-bar')).getByRole('tab', { name: 'Profil' }));
   expect(screen.queryByText('liste des sujets', hidden)).toBeNull();
   expect(mounts.unmounts).toBe(1);
-  await fireEvent.press(within(screen.getByTestId('nav-bar', hidden)).getByRole('tab', { ...hidden, name: 'Sujets' }));
+  await fireEvent.press(
+    within(screen.getByTestId('nav-bar', hidden)).getByRole('tab', { ...hidden, name: 'Sujets' }),
+  );
   expect(screen.getByText('liste des sujets', hidden)).toBeTruthy();
   expect(mounts).toEqual({ listequiz: 2, unmounts: 1 });
 });

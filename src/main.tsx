@@ -1,7 +1,19 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ComponentType, createElement, type ReactElement, type ReactNode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselAppState } from './app_state';
@@ -14,7 +26,15 @@ import { FitText } from './tessel/controls/fit_text';
 import { TabIcons } from './tessel/controls/tab_icons';
 import { MaterialIcons } from './tessel/fonts/material_icons';
 import { TesselLocalizations, TesselLocalizationsProvider } from './tessel/internationalization';
-import { AppStateNotifier, linking, RefusedBackContext, routeValues, TesselParameters, useRefuseBackAction, useShowSplashImage } from './tessel/nav/nav';
+import {
+  AppStateNotifier,
+  linking,
+  RefusedBackContext,
+  routeValues,
+  TesselParameters,
+  useRefuseBackAction,
+  useShowSplashImage,
+} from './tessel/nav/nav';
 import {
   isTabRoute,
   type MisfitRoutes,
@@ -38,7 +58,13 @@ import { AccountRoute } from './tessel/screen/account_gate';
 import { useKeyboardTop } from './tessel/screen/keyboard';
 import { TesselProviders } from './tessel/screen/tessel_providers';
 import { ThemeSwitchFade } from './tessel/tessel_animations';
-import { BrandColors, TesselTheme, themeOf, useDisplay, useTesselTheme } from './tessel/tessel_theme';
+import {
+  BrandColors,
+  TesselTheme,
+  themeOf,
+  useDisplay,
+  useTesselTheme,
+} from './tessel/tessel_theme';
 import { loadAhead, ScreenSlot } from './tessel/web/lazy_screen';
 import { registerServiceWorker } from './tessel/web/service_worker';
 import { PAGE_TITLE, removePageSplash } from './tessel/web/web_page';
@@ -53,9 +79,12 @@ const SPLASH_MS = 1000;
  * misspelt or a missing parameter), or one of another type, names the route in a compile error here.
  */
 function screensOfRoutes<S extends Record<string, unknown>>(
-  screens: S & ([MisfitRoutes<S>] extends [never] ? unknown : { routeWithoutAFittingScreen: MisfitRoutes<S> }),
+  screens: S &
+    ([MisfitRoutes<S>] extends [never] ? unknown : { routeWithoutAFittingScreen: MisfitRoutes<S> }),
 ): { readonly [K in RouteName]: ComponentType<RouteValues<K>> } {
-  return Object.fromEntries(ROUTE_NAMES.map((name) => [name, screens[ROUTE_TABLE[name].screen]])) as {
+  return Object.fromEntries(
+    ROUTE_NAMES.map((name) => [name, screens[ROUTE_TABLE[name].screen]]),
+  ) as {
     readonly [K in RouteName]: ComponentType<RouteValues<K>>;
   };
 }
@@ -102,7 +131,11 @@ export function NavBarPage({ initialPage }: { initialPage: TabRouteName }) {
       </View>
       {keyboardOpen ? null : (
         <View role="navigation" aria-label="Navigation principale">
-          <View role="tablist" testID="nav-bar" style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}>
+          <View
+            role="tablist"
+            testID="nav-bar"
+            style={[styles.bar, { backgroundColor: theme.secondaryBackground }]}
+          >
             {TABS.map((tab) => {
               const selected = tab.key === current.key;
               const color = selected ? theme.primary : theme.secondaryText;
@@ -145,7 +178,10 @@ function SplashPage() {
   }, [logoDrawn]);
   const drawn = () => setLogoDrawn(true);
   return (
-    <View testID="splash" style={[styles.fill, styles.center, { backgroundColor: BrandColors.lemon }]}>
+    <View
+      testID="splash"
+      style={[styles.fill, styles.center, { backgroundColor: BrandColors.lemon }]}
+    >
       <Image source={LOGO} accessibilityLabel="Vireloformations" onLoad={drawn} onError={drawn} />
     </View>
   );
@@ -166,13 +202,20 @@ function RefusingBack({ children }: { children: ReactNode }) {
  */
 function routeBuilder<K extends RouteName>(name: K): RouteBuilder {
   const page = routePage(name);
-  return needsAccount(name) ? (params) => <AccountRoute state={TesselAppState()}>{page(params)}</AccountRoute> : page;
+  return needsAccount(name)
+    ? (params) => <AccountRoute state={TesselAppState()}>{page(params)}</AccountRoute>
+    : page;
 }
 
 function routePage<K extends RouteName>(name: K): RouteBuilder {
   const Screen = ROUTE_SCREENS[name] as ComponentType<RouteValues<K>>;
   if (isTabRoute(name)) {
-    return (params) => (params.isEmpty ? <NavBarPage initialPage={name} /> : <RefusingBack>{createElement(Screen)}</RefusingBack>);
+    return (params) =>
+      params.isEmpty ? (
+        <NavBarPage initialPage={name} />
+      ) : (
+        <RefusingBack>{createElement(Screen)}</RefusingBack>
+      );
   }
   return (params) => {
     const screen = createElement(Screen, routeValues(name, params));
@@ -180,7 +223,9 @@ function routePage<K extends RouteName>(name: K): RouteBuilder {
   };
 }
 
-export const ROUTE_BUILDERS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, routeBuilder(name)])) as Record<RouteName, RouteBuilder>;
+export const ROUTE_BUILDERS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, routeBuilder(name)]),
+) as Record<RouteName, RouteBuilder>;
 
 type StackParams = RootStackParamList & { _notFound: undefined };
 const Stack = createNativeStackNavigator<StackParams>();
@@ -196,7 +241,11 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   if (showSplash) return <SplashPage />;
   return (
     <OfflineFrame>
-      <ScreenSlot>{ROUTE_BUILDERS[name](new TesselParameters((route.params ?? {}) as Record<string, unknown>))}</ScreenSlot>
+      <ScreenSlot>
+        {ROUTE_BUILDERS[name](
+          new TesselParameters((route.params ?? {}) as Record<string, unknown>),
+        )}
+      </ScreenSlot>
     </OfflineFrame>
   );
 }
@@ -231,12 +280,20 @@ export function MyApp() {
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {ROUTE_NAMES.map((name) => (
-              <Stack.Screen key={name} name={name} component={RoutePage} options={{ gestureEnabled: !refusesBack(name) }} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={RoutePage}
+                options={{ gestureEnabled: !refusesBack(name) }}
+              />
             ))}
             <Stack.Screen name="_notFound" component={RoutePage} />
           </Stack.Navigator>
         </NavigationContainer>
-        <ThemeSwitchFade background={themeOf(brightness, highContrast).primaryBackground} palette={`${brightness}-${highContrast}`} />
+        <ThemeSwitchFade
+          background={themeOf(brightness, highContrast).primaryBackground}
+          palette={`${brightness}-${highContrast}`}
+        />
       </TesselProviders>
     </TesselLocalizationsProvider>
   );

@@ -13,7 +13,13 @@ import { optionChoices, scoreLine } from './pages/listequiz/listequiz_model';
 import { LoginpageModel } from './pages/loginpage/loginpage_model';
 import { messageTexts } from './pages/messages/messages_model';
 import { ParrainageModel } from './pages/parrainage/parrainage_model';
-import { claimCards, conditionsText, directOptionChoices, ministryChoices, refereeCards } from './pages/parrainage/referral_readers';
+import {
+  claimCards,
+  conditionsText,
+  directOptionChoices,
+  ministryChoices,
+  refereeCards,
+} from './pages/parrainage/referral_readers';
 import { examChoices, feeLines } from './pages/profil/enrolment_model';
 import { examRows, ProfilModel } from './pages/profil/profil_model';
 import { questionsOf } from './pages/quizview/quizview_model';
@@ -25,14 +31,68 @@ import { createFakeUi } from './tessel/testing/fake_ui';
 
 /** Every member name a reader of the app looks up. */
 const REPLY_KEYS = [
-  'actif', 'audio', 'be_parrain', 'bon_rep', 'bonus_par', 'com_audio_g', 'condition', 'condition_parrainage',
-  'connexion', 'cpt', 'date', 'date_par', 'date_pub', 'date_score', 'date_traite_rec', 'dateactivation', 'datefin',
-  'email', 'error', 'explication', 'id', 'id_concours', 'id_min', 'id_opt', 'id_rec', 'id_retour', 'idaff',
-  'inscription', 'intitule_concours', 'mathformule', 'message_virelo', 'montant_min', 'montant_opt', 'montant_par',
-  'montant_rec', 'montantreclame', 'msg', 'nbrq_tniveau', 'nom', 'nom_app', 'nom_min', 'nom_opt', 'nomaff',
-  'numero', 'observation_traite_rec', 'openall', 'option_concours', 'pay_app', 'prenom', 'prenom_app', 'question',
-  'reponse', 'reponses', 'score', 'sexe', 'somme', 'sommepayable', 'sommepaye', 'traitement_rec', 'type_concours',
-  'ville', 'web',
+  'actif',
+  'audio',
+  'be_parrain',
+  'bon_rep',
+  'bonus_par',
+  'com_audio_g',
+  'condition',
+  'condition_parrainage',
+  'connexion',
+  'cpt',
+  'date',
+  'date_par',
+  'date_pub',
+  'date_score',
+  'date_traite_rec',
+  'dateactivation',
+  'datefin',
+  'email',
+  'error',
+  'explication',
+  'id',
+  'id_concours',
+  'id_min',
+  'id_opt',
+  'id_rec',
+  'id_retour',
+  'idaff',
+  'inscription',
+  'intitule_concours',
+  'mathformule',
+  'message_virelo',
+  'montant_min',
+  'montant_opt',
+  'montant_par',
+  'montant_rec',
+  'montantreclame',
+  'msg',
+  'nbrq_tniveau',
+  'nom',
+  'nom_app',
+  'nom_min',
+  'nom_opt',
+  'nomaff',
+  'numero',
+  'observation_traite_rec',
+  'openall',
+  'option_concours',
+  'pay_app',
+  'prenom',
+  'prenom_app',
+  'question',
+  'reponse',
+  'reponses',
+  'score',
+  'sexe',
+  'somme',
+  'sommepayable',
+  'sommepaye',
+  'traitement_rec',
+  'type_concours',
+  'ville',
+  'web',
 ];
 
 // Members are nested less deep than the whole reply, so that the record stays about a megabyte:
@@ -44,10 +104,15 @@ const REPLIES: readonly (readonly [string, string])[] = [
   ['lists nested deep', nestedListsText(DEEP)],
   ['records nested deep', nestedRecordsText('msg', DEEP)],
   ['a list of a record whose every member is nested deep', `[${deepRecord}]`],
-  ['a record whose every member is nested deep, with a condition list of one', deepRecord.replace(/^\{"actif"/, `{"condition":[${deepRecord}],"actif"`)],
+  [
+    'a record whose every member is nested deep, with a condition list of one',
+    deepRecord.replace(/^\{"actif"/, `{"condition":[${deepRecord}],"actif"`),
+  ],
 ];
 
-const parsed = REPLIES.map(([name, text]) => [name, new ApiCallResponse(JSON.parse(text), 200)] as const);
+const parsed = REPLIES.map(
+  ([name, text]) => [name, new ApiCallResponse(JSON.parse(text), 200)] as const,
+);
 
 const READERS: readonly (readonly [string, (response: ApiCallResponse) => unknown])[] = [
   ['subject list', subjectsOf],
@@ -75,7 +140,12 @@ describe.each(parsed)('%s', (_reply, response) => {
 describe('generated replies', () => {
   // Records with the members the readers look for, holding any JSON, alone, in lists, or as the reply.
   const record = fc.dictionary(fc.constantFrom(...REPLY_KEYS), fc.jsonValue(), { maxKeys: 12 });
-  const body = fc.oneof(fc.jsonValue(), record, fc.array(record, { maxLength: 4 }), fc.record({ condition: fc.array(record, { maxLength: 3 }) }));
+  const body = fc.oneof(
+    fc.jsonValue(),
+    record,
+    fc.array(record, { maxLength: 4 }),
+    fc.record({ condition: fc.array(record, { maxLength: 3 }) }),
+  );
 
   test('no reader throws, whatever the body and status', () => {
     fc.assert(
@@ -90,7 +160,12 @@ describe('generated replies', () => {
 
 function signedIn(): TesselAppStateData {
   const state = resetTesselAppStateForTests();
-  Object.assign(state, { idappSate: '12', typeconcoursState: 'Direct', optionconcours: '3', beparrain: '1' });
+  Object.assign(state, {
+    idappSate: '12',
+    typeconcoursState: 'Direct',
+    optionconcours: '3',
+    beparrain: '1',
+  });
   return state;
 }
 
@@ -119,7 +194,8 @@ const ACTIONS: readonly (readonly [string, (state: TesselAppStateData) => Promis
     'registration',
     async (state) => {
       const model = createModel(() => new ConcoursModel('direct'));
-      for (const [field, text] of Object.entries(FORM)) model.controllers[field as TextField].text = text;
+      for (const [field, text] of Object.entries(FORM))
+        model.controllers[field as TextField].text = text;
       await model.choiceList(state);
       await model.priceLines(state);
       await model.chooseOption({ state, ui: createFakeUi() }, '3');
@@ -137,8 +213,16 @@ const ACTIONS: readonly (readonly [string, (state: TesselAppStateData) => Promis
       await model.earnings.claim({ state, ui });
       await model.form.acceptConditions({ state, ui });
       Object.assign(model.form, { examType: 'Direct', directOption: '7', sexeValue: 'F', page: 2 });
-      const texts = { nom: 'Kone', prenom: 'Awa', ville: 'Abidjan', numero: '07000011', emailAddress: 'awa@mail.ci', password: 'secret12' };
-      for (const [field, text] of Object.entries(texts)) model.form.textControllers[field as keyof typeof texts].text = text;
+      const texts = {
+        nom: 'Kone',
+        prenom: 'Awa',
+        ville: 'Abidjan',
+        numero: '07000011',
+        emailAddress: 'awa@mail.ci',
+        password: 'secret12',
+      };
+      for (const [field, text] of Object.entries(texts))
+        model.form.textControllers[field as keyof typeof texts].text = text;
       return model.form.registerReferee({ state, ui });
     },
   ],

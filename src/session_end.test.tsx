@@ -1,11 +1,19 @@
-import { createNavigationContainerRef, NavigationAction, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationAction,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from './app_state';
-import { type FakeTransport, installFakeTransport } from './backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from './backend/api_requests/testing/fake_transport';
 import { NavBarPage, ROUTE_BUILDERS } from './main';
 import { TesselParameters } from './tessel/nav/nav';
 import type { RouteName, TabRouteName } from './tessel/nav/routes';
@@ -79,25 +87,33 @@ describe('after a profile or password change (account "0")', () => {
     ${'Profil'}     | ${null}
     ${'Profil'}     | ${'Modifier profil'}
     ${'Profil'}     | ${'Mot de passe'}
-  `('$tab $inner sends nothing and offers the new login, which ends the session', async ({ tab, inner }) => {
-    await renderTab(tab);
-    await settle();
-    if (inner !== null) {
-      await fireEvent.press(screen.getByRole('tab', { name: inner }));
+  `(
+    '$tab $inner sends nothing and offers the new login, which ends the session',
+    async ({ tab, inner }) => {
+      await renderTab(tab);
       await settle();
-      // The open form is not there to be sent again.
-      expect(screen.queryByRole('button', { name: /Enregistrer les modifications|Changer de mot de passe/, ...hidden })).toBeNull();
-    }
-    expect(screen.getByText(SIGN_IN_AGAIN_TEXT)).toBeTruthy();
-    expect(fake.requests).toEqual([]);
+      if (inner !== null) {
+        await fireEvent.press(screen.getByRole('tab', { name: inner }));
+        await settle();
+        // The open form is not there to be sent again.
+        expect(
+          screen.queryByRole('button', {
+            name: /Enregistrer les modifications|Changer de mot de passe/,
+            ...hidden,
+          }),
+        ).toBeNull();
+      }
+      expect(screen.getByText(SIGN_IN_AGAIN_TEXT)).toBeTruthy();
+      expect(fake.requests).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
-    await settle();
-    expect(screen.getByText('page Loginpage {}')).toBeTruthy();
-    expect(screen.getByText('page _initialize {}', hidden)).toBeTruthy();
-    expect(screen.queryByTestId('nav-bar', hidden)).toBeNull();
-    expect(fake.requests).toEqual([]);
-  });
+      await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
+      await settle();
+      expect(screen.getByText('page Loginpage {}')).toBeTruthy();
+      expect(screen.getByText('page _initialize {}', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('nav-bar', hidden)).toBeNull();
+      expect(fake.requests).toEqual([]);
+    },
+  );
 });
 
 test('after a sign-out no page of the candidate stays to ask anything for the next one', async () => {
@@ -122,7 +138,9 @@ test('after a sign-out no page of the candidate stays to ask anything for the ne
 });
 
 describe('the tabbed page refuses to be left, except by the end of a session', () => {
-  type Navigation = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  type Navigation = ReturnType<
+    typeof createNavigationContainerRef<Record<string, object | undefined>>
+  >;
   const Stack = createNativeStackNavigator();
   const standIn = (name: string) =>
     function StandIn() {
@@ -148,12 +166,19 @@ describe('the tabbed page refuses to be left, except by the end of a session', (
     return navigation;
   }
 
-  const names = (navigation: Navigation) => navigation.getRootState()!.routes.map((route) => route.name);
+  const names = (navigation: Navigation) =>
+    navigation.getRootState()!.routes.map((route) => route.name);
 
   test.each<{ way: string; leave: (navigation: Navigation) => void }>([
     { way: 'back', leave: (navigation) => navigation.goBack() },
-    { way: 'a pop to the top', leave: (navigation) => navigation.dispatch(StackActions.popToTop()) },
-    { way: 'a reset of anyone else', leave: (navigation) => navigation.resetRoot({ index: 0, routes: [{ name: '_initialize' }] }) },
+    {
+      way: 'a pop to the top',
+      leave: (navigation) => navigation.dispatch(StackActions.popToTop()),
+    },
+    {
+      way: 'a reset of anyone else',
+      leave: (navigation) => navigation.resetRoot({ index: 0, routes: [{ name: '_initialize' }] }),
+    },
   ])('$way is refused', async ({ leave }) => {
     const navigation = await renderTabbedPage();
     await act(async () => leave(navigation));
@@ -172,18 +197,29 @@ describe('the tabbed page refuses to be left, except by the end of a session', (
 });
 
 describe("a candidate's page reached without an account (back after a sign-out, a reload, a reopened tab)", () => {
-  type Navigation = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  type Navigation = ReturnType<
+    typeof createNavigationContainerRef<Record<string, object | undefined>>
+  >;
   const Stack = createNativeStackNavigator();
   const standIn = (name: string) =>
     function StandIn() {
       return <Text>{`page ${name}`}</Text>;
     };
-  const EXAM = { idconourspage: '1', nomconcours: 'Culture générale', nbrquestion: '6', audiog: 'a.wav', secondes: '60' };
+  const EXAM = {
+    idconourspage: '1',
+    nomconcours: 'Culture générale',
+    nbrquestion: '6',
+    audiog: 'a.wav',
+    secondes: '60',
+  };
 
   /** Draws the page again, as anything above it may (a new theme, a new size). */
   let drawAgain = () => {};
 
-  async function openRoute(name: RouteName, params: Record<string, unknown> = {}): Promise<Navigation> {
+  async function openRoute(
+    name: RouteName,
+    params: Record<string, unknown> = {},
+  ): Promise<Navigation> {
     const navigation: Navigation = createNavigationContainerRef();
     const Page = () => {
       const [, setDraws] = useState(0);
@@ -204,7 +240,8 @@ describe("a candidate's page reached without an account (back after a sign-out, 
     return navigation;
   }
 
-  const names = (navigation: Navigation) => navigation.getRootState()!.routes.map((route) => route.name);
+  const names = (navigation: Navigation) =>
+    navigation.getRootState()!.routes.map((route) => route.name);
 
   test.each<{ name: RouteName; params?: Record<string, unknown> }>([
     { name: 'Examenblanc', params: EXAM },
@@ -213,16 +250,19 @@ describe("a candidate's page reached without an account (back after a sign-out, 
     { name: 'messages' },
     { name: 'Listequiz' },
     { name: 'Listequiz', params: { a: 'b' } },
-  ])('$name $params: with nobody signed in, nothing is asked and the session ends on the home and the login', async ({ name, params }) => {
-    state.idappSate = '';
-    const navigation = await openRoute(name, params);
-    expect(screen.getByText(SESSION_OVER_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('quizview', hidden)).toBeNull();
-    expect(screen.queryByTestId('nav-bar', hidden)).toBeNull();
-    await settle();
-    expect(names(navigation)).toEqual(['_initialize', 'Loginpage']);
-    expect(fake.requests).toEqual([]);
-  });
+  ])(
+    '$name $params: with nobody signed in, nothing is asked and the session ends on the home and the login',
+    async ({ name, params }) => {
+      state.idappSate = '';
+      const navigation = await openRoute(name, params);
+      expect(screen.getByText(SESSION_OVER_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('quizview', hidden)).toBeNull();
+      expect(screen.queryByTestId('nav-bar', hidden)).toBeNull();
+      await settle();
+      expect(names(navigation)).toEqual(['_initialize', 'Loginpage']);
+      expect(fake.requests).toEqual([]);
+    },
+  );
 
   test('after a profile change ("0"), the notice stays, and its button ends the session', async () => {
     state.idappSate = '0';
@@ -252,7 +292,18 @@ describe("a candidate's page reached without an account (back after a sign-out, 
 describe('the end of a session in a browser', () => {
   test('the stack first shrinks to a new home (the history goes back to its first entry), then the login is pushed once the browser is there', async () => {
     const dispatched: { routes: string[]; key?: string }[] = [];
-    const stack = { key: 'stack-1', type: 'stack', stale: false, index: 2, routeNames: ['_initialize', 'Loginpage', 'messages'], preloadedRoutes: [], routes: ['_initialize', 'Loginpage', 'messages'].map((name) => ({ name, key: `${name}-old` })) };
+    const stack = {
+      key: 'stack-1',
+      type: 'stack',
+      stale: false,
+      index: 2,
+      routeNames: ['_initialize', 'Loginpage', 'messages'],
+      preloadedRoutes: [],
+      routes: ['_initialize', 'Loginpage', 'messages'].map((name) => ({
+        name,
+        key: `${name}-old`,
+      })),
+    };
     const navigation = {
       dispatch: (action: NavigationAction) => {
         const payload = action.payload as { key?: string; routes: { key: string }[] };
@@ -260,7 +311,9 @@ describe('the end of a session in a browser', () => {
       },
       getState: () => stack as never,
     };
-    const page: BrowserPage & { location: { pathname: string } } = { location: { pathname: '/profil' } };
+    const page: BrowserPage & { location: { pathname: string } } = {
+      location: { pathname: '/profil' },
+    };
     endSession(navigation, page);
     expect(dispatched).toHaveLength(1);
     await act(async () => void jest.advanceTimersByTime(200));

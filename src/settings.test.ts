@@ -1,25 +1,33 @@
-import { buildSettings, checkBaseAddress, overrideSettings, settings, SettingsError } from './settings';
+import {
+  buildSettings,
+  checkBaseAddress,
+  overrideSettings,
+  settings,
+  SettingsError,
+} from './settings';
 
 describe('base addresses', () => {
   test.each`
-    raw                                | expected
-    ${'api.example.org/v1/'}           | ${'https://api.example.org/v1/'}
-    ${'api.example.org/v1'}            | ${'https://api.example.org/v1/'}
-    ${'httpbin.example.org/'}          | ${'https://httpbin.example.org/'}
-    ${'HTTPS://api.example.org/'}      | ${'HTTPS://api.example.org/'}
-    ${'https://api.example.org/'}      | ${'https://api.example.org/'}
-    ${'http://127.0.0.1:8787/api/'}    | ${'http://127.0.0.1:8787/api/'}
-    ${'http://localhost:8787/api'}     | ${'http://localhost:8787/api/'}
-    ${'http://[::1]:8787/api/'}        | ${'http://[::1]:8787/api/'}
-    ${'  https://api.example.org/  '}  | ${'https://api.example.org/'}
-    ${'http://127.1:8787/api/'}        | ${'http://127.1:8787/api/'}
-    ${'http://LOCALHOST:8787/api/'}    | ${'http://LOCALHOST:8787/api/'}
+    raw                               | expected
+    ${'api.example.org/v1/'}          | ${'https://api.example.org/v1/'}
+    ${'api.example.org/v1'}           | ${'https://api.example.org/v1/'}
+    ${'httpbin.example.org/'}         | ${'https://httpbin.example.org/'}
+    ${'HTTPS://api.example.org/'}     | ${'HTTPS://api.example.org/'}
+    ${'https://api.example.org/'}     | ${'https://api.example.org/'}
+    ${'http://127.0.0.1:8787/api/'}   | ${'http://127.0.0.1:8787/api/'}
+    ${'http://localhost:8787/api'}    | ${'http://localhost:8787/api/'}
+    ${'http://[::1]:8787/api/'}       | ${'http://[::1]:8787/api/'}
+    ${'  https://api.example.org/  '} | ${'https://api.example.org/'}
+    ${'http://127.1:8787/api/'}       | ${'http://127.1:8787/api/'}
+    ${'http://LOCALHOST:8787/api/'}   | ${'http://LOCALHOST:8787/api/'}
   `('$raw is accepted as $expected', ({ raw, expected }) => {
     expect(checkBaseAddress('X', raw, false)).toBe(expected);
   });
 
   test("the emulator's alias of the host machine goes over http:// in development builds only", () => {
-    expect(checkBaseAddress('X', 'http://10.0.2.2:8787/api/', true)).toBe('http://10.0.2.2:8787/api/');
+    expect(checkBaseAddress('X', 'http://10.0.2.2:8787/api/', true)).toBe(
+      'http://10.0.2.2:8787/api/',
+    );
     expect(() => checkBaseAddress('X', 'http://10.0.2.2:8787/api/', false)).toThrow(SettingsError);
     // Jest runs as a development build, like Metro's dev server.
     expect(checkBaseAddress('X', 'http://10.0.2.2:8787/api/')).toBe('http://10.0.2.2:8787/api/');
@@ -68,7 +76,11 @@ describe('base addresses', () => {
   });
 
   test('each base read from the environment carries its scheme: HTTPS when it names none', () => {
-    const built = buildSettings({ apiBaseAddress: 'svc.example.org/api', audioBaseAddress: 'svc.example.org/audio/', mathBaseAddress: 'https://svc.example.org/math' });
+    const built = buildSettings({
+      apiBaseAddress: 'svc.example.org/api',
+      audioBaseAddress: 'svc.example.org/audio/',
+      mathBaseAddress: 'https://svc.example.org/math',
+    });
     expect([built.apiBaseAddress, built.audioBaseAddress, built.mathBaseAddress]).toEqual([
       'https://svc.example.org/api/',
       'https://svc.example.org/audio/',
@@ -76,14 +88,26 @@ describe('base addresses', () => {
     ]);
   });
 
-  test('bases given by a test go through the same rules as the environment\'s', () => {
-    overrideSettings({ apiBaseAddress: 'svc.example.org/api', mathBaseAddress: 'http://127.0.0.1:8787/math' });
-    expect(settings()).toMatchObject({ apiBaseAddress: 'https://svc.example.org/api/', mathBaseAddress: 'http://127.0.0.1:8787/math/' });
-    expect(() => overrideSettings({ apiBaseAddress: 'http://api.example.org/' })).toThrow(SettingsError);
+  test("bases given by a test go through the same rules as the environment's", () => {
+    overrideSettings({
+      apiBaseAddress: 'svc.example.org/api',
+      mathBaseAddress: 'http://127.0.0.1:8787/math',
+    });
+    expect(settings()).toMatchObject({
+      apiBaseAddress: 'https://svc.example.org/api/',
+      mathBaseAddress: 'http://127.0.0.1:8787/math/',
+    });
+    expect(() => overrideSettings({ apiBaseAddress: 'http://api.example.org/' })).toThrow(
+      SettingsError,
+    );
   });
 
   test('a link or time limit that cannot be used stops the settings with the setting named', () => {
-    expect(() => buildSettings({ telegramLink: 'http://t.me/x' })).toThrow(/EXPO_PUBLIC_TELEGRAM_LINK/);
-    expect(() => buildSettings({ requestTimeoutMs: 'soon' })).toThrow(/EXPO_PUBLIC_REQUEST_TIMEOUT_MS/);
+    expect(() => buildSettings({ telegramLink: 'http://t.me/x' })).toThrow(
+      /EXPO_PUBLIC_TELEGRAM_LINK/,
+    );
+    expect(() => buildSettings({ requestTimeoutMs: 'soon' })).toThrow(
+      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
+    );
   });
 });

@@ -54,7 +54,11 @@ const UNSAFE_CHARACTER = /[\\\s\u0000-\u001f\u007f-\u009f]/;
  * "/", or throws a SettingsError that says which setting is wrong and why. `development` allows the
  * emulator's host alias over http://.
  */
-export function checkBaseAddress(settingName: string, raw: string, development = isDevelopmentBuild()): string {
+export function checkBaseAddress(
+  settingName: string,
+  raw: string,
+  development = isDevelopmentBuild(),
+): string {
   const address = raw.trim();
   if (address === '') throw new SettingsError(`${settingName} est vide.`);
   if (UNSAFE_CHARACTER.test(address)) {
@@ -66,13 +70,16 @@ export function checkBaseAddress(settingName: string, raw: string, development =
   if (/^https:\/\//i.test(withSlash)) return withSlash;
   if (/^http:\/\//i.test(withSlash)) {
     const host = hostOf(withSlash);
-    if (host !== null && (LOOPBACK_HOST.test(host) || (development && host === EMULATOR_HOST))) return withSlash;
+    if (host !== null && (LOOPBACK_HOST.test(host) || (development && host === EMULATOR_HOST)))
+      return withSlash;
     throw new SettingsError(
       `${settingName} utilise http:// vers ${host ?? '?'} : seules les adresses locales peuvent se passer de HTTPS.`,
     );
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(withSlash)) {
-    throw new SettingsError(`${settingName} doit commencer par https:// ou ne pas donner de schéma.`);
+    throw new SettingsError(
+      `${settingName} doit commencer par https:// ou ne pas donner de schéma.`,
+    );
   }
   return `https://${withSlash}`;
 }
@@ -89,7 +96,9 @@ function readTimeout(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 30_000;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) {
-    throw new SettingsError('EXPO_PUBLIC_REQUEST_TIMEOUT_MS doit être un nombre de millisecondes positif.');
+    throw new SettingsError(
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS doit être un nombre de millisecondes positif.',
+    );
   }
   return value;
 }
@@ -114,9 +123,18 @@ export interface RawSettings {
 /** Builds the settings from raw texts; absent values take the demo defaults. */
 export function buildSettings(raw: RawSettings, origin: string = defaultServiceOrigin()): Settings {
   return {
-    apiBaseAddress: checkBaseAddress('EXPO_PUBLIC_API_BASE_ADDRESS', raw.apiBaseAddress || `${origin}/api/`),
-    audioBaseAddress: checkBaseAddress('EXPO_PUBLIC_AUDIO_BASE_ADDRESS', raw.audioBaseAddress || `${origin}/audio/`),
-    mathBaseAddress: checkBaseAddress('EXPO_PUBLIC_MATH_BASE_ADDRESS', raw.mathBaseAddress || `${origin}/math/`),
+    apiBaseAddress: checkBaseAddress(
+      'EXPO_PUBLIC_API_BASE_ADDRESS',
+      raw.apiBaseAddress || `${origin}/api/`,
+    ),
+    audioBaseAddress: checkBaseAddress(
+      'EXPO_PUBLIC_AUDIO_BASE_ADDRESS',
+      raw.audioBaseAddress || `${origin}/audio/`,
+    ),
+    mathBaseAddress: checkBaseAddress(
+      'EXPO_PUBLIC_MATH_BASE_ADDRESS',
+      raw.mathBaseAddress || `${origin}/math/`,
+    ),
     whatsappSupportLink: checkLink(
       'EXPO_PUBLIC_WHATSAPP_SUPPORT_LINK',
       raw.whatsappSupportLink || 'https://wa.me/22500000000',
@@ -125,7 +143,10 @@ export function buildSettings(raw: RawSettings, origin: string = defaultServiceO
       'EXPO_PUBLIC_WHATSAPP_SUBJECTS_LINK',
       raw.whatsappSubjectsLink || 'https://chat.whatsapp.com/vireloformations',
     ),
-    telegramLink: checkLink('EXPO_PUBLIC_TELEGRAM_LINK', raw.telegramLink || 'https://t.me/vireloformations'),
+    telegramLink: checkLink(
+      'EXPO_PUBLIC_TELEGRAM_LINK',
+      raw.telegramLink || 'https://t.me/vireloformations',
+    ),
     requestTimeoutMs: readTimeout(raw.requestTimeoutMs),
   };
 }

@@ -56,13 +56,19 @@ const START_MODULES: readonly number[] = [
  * ran (the page and its start scripts) stays listed; no request of the app comes before this.
  */
 function keepNoResourceTimings(): void {
-  if (typeof performance === 'undefined' || typeof performance.setResourceTimingBufferSize !== 'function') return;
+  if (
+    typeof performance === 'undefined' ||
+    typeof performance.setResourceTimingBufferSize !== 'function'
+  )
+    return;
   performance.setResourceTimingBufferSize(0);
 }
 
 /** Where the page says the build's shared chunk is (`scripts/build/mark_start_scripts.ts` writes it). */
 function sharedChunkPath(): string | null {
-  return typeof document === 'undefined' ? null : (document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? null);
+  return typeof document === 'undefined'
+    ? null
+    : (document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content') ?? null);
 }
 
 /** Fetches a script without running it; the script element added later for it takes the fetched copy. */

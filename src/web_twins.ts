@@ -27,7 +27,9 @@ type Twin<Phone, Web extends Phone> = [Phone, Web];
  * The screen table by its names: a screen is a component on the phones and a chunk that loads one
  * in the browser, and main.tsx, type-checked against each side (`npm run typecheck`), takes both.
  */
-type ScreenTable<Table extends { SCREENS: object }> = Omit<Table, 'SCREENS'> & { SCREENS: Record<keyof Table['SCREENS'], unknown> };
+type ScreenTable<Table extends { SCREENS: object }> = Omit<Table, 'SCREENS'> & {
+  SCREENS: Record<keyof Table['SCREENS'], unknown>;
+};
 
 type _WebTwins = [
   Twin<typeof SqliteInit, typeof SqliteInitWeb>,

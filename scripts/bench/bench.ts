@@ -37,8 +37,18 @@ import { openDatabase } from '../../service/src/database';
 import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts';
 import { startDemoService } from '../../service/src/server';
 import { sourceMapsDir } from '../build/web_build_graph';
-import { baselineAndroidBuild, baselineBuild, type FirstScreen, measureFirstScreen } from './bench_first_screen';
-import { describeVisit, type FirstVisit, measureFirstVisit, startCountingRelay } from './bench_first_visit';
+import {
+  baselineAndroidBuild,
+  baselineBuild,
+  type FirstScreen,
+  measureFirstScreen,
+} from './bench_first_screen';
+import {
+  describeVisit,
+  type FirstVisit,
+  measureFirstVisit,
+  startCountingRelay,
+} from './bench_first_visit';
 
 const RUNS = 5;
 const COLD_LOADS = 7;
@@ -60,7 +70,8 @@ function jsFiles(dir: string): string[] {
 /** The web build as `npm run web:build` makes it (tree shaking, marked start scripts, service worker), in a scratch folder; its maps beside it. */
 function buildWeb(): string {
   const out = mkdtempSync(join(tmpdir(), 'virelo-bench-web-'));
-  const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..', '..') });
+  const run = (args: string[], env: NodeJS.ProcessEnv = process.env) =>
+    execFileSync('npx', args, { stdio: 'ignore', env, cwd: join(__dirname, '..', '..') });
   run(['tsx', 'scripts/build/check_screens.ts']);
   run(['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', out], {
     ...process.env,
@@ -78,26 +89,55 @@ const FIRST_VISIT_BUDGET = 600 * 1024;
 const FIRST_VISITS = 3;
 
 /** One cold first visit of the home page each, in turns, through a relay that counts what the service sends. */
-async function compareFirstVisits(browser: Browser, app: { port: number; root: string }, bare: { port: number; root: string }): Promise<void> {
+async function compareFirstVisits(
+  browser: Browser,
+  app: { port: number; root: string },
+  bare: { port: number; root: string },
+): Promise<void> {
   const relays = await Promise.all([startCountingRelay(app.port), startCountingRelay(bare.port)]);
   const [ours, theirs]: FirstVisit[][] = [[], []];
   try {
     for (let i = 0; i < FIRST_VISITS; i += 1) {
-      ours.push(await measureFirstVisit(browser, `http://127.0.0.1:${relays[0].port}/`, HOME_TEXT, relays[0], { withWorker: existsSync(join(app.root, 'sw.js')) }));
-      theirs.push(await measureFirstVisit(browser, `http://127.0.0.1:${relays[1].port}/`, 'Compteur 0', relays[1], { withWorker: existsSync(join(bare.root, 'sw.js')) }));
+      ours.push(
+        await measureFirstVisit(
+          browser,
+          `http://127.0.0.1:${relays[0].port}/`,
+          HOME_TEXT,
+          relays[0],
+          { withWorker: existsSync(join(app.root, 'sw.js')) },
+        ),
+      );
+      theirs.push(
+        await measureFirstVisit(
+          browser,
+          `http://127.0.0.1:${relays[1].port}/`,
+          'Compteur 0',
+          relays[1],
+          { withWorker: existsSync(join(bare.root, 'sw.js')) },
+        ),
+      );
     }
   } finally {
     await Promise.all(relays.map((relay) => relay.close()));
   }
-  const middle = (visits: FirstVisit[]) => [...visits].sort((a, b) => a.bodies - b.bodies)[Math.floor(visits.length / 2)];
+  const middle = (visits: FirstVisit[]) =>
+    [...visits].sort((a, b) => a.bodies - b.bodies)[Math.floor(visits.length / 2)];
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const a = middle(theirs);
   const b = middle(ours);
-  process.stdout.write(`first visit of the home page, service worker included (median of ${FIRST_VISITS} cold visits):\n`);
+  process.stdout.write(
+    `first visit of the home page, service worker included (median of ${FIRST_VISITS} cold visits):\n`,
+  );
   process.stdout.write(`${''.padEnd(66)} ${'bare'.padStart(9)} ${'this app'.padStart(9)}  goal\n`);
-  process.stdout.write(`${'response bodies as received'.padEnd(66)} ${kb(a.bodies).padStart(9)} ${kb(b.bodies).padStart(9)}  at most ${kb(FIRST_VISIT_BUDGET)}\n`);
-  process.stdout.write(`${'bytes sent by the service, headers included'.padEnd(66)} ${kb(a.wire).padStart(9)} ${kb(b.wire).padStart(9)}\n`);
-  process.stdout.write(`  this app: ${describeVisit(b)}${b.worker ? '' : ' (no service worker took control)'}\n\n`);
+  process.stdout.write(
+    `${'response bodies as received'.padEnd(66)} ${kb(a.bodies).padStart(9)} ${kb(b.bodies).padStart(9)}  at most ${kb(FIRST_VISIT_BUDGET)}\n`,
+  );
+  process.stdout.write(
+    `${'bytes sent by the service, headers included'.padEnd(66)} ${kb(a.wire).padStart(9)} ${kb(b.wire).padStart(9)}\n`,
+  );
+  process.stdout.write(
+    `  this app: ${describeVisit(b)}${b.worker ? '' : ' (no service worker took control)'}\n\n`,
+  );
 }
 
 /** The assets an Android build carries (its export's metadata lists them), and of those the fonts. */
@@ -112,7 +152,9 @@ function androidAssets(root: string): { bundle: number; total: number; fonts: nu
   return {
     bundle: fileMetadata.android?.bundle ? size(fileMetadata.android.bundle) : 0,
     total: assets.reduce((sum, asset) => sum + size(asset.path), 0),
-    fonts: assets.filter((asset) => /^(ttf|otf)$/.test(asset.ext)).reduce((sum, asset) => sum + size(asset.path), 0),
+    fonts: assets
+      .filter((asset) => /^(ttf|otf)$/.test(asset.ext))
+      .reduce((sum, asset) => sum + size(asset.path), 0),
   };
 }
 
@@ -132,15 +174,24 @@ const MARKS_SCRIPT = `
   seen('home', () => document.body && document.body.innerText.includes('Bienvenue sur'));
 `;
 
-async function measureStart(browser: Browser, url: string): Promise<{ splash: number; home: number }> {
+async function measureStart(
+  browser: Browser,
+  url: string,
+): Promise<{ splash: number; home: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   await context.addInitScript(MARKS_SCRIPT);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, {
-    timeout: 15_000,
-  });
-  const marks = await page.evaluate(() => (window as unknown as { __marks: { splash: number; home: number } }).__marks);
+  await page.waitForFunction(
+    () => (window as unknown as { __marks: Record<string, number> }).__marks.home,
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __marks: { splash: number; home: number } }).__marks,
+  );
   await context.close();
   return marks;
 }
@@ -167,25 +218,47 @@ const BLOCKING_FROM_MS = 50;
  * times (DevTools' throttling), read from a trace of the page: the longest (a task that long is
  * time when a tap on a slow phone gets no answer) and the blocking time they add up to.
  */
-async function measureTasksBeforeHome(browser: Browser, url: string): Promise<{ longest: number; blocking: number }> {
+async function measureTasksBeforeHome(
+  browser: Browser,
+  url: string,
+): Promise<{ longest: number; blocking: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   await context.addInitScript(MARKS_SCRIPT);
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'] });
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'],
+    });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.home, null, { timeout: 60_000 });
-    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks.home,
+      null,
+      { timeout: 60_000 },
+    );
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
     const home = traceEvents.find((event) => event.name === 'bench-home');
     if (home === undefined) throw new Error('the trace holds no home mark');
-    const start = traceEvents.find((event) => event.name === 'navigationStart' && event.pid === home.pid)?.ts ?? 0;
+    const start =
+      traceEvents.find((event) => event.name === 'navigationStart' && event.pid === home.pid)?.ts ??
+      0;
     const tasks = traceEvents.filter(
-      (event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === home.pid && event.tid === home.tid && event.ts >= start && event.ts <= home.ts,
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === home.pid &&
+        event.tid === home.tid &&
+        event.ts >= start &&
+        event.ts <= home.ts,
     );
     const durations = tasks.map((task) => (task.dur ?? 0) / 1000);
-    return { longest: Math.max(...durations), blocking: durations.reduce((sum, ms) => sum + Math.max(0, ms - BLOCKING_FROM_MS), 0) };
+    return {
+      longest: Math.max(...durations),
+      blocking: durations.reduce((sum, ms) => sum + Math.max(0, ms - BLOCKING_FROM_MS), 0),
+    };
   } finally {
     await context.close();
   }
@@ -198,7 +271,9 @@ function databaseWithManySubjects(file: string): void {
   openDatabase(file, { reset: true }).close();
   const db = new Database(file);
   try {
-    const first = db.prepare('SELECT ref_concours, type_concours FROM sujets WHERE id_concours = 1').get() as {
+    const first = db
+      .prepare('SELECT ref_concours, type_concours FROM sujets WHERE id_concours = 1')
+      .get() as {
       ref_concours: number;
       type_concours: string;
     };
@@ -206,7 +281,7 @@ function databaseWithManySubjects(file: string): void {
       "INSERT INTO sujets (id_concours, intitule, type_concours, ref_concours, date_pub, jours_avant, com_audio_g) VALUES (?, ?, ?, ?, '', 0, '')",
     );
     const question = db.prepare(
-      'INSERT INTO questions (sujet_id, ordre, question, mathformule, audio, explication, propositions) VALUES (?, 1, ?, \'\', NULL, ?, ?)',
+      "INSERT INTO questions (sujet_id, ordre, question, mathformule, audio, explication, propositions) VALUES (?, 1, ?, '', NULL, ?, ?)",
     );
     db.transaction(() => {
       for (let n = 1; n <= MANY_SUBJECTS; n += 1) {
@@ -242,7 +317,8 @@ interface LongList {
 }
 
 /** Any subject row of the list (not the list itself nor its empty message). */
-const SUBJECT_ROW = '[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])';
+const SUBJECT_ROW =
+  '[data-testid^="subject-"]:not([data-testid="subject-list"]):not([data-testid="subjects-empty"])';
 
 /** Taps "Sujets" and returns the time from the tap to the first frame showing a row matching `rows`. */
 async function tapSujets(page: Page, rows: string, timeout: number): Promise<number> {
@@ -263,8 +339,14 @@ async function tapSujets(page: Page, rows: string, timeout: number): Promise<num
     }).observe(document, { childList: true, subtree: true });
   })()`);
   await page.getByRole('tab', { name: 'Sujets', exact: true }).last().click();
-  await page.waitForFunction(() => ((window as unknown as { __tap: { rows?: number } }).__tap.rows ?? 0) > 0, null, { timeout });
-  const marks = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
+  await page.waitForFunction(
+    () => ((window as unknown as { __tap: { rows?: number } }).__tap.rows ?? 0) > 0,
+    null,
+    { timeout },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __tap: { tap: number; rows: number } }).__tap,
+  );
   return marks.rows - marks.tap;
 }
 
@@ -305,7 +387,9 @@ async function measureLongList(browser: Browser, baseUrl: string): Promise<LongL
     await page.waitForTimeout(2_000);
     // Rows are subject-<id>: the seeded ones first, then ids 1001 to 1500 in order.
     const scrolledRows = await page.evaluate(() => {
-      const ids = [...document.querySelectorAll('[data-testid^="score-"]')].map((e) => Number(e.getAttribute('data-testid')!.slice(6)));
+      const ids = [...document.querySelectorAll('[data-testid^="score-"]')].map((e) =>
+        Number(e.getAttribute('data-testid')!.slice(6)),
+      );
       const furthest = Math.max(...ids.filter((id) => id > 1000));
       return Number.isFinite(furthest) ? furthest - 1000 + 3 : 0;
     });
@@ -324,7 +408,12 @@ async function measureLongList(browser: Browser, baseUrl: string): Promise<LongL
 }
 
 /** Chromium DevTools' "3G" preset (562.5 ms latency, 1.6 Mb/s down, 750 kb/s up, each at 90 %). */
-const THREE_G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+const THREE_G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 
 /**
  * Signed in on a fast connection, left 3 s at rest (time for the screens' code to be prefetched),
@@ -346,7 +435,10 @@ async function measureSujetsTapOn3G(browser: Browser, baseUrl: string): Promise<
 }
 
 /** The peak of the JavaScript heap in use over a journey through every tab and a quiz. */
-async function measureJourneyHeap(browser: Browser, baseUrl: string): Promise<{ peak: number; end: number }> {
+async function measureJourneyHeap(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ peak: number; end: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -402,7 +494,11 @@ async function measureJourneyHeap(browser: Browser, baseUrl: string): Promise<{ 
 }
 
 /** The first screen against the bare app's, cold loads taken in turns; prints the figures and ratios. */
-async function compareWithBareApp(browser: Browser, app: { url: string; root: string }, bare: { url: string; root: string }): Promise<void> {
+async function compareWithBareApp(
+  browser: Browser,
+  app: { url: string; root: string },
+  bare: { url: string; root: string },
+): Promise<void> {
   const ours: FirstScreen[] = [];
   const theirs: FirstScreen[] = [];
   // One load of each first, not counted: it warms the services (and their compressed copies).
@@ -417,15 +513,26 @@ async function compareWithBareApp(browser: Browser, app: { url: string; root: st
   const rows: [string, (r: FirstScreen) => number, (v: number) => string, number][] = [
     ["gzipped JavaScript loaded before the first screen's text", (r) => r.jsGzip, kb, 1.3],
     ['first contentful paint (this app: the splash)', (r) => r.firstContentfulPaint, ms, 1.2],
-    ["first screen's text shown (this app: home, after the 1 s splash)", (r) => r.firstText, ms, Number.NaN],
+    [
+      "first screen's text shown (this app: home, after the 1 s splash)",
+      (r) => r.firstText,
+      ms,
+      Number.NaN,
+    ],
   ];
-  process.stdout.write(`against the bare Expo + paper app (medians of ${COLD_LOADS} alternating cold loads):\n`);
-  process.stdout.write(`${''.padEnd(66)} ${'bare'.padStart(9)} ${'this app'.padStart(9)} ${'ratio'.padStart(6)}  goal\n`);
+  process.stdout.write(
+    `against the bare Expo + paper app (medians of ${COLD_LOADS} alternating cold loads):\n`,
+  );
+  process.stdout.write(
+    `${''.padEnd(66)} ${'bare'.padStart(9)} ${'this app'.padStart(9)} ${'ratio'.padStart(6)}  goal\n`,
+  );
   for (const [what, value, format, goal] of rows) {
     const a = median(theirs.map(value));
     const b = median(ours.map(value));
     const goalText = Number.isNaN(goal) ? '' : `at most ${goal}`;
-    process.stdout.write(`${what.padEnd(66)} ${format(a).padStart(9)} ${format(b).padStart(9)} ${(b / a).toFixed(2).padStart(6)}  ${goalText}\n`);
+    process.stdout.write(
+      `${what.padEnd(66)} ${format(a).padStart(9)} ${format(b).padStart(9)} ${(b / a).toFixed(2).padStart(6)}  ${goalText}\n`,
+    );
   }
   process.stdout.write('\n');
 }
@@ -438,45 +545,96 @@ async function main(): Promise<void> {
   const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-db-'));
-  const service = await startDemoService({ port: 0, databaseFile: join(dataDir, 'demo.db'), webRoot, reset: true });
+  const service = await startDemoService({
+    port: 0,
+    databaseFile: join(dataDir, 'demo.db'),
+    webRoot,
+    reset: true,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const bareRoot = baselineBuild();
-  const bare = await startDemoService({ port: 0, databaseFile: join(dataDir, 'bare.db'), webRoot: bareRoot, reset: true, passwordCost: 2 ** 14 });
+  const bare = await startDemoService({
+    port: 0,
+    databaseFile: join(dataDir, 'bare.db'),
+    webRoot: bareRoot,
+    reset: true,
+    passwordCost: 2 ** 14,
+  });
   try {
-    await compareWithBareApp(browser, { url: `${service.url}/`, root: webRoot }, { url: `${bare.url}/`, root: bareRoot });
-    await compareFirstVisits(browser, { port: Number(new URL(service.url).port), root: webRoot }, { port: Number(new URL(bare.url).port), root: bareRoot });
+    await compareWithBareApp(
+      browser,
+      { url: `${service.url}/`, root: webRoot },
+      { url: `${bare.url}/`, root: bareRoot },
+    );
+    await compareFirstVisits(
+      browser,
+      { port: Number(new URL(service.url).port), root: webRoot },
+      { port: Number(new URL(bare.url).port), root: bareRoot },
+    );
     await measureStart(browser, `${service.url}/`); // warm the service and the disk cache
     const runs: { splash: number; home: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await measureStart(browser, `${service.url}/`));
     const tasks: { longest: number; blocking: number }[] = [];
-    for (let i = 0; i < RUNS; i += 1) tasks.push(await measureTasksBeforeHome(browser, `${service.url}/`));
+    for (let i = 0; i < RUNS; i += 1)
+      tasks.push(await measureTasksBeforeHome(browser, `${service.url}/`));
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const rows: [string, string, string][] = [
       ['JavaScript, raw', kb(raw), ''],
       ['JavaScript, gzip', kb(gzip), 'budget 450 KB'],
-      ['app splash shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.splash)))} ms`, 'budget 400 ms'],
-      ['home shown after navigation start (median of 5)', `${Math.round(median(runs.map((r) => r.home)))} ms`, ''],
-      [`longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(tasks.map((t) => t.longest)))} ms`, `budget ${LONGEST_TASK_BUDGET_MS} ms`],
-      [`blocking time before home, CPU ${SLOW_CPU}× slower (median of 5)`, `${Math.round(median(tasks.map((t) => t.blocking)))} ms`, 'goal under 50 ms'],
+      [
+        'app splash shown after navigation start (median of 5)',
+        `${Math.round(median(runs.map((r) => r.splash)))} ms`,
+        'budget 400 ms',
+      ],
+      [
+        'home shown after navigation start (median of 5)',
+        `${Math.round(median(runs.map((r) => r.home)))} ms`,
+        '',
+      ],
+      [
+        `longest task before home, CPU ${SLOW_CPU}× slower (median of 5)`,
+        `${Math.round(median(tasks.map((t) => t.longest)))} ms`,
+        `budget ${LONGEST_TASK_BUDGET_MS} ms`,
+      ],
+      [
+        `blocking time before home, CPU ${SLOW_CPU}× slower (median of 5)`,
+        `${Math.round(median(tasks.map((t) => t.blocking)))} ms`,
+        'goal under 50 ms',
+      ],
     ];
-    const android = androidAssets(process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', '..', 'dist-android'));
+    const android = androidAssets(
+      process.env.BENCH_ANDROID_ROOT ?? join(__dirname, '..', '..', 'dist-android'),
+    );
     if (android) {
-      rows.push(['Android build: assets (of which fonts)', `${kb(android.total)}`, `(${kb(android.fonts)})`]);
+      rows.push([
+        'Android build: assets (of which fonts)',
+        `${kb(android.total)}`,
+        `(${kb(android.fonts)})`,
+      ]);
       const bare = androidAssets(baselineAndroidBuild());
       if (bare) {
         const ratio = (android.bundle / bare.bundle).toFixed(2);
-        rows.push(['Android bundle, Hermes bytecode: this app / the bare app', `${kb(android.bundle)}`, `${kb(bare.bundle)}, ${ratio}× (goal 1.2×)`]);
+        rows.push([
+          'Android bundle, Hermes bytecode: this app / the bare app',
+          `${kb(android.bundle)}`,
+          `${kb(bare.bundle)}, ${ratio}× (goal 1.2×)`,
+        ]);
       }
     }
-    for (const [what, value, budget] of rows) process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
+    for (const [what, value, budget] of rows)
+      process.stdout.write(`${what.padEnd(56)} ${value.padStart(10)}  ${budget}\n`);
 
     const taps: number[] = [];
     for (let i = 0; i < 3; i += 1) taps.push(await measureSujetsTapOn3G(browser, service.url));
-    process.stdout.write(`${'"Sujets" tapped to the first subject, on 3G (median of 3)'.padEnd(56)} ${`${Math.round(median(taps))} ms`.padStart(10)}\n`);
+    process.stdout.write(
+      `${'"Sujets" tapped to the first subject, on 3G (median of 3)'.padEnd(56)} ${`${Math.round(median(taps))} ms`.padStart(10)}\n`,
+    );
 
     const heap = await measureJourneyHeap(browser, service.url);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-    process.stdout.write(`${'JS heap, peak over a full journey'.padEnd(56)} ${mb(heap.peak).padStart(10)}  (${mb(heap.end)} at its end)\n`);
+    process.stdout.write(
+      `${'JS heap, peak over a full journey'.padEnd(56)} ${mb(heap.peak).padStart(10)}  (${mb(heap.end)} at its end)\n`,
+    );
 
     const manyDir = mkdtempSync(join(tmpdir(), 'virelo-bench-many-'));
     const manyFile = join(manyDir, 'demo.db');
@@ -488,8 +646,12 @@ async function main(): Promise<void> {
       for (let i = 0; i < 3; i += 1) lists.push(await measureLongList(browser, many.url));
       const list = lists[lists.length - 1];
       process.stdout.write(`subject list of ${list.subjects} subjects:\n`);
-      process.stdout.write(`${'  "Sujets" tapped to first rows shown (median of 3)'.padEnd(56)} ${`${Math.round(median(lists.map((l) => l.firstRows)))} ms`.padStart(10)}\n`);
-      process.stdout.write(`${'  rows mounted / score requests, at rest'.padEnd(56)} ${`${list.mounted} / ${list.scores}`.padStart(10)}\n`);
+      process.stdout.write(
+        `${'  "Sujets" tapped to first rows shown (median of 3)'.padEnd(56)} ${`${Math.round(median(lists.map((l) => l.firstRows)))} ms`.padStart(10)}\n`,
+      );
+      process.stdout.write(
+        `${'  rows mounted / score requests, at rest'.padEnd(56)} ${`${list.mounted} / ${list.scores}`.padStart(10)}\n`,
+      );
       process.stdout.write(
         `${`  rows mounted / score requests, ten screens down (row ${list.scrolledRows})`.padEnd(56)} ${`${list.mountedAfterScroll} / ${list.scoresAfterScroll}`.padStart(10)}\n`,
       );

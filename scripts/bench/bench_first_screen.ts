@@ -10,7 +10,15 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,7 +27,10 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/harness';
 
-export const BASELINE_SOURCE = resolve(process.env.BENCH_BASELINE_SOURCE ?? join(__dirname, '..', '..', '..', 'shared', 'bench', 'baseline'));
+export const BASELINE_SOURCE = resolve(
+  process.env.BENCH_BASELINE_SOURCE ??
+    join(__dirname, '..', '..', '..', 'shared', 'bench', 'baseline'),
+);
 
 /** The bare app's web build, built on the first run and reused while its source is unchanged. */
 export function baselineBuild(source = BASELINE_SOURCE): string {
@@ -34,11 +45,20 @@ export function baselineBuild(source = BASELINE_SOURCE): string {
   const app = join(home, 'app');
   rmSync(home, { recursive: true, force: true });
   mkdirSync(home, { recursive: true });
-  cpSync(source, app, { recursive: true, filter: (path) => !/[\\/](node_modules|dist)$/.test(path) });
+  cpSync(source, app, {
+    recursive: true,
+    filter: (path) => !/[\\/](node_modules|dist)$/.test(path),
+  });
   process.stderr.write(`building the bare app in ${app} (npm install, expo export)…\n`);
-  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: app, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: app,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const out = join(home, 'dist-partial');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: app, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: app,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   renameSync(out, dist);
   return dist;
 }
@@ -53,7 +73,10 @@ export function baselineAndroidBuild(source = BASELINE_SOURCE): string {
   if (existsSync(join(dist, 'metadata.json'))) return dist;
   const out = join(home, 'dist-android-partial');
   rmSync(out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], { cwd: join(home, 'app'), stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+    cwd: join(home, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   renameSync(out, dist);
   return dist;
 }
@@ -78,7 +101,12 @@ function gzipSizeOf(root: string, path: string): number {
 }
 
 /** One cold load: a fresh context (empty cache), until the text shows. */
-export async function measureFirstScreen(browser: Browser, url: string, root: string, text: string): Promise<FirstScreen> {
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+  root: string,
+  text: string,
+): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
   await context.addInitScript(`
     window.__firstText = undefined;
@@ -92,15 +120,28 @@ export async function measureFirstScreen(browser: Browser, url: string, root: st
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.waitForFunction(() => ((window as unknown as { __firstText?: number }).__firstText ?? 0) > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => ((window as unknown as { __firstText?: number }).__firstText ?? 0) > 0,
+      null,
+      { timeout: 30_000 },
+    );
     // The paint entry is recorded after its frame, which may be the text's own.
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 5_000 },
+    );
     const seen = await page.evaluate(() => {
       const at = (window as unknown as { __firstText: number }).__firstText;
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const paint =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at && new URL(entry.name).pathname.endsWith('.js'))
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).responseEnd <= at &&
+            new URL(entry.name).pathname.endsWith('.js'),
+        )
         .map((entry) => new URL(entry.name).pathname);
       return { at, paint, scripts };
     });

@@ -36,7 +36,9 @@ export interface FirstVisit {
 }
 
 /** A relay that forwards connections to `target` and counts the bytes coming back from it. */
-export async function startCountingRelay(targetPort: number): Promise<{ port: number; received(): number; reset(): void; close(): Promise<void> }> {
+export async function startCountingRelay(
+  targetPort: number,
+): Promise<{ port: number; received(): number; reset(): void; close(): Promise<void> }> {
   let received = 0;
   const sockets = new Set<Socket>();
   const server: Server = createServer((client) => {
@@ -84,13 +86,20 @@ function kindOf(path: string): string {
 }
 
 /** Waits until no request of the context has been in flight for `quietMs`. */
-async function networkIdle(inFlight: () => number, lastChange: () => number, quietMs: number, timeoutMs: number): Promise<void> {
+async function networkIdle(
+  inFlight: () => number,
+  lastChange: () => number,
+  quietMs: number,
+  timeoutMs: number,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (inFlight() === 0 && Date.now() - lastChange() >= quietMs) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`the visit was not idle within ${timeoutMs} ms (${inFlight()} requests in flight)`);
+  throw new Error(
+    `the visit was not idle within ${timeoutMs} ms (${inFlight()} requests in flight)`,
+  );
 }
 
 /**
@@ -122,7 +131,11 @@ export async function measureFirstVisit(
     if (response === null || response.fromServiceWorker()) return;
     const { responseBodySize } = await request.sizes();
     const path = new URL(request.url()).pathname;
-    responses.push({ by: request.serviceWorker() ? 'worker' : 'page', path, bytes: Math.max(0, responseBodySize) });
+    responses.push({
+      by: request.serviceWorker() ? 'worker' : 'page',
+      path,
+      bytes: Math.max(0, responseBodySize),
+    });
   };
   context.on('request', started);
   context.on('requestfinished', (request) => {
@@ -136,13 +149,22 @@ export async function measureFirstVisit(
     await page.goto(url);
     await page.getByText(text).first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    if (withWorker) await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 120_000 });
-    await networkIdle(() => inFlight, () => lastChange, 1_000, 120_000);
+    if (withWorker)
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 120_000,
+      });
+    await networkIdle(
+      () => inFlight,
+      () => lastChange,
+      1_000,
+      120_000,
+    );
     await Promise.all(counted);
     const worker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
     const wire = relay.received();
     const byKind: Record<string, number> = {};
-    for (const { path, bytes } of responses) byKind[kindOf(path)] = (byKind[kindOf(path)] ?? 0) + bytes;
+    for (const { path, bytes } of responses)
+      byKind[kindOf(path)] = (byKind[kindOf(path)] ?? 0) + bytes;
     return {
       bodies: responses.reduce((sum, r) => sum + r.bytes, 0),
       byWorker: responses.filter((r) => r.by === 'worker').reduce((sum, r) => sum + r.bytes, 0),
@@ -182,13 +204,26 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-first-visit-'));
   try {
     for (const [index, root] of roots.entries()) {
-      const service = await startDemoService({ port: 0, databaseFile: join(dataDir, `${index}.db`), webRoot: root, reset: true, passwordCost: 2 ** 14, log: false });
+      const service = await startDemoService({
+        port: 0,
+        databaseFile: join(dataDir, `${index}.db`),
+        webRoot: root,
+        reset: true,
+        passwordCost: 2 ** 14,
+        log: false,
+      });
       const relay = await startCountingRelay(Number(new URL(service.url).port));
       try {
         const { existsSync } = await import('node:fs');
         const withWorker = existsSync(join(root, 'sw.js'));
         const text = process.env.FIRST_VISIT_TEXT ?? 'Bienvenue sur';
-        const visit = await measureFirstVisit(browser, `http://127.0.0.1:${relay.port}/`, text, relay, { withWorker });
+        const visit = await measureFirstVisit(
+          browser,
+          `http://127.0.0.1:${relay.port}/`,
+          text,
+          relay,
+          { withWorker },
+        );
         process.stdout.write(`${root}: ${describeVisit(visit)}\n`);
         for (const r of [...visit.responses].sort((a, b) => b.bytes - a.bytes)) {
           process.stdout.write(`  ${r.by.padEnd(6)} ${String(r.bytes).padStart(8)}  ${r.path}\n`);

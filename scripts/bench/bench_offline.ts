@@ -12,7 +12,8 @@ import { loginAs, openLogin } from '../../e2e/steps';
 import { DEMO_ACCOUNTS } from '../../service/src/demo_accounts';
 
 /** The endpoints whose successful replies the app keeps for offline use. */
-const KEPT = /\/api\/(alloptiondirect|allministere|getmontantdir|getmontantpro|noninscriteconcours|autreconcours|cptsujet|filtreall|qconcours|getscore|message|myfeedback|conditionparrain|listefilleul|totalavoir|myreclamation)(\/|$)/;
+const KEPT =
+  /\/api\/(alloptiondirect|allministere|getmontantdir|getmontantpro|noninscriteconcours|autreconcours|cptsujet|filtreall|qconcours|getscore|message|myfeedback|conditionparrain|listefilleul|totalavoir|myreclamation)(\/|$)/;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,7 +28,10 @@ async function main(): Promise<void> {
     page.on('response', (response) => {
       const url = response.url();
       if (!KEPT.test(url) || response.status() < 200 || response.status() > 299) return;
-      void response.body().then((body) => kept.set(url, body.length), () => undefined);
+      void response.body().then(
+        (body) => kept.set(url, body.length),
+        () => undefined,
+      );
     });
 
     await openLogin(page, app.baseUrl);
@@ -45,7 +49,9 @@ async function main(): Promise<void> {
     await quizIdle(page);
     await page.waitForLoadState('networkidle');
     const bytes = [...kept.values()].reduce((sum, n) => sum + n, 0);
-    console.log(`store after a full journey: ${kept.size} replies, ${(bytes / 1024).toFixed(1)} KB of JSON text`);
+    console.log(
+      `store after a full journey: ${kept.size} replies, ${(bytes / 1024).toFixed(1)} KB of JSON text`,
+    );
 
     const returns: number[] = [];
     for (let run = 0; run < 5; run++) {
@@ -68,7 +74,9 @@ async function main(): Promise<void> {
       returns.push(Date.now() - start);
       await quiz.getByText('Score enregistré').waitFor();
     }
-    console.log(`connection back to the pending score sent: ${median(returns)} ms (median of ${returns.length}: ${returns.join(', ')})`);
+    console.log(
+      `connection back to the pending score sent: ${median(returns)} ms (median of ${returns.length}: ${returns.join(', ')})`,
+    );
   } finally {
     await app.close();
   }

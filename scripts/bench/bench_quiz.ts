@@ -48,7 +48,9 @@ function questionText(n: number): string {
 function addLongSubject(databaseFile: string): void {
   const db = new Database(databaseFile);
   try {
-    const day = db.prepare('SELECT date_pub FROM sujets WHERE id_concours = 1').get() as { date_pub: string };
+    const day = db.prepare('SELECT date_pub FROM sujets WHERE id_concours = 1').get() as {
+      date_pub: string;
+    };
     db.prepare(
       'INSERT INTO sujets (id_concours, intitule, type_concours, ref_concours, date_pub, jours_avant, com_audio_g) VALUES (?, ?, ?, ?, ?, 0, ?)',
     ).run(SUBJECT_ID, TITLE, 'Direct', 1, day.date_pub, '');
@@ -56,8 +58,19 @@ function addLongSubject(databaseFile: string): void {
       'INSERT INTO questions (sujet_id, ordre, question, mathformule, audio, explication, propositions) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     for (let n = 1; n <= QUESTIONS; n += 1) {
-      const propositions = [0, 1, 2, 3].map((i) => ({ texte: `Proposition ${i + 1} de la question ${n}`, correcte: i === n % 4 }));
-      insert.run(SUBJECT_ID, n, questionText(n), '', null, `Explication de la question ${n}.`, JSON.stringify(propositions));
+      const propositions = [0, 1, 2, 3].map((i) => ({
+        texte: `Proposition ${i + 1} de la question ${n}`,
+        correcte: i === n % 4,
+      }));
+      insert.run(
+        SUBJECT_ID,
+        n,
+        questionText(n),
+        '',
+        null,
+        `Explication de la question ${n}.`,
+        JSON.stringify(propositions),
+      );
     }
   } finally {
     db.close();
@@ -109,22 +122,34 @@ async function arm(page: Page, button: string, text: string): Promise<void> {
 }
 
 async function marks(page: Page): Promise<{ shown: number; settled: number }> {
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench: Record<string, number> }).__bench;
-      return b.shown > 0 && b.settled > 0;
-    },
-    null,
-    { timeout: 20_000 },
-  ).catch(async (error: unknown) => {
-    console.error('marks so far:', await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench)));
-    throw error;
-  });
-  const b = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
+  await page
+    .waitForFunction(
+      () => {
+        const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+        return b.shown > 0 && b.settled > 0;
+      },
+      null,
+      { timeout: 20_000 },
+    )
+    .catch(async (error: unknown) => {
+      console.error(
+        'marks so far:',
+        await page.evaluate(() =>
+          JSON.stringify((window as unknown as { __bench: unknown }).__bench),
+        ),
+      );
+      throw error;
+    });
+  const b = await page.evaluate(
+    () => (window as unknown as { __bench: Record<string, number> }).__bench,
+  );
   return { shown: b.shown - b.tap, settled: b.settled - b.tap };
 }
 
-async function oneRun(browser: Browser, baseUrl: string): Promise<{ start: number; next: number[]; nextSettled: number[] }> {
+async function oneRun(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ start: number; next: number[]; nextSettled: number[] }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR' });
   const page = await context.newPage();
   try {
@@ -160,7 +185,13 @@ async function main(): Promise<void> {
   const webRoot = process.env.BENCH_WEB_ROOT ?? buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-quiz-db-'));
   const databaseFile = join(dataDir, 'demo.db');
-  const service = await startDemoService({ port: 0, databaseFile, webRoot, reset: true, log: false });
+  const service = await startDemoService({
+    port: 0,
+    databaseFile,
+    webRoot,
+    reset: true,
+    log: false,
+  });
   addLongSubject(databaseFile);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
@@ -170,10 +201,16 @@ async function main(): Promise<void> {
     const start = median(runs.map((r) => r.start));
     const next = median(runs.map((r) => median(r.next)));
     const settled = median(runs.map((r) => median(r.nextSettled)));
-    console.log(`quiz of ${QUESTIONS} questions, median of ${RUNS} runs (web build, headless Chromium, 390x844):`);
-    console.log(`  "S'exercer" (warning closed) to the first question shown: ${start.toFixed(0)} ms`);
+    console.log(
+      `quiz of ${QUESTIONS} questions, median of ${RUNS} runs (web build, headless Chromium, 390x844):`,
+    );
+    console.log(
+      `  "S'exercer" (warning closed) to the first question shown: ${start.toFixed(0)} ms`,
+    );
     console.log(`  "Suivant" to the next question shown:                    ${next.toFixed(0)} ms`);
-    console.log(`  "Suivant" to the move ended (300 ms animation included): ${settled.toFixed(0)} ms`);
+    console.log(
+      `  "Suivant" to the move ended (300 ms animation included): ${settled.toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
     await service.close();

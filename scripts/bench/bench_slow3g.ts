@@ -27,7 +27,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { chromiumArgs, PHONE_VIEWPORT } from '../../e2e/harness';
@@ -38,7 +44,13 @@ import { baselineBuild } from './bench_first_screen';
  * DevTools' "Slow 3G" preset as its front end defines it: 2,000 ms of latency added to each
  * request, 500 kbit/s × 0.8 = 400 kbit/s (50,000 bytes/s) down and up.
  */
-export const SLOW_3G = { offline: false, latency: 2_000, downloadThroughput: 50_000, uploadThroughput: 50_000, connectionType: 'cellular3g' } as const;
+export const SLOW_3G = {
+  offline: false,
+  latency: 2_000,
+  downloadThroughput: 50_000,
+  uploadThroughput: 50_000,
+  connectionType: 'cellular3g',
+} as const;
 export const SLOW_CPU = 4;
 const GOAL_RATIO = 1.1;
 const PENDING_SIGN_DELAY_MS = 300;
@@ -51,7 +63,13 @@ const HOME_BUTTONS = [
   { label: "S'inscrire", glyph: String.fromCodePoint(0xe7fd) },
 ];
 const ICON_FAMILY = 'material';
-const TEXT_FAMILIES = ['ReadexPro_400Regular', 'ReadexPro_500Medium', 'ReadexPro_600SemiBold', 'ReadexPro_700Bold', 'Inter_700Bold'];
+const TEXT_FAMILIES = [
+  'ReadexPro_400Regular',
+  'ReadexPro_500Medium',
+  'ReadexPro_600SemiBold',
+  'ReadexPro_700Bold',
+  'Inter_700Bold',
+];
 const FORM_SELECTOR = '[data-testid="login-numero"]';
 const PENDING_SELECTOR = '[data-testid="screen-pending"]';
 const PENDING_SIGN_SELECTOR = '[role="progressbar"][aria-label="Chargement de l’écran…"]';
@@ -195,19 +213,33 @@ const marksOf = (page: Page): Promise<Marks> => page.evaluate('window.__slow3g')
 
 /** The page's requests, the document first, as their timings give them (times in the page's clock). */
 async function resourcesOf(page: Page): Promise<Resource[]> {
-  const navigation = (await page.evaluate(`performance.getEntriesByType('navigation').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`)) as Resource[];
+  const navigation = (await page.evaluate(
+    `performance.getEntriesByType('navigation').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
+  )) as Resource[];
   const seen = (await page.evaluate('window.__slow3g.resources')) as Resource[];
   return [...navigation, ...seen];
 }
 
 /** Waits, checking at each frame, until the page has stamped the mark `name`. */
 async function until(page: Page, name: keyof Marks, timeout: number): Promise<void> {
-  await page.waitForFunction((mark) => (window as unknown as { __slow3g?: Record<string, unknown> }).__slow3g?.[mark] !== undefined, name, { polling: 'raf', timeout });
+  await page.waitForFunction(
+    (mark) =>
+      (window as unknown as { __slow3g?: Record<string, unknown> }).__slow3g?.[mark] !== undefined,
+    name,
+    { polling: 'raf', timeout },
+  );
 }
 
 /** A fresh context and page (empty cache, no service worker) on Slow 3G, the CPU slowed `cpu` times. */
-async function slowPage(browser: Browser, cpu: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; asked: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'fr-FR', serviceWorkers: 'block' });
+async function slowPage(
+  browser: Browser,
+  cpu: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; asked: string[] }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'fr-FR',
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(WATCH_SCRIPT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -224,7 +256,12 @@ async function slowPage(browser: Browser, cpu: number): Promise<{ context: Brows
 const LOAD_TIMEOUT = 180_000;
 
 /** A page loaded until one mark: the bare build's text, or a deep link's form. */
-async function loadUntil(browser: Browser, url: string, cpu: number, mark: 'bareText' | 'form'): Promise<Slow3GLoad> {
+async function loadUntil(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  mark: 'bareText' | 'form',
+): Promise<Slow3GLoad> {
   const { context, page, asked } = await slowPage(browser, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT });
@@ -247,14 +284,23 @@ export interface HomeShots {
  * shows and the text fonts are in. With `shots`, no tap: a screenshot at each of the three marks
  * (taken as soon as the mark is seen; the marks give what was in by then).
  */
-async function loadHome(browser: Browser, url: string, cpu: number, shots?: HomeShots): Promise<Slow3GLoad & { shotAt?: number[] }> {
+async function loadHome(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  shots?: HomeShots,
+): Promise<Slow3GLoad & { shotAt?: number[] }> {
   const { context, page, cdp, asked } = await slowPage(browser, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT });
     if (shots) {
       // Through the protocol: Playwright's own screenshot waits for the page's fonts first.
       const shotAt: number[] = [];
-      for (const [mark, file] of [['buttons', shots.buttons], ['usable', shots.usable], ['fontsIn', shots.fonts]] as const) {
+      for (const [mark, file] of [
+        ['buttons', shots.buttons],
+        ['usable', shots.usable],
+        ['fontsIn', shots.fonts],
+      ] as const) {
         await until(page, mark, LOAD_TIMEOUT);
         shotAt.push((await page.evaluate('performance.now()')) as number);
         const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
@@ -303,7 +349,12 @@ export function chunkOrder(load: Pick<Slow3GLoad, 'resources' | 'asked'>): Chunk
   return {
     asked: load.asked.map(chunkName).filter((name): name is string => name !== null),
     login,
-    inBefore: login === undefined ? [] : load.resources.filter((r) => chunkName(r.path) !== null && r !== login && r.end < login.end).map((r) => chunkName(r.path)!),
+    inBefore:
+      login === undefined
+        ? []
+        : load.resources
+            .filter((r) => chunkName(r.path) !== null && r !== login && r.end < login.end)
+            .map((r) => chunkName(r.path)!),
   };
 }
 
@@ -315,7 +366,13 @@ export interface Slow3GRun {
 }
 
 /** `loads` turns of: the bare build, the home and its tap, the bare build, the deep link. */
-export async function measureSlow3G(browser: Browser, appUrl: string, bareUrl: string, cpu: number, loads: number): Promise<Slow3GRun> {
+export async function measureSlow3G(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  cpu: number,
+  loads: number,
+): Promise<Slow3GRun> {
   const run: Slow3GRun = { cpu, bare: [], home: [], deepLink: [] };
   for (let i = 0; i < loads; i += 1) {
     run.bare.push(await loadUntil(browser, `${bareUrl}/`, cpu, 'bareText'));
@@ -327,9 +384,13 @@ export async function measureSlow3G(browser: Browser, appUrl: string, bareUrl: s
 }
 
 const seconds = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '–');
-const lastFont = (m: Marks, names = TEXT_FAMILIES) => Math.max(...names.map((name) => m.fonts[name] ?? Number.NaN));
+const lastFont = (m: Marks, names = TEXT_FAMILIES) =>
+  Math.max(...names.map((name) => m.fonts[name] ?? Number.NaN));
 
-export function printSlow3G(run: Slow3GRun, out: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): void {
+export function printSlow3G(
+  run: Slow3GRun,
+  out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+): void {
   const bareText = median(run.bare.map((l) => l.marks.bareText ?? Number.NaN));
   const home = run.home.map((l) => l.marks);
   const deep = run.deepLink.map((l) => l.marks);
@@ -339,34 +400,70 @@ export function printSlow3G(run: Slow3GRun, out: (line: string) => void = (line)
     `Slow 3G (DevTools' preset through CDP: ${SLOW_3G.latency} ms latency, ${(SLOW_3G.downloadThroughput * 8) / 1000} kbit/s down and up), ` +
       `CPU ${run.cpu > 1 ? `slowed ${run.cpu}×` : 'not slowed'}; medians of ${n} alternating cold loads (${run.bare.length} of the bare build):`,
   );
-  out(`${''.padEnd(74)} ${'bare'.padStart(8)} ${'this app'.padStart(8)} ${'ratio'.padStart(6)}  goal`);
+  out(
+    `${''.padEnd(74)} ${'bare'.padStart(8)} ${'this app'.padStart(8)} ${'ratio'.padStart(6)}  goal`,
+  );
   const row = (what: string, app: number, goal = '', withRatio = true) =>
     out(
       `${what.padEnd(74)} ${seconds(bareText).padStart(8)} ${seconds(app).padStart(8)} ${(withRatio ? (app / bareText).toFixed(2) : '').padStart(6)}  ${goal}`,
     );
-  row('first screen usable (bare: its text; this app: both buttons, icons drawn)', median(home.map((m) => m.usable ?? Number.NaN)), `at most ${GOAL_RATIO}`);
+  row(
+    'first screen usable (bare: its text; this app: both buttons, icons drawn)',
+    median(home.map((m) => m.usable ?? Number.NaN)),
+    `at most ${GOAL_RATIO}`,
+  );
   row('  this app: home text shown', median(home.map((m) => m.homeText ?? Number.NaN)));
-  row('  this app: both buttons drawn (their entrance under way)', median(home.map((m) => m.entering ?? Number.NaN)));
-  row('  this app: both buttons shown (entrance over), icons or not', median(home.map((m) => m.buttons ?? Number.NaN)));
-  row('  this app: icon font loaded', median(home.map((m) => m.iconFont ?? Number.NaN)), 'with the buttons');
-  row('  this app: Readex Pro in (the last of its four weights)', median(home.map((m) => lastFont(m, TEXT_FAMILIES.slice(0, 4)))));
-  row("  this app: text fonts in (the last of the five, Inter's bold included)", median(home.map((m) => lastFont(m))), 'never before the buttons');
+  row(
+    '  this app: both buttons drawn (their entrance under way)',
+    median(home.map((m) => m.entering ?? Number.NaN)),
+  );
+  row(
+    '  this app: both buttons shown (entrance over), icons or not',
+    median(home.map((m) => m.buttons ?? Number.NaN)),
+  );
+  row(
+    '  this app: icon font loaded',
+    median(home.map((m) => m.iconFont ?? Number.NaN)),
+    'with the buttons',
+  );
+  row(
+    '  this app: Readex Pro in (the last of its four weights)',
+    median(home.map((m) => lastFont(m, TEXT_FAMILIES.slice(0, 4)))),
+  );
+  row(
+    "  this app: text fonts in (the last of the five, Inter's bold included)",
+    median(home.map((m) => lastFont(m))),
+    'never before the buttons',
+  );
   row('deep link /loginpage: login form shown', median(deep.map((m) => m.form ?? Number.NaN)));
-  const afterTap = (m: Marks, at: number | undefined) => (at === undefined || m.tap === undefined ? Number.NaN : at - m.tap);
+  const afterTap = (m: Marks, at: number | undefined) =>
+    at === undefined || m.tap === undefined ? Number.NaN : at - m.tap;
   const form = median(home.map((m) => afterTap(m, m.form)));
-  out(`${'"Se Connecter" tapped when usable: login form shown, from the tap'.padEnd(74)} ${''.padStart(8)} ${seconds(form).padStart(8)}`);
+  out(
+    `${'"Se Connecter" tapped when usable: login form shown, from the tap'.padEnd(74)} ${''.padStart(8)} ${seconds(form).padStart(8)}`,
+  );
   const signs = home.filter((m) => m.pendingSign !== undefined);
   out(
     `${`  "Chargement de l’écran…" shown, from the tap (in ${count(home.map((m) => m.pendingSign !== undefined))} loads)`.padEnd(74)} ${''.padStart(8)} ` +
       `${seconds(median(signs.map((m) => afterTap(m, m.pendingSign)))).padStart(8)}         ${PENDING_SIGN_DELAY_MS} ms after a blank`,
   );
-  out(`  the fallback (blank screen) shown after the tap: ${count(home.map((m) => m.pending !== undefined && m.tap !== undefined && m.pending >= m.tap))} loads`);
-  out(`  buttons usable before the text fonts were in: ${count(home.map((m) => (m.usable ?? Infinity) < lastFont(m)))} loads`);
-  out(`  tap at (median) ${seconds(median(home.map((m) => m.tap ?? Number.NaN)))} from navigation start`);
+  out(
+    `  the fallback (blank screen) shown after the tap: ${count(home.map((m) => m.pending !== undefined && m.tap !== undefined && m.pending >= m.tap))} loads`,
+  );
+  out(
+    `  buttons usable before the text fonts were in: ${count(home.map((m) => (m.usable ?? Infinity) < lastFont(m)))} loads`,
+  );
+  out(
+    `  tap at (median) ${seconds(median(home.map((m) => m.tap ?? Number.NaN)))} from navigation start`,
+  );
   const deepSigns = deep.filter((m) => m.pendingSign !== undefined);
-  out(`  deep link: "Chargement de l’écran…" shown in ${count(deep.map((m) => m.pendingSign !== undefined))} loads${deepSigns.length ? `, at ${seconds(median(deepSigns.map((m) => m.pendingSign!)))}` : ''}`);
+  out(
+    `  deep link: "Chargement de l’écran…" shown in ${count(deep.map((m) => m.pendingSign !== undefined))} loads${deepSigns.length ? `, at ${seconds(median(deepSigns.map((m) => m.pendingSign!)))}` : ''}`,
+  );
   const orders = run.home.map(chunkOrder);
-  out(`  login chunk asked for before every other screen's chunk: ${count(orders.map((o) => o.asked[0] === LOGIN_CHUNK))} loads`);
+  out(
+    `  login chunk asked for before every other screen's chunk: ${count(orders.map((o) => o.asked[0] === LOGIN_CHUNK))} loads`,
+  );
   for (const [i, order] of orders.entries()) {
     const tap = home[i].tap ?? Number.NaN;
     out(
@@ -374,13 +471,19 @@ export function printSlow3G(run: Slow3GRun, out: (line: string) => void = (line)
         `chunks in before it: ${order.inBefore.length === 0 ? 'none' : order.inBefore.join(', ')}; order asked: ${order.asked.join(', ')}`,
     );
   }
-  const middle = [...run.home].sort((a, b) => (a.marks.usable ?? 0) - (b.marks.usable ?? 0))[Math.floor(n / 2)];
+  const middle = [...run.home].sort((a, b) => (a.marks.usable ?? 0) - (b.marks.usable ?? 0))[
+    Math.floor(n / 2)
+  ];
   out('  requests of the median home load (asked – in, bytes received), with its marks:');
   printWaterfall(middle, out);
-  const deepMiddle = [...run.deepLink].sort((a, b) => (a.marks.form ?? 0) - (b.marks.form ?? 0))[Math.floor(run.deepLink.length / 2)];
+  const deepMiddle = [...run.deepLink].sort((a, b) => (a.marks.form ?? 0) - (b.marks.form ?? 0))[
+    Math.floor(run.deepLink.length / 2)
+  ];
   out('  requests of the median deep link load:');
   printWaterfall(deepMiddle, out);
-  const bareMiddle = [...run.bare].sort((a, b) => (a.marks.bareText ?? 0) - (b.marks.bareText ?? 0))[Math.floor(run.bare.length / 2)];
+  const bareMiddle = [...run.bare].sort(
+    (a, b) => (a.marks.bareText ?? 0) - (b.marks.bareText ?? 0),
+  )[Math.floor(run.bare.length / 2)];
   out('  requests of the median load of the bare build:');
   printWaterfall(bareMiddle, out);
   out('');
@@ -388,9 +491,13 @@ export function printSlow3G(run: Slow3GRun, out: (line: string) => void = (line)
 
 function printWaterfall(load: Slow3GLoad, out: (line: string) => void): void {
   const m = load.marks;
-  const events: [number, string][] = load.resources.map((r) => [r.start, `${seconds(r.start).padStart(8)} – ${seconds(r.end).padStart(8)} ${`${(r.bytes / 1024).toFixed(1)} KB`.padStart(9)}  ${r.path.replace(/-[0-9a-f]{32}\.js$/, '.js')}`]);
+  const events: [number, string][] = load.resources.map((r) => [
+    r.start,
+    `${seconds(r.start).padStart(8)} – ${seconds(r.end).padStart(8)} ${`${(r.bytes / 1024).toFixed(1)} KB`.padStart(9)}  ${r.path.replace(/-[0-9a-f]{32}\.js$/, '.js')}`,
+  ]);
   const mark = (at: number | undefined, what: string) => {
-    if (at !== undefined && Number.isFinite(at)) events.push([at, `${seconds(at).padStart(8)}   ${what}`]);
+    if (at !== undefined && Number.isFinite(at))
+      events.push([at, `${seconds(at).padStart(8)}   ${what}`]);
   };
   mark(m.bareText, '* bare build: its text shown');
   mark(m.homeText, '* home text shown');
@@ -412,13 +519,30 @@ async function main(): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   const bareRoot = baselineBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-slow3g-db-'));
-  const app = await startDemoService({ port: 0, databaseFile: join(dataDir, 'app.db'), webRoot, reset: true, log: false, passwordCost: 2 ** 14 });
-  const bare = await startDemoService({ port: 0, databaseFile: join(dataDir, 'bare.db'), webRoot: bareRoot, reset: true, log: false, passwordCost: 2 ** 14 });
+  const app = await startDemoService({
+    port: 0,
+    databaseFile: join(dataDir, 'app.db'),
+    webRoot,
+    reset: true,
+    log: false,
+    passwordCost: 2 ** 14,
+  });
+  const bare = await startDemoService({
+    port: 0,
+    databaseFile: join(dataDir, 'bare.db'),
+    webRoot: bareRoot,
+    reset: true,
+    log: false,
+    passwordCost: 2 ** 14,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     // One unthrottled load of each first, not counted: it warms the services' compressed copies.
     for (const url of [`${app.url}/`, `${app.url}/loginpage`, `${bare.url}/`]) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'networkidle' });
       await context.close();
@@ -428,7 +552,11 @@ async function main(): Promise<void> {
       const run = await measureSlow3G(browser, app.url, bare.url, cpu, loads);
       printSlow3G(run);
       if (cpu === 1) {
-        const shots = { buttons: join(shotDir, 'home-buttons.png'), usable: join(shotDir, 'home-usable.png'), fonts: join(shotDir, 'home-fonts-in.png') };
+        const shots = {
+          buttons: join(shotDir, 'home-buttons.png'),
+          usable: join(shotDir, 'home-usable.png'),
+          fonts: join(shotDir, 'home-fonts-in.png'),
+        };
         const shot = await loadHome(browser, `${app.url}/`, cpu, shots);
         const m = shot.marks;
         process.stdout.write(

@@ -76,7 +76,13 @@ const PROBE = `(() => {
  * result is on screen) holds; `before` (a function body) is run just before the tap, its result
  * kept as `probe.before`.
  */
-async function measureTap(page: Page, label: string, target: Locator, shown: string, before = 'return undefined;'): Promise<TapTiming> {
+async function measureTap(
+  page: Page,
+  label: string,
+  target: Locator,
+  shown: string,
+  before = 'return undefined;',
+): Promise<TapTiming> {
   await target.waitFor({ timeout: 60_000 });
   await page.evaluate(PROBE);
   await page.evaluate(`(() => {
@@ -87,10 +93,14 @@ async function measureTap(page: Page, label: string, target: Locator, shown: str
     probe.watch();
   })()`);
   await target.click({ timeout: 60_000 });
-  await page.waitForFunction(() => (window as unknown as { __tapProbe: { shown?: number } }).__tapProbe.shown !== undefined, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __tapProbe: { shown?: number } }).__tapProbe.shown !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
   const result = (await page.evaluate(`(() => {
     const probe = window.__tapProbe;
     probe.armed = false;
@@ -151,55 +161,116 @@ async function journey(browser: Browser, baseUrl: string, rate: number): Promise
     await page.goto(`${baseUrl}/`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await tap('"Se Connecter" → login form', page.getByRole('button', { name: 'Se Connecter' }), textShown('Connexion'));
+    await tap(
+      '"Se Connecter" → login form',
+      page.getByRole('button', { name: 'Se Connecter' }),
+      textShown('Connexion'),
+    );
     await loginAs(page, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp);
     const lastTab = (name: string) => page.getByRole('tab', { name, exact: true }).last();
     await lastTab('Sujets').waitFor({ timeout: 60_000 });
     // The screens' chunks are fetched and evaluated once the first screen is idle; a candidate
     // reading the home gives it that time.
     await page.waitForTimeout(3_000);
-    await tap('"Sujets" tab → subject list', lastTab('Sujets'), textShown('Culture générale - Série 1'));
+    await tap(
+      '"Sujets" tab → subject list',
+      lastTab('Sujets'),
+      textShown('Culture générale - Série 1'),
+    );
     const row = page.getByTestId('subject-1').last();
-    await tap('"S\'exercer" → warning', row.getByRole('button', { name: "S'exercer" }), textShown('AVERTISSEMENT'));
-    await tap('warning "Ok" → first question', page.getByRole('button', { name: 'Ok', exact: true }), textShown(ANSWERS[0].question, '[data-testid="quizview"]'));
+    await tap(
+      '"S\'exercer" → warning',
+      row.getByRole('button', { name: "S'exercer" }),
+      textShown('AVERTISSEMENT'),
+    );
+    await tap(
+      'warning "Ok" → first question',
+      page.getByRole('button', { name: 'Ok', exact: true }),
+      textShown(ANSWERS[0].question, '[data-testid="quizview"]'),
+    );
     const quiz = page.getByTestId('quizview').last();
     const idle = () =>
-      page.waitForFunction(() => {
-        const screens = document.querySelectorAll('[data-testid="quizview"]');
-        return screens[screens.length - 1]?.querySelector('[aria-busy="true"]') === null;
-      }, null, { timeout: 60_000 });
+      page.waitForFunction(
+        () => {
+          const screens = document.querySelectorAll('[data-testid="quizview"]');
+          return screens[screens.length - 1]?.querySelector('[aria-busy="true"]') === null;
+        },
+        null,
+        { timeout: 60_000 },
+      );
     for (const [index, answer] of ANSWERS.entries()) {
       const box = quiz.getByRole('checkbox', { name: answer.tick[0], exact: true });
-      await tap('tick a proposition', box, `return [...document.querySelectorAll('[role="checkbox"][aria-checked="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(answer.tick[0])});`);
+      await tap(
+        'tick a proposition',
+        box,
+        `return [...document.querySelectorAll('[role="checkbox"][aria-checked="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(answer.tick[0])});`,
+      );
       if (index < ANSWERS.length - 1) {
-        await tap('"Suivant" → the page move under way', quiz.getByRole('button', { name: 'Suivant', exact: true }), ROW_MOVED, ROW_BEFORE);
+        await tap(
+          '"Suivant" → the page move under way',
+          quiz.getByRole('button', { name: 'Suivant', exact: true }),
+          ROW_MOVED,
+          ROW_BEFORE,
+        );
         await idle();
       }
     }
-    await tap('"Valider et voir le corrigé" → score', quiz.getByRole('button', { name: 'Valider et voir le corrigé' }), textShown('Votre Score'));
+    await tap(
+      '"Valider et voir le corrigé" → score',
+      quiz.getByRole('button', { name: 'Valider et voir le corrigé' }),
+      textShown('Votre Score'),
+    );
     // The score is saved, then the 500 ms move back to the first question, then the correction.
-    await tap('score "Ok" → the dialog closed', page.getByRole('button', { name: 'Ok', exact: true }), NO_DIALOG);
+    await tap(
+      'score "Ok" → the dialog closed',
+      page.getByRole('button', { name: 'Ok', exact: true }),
+      NO_DIALOG,
+    );
     const closedAt = out[out.length - 1][1].shown;
-    await page.waitForFunction(() => {
-      const verdict = document.querySelector('[data-testid="verdict-0"]');
-      return verdict !== null && verdict.getBoundingClientRect().left >= 0 && verdict.closest('[inert]') === null;
-    }, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => {
+        const verdict = document.querySelector('[data-testid="verdict-0"]');
+        return (
+          verdict !== null &&
+          verdict.getBoundingClientRect().left >= 0 &&
+          verdict.closest('[inert]') === null
+        );
+      },
+      null,
+      { timeout: 60_000 },
+    );
     const correction = (await page.evaluate(`(() => {
       const probe = window.__tapProbe;
       return performance.now() - probe.start;
     })()`)) as number;
-    out.push(['score "Ok" → correction (save, 500 ms move)', { shown: Math.max(correction, closedAt), event: 0 }]);
+    out.push([
+      'score "Ok" → correction (save, 500 ms move)',
+      { shown: Math.max(correction, closedAt), event: 0 },
+    ]);
     await idle();
-    await tap('correction: next page, move under way', quiz.getByTestId('quiz-next'), ROW_MOVED, ROW_BEFORE);
+    await tap(
+      'correction: next page, move under way',
+      quiz.getByTestId('quiz-next'),
+      ROW_MOVED,
+      ROW_BEFORE,
+    );
     await idle();
-    await tap('"Quitter" → subject list', quiz.getByRole('button', { name: 'Quitter' }), textShown('Culture générale - Série 1', '[data-testid="listequiz"]'));
+    await tap(
+      '"Quitter" → subject list',
+      quiz.getByRole('button', { name: 'Quitter' }),
+      textShown('Culture générale - Série 1', '[data-testid="listequiz"]'),
+    );
     await tap('"Profil" tab', lastTab('Profil'), textShown('Affichage'));
     await tap('"Messages" tab', lastTab('Messages'), testIdShown('message-card'));
     await tap('"Feedback" tab', lastTab('Feedback'), textShown('Enregistrer un feedback'));
     await tap('"Parrainage" tab', lastTab('Parrainage'), testIdShown('parrainage-screen'));
     await tap('"Sujets" tab again', lastTab('Sujets'), textShown('Culture générale - Série 1'));
     await page.waitForTimeout(1_000);
-    const shifts = (await page.evaluate('window.__tapProbe.shifts')) as { value: number; moved: string[]; during: string }[];
+    const shifts = (await page.evaluate('window.__tapProbe.shifts')) as {
+      value: number;
+      moved: string[];
+      during: string;
+    }[];
     return { taps: out, shifts };
   } finally {
     await context.close();
@@ -212,29 +283,48 @@ function median(values: number[]): number {
 }
 
 function report(rate: number, journeys: Journey[]): void {
-  process.stdout.write(`\ntaps at ${rate}× CPU (median of ${journeys.length} journeys; ticks and moves: the slowest of a journey)\n`);
+  process.stdout.write(
+    `\ntaps at ${rate}× CPU (median of ${journeys.length} journeys; ticks and moves: the slowest of a journey)\n`,
+  );
   process.stdout.write(`${''.padEnd(44)} ${'shown'.padStart(8)} ${'event'.padStart(8)}\n`);
   const names = [...new Set(journeys[0].taps.map(([name]) => name))];
   for (const name of names) {
-    const worst = (j: Journey, key: keyof TapTiming) => Math.max(...j.taps.filter(([n]) => n === name).map(([, t]) => t[key]));
+    const worst = (j: Journey, key: keyof TapTiming) =>
+      Math.max(...j.taps.filter(([n]) => n === name).map(([, t]) => t[key]));
     const shown = median(journeys.map((j) => worst(j, 'shown')));
     const event = median(journeys.map((j) => worst(j, 'event')));
     const flag = shown > GOAL_MS ? '  over 200 ms' : '';
-    process.stdout.write(`${name.padEnd(44)} ${`${Math.round(shown)} ms`.padStart(8)} ${`${Math.round(event)} ms`.padStart(8)}${flag}\n`);
+    process.stdout.write(
+      `${name.padEnd(44)} ${`${Math.round(shown)} ms`.padStart(8)} ${`${Math.round(event)} ms`.padStart(8)}${flag}\n`,
+    );
   }
   const sums = journeys.map((j) => j.shifts.reduce((sum, shift) => sum + shift.value, 0));
-  process.stdout.write(`layout shifts over the journey, summed (median): ${median(sums).toFixed(3)}\n`);
+  process.stdout.write(
+    `layout shifts over the journey, summed (median): ${median(sums).toFixed(3)}\n`,
+  );
   const last = journeys[journeys.length - 1];
   for (const shift of [...last.shifts].sort((a, b) => b.value - a.value).slice(0, 5)) {
-    process.stdout.write(`  ${shift.value.toFixed(3)} after ${shift.during ?? 'the start'}: ${shift.moved.join(' | ')}\n`);
+    process.stdout.write(
+      `  ${shift.value.toFixed(3)} after ${shift.during ?? 'the start'}: ${shift.moved.join(' | ')}\n`,
+    );
   }
 }
 
 async function main(): Promise<void> {
   const webRoot = process.env.BENCH_WEB_ROOT ?? join(__dirname, '..', '..', 'dist');
-  const rates = process.argv.slice(2).map(Number).filter((n) => n >= 1);
+  const rates = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => n >= 1);
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-taps-'));
-  const service = await startDemoService({ port: 0, databaseFile: join(dataDir, 'demo.db'), webRoot, reset: true, log: false, passwordCost: 2 ** 14 });
+  const service = await startDemoService({
+    port: 0,
+    databaseFile: join(dataDir, 'demo.db'),
+    webRoot,
+    reset: true,
+    log: false,
+    passwordCost: 2 ** 14,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     await journey(browser, service.url, 1);

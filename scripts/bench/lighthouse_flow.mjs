@@ -69,7 +69,17 @@ async function importFromPrefix(relative) {
 async function startService(dataDir) {
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [join(ROOT, 'service', 'src', 'main.ts'), '--port', '0', '--web', WEB_ROOT, '--db', join(dataDir, 'demo.db'), '--reset', '--quiet'],
+    [
+      join(ROOT, 'service', 'src', 'main.ts'),
+      '--port',
+      '0',
+      '--web',
+      WEB_ROOT,
+      '--db',
+      join(dataDir, 'demo.db'),
+      '--reset',
+      '--quiet',
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise((resolveUrl, reject) => {
@@ -117,7 +127,11 @@ function findShown(target) {
     candidates.push(...scope.querySelectorAll(target.css));
   }
   const matches = candidates.filter((element) => {
-    if (target.name !== undefined && (element.getAttribute('aria-label') ?? shownText(element)) !== target.name) return false;
+    if (
+      target.name !== undefined &&
+      (element.getAttribute('aria-label') ?? shownText(element)) !== target.name
+    )
+      return false;
     if (target.checked && element.getAttribute('aria-checked') !== 'true') return false;
     if (target.value !== undefined && element.value !== target.value) return false;
     if (element.closest('[aria-hidden="true"], [inert]')) return false;
@@ -148,7 +162,9 @@ async function tapElement(page, element) {
   });
   if (!inView) {
     await element.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
   }
   const box = await element.boundingBox();
   if (!box) throw new Error('nothing to tap');
@@ -201,7 +217,12 @@ async function journey(page) {
   await typeInto(page, 'type the password', testId('login-password'), ACCOUNT.mdp);
   await step(page, '"Connexion"', button('Connexion'), tab('Sujets'), HOME_READ_MS);
   await step(page, '"Sujets" tab', tab('Sujets'), text(SUBJECT, '[data-testid="subject-1"]'));
-  await step(page, '"S\'exercer"', button("S'exercer", '[data-testid="subject-1"]'), text('AVERTISSEMENT'));
+  await step(
+    page,
+    '"S\'exercer"',
+    button("S'exercer", '[data-testid="subject-1"]'),
+    text('AVERTISSEMENT'),
+  );
   await step(page, 'warning "Ok"', button('Ok'), text(ANSWERS[0].question, QUIZ));
   for (const [index, answer] of ANSWERS.entries()) {
     const where = `page ${index + 1}`;
@@ -210,16 +231,32 @@ async function journey(page) {
       await step(page, `${where}: tick`, box, { ...box, checked: true });
     }
     if (index < ANSWERS.length - 1) {
-      await step(page, `${where}: "Suivant"`, button('Suivant', QUIZ), text(ANSWERS[index + 1].question, QUIZ), 0);
+      await step(
+        page,
+        `${where}: "Suivant"`,
+        button('Suivant', QUIZ),
+        text(ANSWERS[index + 1].question, QUIZ),
+        0,
+      );
       await quizIdle(page);
       await sleep(THINK_MS);
     }
   }
-  await step(page, '"Valider et voir le corrigé"', button('Valider et voir le corrigé', QUIZ), text('Votre Score'));
+  await step(
+    page,
+    '"Valider et voir le corrigé"',
+    button('Valider et voir le corrigé', QUIZ),
+    text('Votre Score'),
+  );
   await step(page, 'score "Ok"', button('Ok'), testId('verdict-0', { within: QUIZ }), 0);
   await quizIdle(page);
   await sleep(THINK_MS);
-  await step(page, '"Quitter"', button('Quitter', QUIZ), text(SUBJECT, '[data-testid="listequiz"]'));
+  await step(
+    page,
+    '"Quitter"',
+    button('Quitter', QUIZ),
+    text(SUBJECT, '[data-testid="listequiz"]'),
+  );
   await step(page, '"Profil" tab', tab('Profil'), text('Affichage'));
   await step(page, '"Messages" tab', tab('Messages'), testId('message-card'));
   await step(page, '"Feedback" tab', tab('Feedback'), text('Enregistrer un feedback'));
@@ -233,7 +270,12 @@ async function journey(page) {
  */
 function flowMarks(trace) {
   return trace.traceEvents
-    .filter((event) => event.cat.includes('blink.user_timing') && event.name.startsWith('flow: ') && event.ph !== 'e')
+    .filter(
+      (event) =>
+        event.cat.includes('blink.user_timing') &&
+        event.name.startsWith('flow: ') &&
+        event.ph !== 'e',
+    )
     .sort((a, b) => a.ts - b.ts);
 }
 
@@ -266,7 +308,14 @@ function stepAt(marks, ts) {
 async function forcedWork(trace, event, sourceFrame) {
   const end = event.ts + event.args.data.duration * 1000;
   const work = trace.traceEvents
-    .filter((e) => e.pid === event.pid && e.tid === event.tid && e.ph === 'X' && e.ts >= event.ts && e.ts <= end)
+    .filter(
+      (e) =>
+        e.pid === event.pid &&
+        e.tid === event.tid &&
+        e.ph === 'X' &&
+        e.ts >= event.ts &&
+        e.ts <= end,
+    )
     .filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout')
     .sort((a, b) => b.dur - a.dur)[0];
   if (!work) return null;
@@ -286,7 +335,10 @@ async function sourceMapper() {
     if (!mapping || !existsSync(file)) return raw;
     if (!maps.has(file)) maps.set(file, new mapping.TraceMap(readFileSync(file, 'utf8')));
     // Trace frames count lines from 1 and columns from 0, as source maps do.
-    const found = mapping.originalPositionFor(maps.get(file), { line: frame.lineNumber, column: frame.columnNumber });
+    const found = mapping.originalPositionFor(maps.get(file), {
+      line: frame.lineNumber,
+      column: frame.columnNumber,
+    });
     if (!found.source) return raw;
     return `${found.source.replace(/^.*?(node_modules\/|src\/)/, '$1')}:${found.line}:${found.column}${found.name ? ` (${found.name})` : ''}`;
   };
@@ -325,20 +377,35 @@ function printBreakdown(table) {
   for (const [index, phase] of table.items.entries()) {
     const parts = phase.subItems.items
       .slice(0, 2)
-      .map((item) => `${item.url.replace(/^https?:\/\/[^/]+/, '')} ${ms(item.total)} (script ${ms(item.scripting)}, style+layout ${ms(item.layout)}, paint ${ms(item.render)})`);
-    print(`      ${PHASES[index].padEnd(20)} ${ms(phase.total).padStart(7)}${parts.length > 0 ? `  ${parts.join('; ')}` : ''}`);
+      .map(
+        (item) =>
+          `${item.url.replace(/^https?:\/\/[^/]+/, '')} ${ms(item.total)} (script ${ms(item.scripting)}, style+layout ${ms(item.layout)}, paint ${ms(item.render)})`,
+      );
+    print(
+      `      ${PHASES[index].padEnd(20)} ${ms(phase.total).padStart(7)}${parts.length > 0 ? `  ${parts.join('; ')}` : ''}`,
+    );
   }
 }
 
 async function main() {
-  if (!PREFIX) fail('Set LIGHTHOUSE_PREFIX to the folder Lighthouse is installed in (npm i --prefix DIR lighthouse@12.2.3 puppeteer-core@23.11.1).');
-  if (!existsSync(join(WEB_ROOT, 'index.html'))) fail(`No web build in ${WEB_ROOT} (set WEB_ROOT).`);
+  if (!PREFIX)
+    fail(
+      'Set LIGHTHOUSE_PREFIX to the folder Lighthouse is installed in (npm i --prefix DIR lighthouse@12.2.3 puppeteer-core@23.11.1).',
+    );
+  if (!existsSync(join(WEB_ROOT, 'index.html')))
+    fail(`No web build in ${WEB_ROOT} (set WEB_ROOT).`);
   const { startFlow } = await importFromPrefix('lighthouse/core/index.js');
-  const { ReportGenerator } = await importFromPrefix('lighthouse/report/generator/report-generator.js');
-  const { default: WorkDuringInteraction } = await importFromPrefix('lighthouse/core/audits/work-during-interaction.js');
+  const { ReportGenerator } = await importFromPrefix(
+    'lighthouse/report/generator/report-generator.js',
+  );
+  const { default: WorkDuringInteraction } = await importFromPrefix(
+    'lighthouse/core/audits/work-during-interaction.js',
+  );
   const { ProcessedTrace } = await importFromPrefix('lighthouse/core/computed/processed-trace.js');
   const { NetworkRecords } = await importFromPrefix('lighthouse/core/computed/network-records.js');
-  const { default: puppeteer } = await importFromPrefix('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js');
+  const { default: puppeteer } = await importFromPrefix(
+    'puppeteer-core/lib/esm/puppeteer/puppeteer-core.js',
+  );
 
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-lighthouse-flow-db-'));
   const reportDir = mkdtempSync(join(tmpdir(), 'virelo-lighthouse-flow-'));
@@ -349,13 +416,25 @@ async function main() {
     executablePath: CHROMIUM,
     headless: true,
     defaultViewport: null,
-    args: [...sandbox, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=fr-FR'],
+    args: [
+      ...sandbox,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=fr-FR',
+    ],
   });
   try {
     const page = await browser.newPage();
     keepFrameReporterName(page);
     const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
-    const flow = await startFlow(page, { name: 'Vireloformations: sign-in, practice, tabs', config });
+    const flow = await startFlow(page, {
+      name: 'Vireloformations: sign-in, practice, tabs',
+      config,
+    });
     await flow.navigate(`${service.url}/`, { name: 'Home (navigation)' });
     await flow.startTimespan({ name: 'Sign-in, practice run, the five tabs' });
     try {
@@ -377,12 +456,18 @@ async function main() {
     writeFileSync(join(reportDir, 'timespan.trace.json'), JSON.stringify(trace));
 
     const nav = navigation.audits;
-    print(`\nNavigation of / (${navigation.configSettings.throttlingMethod} throttling): performance ${Math.round(navigation.categories.performance.score * 100)}`);
-    print(`  first paint ${nav['first-contentful-paint'].displayValue}, largest paint ${nav['largest-contentful-paint'].displayValue}, total blocking time ${nav['total-blocking-time'].displayValue}, speed index ${nav['speed-index'].displayValue}`);
+    print(
+      `\nNavigation of / (${navigation.configSettings.throttlingMethod} throttling): performance ${Math.round(navigation.categories.performance.score * 100)}`,
+    );
+    print(
+      `  first paint ${nav['first-contentful-paint'].displayValue}, largest paint ${nav['largest-contentful-paint'].displayValue}, total blocking time ${nav['total-blocking-time'].displayValue}, speed index ${nav['speed-index'].displayValue}`,
+    );
 
     const span = timespan.audits;
     const { throttling, throttlingMethod } = timespan.configSettings;
-    print(`\nTimespan (${throttlingMethod} throttling: CPU ${throttling.cpuSlowdownMultiplier}×, ${throttling.requestLatencyMs} ms round trip, ${Math.round(throttling.downloadThroughputKbps)} kbit/s down)`);
+    print(
+      `\nTimespan (${throttlingMethod} throttling: CPU ${throttling.cpuSlowdownMultiplier}×, ${throttling.requestLatencyMs} ms round trip, ${Math.round(throttling.downloadThroughputKbps)} kbit/s down)`,
+    );
     const inp = span['interaction-to-next-paint'].numericValue;
     const cls = span['cumulative-layout-shift'].numericValue;
     print(`  INP ${ms(inp)} (goal ${INP_GOAL_MS} ms: ${inp <= INP_GOAL_MS ? 'met' : 'not met'})`);
@@ -395,22 +480,38 @@ async function main() {
     const processedTrace = await ProcessedTrace.request(trace, { computedCache: new Map() });
     const networkRecords = await NetworkRecords.request(devtoolsLog, { computedCache: new Map() });
     const over = interactions.filter(({ event }) => event.args.data.duration > INP_GOAL_MS);
-    print(`\n  ${interactions.length} interactions, ${over.length} above ${INP_GOAL_MS} ms${over.length > 0 ? `: ${over.map(({ step: s, event }) => `${s} ${ms(event.args.data.duration)}`).join(', ')}` : ''}`);
-    print('  the three slowest (Event Timing duration; Lighthouse\'s breakdown as in "work during interaction"):');
+    print(
+      `\n  ${interactions.length} interactions, ${over.length} above ${INP_GOAL_MS} ms${over.length > 0 ? `: ${over.map(({ step: s, event }) => `${s} ${ms(event.args.data.duration)}`).join(', ')}` : ''}`,
+    );
+    print(
+      '  the three slowest (Event Timing duration; Lighthouse\'s breakdown as in "work during interaction"):',
+    );
     for (const { event, step: name } of interactions.slice(0, 3)) {
       print(`    ${name}: ${ms(event.args.data.duration)} (${event.args.data.type})`);
-      const { table } = WorkDuringInteraction.getThreadBreakdownTable(event, trace, processedTrace, networkRecords);
+      const { table } = WorkDuringInteraction.getThreadBreakdownTable(
+        event,
+        trace,
+        processedTrace,
+        networkRecords,
+      );
       printBreakdown(table);
       const forced = await forcedWork(trace, event, sourceFrame);
       if (forced) print(`      longest: ${forced}`);
     }
-    const target = span['work-during-interaction'].details?.items?.find((item) => item.type === 'table' && item.items[0]?.node);
-    if (target) print(`  INP's target (Lighthouse): ${target.items[0].node.snippet} ${target.items[0].node.nodeLabel ?? ''}`);
+    const target = span['work-during-interaction'].details?.items?.find(
+      (item) => item.type === 'table' && item.items[0]?.node,
+    );
+    if (target)
+      print(
+        `  INP's target (Lighthouse): ${target.items[0].node.snippet} ${target.items[0].node.nodeLabel ?? ''}`,
+      );
 
     const shifts = span['layout-shifts']?.details?.items ?? [];
     print(`\n  largest layout shifts (${shifts.length}):`);
     for (const shift of shifts.slice(0, 3)) {
-      print(`    ${shift.score.toFixed(3)}  ${shift.node?.selector ?? ''}  ${(shift.node?.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 60)}`);
+      print(
+        `    ${shift.score.toFixed(3)}  ${shift.node?.selector ?? ''}  ${(shift.node?.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 60)}`,
+      );
     }
     // Which steps they followed (the trace's shifts; those right after an input do not count in CLS).
     const byStep = new Map();
@@ -420,7 +521,9 @@ async function main() {
       byStep.set(key, (byStep.get(key) ?? 0) + e.args.data.score);
     }
     const steps = [...byStep].sort((a, b) => b[1] - a[1]).slice(0, 4);
-    print(`  shifts by step: ${steps.map(([name, score]) => `${name} ${score.toFixed(3)}`).join(', ')}`);
+    print(
+      `  shifts by step: ${steps.map(([name, score]) => `${name} ${score.toFixed(3)}`).join(', ')}`,
+    );
     print(`\nReports: ${reportDir} (flow.html, flow.json, timespan.trace.json)`);
   } finally {
     await browser.close();

@@ -13,7 +13,8 @@ import { DatabaseTemplate, launchBrowser, pool, startRun } from '../../e2e/fault
 import { reach, STOPS } from '../../e2e/screen_tour';
 
 async function main(): Promise<void> {
-  const dir = process.argv[2] ?? process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'virelo-shots-'));
+  const dir =
+    process.argv[2] ?? process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'virelo-shots-'));
   mkdirSync(dir, { recursive: true });
   const template = new DatabaseTemplate();
   const browser = await launchBrowser();
@@ -21,17 +22,24 @@ async function main(): Promise<void> {
   const only = process.env.SHOTS?.split(',');
   const stops = STOPS.filter((stop) => only === undefined || only.includes(stop.name));
   const highContrast = process.env.HIGH_CONTRAST === '1';
-  const cases = stops.flatMap((stop) => (['light', 'dark'] as const).map((scheme) => ({ stop, scheme })));
+  const cases = stops.flatMap((stop) =>
+    (['light', 'dark'] as const).map((scheme) => ({ stop, scheme })),
+  );
   try {
     await pool(cases, 6, async ({ stop, scheme }) => {
       const run = await startRun(browser, template, { colorScheme: scheme });
       // The choice as Profil keeps it, there before the app starts.
-      if (highContrast) await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
+      if (highContrast)
+        await run.context.addInitScript(() => localStorage.setItem('__high_contrast__', 'true'));
       try {
         await reach(run, stop);
-        await run.page.screenshot({ path: join(dir, `${stop.name}-${scheme}${highContrast ? '-hc' : ''}.png`) });
+        await run.page.screenshot({
+          path: join(dir, `${stop.name}-${scheme}${highContrast ? '-hc' : ''}.png`),
+        });
       } catch (error) {
-        failures.push(`${stop.name} (${scheme}): ${String((error as Error).message).split('\n')[0]}`);
+        failures.push(
+          `${stop.name} (${scheme}): ${String((error as Error).message).split('\n')[0]}`,
+        );
       } finally {
         await run.close();
       }

@@ -11,11 +11,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROUTE_NAMES, ROUTE_TABLE, screenModule, type ScreenName, START_ROUTE } from '../../src/tessel/nav/routes';
+import {
+  ROUTE_NAMES,
+  ROUTE_TABLE,
+  screenModule,
+  type ScreenName,
+  START_ROUTE,
+} from '../../src/tessel/nav/routes';
 
 const SRC = join(__dirname, '..', '..', 'src');
 
-const HEADER = '// Written by scripts/build/check_screens.ts from the route table (src/tessel/nav/routes.ts): edit the table, then\n// run `npx tsx scripts/build/check_screens.ts --write`.\n';
+const HEADER =
+  '// Written by scripts/build/check_screens.ts from the route table (src/tessel/nav/routes.ts): edit the table, then\n// run `npx tsx scripts/build/check_screens.ts --write`.\n';
 
 /** Every screen of the table once, in the order of the folders' names. */
 function screens(): ScreenName[] {
@@ -60,8 +67,14 @@ function webFile(): string {
   const prefetchOrder = screensInRouteOrder().filter((screen) => screen !== first);
   const imports = [
     importLine(first),
-    { path: './tessel/web/lazy_screen', line: "import { chunkScreen, prefetchingOnce } from './tessel/web/lazy_screen';" },
-    { path: './tessel/web/require_by_id', line: "import { requireById } from './tessel/web/require_by_id';" },
+    {
+      path: './tessel/web/lazy_screen',
+      line: "import { chunkScreen, prefetchingOnce } from './tessel/web/lazy_screen';",
+    },
+    {
+      path: './tessel/web/require_by_id',
+      line: "import { requireById } from './tessel/web/require_by_id';",
+    },
   ];
   const chunk = (screen: string) => {
     const { path, component } = screenModule(screen);
@@ -107,7 +120,9 @@ function webFile(): string {
 }
 
 function sortedLines(imports: { path: string; line: string }[]): string[] {
-  return [...imports].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)).map((entry) => entry.line);
+  return [...imports]
+    .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
+    .map((entry) => entry.line);
 }
 
 /** The screen files as the table makes them, by their path from the project's root. */
@@ -124,11 +139,14 @@ export function laggingScreenFiles(): string[] {
 
 if (require.main === module) {
   if (process.argv.includes('--write')) {
-    for (const [path, text] of Object.entries(screenFiles())) writeFileSync(join(SRC, '..', path), text);
+    for (const [path, text] of Object.entries(screenFiles()))
+      writeFileSync(join(SRC, '..', path), text);
   } else {
     const lagging = laggingScreenFiles();
     if (lagging.length > 0) {
-      console.error(`${lagging.join(', ')}: not what the route table makes; run npx tsx scripts/build/check_screens.ts --write`);
+      console.error(
+        `${lagging.join(', ')}: not what the route table makes; run npx tsx scripts/build/check_screens.ts --write`,
+      );
       process.exitCode = 1;
     }
   }

@@ -21,7 +21,13 @@ import { gzipSync } from 'node:zlib';
 
 import { ROUTE_TABLE, screenModule, START_ROUTE } from '../../src/tessel/nav/routes';
 import { filesUnder, nameForContent } from './mark_start_scripts';
-import { type BuiltModule, readWebBuildGraph, requiredFrom, sourceMapsDir, type WebBuildGraph } from './web_build_graph';
+import {
+  type BuiltModule,
+  readWebBuildGraph,
+  requiredFrom,
+  sourceMapsDir,
+  type WebBuildGraph,
+} from './web_build_graph';
 
 /**
  * The start scripts' gzipped size (level 9) may not pass this: 1.1 times the bare Expo + paper
@@ -42,10 +48,14 @@ export interface BuildReport {
 }
 
 /** The later screens' modules, by the path of each screen's module. */
-function screensRequiring(graph: WebBuildGraph, laterScreens: readonly BuiltModule[]): Map<number, string[]> {
+function screensRequiring(
+  graph: WebBuildGraph,
+  laterScreens: readonly BuiltModule[],
+): Map<number, string[]> {
   const users = new Map<number, string[]>();
   for (const screen of laterScreens) {
-    for (const id of requiredFrom(graph, [screen.id])) users.set(id, [...(users.get(id) ?? []), screen.path]);
+    for (const id of requiredFrom(graph, [screen.id]))
+      users.set(id, [...(users.get(id) ?? []), screen.path]);
   }
   return users;
 }
@@ -54,24 +64,34 @@ function screensRequiring(graph: WebBuildGraph, laterScreens: readonly BuiltModu
 export function sourceMapsShipped(dist: string): string[] {
   return filesUnder(dist).flatMap((path) => {
     if (path.endsWith('.map')) return [`${path}: a source map in the served folder`];
-    if (/\.(js|css)$/.test(path) && /^\/[/*][#@] sourceMappingURL=/m.test(readFileSync(join(dist, path), 'utf8'))) {
+    if (
+      /\.(js|css)$/.test(path) &&
+      /^\/[/*][#@] sourceMappingURL=/m.test(readFileSync(join(dist, path), 'utf8'))
+    ) {
       return [`${path}: names a source map, which the served folder does not hold`];
     }
     return [];
   });
 }
 
-export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGET, maps = sourceMapsDir(dist) } = {}): BuildReport {
+export function checkWebBuild(
+  dist: string,
+  { startGzipBudget = START_GZIP_BUDGET, maps = sourceMapsDir(dist) } = {},
+): BuildReport {
   const graph = readWebBuildGraph(dist, maps);
   const problems: string[] = [];
   const modules = [...graph.modules.values()];
   const started = new Set(graph.startScripts);
-  const inStartScripts = new Set(modules.filter((module) => started.has(module.script)).map((module) => module.id));
+  const inStartScripts = new Set(
+    modules.filter((module) => started.has(module.script)).map((module) => module.id),
+  );
   const startCode = requiredFrom(graph, graph.roots);
   const pathOf = (id: number) => graph.modules.get(id)?.path ?? `module ${id}`;
 
   // The screens the start code imports later: the chunks of the screen files.
-  const laterScreens = [...new Set(modules.flatMap((module) => (startCode.has(module.id) ? module.imports : [])))]
+  const laterScreens = [
+    ...new Set(modules.flatMap((module) => (startCode.has(module.id) ? module.imports : []))),
+  ]
     .map((id) => graph.modules.get(id))
     .filter((module): module is BuiltModule => module !== undefined);
   const usersOf = screensRequiring(graph, laterScreens);
@@ -82,30 +102,43 @@ export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGE
   if (steps === undefined) throw new Error(`${START_STEPS} is not in the build`);
   const names = listedNames(steps.source);
   if (names.length !== steps.names.length) {
-    throw new Error(`${START_STEPS} lists ${names.length} modules, the build holds ${steps.names.length} ids of it`);
+    throw new Error(
+      `${START_STEPS} lists ${names.length} modules, the build holds ${steps.names.length} ids of it`,
+    );
   }
   const evaluatedBefore = new Set<number>();
   const firstScreenPath = `/src/${screenModule(ROUTE_TABLE[START_ROUTE].screen).path}.tsx`;
   steps.names.forEach((id, index) => {
     const name = names[index];
     if (!inStartScripts.has(id)) {
-      problems.push(`${START_STEPS} lists ${name}, which is not in the scripts the page starts (${graph.modules.get(id)?.script ?? 'nowhere'})`);
+      problems.push(
+        `${START_STEPS} lists ${name}, which is not in the scripts the page starts (${graph.modules.get(id)?.script ?? 'nowhere'})`,
+      );
     } else if (!startCode.has(id)) {
       const users = usedBy(id);
       problems.push(
         `${START_STEPS} lists ${name}, which the start code does not require` +
-          (users.length > 0 ? ` (only ${users.join(', ')}): listing it pulls it into the start scripts` : ''),
+          (users.length > 0
+            ? ` (only ${users.join(', ')}): listing it pulls it into the start scripts`
+            : ''),
       );
     }
     if (pathOf(id) === firstScreenPath) {
       for (const dep of graph.modules.get(id)?.requires ?? []) {
-        if (!evaluatedBefore.has(dep)) problems.push(`${pathOf(dep)}, of the first screen, is not in the start list of ${START_STEPS}`);
+        if (!evaluatedBefore.has(dep))
+          problems.push(
+            `${pathOf(dep)}, of the first screen, is not in the start list of ${START_STEPS}`,
+          );
       }
     }
     for (const each of requiredFrom(graph, [id])) evaluatedBefore.add(each);
   });
-  if (!modules.some((module) => module.path === firstScreenPath && steps.names.includes(module.id))) {
-    problems.push(`${firstScreenPath}, the first screen, is not in the start list of ${START_STEPS}`);
+  if (
+    !modules.some((module) => module.path === firstScreenPath && steps.names.includes(module.id))
+  ) {
+    problems.push(
+      `${firstScreenPath}, the first screen, is not in the start list of ${START_STEPS}`,
+    );
   }
 
   // What the start scripts hold.
@@ -113,18 +146,24 @@ export function checkWebBuild(dist: string, { startGzipBudget = START_GZIP_BUDGE
     if (startCode.has(id)) continue;
     const users = usedBy(id);
     if (users.length < 2) {
-      problems.push(`${pathOf(id)} is in the start scripts, yet ${users.length === 0 ? 'nothing requires it' : `only ${users[0]} requires it`}`);
+      problems.push(
+        `${pathOf(id)} is in the start scripts, yet ${users.length === 0 ? 'nothing requires it' : `only ${users[0]} requires it`}`,
+      );
     }
   }
 
   // Their names: a hashed name that does not follow its content would be served from a year's cache.
   for (const script of graph.startScripts) {
     const name = basename(script);
-    if (nameForContent(name, readFileSync(join(dist, script), 'utf8')) !== name) problems.push(`${script}: its name does not carry the hash of its content`);
+    if (nameForContent(name, readFileSync(join(dist, script), 'utf8')) !== name)
+      problems.push(`${script}: its name does not carry the hash of its content`);
   }
 
   // Their size.
-  const startGzip = graph.startScripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(dist, script)), { level: 9 }).length, 0);
+  const startGzip = graph.startScripts.reduce(
+    (sum, script) => sum + gzipSync(readFileSync(join(dist, script)), { level: 9 }).length,
+    0,
+  );
   if (startGzip > startGzipBudget) {
     problems.push(
       `the start scripts weigh ${kb(startGzip)} gzipped, over their budget of ${kb(startGzipBudget)}: move what grew them to a later ` +

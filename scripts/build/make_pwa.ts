@@ -37,7 +37,8 @@ export function manifest() {
   return {
     name: 'Vireloformations : préparation aux concours',
     short_name: 'Vireloformations',
-    description: "Entraînement aux concours de la fonction publique : sujets, corrigés, avis et parrainage.",
+    description:
+      'Entraînement aux concours de la fonction publique : sujets, corrigés, avis et parrainage.',
     lang: 'fr',
     dir: 'ltr',
     start_url: '/',
@@ -46,7 +47,12 @@ export function manifest() {
     orientation: 'portrait',
     theme_color: THEME_COLOR,
     background_color: BACKGROUND_COLOR,
-    icons: ICON_SIZES.map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+    icons: ICON_SIZES.map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
   };
 }
 
@@ -72,7 +78,14 @@ export function precacheOptions(dist: string) {
     // it offers to install it, and an installed app offline shows its own splash, not them.
     // The navigation's header pictures (back, search, clear: 4 KB at four densities) neither: the
     // app draws no navigation header.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'icons/**', 'assets/node_modules/@react-navigation/**'],
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      'metadata.json',
+      '**/*.map',
+      'icons/**',
+      'assets/node_modules/@react-navigation/**',
+    ],
     dontCacheBustURLsMatching: HASHED_BUILD_FILE,
     // The bundle is larger than workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -83,7 +96,10 @@ async function main(): Promise<void> {
   const dist = resolve(process.argv[2] ?? join(ROOT, 'dist'));
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
-    copyFileSync(join(ROOT, 'assets/images/web', `icon-${size}.png`), join(dist, 'icons', `icon-${size}.png`));
+    copyFileSync(
+      join(ROOT, 'assets/images/web', `icon-${size}.png`),
+      join(dist, 'icons', `icon-${size}.png`),
+    );
   }
   writeFileSync(join(dist, 'manifest.json'), `${JSON.stringify(manifest(), null, 2)}\n`);
   const index = join(dist, 'index.html');

@@ -24,7 +24,15 @@
  * waits for it on a slow network. And it preloads the icon font the first screen draws.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { type SourceMap, sourceMapsDir, startScripts } from './web_build_graph';
@@ -73,7 +81,8 @@ export function moveSourceMaps(dist: string, maps: string): number {
 export function nameForContent(name: string, content: string): string {
   const hash = createHash('md5').update(content).digest('hex');
   const renamed = name.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
-  if (renamed === name && !name.endsWith(`-${hash}.js`)) throw new Error(`${name} is not a hashed build name`);
+  if (renamed === name && !name.endsWith(`-${hash}.js`))
+    throw new Error(`${name} is not a hashed build name`);
   return renamed;
 }
 
@@ -87,7 +96,9 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 
 /** The page without the shared chunk's script, which a meta element names instead; unchanged when it has none. */
 export function withSharedChunkDeferred(html: string): string {
-  const tag = /<script\b[^>]*\bsrc="(\/[^"]*\/__common-[0-9a-f]{32}\.js)"[^>]*><\/script>/.exec(html);
+  const tag = /<script\b[^>]*\bsrc="(\/[^"]*\/__common-[0-9a-f]{32}\.js)"[^>]*><\/script>/.exec(
+    html,
+  );
   if (tag === null) return html;
   return html.replace(tag[0], `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`);
 }
@@ -147,5 +158,7 @@ export function markStartScripts(dist: string, maps = sourceMapsDir(dist)): stri
 if (require.main === module) {
   const dist = resolve(process.argv[2] ?? 'dist');
   const marked = markStartScripts(dist);
-  console.log(`start scripts marked for eager compilation: ${marked.length}; source maps in ${sourceMapsDir(dist)}`);
+  console.log(
+    `start scripts marked for eager compilation: ${marked.length}; source maps in ${sourceMapsDir(dist)}`,
+  );
 }

@@ -44,15 +44,26 @@ test.each([
   ['the fonts', `assets/assets/fonts/ReadexPro_400Regular.${HASH}.woff2`],
   ['the pictures', `assets/assets/images/virelo.${HASH}.jpg`],
   ['the pictures of a density', `assets/assets/images/wa.${HASH}@2x.png`],
-])('%s, named by their hash, are precached as they are: the browser cache gives what the page loaded', (_what, file) => {
-  expect(precached.has(file)).toBe(true);
-  expect(precached.get(file)).toBeNull();
-});
+])(
+  '%s, named by their hash, are precached as they are: the browser cache gives what the page loaded',
+  (_what, file) => {
+    expect(precached.has(file)).toBe(true);
+    expect(precached.get(file)).toBeNull();
+  },
+);
 
-test.each(['index.html', 'manifest.json'])('%s, whose name stays, is precached under its revision', (file) => {
-  expect(precached.get(file)).toMatch(/^[0-9a-f]{32}$/);
-});
+test.each(['index.html', 'manifest.json'])(
+  '%s, whose name stays, is precached under its revision',
+  (file) => {
+    expect(precached.get(file)).toMatch(/^[0-9a-f]{32}$/);
+  },
+);
 
 test("the install icons, the navigation's header pictures, the source maps and the build metadata are left out", () => {
-  expect([...precached.keys()].sort()).toEqual(FILES.filter((file) => !/^icons\/|^assets\/node_modules\/@react-navigation\/|\.map$|^metadata\.json$/.test(file)).sort());
+  expect([...precached.keys()].sort()).toEqual(
+    FILES.filter(
+      (file) =>
+        !/^icons\/|^assets\/node_modules\/@react-navigation\/|\.map$|^metadata\.json$/.test(file),
+    ).sort(),
+  );
 });

@@ -74,7 +74,12 @@ function calleeName(call: ts.CallExpression): string | null {
 /** The `k` of `map[k]`, or null. */
 function depIndex(node: ts.Expression | undefined, mapName: string): number | null {
   if (node === undefined || !ts.isElementAccessExpression(node)) return null;
-  if (!ts.isIdentifier(node.expression) || node.expression.text !== mapName || !ts.isNumericLiteral(node.argumentExpression)) return null;
+  if (
+    !ts.isIdentifier(node.expression) ||
+    node.expression.text !== mapName ||
+    !ts.isNumericLiteral(node.argumentExpression)
+  )
+    return null;
   return Number(node.argumentExpression.text);
 }
 
@@ -82,7 +87,8 @@ function depIndex(node: ts.Expression | undefined, mapName: string): number | nu
 function firstSourceOfLines(map: SourceMap): Map<number, string> {
   const lines = new Map<number, string>();
   eachMapping(new TraceMap({ names: [], ...map, version: 3 }), (mapping) => {
-    if (mapping.source !== null && !lines.has(mapping.generatedLine - 1)) lines.set(mapping.generatedLine - 1, mapping.source);
+    if (mapping.source !== null && !lines.has(mapping.generatedLine - 1))
+      lines.set(mapping.generatedLine - 1, mapping.source);
   });
   return lines;
 }
@@ -93,7 +99,10 @@ export function modulesOfScript(script: string, code: string, map: SourceMap): B
   const sourceOfLine = firstSourceOfLines(map);
   const modules: BuiltModule[] = [];
   for (const statement of file.statements) {
-    const call = ts.isExpressionStatement(statement) && ts.isCallExpression(statement.expression) ? statement.expression : null;
+    const call =
+      ts.isExpressionStatement(statement) && ts.isCallExpression(statement.expression)
+        ? statement.expression
+        : null;
     if (call === null || calleeName(call) !== '__d') continue;
     // The map lists the sources in the order of the definitions; where a definition has mappings
     // of its own, its first one must name the same source.
@@ -101,29 +110,56 @@ export function modulesOfScript(script: string, code: string, map: SourceMap): B
     const from = file.getLineAndCharacterOfPosition(statement.getStart(file)).line;
     const to = file.getLineAndCharacterOfPosition(statement.end).line;
     let mapped: string | undefined;
-    for (let line = from; line <= to && mapped === undefined; line++) mapped = sourceOfLine.get(line);
+    for (let line = from; line <= to && mapped === undefined; line++)
+      mapped = sourceOfLine.get(line);
     if (path === undefined || (mapped !== undefined && mapped !== path)) {
-      throw new Error(`${script}: its source map does not follow its definitions (at ${path ?? 'the end of its sources'})`);
+      throw new Error(
+        `${script}: its source map does not follow its definitions (at ${path ?? 'the end of its sources'})`,
+      );
     }
-    modules.push({ ...readDefinition(script, file, call, path), source: map.sourcesContent?.[modules.length] ?? '' });
+    modules.push({
+      ...readDefinition(script, file, call, path),
+      source: map.sourcesContent?.[modules.length] ?? '',
+    });
   }
   return modules;
 }
 
-function readDefinition(script: string, file: ts.SourceFile, call: ts.CallExpression, path: string): Omit<BuiltModule, 'source'> {
+function readDefinition(
+  script: string,
+  file: ts.SourceFile,
+  call: ts.CallExpression,
+  path: string,
+): Omit<BuiltModule, 'source'> {
   const [factory, idArg, depsArg] = call.arguments;
-  const unreadable = () => new Error(`${script}: a module definition the check cannot read: ${call.getText(file).slice(0, 120)}…`);
-  if (factory === undefined || !ts.isFunctionExpression(factory) || factory.parameters.length !== 7 || idArg === undefined || !ts.isNumericLiteral(idArg) || depsArg === undefined || path === '') {
+  const unreadable = () =>
+    new Error(
+      `${script}: a module definition the check cannot read: ${call.getText(file).slice(0, 120)}…`,
+    );
+  if (
+    factory === undefined ||
+    !ts.isFunctionExpression(factory) ||
+    factory.parameters.length !== 7 ||
+    idArg === undefined ||
+    !ts.isNumericLiteral(idArg) ||
+    depsArg === undefined ||
+    path === ''
+  ) {
     throw unreadable();
   }
-  const [requireName, defaultName, allName, , , , mapName] = factory.parameters.map((parameter) => parameter.name.getText(file));
-  const deps = JSON.parse(depsArg.getText(file)) as number[] | Record<string, number | Record<string, string>>;
+  const [requireName, defaultName, allName, , , , mapName] = factory.parameters.map((parameter) =>
+    parameter.name.getText(file),
+  );
+  const deps = JSON.parse(depsArg.getText(file)) as
+    number[] | Record<string, number | Record<string, string>>;
   const ids: number[] = Array.isArray(deps)
     ? deps
     : Object.keys(deps)
         .filter((key) => key !== 'paths')
         .map((key) => deps[key] as number);
-  const laterByPath = Array.isArray(deps) ? [] : Object.keys((deps.paths ?? {}) as Record<string, string>).map(Number);
+  const laterByPath = Array.isArray(deps)
+    ? []
+    : Object.keys((deps.paths ?? {}) as Record<string, string>).map(Number);
   const requirers = new Set([requireName, defaultName, allName]);
   const required = new Set<number>();
   const later = new Set<number>();
@@ -132,7 +168,14 @@ function readDefinition(script: string, file: ts.SourceFile, call: ts.CallExpres
       const [first, second] = node.arguments;
       const index = depIndex(first, mapName);
       if (index !== null && requirers.has(calleeName(node) ?? '')) required.add(index);
-      if (index !== null && second !== undefined && ts.isPropertyAccessExpression(second) && ts.isIdentifier(second.expression) && second.expression.text === mapName && second.name.text === 'paths') {
+      if (
+        index !== null &&
+        second !== undefined &&
+        ts.isPropertyAccessExpression(second) &&
+        ts.isIdentifier(second.expression) &&
+        second.expression.text === mapName &&
+        second.name.text === 'paths'
+      ) {
         later.add(index);
       }
     }
@@ -154,9 +197,17 @@ function readDefinition(script: string, file: ts.SourceFile, call: ts.CallExpres
 function runModules(script: string, code: string): number[] {
   const file = ts.createSourceFile(script, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
   return file.statements.flatMap((statement) => {
-    const call = ts.isExpressionStatement(statement) && ts.isCallExpression(statement.expression) ? statement.expression : null;
+    const call =
+      ts.isExpressionStatement(statement) && ts.isCallExpression(statement.expression)
+        ? statement.expression
+        : null;
     const [id] = call?.arguments ?? [];
-    return call !== null && calleeName(call) === '__r' && id !== undefined && ts.isNumericLiteral(id) ? [Number(id.text)] : [];
+    return call !== null &&
+      calleeName(call) === '__r' &&
+      id !== undefined &&
+      ts.isNumericLiteral(id)
+      ? [Number(id.text)]
+      : [];
   });
 }
 
@@ -174,7 +225,9 @@ export function readWebBuildGraph(dist: string, maps = sourceMapsDir(dist)): Web
     try {
       map = JSON.parse(readFileSync(join(maps, SCRIPTS_DIR, `${name}.map`), 'utf8')) as typeof map;
     } catch {
-      throw new Error(`${script} has no source map in ${maps}: build with \`expo export --source-maps\`, then scripts/build/mark_start_scripts.ts moves the maps there`);
+      throw new Error(
+        `${script} has no source map in ${maps}: build with \`expo export --source-maps\`, then scripts/build/mark_start_scripts.ts moves the maps there`,
+      );
     }
     for (const module of modulesOfScript(script, code, map)) modules.set(module.id, module);
     if (script === entry) roots.push(...runModules(script, code));

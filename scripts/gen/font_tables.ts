@@ -7,10 +7,69 @@ import { brotliDecompressSync } from 'node:zlib';
 
 /** WOFF2's numbered table tags, in the order the format numbers them (a table's index stands for its tag). */
 const WOFF2_KNOWN_TAGS = [
-  'cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep', 'CFF ', 'VORG', 'EBDT',
-  'EBLC', 'gasp', 'hdmx', 'kern', 'LTSH', 'PCLT', 'VDMX', 'vhea', 'vmtx', 'BASE', 'GDEF', 'GPOS', 'GSUB', 'EBSC', 'JSTF', 'MATH',
-  'CBDT', 'CBLC', 'COLR', 'CPAL', 'SVG ', 'sbix', 'acnt', 'avar', 'bdat', 'bloc', 'bsln', 'cvar', 'fdsc', 'feat', 'fmtx', 'fvar',
-  'gvar', 'hsty', 'just', 'lcar', 'mort', 'morx', 'opbd', 'prop', 'trak', 'Zapf', 'Silf', 'Glat', 'Gloc', 'Feat', 'Sill',
+  'cmap',
+  'head',
+  'hhea',
+  'hmtx',
+  'maxp',
+  'name',
+  'OS/2',
+  'post',
+  'cvt ',
+  'fpgm',
+  'glyf',
+  'loca',
+  'prep',
+  'CFF ',
+  'VORG',
+  'EBDT',
+  'EBLC',
+  'gasp',
+  'hdmx',
+  'kern',
+  'LTSH',
+  'PCLT',
+  'VDMX',
+  'vhea',
+  'vmtx',
+  'BASE',
+  'GDEF',
+  'GPOS',
+  'GSUB',
+  'EBSC',
+  'JSTF',
+  'MATH',
+  'CBDT',
+  'CBLC',
+  'COLR',
+  'CPAL',
+  'SVG ',
+  'sbix',
+  'acnt',
+  'avar',
+  'bdat',
+  'bloc',
+  'bsln',
+  'cvar',
+  'fdsc',
+  'feat',
+  'fmtx',
+  'fvar',
+  'gvar',
+  'hsty',
+  'just',
+  'lcar',
+  'mort',
+  'morx',
+  'opbd',
+  'prop',
+  'trak',
+  'Zapf',
+  'Silf',
+  'Glat',
+  'Gloc',
+  'Feat',
+  'Sill',
 ];
 
 export type FontFormat = 'sfnt' | 'woff2';
@@ -18,12 +77,18 @@ export type FontFormat = 'sfnt' | 'woff2';
 export function fontFormat(data: Uint8Array): FontFormat {
   const signature = Buffer.from(data.subarray(0, 4)).toString('latin1');
   if (signature === 'wOF2') return 'woff2';
-  if (signature === '\u0000\u0001\u0000\u0000' || signature === 'true' || signature === 'OTTO') return 'sfnt';
+  if (signature === '\u0000\u0001\u0000\u0000' || signature === 'true' || signature === 'OTTO')
+    return 'sfnt';
   throw new Error(`not a TrueType or WOFF2 font (signature ${JSON.stringify(signature)})`);
 }
 
 function tag(view: DataView, offset: number): string {
-  return String.fromCharCode(view.getUint8(offset), view.getUint8(offset + 1), view.getUint8(offset + 2), view.getUint8(offset + 3));
+  return String.fromCharCode(
+    view.getUint8(offset),
+    view.getUint8(offset + 1),
+    view.getUint8(offset + 2),
+    view.getUint8(offset + 3),
+  );
 }
 
 function sfntTables(data: Uint8Array): Map<string, Uint8Array> {
@@ -34,7 +99,8 @@ function sfntTables(data: Uint8Array): Map<string, Uint8Array> {
     const record = 12 + i * 16;
     const offset = view.getUint32(record + 8);
     const length = view.getUint32(record + 12);
-    if (offset + length > data.byteLength) throw new Error(`table ${tag(view, record)} runs past the end of the file`);
+    if (offset + length > data.byteLength)
+      throw new Error(`table ${tag(view, record)} runs past the end of the file`);
     tables.set(tag(view, record), data.subarray(offset, offset + length));
   }
   return tables;
@@ -78,7 +144,8 @@ function woff2Tables(data: Uint8Array): Map<string, Uint8Array> {
     tables.set(entry.tag, stream.subarray(offset, offset + entry.length));
     offset += entry.length;
   }
-  if (offset !== stream.byteLength) throw new Error(`the WOFF2 tables hold ${offset} bytes, its stream ${stream.byteLength}`);
+  if (offset !== stream.byteLength)
+    throw new Error(`the WOFF2 tables hold ${offset} bytes, its stream ${stream.byteLength}`);
   return tables;
 }
 

@@ -24,7 +24,9 @@ export function keptCodePoints(font: FontFile, source: Uint8Array): number[] {
   if (font.kind === 'icons') {
     const missing = font.codePoints.filter((point) => !has.has(point));
     if (missing.length > 0) {
-      throw new Error(`${font.source} has no glyph at ${missing.map((point) => `U+${point.toString(16).toUpperCase()}`).join(', ')}`);
+      throw new Error(
+        `${font.source} has no glyph at ${missing.map((point) => `U+${point.toString(16).toUpperCase()}`).join(', ')}`,
+      );
     }
     return [...font.codePoints];
   }
@@ -37,7 +39,13 @@ export async function makeFont(font: FontFile, root = ROOT): Promise<Map<string,
   const text = String.fromCodePoint(...keptCodePoints(font, source));
   const out = new Map<string, Buffer>();
   for (const format of font.formats) {
-    out.set(fileName(font, format), await subsetFont(source, text, { targetFormat: format === 'ttf' ? 'sfnt' : 'woff2', keepFeatures: font.features ? [...font.features] : undefined }));
+    out.set(
+      fileName(font, format),
+      await subsetFont(source, text, {
+        targetFormat: format === 'ttf' ? 'sfnt' : 'woff2',
+        keepFeatures: font.features ? [...font.features] : undefined,
+      }),
+    );
   }
   return out;
 }
@@ -49,10 +57,13 @@ async function main(): Promise<void> {
     for (const [name, data] of await makeFont(font)) {
       const path = join(ROOT, FONTS_DIR, name);
       if (check) {
-        if (!existsSync(path) || !readFileSync(path).equals(data)) lagging.push(`${FONTS_DIR}/${name}`);
+        if (!existsSync(path) || !readFileSync(path).equals(data))
+          lagging.push(`${FONTS_DIR}/${name}`);
       } else {
         writeFileSync(path, data);
-        console.log(`${FONTS_DIR}/${name}: ${(data.length / 1024).toFixed(1)} KB (from ${(readFileSync(join(ROOT, font.source)).length / 1024).toFixed(0)} KB)`);
+        console.log(
+          `${FONTS_DIR}/${name}: ${(data.length / 1024).toFixed(1)} KB (from ${(readFileSync(join(ROOT, font.source)).length / 1024).toFixed(0)} KB)`,
+        );
       }
     }
   }

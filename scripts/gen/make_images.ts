@@ -9,7 +9,13 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 
-const pictures: { file: string; type: 'image/png' | 'image/jpeg'; width: number; height: number; draw: string }[] = [
+const pictures: {
+  file: string;
+  type: 'image/png' | 'image/jpeg';
+  width: number;
+  height: number;
+  draw: string;
+}[] = [
   {
     file: 'virelo.jpg',
     type: 'image/jpeg',
@@ -53,17 +59,14 @@ async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const page = await browser.newPage();
   for (const picture of pictures) {
-    const dataUrl = await page.evaluate(
-      ({ width, height, draw, type }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d')!;
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL(type, 0.9);
-      },
-      picture,
-    );
+    const dataUrl = await page.evaluate(({ width, height, draw, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
+      new Function('ctx', draw)(ctx);
+      return canvas.toDataURL(type, 0.9);
+    }, picture);
     const target = join(__dirname, '..', '..', 'assets', 'images', picture.file);
     writeFileSync(target, Buffer.from(dataUrl.split(',')[1], 'base64'));
     process.stdout.write(`wrote ${target}\n`);

@@ -33,7 +33,17 @@ async function main(): Promise<void> {
           const crop = Math.min(image.naturalWidth, image.naturalHeight);
           const context = canvas.getContext('2d')!;
           context.imageSmoothingQuality = 'high';
-          context.drawImage(image, (image.naturalWidth - crop) / 2, (image.naturalHeight - crop) / 2, crop, crop, 0, 0, side, side);
+          context.drawImage(
+            image,
+            (image.naturalWidth - crop) / 2,
+            (image.naturalHeight - crop) / 2,
+            crop,
+            crop,
+            0,
+            0,
+            side,
+            side,
+          );
           return canvas.toDataURL('image/png').split(',')[1];
         },
         { source: logo, side: size },

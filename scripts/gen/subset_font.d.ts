@@ -6,5 +6,9 @@ declare module 'subset-font' {
     noLayoutClosure?: boolean;
     noHinting?: boolean;
   }
-  export default function subsetFont(font: Buffer | Uint8Array, text: string, options?: SubsetOptions): Promise<Buffer>;
+  export default function subsetFont(
+    font: Buffer | Uint8Array,
+    text: string,
+    options?: SubsetOptions,
+  ): Promise<Buffer>;
 }

@@ -22,7 +22,10 @@ export function wavOfTune(notes: [number, number][]): Buffer {
     for (let i = 0; i < count; i += 1) {
       const attack = Math.min(1, i / 200);
       const release = Math.min(1, (count - i) / 400);
-      const value = frequency === 0 ? 0 : Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 0.35 * attack * release;
+      const value =
+        frequency === 0
+          ? 0
+          : Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 0.35 * attack * release;
       samples.push(Math.round(value * 32767));
     }
   }
@@ -56,12 +59,48 @@ const C5 = 523.25;
 
 const TUNES: Record<string, [number, number][]> = {
   'commentaire_culture_generale.wav': [
-    [C4, 0.3], [E4, 0.3], [G4, 0.3], [C5, 0.6], [0, 0.2], [G4, 0.3], [E4, 0.3], [C4, 0.6],
+    [C4, 0.3],
+    [E4, 0.3],
+    [G4, 0.3],
+    [C5, 0.6],
+    [0, 0.2],
+    [G4, 0.3],
+    [E4, 0.3],
+    [C4, 0.6],
   ],
-  'explication_capitale.wav': [[G4, 0.3], [A4, 0.3], [B4, 0.3], [C5, 0.6], [0, 0.2], [C5, 0.5]],
-  'explication_pythagore.wav': [[E4, 0.25], [G4, 0.25], [E4, 0.25], [C5, 0.5], [0, 0.2], [B4, 0.3], [A4, 0.6]],
-  'explication_accord.wav': [[F4, 0.3], [A4, 0.3], [C5, 0.5], [0, 0.2], [A4, 0.3], [F4, 0.6]],
-  'explication_pourcentage.wav': [[D4, 0.3], [F4, 0.3], [A4, 0.3], [D4, 0.3], [0, 0.2], [A4, 0.7]],
+  'explication_capitale.wav': [
+    [G4, 0.3],
+    [A4, 0.3],
+    [B4, 0.3],
+    [C5, 0.6],
+    [0, 0.2],
+    [C5, 0.5],
+  ],
+  'explication_pythagore.wav': [
+    [E4, 0.25],
+    [G4, 0.25],
+    [E4, 0.25],
+    [C5, 0.5],
+    [0, 0.2],
+    [B4, 0.3],
+    [A4, 0.6],
+  ],
+  'explication_accord.wav': [
+    [F4, 0.3],
+    [A4, 0.3],
+    [C5, 0.5],
+    [0, 0.2],
+    [A4, 0.3],
+    [F4, 0.6],
+  ],
+  'explication_pourcentage.wav': [
+    [D4, 0.3],
+    [F4, 0.3],
+    [A4, 0.3],
+    [D4, 0.3],
+    [0, 0.2],
+    [A4, 0.7],
+  ],
 };
 
 // ---------- PNG ----------
@@ -101,8 +140,16 @@ class Canvas {
   }
 
   fill(x: number, y: number, w: number, h: number, color: Rgb): void {
-    for (let yy = Math.max(0, Math.round(y)); yy < Math.min(this.height, Math.round(y + h)); yy += 1) {
-      for (let xx = Math.max(0, Math.round(x)); xx < Math.min(this.width, Math.round(x + w)); xx += 1) {
+    for (
+      let yy = Math.max(0, Math.round(y));
+      yy < Math.min(this.height, Math.round(y + h));
+      yy += 1
+    ) {
+      for (
+        let xx = Math.max(0, Math.round(x));
+        xx < Math.min(this.width, Math.round(x + w));
+        xx += 1
+      ) {
         this.pixels.set(color, (yy * this.width + xx) * 3);
       }
     }

@@ -11,7 +11,8 @@ import { ACTIVATION_DAYS } from './seed_data';
 /** Activates an account and its pending enrolments, for a year from today. */
 export function activateAccount(database: ServiceDatabase, numero: string): AccountRow | null {
   const { db, today } = database;
-  const account = db.prepare('SELECT * FROM comptes WHERE numero = ?').get(numero) as AccountRow | undefined;
+  const account = db.prepare('SELECT * FROM comptes WHERE numero = ?').get(numero) as
+    AccountRow | undefined;
   if (!account) return null;
   const until = addDays(today, ACTIVATION_DAYS);
   db.transaction(() => {
@@ -21,7 +22,9 @@ export function activateAccount(database: ServiceDatabase, numero: string): Acco
          datefin = CASE WHEN actif = 1 AND datefin >= ? THEN datefin ELSE ? END
        WHERE id = ?`,
     ).run(today, today, until, account.id);
-    db.prepare("UPDATE inscriptions SET actif = 1, datefin = ? WHERE compte_id = ? AND actif = 0").run(until, account.id);
+    db.prepare(
+      'UPDATE inscriptions SET actif = 1, datefin = ? WHERE compte_id = ? AND actif = 0',
+    ).run(until, account.id);
   })();
   return db.prepare('SELECT * FROM comptes WHERE id = ?').get(account.id) as AccountRow;
 }

@@ -36,7 +36,11 @@ import {
   UpdatemdpCall,
   ValidationconditionCall,
 } from '../../src/backend/api_requests/api_calls';
-import { type ApiCallResponse, castToType, getJsonField } from '../../src/backend/api_requests/api_manager';
+import {
+  type ApiCallResponse,
+  castToType,
+  getJsonField,
+} from '../../src/backend/api_requests/api_manager';
 import { overrideSettings } from '../../src/settings';
 import { DEMO_ACCOUNTS, type DemoAccountKey } from './demo_accounts';
 import { startTestService, type TestService } from './test_support';
@@ -63,8 +67,10 @@ function bodyOf(response: ApiCallResponse): unknown {
   return response.body ?? '';
 }
 
-const text = (body: unknown, path: string): string | null => castToType(getJsonField(body, path), 'string');
-const bool = (body: unknown, path: string): boolean | null => castToType(getJsonField(body, path), 'boolean');
+const text = (body: unknown, path: string): string | null =>
+  castToType(getJsonField(body, path), 'string');
+const bool = (body: unknown, path: string): boolean | null =>
+  castToType(getJsonField(body, path), 'boolean');
 
 /** A field a screen shows as text: present, and a JSON string. */
 function expectText(value: unknown): asserts value is string {
@@ -73,7 +79,9 @@ function expectText(value: unknown): asserts value is string {
 
 /** A field the screens read as a whole number, as a JSON number or as digits. */
 function expectWholeNumber(value: unknown): void {
-  expect(typeof value === 'number' ? Number.isInteger(value) : /^\d+$/.test(String(value))).toBe(true);
+  expect(typeof value === 'number' ? Number.isInteger(value) : /^\d+$/.test(String(value))).toBe(
+    true,
+  );
 }
 
 interface Session {
@@ -92,10 +100,21 @@ async function login(key: DemoAccountKey): Promise<Session> {
   expect(ConnexionCall.verifconnexionr(body)).toBe(true);
   expect(ConnexionCall.isweb(body)).toBe('0');
   const fields = [
-    ConnexionCall.idappr, ConnexionCall.nomr, ConnexionCall.prenomr, ConnexionCall.numeror, ConnexionCall.sexer,
-    ConnexionCall.viller, ConnexionCall.emailr, ConnexionCall.typeconours, ConnexionCall.optionconcoursr,
-    ConnexionCall.dateactivationr, ConnexionCall.datefinr, ConnexionCall.beparrainr, ConnexionCall.actifr,
-    ConnexionCall.openallr, ConnexionCall.idminr,
+    ConnexionCall.idappr,
+    ConnexionCall.nomr,
+    ConnexionCall.prenomr,
+    ConnexionCall.numeror,
+    ConnexionCall.sexer,
+    ConnexionCall.viller,
+    ConnexionCall.emailr,
+    ConnexionCall.typeconours,
+    ConnexionCall.optionconcoursr,
+    ConnexionCall.dateactivationr,
+    ConnexionCall.datefinr,
+    ConnexionCall.beparrainr,
+    ConnexionCall.actifr,
+    ConnexionCall.openallr,
+    ConnexionCall.idminr,
   ];
   for (const getter of fields) expectText(getter(body));
   expect(ConnexionCall.numeror(body)).toBe(numero);
@@ -113,7 +132,12 @@ async function login(key: DemoAccountKey): Promise<Session> {
 
 describe('account', () => {
   test('a refused login carries a message; the web-open account says web "1"', async () => {
-    const refused = bodyOf(await ConnexionCall.call({ numero: DEMO_ACCOUNTS.activeDirect.numero, mdp: 'mauvais/mot?de#passe%' }));
+    const refused = bodyOf(
+      await ConnexionCall.call({
+        numero: DEMO_ACCOUNTS.activeDirect.numero,
+        mdp: 'mauvais/mot?de#passe%',
+      }),
+    );
     expect(ConnexionCall.verifconnexionr(refused)).toBe(false);
     expectText(ConnexionCall.message(refused));
 
@@ -136,15 +160,40 @@ describe('account', () => {
     const s = await login('activePro');
     const profile = bodyOf(
       await ModifprofileCall.call({
-        idapp: s.idapp, numero: DEMO_ACCOUNTS.activePro.numero, nom: 'Zongo', prenom: 'Paul André', sexe: 'M', ville: 'Bobo-Dioulasso', email: 'paul@exemple.bf',
+        idapp: s.idapp,
+        numero: DEMO_ACCOUNTS.activePro.numero,
+        nom: 'Zongo',
+        prenom: 'Paul André',
+        sexe: 'M',
+        ville: 'Bobo-Dioulasso',
+        email: 'paul@exemple.bf',
       }),
     );
     expectText(ConnexionCall.message(profile));
-    const password = bodyOf(await UpdatemdpCall.call({ idapp: s.idapp, ancienmdp: DEMO_ACCOUNTS.activePro.mdp, nouveaumdp: 'autre/mot?de#passe' }));
+    const password = bodyOf(
+      await UpdatemdpCall.call({
+        idapp: s.idapp,
+        ancienmdp: DEMO_ACCOUNTS.activePro.mdp,
+        nouveaumdp: 'autre/mot?de#passe',
+      }),
+    );
     expectText(ConnexionCall.message(password));
-    expect(ConnexionCall.verifconnexionr(bodyOf(await ConnexionCall.call({ numero: DEMO_ACCOUNTS.activePro.numero, mdp: 'autre/mot?de#passe' })))).toBe(true);
+    expect(
+      ConnexionCall.verifconnexionr(
+        bodyOf(
+          await ConnexionCall.call({
+            numero: DEMO_ACCOUNTS.activePro.numero,
+            mdp: 'autre/mot?de#passe',
+          }),
+        ),
+      ),
+    ).toBe(true);
     // Put the demo password back for the other tests.
-    await UpdatemdpCall.call({ idapp: s.idapp, ancienmdp: 'autre/mot?de#passe', nouveaumdp: DEMO_ACCOUNTS.activePro.mdp });
+    await UpdatemdpCall.call({
+      idapp: s.idapp,
+      ancienmdp: 'autre/mot?de#passe',
+      nouveaumdp: DEMO_ACCOUNTS.activePro.mdp,
+    });
     expect((await PhoneconnectCall.call({ idapp: s.idapp, etat: 0 })).statusCode).toBe(200);
   });
 });
@@ -155,36 +204,79 @@ describe('enrolment', () => {
     const ids = DirectoptionCall.id(options) as string[];
     expect(ids.length).toBeGreaterThan(1);
     expect(DirectoptionCall.option(options)).toHaveLength(ids.length);
-    for (const record of options as Record<string, unknown>[]) expectWholeNumber(record.montant_opt);
+    for (const record of options as Record<string, unknown>[])
+      expectWholeNumber(record.montant_opt);
 
     const ministries = bodyOf(await ProministereCall.call());
     const idmins = ProministereCall.idmin(ministries) as string[];
     expect(idmins.length).toBeGreaterThan(1);
     expect(ProministereCall.nommin(ministries)).toHaveLength(idmins.length);
-    for (const record of ministries as Record<string, unknown>[]) expectWholeNumber(record.montant_min);
+    for (const record of ministries as Record<string, unknown>[])
+      expectWholeNumber(record.montant_min);
 
     expect(bodyOf(await GetmtdirCall.call({ idoption: ids[0] }))).toBe(25000);
     expect(bodyOf(await GetmtproCall.call({ idmin: idmins[0] }))).toBe(25000);
   });
 
   test.each([
-    ['direct', () => InscriptiondirectCall.call({ numero: '60000001', mdp: 'abc/?#%é12', nom: 'Somé', prenom: 'Luc', sexe: 'M', ville: 'Dano', email: 'luc@exemple.bf', idoption: '2' })],
-    ['professional', () => InscriptionproCall.call({ numero: '60000002', mdp: 'abcdefgh', nom: 'Tapsoba', prenom: 'Inès', sexe: 'F', ville: 'Ziniaré', email: 'ines@exemple.bf', idmin: '3' })],
-  ])('a %s registration answers inscription true, then false with a message', async (_kind, register) => {
-    expect(bool(bodyOf(await register()), '$.inscription')).toBe(true);
-    const again = bodyOf(await register());
-    expect(bool(again, '$.inscription')).toBe(false);
-    expectText(text(again, '$.msg'));
-  });
+    [
+      'direct',
+      () =>
+        InscriptiondirectCall.call({
+          numero: '60000001',
+          mdp: 'abc/?#%é12',
+          nom: 'Somé',
+          prenom: 'Luc',
+          sexe: 'M',
+          ville: 'Dano',
+          email: 'luc@exemple.bf',
+          idoption: '2',
+        }),
+    ],
+    [
+      'professional',
+      () =>
+        InscriptionproCall.call({
+          numero: '60000002',
+          mdp: 'abcdefgh',
+          nom: 'Tapsoba',
+          prenom: 'Inès',
+          sexe: 'F',
+          ville: 'Ziniaré',
+          email: 'ines@exemple.bf',
+          idmin: '3',
+        }),
+    ],
+  ])(
+    'a %s registration answers inscription true, then false with a message',
+    async (_kind, register) => {
+      expect(bool(bodyOf(await register()), '$.inscription')).toBe(true);
+      const again = bodyOf(await register());
+      expect(bool(again, '$.inscription')).toBe(false);
+      expectText(text(again, '$.msg'));
+    },
+  );
 
   test('further examinations: offered, enrolled, and listed', async () => {
     const s = await login('activeDirect');
-    const offered = bodyOf(await NoninscriteconcoursCall.call({ idapp: s.idapp, typeconcours: s.typeconcours }));
+    const offered = bodyOf(
+      await NoninscriteconcoursCall.call({ idapp: s.idapp, typeconcours: s.typeconcours }),
+    );
     const ids = NoninscriteconcoursCall.id(offered) as string[];
     expect(NoninscriteconcoursCall.nom(offered)).toHaveLength(ids.length);
-    expect((await InscritenewconcoursCall.call({ idapp: s.idapp, typeconcours: 'Direct', idoption: ids[0] })).statusCode).toBe(200);
+    expect(
+      (
+        await InscritenewconcoursCall.call({
+          idapp: s.idapp,
+          typeconcours: 'Direct',
+          idoption: ids[0],
+        })
+      ).statusCode,
+    ).toBe(200);
 
-    const mine = bodyOf(await AutreconcoursCall.call({ idapp: s.idapp, typeconcours: s.typeconcours }));
+    const mine = bodyOf(
+      await AutreconcoursCall.call({ idapp: s.idapp, typeconcours: s.typeconcours }),
+    );
     expect(AutreconcoursCall.idaff(mine)).toEqual([s.optionconcours, ids[0]]);
     expect(AutreconcoursCall.nomaff(mine)).toHaveLength(1); // the new one is not activated yet
     const [active, pending] = mine as Record<string, unknown>[];
@@ -194,18 +286,34 @@ describe('enrolment', () => {
 });
 
 describe('practice', () => {
-  test('the day\'s subjects, their questions, and a score saved and read back', async () => {
+  test("the day's subjects, their questions, and a score saved and read back", async () => {
     const s = await login('activeDirect');
-    const filter = { idapp: s.idapp, openall: s.openall, optionconcours: s.optionconcours, typeconcours: s.typeconcours, dateactivation: s.dateactivation, datefin: s.datefin };
+    const filter = {
+      idapp: s.idapp,
+      openall: s.openall,
+      optionconcours: s.optionconcours,
+      typeconcours: s.typeconcours,
+      dateactivation: s.dateactivation,
+      datefin: s.datefin,
+    };
     expect(CptsujetsCall.cptsujets(bodyOf(await CptsujetsCall.call(filter)))).toBe('3');
     const subjects = bodyOf(await FiltreallCall.call(filter)) as Record<string, unknown>[];
     expect(subjects).toHaveLength(3);
 
     for (const subject of subjects) {
-      for (const key of ['id_concours', 'intitule_concours', 'type_concours', 'date_pub', 'com_audio_g', 'nbrq_tniveau']) {
+      for (const key of [
+        'id_concours',
+        'intitule_concours',
+        'type_concours',
+        'date_pub',
+        'com_audio_g',
+        'nbrq_tniveau',
+      ]) {
         expectText(subject[key]);
       }
-      const questions = QuizCall.quizliste(bodyOf(await QuizCall.call({ idconcours: subject.id_concours as string }))) as Record<string, unknown>[];
+      const questions = QuizCall.quizliste(
+        bodyOf(await QuizCall.call({ idconcours: subject.id_concours as string })),
+      ) as Record<string, unknown>[];
       expect(questions).toHaveLength(Number(subject.nbrq_tniveau));
       for (const q of questions) {
         for (const key of ['question', 'mathformule', 'audio', 'explication']) expectText(q[key]);
@@ -216,13 +324,17 @@ describe('practice', () => {
         expect(bonRep.every((b) => reponse.includes(b))).toBe(true);
       }
 
-      const score = bodyOf(await GetscoreCall.call({ idapp: s.idapp, idconcours: subject.id_concours as string }));
+      const score = bodyOf(
+        await GetscoreCall.call({ idapp: s.idapp, idconcours: subject.id_concours as string }),
+      );
       expect(GetscoreCall.score(score)).toBe('');
       expect(GetscoreCall.datescore(score)).toBe('');
     }
 
     const first = subjects[0].id_concours as string;
-    expect((await SavescoreCall.call({ idapp: s.idapp, idconcours: first, score: 2 })).statusCode).toBe(200);
+    expect(
+      (await SavescoreCall.call({ idapp: s.idapp, idconcours: first, score: 2 })).statusCode,
+    ).toBe(200);
     const saved = bodyOf(await GetscoreCall.call({ idapp: s.idapp, idconcours: first }));
     expect(GetscoreCall.score(saved)).toBe('2');
     expectText(GetscoreCall.datescore(saved));
@@ -252,7 +364,16 @@ describe('practice', () => {
 
     const s = await login('activeDirect');
     const question = 'Combien de côtés a un hexagone ';
-    expect((await SavefeedbackCall.call({ idapp: s.idapp, typeconcours: s.typeconcours, question, propositions: 'A 5 B 6 C 7 D 8' })).statusCode).toBe(200);
+    expect(
+      (
+        await SavefeedbackCall.call({
+          idapp: s.idapp,
+          typeconcours: s.typeconcours,
+          question,
+          propositions: 'A 5 B 6 C 7 D 8',
+        })
+      ).statusCode,
+    ).toBe(200);
     const list = bodyOf(await MyfeedbackCall.call({ idapp: s.idapp })) as Record<string, unknown>[];
     expect(list).toHaveLength(1);
     for (const key of ['id_retour', 'date', 'question', 'reponses']) expectText(list[0][key]);
@@ -266,7 +387,9 @@ describe('practice', () => {
 
 describe('referral', () => {
   test('conditions, and becoming a sponsor', async () => {
-    const conditions = ConditionparrainageCall.conditionparrainage(bodyOf(await ConditionparrainageCall.call()));
+    const conditions = ConditionparrainageCall.conditionparrainage(
+      bodyOf(await ConditionparrainageCall.call()),
+    );
     expect(conditions).toMatch(/parrain/);
     const s = await login('activeDirect');
     const accepted = bodyOf(await ValidationconditionCall.call({ idapp: s.idapp }));
@@ -276,7 +399,10 @@ describe('referral', () => {
 
   test('referees, balances, claims', async () => {
     const s = await login('sponsor');
-    const referees = bodyOf(await ListefilleulCall.call({ idapp: s.idapp })) as Record<string, unknown>[];
+    const referees = bodyOf(await ListefilleulCall.call({ idapp: s.idapp })) as Record<
+      string,
+      unknown
+    >[];
     expect(referees).toHaveLength(3);
     for (const r of referees) {
       for (const key of ['date_par', 'nom_app', 'prenom_app', 'pay_app']) expectText(r[key]);
@@ -284,11 +410,23 @@ describe('referral', () => {
       expectWholeNumber(r.bonus_par);
     }
 
-    for (const [typeconcours, idmin] of [['Direct', undefined], ['Professionnel', '2']] as const) {
+    for (const [typeconcours, idmin] of [
+      ['Direct', undefined],
+      ['Professionnel', '2'],
+    ] as const) {
       const registered = bodyOf(
         await InscriptionfilleulCall.call({
-          idparrain: s.idapp, typeconcours, numero: typeconcours === 'Direct' ? '61000001' : '61000002', mdp: 'motdepas',
-          nom: 'Bationo', prenom: 'Rose', sexe: 'F', ville: 'Réo', email: 'rose@exemple.bf', idmin, optionconcours: s.optionconcours,
+          idparrain: s.idapp,
+          typeconcours,
+          numero: typeconcours === 'Direct' ? '61000001' : '61000002',
+          mdp: 'motdepas',
+          nom: 'Bationo',
+          prenom: 'Rose',
+          sexe: 'F',
+          ville: 'Réo',
+          email: 'rose@exemple.bf',
+          idmin,
+          optionconcours: s.optionconcours,
         }),
       );
       expect(bool(registered, '$.reponse')).toBe(true);
@@ -298,13 +436,21 @@ describe('referral', () => {
 
     const totals = bodyOf(await TotalavoirCall.call({ idapp: s.idapp }));
     const payable = TotalavoirCall.mtapayer(totals) as string;
-    for (const value of [TotalavoirCall.totalavoirrep(totals), TotalavoirCall.reclapaye(totals), payable, TotalavoirCall.montantreclame(totals)]) {
+    for (const value of [
+      TotalavoirCall.totalavoirrep(totals),
+      TotalavoirCall.reclapaye(totals),
+      payable,
+      TotalavoirCall.montantreclame(totals),
+    ]) {
       expectWholeNumber(value);
       expectText(value);
     }
     expect(Number(payable)).toBeGreaterThanOrEqual(10000);
 
-    const claims = bodyOf(await MyreclamationCall.call({ idapp: s.idapp })) as Record<string, unknown>[];
+    const claims = bodyOf(await MyreclamationCall.call({ idapp: s.idapp })) as Record<
+      string,
+      unknown
+    >[];
     expect(claims.length).toBe(2);
     for (const c of claims) {
       for (const key of ['id_rec', 'montant_rec', 'observation_traite_rec']) expectText(c[key]);
@@ -318,14 +464,20 @@ describe('referral', () => {
     expect(SavereclamationCall.msgrec(claimed)).toMatch(/enregistrée/);
     const after = bodyOf(await TotalavoirCall.call({ idapp: s.idapp }));
     expect(TotalavoirCall.mtapayer(after)).toBe('0');
-    expect(SavereclamationCall.msgrec(bodyOf(await SavereclamationCall.call({ idapp: s.idapp, montant: '10000' })))).toMatch(/dépasse/);
+    expect(
+      SavereclamationCall.msgrec(
+        bodyOf(await SavereclamationCall.call({ idapp: s.idapp, montant: '10000' })),
+      ),
+    ).toMatch(/dépasse/);
   });
 
   test('an account without claims gives no claim text and nothing payable', async () => {
     const s = await login('activeDirect');
     const none = bodyOf(await MyreclamationCall.call({ idapp: s.idapp }));
     expect(MyreclamationCall.idrec(none)).toBeNull();
-    expect(TotalavoirCall.mtapayer(bodyOf(await TotalavoirCall.call({ idapp: s.idapp })))).toBe('0');
+    expect(TotalavoirCall.mtapayer(bodyOf(await TotalavoirCall.call({ idapp: s.idapp })))).toBe(
+      '0',
+    );
   });
 });
 
@@ -333,7 +485,8 @@ describe('the client under the fault mode', () => {
   let faulty: TestService;
   beforeAll(async () => {
     faulty = await startTestService({
-      faults: 'message:close,filtreall:notjson,cptsujet:http500,connexion:wrongshape,totalavoir:emptyarray,conditionparrain:delay=2000',
+      faults:
+        'message:close,filtreall:notjson,cptsujet:http500,connexion:wrongshape,totalavoir:emptyarray,conditionparrain:delay=2000',
     });
     overrideSettings({ apiBaseAddress: `${faulty.url}/api/`, requestTimeoutMs: 30_000 });
   });
@@ -355,7 +508,14 @@ describe('the client under the fault mode', () => {
   test('each other fault reaches the app as the failure it stands for', async () => {
     expect(await AffichemsgCall.call()).toMatchObject({ statusCode: -1, body: null });
 
-    const filter = { idapp: '1', openall: '0', optionconcours: '1', typeconcours: 'Direct', dateactivation: '', datefin: '' };
+    const filter = {
+      idapp: '1',
+      openall: '0',
+      optionconcours: '1',
+      typeconcours: 'Direct',
+      dateactivation: '',
+      datefin: '',
+    };
     expect(await FiltreallCall.call(filter)).toMatchObject({ statusCode: 200, body: null });
     const counter = await CptsujetsCall.call(filter);
     expect(counter.statusCode).toBe(500);

@@ -46,10 +46,11 @@ describe('the database file', () => {
     const database = openTestDatabase(file, { reset });
     try {
       expect(modeOf(file)).toBe('600');
-      expect(database.db.prepare('SELECT COUNT(*) AS n FROM comptes').get()).toEqual({ n: expect.any(Number) });
+      expect(database.db.prepare('SELECT COUNT(*) AS n FROM comptes').get()).toEqual({
+        n: expect.any(Number),
+      });
     } finally {
       database.close();
     }
   });
-
 });

@@ -117,9 +117,13 @@ function seed(db: Database.Database, today: string, passwordCost: number): void 
   meta.run('seeded_on', today);
   meta.run('condition_parrainage', SPONSORSHIP_CONDITIONS);
 
-  const option = db.prepare('INSERT INTO options_direct (id_opt, nom_opt, montant_opt) VALUES (?, ?, ?)');
+  const option = db.prepare(
+    'INSERT INTO options_direct (id_opt, nom_opt, montant_opt) VALUES (?, ?, ?)',
+  );
   for (const o of DIRECT_OPTIONS) option.run(o.id, o.nom, o.montant);
-  const ministry = db.prepare('INSERT INTO ministeres (id_min, nom_min, montant_min) VALUES (?, ?, ?)');
+  const ministry = db.prepare(
+    'INSERT INTO ministeres (id_min, nom_min, montant_min) VALUES (?, ?, ?)',
+  );
   for (const m of MINISTRIES) ministry.run(m.id, m.nom, m.montant);
 
   const subject = db.prepare(
@@ -129,12 +133,28 @@ function seed(db: Database.Database, today: string, passwordCost: number): void 
     'INSERT INTO questions (sujet_id, ordre, question, mathformule, audio, explication, propositions) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const s of SUBJECTS) {
-    subject.run(s.id, s.intitule, s.type, s.ref, addDays(today, -s.daysAgo), s.daysAgo, s.comAudioG ?? '');
+    subject.run(
+      s.id,
+      s.intitule,
+      s.type,
+      s.ref,
+      addDays(today, -s.daysAgo),
+      s.daysAgo,
+      s.comAudioG ?? '',
+    );
     s.questions.forEach((q, index) => {
       const propositions: StoredProposition[] = q.propositions.map((p) =>
         p.startsWith('+') ? { texte: p.slice(1), correcte: true } : { texte: p, correcte: false },
       );
-      question.run(s.id, index + 1, q.question, q.mathformule ?? '', q.audio ?? null, q.explication, JSON.stringify(propositions));
+      question.run(
+        s.id,
+        index + 1,
+        q.question,
+        q.mathformule ?? '',
+        q.audio ?? null,
+        q.explication,
+        JSON.stringify(propositions),
+      );
     });
   }
 
@@ -155,7 +175,9 @@ function seed(db: Database.Database, today: string, passwordCost: number): void 
   );
   const ids = new Map<string, number>();
   for (const a of ACCOUNTS) {
-    const registeredOn = a.sponsoredBy ? addDays(today, -a.sponsoredBy.daysAgo) : addDays(today, -45);
+    const registeredOn = a.sponsoredBy
+      ? addDays(today, -a.sponsoredBy.daysAgo)
+      : addDays(today, -45);
     const activatedOn = addDays(registeredOn, 1);
     const endsOn = addDays(activatedOn, ACTIVATION_DAYS);
     const result = account.run(
@@ -179,7 +201,15 @@ function seed(db: Database.Database, today: string, passwordCost: number): void 
     ids.set(a.key, id);
     enrolment.run(id, a.type, a.ref, 1, a.actif ? 1 : 0, a.actif ? endsOn : '', registeredOn);
     for (const other of a.others ?? []) {
-      enrolment.run(id, a.type, other.ref, 0, other.actif ? 1 : 0, other.actif ? endsOn : '', addDays(today, -10));
+      enrolment.run(
+        id,
+        a.type,
+        other.ref,
+        0,
+        other.actif ? 1 : 0,
+        other.actif ? endsOn : '',
+        addDays(today, -10),
+      );
     }
     if (a.sponsoredBy) {
       const fee = feeOf(db, a.type, a.ref);
@@ -208,13 +238,12 @@ function seed(db: Database.Database, today: string, passwordCost: number): void 
 export function feeOf(db: Database.Database, type: string, ref: number): number | null {
   const row =
     type === 'Direct'
-      ? (db.prepare('SELECT montant_opt AS montant FROM options_direct WHERE id_opt = ?').get(ref) as
-          | { montant: number }
-          | undefined)
+      ? (db
+          .prepare('SELECT montant_opt AS montant FROM options_direct WHERE id_opt = ?')
+          .get(ref) as { montant: number } | undefined)
       : type === 'Professionnel'
         ? (db.prepare('SELECT montant_min AS montant FROM ministeres WHERE id_min = ?').get(ref) as
-            | { montant: number }
-            | undefined)
+            { montant: number } | undefined)
         : undefined;
   return row ? row.montant : null;
 }
@@ -265,7 +294,9 @@ export function openDatabase(file: string, options: DatabaseOptions): ServiceDat
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+    const seeded = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+      .get();
     if (seeded) republish(db, today);
     else db.transaction(() => seed(db, today, options.passwordCost ?? PASSWORD_COST))();
   } catch (error) {

@@ -33,7 +33,12 @@ export function createFaultInjector(): FaultInjector {
     async before(fault, name) {
       switch (fault?.kind) {
         case 'http500':
-          return { kind: 'json', name, status: 500, body: { error: 'Erreur interne du service (panne simulée).' } };
+          return {
+            kind: 'json',
+            name,
+            status: 500,
+            body: { error: 'Erreur interne du service (panne simulée).' },
+          };
         case 'notjson':
           return {
             kind: 'raw',

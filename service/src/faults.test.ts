@@ -5,9 +5,13 @@ import { api, startTestService, type TestService } from './test_support';
 
 describe('fault plan', () => {
   test('names endpoints by path or by call name, with a default or a given delay', () => {
-    const plan = parseFaults('connexion:delay, QUIZ:http500, cptsujets:notjson, filtreall:delay=250, *:close', ENDPOINT_NAMES, {
-      DEMO_FAULT_DELAY_MS: '1200',
-    });
+    const plan = parseFaults(
+      'connexion:delay, QUIZ:http500, cptsujets:notjson, filtreall:delay=250, *:close',
+      ENDPOINT_NAMES,
+      {
+        DEMO_FAULT_DELAY_MS: '1200',
+      },
+    );
     expect([...plan.entries()]).toEqual([
       ['connexion', { kind: 'delay', delayMs: 1200 }],
       ['qconcours', { kind: 'http500', delayMs: 1200 }],
@@ -29,7 +33,11 @@ describe('fault plan', () => {
 
   test('a wrong shape turns arrays into objects, texts into numbers, and drops the booleans', () => {
     expect(wrongShape([{ cpt: '3' }])).toEqual({ resultat: [{ cpt: 3 }] });
-    expect(wrongShape({ connexion: true, id: '1', nom: 'Awa', reponse: ['#_Vrai'] })).toEqual({ id: 1, nom: 3, reponse: [6] });
+    expect(wrongShape({ connexion: true, id: '1', nom: 'Awa', reponse: ['#_Vrai'] })).toEqual({
+      id: 1,
+      nom: 3,
+      reponse: [6],
+    });
     expect(wrongShape(25000)).toEqual({ valeur: 25000 });
   });
 });
@@ -38,7 +46,8 @@ describe('fault mode over HTTP', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await startTestService({
-      faults: 'connexion:wrongshape,filtreall:emptyarray,message:notjson,savescore:http500,getscore:close,alloptiondirect:delay=30',
+      faults:
+        'connexion:wrongshape,filtreall:emptyarray,message:notjson,savescore:http500,getscore:close,alloptiondirect:delay=30',
     });
   });
   afterAll(() => service.stop());
@@ -49,8 +58,12 @@ describe('fault mode over HTTP', () => {
     expect(login.json()).toMatchObject({ id: 1, actif: 1 });
     expect(login.json()).not.toHaveProperty('connexion');
 
-    expect((await api(service.port, 'filtreall', '1', '0', '1', 'Direct', '', '')).json()).toEqual([]);
-    expect((await api(service.port, 'cptsujet', '1', '0', '1', 'Direct', '', '')).json()).toEqual([{ cpt: '3' }]);
+    expect((await api(service.port, 'filtreall', '1', '0', '1', 'Direct', '', '')).json()).toEqual(
+      [],
+    );
+    expect((await api(service.port, 'cptsujet', '1', '0', '1', 'Direct', '', '')).json()).toEqual([
+      { cpt: '3' },
+    ]);
 
     const notices = await api(service.port, 'message');
     expect(notices.status).toBe(200);
@@ -71,7 +84,10 @@ describe('fault mode over HTTP', () => {
     // The same database, served without faults.
     const plain = await startDemoService({ port: 0, databaseFile: service.databaseFile });
     try {
-      expect((await api(plain.port, 'getscore', '1', '1')).json()).toEqual({ score: '', date_score: '' });
+      expect((await api(plain.port, 'getscore', '1', '1')).json()).toEqual({
+        score: '',
+        date_score: '',
+      });
     } finally {
       await plain.close();
     }

@@ -8,7 +8,14 @@
  * it is DEMO_FAULT_DELAY_MS (35 s by default: longer than the app's 30-second limit).
  */
 
-export const FAULT_KINDS = ['delay', 'http500', 'notjson', 'wrongshape', 'emptyarray', 'close'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'http500',
+  'notjson',
+  'wrongshape',
+  'emptyarray',
+  'close',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -41,7 +48,9 @@ function defaultDelay(env: Record<string, string | undefined>): number {
   if (raw === undefined || raw.trim() === '') return DEFAULT_FAULT_DELAY_MS;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) {
-    throw new Error(`DEMO_FAULT_DELAY_MS doit être un nombre entier de millisecondes (reçu "${raw}").`);
+    throw new Error(
+      `DEMO_FAULT_DELAY_MS doit être un nombre entier de millisecondes (reçu "${raw}").`,
+    );
   }
   return value;
 }
@@ -52,9 +61,15 @@ export function parseFaults(
   env: Record<string, string | undefined> = process.env,
 ): FaultPlan {
   const plan = new Map<string, Fault>();
-  for (const entry of text.split(',').map((part) => part.trim()).filter((part) => part !== '')) {
+  for (const entry of text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')) {
     const match = /^([^:\s]+):([a-z0-9]+)(?:=(\d+))?$/i.exec(entry);
-    if (!match) throw new Error(`Mode panne : "${entry}" n'a pas la forme point:genre (par exemple connexion:delay).`);
+    if (!match)
+      throw new Error(
+        `Mode panne : "${entry}" n'a pas la forme point:genre (par exemple connexion:delay).`,
+      );
     const [, rawName, rawKind, rawDelay] = match;
     const lower = rawName.toLowerCase();
     const name = rawName === '*' ? '*' : (CALL_NAME_TO_PATH[lower] ?? lower);
@@ -63,12 +78,17 @@ export function parseFaults(
     }
     const kind = rawKind.toLowerCase() as FaultKind;
     if (!FAULT_KINDS.includes(kind)) {
-      throw new Error(`Mode panne : genre inconnu "${rawKind}" (genres : ${FAULT_KINDS.join(', ')}).`);
+      throw new Error(
+        `Mode panne : genre inconnu "${rawKind}" (genres : ${FAULT_KINDS.join(', ')}).`,
+      );
     }
     if (rawDelay !== undefined && kind !== 'delay') {
       throw new Error(`Mode panne : seule la panne delay prend une durée ("${entry}").`);
     }
-    plan.set(name, { kind, delayMs: rawDelay !== undefined ? Number(rawDelay) : defaultDelay(env) });
+    plan.set(name, {
+      kind,
+      delayMs: rawDelay !== undefined ? Number(rawDelay) : defaultDelay(env),
+    });
   }
   return plan;
 }

@@ -3,7 +3,14 @@ import { BUSY_TEXT } from './api/endpoint';
 import { openDatabase } from './database';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { createFailedLogins, FAILURES_ALLOWED, WINDOW_MS } from './login_limits';
-import { BUSY_RETRY_AFTER_S, HASHES_AT_ONCE, HASHES_WAITING, PASSWORD_COST, passwordHashing, verifyPassword } from './passwords';
+import {
+  BUSY_RETRY_AFTER_S,
+  HASHES_AT_ONCE,
+  HASHES_WAITING,
+  PASSWORD_COST,
+  passwordHashing,
+  verifyPassword,
+} from './passwords';
 import { api, holdQueue, rawGet, startTestService, type TestService } from './test_support';
 
 type Json = Record<string, unknown>;
@@ -16,11 +23,23 @@ describe('failed logins of one number', () => {
   test.each([
     ['four failures', ['F', 'F', 'F', 'F'], true],
     ['five failures', ['F', 'F', 'F', 'F', 'F'], false],
-    ['five failures, a second before the minute ends', ['F', 'F', 'F', 'F', 'F', `+${WINDOW_MS - 1000}`], false],
+    [
+      'five failures, a second before the minute ends',
+      ['F', 'F', 'F', 'F', 'F', `+${WINDOW_MS - 1000}`],
+      false,
+    ],
     ['five failures, once the minute has passed', ['F', 'F', 'F', 'F', 'F', `+${WINDOW_MS}`], true],
-    ['five failures spread over more than a minute', ['F', 'F', '+40000', 'F', 'F', '+30000', 'F'], true],
+    [
+      'five failures spread over more than a minute',
+      ['F', 'F', '+40000', 'F', 'F', '+30000', 'F'],
+      true,
+    ],
     ['the oldest of five leaving the minute', ['F', '+30000', 'F', 'F', 'F', 'F', '+30001'], true],
-    ['four failures, a success, four failures', ['F', 'F', 'F', 'F', 'S', 'F', 'F', 'F', 'F'], true],
+    [
+      'four failures, a success, four failures',
+      ['F', 'F', 'F', 'F', 'S', 'F', 'F', 'F', 'F'],
+      true,
+    ],
     ['six attempts abandoned unchecked', ['A', 'A', 'A', 'A', 'A', 'A'], true],
     ['four failures and two attempts abandoned', ['F', 'F', 'A', 'F', 'A', 'F'], true],
     ['four failures, one abandoned, a fifth failure', ['F', 'F', 'F', 'F', 'A', 'F'], false],
@@ -67,11 +86,43 @@ describe('failed attempts under several keys (a number and its account)', () => 
   /** Steps: an outcome ("F" failed, "S" succeeded) and the keys of the attempt; then whether an attempt under `probe` is let through. */
   test.each([
     ['five failures of number and account lock the number', [['F', 'n1 c1', 5]], 'n1', false],
-    ['five failures of number and account lock the account under another number', [['F', 'n1 c1', 5]], 'n2 c1', false],
-    ['five failures of number and account leave other numbers alone', [['F', 'n1 c1', 5]], 'n2', true],
-    ['five failures of a number lock its account when tried under it', [['F', 'n1', 5]], 'n1 c1', false],
-    ['failures under the old number and the new one add up on the account', [['F', 'n1 c1', 3], ['F', 'n2 c1', 2]], 'n2 c1', false],
-    ['a success clears every key of the attempt', [['F', 'n1 c1', 4], ['S', 'n1 c1', 1], ['F', 'n2 c1', 4]], 'n1 c1', true],
+    [
+      'five failures of number and account lock the account under another number',
+      [['F', 'n1 c1', 5]],
+      'n2 c1',
+      false,
+    ],
+    [
+      'five failures of number and account leave other numbers alone',
+      [['F', 'n1 c1', 5]],
+      'n2',
+      true,
+    ],
+    [
+      'five failures of a number lock its account when tried under it',
+      [['F', 'n1', 5]],
+      'n1 c1',
+      false,
+    ],
+    [
+      'failures under the old number and the new one add up on the account',
+      [
+        ['F', 'n1 c1', 3],
+        ['F', 'n2 c1', 2],
+      ],
+      'n2 c1',
+      false,
+    ],
+    [
+      'a success clears every key of the attempt',
+      [
+        ['F', 'n1 c1', 4],
+        ['S', 'n1 c1', 1],
+        ['F', 'n2 c1', 4],
+      ],
+      'n1 c1',
+      true,
+    ],
     ['a key given twice counts once', [['F', 'n1 n1', 4]], 'n1', true],
   ] as const)('%s', (_case, steps, probe, letThrough) => {
     const logins = createFailedLogins(() => 0);
@@ -101,7 +152,10 @@ async function json(service: TestService, ...segments: string[]): Promise<Json> 
 function storedAccounts(service: TestService): { numero: string; mdp_hash: string }[] {
   const database = openDatabase(service.databaseFile, { reset: false });
   try {
-    return database.db.prepare('SELECT numero, mdp_hash FROM comptes ORDER BY id').all() as { numero: string; mdp_hash: string }[];
+    return database.db.prepare('SELECT numero, mdp_hash FROM comptes ORDER BY id').all() as {
+      numero: string;
+      mdp_hash: string;
+    }[];
   } finally {
     database.close();
   }
@@ -116,17 +170,36 @@ describe('the login endpoint under attack', () => {
   afterEach(() => service.stop());
 
   test.each([
-    ['a number with an account, tried with its right password', DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp],
-    ['a number with an account, tried with a wrong password', DEMO_ACCOUNTS.activeDirect.numero, 'toujours-faux'],
+    [
+      'a number with an account, tried with its right password',
+      DEMO_ACCOUNTS.activeDirect.numero,
+      DEMO_ACCOUNTS.activeDirect.mdp,
+    ],
+    [
+      'a number with an account, tried with a wrong password',
+      DEMO_ACCOUNTS.activeDirect.numero,
+      'toujours-faux',
+    ],
     ['a number without an account', '0799999999', DEMO_ACCOUNTS.activeDirect.mdp],
-  ])('five wrong passwords lock %s: the same "wait a minute" refusal; other numbers log in', async (_case, numero, tried) => {
-    for (let i = 0; i < FAILURES_ALLOWED; i += 1) {
-      expect(await json(service, 'connexion', numero, `faux${i}`)).toEqual({ connexion: false, msg: expect.stringMatching(WRONG_TEXT) });
-    }
-    expect(await json(service, 'connexion', numero, tried)).toEqual({ connexion: false, msg: LOCKED_TEXT });
-    const other = DEMO_ACCOUNTS.sponsor;
-    expect(await json(service, 'connexion', other.numero, other.mdp)).toMatchObject({ connexion: true });
-  });
+  ])(
+    'five wrong passwords lock %s: the same "wait a minute" refusal; other numbers log in',
+    async (_case, numero, tried) => {
+      for (let i = 0; i < FAILURES_ALLOWED; i += 1) {
+        expect(await json(service, 'connexion', numero, `faux${i}`)).toEqual({
+          connexion: false,
+          msg: expect.stringMatching(WRONG_TEXT),
+        });
+      }
+      expect(await json(service, 'connexion', numero, tried)).toEqual({
+        connexion: false,
+        msg: LOCKED_TEXT,
+      });
+      const other = DEMO_ACCOUNTS.sponsor;
+      expect(await json(service, 'connexion', other.numero, other.mdp)).toMatchObject({
+        connexion: true,
+      });
+    },
+  );
 
   /**
    * Wrong passwords through one endpoint (`failing`, `guesses` of them), the number changed through
@@ -135,11 +208,41 @@ describe('the login endpoint under attack', () => {
    */
   test.each([
     ['twenty wrong old passwords, then the right one', 'updatemdp', 20, false, 'updatemdp'],
-    ['five wrong old passwords, then a login with the right password', 'updatemdp', 5, false, 'connexion'],
-    ['five wrong logins, then a change with the right old password', 'connexion', 5, false, 'updatemdp'],
-    ['five wrong old passwords, the number changed, then the right old password', 'updatemdp', 5, true, 'updatemdp'],
-    ['five wrong old passwords, the number changed, then a login under the new number', 'updatemdp', 5, true, 'connexion'],
-    ['five wrong logins, the number changed, then the right old password', 'connexion', 5, true, 'updatemdp'],
+    [
+      'five wrong old passwords, then a login with the right password',
+      'updatemdp',
+      5,
+      false,
+      'connexion',
+    ],
+    [
+      'five wrong logins, then a change with the right old password',
+      'connexion',
+      5,
+      false,
+      'updatemdp',
+    ],
+    [
+      'five wrong old passwords, the number changed, then the right old password',
+      'updatemdp',
+      5,
+      true,
+      'updatemdp',
+    ],
+    [
+      'five wrong old passwords, the number changed, then a login under the new number',
+      'updatemdp',
+      5,
+      true,
+      'connexion',
+    ],
+    [
+      'five wrong logins, the number changed, then the right old password',
+      'connexion',
+      5,
+      true,
+      'updatemdp',
+    ],
   ] as const)('%s: refused as locked', async (_case, failing, guesses, renamed, then) => {
     const { numero, mdp } = DEMO_ACCOUNTS.activeDirect;
     const account = await json(service, 'connexion', numero, mdp);
@@ -155,17 +258,34 @@ describe('the login endpoint under attack', () => {
     // Five guesses are checked; every one after them is refused unchecked.
     const wrong = failing === 'connexion' ? WRONG_TEXT : WRONG_OLD_TEXT;
     expect(replies.filter((msg) => wrong.test(msg))).toHaveLength(FAILURES_ALLOWED);
-    expect(replies.slice(FAILURES_ALLOWED)).toEqual(Array(guesses - FAILURES_ALLOWED).fill(failing === 'connexion' ? LOCKED_TEXT : LOCKED_CHANGE_TEXT));
+    expect(replies.slice(FAILURES_ALLOWED)).toEqual(
+      Array(guesses - FAILURES_ALLOWED).fill(
+        failing === 'connexion' ? LOCKED_TEXT : LOCKED_CHANGE_TEXT,
+      ),
+    );
     let current: string = numero;
     if (renamed) {
       current = '0712345678';
-      const profile = [account.nom, account.prenom, account.sexe, account.ville, account.email] as string[];
-      expect((await json(service, 'modifprofil', id, current, ...profile)).msg).toMatch(/a été modifié/);
+      const profile = [
+        account.nom,
+        account.prenom,
+        account.sexe,
+        account.ville,
+        account.email,
+      ] as string[];
+      expect((await json(service, 'modifprofil', id, current, ...profile)).msg).toMatch(
+        /a été modifié/,
+      );
     }
     if (then === 'connexion') {
-      expect(await json(service, 'connexion', current, mdp)).toEqual({ connexion: false, msg: LOCKED_TEXT });
+      expect(await json(service, 'connexion', current, mdp)).toEqual({
+        connexion: false,
+        msg: LOCKED_TEXT,
+      });
     } else {
-      expect(await json(service, 'updatemdp', id, mdp, 'nouveau123')).toEqual({ msg: LOCKED_CHANGE_TEXT });
+      expect(await json(service, 'updatemdp', id, mdp, 'nouveau123')).toEqual({
+        msg: LOCKED_CHANGE_TEXT,
+      });
     }
     const stored = storedAccounts(service).find((row) => row.numero === current);
     expect(await verifyPassword(mdp, stored?.mdp_hash ?? '')).toBe(true);
@@ -173,34 +293,72 @@ describe('the login endpoint under attack', () => {
 
   /** While the queue of hashes is full, each request is sent six times: every one is refused busy. */
   test.each([
-    ['a login with the right password', (_id: string) => ['connexion', DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp]],
-    ['a login with a wrong password', (_id: string) => ['connexion', DEMO_ACCOUNTS.activeDirect.numero, 'pas-le-bon']],
-    ['a login of a number without an account', (_id: string) => ['connexion', '0799999999', 'pas-le-bon']],
-    ['a password change with a wrong old password', (id: string) => ['updatemdp', id, 'pas-le-bon', 'nouveau123']],
-    ['a password change with the right old password', (id: string) => ['updatemdp', id, DEMO_ACCOUNTS.activeDirect.mdp, 'nouveau123']],
-    ['a registration', (_id: string) => ['inscriptiondirect', 'Direct', '70400001', 'motdepasse', 'Nom', 'Prénom', 'M', 'Ville', 'e@exemple.bf', '1', '']],
-  ])('a full queue of hashes: %s gets 503 with Retry-After at once, counts no failure, changes nothing', async (_case, request) => {
-    const { numero, mdp } = DEMO_ACCOUNTS.activeDirect;
-    const id = (await json(service, 'connexion', numero, mdp)).id as string;
-    const before = storedAccounts(service);
-    const release = holdQueue();
-    try {
-      const replies = await Promise.all(Array.from({ length: FAILURES_ALLOWED + 1 }, () => api(service.port, ...request(id))));
-      for (const reply of replies) {
-        expect(reply.status).toBe(503);
-        expect(reply.headers['retry-after']).toBe(String(BUSY_RETRY_AFTER_S));
-        expect(reply.json()).toEqual({ error: BUSY_TEXT, msg: BUSY_TEXT });
+    [
+      'a login with the right password',
+      (_id: string) => [
+        'connexion',
+        DEMO_ACCOUNTS.activeDirect.numero,
+        DEMO_ACCOUNTS.activeDirect.mdp,
+      ],
+    ],
+    [
+      'a login with a wrong password',
+      (_id: string) => ['connexion', DEMO_ACCOUNTS.activeDirect.numero, 'pas-le-bon'],
+    ],
+    [
+      'a login of a number without an account',
+      (_id: string) => ['connexion', '0799999999', 'pas-le-bon'],
+    ],
+    [
+      'a password change with a wrong old password',
+      (id: string) => ['updatemdp', id, 'pas-le-bon', 'nouveau123'],
+    ],
+    [
+      'a password change with the right old password',
+      (id: string) => ['updatemdp', id, DEMO_ACCOUNTS.activeDirect.mdp, 'nouveau123'],
+    ],
+    [
+      'a registration',
+      (_id: string) => [
+        'inscriptiondirect',
+        'Direct',
+        '70400001',
+        'motdepasse',
+        'Nom',
+        'Prénom',
+        'M',
+        'Ville',
+        'e@exemple.bf',
+        '1',
+        '',
+      ],
+    ],
+  ])(
+    'a full queue of hashes: %s gets 503 with Retry-After at once, counts no failure, changes nothing',
+    async (_case, request) => {
+      const { numero, mdp } = DEMO_ACCOUNTS.activeDirect;
+      const id = (await json(service, 'connexion', numero, mdp)).id as string;
+      const before = storedAccounts(service);
+      const release = holdQueue();
+      try {
+        const replies = await Promise.all(
+          Array.from({ length: FAILURES_ALLOWED + 1 }, () => api(service.port, ...request(id))),
+        );
+        for (const reply of replies) {
+          expect(reply.status).toBe(503);
+          expect(reply.headers['retry-after']).toBe(String(BUSY_RETRY_AFTER_S));
+          expect(reply.json()).toEqual({ error: BUSY_TEXT, msg: BUSY_TEXT });
+        }
+        expect(passwordHashing.load).toEqual({ running: HASHES_AT_ONCE, waiting: HASHES_WAITING });
+      } finally {
+        await release();
       }
-      expect(passwordHashing.load).toEqual({ running: HASHES_AT_ONCE, waiting: HASHES_WAITING });
-    } finally {
-      await release();
-    }
-    expect(passwordHashing.load).toEqual({ running: 0, waiting: 0 });
-    expect(storedAccounts(service)).toEqual(before);
-    // Six refusals, none counted: the number is not locked.
-    expect(await json(service, 'connexion', numero, mdp)).toMatchObject({ connexion: true });
-  });
-
+      expect(passwordHashing.load).toEqual({ running: 0, waiting: 0 });
+      expect(storedAccounts(service)).toEqual(before);
+      // Six refusals, none counted: the number is not locked.
+      expect(await json(service, 'connexion', numero, mdp)).toMatchObject({ connexion: true });
+    },
+  );
 });
 
 /** Accounts of the given numbers, each with the stored password of `like` (so its password logs them in). */
@@ -244,10 +402,17 @@ describe('a burst of logins at the full cost of a hash', () => {
       return reply;
     });
     expect(picture.status).toBe(200);
-    const hashedBefore = events.slice(0, events.indexOf('picture')).filter((event) => event === 'login').length;
+    const hashedBefore = events
+      .slice(0, events.indexOf('picture'))
+      .filter((event) => event === 'login').length;
     for (const reply of await Promise.all(logins)) {
-      if (reply.status === 200) expect(reply.json()).toEqual({ connexion: false, msg: expect.stringMatching(WRONG_TEXT) });
-      else expect([reply.status, reply.headers['retry-after']]).toEqual([503, String(BUSY_RETRY_AFTER_S)]);
+      if (reply.status === 200)
+        expect(reply.json()).toEqual({ connexion: false, msg: expect.stringMatching(WRONG_TEXT) });
+      else
+        expect([reply.status, reply.headers['retry-after']]).toEqual([
+          503,
+          String(BUSY_RETRY_AFTER_S),
+        ]);
     }
     // The picture waits for no more than the hashes already running, not for the forty.
     expect(hashedBefore).toBeLessThanOrEqual(6);
@@ -286,7 +451,10 @@ describe('a number without an account, at the full cost of a hash', () => {
   test('is refused as a wrong password is, in about the time one takes, with no hash computed for it', async () => {
     const took = async (numero: string, mdp: string): Promise<number> => {
       const started = performance.now();
-      expect(await json(service, 'connexion', numero, mdp)).toEqual({ connexion: false, msg: expect.stringMatching(WRONG_TEXT) });
+      expect(await json(service, 'connexion', numero, mdp)).toEqual({
+        connexion: false,
+        msg: expect.stringMatching(WRONG_TEXT),
+      });
       return performance.now() - started;
     };
     const [wrongPassword, noAccount]: number[][] = [[], []];
@@ -324,32 +492,44 @@ describe('another user beside one client that resends twelve logins at once', ()
   const own = DEMO_ACCOUNTS.activeDirect;
   const ownNumbers = Array.from({ length: HOSTILE_LOOPS }, (_, loop) => String(7400000000 + loop));
   test.each([
-    ['numbers without an account', (loop: number, n: number) => ['connexion', String(7300000000 + loop * 10_000 + n), 'devine']],
-    ['an account of its own in each loop, with its right password', (loop: number) => ['connexion', ownNumbers[loop], own.mdp]],
-  ])('%s: the other user logs in all the same', async (_case, hostileRequest) => {
-    addAccountsLike(service, own.numero, ownNumbers);
-    let stopped = false;
-    const statuses: number[] = [];
-    // Each loop sends its next login as soon as the last one is answered, whatever the answer.
-    const loops = Array.from({ length: HOSTILE_LOOPS }, async (_, loop) => {
-      for (let n = 0; !stopped; n += 1) statuses.push((await api(service.port, ...hostileRequest(loop, n))).status);
-    });
-    try {
-      // Let the loops fill the line first.
-      while (statuses.length < HOSTILE_LOOPS) await new Promise((resolve) => setTimeout(resolve, 20));
-      const { numero, mdp } = DEMO_ACCOUNTS.sponsor;
-      const giveUpAt = Date.now() + PATIENCE_MS;
-      let reply = await api(service.port, 'connexion', numero, mdp);
-      while (reply.status === 503 && Date.now() + BUSY_RETRY_AFTER_S * 1000 < giveUpAt) {
-        await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_AFTER_S * 1000));
-        reply = await api(service.port, 'connexion', numero, mdp);
+    [
+      'numbers without an account',
+      (loop: number, n: number) => ['connexion', String(7300000000 + loop * 10_000 + n), 'devine'],
+    ],
+    [
+      'an account of its own in each loop, with its right password',
+      (loop: number) => ['connexion', ownNumbers[loop], own.mdp],
+    ],
+  ])(
+    '%s: the other user logs in all the same',
+    async (_case, hostileRequest) => {
+      addAccountsLike(service, own.numero, ownNumbers);
+      let stopped = false;
+      const statuses: number[] = [];
+      // Each loop sends its next login as soon as the last one is answered, whatever the answer.
+      const loops = Array.from({ length: HOSTILE_LOOPS }, async (_, loop) => {
+        for (let n = 0; !stopped; n += 1)
+          statuses.push((await api(service.port, ...hostileRequest(loop, n))).status);
+      });
+      try {
+        // Let the loops fill the line first.
+        while (statuses.length < HOSTILE_LOOPS)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        const { numero, mdp } = DEMO_ACCOUNTS.sponsor;
+        const giveUpAt = Date.now() + PATIENCE_MS;
+        let reply = await api(service.port, 'connexion', numero, mdp);
+        while (reply.status === 503 && Date.now() + BUSY_RETRY_AFTER_S * 1000 < giveUpAt) {
+          await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_AFTER_S * 1000));
+          reply = await api(service.port, 'connexion', numero, mdp);
+        }
+        expect(reply.status).toBe(200);
+        expect(reply.json()).toMatchObject({ connexion: true, numero });
+      } finally {
+        stopped = true;
+        await Promise.all(loops);
       }
-      expect(reply.status).toBe(200);
-      expect(reply.json()).toMatchObject({ connexion: true, numero });
-    } finally {
-      stopped = true;
-      await Promise.all(loops);
-    }
-    expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
-  }, 90_000);
+      expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+    },
+    90_000,
+  );
 });

@@ -42,7 +42,8 @@ export function createFailedLogins(now: () => number = Date.now): FailedLogins {
   return {
     attempt(...given) {
       const keys = [...new Set(given)];
-      if (keys.some((key) => recent(key).length + (checking.get(key) ?? 0) >= FAILURES_ALLOWED)) return null;
+      if (keys.some((key) => recent(key).length + (checking.get(key) ?? 0) >= FAILURES_ALLOWED))
+        return null;
       for (const key of keys) checking.set(key, (checking.get(key) ?? 0) + 1);
       let ended = false;
       const end = (): boolean => {
@@ -55,7 +56,8 @@ export function createFailedLogins(now: () => number = Date.now): FailedLogins {
         failed() {
           if (!end()) return;
           if (failures.size > SWEEP_ABOVE) for (const key of [...failures.keys()]) recent(key);
-          for (const key of keys) failures.set(key, [...recent(key), now()].slice(-FAILURES_ALLOWED));
+          for (const key of keys)
+            failures.set(key, [...recent(key), now()].slice(-FAILURES_ALLOWED));
         },
         succeeded() {
           if (end()) keys.forEach((key) => failures.delete(key));

@@ -31,11 +31,15 @@ function fail(message: string): never {
 
 function parsePort(raw: string, from: string): number {
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`${from} : port invalide "${raw}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`${from} : port invalide "${raw}".`);
   return port;
 }
 
-export function parseCli(argv: string[], env: Record<string, string | undefined> = process.env): Cli {
+export function parseCli(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): Cli {
   const cli: Cli = {
     command: 'serve',
     port: env.DEMO_PORT ? parsePort(env.DEMO_PORT, 'DEMO_PORT') : 8787,
@@ -103,7 +107,9 @@ async function serve(cli: Cli): Promise<void> {
   });
   const lines = [
     'Service de démonstration Vireloformations',
-    cli.web ? `  Application : ${service.url}/` : '  Application : pas de build web (npm run web:build)',
+    cli.web
+      ? `  Application : ${service.url}/`
+      : '  Application : pas de build web (npm run web:build)',
     `  API         : ${service.url}/api/`,
     `  Base        : ${cli.db}`,
     cli.faults ? `  Mode panne  : ${cli.faults}` : '',
@@ -132,7 +138,9 @@ async function run(): Promise<void> {
 
 if (require.main === module) {
   run().catch((error: unknown) => {
-    console.error(`Le service n'a pas pu démarrer : ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Le service n'a pas pu démarrer : ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   });
 }

@@ -30,8 +30,18 @@ describe('stored passwords', () => {
   test.each([
     ['the former cost 16384', true, () => storedWith('ancien', 16384), 'ancien'],
     ['the former cost, wrong password', false, () => storedWith('ancien', 16384), 'Ancien'],
-    ['a cost above what the service allows', false, () => storedWith('x', 16384).replace('$16384$', `$${2 ** 20}$`), 'x'],
-    ['a cost that is not a number', false, () => storedWith('x', 16384).replace('$16384$', '$beaucoup$'), 'x'],
+    [
+      'a cost above what the service allows',
+      false,
+      () => storedWith('x', 16384).replace('$16384$', `$${2 ** 20}$`),
+      'x',
+    ],
+    [
+      'a cost that is not a number',
+      false,
+      () => storedWith('x', 16384).replace('$16384$', '$beaucoup$'),
+      'x',
+    ],
     ['another scheme', false, () => storedWith('x', 16384).replace('scrypt$', 'bcrypt$'), 'x'],
     ['a truncated form', false, () => storedWith('x', 16384).split('$').slice(0, 5).join('$'), 'x'],
   ])('%s: verified %s', async (_case, expected, make, password) => {
@@ -89,34 +99,45 @@ describe('the bounded line of the limiter', () => {
     ['sixty logins at once', HASHES_AT_ONCE, HASHES_WAITING, 60, { atOnce: 2, refused: 50 }],
     ['no line at all', 1, 0, 3, { atOnce: 1, refused: 2 }],
     ['an unbounded line', 2, Infinity, 60, { atOnce: 2, refused: 0 }],
-  ] as const)('%s (%i places, line of %d, %i tasks): %o', async (_case, size, maxWaiting, asked, expected) => {
-    const limiter = createLimiter(size, maxWaiting);
-    const releases: (() => void)[] = [];
-    const started: number[] = [];
-    const outcomes = Array.from({ length: asked }, (_, i) =>
-      limiter
-        .run(`candidat ${i}`, async () => {
-          started.push(i);
-          await new Promise<void>((resolve) => releases.push(resolve));
-          return 'fait';
-        })
-        .catch((error: unknown) => (error instanceof QueueFull ? 'refusé' : 'erreur')),
-    );
-    await flush();
-    expect(started).toHaveLength(expected.atOnce);
-    expect(limiter.load).toEqual({ running: expected.atOnce, waiting: asked - expected.atOnce - expected.refused });
-    while (releases.length > 0) {
-      releases.shift()?.();
+  ] as const)(
+    '%s (%i places, line of %d, %i tasks): %o',
+    async (_case, size, maxWaiting, asked, expected) => {
+      const limiter = createLimiter(size, maxWaiting);
+      const releases: (() => void)[] = [];
+      const started: number[] = [];
+      const outcomes = Array.from({ length: asked }, (_, i) =>
+        limiter
+          .run(`candidat ${i}`, async () => {
+            started.push(i);
+            await new Promise<void>((resolve) => releases.push(resolve));
+            return 'fait';
+          })
+          .catch((error: unknown) => (error instanceof QueueFull ? 'refusé' : 'erreur')),
+      );
       await flush();
-    }
-    const accepted = asked - expected.refused;
-    // The first ones asked run, in the order asked; the refused ones never run, and nothing is left over.
-    expect(await Promise.all(outcomes)).toEqual([...Array(accepted).fill('fait'), ...Array(expected.refused).fill('refusé')]);
-    expect(started).toEqual(Array.from({ length: accepted }, (_, i) => i));
-    expect(limiter.load).toEqual({ running: 0, waiting: 0 });
-    // A line that was full takes tasks again once it has room.
-    await expect(limiter.run('candidat', () => Promise.resolve('ensuite'))).resolves.toBe('ensuite');
-  });
+      expect(started).toHaveLength(expected.atOnce);
+      expect(limiter.load).toEqual({
+        running: expected.atOnce,
+        waiting: asked - expected.atOnce - expected.refused,
+      });
+      while (releases.length > 0) {
+        releases.shift()?.();
+        await flush();
+      }
+      const accepted = asked - expected.refused;
+      // The first ones asked run, in the order asked; the refused ones never run, and nothing is left over.
+      expect(await Promise.all(outcomes)).toEqual([
+        ...Array(accepted).fill('fait'),
+        ...Array(expected.refused).fill('refusé'),
+      ]);
+      expect(started).toEqual(Array.from({ length: accepted }, (_, i) => i));
+      expect(limiter.load).toEqual({ running: 0, waiting: 0 });
+      // A line that was full takes tasks again once it has room.
+      await expect(limiter.run('candidat', () => Promise.resolve('ensuite'))).resolves.toBe(
+        'ensuite',
+      );
+    },
+  );
 
   test('the password hashes: refused at once when the line is full, and the refusal is not kept', async () => {
     const release = holdQueue();
@@ -186,22 +207,39 @@ describe('the places shared out by caller', () => {
     const ends = new Map<string, () => void>();
     const outcomes = new Map<string, Promise<string>>();
     const settle = (name: string, promise: Promise<unknown>) =>
-      outcomes.set(name, promise.then(() => 'fait', (error: unknown) => (error instanceof QueueFull ? 'refusé' : 'erreur')));
+      outcomes.set(
+        name,
+        promise.then(
+          () => 'fait',
+          (error: unknown) => (error instanceof QueueFull ? 'refusé' : 'erreur'),
+        ),
+      );
     for (const step of steps) {
       const [verb, name, caller] = step.split(' ');
       if (verb === 'end') ends.get(name)?.();
-      else if (verb === 'turn') settle(name, limiter.turn(caller).then(() => order.push(name)));
+      else if (verb === 'turn')
+        settle(
+          name,
+          limiter.turn(caller).then(() => order.push(name)),
+        );
       else {
-        settle(verb, limiter.run(name, () => {
-          order.push(verb);
-          return new Promise<void>((resolve) => ends.set(verb, resolve));
-        }));
+        settle(
+          verb,
+          limiter.run(name, () => {
+            order.push(verb);
+            return new Promise<void>((resolve) => ends.set(verb, resolve));
+          }),
+        );
       }
       await flush();
     }
     expect(order).toEqual(started);
-    const came = await Promise.all([...outcomes].map(async ([name, outcome]) => [name, await outcome] as const));
-    expect(came.filter(([, outcome]) => outcome === 'refusé').map(([name]) => name)).toEqual(refused);
+    const came = await Promise.all(
+      [...outcomes].map(async ([name, outcome]) => [name, await outcome] as const),
+    );
+    expect(came.filter(([, outcome]) => outcome === 'refusé').map(([name]) => name)).toEqual(
+      refused,
+    );
     expect(came.filter(([, outcome]) => outcome === 'erreur')).toEqual([]);
     expect(limiter.load).toEqual({ running: 0, waiting: 0 });
   });

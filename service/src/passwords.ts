@@ -14,7 +14,14 @@
  * or with more tasks waiting. A refusal is answered in a millisecond, so a client that sends again at
  * once would otherwise take every place that frees, and nobody else would ever get one.
  */
-import { randomBytes, randomInt, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  randomBytes,
+  randomInt,
+  scrypt,
+  type ScryptOptions,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -92,17 +99,21 @@ export function createLimiter(size: number, maxWaiting = Infinity): Limiter {
   const waiting: Waiter[] = [];
   const lastServed = new Map<string, number>();
   const servedAt = (caller: string) => lastServed.get(caller) ?? 0;
-  const waitingOf = (caller: string) => waiting.filter((w) => w.takesPlace && w.caller === caller).length;
+  const waitingOf = (caller: string) =>
+    waiting.filter((w) => w.takesPlace && w.caller === caller).length;
 
   function serve(caller: string): void {
     lastServed.delete(caller);
     lastServed.set(caller, (turns += 1));
-    if (lastServed.size > REMEMBERED_CALLERS) lastServed.delete(lastServed.keys().next().value as string);
+    if (lastServed.size > REMEMBERED_CALLERS)
+      lastServed.delete(lastServed.keys().next().value as string);
   }
 
   function startNext(): void {
     while (running < size && waiting.length > 0) {
-      const next = waiting.reduce((best, w) => (servedAt(w.caller) - servedAt(best.caller) || w.order - best.order) < 0 ? w : best);
+      const next = waiting.reduce((best, w) =>
+        (servedAt(w.caller) - servedAt(best.caller) || w.order - best.order) < 0 ? w : best,
+      );
       waiting.splice(waiting.indexOf(next), 1);
       serve(next.caller);
       if (next.takesPlace) running += 1;
@@ -118,8 +129,13 @@ export function createLimiter(size: number, maxWaiting = Infinity): Limiter {
     const rank = (w: Waiter) => [...standing(w.caller), w.order];
     const last = waiting
       .filter((w) => w.takesPlace)
-      .reduce<Waiter | undefined>((worst, w) => (worst === undefined || behind(rank(w), rank(worst)) ? w : worst), undefined);
-    return last !== undefined && behind(standing(last.caller), standing(caller, 1)) ? last : undefined;
+      .reduce<Waiter | undefined>(
+        (worst, w) => (worst === undefined || behind(rank(w), rank(worst)) ? w : worst),
+        undefined,
+      );
+    return last !== undefined && behind(standing(last.caller), standing(caller, 1))
+      ? last
+      : undefined;
   }
 
   function enter(caller: string, takesPlace: boolean): Promise<void> {
@@ -138,7 +154,13 @@ export function createLimiter(size: number, maxWaiting = Infinity): Limiter {
       }
     }
     return new Promise<void>((resolve, reject) => {
-      waiting.push({ caller, order: (arrivals += 1), takesPlace, start: resolve, refuse: () => reject(new QueueFull()) });
+      waiting.push({
+        caller,
+        order: (arrivals += 1),
+        takesPlace,
+        start: resolve,
+        refuse: () => reject(new QueueFull()),
+      });
     });
   }
 
@@ -178,7 +200,14 @@ function recordHashTime(cost: number, ms: number): void {
   hashTimes.set(cost, [...(hashTimes.get(cost) ?? []), ms].slice(-TIMES_KEPT));
 }
 
-function scryptAsync(caller: string, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+function scryptAsync(
+  caller: string,
+  password: string,
+  salt: Buffer,
+  n: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
   return passwordHashing.run(
     caller,
     () =>
@@ -207,21 +236,40 @@ function hashPasswordSync(password: string, cost: number): string {
   return format(cost, salt, key);
 }
 
-export async function hashPassword(password: string, { cost = PASSWORD_COST, caller = NO_CALLER } = {}): Promise<string> {
+export async function hashPassword(
+  password: string,
+  { cost = PASSWORD_COST, caller = NO_CALLER } = {},
+): Promise<string> {
   const salt = randomBytes(16);
   return format(cost, salt, await scryptAsync(caller, password, salt, cost, R, P));
 }
 
-export async function verifyPassword(password: string, stored: string, caller = NO_CALLER): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  caller = NO_CALLER,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const [cost, blockSize, parallel] = [Number(n), Number(r), Number(p)];
-  if (![cost, blockSize, parallel].every(Number.isSafeInteger) || cost > MAX_N || blockSize > 32 || parallel > 16) {
+  if (
+    ![cost, blockSize, parallel].every(Number.isSafeInteger) ||
+    cost > MAX_N ||
+    blockSize > 32 ||
+    parallel > 16
+  ) {
     return false;
   }
   const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(caller, password, Buffer.from(saltText, 'base64'), cost, blockSize, parallel);
+  const key = await scryptAsync(
+    caller,
+    password,
+    Buffer.from(saltText, 'base64'),
+    cost,
+    blockSize,
+    parallel,
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

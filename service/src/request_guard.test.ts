@@ -15,7 +15,14 @@ let id: string;
 
 beforeAll(async () => {
   service = await startTestService();
-  const login = (await api(service.port, 'connexion', DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp)).json();
+  const login = (
+    await api(
+      service.port,
+      'connexion',
+      DEMO_ACCOUNTS.activeDirect.numero,
+      DEMO_ACCOUNTS.activeDirect.mdp,
+    )
+  ).json();
   id = (login as { id: string }).id;
 });
 afterAll(() => service.stop());
@@ -23,8 +30,11 @@ afterAll(() => service.stop());
 function mobileState(): number {
   const db = new Database(service.databaseFile, { readonly: true });
   try {
-    return (db.prepare('SELECT connecte_mobile FROM comptes WHERE id = ?').get(Number(id)) as { connecte_mobile: number })
-      .connecte_mobile;
+    return (
+      db.prepare('SELECT connecte_mobile FROM comptes WHERE id = ?').get(Number(id)) as {
+        connecte_mobile: number;
+      }
+    ).connecte_mobile;
   } finally {
     db.close();
   }
@@ -44,7 +54,9 @@ describe('Host', () => {
     ['10.0.2.2:8787'],
   ])('%s is answered', async (host) => {
     for (const path of PATHS) {
-      const reply = await rawGet(service.port, path, { host: host.replace('PORT', String(service.port)) });
+      const reply = await rawGet(service.port, path, {
+        host: host.replace('PORT', String(service.port)),
+      });
       expect([path, reply.status]).not.toEqual([path, 421]);
     }
   });
@@ -64,14 +76,18 @@ describe('Host', () => {
     ['localhost:'],
   ])('"%s" gets 421 and no data', async (host) => {
     for (const path of PATHS) {
-      const reply = await rawGet(service.port, path, { host: host.replace('PORT', String(service.port)) });
+      const reply = await rawGet(service.port, path, {
+        host: host.replace('PORT', String(service.port)),
+      });
       expect([path, reply.status]).toEqual([path, 421]);
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(reply.headers['access-control-allow-origin']).toBeUndefined();
       expect(typeof (reply.json() as { error: unknown }).error).toBe('string');
     }
     const before = mobileState();
-    const hijacked = await rawGet(service.port, `/api/phoneconnect/${id}/${1 - before}`, { host: 'evil.example' });
+    const hijacked = await rawGet(service.port, `/api/phoneconnect/${id}/${1 - before}`, {
+      host: 'evil.example',
+    });
     expect(hijacked.status).toBe(421);
     expect(mobileState()).toBe(before);
   });
@@ -108,21 +124,54 @@ describe('Sec-Fetch-Site', () => {
     ['same-origin, no Origin', true, { 'sec-fetch-site': 'same-origin' }],
     ['same-site, no Origin', true, { 'sec-fetch-site': 'same-site' }],
     ['none (typed in the address bar)', true, { 'sec-fetch-site': 'none' }],
-    ['same-origin with a foreign Origin', true, { 'sec-fetch-site': 'same-origin', origin: 'http://evil.example' }],
+    [
+      'same-origin with a foreign Origin',
+      true,
+      { 'sec-fetch-site': 'same-origin', origin: 'http://evil.example' },
+    ],
     ['cross-site from a loopback origin', true, { 'sec-fetch-site': 'cross-site', origin: METRO }],
-    ['cross-site from [::1]', true, { 'sec-fetch-site': 'cross-site', origin: 'http://[::1]:19006' }],
-    ['cross-site, no Origin, loopback Referer (an <img> of Metro)', true, { 'sec-fetch-site': 'cross-site', referer: `${METRO}/Quizview` }],
+    [
+      'cross-site from [::1]',
+      true,
+      { 'sec-fetch-site': 'cross-site', origin: 'http://[::1]:19006' },
+    ],
+    [
+      'cross-site, no Origin, loopback Referer (an <img> of Metro)',
+      true,
+      { 'sec-fetch-site': 'cross-site', referer: `${METRO}/Quizview` },
+    ],
     ['cross-site, no Origin, no Referer', false, { 'sec-fetch-site': 'cross-site' }],
-    ['cross-site from another site', false, { 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' }],
-    ['cross-site from a lookalike', false, { 'sec-fetch-site': 'cross-site', origin: 'http://127.0.0.1.evil.example' }],
+    [
+      'cross-site from another site',
+      false,
+      { 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' },
+    ],
+    [
+      'cross-site from a lookalike',
+      false,
+      { 'sec-fetch-site': 'cross-site', origin: 'http://127.0.0.1.evil.example' },
+    ],
     ['cross-site from an opaque origin', false, { 'sec-fetch-site': 'cross-site', origin: 'null' }],
-    ['cross-site, opaque origin, loopback Referer', false, { 'sec-fetch-site': 'cross-site', origin: 'null', referer: `${METRO}/` }],
-    ['cross-site, foreign Referer', false, { 'sec-fetch-site': 'cross-site', referer: 'http://evil.example/page' }],
+    [
+      'cross-site, opaque origin, loopback Referer',
+      false,
+      { 'sec-fetch-site': 'cross-site', origin: 'null', referer: `${METRO}/` },
+    ],
+    [
+      'cross-site, foreign Referer',
+      false,
+      { 'sec-fetch-site': 'cross-site', referer: 'http://evil.example/page' },
+    ],
   ] as const)('%s: answered %s', async (_case, answered, headers) => {
     for (const path of PATHS) {
       const reply = await rawGet(service.port, path, headers);
       if (answered) expect([path, reply.status]).not.toEqual([path, 403]);
-      else expect([path, reply.status, reply.headers['access-control-allow-origin']]).toEqual([path, 403, undefined]);
+      else
+        expect([path, reply.status, reply.headers['access-control-allow-origin']]).toEqual([
+          path,
+          403,
+          undefined,
+        ]);
     }
     const before = mobileState();
     const reply = await rawGet(service.port, `/api/phoneconnect/${id}/${1 - before}`, headers);

@@ -21,7 +21,10 @@ const ALLOWED_HOST = new RegExp(`^(?:${LOOPBACK_NAME}|10\\.0\\.2\\.2)(?::\\d{1,5
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTNAME.test(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      LOOPBACK_HOSTNAME.test(url.hostname)
+    );
   } catch {
     return false;
   }
@@ -39,7 +42,9 @@ export interface Refusal {
 
 const MISDIRECTED: Refusal = {
   status: 421,
-  body: { error: "Hôte refusé : le service de démonstration ne répond qu'aux adresses de cette machine." },
+  body: {
+    error: "Hôte refusé : le service de démonstration ne répond qu'aux adresses de cette machine.",
+  },
 };
 const CROSS_SITE: Refusal = {
   status: 403,

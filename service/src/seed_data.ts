@@ -66,27 +66,33 @@ export const SUBJECTS: SeedSubject[] = [
       {
         question: 'Le Soleil est une étoile.',
         propositions: ['+Vrai', 'Faux'],
-        explication: "Le Soleil est une étoile de type naine jaune, autour de laquelle tournent les planètes du système solaire.",
+        explication:
+          'Le Soleil est une étoile de type naine jaune, autour de laquelle tournent les planètes du système solaire.',
       },
       {
         question: 'Lesquels de ces fleuves traversent le Mali ?',
         propositions: ['+Le Niger', '+Le Sénégal', 'Le Congo', 'Le Nil'],
-        explication: 'Le Niger traverse le Mali de Bamako à Gao ; le Sénégal naît à Bafoulabé, au Mali. Le Congo et le Nil coulent loin de là.',
+        explication:
+          'Le Niger traverse le Mali de Bamako à Gao ; le Sénégal naît à Bafoulabé, au Mali. Le Congo et le Nil coulent loin de là.',
       },
       {
-        question: "En quelle année la Déclaration universelle des droits de l'homme a-t-elle été adoptée ?",
+        question:
+          "En quelle année la Déclaration universelle des droits de l'homme a-t-elle été adoptée ?",
         propositions: ['1945', '+1948', '1958', '1960'],
-        explication: "L'Assemblée générale des Nations unies l'a adoptée à Paris le 10 décembre 1948.",
+        explication:
+          "L'Assemblée générale des Nations unies l'a adoptée à Paris le 10 décembre 1948.",
       },
       {
         question: "L'océan Atlantique est le plus grand océan du monde.",
         propositions: ['Vrai', '+Faux'],
-        explication: "Le plus grand océan est le Pacifique ; l'Atlantique vient en deuxième position.",
+        explication:
+          "Le plus grand océan est le Pacifique ; l'Atlantique vient en deuxième position.",
       },
       {
         question: 'Quelle organisation a son siège à Addis-Abeba ?',
         propositions: ["+L'Union africaine", "L'UEMOA", 'La CEDEAO', "L'ONU"],
-        explication: "L'Union africaine siège à Addis-Abeba (Éthiopie) ; l'UEMOA siège à Ouagadougou, la CEDEAO à Abuja et l'ONU à New York.",
+        explication:
+          "L'Union africaine siège à Addis-Abeba (Éthiopie) ; l'UEMOA siège à Ouagadougou, la CEDEAO à Abuja et l'ONU à New York.",
       },
     ],
   },
@@ -113,12 +119,14 @@ export const SUBJECTS: SeedSubject[] = [
       {
         question: 'Lesquels de ces nombres sont premiers ?',
         propositions: ['+2', '9', '+17', '21'],
-        explication: '2 et 17 n’ont que deux diviseurs, 1 et eux-mêmes. 9 = 3 × 3 et 21 = 3 × 7 ne sont pas premiers.',
+        explication:
+          '2 et 17 n’ont que deux diviseurs, 1 et eux-mêmes. 9 = 3 × 3 et 21 = 3 × 7 ne sont pas premiers.',
       },
       {
         question: 'Un article coûte 20000 FCFA. Après une remise de 15 %, son prix est de :',
         propositions: ['+17000 FCFA', '18500 FCFA', '15000 FCFA', '3000 FCFA'],
-        explication: 'La remise vaut 20000 × 15 / 100 = 3000 FCFA ; le nouveau prix est 20000 - 3000 = 17000 FCFA.',
+        explication:
+          'La remise vaut 20000 × 15 / 100 = 3000 FCFA ; le nouveau prix est 20000 - 3000 = 17000 FCFA.',
       },
       {
         question: "La somme des angles d'un triangle vaut 180 degrés.",
@@ -152,8 +160,14 @@ export const SUBJECTS: SeedSubject[] = [
     questions: [
       {
         question: 'Qui vote la loi de finances ?',
-        propositions: ['+Le Parlement', 'Le Président de la République', 'La Cour des comptes', 'Le ministre des Finances'],
-        explication: 'La loi de finances est préparée par le gouvernement puis votée par le Parlement.',
+        propositions: [
+          '+Le Parlement',
+          'Le Président de la République',
+          'La Cour des comptes',
+          'Le ministre des Finances',
+        ],
+        explication:
+          'La loi de finances est préparée par le gouvernement puis votée par le Parlement.',
       },
       {
         question: "Le budget de l'État est voté pour une année.",
@@ -162,13 +176,25 @@ export const SUBJECTS: SeedSubject[] = [
       },
       {
         question: 'Lesquels de ces prélèvements sont des impôts indirects ?',
-        propositions: ['+La TVA', '+Les droits de douane', "L'impôt sur le revenu", "L'impôt sur les sociétés"],
-        explication: "Les impôts indirects frappent la consommation (TVA, droits de douane) ; l'impôt sur le revenu et celui sur les sociétés sont directs.",
+        propositions: [
+          '+La TVA',
+          '+Les droits de douane',
+          "L'impôt sur le revenu",
+          "L'impôt sur les sociétés",
+        ],
+        explication:
+          "Les impôts indirects frappent la consommation (TVA, droits de douane) ; l'impôt sur le revenu et celui sur les sociétés sont directs.",
       },
       {
         question: 'Quelle institution juge les comptes des comptables publics ?',
-        propositions: ['+La Cour des comptes', 'Le Conseil constitutionnel', 'Le Trésor public', 'La Banque centrale'],
-        explication: 'La Cour des comptes juge les comptes des comptables publics et contrôle la gestion des fonds publics.',
+        propositions: [
+          '+La Cour des comptes',
+          'Le Conseil constitutionnel',
+          'Le Trésor public',
+          'La Banque centrale',
+        ],
+        explication:
+          'La Cour des comptes juge les comptes des comptables publics et contrôle la gestion des fonds publics.',
       },
     ],
   },
@@ -187,7 +213,8 @@ export const SUBJECTS: SeedSubject[] = [
           "Union des États membres de l'Ouest africain",
           "Unité économique et monétaire de l'Afrique",
         ],
-        explication: "L'UEMOA (Union économique et monétaire ouest-africaine) regroupe huit États qui partagent le franc CFA.",
+        explication:
+          "L'UEMOA (Union économique et monétaire ouest-africaine) regroupe huit États qui partagent le franc CFA.",
       },
       {
         question: "Quelle est la monnaie commune des pays de l'UEMOA ?",
@@ -195,14 +222,22 @@ export const SUBJECTS: SeedSubject[] = [
         explication: 'Le franc CFA est émis par la BCEAO pour les huit pays de l’UEMOA.',
       },
       {
-        question: "Un fonctionnaire stagiaire qui donne satisfaction est titularisé à l'issue de son stage.",
+        question:
+          "Un fonctionnaire stagiaire qui donne satisfaction est titularisé à l'issue de son stage.",
         propositions: ['+Vrai', 'Faux'],
-        explication: 'La titularisation intervient à la fin du stage probatoire lorsque l’agent a donné satisfaction.',
+        explication:
+          'La titularisation intervient à la fin du stage probatoire lorsque l’agent a donné satisfaction.',
       },
       {
         question: 'Lesquels de ces textes sont des lois budgétaires ?',
-        propositions: ['+La loi de finances initiale', '+La loi de règlement', 'Le règlement intérieur', 'Le statut général de la fonction publique'],
-        explication: 'La loi de finances initiale autorise les recettes et les dépenses ; la loi de règlement arrête les comptes de l’année écoulée.',
+        propositions: [
+          '+La loi de finances initiale',
+          '+La loi de règlement',
+          'Le règlement intérieur',
+          'Le statut général de la fonction publique',
+        ],
+        explication:
+          'La loi de finances initiale autorise les recettes et les dépenses ; la loi de règlement arrête les comptes de l’année écoulée.',
       },
       {
         question: 'Combien font 12 % de 250000 FCFA ?',
@@ -227,17 +262,20 @@ export const SUBJECTS: SeedSubject[] = [
           'Le service public est toujours gratuit',
           'Le service public est confié à des entreprises privées',
         ],
-        explication: 'La continuité impose un fonctionnement régulier du service ; elle n’interdit ni les congés ni la grève encadrée.',
+        explication:
+          'La continuité impose un fonctionnement régulier du service ; elle n’interdit ni les congés ni la grève encadrée.',
       },
       {
         question: 'Lesquels sont des principes du service public ?',
         propositions: ["+L'égalité", '+La continuité', "+L'adaptabilité", 'La rentabilité'],
-        explication: 'Les trois grands principes du service public sont l’égalité, la continuité et l’adaptabilité (ou mutabilité).',
+        explication:
+          'Les trois grands principes du service public sont l’égalité, la continuité et l’adaptabilité (ou mutabilité).',
       },
       {
         question: 'Un arrêté est un acte administratif.',
         propositions: ['+Vrai', 'Faux'],
-        explication: "L'arrêté est une décision administrative prise par un ministre, un préfet ou un maire.",
+        explication:
+          "L'arrêté est une décision administrative prise par un ministre, un préfet ou un maire.",
       },
       {
         question: 'Dans un régime semi-présidentiel, les membres du gouvernement sont nommés par :',
@@ -247,7 +285,8 @@ export const SUBJECTS: SeedSubject[] = [
           "Le Conseil d'État",
           'Le Premier ministre seul',
         ],
-        explication: 'Le Premier ministre propose les ministres ; le Président de la République les nomme par décret.',
+        explication:
+          'Le Premier ministre propose les ministres ; le Président de la République les nomme par décret.',
       },
     ],
   },
@@ -266,7 +305,8 @@ export const SUBJECTS: SeedSubject[] = [
           'Un examen national',
           'Une sanction disciplinaire',
         ],
-        explication: 'L’évaluation formative se fait en cours d’apprentissage : elle informe l’élève et l’enseignant sans sanctionner.',
+        explication:
+          'L’évaluation formative se fait en cours d’apprentissage : elle informe l’élève et l’enseignant sans sanctionner.',
       },
       {
         question: 'Le conseil de classe se réunit en général à la fin de chaque trimestre.',
@@ -276,7 +316,8 @@ export const SUBJECTS: SeedSubject[] = [
       {
         question: 'Lesquels de ces mots sont des noms ?',
         propositions: ['+bonheur', '+maison', 'rapidement', 'chanter'],
-        explication: '« bonheur » et « maison » sont des noms ; « rapidement » est un adverbe et « chanter » un verbe.',
+        explication:
+          '« bonheur » et « maison » sont des noms ; « rapidement » est un adverbe et « chanter » un verbe.',
       },
       {
         question: 'Combien de minutes y a-t-il dans deux heures et demie ?',

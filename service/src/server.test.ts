@@ -18,8 +18,21 @@ async function login(service: TestService, numero: string, mdp: string): Promise
 }
 
 const ACCOUNT_FIELDS = [
-  'id', 'nom', 'prenom', 'numero', 'sexe', 'ville', 'email', 'type_concours', 'option_concours',
-  'dateactivation', 'datefin', 'be_parrain', 'actif', 'openall', 'id_min',
+  'id',
+  'nom',
+  'prenom',
+  'numero',
+  'sexe',
+  'ville',
+  'email',
+  'type_concours',
+  'option_concours',
+  'dateactivation',
+  'datefin',
+  'be_parrain',
+  'actif',
+  'openall',
+  'id_min',
 ];
 
 describe('accounts', () => {
@@ -53,7 +66,18 @@ describe('accounts', () => {
   });
 
   test('a registered account logs in inactive, refuses its number twice, and opens once activated', async () => {
-    const form = ['Direct', '70123456', 'secret/?#%1', 'Diallo', 'Aïcha', 'F', 'Dédougou', 'aicha@exemple.bf', '1', ''];
+    const form = [
+      'Direct',
+      '70123456',
+      'secret/?#%1',
+      'Diallo',
+      'Aïcha',
+      'F',
+      'Dédougou',
+      'aicha@exemple.bf',
+      '1',
+      '',
+    ];
     const first = (await api(service.port, 'inscriptiondirect', ...form)).json() as Json;
     expect(first).toMatchObject({ inscription: true });
 
@@ -62,22 +86,41 @@ describe('accounts', () => {
     expect(again.msg).toMatch(/déjà/);
 
     const inactive = await login(service, '70123456', 'secret/?#%1');
-    expect(inactive).toMatchObject({ connexion: true, web: '0', actif: '0', prenom: 'Aïcha', option_concours: '1' });
+    expect(inactive).toMatchObject({
+      connexion: true,
+      web: '0',
+      actif: '0',
+      prenom: 'Aïcha',
+      option_concours: '1',
+    });
     const id = inactive.id as string;
-    expect((await api(service.port, 'cptsujet', id, '0', '1', 'Direct', '', '')).json()).toEqual([{ cpt: '0' }]);
+    expect((await api(service.port, 'cptsujet', id, '0', '1', 'Direct', '', '')).json()).toEqual([
+      { cpt: '0' },
+    ]);
 
     const database = openDatabase(service.databaseFile, { reset: false });
     expect(activateAccount(database, '70123456')?.actif).toBe(1);
     database.close();
     const active = await login(service, '70123456', 'secret/?#%1');
     expect(active.actif).toBe('1');
-    expect((await api(service.port, 'cptsujet', id, '0', '1', 'Direct', '', '')).json()).toEqual([{ cpt: '3' }]);
+    expect((await api(service.port, 'cptsujet', id, '0', '1', 'Direct', '', '')).json()).toEqual([
+      { cpt: '3' },
+    ]);
   });
 
   test.each([
-    ['an empty option', ['Direct', '70123457', 'abcdefgh', 'Nom', 'Prenom', 'M', 'Ville', 'e', '', '']],
-    ['no sex chosen', ['Direct', '70123458', 'abcdefgh', 'Nom', 'Prenom', '', 'Ville', 'e', '1', '']],
-    ['a number with letters', ['Direct', '7012345a', 'abcdefgh', 'Nom', 'Prenom', 'M', 'Ville', 'e', '1', '']],
+    [
+      'an empty option',
+      ['Direct', '70123457', 'abcdefgh', 'Nom', 'Prenom', 'M', 'Ville', 'e', '', ''],
+    ],
+    [
+      'no sex chosen',
+      ['Direct', '70123458', 'abcdefgh', 'Nom', 'Prenom', '', 'Ville', 'e', '1', ''],
+    ],
+    [
+      'a number with letters',
+      ['Direct', '7012345a', 'abcdefgh', 'Nom', 'Prenom', 'M', 'Ville', 'e', '1', ''],
+    ],
   ])('refuses a registration with %s', async (_case, form) => {
     const body = (await api(service.port, 'inscriptiondirect', ...form)).json() as Json;
     expect(body.inscription).toBe(false);
@@ -85,13 +128,25 @@ describe('accounts', () => {
   });
 
   test('a password change checks the old password and takes effect', async () => {
-    const { id } = await login(service, DEMO_ACCOUNTS.activePro.numero, DEMO_ACCOUNTS.activePro.mdp);
-    const wrong = (await api(service.port, 'updatemdp', id as string, 'faux', 'nouveau123')).json() as Json;
+    const { id } = await login(
+      service,
+      DEMO_ACCOUNTS.activePro.numero,
+      DEMO_ACCOUNTS.activePro.mdp,
+    );
+    const wrong = (
+      await api(service.port, 'updatemdp', id as string, 'faux', 'nouveau123')
+    ).json() as Json;
     expect(wrong.msg).toMatch(/incorrect/);
-    const changed = (await api(service.port, 'updatemdp', id as string, DEMO_ACCOUNTS.activePro.mdp, 'nouveau123')).json() as Json;
+    const changed = (
+      await api(service.port, 'updatemdp', id as string, DEMO_ACCOUNTS.activePro.mdp, 'nouveau123')
+    ).json() as Json;
     expect(changed.msg).toMatch(/modifié/);
-    expect((await login(service, DEMO_ACCOUNTS.activePro.numero, DEMO_ACCOUNTS.activePro.mdp)).connexion).toBe(false);
-    expect((await login(service, DEMO_ACCOUNTS.activePro.numero, 'nouveau123')).connexion).toBe(true);
+    expect(
+      (await login(service, DEMO_ACCOUNTS.activePro.numero, DEMO_ACCOUNTS.activePro.mdp)).connexion,
+    ).toBe(false);
+    expect((await login(service, DEMO_ACCOUNTS.activePro.numero, 'nouveau123')).connexion).toBe(
+      true,
+    );
   });
 });
 
@@ -100,19 +155,24 @@ describe('practice and feedback', () => {
   let id: string;
   beforeAll(async () => {
     service = await startTestService();
-    id = (await login(service, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp)).id as string;
+    id = (await login(service, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp))
+      .id as string;
   });
   afterAll(() => service.stop());
 
   test('every subject of the day has well-formed questions whose media exist', async () => {
-    const subjects = (await api(service.port, 'filtreall', id, '0', '1', 'Direct', '', '')).json() as Json[];
+    const subjects = (
+      await api(service.port, 'filtreall', id, '0', '1', 'Direct', '', '')
+    ).json() as Json[];
     expect(subjects.map((s) => s.intitule_concours)).toEqual([
       'Culture générale - Série 1',
       'Mathématiques - Série 1',
       'Français - Question unique',
     ]);
     for (const subject of subjects) {
-      const questions = (await api(service.port, 'qconcours', subject.id_concours as string)).json() as Json[];
+      const questions = (
+        await api(service.port, 'qconcours', subject.id_concours as string)
+      ).json() as Json[];
       expect(subject.nbrq_tniveau).toBe(String(questions.length));
       const seen = new Set<string>();
       for (const q of questions) {
@@ -125,10 +185,13 @@ describe('practice and feedback', () => {
           expect(r.slice(0, 2) === '#_' || r.slice(0, 2) === '*_').toBe(true);
           expect(seen.has(r)).toBe(false); // ticks are kept per proposition text
           seen.add(r);
-          if (r.includes('.png')) expect(existsSync(join(MEDIA_ROOT, 'math', r.slice(2)))).toBe(true);
+          if (r.includes('.png'))
+            expect(existsSync(join(MEDIA_ROOT, 'math', r.slice(2)))).toBe(true);
         }
-        if (q.audio !== 'null') expect(existsSync(join(MEDIA_ROOT, 'audio', q.audio as string))).toBe(true);
-        if (q.mathformule !== '') expect(existsSync(join(MEDIA_ROOT, 'math', q.mathformule as string))).toBe(true);
+        if (q.audio !== 'null')
+          expect(existsSync(join(MEDIA_ROOT, 'audio', q.audio as string))).toBe(true);
+        if (q.mathformule !== '')
+          expect(existsSync(join(MEDIA_ROOT, 'math', q.mathformule as string))).toBe(true);
       }
     }
     const general = subjects[0].com_audio_g as string;
@@ -141,12 +204,19 @@ describe('practice and feedback', () => {
     ['an option the account is not enrolled in', '2', 'Direct'],
     ['a kind with no subject', '1', 'Professionnel'],
   ])('counts no subject for %s', async (_case, option, type) => {
-    expect((await api(service.port, 'cptsujet', id, '0', option, type, '', '')).json()).toEqual([{ cpt: '0' }]);
-    expect((await api(service.port, 'filtreall', id, '0', option, type, '', '')).json()).toEqual([]);
+    expect((await api(service.port, 'cptsujet', id, '0', option, type, '', '')).json()).toEqual([
+      { cpt: '0' },
+    ]);
+    expect((await api(service.port, 'filtreall', id, '0', option, type, '', '')).json()).toEqual(
+      [],
+    );
   });
 
   test('a saved score is read back with its date, and an impossible score is refused', async () => {
-    expect((await api(service.port, 'getscore', id, '2')).json()).toEqual({ score: '', date_score: '' });
+    expect((await api(service.port, 'getscore', id, '2')).json()).toEqual({
+      score: '',
+      date_score: '',
+    });
     expect((await api(service.port, 'savescore', id, '2', '4')).status).toBe(200);
     const read = (await api(service.port, 'getscore', id, '2')).json() as Json;
     expect(read.score).toBe('4');
@@ -156,19 +226,37 @@ describe('practice and feedback', () => {
   });
 
   test('feedback is saved, listed for its author only, and deleted', async () => {
-    const save = await api(service.port, 'savefeedback', id, 'Direct', 'Quelle est la capitale du Niger ', 'A Niamey B Zinder', '');
+    const save = await api(
+      service.port,
+      'savefeedback',
+      id,
+      'Direct',
+      'Quelle est la capitale du Niger ',
+      'A Niamey B Zinder',
+      '',
+    );
     expect(save.status).toBe(200);
     const list = (await api(service.port, 'myfeedback', id, '')).json() as Json[];
     expect(list).toEqual([
-      { id_retour: expect.any(String), date: expect.any(String), question: 'Quelle est la capitale du Niger ', reponses: 'A Niamey B Zinder' },
+      {
+        id_retour: expect.any(String),
+        date: expect.any(String),
+        question: 'Quelle est la capitale du Niger ',
+        reponses: 'A Niamey B Zinder',
+      },
     ]);
-    const other = (await login(service, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp)).id as string;
+    const other = (await login(service, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp))
+      .id as string;
     expect((await api(service.port, 'myfeedback', other, '')).json()).toEqual([]);
 
-    const removed = (await api(service.port, 'delfeedback', list[0].id_retour as string)).json() as Json;
+    const removed = (
+      await api(service.port, 'delfeedback', list[0].id_retour as string)
+    ).json() as Json;
     expect(removed.msg).toMatch(/supprimé/);
     expect((await api(service.port, 'myfeedback', id, '')).json()).toEqual([]);
-    const twice = (await api(service.port, 'delfeedback', list[0].id_retour as string)).json() as Json;
+    const twice = (
+      await api(service.port, 'delfeedback', list[0].id_retour as string)
+    ).json() as Json;
     expect(twice.msg).toMatch(/n'existe pas/);
   });
 });
@@ -178,40 +266,79 @@ describe('sponsorship and claims', () => {
   let sponsor: string;
   beforeAll(async () => {
     service = await startTestService();
-    sponsor = (await login(service, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp)).id as string;
+    sponsor = (await login(service, DEMO_ACCOUNTS.sponsor.numero, DEMO_ACCOUNTS.sponsor.mdp))
+      .id as string;
   });
   afterAll(() => service.stop());
 
-  const totals = async (): Promise<Json> => ((await api(service.port, 'totalavoir', sponsor, '')).json() as Json[])[0];
+  const totals = async (): Promise<Json> =>
+    ((await api(service.port, 'totalavoir', sponsor, '')).json() as Json[])[0];
 
   test('balances follow the referees, and a claim moves the payable amount to "under claim"', async () => {
-    expect(await totals()).toEqual({ somme: '40000', sommepaye: '10000', sommepayable: '18000', montantreclame: '12000' });
+    expect(await totals()).toEqual({
+      somme: '40000',
+      sommepaye: '10000',
+      sommepayable: '18000',
+      montantreclame: '12000',
+    });
     const refusals = [
       ['9999', /minimal/],
       ['18001', /dépasse/],
       ['douze', /invalide/],
     ] as const;
     for (const [amount, message] of refusals) {
-      expect((await api(service.port, 'savereclamation', sponsor, amount)).json()).toEqual({ error: expect.stringMatching(message) });
+      expect((await api(service.port, 'savereclamation', sponsor, amount)).json()).toEqual({
+        error: expect.stringMatching(message),
+      });
     }
     expect(await totals()).toMatchObject({ sommepayable: '18000' });
 
     const accepted = (await api(service.port, 'savereclamation', sponsor, '18000')).json() as Json;
     expect(accepted.error).toMatch(/enregistrée/);
-    expect(await totals()).toEqual({ somme: '40000', sommepaye: '10000', sommepayable: '0', montantreclame: '30000' });
+    expect(await totals()).toEqual({
+      somme: '40000',
+      sommepaye: '10000',
+      sommepayable: '0',
+      montantreclame: '30000',
+    });
     const claims = (await api(service.port, 'myreclamation', sponsor)).json() as Json[];
     expect(claims[0]).toMatchObject({ montant_rec: '18000', traitement_rec: 0 });
     expect(claims[0].date_traite_rec).toBeUndefined();
-    expect(claims.find((c) => c.traitement_rec === 1)).toMatchObject({ montant_rec: '10000', date_traite_rec: expect.any(String) });
+    expect(claims.find((c) => c.traitement_rec === 1)).toMatchObject({
+      montant_rec: '10000',
+      date_traite_rec: expect.any(String),
+    });
   });
 
   test('a referee registered by the sponsor is listed, inactive, and earns once activated', async () => {
     const before = (await api(service.port, 'listefilleul', sponsor)).json() as Json[];
     expect(before).toHaveLength(3);
-    const reply = await api(service.port, 'inscriptionfilleul', sponsor, 'Direct', '71234567', 'motdepas', 'Kambou', 'Rasmata', 'F', 'Gaoua', 'r@exemple.bf', "''", "''", '4');
+    const reply = await api(
+      service.port,
+      'inscriptionfilleul',
+      sponsor,
+      'Direct',
+      '71234567',
+      'motdepas',
+      'Kambou',
+      'Rasmata',
+      'F',
+      'Gaoua',
+      'r@exemple.bf',
+      "''",
+      "''",
+      '4',
+    );
     expect(reply.json()).toMatchObject({ reponse: true });
     const after = (await api(service.port, 'listefilleul', sponsor)).json() as Json[];
-    expect(after[0]).toEqual({ date_par: expect.any(String), nom_app: 'Kambou', prenom_app: 'Rasmata', montant_par: 50000, bonus_par: 10, pay_app: '0' });
+    expect(after[0]).toEqual({
+      date_par: expect.any(String),
+      nom_app: 'Kambou',
+      prenom_app: 'Rasmata',
+      montant_par: 50000,
+      bonus_par: 10,
+      pay_app: '0',
+    });
 
     const somme = Number((await totals()).somme);
     const database = openDatabase(service.databaseFile, { reset: false });
@@ -221,17 +348,48 @@ describe('sponsorship and claims', () => {
   });
 
   test('an account becomes a sponsor once, and only a sponsor registers referees', async () => {
-    const candidate = (await login(service, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp)).id as string;
-    const refused = (await api(service.port, 'inscriptionfilleul', candidate, 'Professionnel', '71234568', 'motdepas', 'A', 'B', 'M', 'C', 'd', '1', "''", '1')).json();
+    const candidate = (
+      await login(service, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp)
+    ).id as string;
+    const refused = (
+      await api(
+        service.port,
+        'inscriptionfilleul',
+        candidate,
+        'Professionnel',
+        '71234568',
+        'motdepas',
+        'A',
+        'B',
+        'M',
+        'C',
+        'd',
+        '1',
+        "''",
+        '1',
+      )
+    ).json();
     expect(refused).toMatchObject({ reponse: false });
-    expect((await api(service.port, 'devenirparrain', candidate)).json()).toMatchObject({ reponse: true, msg: expect.stringMatching(/parrain/) });
-    expect((await login(service, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp)).be_parrain).toBe('1');
-    const inactive = (await login(service, DEMO_ACCOUNTS.inactive.numero, DEMO_ACCOUNTS.inactive.mdp)).id as string;
-    expect((await api(service.port, 'devenirparrain', inactive)).json()).toMatchObject({ reponse: false });
+    expect((await api(service.port, 'devenirparrain', candidate)).json()).toMatchObject({
+      reponse: true,
+      msg: expect.stringMatching(/parrain/),
+    });
+    expect(
+      (await login(service, DEMO_ACCOUNTS.activeDirect.numero, DEMO_ACCOUNTS.activeDirect.mdp))
+        .be_parrain,
+    ).toBe('1');
+    const inactive = (
+      await login(service, DEMO_ACCOUNTS.inactive.numero, DEMO_ACCOUNTS.inactive.mdp)
+    ).id as string;
+    expect((await api(service.port, 'devenirparrain', inactive)).json()).toMatchObject({
+      reponse: false,
+    });
   });
 
   test('further examinations: offered, enrolled once, listed without name or end until activated', async () => {
-    const offered = (await api(service.port, 'noninscriteconcours', sponsor, 'Direct')).json() as Json[];
+    const offered = (
+      await api(service.port, 'noninscriteconcours', sponsor, 'Direct')
+    ).json() as Json[];
     expect(offered.map((o) => o.id)).toEqual(['2', '4', '5']);
     expect((await api(service.port, 'inscriteconcours', sponsor, 'Direct', '5')).status).toBe(200);
     expect((await api(service.port, 'inscriteconcours', sponsor, 'Direct', '5')).status).toBe(409);
@@ -256,19 +414,30 @@ describe('the HTTP surface', () => {
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'virelo-web-'));
     mkdirSync(join(webRoot, '_expo'));
-    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`);
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`,
+    );
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(webRoot, BUNDLE), BUNDLE_TEXT);
     // An older build kept its source maps beside its scripts.
-    writeFileSync(join(webRoot, `${BUNDLE}.map`), '{"version":3,"sources":["/src/main.tsx"],"mappings":""}');
+    writeFileSync(
+      join(webRoot, `${BUNDLE}.map`),
+      '{"version":3,"sources":["/src/main.tsx"],"mappings":""}',
+    );
     writeFileSync(join(webRoot, '_expo', 'app.js.MAP'), '{"version":3}');
     mkdirSync(join(webRoot, 'assets', 'images'), { recursive: true });
     writeFileSync(join(webRoot, HASHED_PICTURE), 'jpeg');
     writeFileSync(join(webRoot, 'assets', 'images', 'plain.png'), 'png');
-    writeFileSync(join(webRoot, 'manifest.json'), JSON.stringify({ name: 'app', padding: 'x'.repeat(2000) }));
+    writeFileSync(
+      join(webRoot, 'manifest.json'),
+      JSON.stringify({ name: 'app', padding: 'x'.repeat(2000) }),
+    );
     writeFileSync(join(webRoot, '..', 'virelo-secret.txt'), 'secret');
-    spy = jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(String(line)));
+    spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => logged.push(String(line)));
     service = await startTestService({ webRoot, log: true });
   });
   afterAll(async () => {
@@ -348,7 +517,12 @@ describe('the HTTP surface', () => {
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     const malformed = await rawGet(service.port, '/api/connexion/%/x', { origin });
     expect(malformed.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    const preflight = await rawGet(service.port, '/api/message', { origin, 'access-control-request-method': 'GET' }, 'OPTIONS');
+    const preflight = await rawGet(
+      service.port,
+      '/api/message',
+      { origin, 'access-control-request-method': 'GET' },
+      'OPTIONS',
+    );
     expect(preflight.status).toBe(allowed ? 204 : 403);
   });
 
@@ -392,7 +566,12 @@ describe('the HTTP surface', () => {
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers['content-type']).toBe(plain.headers['content-type']);
     expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
-    const decoded = encoding === 'br' ? brotliDecompressSync(reply.body) : encoding === 'gzip' ? gunzipSync(reply.body) : reply.body;
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(reply.body)
+        : encoding === 'gzip'
+          ? gunzipSync(reply.body)
+          : reply.body;
     expect(decoded.equals(plain.body)).toBe(true);
     if (encoding) expect(reply.body.length).toBeLessThan(plain.body.length / 2);
     expect(reply.headers.vary).toBe('Accept-Encoding');
@@ -402,13 +581,20 @@ describe('the HTTP surface', () => {
     const gzip = { 'accept-encoding': 'gzip, br' };
     for (const path of ['/_expo/app.js', `/${HASHED_PICTURE}`, '/math/pythagore.png']) {
       const reply = await rawGet(service.port, path, gzip);
-      expect([path, reply.headers['content-encoding'], reply.headers.vary]).toEqual([path, undefined, undefined]);
+      expect([path, reply.headers['content-encoding'], reply.headers.vary]).toEqual([
+        path,
+        undefined,
+        undefined,
+      ]);
     }
     const part = await rawGet(service.port, `/${BUNDLE}`, { ...gzip, range: 'bytes=0-10' });
     expect(part.status).toBe(206);
     expect(part.headers['content-encoding']).toBeUndefined();
     expect(part.text).toBe(BUNDLE_TEXT.slice(0, 11));
-    const fromDevServer = await rawGet(service.port, `/${BUNDLE}`, { ...gzip, origin: 'http://localhost:8081' });
+    const fromDevServer = await rawGet(service.port, `/${BUNDLE}`, {
+      ...gzip,
+      origin: 'http://localhost:8081',
+    });
     expect(fromDevServer.headers.vary).toBe('Origin, Accept-Encoding');
   });
 
@@ -464,14 +650,22 @@ describe('the HTTP surface', () => {
     const before = await rawGet(service.port, '/manifest.json', { 'accept-encoding': 'gzip' });
     writeFileSync(file, JSON.stringify({ name: 'nouvelle version', padding: 'y'.repeat(3000) }));
     utimesSync(file, new Date(), new Date(Date.now() + 5_000));
-    const after = await rawGet(service.port, '/manifest.json', { 'accept-encoding': 'gzip', 'if-none-match': String(before.headers.etag) });
+    const after = await rawGet(service.port, '/manifest.json', {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(before.headers.etag),
+    });
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(before.headers.etag);
     expect(gunzipSync(after.body).toString('utf8')).toContain('nouvelle version');
   });
 
   test('a preflight of the API is not cached either', async () => {
-    const reply = await rawGet(service.port, '/api/connexion/0700000001/direct123', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, 'OPTIONS');
+    const reply = await rawGet(
+      service.port,
+      '/api/connexion/0700000001/direct123',
+      { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      'OPTIONS',
+    );
     expect(reply.status).toBe(204);
     expect(reply.headers['cache-control']).toBe('no-store');
   });

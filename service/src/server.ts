@@ -60,7 +60,10 @@ const AUDIO_ROOT = join(MEDIA_ROOT, 'audio');
 const MATH_ROOT = join(MEDIA_ROOT, 'math');
 
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify(body));
 }
 
 const NO_WEB_BUILD_PAGE =
@@ -70,9 +73,13 @@ const NO_WEB_BUILD_PAGE =
 
 export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
   const faults: FaultPlan = parseFaults(options.faults ?? '', ENDPOINT_NAMES);
-  const database = openDatabase(options.databaseFile, { reset: options.reset ?? false, passwordCost: options.passwordCost });
+  const database = openDatabase(options.databaseFile, {
+    reset: options.reset ?? false,
+    passwordCost: options.passwordCost,
+  });
   const api = createApi(database, { passwordCost: options.passwordCost });
-  const webRoot = options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
+  const webRoot =
+    options.webRoot && existsSync(indexFile(options.webRoot)) ? options.webRoot : null;
   const log = options.log ?? false;
 
   function logLine(name: string, status: number): void {
@@ -166,7 +173,10 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     }
     if (!webRoot) {
       if (decoded.segments.length === 0) {
-        return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE);
+        return reply
+          .code(200)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send(NO_WEB_BUILD_PAGE);
       }
       return sendJson(reply, 404, { error: 'Fichier introuvable' });
     }
@@ -181,7 +191,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     if (isAppPath(decoded.segments)) {
       const file = indexFile(webRoot);
       const stat = await fs.stat(file);
-      return serveFile(request, reply, { file, size: stat.size, mtimeMs: stat.mtimeMs }, 'no-cache');
+      return serveFile(
+        request,
+        reply,
+        { file, size: stat.size, mtimeMs: stat.mtimeMs },
+        'no-cache',
+      );
     }
     return sendJson(reply, 404, { error: 'Fichier introuvable' });
   }
@@ -198,7 +213,8 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
         if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
           reply.header('access-control-allow-methods', 'GET, HEAD, OPTIONS');
           const requested = request.headers['access-control-request-headers'];
-          if (typeof requested === 'string') reply.header('access-control-allow-headers', requested);
+          if (typeof requested === 'string')
+            reply.header('access-control-allow-headers', requested);
           reply.header('access-control-max-age', '600');
           return reply.code(204).send();
         }
@@ -217,7 +233,10 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
         return reply.hijack();
       }
       if (answer.kind === 'raw') {
-        return reply.code(answer.status).header('content-type', answer.contentType).send(answer.text);
+        return reply
+          .code(answer.status)
+          .header('content-type', answer.contentType)
+          .send(answer.text);
       }
       if (answer.headers) reply.headers(answer.headers);
       return sendJson(reply, answer.status, answer.body);
@@ -231,7 +250,8 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     throw error;
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8787);
+  const port =
+    typeof address === 'object' && address !== null ? address.port : (options.port ?? 8787);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -36,9 +36,7 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type ResolvedPath =
-  | { kind: 'ok'; segments: string[] }
-  | { kind: 'bad' }; // undecodable or trying to leave its folder
+export type ResolvedPath = { kind: 'ok'; segments: string[] } | { kind: 'bad' }; // undecodable or trying to leave its folder
 
 /** Decodes the segments of a raw path (without query) and refuses those that could climb out. */
 export function decodeStaticPath(rawPath: string): ResolvedPath {
@@ -81,7 +79,10 @@ export async function findFile(root: string, segments: string[]): Promise<Static
 }
 
 /** A single "bytes=a-b" range, or null when absent or not satisfiable in the simple form. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | null {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'invalid' | null {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'invalid';

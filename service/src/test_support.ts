@@ -23,7 +23,9 @@ export interface TestService extends DemoService {
 }
 
 /** A service on a free port with a fresh database; `passwordCost: undefined` leaves the service's own default. */
-export async function startTestService(options: Partial<DemoServiceOptions> = {}): Promise<TestService> {
+export async function startTestService(
+  options: Partial<DemoServiceOptions> = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-service-'));
   const databaseFile = join(dataDir, 'demo.db');
   let service: DemoService;
@@ -52,7 +54,10 @@ export async function startTestService(options: Partial<DemoServiceOptions> = {}
 }
 
 /** A database file opened as the service opens it; a fresh one is seeded at the tests' cost. */
-export function openTestDatabase(file: string, options: Partial<DatabaseOptions> = {}): ServiceDatabase {
+export function openTestDatabase(
+  file: string,
+  options: Partial<DatabaseOptions> = {},
+): ServiceDatabase {
   return openDatabase(file, { reset: false, passwordCost: TEST_PASSWORD_COST, ...options });
 }
 
@@ -79,7 +84,13 @@ export function rawGet(
       res.on('end', () => {
         const body = Buffer.concat(chunks);
         const text = body.toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body, json: () => JSON.parse(text) });
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          text,
+          body,
+          json: () => JSON.parse(text),
+        });
       });
     });
     req.on('error', reject);
@@ -98,7 +109,10 @@ export async function api(port: number, ...segments: (string | number)[]): Promi
  * the whole queue of password hashes: each task has a caller of its own never served before, so
  * none can be displaced, and every hash asked for meanwhile is refused.
  */
-export function holdQueue(limiter: Limiter = passwordHashing, count = HASHES_AT_ONCE + HASHES_WAITING): () => Promise<void> {
+export function holdQueue(
+  limiter: Limiter = passwordHashing,
+  count = HASHES_AT_ONCE + HASHES_WAITING,
+): () => Promise<void> {
   let open = (): void => undefined;
   const gate = new Promise<void>((resolve) => {
     open = resolve;

@@ -2,8 +2,16 @@ import { doubleToString, LatLng, latLngFromString } from './lat_lng';
 
 test.each([
   { name: 'fractions', value: new LatLng(12.5, -1.25), text: 'LatLng(lat: 12.5, lng: -1.25)' },
-  { name: 'whole values keep one decimal', value: new LatLng(12, 0), text: 'LatLng(lat: 12.0, lng: 0.0)' },
-  { name: 'negative zero and tiny values', value: new LatLng(-0, 1e-7), text: 'LatLng(lat: -0.0, lng: 1e-7)' },
+  {
+    name: 'whole values keep one decimal',
+    value: new LatLng(12, 0),
+    text: 'LatLng(lat: 12.0, lng: 0.0)',
+  },
+  {
+    name: 'negative zero and tiny values',
+    value: new LatLng(-0, 1e-7),
+    text: 'LatLng(lat: -0.0, lng: 1e-7)',
+  },
 ])('text form: $name', ({ value, text }) => {
   expect(value.toString()).toBe(text);
   expect(`${value}`).toBe(text);
@@ -23,7 +31,12 @@ test.each([
   { name: 'zero and negative zero', a: new LatLng(0, 0), b: new LatLng(-0, 0), equal: true },
   { name: 'other longitude', a: new LatLng(5.3, -4), b: new LatLng(5.3, 4), equal: false },
   { name: 'swapped', a: new LatLng(1, 2), b: new LatLng(2, 1), equal: false },
-  { name: 'a look-alike object', a: new LatLng(1, 2), b: { latitude: 1, longitude: 2 }, equal: false },
+  {
+    name: 'a look-alike object',
+    a: new LatLng(1, 2),
+    b: { latitude: 1, longitude: 2 },
+    equal: false,
+  },
 ])('equality: $name', ({ a, b, equal }) => {
   expect(a.equals(b)).toBe(equal);
   if (equal) expect(a.hashCode).toBe((b as LatLng).hashCode);

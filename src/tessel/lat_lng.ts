@@ -6,7 +6,11 @@ export class LatLng {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof LatLng && other.latitude === this.latitude && other.longitude === this.longitude;
+    return (
+      other instanceof LatLng &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude
+    );
   }
 
   get hashCode(): number {

@@ -1,7 +1,15 @@
 import { LatLng } from './lat_lng';
 import { placeFromString, TesselPlace } from './place';
 
-const abidjan = { latLng: new LatLng(5.3, -4), name: 'Gare', address: 'Bd Nangui', city: 'Abidjan', state: 'Lagunes', country: 'CI', zipCode: '01' };
+const abidjan = {
+  latLng: new LatLng(5.3, -4),
+  name: 'Gare',
+  address: 'Bd Nangui',
+  city: 'Abidjan',
+  state: 'Lagunes',
+  country: 'CI',
+  zipCode: '01',
+};
 
 test('text form: one field a line, then the closing line', () => {
   expect(new TesselPlace(abidjan).toString()).toBe(
@@ -18,10 +26,18 @@ test('text form: one field a line, then the closing line', () => {
 });
 
 test.each([
-  { name: 'same fields', b: new TesselPlace({ ...abidjan, latLng: new LatLng(5.3, -4) }), equal: true },
+  {
+    name: 'same fields',
+    b: new TesselPlace({ ...abidjan, latLng: new LatLng(5.3, -4) }),
+    equal: true,
+  },
   { name: 'other zip code', b: new TesselPlace({ ...abidjan, zipCode: '02' }), equal: false },
   { name: 'other country', b: new TesselPlace({ ...abidjan, country: 'SN' }), equal: false },
-  { name: 'other coordinates', b: new TesselPlace({ ...abidjan, latLng: new LatLng(5.3, -4.1) }), equal: false },
+  {
+    name: 'other coordinates',
+    b: new TesselPlace({ ...abidjan, latLng: new LatLng(5.3, -4.1) }),
+    equal: false,
+  },
   { name: 'a look-alike object', b: { ...abidjan }, equal: false },
 ])('equality: $name', ({ b, equal }) => {
   const a = new TesselPlace(abidjan);
@@ -30,9 +46,21 @@ test.each([
 });
 
 test.each([
-  { name: 'without latLng: (0, 0) and empty texts', text: '{"city":"Abidjan"}', expected: new TesselPlace({ latLng: new LatLng(0, 0), city: 'Abidjan' }) },
-  { name: 'null members are empty', text: '{"latLng":null,"name":null}', expected: new TesselPlace() },
-  { name: 'every member', text: JSON.stringify({ ...abidjan, latLng: '5.3, -4' }), expected: new TesselPlace(abidjan) },
+  {
+    name: 'without latLng: (0, 0) and empty texts',
+    text: '{"city":"Abidjan"}',
+    expected: new TesselPlace({ latLng: new LatLng(0, 0), city: 'Abidjan' }),
+  },
+  {
+    name: 'null members are empty',
+    text: '{"latLng":null,"name":null}',
+    expected: new TesselPlace(),
+  },
+  {
+    name: 'every member',
+    text: JSON.stringify({ ...abidjan, latLng: '5.3, -4' }),
+    expected: new TesselPlace(abidjan),
+  },
 ])('placeFromString: $name', ({ text, expected }) => {
   const place = placeFromString(text);
   expect(place.equals(expected)).toBe(true);

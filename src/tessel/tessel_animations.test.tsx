@@ -51,12 +51,22 @@ test('an element starts hidden, moved and tilted, and ends in place, once', asyn
     const box = () => screen.getByTestId('box');
     expect(box()).toHaveStyle({ opacity: 0 });
     expect(box().props.style.transform).toEqual(
-      expect.arrayContaining([{ translateY: 140 }, { scaleX: 0.9 }, { rotateX: '-0.349rad' }, { perspective: 1000 }]),
+      expect.arrayContaining([
+        { translateY: 140 },
+        { scaleX: 0.9 },
+        { rotateX: '-0.349rad' },
+        { perspective: 1000 },
+      ]),
     );
     await act(async () => jest.runAllTimers());
     expect(box()).toHaveStyle({ opacity: 1 });
     expect(box().props.style.transform).toEqual(
-      expect.arrayContaining([{ translateY: 0 }, { scaleX: 1 }, { rotateX: '0rad' }, { perspective: 1000 }]),
+      expect.arrayContaining([
+        { translateY: 0 },
+        { scaleX: 1 },
+        { rotateX: '0rad' },
+        { perspective: 1000 },
+      ]),
     );
   } finally {
     configureTesselAnimations({ useNativeDriver: true, durationScale: 0 });

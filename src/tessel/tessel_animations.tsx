@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 export interface Pair {
   x: number;
@@ -83,7 +91,9 @@ export function homepageAnimations() {
 
 /** The registration choice: the card's standard entrance and the two tiles' 600 ms fades. */
 export function inscriptionpageAnimations() {
-  const fade = (): AnimationEffect[] => [{ kind: 'fade', delay: 0, duration: 600, begin: 0, end: 1 }];
+  const fade = (): AnimationEffect[] => [
+    { kind: 'fade', delay: 0, duration: 600, begin: 0, end: 1 },
+  ];
   return {
     containerOnPageLoadAnimation: standardEntrance(),
     stackOnPageLoadAnimation1: new AnimationInfo(fade),
@@ -103,7 +113,10 @@ const animationConfig = { durationScale: 1, useNativeDriver: Platform.OS !== 'we
  * Tests: `durationScale: 0` ends every entrance animation at once; `useNativeDriver: false` lets
  * fake timers drive them (the native driver has no native side under jest).
  */
-export function configureTesselAnimations(config: { durationScale?: number; useNativeDriver?: boolean }): void {
+export function configureTesselAnimations(config: {
+  durationScale?: number;
+  useNativeDriver?: boolean;
+}): void {
   Object.assign(animationConfig, config);
 }
 
@@ -152,7 +165,8 @@ export function AnimateOnPageLoad({
   };
   const transforms: Record<string, Animated.AnimatedInterpolation<number | string> | number>[] = [];
   const inner: typeof transforms = [];
-  const lerp = (i: number, begin: number, end: number) => progress[i].interpolate({ inputRange: [0, 1], outputRange: [begin, end] });
+  const lerp = (i: number, begin: number, end: number) =>
+    progress[i].interpolate({ inputRange: [0, 1], outputRange: [begin, end] });
 
   effects.forEach((effect, i) => {
     switch (effect.kind) {
@@ -164,16 +178,32 @@ export function AnimateOnPageLoad({
         multiply(lerp(i, effect.begin, effect.end));
         break;
       case 'move':
-        inner.unshift({ translateX: lerp(i, effect.begin.x, effect.end.x) }, { translateY: lerp(i, effect.begin.y, effect.end.y) });
+        inner.unshift(
+          { translateX: lerp(i, effect.begin.x, effect.end.x) },
+          { translateY: lerp(i, effect.begin.y, effect.end.y) },
+        );
         break;
       case 'scale':
-        inner.unshift({ scaleX: lerp(i, effect.begin.x, effect.end.x) }, { scaleY: lerp(i, effect.begin.y, effect.end.y) });
+        inner.unshift(
+          { scaleX: lerp(i, effect.begin.x, effect.end.x) },
+          { scaleY: lerp(i, effect.begin.y, effect.end.y) },
+        );
         break;
       case 'tilt':
         inner.unshift(
           { perspective: 1 / TILT_PERSPECTIVE },
-          { rotateX: progress[i].interpolate({ inputRange: [0, 1], outputRange: [`${effect.begin.x}rad`, `${effect.end.x}rad`] }) },
-          { rotateY: progress[i].interpolate({ inputRange: [0, 1], outputRange: [`${effect.begin.y}rad`, `${effect.end.y}rad`] }) },
+          {
+            rotateX: progress[i].interpolate({
+              inputRange: [0, 1],
+              outputRange: [`${effect.begin.x}rad`, `${effect.end.x}rad`],
+            }),
+          },
+          {
+            rotateY: progress[i].interpolate({
+              inputRange: [0, 1],
+              outputRange: [`${effect.begin.y}rad`, `${effect.end.y}rad`],
+            }),
+          },
         );
         break;
     }
@@ -181,7 +211,9 @@ export function AnimateOnPageLoad({
   transforms.push(...inner);
 
   return (
-    <Animated.View testID={testID} style={[style, { opacity, transform: transforms as never }]}>{children}</Animated.View>
+    <Animated.View testID={testID} style={[style, { opacity, transform: transforms as never }]}>
+      {children}
+    </Animated.View>
   );
 }
 
@@ -197,7 +229,8 @@ export function useReduceMotion(): boolean {
       () => undefined,
     );
     // The web returns no subscription where the browser cannot tell.
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce) as { remove(): void } | undefined;
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce) as
+      { remove(): void } | undefined;
     return () => {
       live = false;
       subscription?.remove();
@@ -211,7 +244,13 @@ export function useReduceMotion(): boolean {
  * covers the app and fades away in 200 ms, then goes. Nothing is drawn while the palette stays as
  * it is, nor when the platform asks for reduced motion (the new palette is then simply there).
  */
-export function ThemeSwitchFade({ background, palette = background }: { background: string; palette?: string }) {
+export function ThemeSwitchFade({
+  background,
+  palette = background,
+}: {
+  background: string;
+  palette?: string;
+}) {
   const shown = useRef({ background, palette });
   const opacity = useRef(new Animated.Value(0)).current;
   const [former, setFormer] = useState<string | null>(null);

@@ -55,15 +55,16 @@ beforeEach(() => {
 
 describe('read-out', () => {
   test.each`
-    ms                          | text
-    ${75_000}                   | ${'01:15'}
-    ${200_000}                  | ${'03:20'}
-    ${0}                        | ${'00:00'}
+    ms                            | text
+    ${75_000}                     | ${'01:15'}
+    ${200_000}                    | ${'03:20'}
+    ${0}                          | ${'00:00'}
     ${(3600 + 5 * 60 + 3) * 1000} | ${'05:03'}
-    ${59_999}                   | ${'00:59'}
+    ${59_999}                     | ${'00:59'}
   `('$ms ms reads $text', ({ ms, text }) => expect(durationToString(ms)).toBe(text));
 
-  test('position over duration', () => expect(playbackStateText(67_000, 200_000)).toBe('01:07/03:20'));
+  test('position over duration', () =>
+    expect(playbackStateText(67_000, 200_000)).toBe('01:07/03:20'));
 
   test('identifiers are 8 letters or digits', () => {
     expect(generateRandomAlphaNumericString()).toMatch(/^[a-z0-9]{8}$/);
@@ -98,7 +99,8 @@ describe('seek bar rules', () => {
 
 describe('TesselAudioPlayer', () => {
   const audio = { url: 'http://127.0.0.1:8787/audio/a.mp3', title: 'Commentaire audio' };
-  const tapPlay = (title = 'Commentaire audio') => fireEvent.press(screen.getByRole('button', { name: `Lecture : ${title}` }));
+  const tapPlay = (title = 'Commentaire audio') =>
+    fireEvent.press(screen.getByRole('button', { name: `Lecture : ${title}` }));
 
   /** Renders the card and taps play once, which makes its engine player; returns that player. */
   async function played(element = <TesselAudioPlayer audio={audio} />) {
@@ -112,14 +114,18 @@ describe('TesselAudioPlayer', () => {
     const view = await renderTessel(
       <>
         <TesselAudioPlayer audio={audio} />
-        <TesselAudioPlayer audio={{ url: 'http://127.0.0.1:8787/audio/b.mp3', title: 'Explication audio' }} />
+        <TesselAudioPlayer
+          audio={{ url: 'http://127.0.0.1:8787/audio/b.mp3', title: 'Explication audio' }}
+        />
       </>,
       { navigation: false },
     );
     expect(screen.getByText('Commentaire audio')).toBeTruthy();
     expect(screen.getByText('Explication audio')).toBeTruthy();
     expect(screen.getAllByText('00:00/00:00')).toHaveLength(2);
-    expect(screen.getAllByTestId('seek-bar').map((bar) => bar.props['aria-valuenow'])).toEqual([0, 0]);
+    expect(screen.getAllByTestId('seek-bar').map((bar) => bar.props['aria-valuenow'])).toEqual([
+      0, 0,
+    ]);
     expect(mockPlayers).toHaveLength(0);
 
     // The first card's tap opens its own audio and plays it; the second card's audio stays unfetched.
@@ -172,7 +178,14 @@ describe('TesselAudioPlayer', () => {
 
   test('an audio that cannot be loaded says "Audio indisponible" in place of its play button', async () => {
     const { player } = await played();
-    await act(async () => player.listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 4)' }));
+    await act(async () =>
+      player.listener!({
+        currentTime: 0,
+        duration: 0,
+        playing: false,
+        error: 'Playback error (code 4)',
+      }),
+    );
     expect(screen.getByText('Audio indisponible')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lecture : Commentaire audio' })).toBeNull();
   });
@@ -190,7 +203,15 @@ describe('TesselAudioPlayer', () => {
     });
     try {
       const { view, player } = await played();
-      const fail = () => act(async () => player.listener!({ currentTime: 0, duration: 0, playing: false, error: 'Playback error (code 2)' }));
+      const fail = () =>
+        act(async () =>
+          player.listener!({
+            currentTime: 0,
+            duration: 0,
+            playing: false,
+            error: 'Playback error (code 2)',
+          }),
+        );
       const connectionBack = () =>
         act(async () => {
           connectivity.reportNetwork(false);
@@ -198,7 +219,9 @@ describe('TesselAudioPlayer', () => {
         });
 
       // Loaded as before: a return fetches nothing.
-      await act(async () => player.listener!({ currentTime: 0, duration: 200, playing: false, isLoaded: true }));
+      await act(async () =>
+        player.listener!({ currentTime: 0, duration: 200, playing: false, isLoaded: true }),
+      );
       await connectionBack();
       expect(player.replace).not.toHaveBeenCalled();
 
@@ -230,16 +253,22 @@ describe('TesselAudioPlayer', () => {
 
   test('a new audio replaces the opened one only while paused; before the first tap, the tap opens the newest', async () => {
     const view = await renderTessel(<TesselAudioPlayer audio={audio} />, { navigation: false });
-    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/b.mp3' }} />);
+    await view.rerender(
+      <TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/b.mp3' }} />,
+    );
     expect(mockPlayers).toHaveLength(0);
     await tapPlay();
     const player = mockPlayers[0];
     expect(player.source).toEqual({ uri: 'http://127.0.0.1:8787/audio/b.mp3' });
     expect(player.playing).toBe(true);
-    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/c.mp3' }} />);
+    await view.rerender(
+      <TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/c.mp3' }} />,
+    );
     expect(player.replace).not.toHaveBeenCalled();
     player.playing = false;
-    await view.rerender(<TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/d.mp3' }} />);
+    await view.rerender(
+      <TesselAudioPlayer audio={{ ...audio, url: 'http://127.0.0.1:8787/audio/d.mp3' }} />,
+    );
     expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8787/audio/d.mp3' });
     expect(mockPlayers).toHaveLength(1);
   });

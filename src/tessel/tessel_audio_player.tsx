@@ -28,7 +28,8 @@ const ALPHANUMERIC = 'abcdefghijklmnopqrstuvwxyz1234567890';
 /** 8 characters picked uniformly from the 36 lower-case letters and digits. */
 export function generateRandomAlphaNumericString(random: () => number = Math.random): string {
   let out = '';
-  for (let i = 0; i < 8; i++) out += ALPHANUMERIC[Math.floor(random() * ALPHANUMERIC.length) % ALPHANUMERIC.length];
+  for (let i = 0; i < 8; i++)
+    out += ALPHANUMERIC[Math.floor(random() * ALPHANUMERIC.length) % ALPHANUMERIC.length];
   return out;
 }
 
@@ -151,7 +152,10 @@ export function PositionSeekWidget({
   }, [state]);
 
   const percent = seekBarPercent(state.visibleMs, durationMs);
-  const parts = roundedSliderTrackParts({ left: 0, top: 0, width, height: TRACK_HEIGHT }, percent * width);
+  const parts = roundedSliderTrackParts(
+    { left: 0, top: 0, width, height: TRACK_HEIGHT },
+    percent * width,
+  );
   const step = 10_000;
   const seekBy = (delta: number) => {
     if (durationMs <= 0) return;
@@ -177,13 +181,31 @@ export function PositionSeekWidget({
       }}
       {...pan.panHandlers}
     >
-      {state.dragging ? <View pointerEvents="none" style={[styles.overlay, { left: percent * width - 12 }]} /> : null}
+      {state.dragging ? (
+        <View pointerEvents="none" style={[styles.overlay, { left: percent * width - 12 }]} />
+      ) : null}
       {parts ? (
         <View pointerEvents="none" style={styles.track}>
-          <View style={[styles.part, { left: parts.inactive.left, width: parts.inactive.width, backgroundColor: theme.inactiveTrack }]} />
+          <View
+            style={[
+              styles.part,
+              {
+                left: parts.inactive.left,
+                width: parts.inactive.width,
+                backgroundColor: theme.inactiveTrack,
+              },
+            ]}
+          />
           <View
             testID="seek-bar-active"
-            style={[styles.part, { left: parts.active.left, width: parts.active.width, backgroundColor: activeTrackColor }]}
+            style={[
+              styles.part,
+              {
+                left: parts.active.left,
+                width: parts.active.width,
+                backgroundColor: activeTrackColor,
+              },
+            ]}
           />
         </View>
       ) : null}
@@ -216,9 +238,14 @@ interface Shown {
  * played, and the engine leaves that rejection unhandled: catch it there.
  */
 function startPlaying(player: AudioPlayer): void {
-  const media = Platform.OS === 'web' ? (player as unknown as { media?: { play?: () => Promise<void> } }).media : undefined;
+  const media =
+    Platform.OS === 'web'
+      ? (player as unknown as { media?: { play?: () => Promise<void> } }).media
+      : undefined;
   if (media && typeof media.play === 'function') {
-    media.play().catch((error: unknown) => reportSwallowed('tessel_audio_player.startPlaying', error));
+    media
+      .play()
+      .catch((error: unknown) => reportSwallowed('tessel_audio_player.startPlaying', error));
     return;
   }
   safely(() => player.play());
@@ -227,7 +254,8 @@ function startPlaying(player: AudioPlayer): void {
 function safely(action: () => unknown): void {
   try {
     const result = action();
-    if (result instanceof Promise) result.catch((error: unknown) => reportSwallowed('tessel_audio_player.safely', error));
+    if (result instanceof Promise)
+      result.catch((error: unknown) => reportSwallowed('tessel_audio_player.safely', error));
   } catch (error) {
     // A player that cannot do this (nothing loaded, broken address) stays as it is.
     reportSwallowed('tessel_audio_player.safely', error);
@@ -271,7 +299,12 @@ export function TesselAudioPlayer({
   const playerRef = useRef<AudioPlayer | null>(null);
   const subscriptionRef = useRef<{ remove(): void } | null>(null);
   const openedUrl = useRef<string | null>(null);
-  const [shown, setShown] = useState<Shown>({ positionMs: 0, durationMs: 0, playing: false, failed: false });
+  const [shown, setShown] = useState<Shown>({
+    positionMs: 0,
+    durationMs: 0,
+    playing: false,
+    failed: false,
+  });
   // What the engine last said of loading, read when the connection comes back.
   const failed = useRef(false);
 
@@ -287,15 +320,20 @@ export function TesselAudioPlayer({
     }
     playerRef.current = player;
     openedUrl.current = audio.url;
-    subscriptionRef.current = player.addListener('playbackStatusUpdate', (status: Partial<AudioStatus> & { error?: unknown }) => {
-      failed.current = status.error !== undefined && status.error !== null;
-      setShown({
-        positionMs: Math.max(0, (status.currentTime ?? 0) * 1000),
-        durationMs: Number.isFinite(status.duration) ? Math.max(0, (status.duration ?? 0) * 1000) : 0,
-        playing: status.playing === true,
-        failed: failed.current,
-      });
-    });
+    subscriptionRef.current = player.addListener(
+      'playbackStatusUpdate',
+      (status: Partial<AudioStatus> & { error?: unknown }) => {
+        failed.current = status.error !== undefined && status.error !== null;
+        setShown({
+          positionMs: Math.max(0, (status.currentTime ?? 0) * 1000),
+          durationMs: Number.isFinite(status.duration)
+            ? Math.max(0, (status.duration ?? 0) * 1000)
+            : 0,
+          playing: status.playing === true,
+          failed: failed.current,
+        });
+      },
+    );
     return player;
   };
 
@@ -376,7 +414,8 @@ export function TesselAudioPlayer({
     if (existing.playing) {
       safely(() => existing.pause());
     } else if (!shown.failed) {
-      if (shown.durationMs > 0 && shown.positionMs >= shown.durationMs) safely(() => existing.seekTo(0));
+      if (shown.durationMs > 0 && shown.positionMs >= shown.durationMs)
+        safely(() => existing.seekTo(0));
       startPlaying(existing);
     }
   };
@@ -390,32 +429,44 @@ export function TesselAudioPlayer({
   return (
     <View
       testID={testID}
-      style={[styles.card, { backgroundColor: fillColor ?? theme.alternate }, elevationStyle(elevation)]}
+      style={[
+        styles.card,
+        { backgroundColor: fillColor ?? theme.alternate },
+        elevationStyle(elevation),
+      ]}
     >
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={titleStyle ?? theme.labelSmall}>{audio.title}</Text>
-          <Text style={readoutStyle ?? theme.labelMedium}>{playbackStateText(shown.positionMs, shown.durationMs)}</Text>
+          <Text style={readoutStyle ?? theme.labelMedium}>
+            {playbackStateText(shown.positionMs, shown.durationMs)}
+          </Text>
         </View>
         {shown.failed ? (
           <Text style={readoutStyle ?? theme.labelMedium} testID="audio-unavailable">
             {AUDIO_UNAVAILABLE_TEXT}
           </Text>
         ) : (
-        <Pressable
-          role="button"
-          aria-label={shown.playing ? `Pause : ${audio.title}` : `Lecture : ${audio.title}`}
-          accessibilityState={{ selected: shown.playing }}
-          onPress={playOrPause}
-          // A fingertip's 48 × 48 around the round button, which is drawn at its own size.
-          style={PLAY_TOUCH_AREA}
-        >
-          {({ pressed }) => (
-            <View style={[styles.play, { backgroundColor: buttonColor, opacity: pressed ? 0.8 : 1 }]}>
-              <MaterialIcons name={shown.playing ? 'pause' : 'play-arrow'} size={22} color={theme.labelOn(buttonColor)} />
-            </View>
-          )}
-        </Pressable>
+          <Pressable
+            role="button"
+            aria-label={shown.playing ? `Pause : ${audio.title}` : `Lecture : ${audio.title}`}
+            accessibilityState={{ selected: shown.playing }}
+            onPress={playOrPause}
+            // A fingertip's 48 × 48 around the round button, which is drawn at its own size.
+            style={PLAY_TOUCH_AREA}
+          >
+            {({ pressed }) => (
+              <View
+                style={[styles.play, { backgroundColor: buttonColor, opacity: pressed ? 0.8 : 1 }]}
+              >
+                <MaterialIcons
+                  name={shown.playing ? 'pause' : 'play-arrow'}
+                  size={22}
+                  color={theme.labelOn(buttonColor)}
+                />
+              </View>
+            )}
+          </Pressable>
         )}
       </View>
       <PositionSeekWidget
@@ -432,9 +483,22 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, gap: 2 },
-  play: { width: PLAY_SIZE, height: PLAY_SIZE, borderRadius: PLAY_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    borderRadius: PLAY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   seekArea: { height: 24, justifyContent: 'center', marginTop: 8 },
   track: { height: TRACK_HEIGHT },
   part: { position: 'absolute', top: 0, height: TRACK_HEIGHT, borderRadius: 2 },
-  overlay: { position: 'absolute', top: 0, width: 24, height: 24, borderRadius: 12, backgroundColor: OVERLAY },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: OVERLAY,
+  },
 });

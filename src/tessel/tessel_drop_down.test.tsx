@@ -6,20 +6,20 @@ import { renderTessel } from './testing/render';
 
 describe('drop-down rules', () => {
   test.each`
-    options                | labels              | expected
-    ${['a', 'b', 'c']}     | ${['Alpha']}        | ${[['a', 'Alpha'], ['b', 'b'], ['c', 'c']]}
-    ${[1, 2]}              | ${null}             | ${[[1, '1'], [2, '2']]}
-    ${['x', 'y', 'x']}     | ${['X1', 'Y', 'X2']} | ${[['x', 'X2'], ['y', 'Y']]}
-    ${['a']}               | ${['A', 'extra']}   | ${[['a', 'A']]}
+    options            | labels               | expected
+    ${['a', 'b', 'c']} | ${['Alpha']}         | ${[['a', 'Alpha'], ['b', 'b'], ['c', 'c']]}
+    ${[1, 2]}          | ${null}              | ${[[1, '1'], [2, '2']]}
+    ${['x', 'y', 'x']} | ${['X1', 'Y', 'X2']} | ${[['x', 'X2'], ['y', 'Y']]}
+    ${['a']}           | ${['A', 'extra']}    | ${[['a', 'A']]}
   `('labels of $options with $labels', ({ options, labels, expected }) => {
     expect([...dropDownOptionLabels(options, labels).entries()]).toEqual(expected);
   });
 
   test.each`
-    value        | current
-    ${'b'}       | ${'b'}
-    ${'stale'}   | ${null}
-    ${null}      | ${null}
+    value      | current
+    ${'b'}     | ${'b'}
+    ${'stale'} | ${null}
+    ${null}    | ${null}
   `('current value of $value is $current', ({ value, current }) => {
     expect(dropDownCurrentValue(value, ['a', 'b'])).toBe(current);
   });
@@ -58,9 +58,16 @@ describe('TesselDropDown', () => {
     expect(opened.props['aria-haspopup']).toBe('listbox');
     let list = items[0].parent;
     while (list && list.props.role !== 'listbox') list = list.parent;
-    expect([list?.props.nativeID, list?.props['aria-label']]).toEqual([opened.props['aria-controls'], 'Choisir une option']);
+    expect([list?.props.nativeID, list?.props['aria-label']]).toEqual([
+      opened.props['aria-controls'],
+      'Choisir une option',
+    ]);
     expect(opened.props['aria-controls']).toMatch(/^drop-down-/);
-    expect(items.map((i) => i.props.accessibilityLabel ?? i.props['aria-label'])).toEqual(['Option un', 'opt2', 'opt3']);
+    expect(items.map((i) => i.props.accessibilityLabel ?? i.props['aria-label'])).toEqual([
+      'Option un',
+      'opt2',
+      'opt3',
+    ]);
     for (const item of items) expect(item).not.toBeSelected();
     await fireEvent.press(screen.getByRole('option', { name: 'opt2' }));
     expect(controller.value).toBe('opt2');

@@ -1,5 +1,15 @@
 import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
-import { Pressable, ScrollView, type ScrollViewProps, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { renderIcon, type TesselIconSource } from './controls/tessel_icon';
@@ -9,7 +19,10 @@ import { type FormFieldController, useControllerValue } from './form_field_contr
 import { useTesselTheme } from './tessel_theme';
 
 /** Option → label: the i-th label when there is one, else the option's own text; a later equal option wins. */
-export function dropDownOptionLabels<T>(options: readonly T[], optionLabels?: readonly string[] | null): Map<T, string> {
+export function dropDownOptionLabels<T>(
+  options: readonly T[],
+  optionLabels?: readonly string[] | null,
+): Map<T, string> {
   const labels = new Map<T, string>();
   options.forEach((option, i) => {
     labels.set(option, optionLabels && optionLabels.length > i ? optionLabels[i] : String(option));
@@ -18,7 +31,10 @@ export function dropDownOptionLabels<T>(options: readonly T[], optionLabels?: re
 }
 
 /** The controller's value when it is one of the options, else null (the hint shows). */
-export function dropDownCurrentValue<T>(value: T | null | undefined, options: readonly T[]): T | null {
+export function dropDownCurrentValue<T>(
+  value: T | null | undefined,
+  options: readonly T[],
+): T | null {
   if (value === null || value === undefined) return null;
   return options.includes(value) ? value : null;
 }
@@ -84,7 +100,11 @@ export function TesselDropDown<T>({
   const current = dropDownCurrentValue(value, options);
   const shown = current === null ? null : (labels.get(current) ?? '');
   const color = typeof textStyle.color === 'string' ? textStyle.color : theme.secondaryText;
-  const arrow: ReactElement = icon ? renderIcon(icon, color) : <MaterialIcons name="keyboard-arrow-down" size={24} color={color} />;
+  const arrow: ReactElement = icon ? (
+    renderIcon(icon, color)
+  ) : (
+    <MaterialIcons name="keyboard-arrow-down" size={24} color={color} />
+  );
   const name = accessibilityLabel ?? hintText;
   // The list of options, which the field names as the one it opens (aria-controls) while it is open.
   const listId = `drop-down-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
@@ -102,11 +122,7 @@ export function TesselDropDown<T>({
         setOpening((n) => n + 1);
         setOpen(true);
       }}
-      style={[
-        styles.box,
-        { width, height, backgroundColor: fillColor, borderColor },
-        style,
-      ]}
+      style={[styles.box, { width, height, backgroundColor: fillColor, borderColor }, style]}
     >
       <View style={[styles.row, paddingStyle(margin)]}>
         <Text numberOfLines={1} style={[textStyle, styles.label]}>
@@ -144,7 +160,10 @@ export function TesselDropDown<T>({
                 setOpen(false);
                 controller.value = option;
               }}
-              style={({ pressed }) => [styles.item, pressed ? { backgroundColor: theme.accent1 } : null]}
+              style={({ pressed }) => [
+                styles.item,
+                pressed ? { backgroundColor: theme.accent1 } : null,
+              ]}
             >
               <Text numberOfLines={1} style={textStyle}>
                 {label}

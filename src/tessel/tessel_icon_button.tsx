@@ -65,7 +65,12 @@ export function TesselIconButton({
             },
           ]}
         >
-          {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: iconColor }]} /> : null}
+          {pressed ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: iconColor }]}
+            />
+          ) : null}
           {renderIcon(effectiveIcon, iconColor)}
         </View>
       )}
@@ -74,6 +79,12 @@ export function TesselIconButton({
 }
 
 const styles = StyleSheet.create({
-  square: { borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  square: {
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   overlay: { opacity: 0.12, borderRadius: 20 },
 });

@@ -86,7 +86,10 @@ test('a text field keeps its text in the model controller and shows the validato
 
 test('a password field hides the text until the eye is pressed', async () => {
   const controller = new TesselTextController('secret12');
-  await renderTessel(<TesselTextField controller={controller} label="Mot de passe" secureTextEntry />, { navigation: false });
+  await renderTessel(
+    <TesselTextField controller={controller} label="Mot de passe" secureTextEntry />,
+    { navigation: false },
+  );
   expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(true);
   await fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
   expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(false);

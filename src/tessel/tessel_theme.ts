@@ -194,7 +194,10 @@ function storeDisplay(write: () => Promise<void>): Promise<void> {
 export const TesselTheme = {
   /** Reads the stored theme mode and contrast once, before the first frame. */
   async initialize(): Promise<void> {
-    const [mode, contrast] = await Promise.all([AsyncStorage.getItem(THEME_MODE_KEY), AsyncStorage.getItem(HIGH_CONTRAST_KEY)]);
+    const [mode, contrast] = await Promise.all([
+      AsyncStorage.getItem(THEME_MODE_KEY),
+      AsyncStorage.getItem(HIGH_CONTRAST_KEY),
+    ]);
     setDisplay({
       themeMode: mode === 'true' ? 'dark' : mode === 'false' ? 'light' : 'system',
       highContrast: contrast === 'true',
@@ -217,14 +220,20 @@ export const TesselTheme = {
   setThemeMode(mode: ThemeMode): Promise<void> {
     setDisplay({ ...display, themeMode: mode });
     return storeDisplay(() =>
-      mode === 'system' ? AsyncStorage.removeItem(THEME_MODE_KEY) : AsyncStorage.setItem(THEME_MODE_KEY, mode === 'dark' ? 'true' : 'false'),
+      mode === 'system'
+        ? AsyncStorage.removeItem(THEME_MODE_KEY)
+        : AsyncStorage.setItem(THEME_MODE_KEY, mode === 'dark' ? 'true' : 'false'),
     );
   },
 
   /** Applies the high-contrast palettes (or leaves them) at once and keeps the choice: true, or no entry. */
   setHighContrast(on: boolean): Promise<void> {
     setDisplay({ ...display, highContrast: on });
-    return storeDisplay(() => (on ? AsyncStorage.setItem(HIGH_CONTRAST_KEY, 'true') : AsyncStorage.removeItem(HIGH_CONTRAST_KEY)));
+    return storeDisplay(() =>
+      on
+        ? AsyncStorage.setItem(HIGH_CONTRAST_KEY, 'true')
+        : AsyncStorage.removeItem(HIGH_CONTRAST_KEY),
+    );
   },
 
   /** The palette for an ambient brightness. */
@@ -256,7 +265,8 @@ export function useDisplayPreferences(): DisplayPreferences {
 export function useDisplay(): { brightness: Brightness; highContrast: boolean } {
   const device = useColorScheme();
   const { themeMode, highContrast } = useDisplayPreferences();
-  const brightness: Brightness = themeMode === 'system' ? (device === 'dark' ? 'dark' : 'light') : themeMode;
+  const brightness: Brightness =
+    themeMode === 'system' ? (device === 'dark' ? 'dark' : 'light') : themeMode;
   return { brightness, highContrast };
 }
 
@@ -315,7 +325,10 @@ export function fontFace(
   const loaded = nearestLoadedWeight(family, weight);
   const file = FONT_FILES[family][loaded]!;
   if (os !== 'web') return { fontFamily: file };
-  return { fontFamily: `${file}, ${WEB_FALLBACK_FONTS}`, fontWeight: String(loaded) as TextStyle['fontWeight'] };
+  return {
+    fontFamily: `${file}, ${WEB_FALLBACK_FONTS}`,
+    fontWeight: String(loaded) as TextStyle['fontWeight'],
+  };
 }
 
 /** A text style of the theme: the file of a family at a weight, a size, a colour. */
@@ -325,7 +338,9 @@ export interface TesselTextStyle extends TextStyle {
   color: string;
 }
 
-function parseWeight(value: TextStyle['fontWeight'] | number | undefined): FontWeightValue | undefined {
+function parseWeight(
+  value: TextStyle['fontWeight'] | number | undefined,
+): FontWeightValue | undefined {
   if (value === undefined || value === null) return undefined;
   if (value === 'normal') return 400;
   if (value === 'bold') return 700;
@@ -341,7 +356,10 @@ export function fontOfStyle(style: TextStyle): { family: FontFamilyName; weight:
       if (file === first) return { family, weight: Number(weight) as FontWeightValue };
     }
   }
-  return { family: style.fontFamily === 'Inter' ? 'Inter' : 'Readex Pro', weight: parseWeight(style.fontWeight) ?? 400 };
+  return {
+    family: style.fontFamily === 'Inter' ? 'Inter' : 'Readex Pro',
+    weight: parseWeight(style.fontWeight) ?? 400,
+  };
 }
 
 /** The weight of a theme style (400 when the style leaves the font at its regular weight). */
@@ -349,7 +367,12 @@ export function textStyleWeight(style: TextStyle): FontWeightValue {
   return fontOfStyle(style).weight;
 }
 
-function font(family: FontFamilyName, fontSize: number, weight: FontWeightValue | undefined, color: string): TesselTextStyle {
+function font(
+  family: FontFamilyName,
+  fontSize: number,
+  weight: FontWeightValue | undefined,
+  color: string,
+): TesselTextStyle {
   return { ...fontFace(family, weight ?? 400), fontSize, color };
 }
 
@@ -395,12 +418,17 @@ export interface OverrideOptions {
  * A theme style varied for one use: the family named again, and colour, size or weight when given.
  * Everything else of the base is dropped but its italic; letter spacing is 0.
  */
-export function override(base: TextStyle, fontFamily: FontFamilyName, options: OverrideOptions = {}): TesselTextStyle {
+export function override(
+  base: TextStyle,
+  fontFamily: FontFamilyName,
+  options: OverrideOptions = {},
+): TesselTextStyle {
   const weight = parseWeight(options.fontWeight) ?? textStyleWeight(base);
   const style: TesselTextStyle = {
     ...fontFace(fontFamily, weight),
     fontSize: options.fontSize ?? base.fontSize ?? 14,
-    color: options.color ?? (typeof base.color === 'string' ? base.color : LightModeTheme.primaryText),
+    color:
+      options.color ?? (typeof base.color === 'string' ? base.color : LightModeTheme.primaryText),
     letterSpacing: 0,
   };
   if (base.fontStyle !== undefined) style.fontStyle = base.fontStyle;
@@ -530,7 +558,10 @@ const THEMES = {
 };
 
 /** The theme under an ambient brightness: dark gives the dark palette, anything else the light one. */
-export function themeOf(brightness: Brightness | null | undefined, highContrast = false): TesselThemeData {
+export function themeOf(
+  brightness: Brightness | null | undefined,
+  highContrast = false,
+): TesselThemeData {
   const dark = brightness === 'dark';
   if (highContrast) return dark ? THEMES.darkHigh : THEMES.lightHigh;
   return dark ? THEMES.dark : THEMES.light;

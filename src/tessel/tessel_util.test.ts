@@ -21,8 +21,12 @@ describe('dates', () => {
   test('seconds round to the nearest; the date survives the round trip', () => {
     const noon = new Date(2025, 2, 16, 12, 0, 0, 600);
     expect(secondsSinceEpoch(noon)).toBe(Math.floor(noon.getTime() / 1000) + 1);
-    expect(secondsSinceEpoch(new Date(2025, 2, 16, 12, 0, 0, 400))).toBe(Math.floor(noon.getTime() / 1000));
-    expect(dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(noon)).getTime()).toBe(noon.getTime() + 400);
+    expect(secondsSinceEpoch(new Date(2025, 2, 16, 12, 0, 0, 400))).toBe(
+      Math.floor(noon.getTime() / 1000),
+    );
+    expect(dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(noon)).getTime()).toBe(
+      noon.getTime() + 400,
+    );
     expect(todayText('fr', new Date(2025, 2, 16, 23, 59, 59, 400))).toBe('16/3/2025');
   });
 });
@@ -32,7 +36,9 @@ describe('launchURL', () => {
     const open = jest.fn(async () => {
       throw new Error('no handler');
     });
-    await expect(launchURL('https://t.me/groupe', open)).rejects.toThrow('Could not launch https://t.me/groupe: Error: no handler');
+    await expect(launchURL('https://t.me/groupe', open)).rejects.toThrow(
+      'Could not launch https://t.me/groupe: Error: no handler',
+    );
   });
 
   test('a refusal without an error is ignored; a tel: address is opened as it is', async () => {
@@ -43,10 +49,10 @@ describe('launchURL', () => {
 });
 
 test.each`
-  items                  | expected
-  ${[]}                  | ${[]}
-  ${[null, undefined]}   | ${[]}
-  ${[1, null, 2, 0]}     | ${[1, 2, 0]}
+  items                | expected
+  ${[]}                | ${[]}
+  ${[null, undefined]} | ${[]}
+  ${[1, null, 2, 0]}   | ${[1, 2, 0]}
 `('withoutNulls($items)', ({ items, expected }) => expect(withoutNulls(items)).toEqual(expected));
 
 test('text of an absent controller is empty', () => {

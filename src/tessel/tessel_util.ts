@@ -41,7 +41,10 @@ export function todayText(languageCode: string, now: Date = new Date()): string 
  * Opens an address with the platform's default handler (browser, messaging app, dialer). An error
  * of the platform becomes "Could not launch <uri>: <error>"; a refusal without an error is ignored.
  */
-export async function launchURL(url: string, open: (url: string) => Promise<unknown> = (u) => Linking.openURL(u)): Promise<void> {
+export async function launchURL(
+  url: string,
+  open: (url: string) => Promise<unknown> = (u) => Linking.openURL(u),
+): Promise<void> {
   let uri: string;
   try {
     uri = new URL(url).toString();
@@ -96,7 +99,19 @@ export function roundedSliderTrackParts(
   const right = track.left + track.width;
   const inactiveLeft = thumbX - TRACK_CORNER_RADIUS;
   return {
-    inactive: { left: inactiveLeft, top: track.top, width: Math.max(0, right - inactiveLeft), height, radius: TRACK_CORNER_RADIUS },
-    active: { left: track.left, top: track.top, width: Math.max(0, thumbX - track.left), height, radius: TRACK_CORNER_RADIUS },
+    inactive: {
+      left: inactiveLeft,
+      top: track.top,
+      width: Math.max(0, right - inactiveLeft),
+      height,
+      radius: TRACK_CORNER_RADIUS,
+    },
+    active: {
+      left: track.left,
+      top: track.top,
+      width: Math.max(0, thumbX - track.left),
+      height,
+      radius: TRACK_CORNER_RADIUS,
+    },
   };
 }

@@ -104,7 +104,8 @@ describe('FeedbackValidators', () => {
 });
 
 describe('ParrainageValidators', () => {
-  const NAME = 'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.';
+  const NAME =
+    'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.';
   test.each<Row>([
     ['nom', '', 'Saissir correctement le nom'],
     ['nom', 'Ba', 'requière 3 caractère au moins'],
@@ -158,24 +159,24 @@ describe('ParrainageValidators', () => {
 
 describe('e-mail pattern', () => {
   test.each`
-    text                              | ok
-    ${'prenom.nom@exemple.bf'}        | ${true}
+    text                                  | ok
+    ${'prenom.nom@exemple.bf'}            | ${true}
     ${'A.B+tag@Sous-Domaine.Exemple.COM'} | ${true}
-    ${"o'brien!#$%&*/=?^_`{|}~-@ex.org"} | ${true}
-    ${'"awa..traore"@exemple.bf'}     | ${true}
-    ${'"a\\"b"@exemple.bf'}           | ${true}
-    ${'awa@[192.168.0.1]'}            | ${true}
-    ${'awa@[256.1.1.1]'}              | ${false}
-    ${'awa@[1.2.3.tag:abc]'}          | ${true}
-    ${'awa@exemple'}                  | ${false}
-    ${'awa@-exemple.bf'}              | ${false}
-    ${'awa@exemple-.bf'}              | ${false}
-    ${'.awa@exemple.bf'}              | ${false}
-    ${'awa..b@exemple.bf'}            | ${false}
-    ${'awa@exemple.bf '}              | ${false}
-    ${' awa@exemple.bf'}              | ${false}
-    ${'aïcha@exemple.bf'}             | ${false}
-    ${'awa@@exemple.bf'}              | ${false}
+    ${"o'brien!#$%&*/=?^_`{|}~-@ex.org"}  | ${true}
+    ${'"awa..traore"@exemple.bf'}         | ${true}
+    ${'"a\\"b"@exemple.bf'}               | ${true}
+    ${'awa@[192.168.0.1]'}                | ${true}
+    ${'awa@[256.1.1.1]'}                  | ${false}
+    ${'awa@[1.2.3.tag:abc]'}              | ${true}
+    ${'awa@exemple'}                      | ${false}
+    ${'awa@-exemple.bf'}                  | ${false}
+    ${'awa@exemple-.bf'}                  | ${false}
+    ${'.awa@exemple.bf'}                  | ${false}
+    ${'awa..b@exemple.bf'}                | ${false}
+    ${'awa@exemple.bf '}                  | ${false}
+    ${' awa@exemple.bf'}                  | ${false}
+    ${'aïcha@exemple.bf'}                 | ${false}
+    ${'awa@@exemple.bf'}                  | ${false}
   `('$text → $ok', ({ text, ok }) => expect(EMAIL_PATTERN.test(text)).toBe(ok));
 });
 
@@ -254,16 +255,30 @@ describe('typedPhoneNumber', () => {
     { form: 'professional registration', validator: ConcoursProValidators.numero, holds: 8 },
     { form: 'referee', validator: ParrainageValidators.numero, holds: 8 },
   ];
-  const FOREIGN = ['+228 90 12 34 56', '+223 76 12 34 56', '00227 90 12 34 56', '+33 6 12 34 56 78', '+1 202 555 0143'];
-  test.each(FIELDS.flatMap(({ form, validator }) => FOREIGN.map((pasted) => ({ form, validator, pasted }))))(
-    'the $form field refuses $pasted with its message',
-    ({ validator, pasted }) => {
-      expect(validator(typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH))).not.toBeNull();
-    },
-  );
+  const FOREIGN = [
+    '+228 90 12 34 56',
+    '+223 76 12 34 56',
+    '00227 90 12 34 56',
+    '+33 6 12 34 56 78',
+    '+1 202 555 0143',
+  ];
+  test.each(
+    FIELDS.flatMap(({ form, validator }) => FOREIGN.map((pasted) => ({ form, validator, pasted }))),
+  )('the $form field refuses $pasted with its message', ({ validator, pasted }) => {
+    expect(validator(typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH))).not.toBeNull();
+  });
 
   // What the login field holds is its own: a number of 11 digits fits in it, for the service to judge.
-  test.each(FIELDS.flatMap(({ form, validator, holds }) => ['226 70 11 22 33', '226 70 11 22 33 44 55 66'].map((pasted) => ({ form, validator, holds, pasted }))))(
+  test.each(
+    FIELDS.flatMap(({ form, validator, holds }) =>
+      ['226 70 11 22 33', '226 70 11 22 33 44 55 66'].map((pasted) => ({
+        form,
+        validator,
+        holds,
+        pasted,
+      })),
+    ),
+  )(
     'the $form field refuses $pasted when it holds fewer digits ($holds)',
     ({ validator, holds, pasted }) => {
       const taken = typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH);
@@ -271,11 +286,16 @@ describe('typedPhoneNumber', () => {
     },
   );
 
-  test.each(FIELDS.flatMap(({ form, validator }) => ['+226 70 11 22 33', '00226-70.11.22.33', '70112233'].map((pasted) => ({ form, validator, pasted }))))(
-    'the $form field takes $pasted as 70112233',
-    ({ validator, pasted }) => {
-      const taken = typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH);
-      expect([taken, validator(taken)]).toEqual(['70112233', null]);
-    },
-  );
+  test.each(
+    FIELDS.flatMap(({ form, validator }) =>
+      ['+226 70 11 22 33', '00226-70.11.22.33', '70112233'].map((pasted) => ({
+        form,
+        validator,
+        pasted,
+      })),
+    ),
+  )('the $form field takes $pasted as 70112233', ({ validator, pasted }) => {
+    const taken = typedPhoneNumber(pasted, PHONE_NUMBER_LENGTH);
+    expect([taken, validator(taken)]).toEqual(['70112233', null]);
+  });
 });

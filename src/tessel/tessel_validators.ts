@@ -94,7 +94,8 @@ export function textValidator(rule: TextRule): TextValidator {
   };
 }
 
-const NAME_MESSAGE = 'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.';
+const NAME_MESSAGE =
+  'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.';
 
 export const LoginpageValidators = {
   numero: textValidator({
@@ -224,6 +225,8 @@ export const ParrainageValidators = {
 };
 
 /** True when every field passes its validator (fields without a validator always pass). */
-export function allValid(fields: ReadonlyArray<readonly [TextValidator | null | undefined, string | null | undefined]>): boolean {
+export function allValid(
+  fields: ReadonlyArray<readonly [TextValidator | null | undefined, string | null | undefined]>,
+): boolean {
   return fields.every(([validator, text]) => !validator || validator(text) === null);
 }

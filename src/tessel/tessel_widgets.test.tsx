@@ -26,7 +26,10 @@ describe('TesselButtonWidget', () => {
   test('a second tap while the action runs does nothing; loading shows a progress circle, left out of what is read, then the label', async () => {
     const pending = deferred();
     const action = jest.fn(() => pending.promise);
-    await renderTessel(<TesselButtonWidget text="Connexion" onPressed={action} options={options} />, { navigation: false });
+    await renderTessel(
+      <TesselButtonWidget text="Connexion" onPressed={action} options={options} />,
+      { navigation: false },
+    );
     const button = screen.getByRole('button', { name: 'Connexion' });
     await fireEvent.press(button);
     await fireEvent.press(button);
@@ -47,7 +50,12 @@ describe('TesselButtonWidget', () => {
     const onError = jest.fn();
     const boom = new Error('mauvais type');
     await renderTessel(
-      <TesselButtonWidget text="Valider" onPressed={async () => Promise.reject(boom)} options={options} onError={onError} />,
+      <TesselButtonWidget
+        text="Valider"
+        onPressed={async () => Promise.reject(boom)}
+        options={options}
+        onError={onError}
+      />,
       { navigation: false },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
@@ -59,7 +67,11 @@ describe('TesselButtonWidget', () => {
 
   test('without an action the button is disabled and uses the disabled colour', async () => {
     await renderTessel(
-      <TesselButtonWidget text="Suivant" options={{ ...options, disabledColor: '#E0E3E7' }} testID="b" />,
+      <TesselButtonWidget
+        text="Suivant"
+        options={{ ...options, disabledColor: '#E0E3E7' }}
+        testID="b"
+      />,
       { navigation: false },
     );
     const button = screen.getByRole('button', { name: 'Suivant' });
@@ -75,7 +87,12 @@ describe('TesselButtonWidget', () => {
         accessibilityLabel="Retour"
         icon={{ name: 'arrow-back' }}
         onPressed={() => undefined}
-        options={{ ...options, textStyle: { fontSize: 0 }, borderSide: { color: '#FF5963', width: 2 }, borderRadius: 8 }}
+        options={{
+          ...options,
+          textStyle: { fontSize: 0 },
+          borderSide: { color: '#FF5963', width: 2 },
+          borderRadius: 8,
+        }}
         testID="icon-only"
       />,
       { navigation: false },
@@ -90,7 +107,13 @@ describe('TesselIconButton', () => {
     const pending = deferred();
     const action = jest.fn(() => pending.promise);
     await renderTessel(
-      <TesselIconButton icon={{ name: 'share', color: '#FFFFFF' }} accessibilityLabel="Partager" fillColor="#FFA130" borderColor="#FFA130" onPressed={action} />,
+      <TesselIconButton
+        icon={{ name: 'share', color: '#FFFFFF' }}
+        accessibilityLabel="Partager"
+        fillColor="#FFA130"
+        borderColor="#FFA130"
+        onPressed={action}
+      />,
       { navigation: false },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Partager' }));

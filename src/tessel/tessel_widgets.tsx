@@ -1,5 +1,13 @@
 import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FitText } from './controls/fit_text';
 import { renderIcon, type TesselIconSource } from './controls/tessel_icon';
@@ -47,7 +55,10 @@ export function withoutColor(style: TextStyle): TextStyle {
 }
 
 /** The label a button shows: absent when the style hides it (font size 0). */
-export function buttonText(text: string | null | undefined, options: TesselButtonOptions): string | null {
+export function buttonText(
+  text: string | null | undefined,
+  options: TesselButtonOptions,
+): string | null {
   if (options.textStyle.fontSize === 0) return null;
   return text ?? null;
 }
@@ -89,7 +100,10 @@ export function TesselButtonWidget({
   const disabled = !onPressed;
   const label = buttonText(text, options);
   const background = disabled && options.disabledColor ? options.disabledColor : options.color;
-  const foreground = typeof options.textStyle.color === 'string' ? options.textStyle.color : theme.labelOn(background);
+  const foreground =
+    typeof options.textStyle.color === 'string'
+      ? options.textStyle.color
+      : theme.labelOn(background);
   const busy = loading && showLoadingIndicator;
   const name = accessibilityLabel ?? label ?? text ?? undefined;
 
@@ -105,11 +119,14 @@ export function TesselButtonWidget({
   // A button drawn smaller than a fingertip is held in a pressable of 48 × 48 (react-native-web
   // ignores hitSlop), drawn in its middle at its own size.
   const slop = touchSlop(options.width, options.height);
-  const fixedWidth = options.width !== undefined && Number.isFinite(options.width) ? options.width : undefined;
+  const fixedWidth =
+    options.width !== undefined && Number.isFinite(options.width) ? options.width : undefined;
   const touchArea = [
     { height: options.height + slop.top + slop.bottom },
     // A fixed width is the most it takes: under a large font scale it narrows to its parent rather than run out of it.
-    fixedWidth !== undefined ? { width: fixedWidth + slop.left + slop.right, maxWidth: '100%' as const } : widthStyle(options.width),
+    fixedWidth !== undefined
+      ? { width: fixedWidth + slop.left + slop.right, maxWidth: '100%' as const }
+      : widthStyle(options.width),
     options.width === undefined ? styles.contentWidth : null,
     touchPadStyle(slop, style),
   ];
@@ -142,7 +159,12 @@ export function TesselButtonWidget({
   let content: ReactElement;
   if (busy) {
     content = (
-      <View style={[styles.center, options.width === undefined && labelWidth !== null ? { width: labelWidth } : null]}>
+      <View
+        style={[
+          styles.center,
+          options.width === undefined && labelWidth !== null ? { width: labelWidth } : null,
+        ]}
+      >
         <BusySpinner color={foreground} />
       </View>
     );
@@ -151,8 +173,14 @@ export function TesselButtonWidget({
     // overflowing both edges.
     content = (
       <View style={styles.row}>
-        {icon ? <View style={paddingStyle(options.iconPadding)}>{renderIcon(icon, foreground)}</View> : null}
-        <FitText text={label ?? ''} style={{ ...labelStyle, color: foreground }} onNaturalWidth={setLabelWidth} />
+        {icon ? (
+          <View style={paddingStyle(options.iconPadding)}>{renderIcon(icon, foreground)}</View>
+        ) : null}
+        <FitText
+          text={label ?? ''}
+          style={{ ...labelStyle, color: foreground }}
+          onNaturalWidth={setLabelWidth}
+        />
       </View>
     );
   }
@@ -171,7 +199,17 @@ export function TesselButtonWidget({
             elevationStyle(options.elevation ?? 3),
           ]}
         >
-          {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, radiusStyle(options.borderRadius), styles.overlay, { backgroundColor: foreground }]} /> : null}
+          {pressed ? (
+            <View
+              pointerEvents="none"
+              style={[
+                StyleSheet.absoluteFill,
+                radiusStyle(options.borderRadius),
+                styles.overlay,
+                { backgroundColor: foreground },
+              ]}
+            />
+          ) : null}
           {content}
         </View>
       )}
@@ -197,7 +235,13 @@ function BusySpinner({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', minWidth: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    minWidth: 0,
+  },
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   contentWidth: { alignSelf: 'center' },
   overlay: { opacity: 0.12 },

@@ -3,7 +3,13 @@ import { TesselUploadedFile } from './uploaded_file';
 test.each([
   {
     name: 'every field',
-    file: new TesselUploadedFile({ name: 'photo.png', bytes: new Uint8Array(3), height: 12, width: 7.5, blurHash: 'LEHV6n' }),
+    file: new TesselUploadedFile({
+      name: 'photo.png',
+      bytes: new Uint8Array(3),
+      height: 12,
+      width: 7.5,
+      blurHash: 'LEHV6n',
+    }),
     text: 'TesselUploadedFile(name: photo.png, bytes: 3, height: 12.0, width: 7.5, blurHash: LEHV6n,)',
   },
   {
@@ -20,7 +26,11 @@ const base = { name: 'a.png', bytes: buffer, height: 10, width: 20, blurHash: 'L
 
 test.each([
   { name: 'the very same buffer', b: new TesselUploadedFile({ ...base }), equal: true },
-  { name: 'distinct buffers of identical bytes', b: new TesselUploadedFile({ ...base, bytes: new Uint8Array([1, 2, 3]) }), equal: false },
+  {
+    name: 'distinct buffers of identical bytes',
+    b: new TesselUploadedFile({ ...base, bytes: new Uint8Array([1, 2, 3]) }),
+    equal: false,
+  },
   { name: 'other name', b: new TesselUploadedFile({ ...base, name: 'b.png' }), equal: false },
   { name: 'other height', b: new TesselUploadedFile({ ...base, height: 11 }), equal: false },
   { name: 'no blur hash', b: new TesselUploadedFile({ ...base, blurHash: null }), equal: false },
@@ -32,7 +42,11 @@ test.each([
 });
 
 test('deserialize reads what serialize writes, and defaults what is missing', () => {
-  const file = new TesselUploadedFile({ name: 'é.jpg', bytes: new Uint8Array([0, 127, 255]), width: 3.25 });
+  const file = new TesselUploadedFile({
+    name: 'é.jpg',
+    bytes: new Uint8Array([0, 127, 255]),
+    width: 3.25,
+  });
   expect(TesselUploadedFile.deserialize(file.serialize())).toStrictEqual(file);
   expect(TesselUploadedFile.deserialize('{}')).toStrictEqual(new TesselUploadedFile());
 });

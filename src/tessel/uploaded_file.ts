@@ -68,7 +68,13 @@ export class TesselUploadedFile {
 
   get hashCode(): number {
     let hash = 17;
-    for (const part of [this.name, String(this.bytes.length), String(this.height), String(this.width), String(this.blurHash)]) {
+    for (const part of [
+      this.name,
+      String(this.bytes.length),
+      String(this.height),
+      String(this.width),
+      String(this.blurHash),
+    ]) {
       for (let i = 0; i < part.length; i++) hash = (Math.imul(hash, 31) + part.charCodeAt(i)) | 0;
       hash = (Math.imul(hash, 31) + 7) | 0;
     }
@@ -86,7 +92,11 @@ export class TesselUploadedFile {
 
 function optional(record: Record<string, unknown>, key: string, type: 'string'): string | null;
 function optional(record: Record<string, unknown>, key: string, type: 'number'): number | null;
-function optional(record: Record<string, unknown>, key: string, type: 'string' | 'number'): string | number | null {
+function optional(
+  record: Record<string, unknown>,
+  key: string,
+  type: 'string' | 'number',
+): string | number | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== type) throw new Error(`FormatException: "${key}" must be a ${type}`);

@@ -38,7 +38,8 @@ export function identityProblem(input: IdentityInput): string | null {
   }
   if (input.sexe !== 'M' && input.sexe !== 'F') return 'Veuillez choisir le sexe.';
   for (const value of [input.nom, input.prenom, input.ville]) {
-    if (value.length > 100) return 'Le nom, le prénom et la ville ne doivent pas dépasser 100 caractères.';
+    if (value.length > 100)
+      return 'Le nom, le prénom et la ville ne doivent pas dépasser 100 caractères.';
   }
   if (input.email.length > 200) return "L'adresse e-mail ne doit pas dépasser 200 caractères.";
   return null;
@@ -51,11 +52,13 @@ export function passwordProblem(password: string): string | null {
 }
 
 export function numberTaken(db: Database.Database, numero: string, exceptId?: number): boolean {
-  const row = db.prepare('SELECT id FROM comptes WHERE numero = ?').get(numero) as { id: number } | undefined;
+  const row = db.prepare('SELECT id FROM comptes WHERE numero = ?').get(numero) as
+    { id: number } | undefined;
   return row !== undefined && row.id !== exceptId;
 }
 
-export const NUMBER_TAKEN = 'Ce numéro est déjà associé à un compte. Connectez-vous ou utilisez un autre numéro.';
+export const NUMBER_TAKEN =
+  'Ce numéro est déjà associé à un compte. Connectez-vous ou utilisez un autre numéro.';
 
 const ID_DRAWS = 100;
 
@@ -63,7 +66,10 @@ const ID_DRAWS = 100;
  * The id of a new account: a random whole number of up to 12 digits that no account has. The
  * protocol names an account by its id alone, so ids must not be guessable from one another.
  */
-export function newAccountId(db: Database.Database, draw: () => number = () => randomInt(1, 10 ** 12)): number {
+export function newAccountId(
+  db: Database.Database,
+  draw: () => number = () => randomInt(1, 10 ** 12),
+): number {
   const taken = db.prepare('SELECT 1 FROM comptes WHERE id = ?');
   for (let i = 0; i < ID_DRAWS; i += 1) {
     const id = draw();
@@ -98,7 +104,19 @@ export async function createAccount(
         `INSERT INTO comptes (id, numero, mdp_hash, nom, prenom, sexe, ville, email, type_concours, ref_concours, date_inscription)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, input.numero, hash, input.nom, input.prenom, input.sexe, input.ville, input.email, input.type, input.ref, ctx.today);
+      .run(
+        id,
+        input.numero,
+        hash,
+        input.nom,
+        input.prenom,
+        input.sexe,
+        input.ville,
+        input.email,
+        input.type,
+        input.ref,
+        ctx.today,
+      );
     ctx.db
       .prepare(
         'INSERT INTO inscriptions (compte_id, type_concours, ref_concours, principale, date_inscription) VALUES (?, ?, ?, 1, ?)',
@@ -118,11 +136,19 @@ function registration(type: 'Direct' | 'Professionnel', refName: string) {
     if (!isId(ref) || feeOf(ctx.db, type, Number(ref)) === null) {
       return ok({
         inscription: false,
-        msg: type === 'Direct' ? 'Veuillez choisir une option valide.' : 'Veuillez choisir un ministère valide.',
+        msg:
+          type === 'Direct'
+            ? 'Veuillez choisir une option valide.'
+            : 'Veuillez choisir un ministère valide.',
       });
     }
     if (numberTaken(ctx.db, p.numero)) return ok({ inscription: false, msg: NUMBER_TAKEN });
-    const id = await createAccount(ctx, { ...(p as unknown as IdentityInput), mdp: p.mdp, type, ref: Number(ref) });
+    const id = await createAccount(ctx, {
+      ...(p as unknown as IdentityInput),
+      mdp: p.mdp,
+      type,
+      ref: Number(ref),
+    });
     if (id === null) return ok({ inscription: false, msg: NUMBER_TAKEN });
     return ok({
       inscription: true,
@@ -131,7 +157,10 @@ function registration(type: 'Direct' | 'Professionnel', refName: string) {
   };
 }
 
-const WRONG_LOGIN = { connexion: false, msg: 'Numéro ou mot de passe incorrect. Vérifiez vos identifiants.' };
+const WRONG_LOGIN = {
+  connexion: false,
+  msg: 'Numéro ou mot de passe incorrect. Vérifiez vos identifiants.',
+};
 /**
  * The refusal of a number locked by its failures: the same whatever the password and whether or
  * not the number has an account, so that it tells nothing but "wait".
@@ -176,14 +205,17 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
     name: 'connexion',
     segments: [':numero', ':mdp'],
     async run(ctx, p) {
-      const account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as AccountRow | undefined;
+      const account = ctx.db.prepare('SELECT * FROM comptes WHERE numero = ?').get(p.numero) as
+        AccountRow | undefined;
       // A number (or account) with five failures in the last minute is refused without its password checked.
       const attempt = ctx.failedLogins.attempt(...checkKeys(p.numero, account));
       if (!attempt) return ok(LOCKED_LOGIN);
       const caller = numberKey(p.numero);
       // A number without an account is refused in the time and the way a wrong password would be.
       const valid = await checkedAs(attempt, () =>
-        account ? verifyPassword(p.mdp, account.mdp_hash, caller) : verifyWithoutAccount(caller, ctx.passwordCost),
+        account
+          ? verifyPassword(p.mdp, account.mdp_hash, caller)
+          : verifyWithoutAccount(caller, ctx.passwordCost),
       );
       if (!account || !valid) return ok(WRONG_LOGIN);
       return ok({
@@ -230,14 +262,20 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
       const attempt = ctx.failedLogins.attempt(...checkKeys(account.numero, account));
       if (!attempt) return ok({ msg: `${LOCKED_TEXT} ${NOT_CHANGED}` });
       const caller = numberKey(account.numero);
-      if (!(await checkedAs(attempt, () => verifyPassword(p.ancienmdp, account.mdp_hash, caller)))) {
-        return ok({ msg: "L'ancien mot de passe est incorrect : votre mot de passe n'a pas été modifié." });
+      if (
+        !(await checkedAs(attempt, () => verifyPassword(p.ancienmdp, account.mdp_hash, caller)))
+      ) {
+        return ok({
+          msg: "L'ancien mot de passe est incorrect : votre mot de passe n'a pas été modifié.",
+        });
       }
       const problem = passwordProblem(p.nouveaumdp);
       if (problem) return ok({ msg: `${problem} ${NOT_CHANGED}` });
       const hash = await hashPassword(p.nouveaumdp, { cost: ctx.passwordCost, caller });
       ctx.db.prepare('UPDATE comptes SET mdp_hash = ? WHERE id = ?').run(hash, account.id);
-      return ok({ msg: 'Votre mot de passe a été modifié. Reconnectez-vous avec le nouveau mot de passe.' });
+      return ok({
+        msg: 'Votre mot de passe a été modifié. Reconnectez-vous avec le nouveau mot de passe.',
+      });
     }),
   },
   {
@@ -246,21 +284,44 @@ export const ACCOUNT_ENDPOINTS: Endpoint[] = [
     run: forAccount((ctx, account, p) => {
       const problem = identityProblem(p as unknown as IdentityInput);
       if (problem) return ok({ msg: `${problem} Votre profil n'a pas été modifié.` });
-      if (numberTaken(ctx.db, p.numero, account.id)) return ok({ msg: `${NUMBER_TAKEN} Votre profil n'a pas été modifié.` });
+      if (numberTaken(ctx.db, p.numero, account.id))
+        return ok({ msg: `${NUMBER_TAKEN} Votre profil n'a pas été modifié.` });
       ctx.db
-        .prepare('UPDATE comptes SET numero = ?, nom = ?, prenom = ?, sexe = ?, ville = ?, email = ? WHERE id = ?')
+        .prepare(
+          'UPDATE comptes SET numero = ?, nom = ?, prenom = ?, sexe = ?, ville = ?, email = ? WHERE id = ?',
+        )
         .run(p.numero, p.nom, p.prenom, p.sexe, p.ville, p.email, account.id);
       return ok({ msg: 'Votre profil a été modifié. Reconnectez-vous pour continuer.' });
     }),
   },
   {
     name: 'inscriptiondirect',
-    segments: ['Direct', ':numero', ':mdp', ':nom', ':prenom', ':sexe', ':ville', ':email', ':idoption'],
+    segments: [
+      'Direct',
+      ':numero',
+      ':mdp',
+      ':nom',
+      ':prenom',
+      ':sexe',
+      ':ville',
+      ':email',
+      ':idoption',
+    ],
     run: registration('Direct', 'idoption'),
   },
   {
     name: 'inscriptionpro',
-    segments: ['Professionnel', ':numero', ':mdp', ':nom', ':prenom', ':sexe', ':ville', ':email', ':idmin'],
+    segments: [
+      'Professionnel',
+      ':numero',
+      ':mdp',
+      ':nom',
+      ':prenom',
+      ':sexe',
+      ':ville',
+      ':email',
+      ':idmin',
+    ],
     run: registration('Professionnel', 'idmin'),
   },
 ];

@@ -11,7 +11,11 @@ function feeList(table: 'options_direct' | 'ministeres', suffix: 'opt' | 'min'):
   return (ctx) => {
     const rows = ctx.db.prepare(sql).all() as { id: number; nom: string; montant: number }[];
     return ok(
-      rows.map((r) => ({ [`id_${suffix}`]: String(r.id), [`nom_${suffix}`]: r.nom, [`montant_${suffix}`]: String(r.montant) })),
+      rows.map((r) => ({
+        [`id_${suffix}`]: String(r.id),
+        [`nom_${suffix}`]: r.nom,
+        [`montant_${suffix}`]: String(r.montant),
+      })),
     );
   };
 }
@@ -65,9 +69,18 @@ export const CATALOGUE_ENDPOINTS: Endpoint[] = [
            FROM inscriptions i WHERE i.compte_id = ? AND i.type_concours = ?
            ORDER BY i.principale DESC, i.id`,
         )
-        .all(account.id, p.typeconcours) as { id: number; actif: number; datefin: string; nom: string }[];
+        .all(account.id, p.typeconcours) as {
+        id: number;
+        actif: number;
+        datefin: string;
+        nom: string;
+      }[];
       return ok(
-        rows.map((r) => (r.actif === 1 ? { id: String(r.id), nom: r.nom, datefin: r.datefin } : { id: String(r.id) })),
+        rows.map((r) =>
+          r.actif === 1
+            ? { id: String(r.id), nom: r.nom, datefin: r.datefin }
+            : { id: String(r.id) },
+        ),
       );
     }),
   },
@@ -80,13 +93,19 @@ export const CATALOGUE_ENDPOINTS: Endpoint[] = [
         return refused(404, 'Concours inconnu.');
       }
       const exists = ctx.db
-        .prepare('SELECT id FROM inscriptions WHERE compte_id = ? AND type_concours = ? AND ref_concours = ?')
+        .prepare(
+          'SELECT id FROM inscriptions WHERE compte_id = ? AND type_concours = ? AND ref_concours = ?',
+        )
         .get(account.id, p.typeconcours, Number(p.idconcours));
       if (exists) return refused(409, 'Vous êtes déjà inscrit à ce concours.');
       ctx.db
-        .prepare('INSERT INTO inscriptions (compte_id, type_concours, ref_concours, date_inscription) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO inscriptions (compte_id, type_concours, ref_concours, date_inscription) VALUES (?, ?, ?, ?)',
+        )
         .run(account.id, p.typeconcours, Number(p.idconcours), ctx.today);
-      return ok({ msg: "Inscription enregistrée : elle sera activée après le paiement des frais de formation." });
+      return ok({
+        msg: 'Inscription enregistrée : elle sera activée après le paiement des frais de formation.',
+      });
     }),
   },
 ];

@@ -38,9 +38,13 @@ export interface Endpoint {
 }
 
 export const ok = (body: unknown): Result => ({ status: 200, body });
-export const refused = (status: number, message: string): Result => ({ status, body: { error: message, msg: message } });
+export const refused = (status: number, message: string): Result => ({
+  status,
+  body: { error: message, msg: message },
+});
 export const UNKNOWN_ACCOUNT = (): Result => refused(404, 'Compte introuvable.');
-export const BUSY_TEXT = 'Service occupé : trop de demandes à la fois. Réessayez dans quelques secondes.';
+export const BUSY_TEXT =
+  'Service occupé : trop de demandes à la fois. Réessayez dans quelques secondes.';
 /** A password hash refused because the queue of hashes is full: the app shows a failed call. */
 export const BUSY = (): Result => ({
   ...refused(503, BUSY_TEXT),
@@ -74,7 +78,8 @@ export function isId(text: string): boolean {
 
 export function findAccount(db: Database.Database, idapp: string): AccountRow | undefined {
   if (!isId(idapp)) return undefined;
-  return db.prepare('SELECT * FROM comptes WHERE id = ?').get(Number(idapp)) as AccountRow | undefined;
+  return db.prepare('SELECT * FROM comptes WHERE id = ?').get(Number(idapp)) as
+    AccountRow | undefined;
 }
 
 export function nowText(): string {

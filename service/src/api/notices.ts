@@ -6,7 +6,9 @@ export const NOTICE_ENDPOINTS: Endpoint[] = [
     name: 'message',
     segments: [],
     run(ctx) {
-      const rows = ctx.db.prepare('SELECT message_virelo FROM messages ORDER BY id').all() as { message_virelo: string }[];
+      const rows = ctx.db.prepare('SELECT message_virelo FROM messages ORDER BY id').all() as {
+        message_virelo: string;
+      }[];
       return ok(rows.map((r) => ({ message_virelo: r.message_virelo })));
     },
   },
@@ -15,9 +17,23 @@ export const NOTICE_ENDPOINTS: Endpoint[] = [
     segments: [':idapp'],
     run: forAccount((ctx, account) => {
       const rows = ctx.db
-        .prepare('SELECT id_retour, date, question, reponses FROM feedbacks WHERE compte_id = ? ORDER BY id_retour DESC')
-        .all(account.id) as { id_retour: number; date: string; question: string; reponses: string }[];
-      return ok(rows.map((r) => ({ id_retour: String(r.id_retour), date: r.date, question: r.question, reponses: r.reponses })));
+        .prepare(
+          'SELECT id_retour, date, question, reponses FROM feedbacks WHERE compte_id = ? ORDER BY id_retour DESC',
+        )
+        .all(account.id) as {
+        id_retour: number;
+        date: string;
+        question: string;
+        reponses: string;
+      }[];
+      return ok(
+        rows.map((r) => ({
+          id_retour: String(r.id_retour),
+          date: r.date,
+          question: r.question,
+          reponses: r.reponses,
+        })),
+      );
     }),
   },
   {
@@ -29,7 +45,9 @@ export const NOTICE_ENDPOINTS: Endpoint[] = [
         return refused(400, 'La question ou les propositions sont trop longues.');
       }
       ctx.db
-        .prepare('INSERT INTO feedbacks (compte_id, type_concours, question, reponses, date) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO feedbacks (compte_id, type_concours, question, reponses, date) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(account.id, p.typeconcours, p.question, p.propositions, nowText());
       return ok({ msg: 'Feedback enregistré.' });
     }),
@@ -42,7 +60,10 @@ export const NOTICE_ENDPOINTS: Endpoint[] = [
         ? ctx.db.prepare('DELETE FROM feedbacks WHERE id_retour = ?').run(Number(p.idretour))
         : { changes: 0 };
       return ok({
-        msg: result.changes > 0 ? 'Le feedback a été supprimé.' : "Ce feedback n'existe pas ou a déjà été supprimé.",
+        msg:
+          result.changes > 0
+            ? 'Le feedback a été supprimé.'
+            : "Ce feedback n'existe pas ou a déjà été supprimé.",
       });
     },
   },

@@ -19,7 +19,9 @@ import {
 /** The refs (option or ministry ids) of the activated enrolments of an account, for one kind. */
 function activeRefs(db: Database.Database, accountId: number, type: string): Set<number> {
   const rows = db
-    .prepare('SELECT ref_concours FROM inscriptions WHERE compte_id = ? AND type_concours = ? AND actif = 1')
+    .prepare(
+      'SELECT ref_concours FROM inscriptions WHERE compte_id = ? AND type_concours = ? AND actif = 1',
+    )
     .all(accountId, type) as { ref_concours: number }[];
   return new Set(rows.map((row) => row.ref_concours));
 }
@@ -44,7 +46,11 @@ function subjectsOfTheDay(ctx: Context, p: Params): SubjectRow[] | null {
   if (account.actif !== 1 || (account.datefin !== '' && account.datefin < ctx.today)) return [];
   if (!TYPES.has(p.typeconcours)) return [];
   const all = account.openall === 1;
-  if (!all && (!isId(p.optionconcours) || !activeRefs(ctx.db, account.id, p.typeconcours).has(Number(p.optionconcours)))) {
+  if (
+    !all &&
+    (!isId(p.optionconcours) ||
+      !activeRefs(ctx.db, account.id, p.typeconcours).has(Number(p.optionconcours)))
+  ) {
     return [];
   }
   return ctx.db
@@ -55,13 +61,25 @@ function subjectsOfTheDay(ctx: Context, p: Params): SubjectRow[] | null {
        WHERE s.date_pub = ? AND s.type_concours = ? AND (? = 1 OR s.ref_concours = ?)
        ORDER BY s.id_concours`,
     )
-    .all(ctx.today, p.typeconcours, all ? 1 : 0, isId(p.optionconcours) ? Number(p.optionconcours) : -1) as SubjectRow[];
+    .all(
+      ctx.today,
+      p.typeconcours,
+      all ? 1 : 0,
+      isId(p.optionconcours) ? Number(p.optionconcours) : -1,
+    ) as SubjectRow[];
 }
 
 export const PRACTICE_ENDPOINTS: Endpoint[] = [
   {
     name: 'cptsujet',
-    segments: [':idapp', ':openall', ':optionconcours', ':typeconcours', ':dateactivation', ':datefin'],
+    segments: [
+      ':idapp',
+      ':openall',
+      ':optionconcours',
+      ':typeconcours',
+      ':dateactivation',
+      ':datefin',
+    ],
     run(ctx, p) {
       const subjects = subjectsOfTheDay(ctx, p);
       return subjects === null ? UNKNOWN_ACCOUNT() : ok([{ cpt: String(subjects.length) }]);
@@ -69,7 +87,14 @@ export const PRACTICE_ENDPOINTS: Endpoint[] = [
   },
   {
     name: 'filtreall',
-    segments: [':idapp', ':openall', ':optionconcours', ':typeconcours', ':dateactivation', ':datefin'],
+    segments: [
+      ':idapp',
+      ':openall',
+      ':optionconcours',
+      ':typeconcours',
+      ':dateactivation',
+      ':datefin',
+    ],
     run(ctx, p) {
       const subjects = subjectsOfTheDay(ctx, p);
       if (subjects === null) return UNKNOWN_ACCOUNT();
@@ -122,9 +147,14 @@ export const PRACTICE_ENDPOINTS: Endpoint[] = [
       const row = isId(p.idconcours)
         ? (ctx.db
             .prepare('SELECT score, date_score FROM scores WHERE compte_id = ? AND sujet_id = ?')
-            .get(account.id, Number(p.idconcours)) as { score: number; date_score: string } | undefined)
+            .get(account.id, Number(p.idconcours)) as
+            { score: number; date_score: string } | undefined)
         : undefined;
-      return ok(row ? { score: String(row.score), date_score: row.date_score } : { score: '', date_score: '' });
+      return ok(
+        row
+          ? { score: String(row.score), date_score: row.date_score }
+          : { score: '', date_score: '' },
+      );
     }),
   },
   {
@@ -133,7 +163,9 @@ export const PRACTICE_ENDPOINTS: Endpoint[] = [
     run: forAccount((ctx, account, p) => {
       const subject = isId(p.idconcours)
         ? (ctx.db
-            .prepare('SELECT (SELECT COUNT(*) FROM questions WHERE sujet_id = ?) AS nbrq FROM sujets WHERE id_concours = ?')
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM questions WHERE sujet_id = ?) AS nbrq FROM sujets WHERE id_concours = ?',
+            )
             .get(Number(p.idconcours), Number(p.idconcours)) as { nbrq: number } | undefined)
         : undefined;
       if (!subject) return refused(404, 'Sujet introuvable.');

@@ -3,7 +3,14 @@ import type Database from 'better-sqlite3';
 
 import { feeOf } from '../database';
 import { MINIMUM_CLAIM, NEW_REFEREE_BONUS } from '../seed_data';
-import { createAccount, type IdentityInput, identityProblem, NUMBER_TAKEN, numberTaken, passwordProblem } from './accounts';
+import {
+  createAccount,
+  type IdentityInput,
+  identityProblem,
+  NUMBER_TAKEN,
+  numberTaken,
+  passwordProblem,
+} from './accounts';
 import { type Endpoint, findAccount, forAccount, isId, ok, TYPES } from './endpoint';
 
 /** "''" (two apostrophes) and the empty text both mean "no value" in the referee registration. */
@@ -28,7 +35,12 @@ function balances(db: Database.Database, accountId: number) {
     )
     .get(accountId) as { paid: number; pending: number };
   const payable = Math.max(0, earned.total - claims.paid - claims.pending);
-  return { somme: earned.total, sommepaye: claims.paid, montantreclame: claims.pending, sommepayable: payable };
+  return {
+    somme: earned.total,
+    sommepaye: claims.paid,
+    montantreclame: claims.pending,
+    sommepayable: payable,
+  };
 }
 
 export const REFERRAL_ENDPOINTS: Endpoint[] = [
@@ -36,9 +48,9 @@ export const REFERRAL_ENDPOINTS: Endpoint[] = [
     name: 'conditionparrain',
     segments: [],
     run(ctx) {
-      const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'condition_parrainage'").get() as
-        | { value: string }
-        | undefined;
+      const row = ctx.db
+        .prepare("SELECT value FROM meta WHERE key = 'condition_parrainage'")
+        .get() as { value: string } | undefined;
       return ok({ condition: [{ condition_parrainage: row?.value ?? '' }] });
     },
   },
@@ -49,7 +61,10 @@ export const REFERRAL_ENDPOINTS: Endpoint[] = [
       const account = findAccount(ctx.db, p.idapp);
       if (!account) return ok({ reponse: false, msg: 'Compte introuvable.' });
       if (account.actif !== 1) {
-        return ok({ reponse: false, msg: 'Votre compte doit être activé avant que vous puissiez devenir parrain.' });
+        return ok({
+          reponse: false,
+          msg: 'Votre compte doit être activé avant que vous puissiez devenir parrain.',
+        });
       }
       if (account.be_parrain === 1) return ok({ reponse: true, msg: 'Vous êtes déjà parrain.' });
       ctx.db.prepare('UPDATE comptes SET be_parrain = 1 WHERE id = ?').run(account.id);
@@ -108,13 +123,22 @@ export const REFERRAL_ENDPOINTS: Endpoint[] = [
     async run(ctx, p) {
       const sponsor = findAccount(ctx.db, p.idparrain);
       if (!sponsor || sponsor.be_parrain !== 1 || sponsor.actif !== 1) {
-        return ok({ reponse: false, msg: 'Seul un parrain dont le compte est activé peut inscrire des filleuls.' });
+        return ok({
+          reponse: false,
+          msg: 'Seul un parrain dont le compte est activé peut inscrire des filleuls.',
+        });
       }
-      if (!TYPES.has(p.typeconcours)) return ok({ reponse: false, msg: 'Veuillez choisir le type de concours.' });
+      if (!TYPES.has(p.typeconcours))
+        return ok({ reponse: false, msg: 'Veuillez choisir le type de concours.' });
       // A direct referee is enrolled in the option given, else in the sponsor's own option.
       const refText =
-        p.typeconcours === 'Professionnel' ? p.idmin : noValue(p.idoption) ? p.optionconcours : p.idoption;
-      const fee = !noValue(refText) && isId(refText) ? feeOf(ctx.db, p.typeconcours, Number(refText)) : null;
+        p.typeconcours === 'Professionnel'
+          ? p.idmin
+          : noValue(p.idoption)
+            ? p.optionconcours
+            : p.idoption;
+      const fee =
+        !noValue(refText) && isId(refText) ? feeOf(ctx.db, p.typeconcours, Number(refText)) : null;
       if (fee === null) {
         return ok({
           reponse: false,
@@ -129,10 +153,17 @@ export const REFERRAL_ENDPOINTS: Endpoint[] = [
       if (numberTaken(ctx.db, p.numero)) return ok({ reponse: false, msg: NUMBER_TAKEN });
       const id = await createAccount(
         ctx,
-        { ...(p as unknown as IdentityInput), mdp: p.mdp, type: p.typeconcours, ref: Number(refText) },
+        {
+          ...(p as unknown as IdentityInput),
+          mdp: p.mdp,
+          type: p.typeconcours,
+          ref: Number(refText),
+        },
         (referee) => {
           ctx.db
-            .prepare('INSERT INTO filleuls (parrain_id, filleul_id, date_par, montant_par, bonus_par) VALUES (?, ?, ?, ?, ?)')
+            .prepare(
+              'INSERT INTO filleuls (parrain_id, filleul_id, date_par, montant_par, bonus_par) VALUES (?, ?, ?, ?, ?)',
+            )
             .run(sponsor.id, referee, ctx.today, fee, NEW_REFEREE_BONUS);
         },
       );
@@ -188,10 +219,13 @@ export const REFERRAL_ENDPOINTS: Endpoint[] = [
     name: 'savereclamation',
     segments: [':idapp', ':montant'],
     run: forAccount((ctx, account, p) => {
-      if (!/^\d{1,12}$/.test(p.montant)) return ok({ error: 'Le montant de la réclamation est invalide.' });
+      if (!/^\d{1,12}$/.test(p.montant))
+        return ok({ error: 'Le montant de la réclamation est invalide.' });
       const amount = Number(p.montant);
       if (amount < MINIMUM_CLAIM) {
-        return ok({ error: `Le montant minimal d'une réclamation est de ${MINIMUM_CLAIM} francs CFA.` });
+        return ok({
+          error: `Le montant minimal d'une réclamation est de ${MINIMUM_CLAIM} francs CFA.`,
+        });
       }
       const claim = ctx.db.transaction((): string => {
         const { sommepayable } = balances(ctx.db, account.id);

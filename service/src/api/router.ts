@@ -15,7 +15,15 @@ import { createFailedLogins } from '../login_limits';
 import { PASSWORD_COST, QueueFull } from '../passwords';
 import { ACCOUNT_ENDPOINTS } from './accounts';
 import { CATALOGUE_ENDPOINTS } from './catalogue';
-import { type ApiReply, BUSY, type Context, type Endpoint, type Params, refused, type Result } from './endpoint';
+import {
+  type ApiReply,
+  BUSY,
+  type Context,
+  type Endpoint,
+  type Params,
+  refused,
+  type Result,
+} from './endpoint';
 import { NOTICE_ENDPOINTS } from './notices';
 import { PRACTICE_ENDPOINTS } from './practice';
 import { REFERRAL_ENDPOINTS } from './referral';
@@ -40,7 +48,10 @@ export function matchPath(rawPath: string): Match {
     try {
       decoded.push(decodeURIComponent(part));
     } catch {
-      return { name: 'invalide', error: refused(400, 'Adresse invalide : un segment est mal encodé.') };
+      return {
+        name: 'invalide',
+        error: refused(400, 'Adresse invalide : un segment est mal encodé.'),
+      };
     }
   }
   const [name, ...values] = decoded;
@@ -48,7 +59,8 @@ export function matchPath(rawPath: string): Match {
   if (!endpoint) return { name: 'inconnu', error: refused(404, 'Adresse inconnue.') };
   // Paths written with a trailing slash end with one empty segment more; accept them either way.
   // An empty last parameter (a path ending in "/") counts as a parameter first.
-  if (values.length === endpoint.segments.length + 1 && values[values.length - 1] === '') values.pop();
+  if (values.length === endpoint.segments.length + 1 && values[values.length - 1] === '')
+    values.pop();
   if (values.length !== endpoint.segments.length) {
     return { name: endpoint.name, error: refused(404, 'Adresse inconnue.') };
   }
@@ -56,7 +68,8 @@ export function matchPath(rawPath: string): Match {
   for (let i = 0; i < values.length; i += 1) {
     const segment = endpoint.segments[i];
     if (segment.startsWith(':')) params[segment.slice(1)] = values[i];
-    else if (segment !== values[i]) return { name: endpoint.name, error: refused(404, 'Adresse inconnue.') };
+    else if (segment !== values[i])
+      return { name: endpoint.name, error: refused(404, 'Adresse inconnue.') };
   }
   return { endpoint, params };
 }
@@ -76,7 +89,13 @@ export function createApi(database: ServiceDatabase, options: { passwordCost?: n
     },
     async handle(rawPath: string, faults: FaultPlan): Promise<ApiReply> {
       const match = matchPath(rawPath);
-      if ('error' in match) return { kind: 'json', name: match.name, status: match.error.status, body: match.error.body };
+      if ('error' in match)
+        return {
+          kind: 'json',
+          name: match.name,
+          status: match.error.status,
+          body: match.error.body,
+        };
       const { endpoint, params } = match;
       const fault = faultFor(faults, endpoint.name);
       const instead = await faulted.before(fault, endpoint.name);
@@ -87,7 +106,13 @@ export function createApi(database: ServiceDatabase, options: { passwordCost?: n
       } catch (error) {
         result = error instanceof QueueFull ? BUSY() : refused(500, 'Erreur interne du service.');
       }
-      return faulted.after(fault, { kind: 'json', name: endpoint.name, status: result.status, body: result.body, headers: result.headers });
+      return faulted.after(fault, {
+        kind: 'json',
+        name: endpoint.name,
+        status: result.status,
+        body: result.body,
+        headers: result.headers,
+      });
     },
   };
 }

@@ -12,7 +12,13 @@
  */
 import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
-import { ApiCallResponse, ApiManager, castToStringList, castToType, getJsonField } from './api_manager';
+import {
+  ApiCallResponse,
+  ApiManager,
+  castToStringList,
+  castToType,
+  getJsonField,
+} from './api_manager';
 
 /** A value of one path segment; a number travels as its decimal text. */
 type Segment = string | number;
@@ -206,26 +212,68 @@ export class PhoneconnectCall {
 }
 
 export class UpdatemdpCall {
-  static call(p: { idapp: Segment; ancienmdp: Segment; nouveaumdp: Segment }): Promise<ApiCallResponse> {
+  static call(p: {
+    idapp: Segment;
+    ancienmdp: Segment;
+    nouveaumdp: Segment;
+  }): Promise<ApiCallResponse> {
     return send('updatemdp', () => path`updatemdp/${p.idapp}/${p.ancienmdp}/${p.nouveaumdp}`);
   }
 }
 
 export class ModifprofileCall {
-  static call(p: { idapp: Segment; numero: Segment; nom: Segment; prenom: Segment; sexe: Segment; ville: Segment; email: Segment }): Promise<ApiCallResponse> {
-    return send('modifprofile', () => path`modifprofil/${p.idapp}/${p.numero}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}`);
+  static call(p: {
+    idapp: Segment;
+    numero: Segment;
+    nom: Segment;
+    prenom: Segment;
+    sexe: Segment;
+    ville: Segment;
+    email: Segment;
+  }): Promise<ApiCallResponse> {
+    return send(
+      'modifprofile',
+      () =>
+        path`modifprofil/${p.idapp}/${p.numero}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}`,
+    );
   }
 }
 
 export class InscriptiondirectCall {
-  static call(p: { numero: Segment; mdp: Segment; nom: Segment; prenom: Segment; sexe: Segment; ville: Segment; email: Segment; idoption: Segment }): Promise<ApiCallResponse> {
-    return send('inscriptiondirect', () => path`inscriptiondirect/Direct/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idoption}/`);
+  static call(p: {
+    numero: Segment;
+    mdp: Segment;
+    nom: Segment;
+    prenom: Segment;
+    sexe: Segment;
+    ville: Segment;
+    email: Segment;
+    idoption: Segment;
+  }): Promise<ApiCallResponse> {
+    return send(
+      'inscriptiondirect',
+      () =>
+        path`inscriptiondirect/Direct/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idoption}/`,
+    );
   }
 }
 
 export class InscriptionproCall {
-  static call(p: { numero: Segment; mdp: Segment; nom: Segment; prenom: Segment; sexe: Segment; ville: Segment; email: Segment; idmin: Segment }): Promise<ApiCallResponse> {
-    return send('inscriptionpro', () => path`inscriptionpro/Professionnel/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idmin}/`);
+  static call(p: {
+    numero: Segment;
+    mdp: Segment;
+    nom: Segment;
+    prenom: Segment;
+    sexe: Segment;
+    ville: Segment;
+    email: Segment;
+    idmin: Segment;
+  }): Promise<ApiCallResponse> {
+    return send(
+      'inscriptionpro',
+      () =>
+        path`inscriptionpro/Professionnel/${p.numero}/${p.mdp}/${p.nom}/${p.prenom}/${p.sexe}/${p.ville}/${p.email}/${p.idmin}/`,
+    );
   }
 }
 
@@ -271,7 +319,10 @@ export class GetmtproCall {
 
 export class NoninscriteconcoursCall {
   static call(p: { idapp: Segment; typeconcours: Segment }): Promise<ApiCallResponse> {
-    return read('noninscriteconcours', () => path`noninscriteconcours/${p.idapp}/${p.typeconcours}`);
+    return read(
+      'noninscriteconcours',
+      () => path`noninscriteconcours/${p.idapp}/${p.typeconcours}`,
+    );
   }
 
   static nom(body: unknown): string[] | null {
@@ -299,14 +350,33 @@ export class AutreconcoursCall {
 
 export class InscritenewconcoursCall {
   /** `typeconcours` "Direct" goes with an option id, "Professionnel" with a ministry id. */
-  static call(p: { idapp: Segment; typeconcours: Segment; idoption?: Segment; idmin?: Segment }): Promise<ApiCallResponse> {
-    return send('inscritenewconcours', () => path`inscriteconcours/${p.idapp}/${p.typeconcours}/${p.idoption ?? p.idmin ?? ''}`);
+  static call(p: {
+    idapp: Segment;
+    typeconcours: Segment;
+    idoption?: Segment;
+    idmin?: Segment;
+  }): Promise<ApiCallResponse> {
+    return send(
+      'inscritenewconcours',
+      () => path`inscriteconcours/${p.idapp}/${p.typeconcours}/${p.idoption ?? p.idmin ?? ''}`,
+    );
   }
 }
 
 export class CptsujetsCall {
-  static call(p: { idapp: Segment; openall: Segment; optionconcours: Segment; typeconcours: Segment; dateactivation: Segment; datefin: Segment }): Promise<ApiCallResponse> {
-    return read('cptsujets', () => path`cptsujet/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
+  static call(p: {
+    idapp: Segment;
+    openall: Segment;
+    optionconcours: Segment;
+    typeconcours: Segment;
+    dateactivation: Segment;
+    datefin: Segment;
+  }): Promise<ApiCallResponse> {
+    return read(
+      'cptsujets',
+      () =>
+        path`cptsujet/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`,
+    );
   }
 
   static cptsujets(body: unknown): string | null {
@@ -315,8 +385,19 @@ export class CptsujetsCall {
 }
 
 export class FiltreallCall {
-  static call(p: { idapp: Segment; openall: Segment; optionconcours: Segment; typeconcours: Segment; dateactivation: Segment; datefin: Segment }): Promise<ApiCallResponse> {
-    return read('filtreall', () => path`filtreall/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`);
+  static call(p: {
+    idapp: Segment;
+    openall: Segment;
+    optionconcours: Segment;
+    typeconcours: Segment;
+    dateactivation: Segment;
+    datefin: Segment;
+  }): Promise<ApiCallResponse> {
+    return read(
+      'filtreall',
+      () =>
+        path`filtreall/${p.idapp}/${p.openall}/${p.optionconcours}/${p.typeconcours}/${p.dateactivation}/${p.datefin}`,
+    );
   }
 }
 
@@ -345,7 +426,11 @@ export class GetscoreCall {
 }
 
 export class SavescoreCall {
-  static call(p: { idapp: Segment; idconcours: Segment; score: Segment }): Promise<ApiCallResponse> {
+  static call(p: {
+    idapp: Segment;
+    idconcours: Segment;
+    score: Segment;
+  }): Promise<ApiCallResponse> {
     return send('savescore', () => path`savescore/${p.idapp}/${p.idconcours}/${p.score}`);
   }
 }
@@ -367,8 +452,16 @@ export class MyfeedbackCall {
 }
 
 export class SavefeedbackCall {
-  static call(p: { idapp: Segment; typeconcours: Segment; question: Segment; propositions: Segment }): Promise<ApiCallResponse> {
-    return send('savefeedback', () => path`savefeedback/${p.idapp}/${p.typeconcours}/${p.question}/${p.propositions}/`);
+  static call(p: {
+    idapp: Segment;
+    typeconcours: Segment;
+    question: Segment;
+    propositions: Segment;
+  }): Promise<ApiCallResponse> {
+    return send(
+      'savefeedback',
+      () => path`savefeedback/${p.idapp}/${p.typeconcours}/${p.question}/${p.propositions}/`,
+    );
   }
 }
 
@@ -476,4 +569,3 @@ export class SavereclamationCall {
     return readText(body, '$.error');
   }
 }
-

@@ -53,12 +53,21 @@ describe('getJsonField', () => {
     expect(getJsonField({ a: list }, '$.a[:].k')).toHaveLength(300_000);
   });
 
-  test.each(['$..k', '$.a.b', '$[0]', '$[*]', '$[*].k', 'k', '$.', '$[:][:]', "$['k']", '$.k[:]', ''])(
-    'rejects the path %j',
-    (path) => {
-      expect(() => getJsonField({ k: 1 }, path)).toThrow(JsonReadError);
-    },
-  );
+  test.each([
+    '$..k',
+    '$.a.b',
+    '$[0]',
+    '$[*]',
+    '$[*].k',
+    'k',
+    '$.',
+    '$[:][:]',
+    "$['k']",
+    '$.k[:]',
+    '',
+  ])('rejects the path %j', (path) => {
+    expect(() => getJsonField({ k: 1 }, path)).toThrow(JsonReadError);
+  });
 });
 
 describe('castToType', () => {
@@ -75,9 +84,12 @@ describe('castToType', () => {
     expect(castToType(value, kind)).toEqual(expected);
   });
 
-  test.each<CastKind>(['int', 'double', 'string', 'boolean', 'list'])('null as %s stays null', (kind) => {
-    expect(castToType(null, kind)).toBeNull();
-  });
+  test.each<CastKind>(['int', 'double', 'string', 'boolean', 'list'])(
+    'null as %s stays null',
+    (kind) => {
+      expect(castToType(null, kind)).toBeNull();
+    },
+  );
 
   test.each<[unknown, CastKind]>([
     [2.5, 'int'],
@@ -110,7 +122,12 @@ describe('reply decoding', () => {
     ['no charset: Latin-1', bytes(0xc3, 0xa9), 'application/json', 'Ã©'],
     ['no content type: Latin-1', bytes(0xc3, 0xa9), null, 'Ã©'],
     ['Latin-1', bytes(0xe9), 'text/plain; charset=ISO-8859-1', 'é'],
-    ['Latin-1 is not windows-1252', bytes(0x80, 0x9f), 'text/plain; charset=latin1', '\u0080\u009f'],
+    [
+      'Latin-1 is not windows-1252',
+      bytes(0x80, 0x9f),
+      'text/plain; charset=latin1',
+      '\u0080\u009f',
+    ],
     ['unknown charset: Latin-1', bytes(0xe9), 'text/plain; charset=x-unknown', 'é'],
     ['ASCII', bytes(0x41, 0x7f), 'application/json; charset=us-ascii', 'A\u007f'],
     ['ASCII with a high byte', bytes(0x41, 0xe9), 'application/json; charset=us-ascii', null],
@@ -157,7 +174,12 @@ describe('query and header maps', () => {
   });
 
   test('toStringMap gives every value its text form', () => {
-    expect(toStringMap({ a: 1, b: true, c: null, d: 'x' })).toEqual({ a: '1', b: 'true', c: 'null', d: 'x' });
+    expect(toStringMap({ a: 1, b: true, c: null, d: 'x' })).toEqual({
+      a: '1',
+      b: 'true',
+      c: 'null',
+      d: 'x',
+    });
   });
 });
 
@@ -166,7 +188,11 @@ describe('makeApiCall', () => {
   let restore: () => void;
   const ok: HttpTransport = async (url) => {
     urls.push(url);
-    return { statusCode: 200, contentType: 'application/json', bodyBytes: new TextEncoder().encode('1') };
+    return {
+      statusCode: 200,
+      contentType: 'application/json',
+      bodyBytes: new TextEncoder().encode('1'),
+    };
   };
   beforeEach(() => {
     overrideSettings({ apiBaseAddress: 'api.example.org/', requestTimeoutMs: 50 });
@@ -216,9 +242,12 @@ describe('makeApiCall', () => {
 
   test.each<[string, HttpTransport]>([
     ['a transport error', () => Promise.reject(new TypeError('network down'))],
-    ['a transport that throws at once', () => {
-      throw new Error('bad address');
-    }],
+    [
+      'a transport that throws at once',
+      () => {
+        throw new Error('bad address');
+      },
+    ],
     ['no reply within the time limit, abort ignored', () => new Promise(() => undefined)],
   ])('%s gives status -1 and no body', async (_name, transport) => {
     setHttpTransport(transport);

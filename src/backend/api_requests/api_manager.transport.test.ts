@@ -20,7 +20,11 @@ const reply =
 
 const routes: Record<string, Route> = {
   '/utf8': reply(200, 'application/json; charset=utf-8', '{"msg":"Été"}'),
-  '/bad-utf8': reply(201, 'application/json; charset=utf-8', [0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+  '/bad-utf8': reply(
+    201,
+    'application/json; charset=utf-8',
+    [0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d],
+  ),
   '/no-charset': reply(200, 'application/json', '{"msg":"é"}'),
   '/latin1': reply(200, 'application/json; charset=iso-8859-1', [0x22, 0xe9, 0x22]),
   '/ascii-high': reply(200, 'application/json; charset=us-ascii', [0x22, 0xe9, 0x22]),
@@ -63,8 +67,11 @@ beforeEach(() => {
   overrideSettings({ apiBaseAddress: `${origin}/api/`, requestTimeoutMs: 2000 });
 });
 
-const get = (path: string, headers: Record<string, unknown> = {}, params: Record<string, unknown> = {}) =>
-  ApiManager.instance.makeApiCall('test', `${origin}${path}`, headers, params);
+const get = (
+  path: string,
+  headers: Record<string, unknown> = {},
+  params: Record<string, unknown> = {},
+) => ApiManager.instance.makeApiCall('test', `${origin}${path}`, headers, params);
 
 test.each<[string, number, unknown]>([
   ['/utf8', 200, { msg: 'Été' }],
@@ -82,7 +89,10 @@ test.each<[string, number, unknown]>([
 
 test('segments arrive percent-encoded, one each, with no query added', async () => {
   const response = await ConnexionCall.call({ numero: '0700000001', mdp: 'a/b?c#d%é' });
-  expect(response.body).toEqual({ url: '/api/connexion/0700000001/a%2Fb%3Fc%23d%25%C3%A9', test: null });
+  expect(response.body).toEqual({
+    url: '/api/connexion/0700000001/a%2Fb%3Fc%23d%25%C3%A9',
+    test: null,
+  });
   const deleted = await DelfeedbackCall.call({ idretour: '12' });
   expect(deleted.body).toEqual({ url: '/api/delfeedback/12', test: null });
 });
@@ -128,7 +138,10 @@ test('a request without reply is abandoned after the time limit', async () => {
 test.each<[string, () => string]>([
   ['a closed port', () => 'http://127.0.0.1:1/x'],
   ['an address that cannot be parsed', () => 'http://exa mple.org:99999/x'],
-  ['a scheme-less address (refused before any request)', () => `${origin.replace('http://', '')}/utf8`],
+  [
+    'a scheme-less address (refused before any request)',
+    () => `${origin.replace('http://', '')}/utf8`,
+  ],
 ])('%s gives status -1 and no body', async (_name, address) => {
   const response = await ApiManager.instance.makeApiCall('test', address(), {}, {});
   expect([response.statusCode, response.body]).toEqual([-1, null]);

@@ -51,14 +51,20 @@ export function noStoreInit(
   headers: Record<string, string>,
   knowsCacheModes = fetchKnowsCacheModes(),
 ): { headers: Record<string, string>; cache?: 'no-store' } {
-  return knowsCacheModes ? { headers, cache: 'no-store' } : { headers: { ...headers, 'Cache-Control': 'no-store' } };
+  return knowsCacheModes
+    ? { headers, cache: 'no-store' }
+    : { headers: { ...headers, 'Cache-Control': 'no-store' } };
 }
 
 /** The platform's fetch: on native Expo's, in a browser the browser's. */
 const fetchTransport: HttpTransport = async (url, headers, signal) => {
   const reply = await fetch(url, { method: ApiCallType.GET, signal, ...noStoreInit(headers) });
   const bytes = new Uint8Array(await reply.arrayBuffer());
-  return { statusCode: reply.status, contentType: reply.headers.get('content-type'), bodyBytes: bytes };
+  return {
+    statusCode: reply.status,
+    contentType: reply.headers.get('content-type'),
+    bodyBytes: bytes,
+  };
 };
 
 let transport: HttpTransport = fetchTransport;
@@ -132,7 +138,19 @@ export function setCallWatcher(next: CallWatcher | null): CallWatcher {
 type Charset = 'utf-8' | 'latin1' | 'ascii';
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
-const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii']);
+const ASCII_NAMES = new Set([
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
 
 /** The charset a Content-Type declares; Latin-1 when it declares none or one we do not know. */
 function charsetOf(contentType: string | null): Charset {
@@ -276,7 +294,10 @@ export class ApiManager {
       }, settings().requestTimeoutMs);
     });
     try {
-      const reply = await Promise.race([transport(url, toStringMap(headers), controller.signal), limit]);
+      const reply = await Promise.race([
+        transport(url, toStringMap(headers), controller.signal),
+        limit,
+      ]);
       if (timedOut) throw new Error('request timed out');
       return ApiCallResponse.fromHttpResponse(reply);
     } finally {

@@ -1,6 +1,10 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { byEndpoint, type FakeReply, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  byEndpoint,
+  type FakeReply,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { DELETE_QUESTION, FeedbackModel, feedbackRecords } from './feedback_model';
@@ -23,15 +27,55 @@ beforeEach(() => {
 
 describe('"Envoyer"', () => {
   test.each([
-    { name: 'empty question', question: '', reponses: 'A B C D', message: { question: 'Saissir correctement la question', reponses: null } },
-    { name: 'one-character question', question: 'a', reponses: 'A B C D', message: { question: 'au moins 2 caractères', reponses: null } },
-    { name: '101 characters', question: 'q'.repeat(101), reponses: 'A B C D', message: { question: 'Maximum 100 characters allowed, currently 101.', reponses: null } },
-    { name: 'empty propositions', question: 'Qui?', reponses: '', message: { question: null, reponses: 'Saissir correctement la question' } },
-    { name: 'three characters', question: 'Qui?', reponses: 'ABC', message: { question: null, reponses: 'au moins 4 caractères' } },
-    { name: '251 characters', question: 'Qui?', reponses: 'r'.repeat(251), message: { question: null, reponses: 'Maximum 250 characters allowed, currently 251.' } },
+    {
+      name: 'empty question',
+      question: '',
+      reponses: 'A B C D',
+      message: { question: 'Saissir correctement la question', reponses: null },
+    },
+    {
+      name: 'one-character question',
+      question: 'a',
+      reponses: 'A B C D',
+      message: { question: 'au moins 2 caractères', reponses: null },
+    },
+    {
+      name: '101 characters',
+      question: 'q'.repeat(101),
+      reponses: 'A B C D',
+      message: { question: 'Maximum 100 characters allowed, currently 101.', reponses: null },
+    },
+    {
+      name: 'empty propositions',
+      question: 'Qui?',
+      reponses: '',
+      message: { question: null, reponses: 'Saissir correctement la question' },
+    },
+    {
+      name: 'three characters',
+      question: 'Qui?',
+      reponses: 'ABC',
+      message: { question: null, reponses: 'au moins 4 caractères' },
+    },
+    {
+      name: '251 characters',
+      question: 'Qui?',
+      reponses: 'r'.repeat(251),
+      message: { question: null, reponses: 'Maximum 250 characters allowed, currently 251.' },
+    },
     // ".." passes the rules but cannot travel as a part of the address; "." is named by the rule first.
-    { name: 'a question of ".."', question: '..', reponses: 'A B C D', message: { question: 'Valeur invalide', reponses: null } },
-    { name: 'a question of "."', question: '.', reponses: 'A B C D', message: { question: 'au moins 2 caractères', reponses: null } },
+    {
+      name: 'a question of ".."',
+      question: '..',
+      reponses: 'A B C D',
+      message: { question: 'Valeur invalide', reponses: null },
+    },
+    {
+      name: 'a question of "."',
+      question: '.',
+      reponses: 'A B C D',
+      message: { question: 'au moins 2 caractères', reponses: null },
+    },
   ])('$name: the message, and nothing sent', async ({ question, reponses, message }) => {
     const service = installFakeTransport(() => ({ body: {} }));
     const m = model();
@@ -87,7 +131,7 @@ describe('the list', () => {
     let answerLate: (reply: FakeReply) => void = () => {};
     installFakeTransport(() => new Promise((resolve) => (answerLate = resolve)));
     let steps = 0;
-    const m = createModel(() => new FeedbackModel(() => (steps += 1, immediately())));
+    const m = createModel(() => new FeedbackModel(() => ((steps += 1), immediately())));
     const refreshing = m.refreshList({ state, ui });
     await immediately();
     m._dispose();
@@ -99,9 +143,11 @@ describe('the list', () => {
   });
 
   test('records read as text forms; no list gives none', () => {
-    expect(feedbackRecords(new ApiCallResponse([{ id_retour: 12, date: 'd', question: 'q', reponses: 'r' }], 200))).toEqual([
-      { id_retour: '12', date: 'd', question: 'q', reponses: 'r' },
-    ]);
+    expect(
+      feedbackRecords(
+        new ApiCallResponse([{ id_retour: 12, date: 'd', question: 'q', reponses: 'r' }], 200),
+      ),
+    ).toEqual([{ id_retour: '12', date: 'd', question: 'q', reponses: 'r' }]);
     expect(feedbackRecords(new ApiCallResponse(null, -1))).toBeNull();
   });
 });
@@ -112,7 +158,15 @@ describe('deleting', () => {
   test('"annuler" sends nothing', async () => {
     const service = installFakeTransport(() => ({ body: {} }));
     await model().deleteRecord({ state, ui }, record);
-    expect(ui.events).toEqual([{ kind: 'confirm', title: 'Feedback', text: DELETE_QUESTION, noLabel: 'annuler', yesLabel: 'Confirmer' }]);
+    expect(ui.events).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Feedback',
+        text: DELETE_QUESTION,
+        noLabel: 'annuler',
+        yesLabel: 'Confirmer',
+      },
+    ]);
     expect(service.requests).toEqual([]);
   });
 
@@ -120,7 +174,9 @@ describe('deleting', () => {
     { name: 'the service message', body: { msg: 'Feedback supprimé' }, text: 'Feedback supprimé' },
     { name: '"null" without a message', body: {}, text: 'null' },
   ])('confirmed: deleted, the list fetched again, then $name', async ({ body, text }) => {
-    const service = installFakeTransport(byEndpoint({ delfeedback: { body } }, () => ({ body: [] })));
+    const service = installFakeTransport(
+      byEndpoint({ delfeedback: { body } }, () => ({ body: [] })),
+    );
     const m = model();
     await m.listRequest(state);
     ui.confirmAnswers.push(true);
@@ -137,10 +193,14 @@ describe('deleting', () => {
   });
 
   test('a failed delete says so and keeps the list', async () => {
-    const service = installFakeTransport(byEndpoint({ delfeedback: { fail: true } }, () => ({ body: [] })));
+    const service = installFakeTransport(
+      byEndpoint({ delfeedback: { fail: true } }, () => ({ body: [] })),
+    );
     ui.confirmAnswers.push(true);
     await model().deleteRecord({ state, ui }, record);
     expect(service.requests).toEqual(['delfeedback/12']);
-    expect(ui.alerts()).toEqual([{ title: 'Feedback', text: 'Erreur, Veillez vérifier votre connexion internet!' }]);
+    expect(ui.alerts()).toEqual([
+      { title: 'Feedback', text: 'Erreur, Veillez vérifier votre connexion internet!' },
+    ]);
   });
 });

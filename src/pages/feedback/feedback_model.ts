@@ -1,5 +1,9 @@
 import type { TesselAppStateData } from '../../app_state';
-import { DelfeedbackCall, MyfeedbackCall, SavefeedbackCall } from '../../backend/api_requests/api_calls';
+import {
+  DelfeedbackCall,
+  MyfeedbackCall,
+  SavefeedbackCall,
+} from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CachedRequest } from '../../tessel/data/cached_request';
 import { member, textForm } from '../../tessel/data/json_values';
@@ -19,7 +23,8 @@ export const QUESTION_LABEL = 'Saisir le libellé du QCM';
 export const PROPOSITIONS_LABEL = 'Les propositions du QCM';
 export const SEND_LABEL = 'Envoyer';
 export const DELETE_QUESTION = 'Voulez-vous supprimer le feedback?';
-export const LIST_FAILED_TEXT = 'Impossible de charger vos feedbacks. Tirez la liste ou touchez « Mes feedback » pour réessayer.';
+export const LIST_FAILED_TEXT =
+  'Impossible de charger vos feedbacks. Tirez la liste ou touchez « Mes feedback » pour réessayer.';
 export const EMPTY_LIST_TEXT = "Vous n'avez encore enregistré aucun feedback.";
 
 interface ScreenContext {
@@ -104,8 +109,10 @@ export class FeedbackModel extends TesselModel {
    * What each field shows under it: its rule's message, else "Valeur invalide" for a text of "." or
    * "..", which cannot travel as a part of the request's address.
    */
-  readonly questionMessage: TextValidator = (text) => fieldMessage(this.questionTextControllerValidator, text ?? '');
-  readonly reponsesMessage: TextValidator = (text) => fieldMessage(this.reponsesTextControllerValidator, text ?? '');
+  readonly questionMessage: TextValidator = (text) =>
+    fieldMessage(this.questionTextControllerValidator, text ?? '');
+  readonly reponsesMessage: TextValidator = (text) =>
+    fieldMessage(this.reponsesTextControllerValidator, text ?? '');
 
   /** Errors of the two fields, or null for a field that can be sent. */
   validate(): { question: string | null; reponses: string | null } {

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { FeedbackWidget } from './feedback_widget';
 
@@ -12,11 +15,16 @@ beforeEach(() => {
   const state = resetTesselAppStateForTests();
   state.idappSate = '152';
   state.typeconcoursState = 'Direct';
-  records = [{ id_retour: '12', date: '2026-12-19', question: 'Ancienne question', reponses: 'A B C D' }];
+  records = [
+    { id_retour: '12', date: '2026-12-19', question: 'Ancienne question', reponses: 'A B C D' },
+  ];
   fake = installFakeTransport((_path, segments) => {
     if (segments[0] === 'myfeedback') return { body: records };
     if (segments[0] === 'savefeedback') {
-      records = [...records, { id_retour: '13', date: '2026-12-19', question: segments[3], reponses: segments[4] }];
+      records = [
+        ...records,
+        { id_retour: '13', date: '2026-12-19', question: segments[3], reponses: segments[4] },
+      ];
       return { body: {} };
     }
     return undefined;
@@ -48,7 +56,9 @@ test('"Envoyer" shows the messages under the fields, then saves a valid question
   await fireEvent.changeText(screen.getByTestId('feedback-propositions'), 'A x\nB y');
   await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
   expect(await screen.findByText('Feebback Bien enregistré')).toBeTruthy();
-  expect(fake.requests.filter((p) => p.startsWith('savefeedback'))).toEqual(['savefeedback/152/Direct/Qui%20/A%20x%20B%20y/']);
+  expect(fake.requests.filter((p) => p.startsWith('savefeedback'))).toEqual([
+    'savefeedback/152/Direct/Qui%20/A%20x%20B%20y/',
+  ]);
   await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
   await act(async () => {});
   expect(screen.getByTestId('feedback-question').props.value).toBe('');

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
@@ -12,7 +21,11 @@ import { failedReply, useRequest } from '../../tessel/data/use_request';
 import { FormSend, TesselFormScrollView } from '../../tessel/screen/keyboard';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import {
+  AnimateOnPageLoad,
+  standardEntrance,
+  useAnimationMap,
+} from '../../tessel/tessel_animations';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
@@ -44,7 +57,11 @@ export const FeedbackWidget = accountScreen(function FeedbackWidget() {
   const [tab, setTab] = useState(0);
 
   // The list of the second tab, through the screen's cache: a rebuild asks again only after a refresh.
-  const reply = useRequest(state.idappSate === '' ? null : () => model.listRequest(state), buildCount, failedReply);
+  const reply = useRequest(
+    state.idappSate === '' ? null : () => model.listRequest(state),
+    buildCount,
+    failedReply,
+  );
 
   // The tab bar awaits the list's refresh: a second tap on "Mes feedback" meanwhile asks nothing more.
   const selectTab = async (index: number) => {
@@ -56,7 +73,12 @@ export const FeedbackWidget = accountScreen(function FeedbackWidget() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="feedback">
       <View style={[styles.logoBand, { backgroundColor: theme.secondaryBackground }]}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Vireloformations" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Vireloformations"
+        />
       </View>
       <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.cardPlace}>
         <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
@@ -90,7 +112,14 @@ interface PartProps {
 function FeedbackForm({ model, state, ui, theme }: PartProps) {
   return (
     <TesselFormScrollView contentContainerStyle={styles.form}>
-      <Text accessibilityRole="header" style={override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 18, fontWeight: 600 })}>
+      <Text
+        accessibilityRole="header"
+        style={override(theme.titleMedium, 'Readex Pro', {
+          color: theme.primaryText,
+          fontSize: 18,
+          fontWeight: 600,
+        })}
+      >
         {FORM_HEADING}
       </Text>
       <Text style={[theme.bodyMedium, styles.explanation]}>{FORM_EXPLANATION}</Text>
@@ -126,11 +155,18 @@ function FeedbackForm({ model, state, ui, theme }: PartProps) {
   );
 }
 
-function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: ApiCallResponse | undefined }) {
+function FeedbackList({
+  model,
+  state,
+  ui,
+  theme,
+  reply,
+}: PartProps & { reply: ApiCallResponse | undefined }) {
   const { width } = useWindowDimensions();
   const { refreshControl, webButton } = useListRefresh(() => model.refreshList({ state, ui }));
 
-  if (reply === undefined) return <ActivityIndicator style={styles.progress} color={theme.primary} />;
+  if (reply === undefined)
+    return <ActivityIndicator style={styles.progress} color={theme.primary} />;
   const records = feedbackRecords(reply);
 
   return (
@@ -141,9 +177,18 @@ function FeedbackList({ model, state, ui, theme, reply }: PartProps & { reply: A
         keyExtractor={(record, index) => `${record.id_retour}#${index}`}
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
-        ListEmptyComponent={<Text style={[theme.bodyMedium, styles.empty]}>{records === null ? LIST_FAILED_TEXT : EMPTY_LIST_TEXT}</Text>}
+        ListEmptyComponent={
+          <Text style={[theme.bodyMedium, styles.empty]}>
+            {records === null ? LIST_FAILED_TEXT : EMPTY_LIST_TEXT}
+          </Text>
+        }
         renderItem={({ item }) => (
-          <FeedbackEntry record={item} theme={theme} width={width} onDelete={() => model.deleteRecord({ state, ui }, item)} />
+          <FeedbackEntry
+            record={item}
+            theme={theme}
+            width={width}
+            onDelete={() => model.deleteRecord({ state, ui }, item)}
+          />
         )}
       />
     </View>
@@ -161,18 +206,28 @@ function FeedbackEntry({
   width: number;
   onDelete: () => Promise<void>;
 }) {
-  const label = override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 });
+  const label = override(theme.labelMedium, 'Readex Pro', {
+    color: theme.primary,
+    fontWeight: 600,
+  });
   return (
-    <View style={[styles.entry, { borderColor: theme.alternate }]} testID={`feedback-record-${record.id_retour}`}>
+    <View
+      style={[styles.entry, { borderColor: theme.alternate }]}
+      testID={`feedback-record-${record.id_retour}`}
+    >
       <Text style={theme.labelSmall}>{record.date}</Text>
       <View style={styles.entryRow}>
-        <View style={[styles.box, { width: width * 0.3, backgroundColor: theme.primaryBackground }]}>
+        <View
+          style={[styles.box, { width: width * 0.3, backgroundColor: theme.primaryBackground }]}
+        >
           <Text style={label}>Question</Text>
           <ScrollView style={styles.boxScroll} nestedScrollEnabled {...TEXT_SCROLL_FOCUS}>
             <Text style={theme.bodySmall}>{record.question}</Text>
           </ScrollView>
         </View>
-        <View style={[styles.box, { width: width * 0.45, backgroundColor: theme.primaryBackground }]}>
+        <View
+          style={[styles.box, { width: width * 0.45, backgroundColor: theme.primaryBackground }]}
+        >
           <Text style={label}>reponses</Text>
           <ScrollView style={styles.boxScroll} nestedScrollEnabled {...TEXT_SCROLL_FOCUS}>
             <Text style={theme.bodySmall}>{record.reponses}</Text>
@@ -195,7 +250,15 @@ const styles = StyleSheet.create({
   logoBand: { height: 70, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 60, width: 200 },
   cardPlace: { flex: 1, alignItems: 'center', padding: 12 },
-  card: { flex: 1, width: '100%', maxWidth: 570, maxHeight: 534, borderRadius: 12, overflow: 'hidden', boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
+  card: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 570,
+    maxHeight: 534,
+    borderRadius: 12,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
+  },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
   form: { padding: 16 },
   explanation: { marginTop: 8, marginBottom: 8, textAlign: 'justify' },
@@ -205,7 +268,12 @@ const styles = StyleSheet.create({
   listContent: { padding: 12 },
   empty: { textAlign: 'center', marginTop: 24 },
   entry: { borderBottomWidth: 1, paddingVertical: 8 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
   box: { height: 100, borderRadius: 8, padding: 6 },
   boxScroll: { flex: 1 },
 });

@@ -5,8 +5,18 @@ export const INSCRIPTION_TITLE = 'INSCRIPTION';
 
 /** The two kinds of examination a new candidate can register for, the fill of each (a role of the palette), and the form it opens. */
 export const REGISTRATION_TILES = [
-  { title: 'Concours Directs', color: 'tertiary', route: 'concoursDirect', animation: 'stackOnPageLoadAnimation1' },
-  { title: 'Concours Professionnels', color: 'secondary', route: 'concoursPro', animation: 'stackOnPageLoadAnimation2' },
+  {
+    title: 'Concours Directs',
+    color: 'tertiary',
+    route: 'concoursDirect',
+    animation: 'stackOnPageLoadAnimation1',
+  },
+  {
+    title: 'Concours Professionnels',
+    color: 'secondary',
+    route: 'concoursPro',
+    animation: 'stackOnPageLoadAnimation2',
+  },
 ] as const;
 
 type RegistrationTile = (typeof REGISTRATION_TILES)[number];

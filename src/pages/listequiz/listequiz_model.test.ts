@@ -2,7 +2,15 @@ import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
-import { examRouteParams, quizRouteParams, subjectKind, subjectRecord, subjectsOf, subjectTitle, WARNING_TEXT } from '../shared/subjects';
+import {
+  examRouteParams,
+  quizRouteParams,
+  subjectKind,
+  subjectRecord,
+  subjectsOf,
+  subjectTitle,
+  WARNING_TEXT,
+} from '../shared/subjects';
 import { ListequizModel, NOT_ACTIVE_TEXT, optionChoices, scoreLine } from './listequiz_model';
 
 let state: TesselAppStateData;
@@ -44,12 +52,48 @@ describe('opening gate', () => {
   });
 
   test.each([
-    { name: 'counter "0" shows the notice', reply: { body: [{ cpt: '0' }] }, before: false, after: true, dialog: false },
-    { name: 'counter "3" shows the list', reply: { body: [{ cpt: '3' }] }, before: true, after: false, dialog: false },
-    { name: 'no counter keeps the flag', reply: { body: [] }, before: true, after: true, dialog: false },
-    { name: 'a counter of the wrong type keeps the flag', reply: { body: [{ cpt: 3 }] }, before: false, after: false, dialog: false },
-    { name: 'a failure keeps the flag and says so', reply: { status: 503, body: {} }, before: true, after: true, dialog: true },
-    { name: 'no reply keeps the flag and says so', reply: { fail: true as const }, before: false, after: false, dialog: true },
+    {
+      name: 'counter "0" shows the notice',
+      reply: { body: [{ cpt: '0' }] },
+      before: false,
+      after: true,
+      dialog: false,
+    },
+    {
+      name: 'counter "3" shows the list',
+      reply: { body: [{ cpt: '3' }] },
+      before: true,
+      after: false,
+      dialog: false,
+    },
+    {
+      name: 'no counter keeps the flag',
+      reply: { body: [] },
+      before: true,
+      after: true,
+      dialog: false,
+    },
+    {
+      name: 'a counter of the wrong type keeps the flag',
+      reply: { body: [{ cpt: 3 }] },
+      before: false,
+      after: false,
+      dialog: false,
+    },
+    {
+      name: 'a failure keeps the flag and says so',
+      reply: { status: 503, body: {} },
+      before: true,
+      after: true,
+      dialog: true,
+    },
+    {
+      name: 'no reply keeps the flag and says so',
+      reply: { fail: true as const },
+      before: false,
+      after: false,
+      dialog: true,
+    },
   ])('$name', async ({ reply, before, after, dialog }) => {
     const service = installFakeTransport(() => reply);
     state.pasdesujets = before;
@@ -57,7 +101,9 @@ describe('opening gate', () => {
     await model.openingGate({ state, ui });
     expect(state.pasdesujets).toBe(after);
     expect(service.requests).toEqual(['cptsujet/152/0/OPT%201/Direct/2026-01-01/2027-01-01']);
-    expect(ui.alerts()).toEqual(dialog ? [{ title: 'Erreur', text: 'Vérifier votre connexion internet!' }] : []);
+    expect(ui.alerts()).toEqual(
+      dialog ? [{ title: 'Erreur', text: 'Vérifier votre connexion internet!' }] : [],
+    );
     expect(model.lastCounterReply).not.toBeNull();
   });
 });
@@ -73,7 +119,15 @@ describe('starting a subject', () => {
   });
 
   test('the warning, every counter reset, the six parameters, then pagemax reset', async () => {
-    Object.assign(state, { affichecorrige: true, desablecheckbox: true, affichesuivant: false, nbbonnescoches: 2, nbcoches: 3, score: 9, pagemax: 19 });
+    Object.assign(state, {
+      affichecorrige: true,
+      desablecheckbox: true,
+      affichesuivant: false,
+      nbbonnescoches: 2,
+      nbcoches: 3,
+      score: 9,
+      pagemax: 19,
+    });
     let pagemaxAtPush = -1;
     const push = ui.push;
     ui.push = (name, ...params) => {
@@ -82,7 +136,15 @@ describe('starting a subject', () => {
     };
     await new ListequizModel().startSubject({ state, ui }, subject);
     expect(ui.alerts()).toEqual([{ title: 'AVERTISSEMENT', text: WARNING_TEXT }]);
-    expect(state).toMatchObject({ affichecorrige: false, desablecheckbox: false, affichesuivant: true, nbbonnescoches: 0, nbcoches: 0, score: 0, pagemax: 0 });
+    expect(state).toMatchObject({
+      affichecorrige: false,
+      desablecheckbox: false,
+      affichesuivant: true,
+      nbbonnescoches: 0,
+      nbcoches: 0,
+      score: 0,
+      pagemax: 0,
+    });
     expect(ui.pushes()).toEqual([
       {
         name: 'Quizview',
@@ -120,20 +182,40 @@ describe('starting a subject', () => {
       '2 min par question · 40 min',
     ]);
     expect(first.initial).toBe(60);
-    expect(state).toMatchObject({ affichecorrige: false, desablecheckbox: false, score: 0, pagemax: 0 });
+    expect(state).toMatchObject({
+      affichecorrige: false,
+      desablecheckbox: false,
+      score: 0,
+      pagemax: 0,
+    });
     expect(ui.pushes()).toEqual([
-      { name: 'Examenblanc', params: { idconourspage: '7', nomconcours: '  Culture générale ', nbrquestion: '20', audiog: 'general.mp3', secondes: 90 } },
+      {
+        name: 'Examenblanc',
+        params: {
+          idconourspage: '7',
+          nomconcours: '  Culture générale ',
+          nbrquestion: '20',
+          audiog: 'general.mp3',
+          secondes: 90,
+        },
+      },
     ]);
     // The run's kind of examination is known to the runs kept on the phone.
     expect(subjectKind('7')).toBe('Direct');
 
     await model.startExam({ state, ui }, subject);
-    expect(ui.events.flatMap((e) => (e.kind === 'choose' ? [e.initial] : []))).toEqual([60, 60, 90]);
+    expect(ui.events.flatMap((e) => (e.kind === 'choose' ? [e.initial] : []))).toEqual([
+      60, 60, 90,
+    ]);
     expect(second.initial).toBe(60);
   });
 
-  test('building a run\'s parameters notes nothing; starting the run notes the subject\'s kind', async () => {
-    const other = subjectRecord({ id_concours: 'K1', type_concours: 'Professionnel', nbrq_tniveau: '5' });
+  test("building a run's parameters notes nothing; starting the run notes the subject's kind", async () => {
+    const other = subjectRecord({
+      id_concours: 'K1',
+      type_concours: 'Professionnel',
+      nbrq_tniveau: '5',
+    });
     quizRouteParams(other);
     examRouteParams(other, 60);
     expect(subjectKind('K1')).toBe('');
@@ -164,13 +246,26 @@ describe('option and refresh', () => {
     expect(service.requests).toEqual(['autreconcours/152/Direct']);
     await model.refresh({ state, ui });
     expect(service.requests).toEqual(['autreconcours/152/Direct', 'autreconcours/152/Direct']);
-    expect(optionChoices(await model.optionRequest(state))).toEqual({ ids: ['A'], labels: ['Option A'], failed: false });
+    expect(optionChoices(await model.optionRequest(state))).toEqual({
+      ids: ['A'],
+      labels: ['Option A'],
+      failed: false,
+    });
   });
 
   test.each([
     { name: 'a failed call', response: new ApiCallResponse(null, -1) },
     { name: 'a reply that is no list', response: new ApiCallResponse({ id: 'A' }, 200) },
-    { name: 'ids of the wrong type', response: new ApiCallResponse([{ id: 1, nom: 'A' }, { id: 2, nom: 'B' }], 200) },
+    {
+      name: 'ids of the wrong type',
+      response: new ApiCallResponse(
+        [
+          { id: 1, nom: 'A' },
+          { id: 2, nom: 'B' },
+        ],
+        200,
+      ),
+    },
   ])('options from $name are none, and the list says it failed', ({ response }) => {
     expect(optionChoices(response)).toEqual({ ids: [], labels: [], failed: true });
   });
@@ -178,11 +273,23 @@ describe('option and refresh', () => {
 
 describe('texts of a reply', () => {
   test.each([
-    { name: 'score and date', body: { score: '12', date_score: '2026-12-19' }, line: 'Score: 12   date: 2026-12-19' },
-    { name: 'an empty score', body: { score: '', date_score: '2026-12-19' }, line: 'Score: 0   date: 2026-12-19' },
+    {
+      name: 'score and date',
+      body: { score: '12', date_score: '2026-12-19' },
+      line: 'Score: 12   date: 2026-12-19',
+    },
+    {
+      name: 'an empty score',
+      body: { score: '', date_score: '2026-12-19' },
+      line: 'Score: 0   date: 2026-12-19',
+    },
     { name: 'no date', body: { score: '4' }, line: 'Score: 4   date:  ' },
     { name: 'no reply body', body: null, line: 'Score: 0   date:  ' },
-    { name: 'a score of the wrong type', body: { score: 4, date_score: 'd' }, line: 'Score: 0   date: d' },
+    {
+      name: 'a score of the wrong type',
+      body: { score: 4, date_score: 'd' },
+      line: 'Score: 0   date: d',
+    },
   ])('$name', ({ body, line }) => {
     expect(scoreLine(new ApiCallResponse(body, body === null ? -1 : 200))).toBe(line);
   });

@@ -1,5 +1,10 @@
 import type { TesselAppStateData } from '../../app_state';
-import { AutreconcoursCall, CptsujetsCall, FiltreallCall, GetscoreCall } from '../../backend/api_requests/api_calls';
+import {
+  AutreconcoursCall,
+  CptsujetsCall,
+  FiltreallCall,
+  GetscoreCall,
+} from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { CachedRequest } from '../../tessel/data/cached_request';
@@ -9,8 +14,20 @@ import { FormFieldController } from '../../tessel/form_field_controller';
 import { sendVisitorToLogin } from '../../tessel/screen/first_frame';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { DEFAULT_SECONDS_PER_QUESTION, durationText, perQuestionText, SECONDS_PER_QUESTION_CHOICES } from '../shared/exam_clock';
-import { examRouteParams, filterArgs, noteSubjectKind, openFreshRun, startPractice, type SubjectRecord } from '../shared/subjects';
+import {
+  DEFAULT_SECONDS_PER_QUESTION,
+  durationText,
+  perQuestionText,
+  SECONDS_PER_QUESTION_CHOICES,
+} from '../shared/exam_clock';
+import {
+  examRouteParams,
+  filterArgs,
+  noteSubjectKind,
+  openFreshRun,
+  startPractice,
+  type SubjectRecord,
+} from '../shared/subjects';
 
 export const LISTE_HEADING = 'LISTE SUJETS';
 export const OPTION_HINT = 'Choisir Option';
@@ -28,7 +45,12 @@ const EXAM_CANCEL_LABEL = 'Annuler';
 
 /** The rules of a timed run, said before it starts; the time per question is chosen under them. */
 function examRulesText(questions: number | null): string {
-  const count = questions === null ? 'Les questions du sujet' : questions === 1 ? 'Une question' : `${questions} questions`;
+  const count =
+    questions === null
+      ? 'Les questions du sujet'
+      : questions === 1
+        ? 'Une question'
+        : `${questions} questions`;
   return (
     `${count} en temps limité : le compte à rebours démarre à la première question. ` +
     'Pas de corrigé ni de commentaire avant la fin, et une réponse validée avec « Suivant » ne se change plus. ' +
@@ -40,7 +62,9 @@ function examRulesText(questions: number | null): string {
 /** "1 min par question · 20 min" */
 function examChoiceLabel(secondsPerQuestion: number, questions: number | null): string {
   const each = perQuestionText(secondsPerQuestion);
-  return questions === null ? each : `${each} · ${durationText(secondsPerQuestion * questions * 1000)}`;
+  return questions === null
+    ? each
+    : `${each} · ${durationText(secondsPerQuestion * questions * 1000)}`;
 }
 
 /** The time per question last chosen in this run of the app: the next exam starts from it. */
@@ -51,7 +75,8 @@ export function resetExamChoiceForTests(): void {
   lastSecondsPerQuestion = DEFAULT_SECONDS_PER_QUESTION;
 }
 
-export const LIST_FAILED_TEXT = 'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
+export const LIST_FAILED_TEXT =
+  'Impossible de charger les sujets. Vérifiez votre connexion internet puis actualisez.';
 
 interface ScreenContext {
   state: TesselAppStateData;
@@ -71,7 +96,10 @@ export function scoreLine(response: ApiCallResponse): string {
 }
 
 /** The score of one subject: asked afresh at each call. */
-export function requestScore(state: TesselAppStateData, idconcours: string): Promise<ApiCallResponse> {
+export function requestScore(
+  state: TesselAppStateData,
+  idconcours: string,
+): Promise<ApiCallResponse> {
   return GetscoreCall.call({ idapp: state.idappSate, idconcours });
 }
 
@@ -82,11 +110,13 @@ interface OptionChoices {
   failed: boolean;
 }
 
-export const OPTIONS_FAILED_TEXT = 'Liste des options indisponible : vérifiez votre connexion internet.';
+export const OPTIONS_FAILED_TEXT =
+  'Liste des options indisponible : vérifiez votre connexion internet.';
 
 /** The options of the drop-down; none, and `failed`, when the reply brought no usable list. */
 export function optionChoices(response: ApiCallResponse): OptionChoices {
-  if (!response.succeeded || !Array.isArray(response.body)) return { ids: [], labels: [], failed: true };
+  if (!response.succeeded || !Array.isArray(response.body))
+    return { ids: [], labels: [], failed: true };
   try {
     const ids = AutreconcoursCall.idaff(response.body) ?? [];
     const labels = AutreconcoursCall.nomaff(response.body) ?? [];
@@ -180,8 +210,18 @@ export class ListequizModel extends TesselModel {
   async startExam({ state, ui }: ScreenContext, subject: SubjectRecord): Promise<void> {
     const announced = readWholeNumber(subject.questionCount);
     const questions = announced !== null && announced > 0 ? announced : null;
-    const choices = SECONDS_PER_QUESTION_CHOICES.map((seconds) => ({ label: examChoiceLabel(seconds, questions), value: seconds as number }));
-    const seconds = await ui.choose(EXAM_DIALOG_TITLE, examRulesText(questions), choices, lastSecondsPerQuestion, EXAM_CANCEL_LABEL, EXAM_START_LABEL);
+    const choices = SECONDS_PER_QUESTION_CHOICES.map((seconds) => ({
+      label: examChoiceLabel(seconds, questions),
+      value: seconds as number,
+    }));
+    const seconds = await ui.choose(
+      EXAM_DIALOG_TITLE,
+      examRulesText(questions),
+      choices,
+      lastSecondsPerQuestion,
+      EXAM_CANCEL_LABEL,
+      EXAM_START_LABEL,
+    );
     if (seconds === null) return;
     lastSecondsPerQuestion = seconds;
     noteSubjectKind(subject);
@@ -194,6 +234,10 @@ export class ListequizModel extends TesselModel {
     ui.rebuild();
     void this.optionRequest(state);
     // The request reports completion from the moment it exists: the gesture ends after one pause.
-    await pollUntil(() => this.optionRequestCache.asked, () => this.disposed, this.wait);
+    await pollUntil(
+      () => this.optionRequestCache.asked,
+      () => this.disposed,
+      this.wait,
+    );
   }
 }

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { OfflineFrame } from '../../tessel/offline/offline_frame';
 import { nestedListsText } from '../../tessel/testing/deep_json';
 import { renderTessel } from '../../tessel/testing/render';
@@ -37,16 +40,37 @@ function serve(counter: string, subjectCount = 2) {
       case 'cptsujet':
         return { body: [{ cpt: counter }] };
       case 'autreconcours':
-        return { body: [{ id: '1', nom: 'Secrétaire administratif' }, { id: '2', nom: 'Contrôleur du Trésor' }] };
+        return {
+          body: [
+            { id: '1', nom: 'Secrétaire administratif' },
+            { id: '2', nom: 'Contrôleur du Trésor' },
+          ],
+        };
       case 'filtreall':
         return {
           body: [
-            { id_concours: '11', intitule_concours: ' Culture ', type_concours: 'Direct', date_pub: '2026-12-19', nbrq_tniveau: '6', com_audio_g: '' },
-            { id_concours: '12', intitule_concours: 'Maths', type_concours: 'Direct', date_pub: '2026-12-18', nbrq_tniveau: '5', com_audio_g: '' },
+            {
+              id_concours: '11',
+              intitule_concours: ' Culture ',
+              type_concours: 'Direct',
+              date_pub: '2026-12-19',
+              nbrq_tniveau: '6',
+              com_audio_g: '',
+            },
+            {
+              id_concours: '12',
+              intitule_concours: 'Maths',
+              type_concours: 'Direct',
+              date_pub: '2026-12-18',
+              nbrq_tniveau: '5',
+              com_audio_g: '',
+            },
           ],
         };
       case 'getscore':
-        return segments[2] === '11' ? { body: { score: '4', date_score: '2026-12-19' } } : { body: { score: '' } };
+        return segments[2] === '11'
+          ? { body: { score: '4', date_score: '2026-12-19' } }
+          : { body: { score: '' } };
       default:
         return undefined;
     }
@@ -59,7 +83,15 @@ function count(prefix: string): number {
 
 beforeEach(() => {
   const state = resetTesselAppStateForTests();
-  Object.assign(state, { idappSate: '152', actif: '1', openall: '0', optionconcours: '1', typeconcoursState: 'Direct', dateactivation: 'a', datefin: 'b' });
+  Object.assign(state, {
+    idappSate: '152',
+    actif: '1',
+    openall: '0',
+    optionconcours: '1',
+    typeconcoursState: 'Direct',
+    dateactivation: 'a',
+    datefin: 'b',
+  });
 });
 
 test('a visit asks each thing once; renders add no request; choosing an option asks the list and scores again', async () => {
@@ -70,7 +102,12 @@ test('a visit asks each thing once; renders add no request; choosing an option a
   expect(screen.getByText('Direct: Culture')).toBeTruthy();
   expect(screen.getByText('date publication: 2026-12-19')).toBeTruthy();
   const visit = { cptsujet: 1, autreconcours: 1, filtreall: 1, getscore: 2 };
-  const counts = () => ({ cptsujet: count('cptsujet'), autreconcours: count('autreconcours'), filtreall: count('filtreall'), getscore: count('getscore') });
+  const counts = () => ({
+    cptsujet: count('cptsujet'),
+    autreconcours: count('autreconcours'),
+    filtreall: count('filtreall'),
+    getscore: count('getscore'),
+  });
   expect(counts()).toEqual(visit);
 
   await act(async () => renderAgain());
@@ -81,7 +118,9 @@ test('a visit asks each thing once; renders add no request; choosing an option a
   await fireEvent.press(await screen.findByText('Contrôleur du Trésor'));
   await act(async () => {});
   expect(counts()).toEqual({ cptsujet: 1, autreconcours: 1, filtreall: 2, getscore: 4 });
-  expect(fake.requests.filter((p) => p.startsWith('filtreall')).at(-1)).toBe('filtreall/152/0/2/Direct/a/b');
+  expect(fake.requests.filter((p) => p.startsWith('filtreall')).at(-1)).toBe(
+    'filtreall/152/0/2/Direct/a/b',
+  );
 });
 
 test('a counter "0" shows the notice and asks for no subjects', async () => {
@@ -112,7 +151,9 @@ test('replies nested tens of thousands deep still give a screen: the row, its sc
       case 'autreconcours':
         return { raw: `[{"id":"1","nom":${deep}}]` };
       case 'filtreall':
-        return { raw: `[{"id_concours":"11","type_concours":"Direct","intitule_concours":${deep},"date_pub":${deep}}]` };
+        return {
+          raw: `[{"id_concours":"11","type_concours":"Direct","intitule_concours":${deep},"date_pub":${deep}}]`,
+        };
       case 'getscore':
         return { raw: `{"score":${deep},"date_score":${deep}}` };
       default:
@@ -128,13 +169,21 @@ test('replies nested tens of thousands deep still give a screen: the row, its sc
 
 test('offline under the banner, one "Réessayer" asks each read of the page once, and fresh replies take the banner away', async () => {
   serve('2');
-  const online = await renderTessel(<OfflineFrame><ListequizWidget key="1" /></OfflineFrame>);
+  const online = await renderTessel(
+    <OfflineFrame>
+      <ListequizWidget key="1" />
+    </OfflineFrame>,
+  );
   expect(await screen.findByText('Score: 4   date: 2026-12-19')).toBeTruthy();
 
   // A later visit without network: every read answered by what the first one got.
   const answering = fake;
   fake = installFakeTransport(() => ({ fail: true }));
-  await online.rerender(<OfflineFrame><ListequizWidget key="2" /></OfflineFrame>);
+  await online.rerender(
+    <OfflineFrame>
+      <ListequizWidget key="2" />
+    </OfflineFrame>,
+  );
   expect(await screen.findByTestId('offline-banner')).toBeTruthy();
   expect(await screen.findByText('Score: 4   date: 2026-12-19')).toBeTruthy();
   expect(screen.queryByText('Erreur')).toBeNull();
@@ -145,7 +194,12 @@ test('offline under the banner, one "Réessayer" asks each read of the page once
   await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
   await act(async () => {});
-  expect({ cptsujet: count('cptsujet'), autreconcours: count('autreconcours'), filtreall: count('filtreall'), getscore: count('getscore') }).toEqual({
+  expect({
+    cptsujet: count('cptsujet'),
+    autreconcours: count('autreconcours'),
+    filtreall: count('filtreall'),
+    getscore: count('getscore'),
+  }).toEqual({
     cptsujet: 1,
     autreconcours: 1,
     filtreall: 1,

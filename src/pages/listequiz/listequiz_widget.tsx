@@ -8,7 +8,11 @@ import { useListRefresh } from '../../tessel/controls/refreshable';
 import { failedReply, useRequest } from '../../tessel/data/use_request';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import {
+  AnimateOnPageLoad,
+  standardEntrance,
+  useAnimationMap,
+} from '../../tessel/tessel_animations';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, type TesselThemeData, useTesselTheme } from '../../tessel/tessel_theme';
@@ -44,17 +48,31 @@ export const ListequizWidget = accountScreen(function ListequizWidget() {
   const model = useTesselModel(() => new ListequizModel());
   const state = TesselAppState();
   // Once, after the first frame of this screen.
-  const gate = useRequest(() => model.openingGate({ state, ui }), 'gate', (): ListequizGate => 'failed', {
-    replyOf: () => model.lastCounterReply,
-  });
+  const gate = useRequest(
+    () => model.openingGate({ state, ui }),
+    'gate',
+    (): ListequizGate => 'failed',
+    {
+      replyOf: () => model.lastCounterReply,
+    },
+  );
   const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
-
 
   const open = gate === 'counted' || gate === 'failed';
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="listequiz">
-      <Text accessibilityRole="header" style={[styles.heading, override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 20, fontWeight: 700 })]}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.heading,
+          override(theme.titleMedium, 'Readex Pro', {
+            color: theme.primaryText,
+            fontSize: 20,
+            fontWeight: 700,
+          }),
+        ]}
+      >
         {LISTE_HEADING}
       </Text>
       {open ? (
@@ -67,7 +85,13 @@ export const ListequizWidget = accountScreen(function ListequizWidget() {
       ) : null}
       {open ? (
         <>
-          <OptionSelector model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
+          <OptionSelector
+            model={model}
+            state={state}
+            ui={ui}
+            buildCount={buildCount}
+            theme={theme}
+          />
           {state.pasdesujets ? (
             <View style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
               <Text style={theme.bodyMedium} testID="no-subjects">
@@ -76,7 +100,13 @@ export const ListequizWidget = accountScreen(function ListequizWidget() {
             </View>
           ) : (
             <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.fill}>
-              <SubjectList model={model} state={state} ui={ui} buildCount={buildCount} theme={theme} />
+              <SubjectList
+                model={model}
+                state={state}
+                ui={ui}
+                buildCount={buildCount}
+                theme={theme}
+              />
             </AnimateOnPageLoad>
           )}
         </>
@@ -107,7 +137,8 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
         options={ids}
         optionLabels={labels}
         onChanged={(value) => {
-          if (value !== null && value !== model.optionValue) model.chooseOption({ state, ui }, value);
+          if (value !== null && value !== model.optionValue)
+            model.chooseOption({ state, ui }, value);
         }}
         hintText={OPTION_HINT}
         textStyle={theme.bodyMedium}
@@ -115,7 +146,9 @@ function OptionSelector({ model, state, ui, buildCount, theme }: PartProps) {
         borderColor={theme.alternate}
         testID="option-dropdown"
       />
-      {failed ? <Text style={[theme.bodySmall, { color: theme.errorText }]}>{OPTIONS_FAILED_TEXT}</Text> : null}
+      {failed ? (
+        <Text style={[theme.bodySmall, { color: theme.errorText }]}>{OPTIONS_FAILED_TEXT}</Text>
+      ) : null}
     </View>
   );
 }
@@ -125,12 +158,21 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
   const reply = useRequest(() => requestSubjects(state), buildCount, failedReply);
   const subjects = reply === undefined ? undefined : subjectsOf(reply);
 
-  const { refreshControl, webButton: refreshButton } = useListRefresh(() => model.refresh({ state, ui }));
+  const { refreshControl, webButton: refreshButton } = useListRefresh(() =>
+    model.refresh({ state, ui }),
+  );
 
-  const start = useCallback((subject: SubjectRecord) => model.startSubject({ state, ui }, subject), [model, state, ui]);
-  const startExam = useCallback((subject: SubjectRecord) => model.startExam({ state, ui }, subject), [model, state, ui]);
+  const start = useCallback(
+    (subject: SubjectRecord) => model.startSubject({ state, ui }, subject),
+    [model, state, ui],
+  );
+  const startExam = useCallback(
+    (subject: SubjectRecord) => model.startExam({ state, ui }, subject),
+    [model, state, ui],
+  );
 
-  if (subjects === undefined) return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
+  if (subjects === undefined)
+    return <TesselLoadingDots color={theme.primary} style={styles.dots} />;
 
   if (subjects === null) {
     return (
@@ -151,7 +193,16 @@ function SubjectList({ model, state, ui, buildCount, theme }: PartProps) {
         data={subjects}
         extraData={buildCount}
         keyExtractor={(subject, index) => `${subject.id}#${index}`}
-        renderItem={({ item }) => <SubjectRow subject={item} state={state} buildCount={buildCount} theme={theme} onStart={start} onStartExam={startExam} />}
+        renderItem={({ item }) => (
+          <SubjectRow
+            subject={item}
+            state={state}
+            buildCount={buildCount}
+            theme={theme}
+            onStart={start}
+            onStartExam={startExam}
+          />
+        )}
         // Only the rows on screen and their neighbours are mounted, so only they ask for a score.
         initialNumToRender={3}
         maxToRenderPerBatch={3}
@@ -179,23 +230,49 @@ const SubjectRow = memo(function SubjectRow({
   onStart: (subject: SubjectRecord) => Promise<void>;
   onStartExam: (subject: SubjectRecord) => Promise<void>;
 }) {
-  const scoreReply = useRequest(() => requestScore(state, subject.id), `${subject.id}|${buildCount}`, failedReply);
+  const scoreReply = useRequest(
+    () => requestScore(state, subject.id),
+    `${subject.id}|${buildCount}`,
+    failedReply,
+  );
   const line = scoreReply === undefined ? undefined : scoreLine(scoreReply);
 
   return (
-    <View style={[styles.row, { backgroundColor: theme.secondaryBackground }]} testID={`subject-${subject.id}`}>
-      <Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>{subjectTitle(subject)}</Text>
-      <Text style={[styles.rowText, theme.bodyMedium]}>{`date publication: ${subject.publishedOn}`}</Text>
+    <View
+      style={[styles.row, { backgroundColor: theme.secondaryBackground }]}
+      testID={`subject-${subject.id}`}
+    >
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>
+        {subjectTitle(subject)}
+      </Text>
+      <Text
+        style={[styles.rowText, theme.bodyMedium]}
+      >{`date publication: ${subject.publishedOn}`}</Text>
       {line === undefined ? (
         <TesselLoadingDots color={theme.primary} dotSize={6} />
       ) : (
-        <Text style={[styles.rowText, override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 })]} testID={`score-${subject.id}`}>
+        <Text
+          style={[
+            styles.rowText,
+            override(theme.bodyMedium, 'Readex Pro', { color: theme.error, fontWeight: 600 }),
+          ]}
+          testID={`score-${subject.id}`}
+        >
           {line}
         </Text>
       )}
       <View style={styles.starts}>
-        <TesselButtonWidget text={START_LABEL} onPressed={() => onStart(subject)} options={buttonLook(theme, { height: 40, width: 140, padding: 12 })} />
+        <TesselButtonWidget
+          text={START_LABEL}
+          onPressed={() => onStart(subject)}
+          options={buttonLook(theme, { height: 40, width: 140, padding: 12 })}
+        />
         <TesselButtonWidget
           text={EXAM_LABEL}
           onPressed={() => onStartExam(subject)}
@@ -213,9 +290,21 @@ const styles = StyleSheet.create({
   card: { margin: 12, padding: 16, borderRadius: 12 },
   dots: { paddingVertical: 12 },
   listContent: { paddingHorizontal: 12, paddingBottom: 24 },
-  row: { marginVertical: 8, borderRadius: 12, overflow: 'hidden', paddingBottom: 12, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
+  row: {
+    marginVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingBottom: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
+  },
   logo: { width: '100%', height: 110 },
   rowText: { marginHorizontal: 12, marginTop: 6 },
-  starts: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  starts: {
+    marginTop: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
   progress: { alignSelf: 'center', marginBottom: 4 },
 });

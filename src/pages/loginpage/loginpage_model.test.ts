@@ -1,10 +1,20 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { byEndpoint, type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  byEndpoint,
+  type FakeReply,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { connectivity } from '../../tessel/offline/connectivity';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
-import { CONNECTION_FAILED_TEXT, LoginpageModel, REFUSED_WITHOUT_MESSAGE_TEXT, WEB_OPEN_TEXT } from './loginpage_model';
+import {
+  CONNECTION_FAILED_TEXT,
+  LoginpageModel,
+  REFUSED_WITHOUT_MESSAGE_TEXT,
+  WEB_OPEN_TEXT,
+} from './loginpage_model';
 
 const ACCOUNT = {
   connexion: true,
@@ -26,7 +36,10 @@ const ACCOUNT = {
   id_min: '',
 };
 
-function serve(connexion: FakeReply, phoneconnect: () => Promise<FakeReply> | FakeReply = () => ({ body: {} })): FakeTransport {
+function serve(
+  connexion: FakeReply,
+  phoneconnect: () => Promise<FakeReply> | FakeReply = () => ({ body: {} }),
+): FakeTransport {
   return installFakeTransport(byEndpoint({ connexion, phoneconnect }));
 }
 
@@ -39,9 +52,25 @@ function setUp(numero = '0700000001', password = 'direct123') {
 }
 
 function sessionFields(state: TesselAppStateData) {
-  const { idappSate, nom, prenom, numero, sexe, ville, email, typeconcoursState, optionconcours } = state;
+  const { idappSate, nom, prenom, numero, sexe, ville, email, typeconcoursState, optionconcours } =
+    state;
   const { dateactivation, datefin, beparrain, actif, openall } = state;
-  return { idappSate, nom, prenom, numero, sexe, ville, email, typeconcoursState, optionconcours, dateactivation, datefin, beparrain, actif, openall };
+  return {
+    idappSate,
+    nom,
+    prenom,
+    numero,
+    sexe,
+    ville,
+    email,
+    typeconcoursState,
+    optionconcours,
+    dateactivation,
+    datefin,
+    beparrain,
+    actif,
+    openall,
+  };
 }
 
 const EMPTY_SESSION = sessionFields(resetTesselAppStateForTests());
@@ -51,15 +80,23 @@ describe('Connexion', () => {
     let releasePhoneconnect: () => void = () => {};
     const transport = serve(
       { body: ACCOUNT },
-      () => new Promise<FakeReply>((resolve) => (releasePhoneconnect = () => resolve({ body: {} }))),
+      () =>
+        new Promise<FakeReply>((resolve) => (releasePhoneconnect = () => resolve({ body: {} }))),
     );
     const { state, model, ui } = setUp('0700000001', 'a/b?c#d%');
-    const before = { inscritpage: state.inscritpage, montantinscription: state.montantinscription, score: state.score };
+    const before = {
+      inscritpage: state.inscritpage,
+      montantinscription: state.montantinscription,
+      score: state.score,
+    };
 
     const running = model.login({ state, ui });
     await new Promise((resolve) => setTimeout(resolve, 20));
     // The service is asked to mark the phone connected and the tab waits for its answer.
-    expect(transport.requests).toEqual(['connexion/0700000001/a%2Fb%3Fc%23d%25', 'phoneconnect/17/1']);
+    expect(transport.requests).toEqual([
+      'connexion/0700000001/a%2Fb%3Fc%23d%25',
+      'phoneconnect/17/1',
+    ]);
     expect(ui.pushes()).toEqual([]);
     releasePhoneconnect();
     expect(await running).toBe('loggedIn');
@@ -80,7 +117,11 @@ describe('Connexion', () => {
       actif: '1',
       openall: '0',
     });
-    expect({ inscritpage: state.inscritpage, montantinscription: state.montantinscription, score: state.score }).toEqual(before);
+    expect({
+      inscritpage: state.inscritpage,
+      montantinscription: state.montantinscription,
+      score: state.score,
+    }).toEqual(before);
     expect(ui.events.map((e) => e.kind)).toEqual(['rebuild', 'push', 'rebuild']);
     expect(ui.pushes()).toEqual([{ name: 'messages', params: undefined }]);
   });
@@ -88,10 +129,30 @@ describe('Connexion', () => {
   // The login screen stays mounted under the tabbed page, or under the fresh login screen.
   test.each([
     { name: 'a login', reply: { body: ACCOUNT }, outcome: 'loggedIn', password: '' },
-    { name: 'a refusal', reply: { body: { connexion: false, msg: 'Non' } }, outcome: 'refused', password: 'direct123' },
-    { name: 'no connection', reply: { fail: true } as FakeReply, outcome: 'offline', password: 'direct123' },
-    { name: 'an account open on the web', reply: { body: { ...ACCOUNT, web: '1' } }, outcome: 'openOnWeb', password: '' },
-    { name: 'an unreadable reply', reply: { body: { ...ACCOUNT, id: 17 } }, outcome: 'unreadable', password: 'direct123' },
+    {
+      name: 'a refusal',
+      reply: { body: { connexion: false, msg: 'Non' } },
+      outcome: 'refused',
+      password: 'direct123',
+    },
+    {
+      name: 'no connection',
+      reply: { fail: true } as FakeReply,
+      outcome: 'offline',
+      password: 'direct123',
+    },
+    {
+      name: 'an account open on the web',
+      reply: { body: { ...ACCOUNT, web: '1' } },
+      outcome: 'openOnWeb',
+      password: '',
+    },
+    {
+      name: 'an unreadable reply',
+      reply: { body: { ...ACCOUNT, id: 17 } },
+      outcome: 'unreadable',
+      password: 'direct123',
+    },
   ])('after $name the password field holds "$password"', async ({ reply, outcome, password }) => {
     serve(reply);
     const { state, model, ui } = setUp();
@@ -114,7 +175,10 @@ describe('Connexion', () => {
     serve(reply);
     const { state, model, ui } = setUp();
     expect(await model.login({ state, ui })).toBe('offline');
-    expect(ui.events).toEqual([{ kind: 'alert', title: 'Connexion', text: CONNECTION_FAILED_TEXT }, { kind: 'rebuild' }]);
+    expect(ui.events).toEqual([
+      { kind: 'alert', title: 'Connexion', text: CONNECTION_FAILED_TEXT },
+      { kind: 'rebuild' },
+    ]);
     expect(sessionFields(state)).toEqual(EMPTY_SESSION);
   });
 
@@ -127,7 +191,10 @@ describe('Connexion', () => {
       connectivity.reportNetwork(false);
       expect(await model.login({ state, ui })).toBe('offline');
       expect(transport.requests).toEqual([]);
-      expect(ui.events).toEqual([{ kind: 'alert', title: 'Connexion', text: CONNECTION_FAILED_TEXT }, { kind: 'rebuild' }]);
+      expect(ui.events).toEqual([
+        { kind: 'alert', title: 'Connexion', text: CONNECTION_FAILED_TEXT },
+        { kind: 'rebuild' },
+      ]);
       expect(sessionFields(state)).toEqual(EMPTY_SESSION);
 
       connectivity.reportNetwork(true);
@@ -154,8 +221,16 @@ describe('Connexion', () => {
   });
 
   test.each([
-    { name: 'the service message', body: { connexion: false, msg: 'Mot de passe incorrect' }, text: 'Mot de passe incorrect' },
-    { name: 'a text of our own without one', body: { connexion: false }, text: REFUSED_WITHOUT_MESSAGE_TEXT },
+    {
+      name: 'the service message',
+      body: { connexion: false, msg: 'Mot de passe incorrect' },
+      text: 'Mot de passe incorrect',
+    },
+    {
+      name: 'a text of our own without one',
+      body: { connexion: false },
+      text: REFUSED_WITHOUT_MESSAGE_TEXT,
+    },
   ])('refused credentials show $name', async ({ body, text }) => {
     const transport = serve({ body });
     const { state, model, ui } = setUp();
@@ -204,13 +279,16 @@ describe('Connexion', () => {
     ['0700 0000', 'direct123', 'requière uniquement de chiffres', null],
     ['0700000001', 'court', null, 'Requière 8 caractères au moins'],
     ['0700000001', '', null, 'Erreur mot de passe'],
-  ])('number %j and password %j are refused before any call', async (numero, password, numeroError, passwordError) => {
-    const transport = serve({ body: ACCOUNT });
-    const { state, model, ui } = setUp(numero, password);
-    expect(await model.login({ state, ui })).toBe('invalid');
-    expect([model.numeroError, model.passwordError]).toEqual([numeroError, passwordError]);
-    expect(transport.requests).toEqual([]);
-  });
+  ])(
+    'number %j and password %j are refused before any call',
+    async (numero, password, numeroError, passwordError) => {
+      const transport = serve({ body: ACCOUNT });
+      const { state, model, ui } = setUp(numero, password);
+      expect(await model.login({ state, ui })).toBe('invalid');
+      expect([model.numeroError, model.passwordError]).toEqual([numeroError, passwordError]);
+      expect(transport.requests).toEqual([]);
+    },
+  );
 });
 
 describe('login screen extras', () => {

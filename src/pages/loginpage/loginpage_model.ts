@@ -10,10 +10,13 @@ import { LoginpageValidators, type TextValidator } from '../../tessel/tessel_val
 import { bareOperatorCode, type OpenUrl, type Operator, telUrl } from '../shared/mobile_money';
 import { PAYMENT_CODES_TEXT, UNREADABLE_REPLY_TEXT } from '../shared/texts';
 
-export const CONNECTION_FAILED_TEXT = 'Connexion impossible veuillez verifier votre connexion internet!';
-export const WEB_OPEN_TEXT = "Impossible de vous connecter simultanément sur l'application mobile et sur le web";
+export const CONNECTION_FAILED_TEXT =
+  'Connexion impossible veuillez verifier votre connexion internet!';
+export const WEB_OPEN_TEXT =
+  "Impossible de vous connecter simultanément sur l'application mobile et sur le web";
 /** A refusal that carries no message of its own. */
-export const REFUSED_WITHOUT_MESSAGE_TEXT = 'Connexion refusée : vérifiez votre numéro et votre mot de passe.';
+export const REFUSED_WITHOUT_MESSAGE_TEXT =
+  'Connexion refusée : vérifiez votre numéro et votre mot de passe.';
 
 type LoginOutcome = 'invalid' | 'offline' | 'refused' | 'openOnWeb' | 'unreadable' | 'loggedIn';
 
@@ -77,7 +80,8 @@ export class LoginpageModel extends TesselModel {
   /** Runs both validators; their messages show under the fields. */
   validateForm(): boolean {
     this.numeroError = this.numeroTextControllerValidator?.(this.numeroTextController.text) ?? null;
-    this.passwordError = this.passwordTextControllerValidator?.(this.passwordTextController.text) ?? null;
+    this.passwordError =
+      this.passwordTextControllerValidator?.(this.passwordTextController.text) ?? null;
     return this.numeroError === null && this.passwordError === null;
   }
 
@@ -91,7 +95,10 @@ export class LoginpageModel extends TesselModel {
     // password in it, to its console: it is not sent, and the answer is the one a failure gets.
     const response = connectivity.networkDown
       ? null
-      : await ConnexionCall.call({ numero: this.numeroTextController.text, mdp: this.passwordTextController.text });
+      : await ConnexionCall.call({
+          numero: this.numeroTextController.text,
+          mdp: this.passwordTextController.text,
+        });
     this.loginResult = response;
     if (response === null || !response.succeeded) {
       await ui.alert('Connexion', CONNECTION_FAILED_TEXT);
@@ -105,7 +112,10 @@ export class LoginpageModel extends TesselModel {
       if (typeof accepted !== 'boolean') return await this.unreadable(ui);
       if (!accepted) {
         const message = ConnexionCall.message(body);
-        await ui.alert('Connexion', typeof message === 'string' ? message : REFUSED_WITHOUT_MESSAGE_TEXT);
+        await ui.alert(
+          'Connexion',
+          typeof message === 'string' ? message : REFUSED_WITHOUT_MESSAGE_TEXT,
+        );
         ui.rebuild();
         return 'refused';
       }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { LoginpageWidget } from './loginpage_widget';
 
@@ -9,7 +12,9 @@ let fake: FakeTransport;
 beforeEach(() => {
   resetTesselAppStateForTests();
   fake = installFakeTransport((_path, segments) =>
-    segments[0] === 'connexion' ? { body: { connexion: false, msg: 'Mot de passe incorrect' } } : undefined,
+    segments[0] === 'connexion'
+      ? { body: { connexion: false, msg: 'Mot de passe incorrect' } }
+      : undefined,
   );
 });
 
@@ -46,7 +51,10 @@ test('two quick taps on "Connexion" send one login', async () => {
   fake.restore();
   let release: () => void = () => {};
   fake = installFakeTransport(
-    () => new Promise((resolve) => (release = () => resolve({ body: { connexion: false, msg: 'Refusé' } }))),
+    () =>
+      new Promise(
+        (resolve) => (release = () => resolve({ body: { connexion: false, msg: 'Refusé' } })),
+      ),
   );
   await renderTessel(<LoginpageWidget />);
   await fireEvent.changeText(screen.getByTestId('login-numero'), '0700000001');
@@ -61,7 +69,10 @@ test('two quick taps on "Connexion" send one login', async () => {
 test('the number is the login for the password manager, and a number pasted with its country code signs in', async () => {
   await renderTessel(<LoginpageWidget />);
   const numero = () => screen.getByTestId('login-numero');
-  expect([numero().props.autoComplete, screen.getByTestId('login-password').props.autoComplete]).toEqual(['username', 'current-password']);
+  expect([
+    numero().props.autoComplete,
+    screen.getByTestId('login-password').props.autoComplete,
+  ]).toEqual(['username', 'current-password']);
   await fireEvent.changeText(numero(), '+226 70 11 22 33');
   await fireEvent.changeText(screen.getByTestId('login-password'), 'mauvais12');
   await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));

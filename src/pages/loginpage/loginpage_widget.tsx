@@ -11,7 +11,13 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
-import { Card, EntranceAnimation, GradientPage, Logo, openExternal } from '../shared/account_layout';
+import {
+  Card,
+  EntranceAnimation,
+  GradientPage,
+  Logo,
+  openExternal,
+} from '../shared/account_layout';
 import { OperatorButtons } from '../shared/operator_buttons';
 import { LoginpageModel } from './loginpage_model';
 
@@ -23,7 +29,11 @@ export function LoginpageWidget() {
   // Typing refreshes the screen once the candidate pauses.
   const rebuildSoon = useDebouncedRebuild(ui, 'loginpage');
 
-  const link = override(theme.bodyMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600, fontSize: 13 });
+  const link = override(theme.bodyMedium, 'Readex Pro', {
+    color: theme.primary,
+    fontWeight: 600,
+    fontSize: 13,
+  });
   return (
     <GradientPage testID="loginpage">
       <View style={styles.spacer} />
@@ -33,7 +43,9 @@ export function LoginpageWidget() {
           <Text accessibilityRole="header" style={theme.displaySmall}>
             {'Bienvenue '}
           </Text>
-          <Text style={[theme.labelMedium, styles.subtitle]}>Entrez vos identifiants de connexion</Text>
+          <Text style={[theme.labelMedium, styles.subtitle]}>
+            Entrez vos identifiants de connexion
+          </Text>
           <TesselTextField
             controller={model.numeroTextController}
             label="numéro"
@@ -65,24 +77,42 @@ export function LoginpageWidget() {
             <TesselButtonWidget
               text="Connexion"
               onPressed={() => model.login({ state: TesselAppState(), ui })}
-              options={buttonLook(theme, { width: Infinity, height: 50, elevation: 3, borderRadius: 12 })}
+              options={buttonLook(theme, {
+                width: Infinity,
+                height: 50,
+                elevation: 3,
+                borderRadius: 12,
+              })}
               testID="login-submit"
               style={styles.submit}
             />
           </FormSend>
-          <Pressable accessibilityRole="link" onPress={() => model.goToRegistration(ui)} style={UPPER_LINE}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => model.goToRegistration(ui)}
+            style={UPPER_LINE}
+          >
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {"Vous n'avez pas de compte?  "}
               <Text style={link}>{"S'inscrire ici"}</Text>
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => void model.showPaymentDialog(ui)} style={LOWER_LINE}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => void model.showPaymentDialog(ui)}
+            style={LOWER_LINE}
+          >
             <Text style={[theme.bodyMedium, styles.lineText]}>
               {'Comment payer après inscription? '}
               <Text style={link}>Paiement ici</Text>
             </Text>
           </Pressable>
-          <OperatorButtons onDial={(operator) => model.dialOperator(openExternal, operator)} fontSize={12} paddingHorizontal={12} style={styles.operators} />
+          <OperatorButtons
+            onDial={(operator) => model.dialOperator(openExternal, operator)}
+            fontSize={12}
+            paddingHorizontal={12}
+            style={styles.operators}
+          />
         </Card>
       </EntranceAnimation>
     </GradientPage>

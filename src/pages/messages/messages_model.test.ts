@@ -1,5 +1,9 @@
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeReply, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeReply,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { PAYMENT_CODES_TEXT } from '../shared/texts';
@@ -12,9 +16,24 @@ function serve(reply: FakeReply): FakeTransport {
 
 describe('messages gate', () => {
   test.each([
-    { idapp: '', actif: '1', gate: 'login', events: [{ kind: 'push', name: 'Loginpage', params: undefined }] },
-    { idapp: '17', actif: '0', gate: 'payment', events: [{ kind: 'alert', title: 'Paiement', text: PAYMENT_CODES_TEXT }] },
-    { idapp: '17', actif: '', gate: 'payment', events: [{ kind: 'alert', title: 'Paiement', text: PAYMENT_CODES_TEXT }] },
+    {
+      idapp: '',
+      actif: '1',
+      gate: 'login',
+      events: [{ kind: 'push', name: 'Loginpage', params: undefined }],
+    },
+    {
+      idapp: '17',
+      actif: '0',
+      gate: 'payment',
+      events: [{ kind: 'alert', title: 'Paiement', text: PAYMENT_CODES_TEXT }],
+    },
+    {
+      idapp: '17',
+      actif: '',
+      gate: 'payment',
+      events: [{ kind: 'alert', title: 'Paiement', text: PAYMENT_CODES_TEXT }],
+    },
     { idapp: '17', actif: '1', gate: 'open', events: [] },
   ])('idappSate $idapp and actif $actif: $gate', async ({ idapp, actif, gate, events }) => {
     const state = resetTesselAppStateForTests();
@@ -39,10 +58,18 @@ describe('notices', () => {
   });
 
   test.each([
-    { name: 'an entry without its text is skipped', reply: { body: [{ message_virelo: 'A' }, { autre: 1 }, { message_virelo: 'C' }] }, texts: ['A', 'C'] },
+    {
+      name: 'an entry without its text is skipped',
+      reply: { body: [{ message_virelo: 'A' }, { autre: 1 }, { message_virelo: 'C' }] },
+      texts: ['A', 'C'],
+    },
     { name: 'a failed call shows none', reply: { fail: true } as FakeReply, texts: [] },
     { name: 'an empty list shows none', reply: { body: [] }, texts: [] },
-    { name: 'a text of another type shows none', reply: { body: [{ message_virelo: 12 }] }, texts: [] },
+    {
+      name: 'a text of another type shows none',
+      reply: { body: [{ message_virelo: 12 }] },
+      texts: [],
+    },
   ])('$name', async ({ reply, texts }) => {
     serve(reply);
     const model = createModel(() => new MessagesModel());

@@ -17,7 +17,9 @@ export class MessagesModel extends TesselModel {
   private readonly lesMessagesManager = new CachedRequest<ApiCallResponse>();
 
   /** The notices, requested once for the life of the screen. */
-  lesMessages(requestFn: () => Promise<ApiCallResponse> = () => AffichemsgCall.call()): Promise<ApiCallResponse> {
+  lesMessages(
+    requestFn: () => Promise<ApiCallResponse> = () => AffichemsgCall.call(),
+  ): Promise<ApiCallResponse> {
     return this.lesMessagesManager.get(requestFn);
   }
 
@@ -33,7 +35,13 @@ export class MessagesModel extends TesselModel {
    * After the first frame: nobody logged in goes to the login screen; an account not yet active
    * gets the payment instructions over the notices, at every visit.
    */
-  async openingGate({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }): Promise<MessagesGate> {
+  async openingGate({
+    state,
+    ui,
+  }: {
+    state: TesselAppStateData;
+    ui: ScreenUi;
+  }): Promise<MessagesGate> {
     if (sendVisitorToLogin(state, ui)) return 'login';
     if (state.actif !== '1') {
       await ui.alert('Paiement', PAYMENT_CODES_TEXT);

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { MessagesWidget } from './messages_widget';
 
 let fake: FakeTransport;
 beforeEach(() => {
-  fake = installFakeTransport(() => ({ body: [{ message_virelo: 'Premier' }, { autre: 'x' }, { message_virelo: 'Troisième' }] }));
+  fake = installFakeTransport(() => ({
+    body: [{ message_virelo: 'Premier' }, { autre: 'x' }, { message_virelo: 'Troisième' }],
+  }));
 });
 
 test('an unpaid account gets the payment dialog over the notices, which are asked once', async () => {

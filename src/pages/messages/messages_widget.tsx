@@ -1,4 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState } from '../../app_state';
@@ -10,7 +17,12 @@ import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { Card, EntranceAnimation } from '../shared/account_layout';
 import { accountScreen } from '../shared/account_screen';
-import { MESSAGE_CARD_TITLE, MESSAGES_HEADING, MessagesModel, messageTexts } from './messages_model';
+import {
+  MESSAGE_CARD_TITLE,
+  MESSAGES_HEADING,
+  MessagesModel,
+  messageTexts,
+} from './messages_model';
 
 /** The Messages tab: the service's notices, with the payment instructions over them for an unpaid account. */
 export const MessagesWidget = accountScreen(function MessagesWidget() {
@@ -26,20 +38,43 @@ export const MessagesWidget = accountScreen(function MessagesWidget() {
   const texts = reply === undefined ? null : messageTexts(reply);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 16 }]} testID="messages">
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 16 },
+      ]}
+      testID="messages"
+    >
       <EntranceAnimation style={styles.cardBox}>
         <Card style={{ maxHeight: height * 0.8, padding: 0 }}>
           <ScrollView contentContainerStyle={styles.content} {...TEXT_SCROLL_FOCUS}>
-            <Text accessibilityRole="header" style={[override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600, fontSize: 18 }), styles.heading]}>
+            <Text
+              accessibilityRole="header"
+              style={[
+                override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600, fontSize: 18 }),
+                styles.heading,
+              ]}
+            >
               {MESSAGES_HEADING}
             </Text>
             {texts === null ? (
-              <ActivityIndicator color={theme.primary} size={40} style={styles.progress} accessibilityLabel="Chargement" />
+              <ActivityIndicator
+                color={theme.primary}
+                size={40}
+                style={styles.progress}
+                accessibilityLabel="Chargement"
+              />
             ) : (
               texts.map((text, index) => (
-                <View key={index} style={[styles.message, { borderColor: theme.alternate }]} testID="message-card">
+                <View
+                  key={index}
+                  style={[styles.message, { borderColor: theme.alternate }]}
+                  testID="message-card"
+                >
                   <View style={[styles.band, { backgroundColor: theme.primary }]}>
-                    <Text style={override(theme.titleSmall, 'Readex Pro', { fontWeight: 600 })}>{MESSAGE_CARD_TITLE}</Text>
+                    <Text style={override(theme.titleSmall, 'Readex Pro', { fontWeight: 600 })}>
+                      {MESSAGE_CARD_TITLE}
+                    </Text>
                   </View>
                   <Text style={[theme.bodyMedium, styles.text]}>{text}</Text>
                 </View>

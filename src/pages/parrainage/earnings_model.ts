@@ -11,7 +11,12 @@ import { CachedRequest } from '../../tessel/data/cached_request';
 import { isRecord, member, readWholeNumber, textForm } from '../../tessel/data/json_values';
 import { replyArray } from '../shared/reply_values';
 import { UNREADABLE_REPLY_TEXT, UNREADABLE_REPLY_TITLE } from '../shared/texts';
-import { MINIMUM_CLAIM, minimumClaimText, type ParrainageContext, readText } from './referral_readers';
+import {
+  MINIMUM_CLAIM,
+  minimumClaimText,
+  type ParrainageContext,
+  readText,
+} from './referral_readers';
 
 /** How a balances read ended (see `EarningsModel.refreshBalances`). */
 type BalancesRead = 'read' | 'kept' | 'failed' | 'overtaken';
@@ -192,7 +197,9 @@ export class EarningsModel {
       ui.rebuild();
       return;
     }
-    const message = readText((body) => SavereclamationCall.msgrec(body), response) ?? 'Votre réclamation a été transmise.';
+    const message =
+      readText((body) => SavereclamationCall.msgrec(body), response) ??
+      'Votre réclamation a été transmise.';
     await ui.alert('Reclamation', message);
     // Whatever the reply said, the service's balances tell what is payable and under claim now.
     await this.readForClaim(ctx);

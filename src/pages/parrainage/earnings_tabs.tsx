@@ -15,8 +15,12 @@ function Figure({ caption, value }: { caption: string; value: string }) {
   const theme = useTesselTheme();
   return (
     <View style={styles.figure}>
-      <Text style={bodyStyle(theme, { color: theme.info, fontSize: 12, fontWeight: 500 })}>{caption}</Text>
-      <Text style={bodyStyle(theme, { color: theme.info, fontSize: 20, fontWeight: 700 })}>{value}</Text>
+      <Text style={bodyStyle(theme, { color: theme.info, fontSize: 12, fontWeight: 500 })}>
+        {caption}
+      </Text>
+      <Text style={bodyStyle(theme, { color: theme.info, fontSize: 20, fontWeight: 700 })}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -59,20 +63,46 @@ function ListProblem() {
 }
 
 /** "Mes filleuils": one card per referee, with what each one earns the sponsor. */
-export function RefereesTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+export function RefereesTab({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
-  const reply = useRequest(() => model.earnings.loadReferees(ctx.state), `referees|${buildCount}`, failedReply);
+  const reply = useRequest(
+    () => model.earnings.loadReferees(ctx.state),
+    `referees|${buildCount}`,
+    failedReply,
+  );
   const cards = reply === undefined ? undefined : refereeCards(reply);
   return (
-    <TesselRefreshableScroll onRefresh={() => model.earnings.refreshRefereeList(ctx)} testID="referee-list" contentContainerStyle={styles.list}>
+    <TesselRefreshableScroll
+      onRefresh={() => model.earnings.refreshRefereeList(ctx)}
+      testID="referee-list"
+      contentContainerStyle={styles.list}
+    >
       {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
       {cards === null ? <ListProblem /> : null}
       {cards?.map((card, index) => (
-        <View key={index} style={[styles.listCard, { borderColor: theme.alternate }]} testID="referee-card">
-          <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12, fontWeight: 600 })}>{card.date}</Text>
+        <View
+          key={index}
+          style={[styles.listCard, { borderColor: theme.alternate }]}
+          testID="referee-card"
+        >
+          <Text
+            style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12, fontWeight: 600 })}
+          >
+            {card.date}
+          </Text>
           <View style={styles.cardRow}>
             <View style={[styles.leftBox, { backgroundColor: theme.accent1 }]}>
-              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>Filleul</Text>
+              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>
+                Filleul
+              </Text>
               <Text style={bodyStyle(theme, { fontWeight: 600 })}>{card.nom}</Text>
               <Text style={bodyStyle(theme, { fontWeight: 600 })}>{card.prenom}</Text>
             </View>
@@ -80,7 +110,11 @@ export function RefereesTab({ model, ctx, buildCount }: { model: ParrainageModel
               <Line caption="Montant" value={card.montant} />
               <Line caption="Bonus" value={`${card.bonus}%`} />
               <Line caption="Avoir " value={card.avoir} />
-              <Line caption="inscription" value={card.activated ? 'Activé' : 'Non activé'} valueColor={theme.error} />
+              <Line
+                caption="inscription"
+                value={card.activated ? 'Activé' : 'Non activé'}
+                valueColor={theme.error}
+              />
             </View>
           </View>
         </View>
@@ -89,12 +123,26 @@ export function RefereesTab({ model, ctx, buildCount }: { model: ParrainageModel
   );
 }
 
-function Line({ caption, value, valueColor }: { caption: string; value: string; valueColor?: string }) {
+function Line({
+  caption,
+  value,
+  valueColor,
+}: {
+  caption: string;
+  value: string;
+  valueColor?: string;
+}) {
   const theme = useTesselTheme();
   return (
     <View style={styles.line}>
       <Text style={bodyStyle(theme, { fontSize: 13, color: theme.secondaryText })}>{caption}</Text>
-      <Text style={[bodyStyle(theme, { fontSize: 13, fontWeight: 600, color: valueColor }), styles.value]} testID="line-value">
+      <Text
+        style={[
+          bodyStyle(theme, { fontSize: 13, fontWeight: 600, color: valueColor }),
+          styles.value,
+        ]}
+        testID="line-value"
+      >
         {value}
       </Text>
     </View>
@@ -102,25 +150,49 @@ function Line({ caption, value, valueColor }: { caption: string; value: string; 
 }
 
 /** " Reclamations": one card per claim, with how the service handled it. */
-export function ClaimsTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+export function ClaimsTab({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
   useShownReply(model.earnings.claimsCheckResult, () => model.earnings.recheckClaims(ctx));
-  const reply = useRequest(() => model.earnings.loadClaims(ctx.state), `claims|${buildCount}`, failedReply);
+  const reply = useRequest(
+    () => model.earnings.loadClaims(ctx.state),
+    `claims|${buildCount}`,
+    failedReply,
+  );
   const cards = reply === undefined ? undefined : claimCards(reply);
   return (
-    <TesselRefreshableScroll onRefresh={() => model.earnings.refreshClaimsList(ctx)} testID="claim-list" contentContainerStyle={styles.list}>
+    <TesselRefreshableScroll
+      onRefresh={() => model.earnings.refreshClaimsList(ctx)}
+      testID="claim-list"
+      contentContainerStyle={styles.list}
+    >
       {cards === undefined ? <TesselLoadingDots color={theme.primary} /> : null}
       {cards === null ? <ListProblem /> : null}
       {cards?.map((card, index) => (
-        <View key={index} style={[styles.listCard, { borderColor: theme.alternate }]} testID="claim-card">
+        <View
+          key={index}
+          style={[styles.listCard, { borderColor: theme.alternate }]}
+          testID="claim-card"
+        >
           <Text style={headingStyle(theme, 14)}>{card.heading}</Text>
           <View style={styles.cardRow}>
             <View style={[styles.leftBox, { backgroundColor: theme.accent1 }]}>
-              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>Montant</Text>
+              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>
+                Montant
+              </Text>
               <Text style={bodyStyle(theme, { fontWeight: 700 })}>{card.montant}</Text>
             </View>
             <View style={[styles.leftBox, { backgroundColor: theme.accent3 }]}>
-              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>Observation</Text>
+              <Text style={bodyStyle(theme, { fontSize: 12, color: theme.secondaryText })}>
+                Observation
+              </Text>
               <Text style={bodyStyle(theme, { fontWeight: 600 })}>{card.observation}</Text>
             </View>
           </View>
@@ -133,7 +205,13 @@ export function ClaimsTab({ model, ctx, buildCount }: { model: ParrainageModel; 
 const styles = StyleSheet.create({
   column: { gap: 12 },
   list: { gap: 10, paddingBottom: 16 },
-  band: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   card: { borderRadius: 14, padding: 14, gap: 10 },
   figure: { gap: 2 },
   centered: { textAlign: 'center', paddingVertical: 16 },

@@ -1,11 +1,21 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { byEndpoint, type FakeReply, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  byEndpoint,
+  type FakeReply,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { createModel } from '../../tessel/tessel_model';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import { UNREADABLE_REPLY_TEXT } from '../shared/texts';
 import { ParrainageModel } from './parrainage_model';
-import { balancesView, claimCards, conditionsText, minimumClaimText, refereeCards } from './referral_readers';
+import {
+  balancesView,
+  claimCards,
+  conditionsText,
+  minimumClaimText,
+  refereeCards,
+} from './referral_readers';
 
 function sponsor(): TesselAppStateData {
   const state = resetTesselAppStateForTests();
@@ -21,8 +31,16 @@ function filledModel(kind: 'Direct' | 'Professionnel'): ParrainageModel {
   model.form.examType = kind;
   if (kind === 'Direct') model.form.directOption = '7';
   else model.form.ministry = '4';
-  const texts = { nom: 'Kone', prenom: 'Awa', ville: 'Abidjan', numero: '07000011', emailAddress: 'awa@mail.ci', password: 'secret12' };
-  for (const [field, text] of Object.entries(texts)) model.form.textControllers[field as keyof typeof texts].text = text;
+  const texts = {
+    nom: 'Kone',
+    prenom: 'Awa',
+    ville: 'Abidjan',
+    numero: '07000011',
+    emailAddress: 'awa@mail.ci',
+    password: 'secret12',
+  };
+  for (const [field, text] of Object.entries(texts))
+    model.form.textControllers[field as keyof typeof texts].text = text;
   model.form.sexeValue = 'F';
   model.form.page = 2;
   return model;
@@ -30,10 +48,30 @@ function filledModel(kind: 'Direct' | 'Professionnel'): ParrainageModel {
 
 describe('accepting the conditions', () => {
   test.each([
-    { name: 'accepted', reply: { body: { reponse: true, msg: 'Bienvenue parrain' } }, flag: '1', dialog: ['Parrainage', 'Bienvenue parrain'] },
-    { name: 'refused', reply: { body: { reponse: false, msg: 'Compte inactif' } }, flag: '0', dialog: ['Parrainage', 'Compte inactif'] },
-    { name: 'offline', reply: { fail: true as const }, flag: '0', dialog: ['Erreur', 'Verrifer votre connexion internet!'] },
-    { name: 'no boolean reponse', reply: { body: { reponse: 'oui', msg: 'x' } }, flag: '0', dialog: ['Erreur', UNREADABLE_REPLY_TEXT] },
+    {
+      name: 'accepted',
+      reply: { body: { reponse: true, msg: 'Bienvenue parrain' } },
+      flag: '1',
+      dialog: ['Parrainage', 'Bienvenue parrain'],
+    },
+    {
+      name: 'refused',
+      reply: { body: { reponse: false, msg: 'Compte inactif' } },
+      flag: '0',
+      dialog: ['Parrainage', 'Compte inactif'],
+    },
+    {
+      name: 'offline',
+      reply: { fail: true as const },
+      flag: '0',
+      dialog: ['Erreur', 'Verrifer votre connexion internet!'],
+    },
+    {
+      name: 'no boolean reponse',
+      reply: { body: { reponse: 'oui', msg: 'x' } },
+      flag: '0',
+      dialog: ['Erreur', UNREADABLE_REPLY_TEXT],
+    },
   ])('$name', async ({ reply, flag, dialog }) => {
     const state = sponsor();
     const transport = installFakeTransport(() => reply);
@@ -79,12 +117,20 @@ describe('accepting the conditions', () => {
 describe('registering a referee', () => {
   test.each([
     // Segment 12: the option chosen for a Direct referee (7), the sponsor's own (3) for a Professionnel one.
-    ['Direct', "inscriptionfilleul/12/Direct/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/''/''/7"],
-    ['Professionnel', "inscriptionfilleul/12/Professionnel/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/4/''/3"],
+    [
+      'Direct',
+      "inscriptionfilleul/12/Direct/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/''/''/7",
+    ],
+    [
+      'Professionnel',
+      "inscriptionfilleul/12/Professionnel/07000011/secret12/Kone/Awa/F/Abidjan/awa%40mail.ci/4/''/3",
+    ],
   ] as const)('a %s referee travels in twelve segments', async (kind, path) => {
     const state = sponsor();
     state.beparrain = '1';
-    const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'Filleul inscrit' } }));
+    const transport = installFakeTransport(() => ({
+      body: { reponse: true, msg: 'Filleul inscrit' },
+    }));
     const ui = createFakeUi();
     const model = filledModel(kind);
     // The password is gone from the form by the time the success dialog shows.
@@ -100,8 +146,20 @@ describe('registering a referee', () => {
     expect(passwordAtDialog).toEqual(['']);
     expect(ui.alerts()).toEqual([{ title: 'Inscription Réussie!', text: 'Filleul inscrit' }]);
     // The form starts afresh: fields emptied, every drop-down back on its hint.
-    expect(Object.values(model.form.textControllers).map((c) => c.text)).toEqual(['', '', '', '', '', '']);
-    expect([model.form.examType, model.form.directOption, model.form.ministry, model.form.sexeValue]).toEqual([null, '', '', '']);
+    expect(Object.values(model.form.textControllers).map((c) => c.text)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect([
+      model.form.examType,
+      model.form.directOption,
+      model.form.ministry,
+      model.form.sexeValue,
+    ]).toEqual([null, '', '', '']);
     expect(model.form.examTypeValueController.value).toBeNull();
     expect(model.form.page).toBe(2);
   });
@@ -157,17 +215,20 @@ describe('registering a referee', () => {
       page: 2,
       alerts: [],
     },
-  ])('$name: nothing is sent and the form moves to the failing page', async ({ change, page, alerts }) => {
-    const state = sponsor();
-    const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
-    const ui = createFakeUi();
-    const model = filledModel('Direct');
-    change(model);
-    expect(await model.form.registerReferee({ state, ui })).toBe('incomplete');
-    expect(transport.requests).toEqual([]);
-    expect(model.form.page).toBe(page);
-    expect(ui.alerts()).toEqual(alerts);
-  });
+  ])(
+    '$name: nothing is sent and the form moves to the failing page',
+    async ({ change, page, alerts }) => {
+      const state = sponsor();
+      const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
+      const ui = createFakeUi();
+      const model = filledModel('Direct');
+      change(model);
+      expect(await model.form.registerReferee({ state, ui })).toBe('incomplete');
+      expect(transport.requests).toEqual([]);
+      expect(model.form.page).toBe(page);
+      expect(ui.alerts()).toEqual(alerts);
+    },
+  );
 
   test('a town of ".." is named invalid under its field, instead of a connection dialog', async () => {
     const transport = installFakeTransport(() => ({ body: { reponse: true, msg: 'ok' } }));
@@ -175,20 +236,42 @@ describe('registering a referee', () => {
     model.form.textControllers.ville.text = '..';
     const ui = createFakeUi();
     expect(await model.form.registerReferee({ state: sponsor(), ui })).toBe('incomplete');
-    expect([model.form.page, model.form.errors.ville, transport.requests, ui.alerts()]).toEqual([1, 'Valeur invalide', [], []]);
+    expect([model.form.page, model.form.errors.ville, transport.requests, ui.alerts()]).toEqual([
+      1,
+      'Valeur invalide',
+      [],
+      [],
+    ]);
   });
 
   test('the field messages of the failing page are kept for the view', async () => {
     const model = filledModel('Direct');
     model.form.textControllers.nom.text = 'Koné2';
     await model.form.registerReferee({ state: sponsor(), ui: createFakeUi() });
-    expect(model.form.errors.nom).toBe('Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.');
+    expect(model.form.errors.nom).toBe(
+      'Doit commencer par une lettre et ne contenir que des lettres, des espaces, des apostrophes ou des tirets.',
+    );
   });
 
   test.each([
-    { name: 'refused', reply: { body: { reponse: false, msg: 'Numéro déjà utilisé' } }, outcome: 'refused', alert: ['Eurreur!', 'Numéro déjà utilisé'] },
-    { name: 'offline', reply: { fail: true as const }, outcome: 'offline', alert: ['Connexion', 'Verifier votre connexion internet'] },
-    { name: 'no boolean reponse', reply: { body: { msg: 'ok' } }, outcome: 'unreadable', alert: ['Erreur', UNREADABLE_REPLY_TEXT] },
+    {
+      name: 'refused',
+      reply: { body: { reponse: false, msg: 'Numéro déjà utilisé' } },
+      outcome: 'refused',
+      alert: ['Eurreur!', 'Numéro déjà utilisé'],
+    },
+    {
+      name: 'offline',
+      reply: { fail: true as const },
+      outcome: 'offline',
+      alert: ['Connexion', 'Verifier votre connexion internet'],
+    },
+    {
+      name: 'no boolean reponse',
+      reply: { body: { msg: 'ok' } },
+      outcome: 'unreadable',
+      alert: ['Erreur', UNREADABLE_REPLY_TEXT],
+    },
   ])('$name: the fields keep their contents', async ({ reply, outcome, alert }) => {
     const state = sponsor();
     installFakeTransport(() => reply);
@@ -230,9 +313,30 @@ describe('referee list', () => {
     const cards = refereeCards(
       new ApiCallResponse(
         [
-          { date_par: '2025-01-02', nom_app: 'Kone', prenom_app: 'Awa', montant_par: 5000, bonus_par: 10, pay_app: '0' },
-          { date_par: '2025-02-03', nom_app: 'Yao', prenom_app: 'Ali', montant_par: '25000', bonus_par: '15', pay_app: '1' },
-          { date_par: 'x', nom_app: 'B', prenom_app: 'C', montant_par: '125', bonus_par: '10', pay_app: 1 },
+          {
+            date_par: '2025-01-02',
+            nom_app: 'Kone',
+            prenom_app: 'Awa',
+            montant_par: 5000,
+            bonus_par: 10,
+            pay_app: '0',
+          },
+          {
+            date_par: '2025-02-03',
+            nom_app: 'Yao',
+            prenom_app: 'Ali',
+            montant_par: '25000',
+            bonus_par: '15',
+            pay_app: '1',
+          },
+          {
+            date_par: 'x',
+            nom_app: 'B',
+            prenom_app: 'C',
+            montant_par: '125',
+            bonus_par: '10',
+            pay_app: 1,
+          },
         ],
         200,
       ),
@@ -282,18 +386,26 @@ describe('referee list', () => {
 describe('balances', () => {
   test('a refresh writes the four balances, "0" for an empty or missing value', async () => {
     const state = sponsor();
-    const transport = installFakeTransport(() => ({ body: [{ somme: '', sommepaye: '10000', sommepayable: '15000' }] }));
+    const transport = installFakeTransport(() => ({
+      body: [{ somme: '', sommepaye: '10000', sommepayable: '15000' }],
+    }));
     const ui = createFakeUi();
     await new ParrainageModel().earnings.refreshBalances({ state, ui });
     expect(transport.requests).toEqual(['totalavoir/12/']);
-    expect([state.totalavoir, state.reclamationpaye, state.mtapayer, state.montantreclame]).toEqual(['0', '10000', '15000', '0']);
+    expect([state.totalavoir, state.reclamationpaye, state.mtapayer, state.montantreclame]).toEqual(
+      ['0', '10000', '15000', '0'],
+    );
     expect(ui.alerts()).toEqual([]);
   });
 
   test.each([
     ['offline', { fail: true as const }, ['ERREUR', 'vérifier vontre connexion']],
     ['two records', { body: [{ somme: '1' }, { somme: '2' }] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
-    ['numbers', { body: [{ somme: 25000, sommepaye: '0', sommepayable: '0', montantreclame: '0' }] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
+    [
+      'numbers',
+      { body: [{ somme: 25000, sommepaye: '0', sommepayable: '0', montantreclame: '0' }] },
+      ['Erreur', UNREADABLE_REPLY_TEXT],
+    ],
     ['no record', { body: [] }, ['Erreur', UNREADABLE_REPLY_TEXT]],
     ['an object instead of a list', { body: { somme: '1' } }, ['Erreur', UNREADABLE_REPLY_TEXT]],
     ['no JSON', { raw: '<html>' }, ['Erreur', UNREADABLE_REPLY_TEXT]],
@@ -323,7 +435,9 @@ describe('balances', () => {
 
 describe('claiming', () => {
   /** The balances reply of a sponsor whose payable balance is `payable`. */
-  const balances = (payable: string) => ({ body: [{ somme: '60000', sommepaye: '0', sommepayable: payable, montantreclame: '0' }] });
+  const balances = (payable: string) => ({
+    body: [{ somme: '60000', sommepaye: '0', sommepayable: payable, montantreclame: '0' }],
+  });
 
   /** The service: the balances as given, and `claimReply` to a claim. */
   function serveClaims(payable: string, claimReply: FakeReply) {
@@ -336,14 +450,17 @@ describe('claiming', () => {
     { mtapayer: '12.5', shown: '0' },
     { mtapayer: '0', shown: '0' },
     { mtapayer: '9999', shown: '9999' },
-  ])('a payable balance of $mtapayer shows the minimum and sends nothing', async ({ mtapayer, shown }) => {
-    const state = sponsor();
-    const transport = serveClaims(mtapayer, { body: { error: 'x' } });
-    const ui = createFakeUi();
-    await new ParrainageModel().earnings.claim({ state, ui });
-    expect(transport.requests).toEqual(['totalavoir/12/']);
-    expect(ui.alerts()).toEqual([{ title: 'RECLAMATION', text: minimumClaimText(shown) }]);
-  });
+  ])(
+    'a payable balance of $mtapayer shows the minimum and sends nothing',
+    async ({ mtapayer, shown }) => {
+      const state = sponsor();
+      const transport = serveClaims(mtapayer, { body: { error: 'x' } });
+      const ui = createFakeUi();
+      await new ParrainageModel().earnings.claim({ state, ui });
+      expect(transport.requests).toEqual(['totalavoir/12/']);
+      expect(ui.alerts()).toEqual([{ title: 'RECLAMATION', text: minimumClaimText(shown) }]);
+    },
+  );
 
   test('the minimum dialog text', () => {
     expect(minimumClaimText('9999')).toBe(
@@ -355,14 +472,28 @@ describe('claiming', () => {
    * A service that keeps the sponsor's balances: an accepted claim moves the payable balance under
    * claim, a refused one leaves both as they were. `reread` answers the reads after the first.
    */
-  function balancesService(opts: { payable: number; claimed: number; accept: boolean; reread?: FakeReply }) {
+  function balancesService(opts: {
+    payable: number;
+    claimed: number;
+    accept: boolean;
+    reread?: FakeReply;
+  }) {
     let { payable, claimed } = opts;
     let reads = 0;
     return installFakeTransport((_path, segments) => {
       if (segments[0] === 'totalavoir') {
         reads += 1;
         if (reads > 1 && opts.reread) return opts.reread;
-        return { body: [{ somme: '60000', sommepaye: '0', sommepayable: String(payable), montantreclame: String(claimed) }] };
+        return {
+          body: [
+            {
+              somme: '60000',
+              sommepaye: '0',
+              sommepayable: String(payable),
+              montantreclame: String(claimed),
+            },
+          ],
+        };
       }
       if (!opts.accept) return { body: { error: 'Une réclamation est déjà en cours' } };
       [claimed, payable] = [claimed + payable, 0];
@@ -393,7 +524,13 @@ describe('claiming', () => {
         { title: 'Reclamation', text: 'Une réclamation est déjà en cours' },
         { title: 'Reclamation', text: 'Une réclamation est déjà en cours' },
       ],
-      requests: ['totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/'],
+      requests: [
+        'totalavoir/12/',
+        'savereclamation/12/30000',
+        'totalavoir/12/',
+        'savereclamation/12/30000',
+        'totalavoir/12/',
+      ],
     },
   ])('$name', async ({ accept, claimed, shown, alerts, requests }) => {
     const state = sponsor();
@@ -411,18 +548,29 @@ describe('claiming', () => {
   test.each([
     ['offline', { fail: true as const }, { title: 'ERREUR', text: 'vérifier vontre connexion' }],
     ['unreadable', { body: { somme: '1' } }, { title: 'Erreur', text: UNREADABLE_REPLY_TEXT }],
-  ])('the read after a claim fails (%s): the figures stay, it says so, and the next claim reads first', async (_name, reread, dialog) => {
-    const state = sponsor();
-    const transport = balancesService({ payable: 30000, claimed: 0, accept: true, reread });
-    const ui = createFakeUi();
-    const model = new ParrainageModel();
-    await model.earnings.claim({ state, ui });
-    expect(ui.alerts()).toEqual([{ title: 'Reclamation', text: 'Réclamation enregistrée' }, dialog]);
-    expect([state.mtapayer, state.montantreclame]).toEqual(['30000', '0']);
-    await model.earnings.claim({ state, ui });
-    // No second claim of the same 30000: the read comes first, and it cannot be had.
-    expect(transport.requests).toEqual(['totalavoir/12/', 'savereclamation/12/30000', 'totalavoir/12/', 'totalavoir/12/']);
-  });
+  ])(
+    'the read after a claim fails (%s): the figures stay, it says so, and the next claim reads first',
+    async (_name, reread, dialog) => {
+      const state = sponsor();
+      const transport = balancesService({ payable: 30000, claimed: 0, accept: true, reread });
+      const ui = createFakeUi();
+      const model = new ParrainageModel();
+      await model.earnings.claim({ state, ui });
+      expect(ui.alerts()).toEqual([
+        { title: 'Reclamation', text: 'Réclamation enregistrée' },
+        dialog,
+      ]);
+      expect([state.mtapayer, state.montantreclame]).toEqual(['30000', '0']);
+      await model.earnings.claim({ state, ui });
+      // No second claim of the same 30000: the read comes first, and it cannot be had.
+      expect(transport.requests).toEqual([
+        'totalavoir/12/',
+        'savereclamation/12/30000',
+        'totalavoir/12/',
+        'totalavoir/12/',
+      ]);
+    },
+  );
 
   test('a balances read started before a claim and answered after it writes nothing', async () => {
     const state = sponsor();
@@ -434,7 +582,9 @@ describe('claiming', () => {
         payable = '0';
         return { body: { error: 'ok' } };
       }
-      const reply = { body: [{ somme: '30000', sommepaye: '0', sommepayable: payable, montantreclame: '0' }] };
+      const reply = {
+        body: [{ somme: '30000', sommepaye: '0', sommepayable: payable, montantreclame: '0' }],
+      };
       // The second read (a tap on "Mes avoirs") is slow: it answers with the figures before the claim.
       if (++reads !== 2) return reply;
       return new Promise<FakeReply>((resolve) => (releaseSlow = () => resolve(reply)));
@@ -453,12 +603,23 @@ describe('claiming', () => {
   test('a claim that fails leaves the amount under claim as it was', async () => {
     const state = sponsor();
     const transport = installFakeTransport(
-      byEndpoint({ totalavoir: { body: [{ somme: '60000', sommepaye: '0', sommepayable: '20000', montantreclame: '5000' }] } }, () => ({ fail: true })),
+      byEndpoint(
+        {
+          totalavoir: {
+            body: [
+              { somme: '60000', sommepaye: '0', sommepayable: '20000', montantreclame: '5000' },
+            ],
+          },
+        },
+        () => ({ fail: true }),
+      ),
     );
     const ui = createFakeUi();
     await new ParrainageModel().earnings.claim({ state, ui });
     expect(transport.requests).toEqual(['totalavoir/12/', 'savereclamation/12/20000']);
-    expect(ui.alerts()).toEqual([{ title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' }]);
+    expect(ui.alerts()).toEqual([
+      { title: 'Connexion', text: 'Erreur de connexion, verifier votre connexion internet' },
+    ]);
     expect(state.montantreclame).toBe('5000');
   });
 
@@ -474,7 +635,8 @@ describe('claiming', () => {
     },
     {
       name: 'balances read on this screen: claimed without reading them first',
-      before: async (model: ParrainageModel, state: TesselAppStateData) => void (await model.earnings.refreshBalances({ state, ui: createFakeUi() })),
+      before: async (model: ParrainageModel, state: TesselAppStateData) =>
+        void (await model.earnings.refreshBalances({ state, ui: createFakeUi() })),
       balancesReply: balances('18000'),
       // The claim's dialog closed, the balances are read again.
       requests: ['totalavoir/12/', 'savereclamation/12/18000', 'totalavoir/12/'],
@@ -498,7 +660,9 @@ describe('claiming', () => {
     const state = sponsor();
     // Balances left by an earlier screen or account are not trusted.
     state.mtapayer = '50000';
-    const transport = installFakeTransport(byEndpoint({ totalavoir: balancesReply }, () => ({ body: { error: 'ok' } })));
+    const transport = installFakeTransport(
+      byEndpoint({ totalavoir: balancesReply }, () => ({ body: { error: 'ok' } })),
+    );
     const model = new ParrainageModel();
     await before(model, state);
     const ui = createFakeUi();
@@ -519,19 +683,29 @@ describe('claims', () => {
 
   test('a check with claims refreshes the list', async () => {
     const state = sponsor();
-    const transport = installFakeTransport(() => ({ body: [{ id_rec: '1', montant_rec: '10000', traitement_rec: 0 }] }));
+    const transport = installFakeTransport(() => ({
+      body: [{ id_rec: '1', montant_rec: '10000', traitement_rec: 0 }],
+    }));
     const ui = createFakeUi();
     const model = await claimsModel(state, ui);
     await model.earnings.checkClaims({ state, ui });
     // The first build's list, the check, then the list asked afresh.
-    expect(transport.requests).toEqual(['myreclamation/12', 'myreclamation/12', 'myreclamation/12']);
+    expect(transport.requests).toEqual([
+      'myreclamation/12',
+      'myreclamation/12',
+      'myreclamation/12',
+    ]);
     expect(ui.alerts()).toEqual([]);
     model.dispose();
   });
 
   test.each([
     ['no claim', { body: [] }, ['Reclamation', "Vous n'avez pas encore effectué une  reclamation"]],
-    ['claims without id', { body: [{ id_rec: '' }] }, ['Reclamation', "Vous n'avez pas encore effectué une  reclamation"]],
+    [
+      'claims without id',
+      { body: [{ id_rec: '' }] },
+      ['Reclamation', "Vous n'avez pas encore effectué une  reclamation"],
+    ],
     ['offline', { fail: true as const }, ['Connexion', 'Erreur de connexion internet']],
     ['not a list', { body: { error: 'x' } }, ['Erreur', UNREADABLE_REPLY_TEXT]],
   ])('%s: a dialog and no refresh', async (_name, reply, dialog) => {
@@ -548,7 +722,13 @@ describe('claims', () => {
       new ApiCallResponse(
         [
           { id_rec: '1', montant_rec: '10000', traitement_rec: 0, observation_traite_rec: 'vu' },
-          { id_rec: '2', montant_rec: '20000', date_traite_rec: '2025-03-01', traitement_rec: '1', observation_traite_rec: 'Payé' },
+          {
+            id_rec: '2',
+            montant_rec: '20000',
+            date_traite_rec: '2025-03-01',
+            traitement_rec: '1',
+            observation_traite_rec: 'Payé',
+          },
           { id_rec: '3', montant_rec: '30000', date_traite_rec: null, traitement_rec: 'oui' },
         ],
         200,
@@ -567,7 +747,14 @@ describe('tabs', () => {
   test('each tab refreshes what it shows', async () => {
     const state = sponsor();
     const transport = installFakeTransport(
-      byEndpoint({ totalavoir: { body: [{ somme: '1', sommepaye: '0', sommepayable: '1', montantreclame: '0' }] } }, () => ({ body: [] })),
+      byEndpoint(
+        {
+          totalavoir: {
+            body: [{ somme: '1', sommepaye: '0', sommepayable: '1', montantreclame: '0' }],
+          },
+        },
+        () => ({ body: [] }),
+      ),
     );
     const ui = createFakeUi();
     const model = new ParrainageModel();

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { type FakeHandler, type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeHandler,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { OfflineFrame } from '../../tessel/offline/offline_frame';
 import { renderTessel } from '../../tessel/testing/render';
 import { ParrainageWidget } from './parrainage_widget';
@@ -15,7 +19,18 @@ const SERVICE: FakeHandler = (_path, segments) => {
     case 'conditionparrain':
       return { body: { condition: [{ condition_parrainage: '' }] } };
     case 'listefilleul':
-      return { body: [{ date_par: '2025-01-02', nom_app: 'Kone', prenom_app: 'Awa', montant_par: 5000, bonus_par: 10, pay_app: '0' }] };
+      return {
+        body: [
+          {
+            date_par: '2025-01-02',
+            nom_app: 'Kone',
+            prenom_app: 'Awa',
+            montant_par: 5000,
+            bonus_par: 10,
+            pay_app: '0',
+          },
+        ],
+      };
     case 'myreclamation':
       return { body: [] };
     case 'alloptiondirect':
@@ -38,10 +53,16 @@ test('a candidate who is not a sponsor sees the conditions, "0" for an empty tex
   await renderTessel(<ParrainageWidget />);
   expect(await screen.findByText('Condition de parrainage')).toBeTruthy();
   expect(screen.getByText('0')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' })).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Cliquez ici pour accepter les conditions' }),
+  ).toBeTruthy();
   expect(screen.queryByText('Sélectionnez le type de concours')).toBeNull();
   // Both lists are asked for at the first build, whatever the tab; later renders ask nothing more.
-  expect([...fake!.requests].sort()).toEqual(['conditionparrain', 'listefilleul/12', 'myreclamation/12']);
+  expect([...fake!.requests].sort()).toEqual([
+    'conditionparrain',
+    'listefilleul/12',
+    'myreclamation/12',
+  ]);
 });
 
 test('"Suivant" shows for a complete choice only; "incrire candidat" waits for the three fields', async () => {
@@ -71,7 +92,9 @@ test('"Suivant" shows for a complete choice only; "incrire candidat" waits for t
 
 test('"Mes filleuils" shows the earning as a real number; "Mes avoirs" before any refresh counts 0', async () => {
   fake!.restore();
-  fake = installFakeTransport((path, segments) => (segments[0] === 'totalavoir' ? { fail: true } : SERVICE(path, segments)));
+  fake = installFakeTransport((path, segments) =>
+    segments[0] === 'totalavoir' ? { fail: true } : SERVICE(path, segments),
+  );
   await renderTessel(<ParrainageWidget />);
   await fireEvent.press(screen.getByRole('tab', { name: 'Mes filleuils' }));
   expect(await screen.findByText('500.0')).toBeTruthy();
@@ -96,7 +119,16 @@ test('a second tap on "Réclamer mes avoirs" while the balances are read again a
       return { body: { error: 'Réclamation enregistrée' } };
     }
     if (segments[0] !== 'totalavoir') return SERVICE(path, segments);
-    const reply = { body: [{ somme: '30000', sommepaye: '0', sommepayable: payable, montantreclame: String(30000 - Number(payable)) }] };
+    const reply = {
+      body: [
+        {
+          somme: '30000',
+          sommepaye: '0',
+          sommepayable: payable,
+          montantreclame: String(30000 - Number(payable)),
+        },
+      ],
+    };
     if (++reads === 1) return reply;
     return new Promise((resolve) => (releaseReread = () => resolve(reply)));
   });
@@ -113,7 +145,9 @@ test('a second tap on "Réclamer mes avoirs" while the balances are read again a
   expect([state.mtapayer, state.montantreclame]).toEqual(['0', '30000']);
   // Once the service's figures show, a tap judges them: nothing is payable any more.
   await fireEvent.press(claim());
-  expect(await screen.findByText(minimumClaimText('0'), { normalizer: (text) => text })).toBeTruthy();
+  expect(
+    await screen.findByText(minimumClaimText('0'), { normalizer: (text) => text }),
+  ).toBeTruthy();
   expect(sent()).toHaveLength(3);
 });
 
@@ -146,12 +180,15 @@ test('page 2: a corrected Nom loses its old message when "Suivant" then asks for
   expect(screen.queryByText('requière 3 caractère au moins')).toBeNull();
 });
 
-test('page 3: the number is the new account\'s login for the password manager; a pasted number fits, another country\'s stays whole', async () => {
+test("page 3: the number is the new account's login for the password manager; a pasted number fits, another country's stays whole", async () => {
   await renderTessel(<ParrainageWidget />);
   await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});
   const numero = () => screen.getByLabelText('Numero Whatsapp');
-  expect([numero().props.autoComplete, screen.getByLabelText('Email').props.autoComplete]).toEqual(['username', 'off']);
+  expect([numero().props.autoComplete, screen.getByLabelText('Email').props.autoComplete]).toEqual([
+    'username',
+    'off',
+  ]);
   await fireEvent.changeText(numero(), '+226 70 11 22 33');
   expect(numero().props.value).toBe('70112233');
   await fireEvent.changeText(numero(), '+228 90 12 34 56');
@@ -180,9 +217,24 @@ test('balances a kept reply gave keep the banner up on "Mes avoirs"; "Réessayer
   const service = { down: false, total: '25000' };
   fake = installFakeTransport((path, segments) => {
     if (segments[0] !== 'totalavoir') return SERVICE(path, segments);
-    return service.down ? { fail: true } : { body: [{ somme: service.total, sommepaye: '0', sommepayable: service.total, montantreclame: '0' }] };
+    return service.down
+      ? { fail: true }
+      : {
+          body: [
+            {
+              somme: service.total,
+              sommepaye: '0',
+              sommepayable: service.total,
+              montantreclame: '0',
+            },
+          ],
+        };
   });
-  await renderTessel(<OfflineFrame><ParrainageWidget /></OfflineFrame>);
+  await renderTessel(
+    <OfflineFrame>
+      <ParrainageWidget />
+    </OfflineFrame>,
+  );
   const balancesTab = () => screen.getByRole('tab', { name: 'Mes avoirs' });
   await fireEvent.press(balancesTab());
   expect(await screen.findAllByText('25000')).toHaveLength(3);

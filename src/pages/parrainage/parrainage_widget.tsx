@@ -6,7 +6,11 @@ import { TesselAppState } from '../../app_state';
 import { TesselTabBar } from '../../tessel/controls/tab_bar';
 import { type TesselTab } from '../../tessel/controls/tab_bar';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import {
+  AnimateOnPageLoad,
+  standardEntrance,
+  useAnimationMap,
+} from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
@@ -45,7 +49,13 @@ export const ParrainageWidget = accountScreen(function ParrainageWidget() {
 
   const tab = model.tabIndex;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 12 }]} testID="parrainage-screen">
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: theme.primaryBackground, paddingTop: insets.top + 12 },
+      ]}
+      testID="parrainage-screen"
+    >
       <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={styles.cardSlot}>
         <View style={[tabPageCard, styles.fill, { backgroundColor: theme.secondaryBackground }]}>
           <View style={styles.claim}>
@@ -56,10 +66,18 @@ export const ParrainageWidget = accountScreen(function ParrainageWidget() {
               icon={{ name: 'payments', size: 18 }}
             />
           </View>
-          <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => model.tapTab(index, ctx)} />
+          <TesselTabBar
+            {...tabBarLook(theme)}
+            tabs={TABS}
+            selectedIndex={tab}
+            onSelect={(index) => model.tapTab(index, ctx)}
+          />
           <View style={styles.fill}>
             {tab === 0 ? (
-              <ScrollView contentContainerStyle={styles.tabContent} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                contentContainerStyle={styles.tabContent}
+                keyboardShouldPersistTaps="handled"
+              >
                 <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation2}>
                   <RefereeFormTab model={model} ctx={ctx} buildCount={buildCount} />
                 </AnimateOnPageLoad>
@@ -89,7 +107,14 @@ export const ParrainageWidget = accountScreen(function ParrainageWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cardSlot: { flex: 1, width: '100%', maxWidth: 570, alignSelf: 'center', paddingHorizontal: 12, paddingBottom: 12 },
+  cardSlot: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 570,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
   claim: { padding: 12, paddingBottom: 4 },
   tabContent: { padding: 14 },
 });

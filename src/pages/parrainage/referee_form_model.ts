@@ -29,7 +29,6 @@ import {
   type SponsorView,
 } from './referral_readers';
 
-
 /** The curve of the referee form's page moves. */
 export const REFEREE_PAGE_CURVE = PageCurves.easeIn;
 
@@ -149,7 +148,9 @@ export class RefereeFormModel {
       ui.rebuild();
       return;
     }
-    const accepted: unknown = readOrNull(() => ValidationconditionCall.repcondidion(response.body ?? ''));
+    const accepted: unknown = readOrNull(() =>
+      ValidationconditionCall.repcondidion(response.body ?? ''),
+    );
     if (typeof accepted !== 'boolean') {
       await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);
       ui.rebuild();
@@ -157,7 +158,9 @@ export class RefereeFormModel {
     }
     const message =
       readText((body) => ConnexionCall.message(body), response) ??
-      (accepted ? 'Conditions de parrainage acceptées.' : "Les conditions de parrainage n'ont pas pu être acceptées.");
+      (accepted
+        ? 'Conditions de parrainage acceptées.'
+        : "Les conditions de parrainage n'ont pas pu être acceptées.");
     if (accepted) {
       state.beparrain = '1';
       ui.rebuild();
@@ -219,7 +222,9 @@ export class RefereeFormModel {
 
   /** "incrire candidat" is enabled only when the three fields of page 3 are filled. */
   canRegister(): boolean {
-    return this.text('numero') !== '' && this.text('emailAddress') !== '' && this.text('password') !== '';
+    return (
+      this.text('numero') !== '' && this.text('emailAddress') !== '' && this.text('password') !== ''
+    );
   }
 
   /** "Suivant" of page 2. */
@@ -291,11 +296,17 @@ export class RefereeFormModel {
       if (accepted === true) {
         // The referee's password leaves the form at once; the rest once the dialog is closed.
         this.textControllers.password.clear();
-        await ui.alert('Inscription Réussie!', message === '' ? 'Le filleul a été inscrit.' : message);
+        await ui.alert(
+          'Inscription Réussie!',
+          message === '' ? 'Le filleul a été inscrit.' : message,
+        );
         this.clearForm();
         outcome = 'registered';
       } else if (accepted === false) {
-        await ui.alert('Eurreur!', message === '' ? "Le filleul n'a pas pu être inscrit." : message);
+        await ui.alert(
+          'Eurreur!',
+          message === '' ? "Le filleul n'a pas pu être inscrit." : message,
+        );
         outcome = 'refused';
       } else {
         await ui.alert(UNREADABLE_REPLY_TITLE, UNREADABLE_REPLY_TEXT);

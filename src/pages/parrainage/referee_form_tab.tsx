@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { TesselPageIndicator } from '../../tessel/controls/page_indicator';
 import { TesselPageView, usePageIndex, usePager } from '../../tessel/controls/page_view';
@@ -39,24 +46,53 @@ function dropDownLook(theme: ReturnType<typeof useTesselTheme>) {
 }
 
 /** "Inscrire filleul": the conditions for a candidate who is not a sponsor yet, else the form. */
-export function RefereeFormTab({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+export function RefereeFormTab({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  buildCount: number;
+}) {
   const view = model.form.sponsorView(ctx.state);
-  if (view === 'conditions') return <ConditionsBlock model={model} ctx={ctx} buildCount={buildCount} />;
+  if (view === 'conditions')
+    return <ConditionsBlock model={model} ctx={ctx} buildCount={buildCount} />;
   if (view === 'form') return <RefereeForm model={model} ctx={ctx} buildCount={buildCount} />;
   return null;
 }
 
-function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+function ConditionsBlock({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
   const { height } = useWindowDimensions();
-  const reply = useRequest(() => model.form.loadConditions(), `conditions|${buildCount}`, failedReply);
-  if (reply === undefined) return <ActivityIndicator color={theme.primary} style={styles.spinner} />;
+  const reply = useRequest(
+    () => model.form.loadConditions(),
+    `conditions|${buildCount}`,
+    failedReply,
+  );
+  if (reply === undefined)
+    return <ActivityIndicator color={theme.primary} style={styles.spinner} />;
   return (
     <View style={styles.column}>
       <View style={[styles.band, { backgroundColor: theme.primary }]}>
-        <Text style={[headingStyle(theme, 16), { color: theme.onPrimaryBand }]}>Condition de parrainage</Text>
+        <Text style={[headingStyle(theme, 16), { color: theme.onPrimaryBand }]}>
+          Condition de parrainage
+        </Text>
       </View>
-      <ScrollView nestedScrollEnabled style={{ maxHeight: height / 2 }} contentContainerStyle={styles.conditions} {...TEXT_SCROLL_FOCUS}>
+      <ScrollView
+        nestedScrollEnabled
+        style={{ maxHeight: height / 2 }}
+        contentContainerStyle={styles.conditions}
+        {...TEXT_SCROLL_FOCUS}
+      >
         <Text style={[bodyStyle(theme), styles.justified]}>{conditionsText(reply)}</Text>
       </ScrollView>
       <TesselButtonWidget
@@ -69,7 +105,15 @@ function ConditionsBlock({ model, ctx, buildCount }: { model: ParrainageModel; c
   );
 }
 
-function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+function RefereeForm({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
   const page = model.form.page;
   // The form's page is the model's: a pager made again after a tab change starts where it was left.
@@ -90,11 +134,11 @@ function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: 
         renderPage={(index) =>
           // Pages off screen stay empty: nothing there can take the focus and pull the frame aside.
           index !== page && index !== shownIndex ? null : (
-          <TesselFormScrollView contentContainerStyle={styles.page} nestedScrollEnabled>
-            {index === 0 ? <ExamPage model={model} ctx={ctx} buildCount={buildCount} /> : null}
-            {index === 1 ? <IdentityPage model={model} ctx={ctx} /> : null}
-            {index === 2 ? <ContactPage model={model} ctx={ctx} /> : null}
-          </TesselFormScrollView>
+            <TesselFormScrollView contentContainerStyle={styles.page} nestedScrollEnabled>
+              {index === 0 ? <ExamPage model={model} ctx={ctx} buildCount={buildCount} /> : null}
+              {index === 1 ? <IdentityPage model={model} ctx={ctx} /> : null}
+              {index === 2 ? <ContactPage model={model} ctx={ctx} /> : null}
+            </TesselFormScrollView>
           )
         }
       />
@@ -110,20 +154,38 @@ function RefereeForm({ model, ctx, buildCount }: { model: ParrainageModel; ctx: 
   );
 }
 
-function ExamPage({ model, ctx, buildCount }: { model: ParrainageModel; ctx: ParrainageContext; buildCount: number }) {
+function ExamPage({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
   const look = dropDownLook(theme);
   const type = model.form.examType;
   // Each list is asked for when its exam type is first chosen, then kept by the model's cache.
-  const directReply = useRequest(type === 'Direct' ? () => model.form.loadDirectOptions() : null, `direct|${buildCount}`, failedReply);
-  const ministryReply = useRequest(type === 'Professionnel' ? () => model.form.loadMinistries() : null, `pro|${buildCount}`, failedReply);
+  const directReply = useRequest(
+    type === 'Direct' ? () => model.form.loadDirectOptions() : null,
+    `direct|${buildCount}`,
+    failedReply,
+  );
+  const ministryReply = useRequest(
+    type === 'Professionnel' ? () => model.form.loadMinistries() : null,
+    `pro|${buildCount}`,
+    failedReply,
+  );
   const choices =
     type === 'Direct'
       ? directReply && directOptionChoices(directReply)
       : type === 'Professionnel'
         ? ministryReply && ministryChoices(ministryReply)
         : null;
-  const waiting = (type === 'Direct' && directReply === undefined) || (type === 'Professionnel' && ministryReply === undefined);
+  const waiting =
+    (type === 'Direct' && directReply === undefined) ||
+    (type === 'Professionnel' && ministryReply === undefined);
 
   return (
     <View style={styles.column}>
@@ -187,11 +249,28 @@ function Field({
   label: string;
   extra?: Partial<Parameters<typeof TesselTextField>[0]>;
 }) {
-  return <TesselTextField controller={model.form.textControllers[field]} label={label} errorText={model.form.errors[field]} {...extra} />;
+  return (
+    <TesselTextField
+      controller={model.form.textControllers[field]}
+      label={label}
+      errorText={model.form.errors[field]}
+      {...extra}
+    />
+  );
 }
 
 /** The arrow back to page `to` and the page's send button beside it, kept in view above an open keyboard. */
-function BackAndSend({ model, ctx, to, children }: { model: ParrainageModel; ctx: ParrainageContext; to: number; children: ReactNode }) {
+function BackAndSend({
+  model,
+  ctx,
+  to,
+  children,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  to: number;
+  children: ReactNode;
+}) {
   return (
     <FormSend>
       <View style={styles.row}>
@@ -202,7 +281,15 @@ function BackAndSend({ model, ctx, to, children }: { model: ParrainageModel; ctx
   );
 }
 
-function BackArrow({ model, ctx, to }: { model: ParrainageModel; ctx: ParrainageContext; to: number }) {
+function BackArrow({
+  model,
+  ctx,
+  to,
+}: {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  to: number;
+}) {
   const theme = useTesselTheme();
   return (
     <TesselIconButton
@@ -266,7 +353,12 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
           textContentType: 'username',
         }}
       />
-      <Field model={model} field="emailAddress" label="Email" extra={{ keyboardType: 'email-address', autoComplete: 'off' }} />
+      <Field
+        model={model}
+        field="emailAddress"
+        label="Email"
+        extra={{ keyboardType: 'email-address', autoComplete: 'off' }}
+      />
       <Field
         model={model}
         field="password"

@@ -1,5 +1,9 @@
 import type { TesselAppStateData } from '../../app_state';
-import { ConditionparrainageCall, DirectoptionCall, ProministereCall } from '../../backend/api_requests/api_calls';
+import {
+  ConditionparrainageCall,
+  DirectoptionCall,
+  ProministereCall,
+} from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
 import { member, readWholeNumber, textForm } from '../../tessel/data/json_values';
@@ -30,10 +34,14 @@ export const MINIMUM_CLAIM = 10000;
 /** Which tab's content the "Inscrire filleul" tab shows, after the sponsor flag. */
 export type SponsorView = 'conditions' | 'form' | 'nothing';
 
-export type RegistrationOutcome = 'incomplete' | 'offline' | 'registered' | 'refused' | 'unreadable';
+export type RegistrationOutcome =
+  'incomplete' | 'offline' | 'registered' | 'refused' | 'unreadable';
 
 /** Reads a text with one of the endpoint getters; a field of another type reads as null. */
-export function readText(getter: (body: unknown) => unknown, response: ApiCallResponse): string | null {
+export function readText(
+  getter: (body: unknown) => unknown,
+  response: ApiCallResponse,
+): string | null {
   try {
     const value = getter(response.body ?? '');
     return typeof value === 'string' ? value : null;
@@ -125,7 +133,8 @@ export function claimCards(response: ApiCallResponse): ClaimCard[] | null {
   return records.map((record) => {
     const handledOn = member(record, 'date_traite_rec');
     return {
-      heading: handledOn === undefined || handledOn === null ? 'Non traité!' : textForm(handledOn, ''),
+      heading:
+        handledOn === undefined || handledOn === null ? 'Non traité!' : textForm(handledOn, ''),
       montant: textForm(member(record, 'montant_rec'), ''),
       observation:
         readWholeNumber(member(record, 'traitement_rec')) === 1

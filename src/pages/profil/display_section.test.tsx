@@ -3,15 +3,28 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
 import { installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
-import { HighContrastDarkTheme, HighContrastLightTheme, LightModeTheme, resetThemeModeForTests, TesselTheme } from '../../tessel/tessel_theme';
+import {
+  HighContrastDarkTheme,
+  HighContrastLightTheme,
+  LightModeTheme,
+  resetThemeModeForTests,
+  TesselTheme,
+} from '../../tessel/tessel_theme';
 import { renderTessel } from '../../tessel/testing/render';
 import { ProfilWidget } from './profil_widget';
 
 beforeEach(async () => {
   resetThemeModeForTests();
   await AsyncStorage.clear();
-  Object.assign(resetTesselAppStateForTests(), { idappSate: '12', nom: 'Kone', prenom: 'Awa', typeconcoursState: 'Direct' });
-  installFakeTransport((_path, segments) => (segments[0] === 'autreconcours' ? { body: [] } : undefined));
+  Object.assign(resetTesselAppStateForTests(), {
+    idappSate: '12',
+    nom: 'Kone',
+    prenom: 'Awa',
+    typeconcoursState: 'Direct',
+  });
+  installFakeTransport((_path, segments) =>
+    segments[0] === 'autreconcours' ? { body: [] } : undefined,
+  );
 });
 
 const radio = (name: string) => screen.getByRole('radio', { name });
@@ -19,7 +32,10 @@ const contrastSwitch = () => screen.getByRole('switch', { name: 'Contraste élev
 const pageBackground = () => screen.getByTestId('profil-screen');
 /** The drawn box of the sign-out button (inside its touch area). */
 const signOut = () => screen.getByRole('button', { name: 'Se déconnecter' }).children[0];
-const stored = async () => [await AsyncStorage.getItem('__theme_mode__'), await AsyncStorage.getItem('__high_contrast__')];
+const stored = async () => [
+  await AsyncStorage.getItem('__theme_mode__'),
+  await AsyncStorage.getItem('__high_contrast__'),
+];
 
 test('"Affichage" on "Mon profil": the system theme chosen and high contrast off at first', async () => {
   await renderTessel(<ProfilWidget />, { brightness: 'stored' });
@@ -39,16 +55,19 @@ test.each`
   ${'Sombre'}  | ${'true'}  | ${'#14181BFF'}
   ${'Clair'}   | ${'false'} | ${'#F1F4F8FF'}
   ${'Système'} | ${null}    | ${'#F1F4F8FF'}
-`('"$choice" repaints the app at once and is kept as $entry', async ({ choice, entry, background }) => {
-  // Start from the other extreme so that every choice changes something.
-  await TesselTheme.setThemeMode(choice === 'Sombre' ? 'light' : 'dark');
-  await renderTessel(<ProfilWidget />, { brightness: 'stored' });
-  await fireEvent.press(await screen.findByRole('radio', { name: choice }));
-  expect(pageBackground()).toHaveStyle({ backgroundColor: background });
-  expect(radio(choice)).toBeChecked();
-  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
-  expect((await stored())[0]).toBe(entry);
-});
+`(
+  '"$choice" repaints the app at once and is kept as $entry',
+  async ({ choice, entry, background }) => {
+    // Start from the other extreme so that every choice changes something.
+    await TesselTheme.setThemeMode(choice === 'Sombre' ? 'light' : 'dark');
+    await renderTessel(<ProfilWidget />, { brightness: 'stored' });
+    await fireEvent.press(await screen.findByRole('radio', { name: choice }));
+    expect(pageBackground()).toHaveStyle({ backgroundColor: background });
+    expect(radio(choice)).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect((await stored())[0]).toBe(entry);
+  },
+);
 
 test('"Contraste élevé" switches every button to the high-contrast palette at once, and back', async () => {
   await renderTessel(<ProfilWidget />, { brightness: 'stored' });
@@ -78,6 +97,8 @@ test('both choices come back after a restart', async () => {
   await renderTessel(<ProfilWidget />, { brightness: 'stored' });
   expect(await screen.findByRole('radio', { name: 'Sombre' })).toBeChecked();
   expect(contrastSwitch()).toBeChecked();
-  expect(pageBackground()).toHaveStyle({ backgroundColor: HighContrastDarkTheme.primaryBackground });
+  expect(pageBackground()).toHaveStyle({
+    backgroundColor: HighContrastDarkTheme.primaryBackground,
+  });
   expect(signOut()).toHaveStyle({ backgroundColor: HighContrastDarkTheme.error });
 });

@@ -1,7 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TesselRadioRow } from '../../tessel/controls/tessel_radio_row';
-import { TesselTheme, type TesselThemeData, type ThemeMode, useDisplayPreferences, useTesselTheme } from '../../tessel/tessel_theme';
+import {
+  TesselTheme,
+  type TesselThemeData,
+  type ThemeMode,
+  useDisplayPreferences,
+  useTesselTheme,
+} from '../../tessel/tessel_theme';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
 
 const DISPLAY_HEADING = 'Affichage';
@@ -27,7 +33,9 @@ export function DisplaySection() {
       <Text accessibilityRole="header" style={headingStyle(theme, 16)}>
         {DISPLAY_HEADING}
       </Text>
-      <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>{THEME_GROUP_LABEL}</Text>
+      <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>
+        {THEME_GROUP_LABEL}
+      </Text>
       <View role="radiogroup" aria-label={THEME_GROUP_LABEL}>
         {THEME_CHOICES.map((choice) => (
           <TesselRadioRow
@@ -50,7 +58,9 @@ export function DisplaySection() {
       >
         <View style={styles.switchText}>
           <Text style={bodyStyle(theme, { fontWeight: 500 })}>{HIGH_CONTRAST_LABEL}</Text>
-          <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>{HIGH_CONTRAST_HINT}</Text>
+          <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>
+            {HIGH_CONTRAST_HINT}
+          </Text>
         </View>
         <SwitchTrack on={highContrast} theme={theme} />
       </Pressable>
@@ -64,10 +74,17 @@ function SwitchTrack({ on, theme }: { on: boolean; theme: TesselThemeData }) {
     <View
       style={[
         styles.track,
-        on ? { backgroundColor: theme.primary, borderColor: theme.primary, alignItems: 'flex-end' } : { borderColor: theme.secondaryText, alignItems: 'flex-start' },
+        on
+          ? { backgroundColor: theme.primary, borderColor: theme.primary, alignItems: 'flex-end' }
+          : { borderColor: theme.secondaryText, alignItems: 'flex-start' },
       ]}
     >
-      <View style={[on ? styles.knobOn : styles.knobOff, { backgroundColor: on ? theme.secondaryBackground : theme.secondaryText }]} />
+      <View
+        style={[
+          on ? styles.knobOn : styles.knobOff,
+          { backgroundColor: on ? theme.secondaryBackground : theme.secondaryText },
+        ]}
+      />
     </View>
   );
 }
@@ -78,7 +95,14 @@ const styles = StyleSheet.create({
   // In a narrow row (large text) the switch goes under its label rather than cutting its words.
   switchRow: { flexWrap: 'wrap', paddingVertical: 4 },
   switchText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
-  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center', paddingHorizontal: 4 },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   knobOff: { width: 16, height: 16, borderRadius: 8, marginLeft: 2 },
   knobOn: { width: 22, height: 22, borderRadius: 11 },
 });

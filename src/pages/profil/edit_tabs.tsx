@@ -8,7 +8,14 @@ import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { bodyStyle, filledButton } from '../shared/tab_page_styles';
-import { type EditField, type PasswordField, type ProfilContext, type ProfilModel, SEX_LABELS, SEX_VALUES } from './profil_model';
+import {
+  type EditField,
+  type PasswordField,
+  type ProfilContext,
+  type ProfilModel,
+  SEX_LABELS,
+  SEX_VALUES,
+} from './profil_model';
 
 const EDIT_FIELDS: readonly { field: EditField; label: string }[] = [
   { field: 'nom', label: 'Nom' },
@@ -31,7 +38,9 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
       controller={model.edit[name]}
       label={label}
       hintText={model.editHints[name]}
-      keyboardType={name === 'numero' ? 'number-pad' : name === 'email' ? 'email-address' : 'default'}
+      keyboardType={
+        name === 'numero' ? 'number-pad' : name === 'email' ? 'email-address' : 'default'
+      }
       maxLength={name === 'numero' ? 16 : undefined}
       numberLength={name === 'numero' ? PHONE_NUMBER_LENGTH : undefined}
       autoComplete={name === 'email' ? 'email' : name === 'numero' ? 'tel' : 'off'}
@@ -76,10 +85,30 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
   );
 }
 
-const PASSWORD_FIELDS: readonly { field: PasswordField; label: string; visibility: keyof ProfilModel; autoComplete: 'current-password' | 'new-password' }[] = [
-  { field: 'ancienMDP', label: 'Ancien mot de passe', visibility: 'ancienMDPVisibility', autoComplete: 'current-password' },
-  { field: 'nouveauMDP', label: 'Nouveau mot de passe', visibility: 'nouveauMDPVisibility', autoComplete: 'new-password' },
-  { field: 'confirmerMDP', label: 'Confirmer le mot de passe', visibility: 'confirmerMDPVisibility', autoComplete: 'new-password' },
+const PASSWORD_FIELDS: readonly {
+  field: PasswordField;
+  label: string;
+  visibility: keyof ProfilModel;
+  autoComplete: 'current-password' | 'new-password';
+}[] = [
+  {
+    field: 'ancienMDP',
+    label: 'Ancien mot de passe',
+    visibility: 'ancienMDPVisibility',
+    autoComplete: 'current-password',
+  },
+  {
+    field: 'nouveauMDP',
+    label: 'Nouveau mot de passe',
+    visibility: 'nouveauMDPVisibility',
+    autoComplete: 'new-password',
+  },
+  {
+    field: 'confirmerMDP',
+    label: 'Confirmer le mot de passe',
+    visibility: 'confirmerMDPVisibility',
+    autoComplete: 'new-password',
+  },
 ];
 
 type VisibilityFlag = 'ancienMDPVisibility' | 'nouveauMDPVisibility' | 'confirmerMDPVisibility';

@@ -1,6 +1,9 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { byEndpoint, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  byEndpoint,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { createFakeUi } from '../../tessel/testing/fake_ui';
 import { EnrolmentModel, examChoices, feeLines } from './enrolment_model';
 
@@ -13,7 +16,14 @@ function candidate(kind: string): TesselAppStateData {
 
 describe('exam list', () => {
   test.each([
-    ['an array', [{ id: '7', nom: 'Police' }, { id: '8', nom: 'Douanes' }], { values: ['7', '8'], labels: ['Police', 'Douanes'] }],
+    [
+      'an array',
+      [
+        { id: '7', nom: 'Police' },
+        { id: '8', nom: 'Douanes' },
+      ],
+      { values: ['7', '8'], labels: ['Police', 'Douanes'] },
+    ],
     ['a single object', { id: '7', nom: 'Police' }, { values: ['7'], labels: ['Police'] }],
     ['an empty array', [], { values: [], labels: [] }],
   ])('%s', (_name, body, choices) => {
@@ -23,19 +33,31 @@ describe('exam list', () => {
   test.each([
     ['a failed call', new ApiCallResponse(null, -1)],
     ['a reply that is no JSON', new ApiCallResponse(null, 200)],
-    ['ids that are numbers', new ApiCallResponse([{ id: 7, nom: 'Police' }, { id: 8, nom: 'Douanes' }], 200)],
+    [
+      'ids that are numbers',
+      new ApiCallResponse(
+        [
+          { id: 7, nom: 'Police' },
+          { id: 8, nom: 'Douanes' },
+        ],
+        200,
+      ),
+    ],
     ['an object without an id', new ApiCallResponse({ error: 'x' }, 200)],
   ])('%s gives no list', (_name, response) => {
     expect(examChoices(response)).toBeNull();
   });
 
   test('fee lines of either kind', () => {
-    expect(feeLines('Direct', new ApiCallResponse([{ nom_opt: 'Police', montant_opt: 25000 }], 200))).toEqual([
-      'Police Prix 25000 FCFA',
-    ]);
-    expect(feeLines('Professionnel', new ApiCallResponse([{ nom_min: 'Santé', montant_min: '30000' }], 200))).toEqual([
-      'Santé Prix 30000 FCFA',
-    ]);
+    expect(
+      feeLines('Direct', new ApiCallResponse([{ nom_opt: 'Police', montant_opt: 25000 }], 200)),
+    ).toEqual(['Police Prix 25000 FCFA']);
+    expect(
+      feeLines(
+        'Professionnel',
+        new ApiCallResponse([{ nom_min: 'Santé', montant_min: '30000' }], 200),
+      ),
+    ).toEqual(['Santé Prix 30000 FCFA']);
     expect(feeLines('Direct', new ApiCallResponse(null, -1))).toBeNull();
   });
 });
@@ -58,28 +80,39 @@ describe('enrolling', () => {
   test.each([
     ['Direct', 'getmontantdir/7', 'inscriteconcours/12/Direct/7', 'paiementDirect'],
     ['Professionnel', 'getmontantpro/7', 'inscriteconcours/12/Professionnel/7', 'paiementPro'],
-  ] as const)('%s: a choice fetches its fee; enrolling opens the payment screen', async (kind, feePath, enrolPath, route) => {
-    const state = candidate(kind);
-    const transport = installFakeTransport((_path, segments) => (segments[0].startsWith('getmontant') ? { body: '30000' } : { body: {} }));
-    const ui = createFakeUi();
-    const model = new EnrolmentModel();
-    model.offered = ['7'];
-    await model.choose(kind, '7', { state, ui });
-    expect(state.montantinscription).toBe('30000');
-    await model.enrol(kind, { state, ui });
-    expect(transport.requests).toEqual([feePath, enrolPath]);
-    expect(ui.alerts()).toEqual([
-      { title: 'INFO', text: "Inscription réussie, prendre contact avec Vireloformation pour l'activation" },
-    ]);
-    expect(ui.pushes()).toEqual([{ name: route, params: undefined }]);
-  });
+  ] as const)(
+    '%s: a choice fetches its fee; enrolling opens the payment screen',
+    async (kind, feePath, enrolPath, route) => {
+      const state = candidate(kind);
+      const transport = installFakeTransport((_path, segments) =>
+        segments[0].startsWith('getmontant') ? { body: '30000' } : { body: {} },
+      );
+      const ui = createFakeUi();
+      const model = new EnrolmentModel();
+      model.offered = ['7'];
+      await model.choose(kind, '7', { state, ui });
+      expect(state.montantinscription).toBe('30000');
+      await model.enrol(kind, { state, ui });
+      expect(transport.requests).toEqual([feePath, enrolPath]);
+      expect(ui.alerts()).toEqual([
+        {
+          title: 'INFO',
+          text: "Inscription réussie, prendre contact avec Vireloformation pour l'activation",
+        },
+      ]);
+      expect(ui.pushes()).toEqual([{ name: route, params: undefined }]);
+    },
+  );
 
   test('enrolling right after the choice waits for its fee before the payment screen', async () => {
     const state = candidate('Direct');
     let releaseFee!: () => void;
     installFakeTransport(
       byEndpoint(
-        { getmontantdir: () => new Promise((resolve) => (releaseFee = () => resolve({ body: 45000 }))) },
+        {
+          getmontantdir: () =>
+            new Promise((resolve) => (releaseFee = () => resolve({ body: 45000 }))),
+        },
         () => ({ body: {} }),
       ),
     );
@@ -106,7 +139,9 @@ describe('enrolling', () => {
     await model.choose('Direct', '7', { state, ui });
     expect(state.montantinscription).toBe('10000');
     await model.enrol('Direct', { state, ui });
-    expect(ui.alerts()).toEqual([{ title: 'ERREUR', text: 'Vérifier votre connexion et réessayer' }]);
+    expect(ui.alerts()).toEqual([
+      { title: 'ERREUR', text: 'Vérifier votre connexion et réessayer' },
+    ]);
     expect(ui.pushes()).toEqual([]);
   });
 

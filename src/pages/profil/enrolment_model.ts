@@ -31,7 +31,8 @@ export const ENROLMENT_TEXTS = {
   Professionnel: { prompt: 'Sélectionnez votre Ministère :', hint: 'Sélectionnez votre Ministère' },
 } as const;
 
-export const EXAMS_UNAVAILABLE_TEXT = 'Impossible de charger la liste des concours. Vérifiez votre connexion internet.';
+export const EXAMS_UNAVAILABLE_TEXT =
+  'Impossible de charger la liste des concours. Vérifiez votre connexion internet.';
 export const NO_OTHER_EXAM_TEXT = "Il n'y a pas d'autre concours auquel vous inscrire.";
 
 interface ExamChoices {
@@ -54,7 +55,10 @@ export function examChoices(response: ApiCallResponse): ExamChoices | null {
   const body = response.body;
   try {
     if (Array.isArray(body)) {
-      return { values: NoninscriteconcoursCall.id(body) ?? [], labels: NoninscriteconcoursCall.nom(body) ?? [] };
+      return {
+        values: NoninscriteconcoursCall.id(body) ?? [],
+        labels: NoninscriteconcoursCall.nom(body) ?? [],
+      };
     }
     if (isRecord(body) && body.id !== undefined && body.id !== null) {
       return { values: asTextList(body.id), labels: asTextList(body.nom) };
@@ -70,8 +74,12 @@ export function examChoices(response: ApiCallResponse): ExamChoices | null {
 export function feeLines(kind: EnrolmentKind, response: ApiCallResponse): string[] | null {
   const records = response.succeeded ? replyArray(response.body) : null;
   if (records === null) return null;
-  const [name, amount] = kind === 'Direct' ? ['nom_opt', 'montant_opt'] : ['nom_min', 'montant_min'];
-  return records.map((record) => `${textForm(member(record, name), '')} Prix ${textForm(member(record, amount), '')} FCFA`);
+  const [name, amount] =
+    kind === 'Direct' ? ['nom_opt', 'montant_opt'] : ['nom_min', 'montant_min'];
+  return records.map(
+    (record) =>
+      `${textForm(member(record, name), '')} Prix ${textForm(member(record, amount), '')} FCFA`,
+  );
 }
 
 export class EnrolmentModel {
@@ -95,7 +103,10 @@ export class EnrolmentModel {
 
   /** The exams not yet enrolled in: asked afresh at every rebuild. */
   loadChoices(state: TesselAppStateData): Promise<ApiCallResponse> {
-    return NoninscriteconcoursCall.call({ idapp: state.idappSate, typeconcours: state.typeconcoursState });
+    return NoninscriteconcoursCall.call({
+      idapp: state.idappSate,
+      typeconcours: state.typeconcoursState,
+    });
   }
 
   /** The fee list, from the application's caches. */
@@ -121,12 +132,17 @@ export class EnrolmentModel {
   }
 
   /** A choice in the drop-down: keep it and fetch its fee for the payment screen. */
-  async choose(kind: EnrolmentKind, id: string | null, { state, ui }: EnrolmentContext): Promise<void> {
+  async choose(
+    kind: EnrolmentKind,
+    id: string | null,
+    { state, ui }: EnrolmentContext,
+  ): Promise<void> {
     if (kind === 'Direct') this.chosenOption = id;
     else this.chosenMinistry = id;
     ui.rebuild();
     if (id === null) return;
-    const request = kind === 'Direct' ? GetmtdirCall.call({ idoption: id }) : GetmtproCall.call({ idmin: id });
+    const request =
+      kind === 'Direct' ? GetmtdirCall.call({ idoption: id }) : GetmtproCall.call({ idmin: id });
     this.pendingFee = request;
     const response = await request;
     if (kind === 'Direct') this.feeResultDirect = response;
@@ -157,7 +173,10 @@ export class EnrolmentModel {
     }
     // The payment screen shows the chosen exam's fee: let its request finish first.
     if (this.pendingFee !== null) await this.pendingFee;
-    await ui.alert('INFO', "Inscription réussie, prendre contact avec Vireloformation pour l'activation");
+    await ui.alert(
+      'INFO',
+      "Inscription réussie, prendre contact avec Vireloformation pour l'activation",
+    );
     ui.push(kind === 'Direct' ? 'paiementDirect' : 'paiementPro');
     ui.rebuild();
   }

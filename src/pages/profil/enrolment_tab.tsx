@@ -18,13 +18,29 @@ import {
 } from './enrolment_model';
 
 /** "S'inscrire": enrol in a further exam of the candidate's kind, then pay its fee. */
-export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel; ctx: EnrolmentContext; buildCount: number }) {
+export function EnrolmentTab({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: EnrolmentModel;
+  ctx: EnrolmentContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
   const { state } = ctx;
   const kind = enrolmentKind(state);
   // The exam list is asked afresh at every rebuild; the fees come from the application's caches.
-  const choicesReply = useRequest(kind ? () => model.loadChoices(state) : null, `choices|${buildCount}`, failedReply);
-  const feesReply = useRequest(kind ? () => model.loadFees(kind, state) : null, `fees|${kind ?? ''}`, failedReply);
+  const choicesReply = useRequest(
+    kind ? () => model.loadChoices(state) : null,
+    `choices|${buildCount}`,
+    failedReply,
+  );
+  const feesReply = useRequest(
+    kind ? () => model.loadFees(kind, state) : null,
+    `fees|${kind ?? ''}`,
+    failedReply,
+  );
 
   if (kind === null) {
     return <Text style={headingStyle(theme)}>{`Concours ${state.typeconcoursState}`}</Text>;
@@ -33,7 +49,8 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
   const choices = choicesReply === undefined ? undefined : examChoices(choicesReply);
   if (choices) model.offered = choices.values;
   const fees = feesReply === undefined ? undefined : feeLines(kind, feesReply);
-  const controller = kind === 'Direct' ? model.optionValueController : model.ministryValueController;
+  const controller =
+    kind === 'Direct' ? model.optionValueController : model.ministryValueController;
 
   return (
     <View style={styles.column}>
@@ -62,7 +79,9 @@ export function EnrolmentTab({ model, ctx, buildCount }: { model: EnrolmentModel
             style={styles.center}
           />
           {choices.values.length === 0 ? (
-            <Text style={bodyStyle(theme, { color: theme.secondaryText })}>{NO_OTHER_EXAM_TEXT}</Text>
+            <Text style={bodyStyle(theme, { color: theme.secondaryText })}>
+              {NO_OTHER_EXAM_TEXT}
+            </Text>
           ) : null}
         </>
       )}

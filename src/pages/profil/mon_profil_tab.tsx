@@ -1,4 +1,13 @@
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { reportSwallowed } from '../../dev_report';
 import { settings } from '../../settings';
@@ -23,7 +32,15 @@ async function openLink(url: string): Promise<void> {
   }
 }
 
-export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; ctx: ProfilContext; buildCount: number }) {
+export function MonProfilTab({
+  model,
+  ctx,
+  buildCount,
+}: {
+  model: ProfilModel;
+  ctx: ProfilContext;
+  buildCount: number;
+}) {
   const theme = useTesselTheme();
   const { state } = ctx;
   // Asked afresh at every rebuild of the screen (shown to a signed-in candidate only: AccountGate).
@@ -47,8 +64,12 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
       <View style={styles.facts}>
         {profileFacts(state).map((fact) => (
           <View key={fact.caption} style={[styles.fact, { borderBottomColor: theme.alternate }]}>
-            <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>{fact.caption}</Text>
-            <Text style={[bodyStyle(theme, { fontWeight: 600 }), styles.factValue, WRAP_ANYWHERE]}>{fact.value}</Text>
+            <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>
+              {fact.caption}
+            </Text>
+            <Text style={[bodyStyle(theme, { fontWeight: 600 }), styles.factValue, WRAP_ANYWHERE]}>
+              {fact.value}
+            </Text>
           </View>
         ))}
       </View>
@@ -69,24 +90,44 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
             Impossible d&apos;afficher vos concours. Vérifiez votre connexion internet.
           </Text>
         ) : (
-          <ScrollView nestedScrollEnabled contentContainerStyle={styles.examList} {...TEXT_SCROLL_FOCUS}>
+          <ScrollView
+            nestedScrollEnabled
+            contentContainerStyle={styles.examList}
+            {...TEXT_SCROLL_FOCUS}
+          >
             {rows.map((row, index) => (
               <View key={`${row.id}-${index}`} style={styles.examRow}>
                 <View style={[styles.examBox, { backgroundColor: theme.secondary }]}>
-                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 11 })}>concours</Text>
-                  <Text numberOfLines={2} style={bodyStyle(theme, { color: theme.info, fontSize: 13, fontWeight: 600 })}>
+                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 11 })}>
+                    concours
+                  </Text>
+                  <Text
+                    numberOfLines={2}
+                    style={bodyStyle(theme, { color: theme.info, fontSize: 13, fontWeight: 600 })}
+                  >
                     {row.nom}
                   </Text>
                 </View>
                 <View style={[styles.dateBox, { backgroundColor: theme.tertiary }]}>
-                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 11 })}>Date fin</Text>
-                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 13, fontWeight: 600 })}>{row.datefin}</Text>
+                  <Text style={bodyStyle(theme, { color: theme.info, fontSize: 11 })}>
+                    Date fin
+                  </Text>
+                  <Text
+                    style={bodyStyle(theme, { color: theme.info, fontSize: 13, fontWeight: 600 })}
+                  >
+                    {row.datefin}
+                  </Text>
                 </View>
                 {row.payable ? (
                   <TesselButtonWidget
                     text="Payer"
                     onPressed={() => model.pay(row.id, ctx)}
-                    options={filledButton(theme, theme.primary, { height: 32, width: 64, fontSize: 12, padding: 6 })}
+                    options={filledButton(theme, theme.primary, {
+                      height: 32,
+                      width: 64,
+                      fontSize: 12,
+                      padding: 6,
+                    })}
                   />
                 ) : null}
               </View>
@@ -104,7 +145,9 @@ export function MonProfilTab({ model, ctx, buildCount }: { model: ProfilModel; c
             style={[styles.tile, { backgroundColor: theme.primaryBackground }]}
           >
             <Image source={tile.image} style={styles.tileImage} />
-            <Text style={[bodyStyle(theme, { fontSize: 11, fontWeight: 500 }), styles.tileCaption]}>{tile.caption}</Text>
+            <Text style={[bodyStyle(theme, { fontSize: 11, fontWeight: 500 }), styles.tileCaption]}>
+              {tile.caption}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -121,7 +164,12 @@ const styles = StyleSheet.create({
   signOut: { alignSelf: 'flex-end' },
   progression: { alignSelf: 'center' },
   facts: { gap: 2 },
-  fact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, borderBottomWidth: StyleSheet.hairlineWidth },
+  fact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 7,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   factValue: { flex: 1, flexWrap: 'wrap' },
   exams: { height: 125, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
   examList: { padding: 6, gap: 6 },
@@ -131,7 +179,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { padding: 12, textAlign: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  tile: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 4, gap: 6 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    gap: 6,
+  },
   tileImage: { width: 50, height: 50, borderRadius: 10 },
   tileCaption: { textAlign: 'center' },
 });

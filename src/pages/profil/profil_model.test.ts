@@ -47,7 +47,14 @@ describe('Mon profil', () => {
 
   test('exam rows: an exam without end date is inactive and payable', () => {
     const rows = examRows(
-      new ApiCallResponse([{ id: '3', nom: 'Douanes', datefin: '2026-01-01' }, { id: 5 }, { id: '6', nom: null, datefin: null }], 200),
+      new ApiCallResponse(
+        [
+          { id: '3', nom: 'Douanes', datefin: '2026-01-01' },
+          { id: 5 },
+          { id: '6', nom: null, datefin: null },
+        ],
+        200,
+      ),
     );
     expect(rows).toEqual([
       { id: '3', nom: 'Douanes', datefin: '2026-01-01', payable: false },
@@ -61,16 +68,19 @@ describe('Mon profil', () => {
   test.each([
     ['Direct', 'getmontantdir/5', 'paiementDirect'],
     ['Professionnel', 'getmontantpro/5', 'paiementPro'],
-  ])('"Payer" for a %s candidate fetches the fee, then opens its payment screen', async (kind, path, route) => {
-    const state = signedIn();
-    state.typeconcoursState = kind;
-    const transport = installFakeTransport(() => ({ body: 25000 }));
-    const ui = createFakeUi();
-    await new ProfilModel(state).pay('5', { state, ui });
-    expect(transport.requests).toEqual([path]);
-    expect(state.montantinscription).toBe('25000');
-    expect(ui.pushes()).toEqual([{ name: route, params: undefined }]);
-  });
+  ])(
+    '"Payer" for a %s candidate fetches the fee, then opens its payment screen',
+    async (kind, path, route) => {
+      const state = signedIn();
+      state.typeconcoursState = kind;
+      const transport = installFakeTransport(() => ({ body: 25000 }));
+      const ui = createFakeUi();
+      await new ProfilModel(state).pay('5', { state, ui });
+      expect(transport.requests).toEqual([path]);
+      expect(state.montantinscription).toBe('25000');
+      expect(ui.pushes()).toEqual([{ name: route, params: undefined }]);
+    },
+  );
 
   test('"Payer" offline: a dialog, the fee unchanged, no move', async () => {
     const state = signedIn();
@@ -87,16 +97,24 @@ describe('Mon profil', () => {
     { name: 'an object', reply: { body: { montant: 25000 } } },
     { name: 'a list', reply: { body: [] } },
     { name: 'no JSON', reply: { raw: 'oops' } },
-  ])('"Payer" with $name for a fee: the reply cannot be read, nothing to dial', async ({ reply }) => {
-    const state = signedIn();
-    state.montantinscription = '10000';
-    installFakeTransport(() => reply);
-    const ui = createFakeUi();
-    await new ProfilModel(state).pay('5', { state, ui });
-    expect(ui.alerts()).toEqual([{ title: 'Erreur', text: "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard." }]);
-    expect(state.montantinscription).toBe('10000');
-    expect(ui.pushes()).toEqual([]);
-  });
+  ])(
+    '"Payer" with $name for a fee: the reply cannot be read, nothing to dial',
+    async ({ reply }) => {
+      const state = signedIn();
+      state.montantinscription = '10000';
+      installFakeTransport(() => reply);
+      const ui = createFakeUi();
+      await new ProfilModel(state).pay('5', { state, ui });
+      expect(ui.alerts()).toEqual([
+        {
+          title: 'Erreur',
+          text: "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard.",
+        },
+      ]);
+      expect(state.montantinscription).toBe('10000');
+      expect(ui.pushes()).toEqual([]);
+    },
+  );
 });
 
 describe('sign-out', () => {
@@ -106,16 +124,21 @@ describe('sign-out', () => {
     const ui = createFakeUi([true]);
     await new ProfilModel(state).signOut({ state, ui });
     expect(transport.requests).toEqual(['phoneconnect/12/0']);
-    const cleared = ['idappSate', 'beparrain', 'datefin', 'dateactivation', 'actif', 'optionconcours', 'typeconcoursState', 'openall', 'numero'] as const;
+    const cleared = [
+      'idappSate',
+      'beparrain',
+      'datefin',
+      'dateactivation',
+      'actif',
+      'optionconcours',
+      'typeconcoursState',
+      'openall',
+      'numero',
+    ] as const;
     expect(cleared.map((f) => state[f])).toEqual(cleared.map(() => ''));
-    expect([state.nom, state.prenom, state.sexe, state.ville, state.email, state.mtapayer]).toEqual([
-      'Kone',
-      'Awa',
-      'F',
-      'Abidjan',
-      'awa@mail.ci',
-      '15000',
-    ]);
+    expect([state.nom, state.prenom, state.sexe, state.ville, state.email, state.mtapayer]).toEqual(
+      ['Kone', 'Awa', 'F', 'Abidjan', 'awa@mail.ci', '15000'],
+    );
     expect(moves(ui)).toEqual([{ kind: 'endSession' }]);
   });
 
@@ -140,7 +163,13 @@ describe('profile edit', () => {
   test('starts from the state and is enabled only with every field and a sex', () => {
     const state = signedIn();
     const model = new ProfilModel(state);
-    expect(Object.values(model.edit).map((c) => c.text)).toEqual(['Kone', 'Awa', '0700000004', 'awa@mail.ci', 'Abidjan']);
+    expect(Object.values(model.edit).map((c) => c.text)).toEqual([
+      'Kone',
+      'Awa',
+      '0700000004',
+      'awa@mail.ci',
+      'Abidjan',
+    ]);
     expect(model.canSaveProfile()).toBe(true);
     model.edit.ville.text = '';
     expect(model.canSaveProfile()).toBe(false);
@@ -157,7 +186,9 @@ describe('profile edit', () => {
     model.edit.ville.text = 'Bouaké';
     model.sexeValue = 'M';
     await model.saveProfile({ state, ui });
-    expect(transport.requests).toEqual(['modifprofil/12/0700000004/Kone/Awa/M/Bouak%C3%A9/awa%40mail.ci']);
+    expect(transport.requests).toEqual([
+      'modifprofil/12/0700000004/Kone/Awa/M/Bouak%C3%A9/awa%40mail.ci',
+    ]);
     expect(ui.alerts()).toEqual([{ title: 'Résultat Modification', text: 'Profil modifié' }]);
     expect(state.idappSate).toBe('0');
     expect(state.ville).toBe('Abidjan');
@@ -166,8 +197,20 @@ describe('profile edit', () => {
 
   test.each([
     ['cancelled', [false], { body: { msg: 'x' } }, [], '12'],
-    ['offline', [true], { fail: true as const }, [{ title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }], '12'],
-    ['a reply without msg', [true], { body: {} }, [{ title: 'Résultat Modification', text: NO_MESSAGE_TEXT }], '0'],
+    [
+      'offline',
+      [true],
+      { fail: true as const },
+      [{ title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }],
+      '12',
+    ],
+    [
+      'a reply without msg',
+      [true],
+      { body: {} },
+      [{ title: 'Résultat Modification', text: NO_MESSAGE_TEXT }],
+      '0',
+    ],
   ])('%s', async (_name, answers, reply, alerts, idapp) => {
     const state = signedIn();
     installFakeTransport(() => reply);
@@ -185,18 +228,21 @@ describe('profile edit: a value that cannot be sent', () => {
     ['numero', '.'],
     ['email', '..'],
     ['ville', '.'],
-  ] as const)('%s %j: "Valeur invalide" under it, no confirmation, nothing sent', async (field, text) => {
-    const state = signedIn();
-    const transport = installFakeTransport(() => ({ body: { msg: 'Profil modifié' } }));
-    const ui = createFakeUi([true]);
-    const model = new ProfilModel(state);
-    model.edit[field].text = text;
-    expect(model.canSaveProfile()).toBe(true);
-    await model.saveProfile({ state, ui });
-    expect(model.editErrors).toEqual({ [field]: 'Valeur invalide' });
-    expect(ui.events).toEqual([{ kind: 'rebuild' }]);
-    expect(transport.requests).toEqual([]);
-  });
+  ] as const)(
+    '%s %j: "Valeur invalide" under it, no confirmation, nothing sent',
+    async (field, text) => {
+      const state = signedIn();
+      const transport = installFakeTransport(() => ({ body: { msg: 'Profil modifié' } }));
+      const ui = createFakeUi([true]);
+      const model = new ProfilModel(state);
+      model.edit[field].text = text;
+      expect(model.canSaveProfile()).toBe(true);
+      await model.saveProfile({ state, ui });
+      expect(model.editErrors).toEqual({ [field]: 'Valeur invalide' });
+      expect(ui.events).toEqual([{ kind: 'rebuild' }]);
+      expect(transport.requests).toEqual([]);
+    },
+  );
 
   test('corrected, the message goes and the change is sent', async () => {
     const state = signedIn();
@@ -212,7 +258,12 @@ describe('profile edit: a value that cannot be sent', () => {
   });
 });
 
-function setPasswords(model: ProfilModel, ancien: string, nouveau: string, confirmation: string): void {
+function setPasswords(
+  model: ProfilModel,
+  ancien: string,
+  nouveau: string,
+  confirmation: string,
+): void {
   model.passwords.ancienMDP.text = ancien;
   model.passwords.nouveauMDP.text = nouveau;
   model.passwords.confirmerMDP.text = confirmation;
@@ -226,16 +277,19 @@ describe('password change', () => {
     ['ancien12', 'nouveau1', '', 'Remplissez  tous les champs'],
     ['ancien12', 'ancien12', 'ancien12', MISMATCH],
     ['ancien12', 'nouveau1', 'Nouveau1', MISMATCH],
-  ])('old %j, new %j, confirmation %j: refused, nothing sent', async (ancienMDP, nouveauMDP, confirmerMDP, text) => {
-    const state = signedIn();
-    const transport = installFakeTransport(() => ({ body: { msg: 'x' } }));
-    const ui = createFakeUi([true]);
-    const model = new ProfilModel(state);
-    setPasswords(model, ancienMDP, nouveauMDP, confirmerMDP);
-    await model.changePassword({ state, ui });
-    expect(ui.events).toEqual([{ kind: 'alert', title: 'Erreur mot de passe', text }]);
-    expect(transport.requests).toEqual([]);
-  });
+  ])(
+    'old %j, new %j, confirmation %j: refused, nothing sent',
+    async (ancienMDP, nouveauMDP, confirmerMDP, text) => {
+      const state = signedIn();
+      const transport = installFakeTransport(() => ({ body: { msg: 'x' } }));
+      const ui = createFakeUi([true]);
+      const model = new ProfilModel(state);
+      setPasswords(model, ancienMDP, nouveauMDP, confirmerMDP);
+      await model.changePassword({ state, ui });
+      expect(ui.events).toEqual([{ kind: 'alert', title: 'Erreur mot de passe', text }]);
+      expect(transport.requests).toEqual([]);
+    },
+  );
 
   test.each([
     ['accepted', 'Mot de passe modifié'],
@@ -247,7 +301,10 @@ describe('password change', () => {
     const model = new ProfilModel(state);
     setPasswords(model, 'ancien/12', 'nouveau?1', 'nouveau?1');
     await model.changePassword({ state, ui });
-    expect(ui.events[0]).toMatchObject({ kind: 'confirm', title: 'Modification de votre mot de passse' });
+    expect(ui.events[0]).toMatchObject({
+      kind: 'confirm',
+      title: 'Modification de votre mot de passse',
+    });
     expect(transport.requests).toEqual(['updatemdp/12/ancien%2F12/nouveau%3F1']);
     expect(model.canChangePassword()).toBe(false);
     expect(ui.alerts()).toEqual([{ title: 'Résultat Modification', text: msg }]);
@@ -262,7 +319,9 @@ describe('password change', () => {
     const model = new ProfilModel(state);
     setPasswords(model, 'ancien12', 'nouveau1', 'nouveau1');
     await model.changePassword({ state, ui });
-    expect(ui.alerts()).toEqual([{ title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' }]);
+    expect(ui.alerts()).toEqual([
+      { title: 'Erreur de connexion', text: 'Merci de verifier votre connexion internet' },
+    ]);
     expect(state.idappSate).toBe('12');
     expect(moves(ui)).toEqual([]);
   });

@@ -44,7 +44,10 @@ export function profileFacts(state: TesselAppStateData): ProfileFact[] {
     { caption: 'Prénom : ', value: state.prenom },
     { caption: 'Numéro : ', value: state.numero },
     { caption: 'Email : ', value: state.email },
-    { caption: 'Sexe : ', value: state.sexe === 'F' || state.sexe === 'f' ? 'Feminin' : 'Masculin' },
+    {
+      caption: 'Sexe : ',
+      value: state.sexe === 'F' || state.sexe === 'f' ? 'Feminin' : 'Masculin',
+    },
     { caption: 'Ville : ', value: state.ville },
     { caption: 'Type concours : ', value: state.typeconcoursState },
     { caption: 'Parrain : ', value: readWholeNumber(state.beparrain) === 1 ? 'OUI' : 'NON' },
@@ -113,7 +116,13 @@ export class ProfilModel extends TesselModel {
 
   constructor(state: TesselAppStateData) {
     super();
-    this.editHints = { nom: state.nom, prenom: state.prenom, numero: state.numero, email: state.email, ville: state.ville };
+    this.editHints = {
+      nom: state.nom,
+      prenom: state.prenom,
+      numero: state.numero,
+      email: state.email,
+      ville: state.ville,
+    };
     this.edit = {
       nom: new TesselTextController(state.nom),
       prenom: new TesselTextController(state.prenom),
@@ -132,7 +141,8 @@ export class ProfilModel extends TesselModel {
   }
 
   override dispose(): void {
-    for (const controller of [...Object.values(this.edit), ...Object.values(this.passwords)]) controller.dispose();
+    for (const controller of [...Object.values(this.edit), ...Object.values(this.passwords)])
+      controller.dispose();
     this.sexeValueController.dispose();
     this.enrolment.dispose();
   }
@@ -150,7 +160,10 @@ export class ProfilModel extends TesselModel {
 
   /** The exams of "Mon profil": asked afresh at every rebuild, never cached. */
   loadExams(state: TesselAppStateData): Promise<ApiCallResponse> {
-    return AutreconcoursCall.call({ idapp: state.idappSate, typeconcours: state.typeconcoursState });
+    return AutreconcoursCall.call({
+      idapp: state.idappSate,
+      typeconcours: state.typeconcoursState,
+    });
   }
 
   /** "Payer" on an exam row: fetch its fee, then the payment screen of the candidate's kind. */
@@ -181,7 +194,12 @@ export class ProfilModel extends TesselModel {
 
   /** "Se déconnecter". */
   async signOut({ state, ui }: ProfilContext): Promise<void> {
-    const confirmed = await ui.confirm('DECONNEXION', 'Voulez-vous vous déconnecter?', 'Annuler', 'Confirmer');
+    const confirmed = await ui.confirm(
+      'DECONNEXION',
+      'Voulez-vous vous déconnecter?',
+      'Annuler',
+      'Confirmer',
+    );
     if (!confirmed) return;
     // The service only learns that the phone is free; sign-out goes on whatever it answers.
     await PhoneconnectCall.call({ idapp: state.idappSate, etat: 0 });
@@ -203,7 +221,9 @@ export class ProfilModel extends TesselModel {
   }
 
   canSaveProfile(): boolean {
-    return EDIT_FIELDS.every((field) => this.editText(field) !== '') && (this.sexeValue ?? '') !== '';
+    return (
+      EDIT_FIELDS.every((field) => this.editText(field) !== '') && (this.sexeValue ?? '') !== ''
+    );
   }
 
   /**
@@ -259,7 +279,11 @@ export class ProfilModel extends TesselModel {
 
   /** "Changer de mot de passe". */
   async changePassword({ state, ui }: ProfilContext): Promise<void> {
-    const [ancienMDP, nouveauMDP, confirmerMDP] = [this.passwords.ancienMDP.text, this.passwords.nouveauMDP.text, this.passwords.confirmerMDP.text];
+    const [ancienMDP, nouveauMDP, confirmerMDP] = [
+      this.passwords.ancienMDP.text,
+      this.passwords.nouveauMDP.text,
+      this.passwords.confirmerMDP.text,
+    ];
     if (ancienMDP === '' || nouveauMDP === '' || confirmerMDP === '') {
       await ui.alert('Erreur mot de passe', 'Remplissez  tous les champs');
       return;
@@ -278,10 +302,15 @@ export class ProfilModel extends TesselModel {
       'Confirmer',
     );
     if (!confirmed) return;
-    const response = await UpdatemdpCall.call({ idapp: state.idappSate, ancienmdp: ancienMDP, nouveaumdp: nouveauMDP });
+    const response = await UpdatemdpCall.call({
+      idapp: state.idappSate,
+      ancienmdp: ancienMDP,
+      nouveaumdp: nouveauMDP,
+    });
     this.passwordChangeResult = response;
     // Passwords are not kept in memory longer than the change needs.
-    if (response.succeeded) Object.values(this.passwords).forEach((controller) => controller.clear());
+    if (response.succeeded)
+      Object.values(this.passwords).forEach((controller) => controller.clear());
     await this.afterChange(response, { state, ui });
   }
 
@@ -289,7 +318,10 @@ export class ProfilModel extends TesselModel {
    * Both changes are judged by the transport alone; a change that reached the service signs out,
    * and none of this candidate's screens stays (its forms would send again with the account "0").
    */
-  private async afterChange(response: ApiCallResponse, { state, ui }: ProfilContext): Promise<void> {
+  private async afterChange(
+    response: ApiCallResponse,
+    { state, ui }: ProfilContext,
+  ): Promise<void> {
     if (response.succeeded) {
       await ui.alert('Résultat Modification', messageOf(response));
       state.idappSate = '0';

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { ProfilWidget } from './profil_widget';
 
@@ -105,21 +108,23 @@ test('a visitor on "Mon profil" is sent to the login and nothing is left animati
 });
 
 // A profile or password change leaves the account id "0" until the next login.
-test.each([
-  { tab: 'Mon profil' },
-  { tab: "S'inscrire" },
-])('after a change, "$tab" offers a new login and asks nothing of account 0', async ({ tab }) => {
-  state.idappSate = '0';
-  await renderTessel(<ProfilWidget />, { routes: ['_initialize', 'Loginpage'] });
-  if (tab !== 'Mon profil') await fireEvent.press(screen.getByRole('tab', { name: tab }));
-  expect(await screen.findByText('Votre profil a été modifié : reconnectez-vous pour continuer.')).toBeTruthy();
-  await act(async () => {});
-  expect(fake.requests.filter((path) => path.split('/')[1] === '0')).toEqual([]);
-  await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
-  expect(await screen.findByText('page Loginpage {}')).toBeTruthy();
-  // The session's end leaves no page of it under the login screen.
-  expect(screen.queryByTestId('profil-screen', { includeHiddenElements: true })).toBeNull();
-});
+test.each([{ tab: 'Mon profil' }, { tab: "S'inscrire" }])(
+  'after a change, "$tab" offers a new login and asks nothing of account 0',
+  async ({ tab }) => {
+    state.idappSate = '0';
+    await renderTessel(<ProfilWidget />, { routes: ['_initialize', 'Loginpage'] });
+    if (tab !== 'Mon profil') await fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(
+      await screen.findByText('Votre profil a été modifié : reconnectez-vous pour continuer.'),
+    ).toBeTruthy();
+    await act(async () => {});
+    expect(fake.requests.filter((path) => path.split('/')[1] === '0')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
+    expect(await screen.findByText('page Loginpage {}')).toBeTruthy();
+    // The session's end leaves no page of it under the login screen.
+    expect(screen.queryByTestId('profil-screen', { includeHiddenElements: true })).toBeNull();
+  },
+);
 
 test('the edit form takes a pasted number in, and names a "." invalid under its field instead of asking', async () => {
   await renderTessel(<ProfilWidget />);

@@ -8,7 +8,11 @@ import { AccountGate } from '../../tessel/screen/account_gate';
 import { useLoginGuard } from '../../tessel/screen/first_frame';
 import { TesselFormScrollView } from '../../tessel/screen/keyboard';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import {
+  AnimateOnPageLoad,
+  standardEntrance,
+  useAnimationMap,
+} from '../../tessel/tessel_animations';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { tabBarLook, tabPageCard } from '../shared/tab_page_styles';
@@ -49,18 +53,32 @@ export function ProfilWidget() {
   const tab = model.tabIndex;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="profil-screen">
-      <TesselFormScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
+      testID="profil-screen"
+    >
+      <TesselFormScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      >
         <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={styles.cardSlot}>
           <View style={[tabPageCard, { backgroundColor: theme.secondaryBackground }]}>
-            <TesselTabBar {...tabBarLook(theme)} tabs={TABS} selectedIndex={tab} onSelect={(index) => model.selectTab(index, ui)} />
+            <TesselTabBar
+              {...tabBarLook(theme)}
+              tabs={TABS}
+              selectedIndex={tab}
+              onSelect={(index) => model.selectTab(index, ui)}
+            />
             <AnimateOnPageLoad key={tab} info={tabAnimations[tab]} style={styles.tabContent}>
               {/* Every tab speaks for the account: after a change (id "0") none is mounted, forms included. */}
               <AccountGate session={session} ui={ui}>
-                {tab === 0 ? <MonProfilTab model={model} ctx={ctx} buildCount={buildCount} /> : null}
+                {tab === 0 ? (
+                  <MonProfilTab model={model} ctx={ctx} buildCount={buildCount} />
+                ) : null}
                 {tab === 1 ? <EditProfileTab model={model} ctx={ctx} /> : null}
                 {tab === 2 ? <PasswordTab model={model} ctx={ctx} /> : null}
-                {tab === 3 ? <EnrolmentTab model={model.enrolment} ctx={ctx} buildCount={buildCount} /> : null}
+                {tab === 3 ? (
+                  <EnrolmentTab model={model.enrolment} ctx={ctx} buildCount={buildCount} />
+                ) : null}
               </AccountGate>
             </AnimateOnPageLoad>
           </View>

@@ -35,7 +35,18 @@ function run({
   finishedAt = (clock += 60_000),
   kind = 'Direct',
 }: Partial<RunRecord> = {}): RunRecord {
-  return { finishedAt, day, subjectId, subjectTitle: `Sujet ${subjectId}`, kind, score, questions, mode, durationMs: 60_000, audiog: `a${subjectId}.mp3` };
+  return {
+    finishedAt,
+    day,
+    subjectId,
+    subjectTitle: `Sujet ${subjectId}`,
+    kind,
+    score,
+    questions,
+    mode,
+    durationMs: 60_000,
+    audiog: `a${subjectId}.mp3`,
+  };
 }
 
 const onDays = (...days: string[]) => days.map((day) => run({ day }));
@@ -49,17 +60,72 @@ describe('streak', () => {
   test.each([
     { name: 'nothing', runs: [], today: '2026-03-10', streak: 0 },
     { name: 'today only', runs: onDays('2026-03-10'), today: '2026-03-10', streak: 1 },
-    { name: 'yesterday only: not lost before the day is over', runs: onDays('2026-03-09'), today: '2026-03-10', streak: 1 },
-    { name: 'the day before yesterday only', runs: onDays('2026-03-08'), today: '2026-03-10', streak: 0 },
-    { name: 'three days to today, two runs on one', runs: onDays('2026-03-08', '2026-03-09', '2026-03-09', '2026-03-10'), today: '2026-03-10', streak: 3 },
-    { name: 'a gap', runs: onDays('2026-03-06', '2026-03-07', '2026-03-09', '2026-03-10'), today: '2026-03-10', streak: 2 },
-    { name: 'a gap, ending yesterday', runs: onDays('2026-03-05', '2026-03-07', '2026-03-08', '2026-03-09'), today: '2026-03-10', streak: 3 },
-    { name: '31 January → 1 February', runs: onDays('2026-01-30', '2026-01-31', '2026-02-01'), today: '2026-02-01', streak: 3 },
-    { name: '28 → 29 February → 1 March of a leap year', runs: onDays('2024-02-28', '2024-02-29', '2024-03-01'), today: '2024-03-01', streak: 3 },
-    { name: '28 February → 1 March of a common year', runs: onDays('2025-02-27', '2025-02-28', '2025-03-01'), today: '2025-03-01', streak: 3 },
-    { name: '29 February missed', runs: onDays('2024-02-27', '2024-02-28', '2024-03-01'), today: '2024-03-01', streak: 1 },
-    { name: '31 December → 1 January', runs: onDays('2025-12-30', '2025-12-31', '2026-01-01'), today: '2026-01-01', streak: 3 },
-    { name: '31 December → 1 January, seen on 2 January', runs: onDays('2025-12-31', '2026-01-01'), today: '2026-01-02', streak: 2 },
+    {
+      name: 'yesterday only: not lost before the day is over',
+      runs: onDays('2026-03-09'),
+      today: '2026-03-10',
+      streak: 1,
+    },
+    {
+      name: 'the day before yesterday only',
+      runs: onDays('2026-03-08'),
+      today: '2026-03-10',
+      streak: 0,
+    },
+    {
+      name: 'three days to today, two runs on one',
+      runs: onDays('2026-03-08', '2026-03-09', '2026-03-09', '2026-03-10'),
+      today: '2026-03-10',
+      streak: 3,
+    },
+    {
+      name: 'a gap',
+      runs: onDays('2026-03-06', '2026-03-07', '2026-03-09', '2026-03-10'),
+      today: '2026-03-10',
+      streak: 2,
+    },
+    {
+      name: 'a gap, ending yesterday',
+      runs: onDays('2026-03-05', '2026-03-07', '2026-03-08', '2026-03-09'),
+      today: '2026-03-10',
+      streak: 3,
+    },
+    {
+      name: '31 January → 1 February',
+      runs: onDays('2026-01-30', '2026-01-31', '2026-02-01'),
+      today: '2026-02-01',
+      streak: 3,
+    },
+    {
+      name: '28 → 29 February → 1 March of a leap year',
+      runs: onDays('2024-02-28', '2024-02-29', '2024-03-01'),
+      today: '2024-03-01',
+      streak: 3,
+    },
+    {
+      name: '28 February → 1 March of a common year',
+      runs: onDays('2025-02-27', '2025-02-28', '2025-03-01'),
+      today: '2025-03-01',
+      streak: 3,
+    },
+    {
+      name: '29 February missed',
+      runs: onDays('2024-02-27', '2024-02-28', '2024-03-01'),
+      today: '2024-03-01',
+      streak: 1,
+    },
+    {
+      name: '31 December → 1 January',
+      runs: onDays('2025-12-30', '2025-12-31', '2026-01-01'),
+      today: '2026-01-01',
+      streak: 3,
+    },
+    {
+      name: '31 December → 1 January, seen on 2 January',
+      runs: onDays('2025-12-31', '2026-01-01'),
+      today: '2026-01-02',
+      streak: 2,
+    },
     {
       name: 'runs recorded in two time zones',
       runs: onDays(localDay(paris, 60), localDay(newYork, -300)),
@@ -75,8 +141,17 @@ describe('days practised in the last 30 days', () => {
   test.each([
     { name: 'today and 29 days before count', days: ['2026-02-09', '2026-03-10'], count: 2 },
     { name: '30 days before does not', days: ['2026-02-08', '2026-03-10'], count: 1 },
-    { name: 'a day with several runs counts once', days: ['2026-03-01', '2026-03-01', '2026-03-01'], count: 1 },
-    { name: 'across the year end', days: ['2025-12-31', '2025-12-11', '2025-12-10'], today: '2026-01-09', count: 2 },
+    {
+      name: 'a day with several runs counts once',
+      days: ['2026-03-01', '2026-03-01', '2026-03-01'],
+      count: 1,
+    },
+    {
+      name: 'across the year end',
+      days: ['2025-12-31', '2025-12-11', '2025-12-10'],
+      today: '2026-01-09',
+      count: 2,
+    },
   ])('$name', ({ days, today = '2026-03-10', count }) => {
     expect(daysPractised(onDays(...days), today, NOW)).toBe(count);
   });
@@ -128,14 +203,21 @@ describe('the last 10 runs against the ones before', () => {
   });
 
   test('whole percentages, the change between them, and what the screen says', () => {
-    const runs = [run({ score: 1, questions: 3 }), ...Array.from({ length: 10 }, () => run({ score: 2, questions: 3 }))];
+    const runs = [
+      run({ score: 1, questions: 3 }),
+      ...Array.from({ length: 10 }, () => run({ score: 2, questions: 3 })),
+    ];
     const comparison = averageComparison(runs);
     expect(comparison).toEqual({ recent: 67, before: 33, beforeCount: 1, change: 34 });
-    expect(comparisonText(comparison, 11)).toBe('Moyenne des 10 dernières séances : 67\u00a0%, contre 33\u00a0% pour la séance précédente (+34 points)');
+    expect(comparisonText(comparison, 11)).toBe(
+      'Moyenne des 10 dernières séances : 67\u00a0%, contre 33\u00a0% pour la séance précédente (+34 points)',
+    );
     expect(comparisonText({ recent: 50, before: 60, beforeCount: 4, change: -10 }, 14)).toBe(
       'Moyenne des 10 dernières séances : 50\u00a0%, contre 60\u00a0% pour les 4 précédentes (-10 points)',
     );
-    expect(comparisonText(null, 8)).toBe('Encore 3 séances et vous pourrez comparer vos 10 dernières séances aux précédentes.');
+    expect(comparisonText(null, 8)).toBe(
+      'Encore 3 séances et vous pourrez comparer vos 10 dernières séances aux précédentes.',
+    );
   });
 });
 
@@ -167,11 +249,17 @@ describe('subjects to revisit', () => {
       generalAudio: 'aA.mp3',
     });
     // Four subjects below 100 %: only three are named, B (80 %) is the fourth.
-    expect(weakestSubjects(runs.filter((r) => r.subjectId !== 'E')).map((s) => s.subjectId)).toEqual(['A', 'C', 'B']);
+    expect(
+      weakestSubjects(runs.filter((r) => r.subjectId !== 'E')).map((s) => s.subjectId),
+    ).toEqual(['A', 'C', 'B']);
   });
 
   test('a later practice of a subject replaces its earlier score', () => {
-    const runs = [run({ subjectId: 'A', score: 0, finishedAt: 1 }), run({ subjectId: 'A', score: 5, finishedAt: 2 }), run({ subjectId: 'B', score: 4, finishedAt: 3 })];
+    const runs = [
+      run({ subjectId: 'A', score: 0, finishedAt: 1 }),
+      run({ subjectId: 'A', score: 5, finishedAt: 2 }),
+      run({ subjectId: 'B', score: 4, finishedAt: 3 }),
+    ];
     expect(weakestSubjects(runs).map((s) => [s.subjectId, s.score])).toEqual([
       ['B', 4],
       ['A', 5],
@@ -181,22 +269,47 @@ describe('subjects to revisit', () => {
 
 describe('chart and list', () => {
   test('the last 30 runs, oldest to newest, exam runs told apart; the list newest first', () => {
-    const runs = Array.from({ length: 35 }, (_, i) => run({ score: i % 7, questions: 6, mode: i % 4 === 0 ? 'examen' : 'entrainement', subjectId: String(i) }));
+    const runs = Array.from({ length: 35 }, (_, i) =>
+      run({
+        score: i % 7,
+        questions: 6,
+        mode: i % 4 === 0 ? 'examen' : 'entrainement',
+        subjectId: String(i),
+      }),
+    );
     const points = chartPoints(runs);
     expect(points).toHaveLength(30);
-    expect(points[0]).toMatchObject({ share: 5 / 6, percent: 83, mode: 'entrainement', exam: false, day: '2026-03-10', subjectTitle: 'Sujet 5' });
+    expect(points[0]).toMatchObject({
+      share: 5 / 6,
+      percent: 83,
+      mode: 'entrainement',
+      exam: false,
+      day: '2026-03-10',
+      subjectTitle: 'Sujet 5',
+    });
     expect(points[3]).toMatchObject({ exam: true, mode: 'examen' });
     expect(points[29].subjectTitle).toBe('Sujet 34');
     const figures = progressionFigures(runs, Date.parse('2026-03-10T12:00:00Z'), '2026-03-10');
-    expect(figures.recentRuns.map((r) => r.subjectId)).toEqual(Array.from({ length: 30 }, (_, i) => String(34 - i)));
+    expect(figures.recentRuns.map((r) => r.subjectId)).toEqual(
+      Array.from({ length: 30 }, (_, i) => String(34 - i)),
+    );
     expect(figures.runCount).toBe(35);
   });
 
   test('the text a screen reader says, and a line of the list', () => {
-    const points = chartPoints([run({ score: 3, questions: 6 }), run({ score: 6, questions: 6, mode: 'examen' })]);
-    expect(chartSummary(points)).toBe('Graphique : 2 séances, dernière 100\u00a0%, moyenne 75\u00a0%');
-    expect(chartSummary(points.slice(0, 1))).toBe('Graphique : 1 séance, dernière 50\u00a0%, moyenne 50\u00a0%');
-    expect(runLine(run({ day: '2026-03-05', mode: 'examen', score: 2, questions: 3, subjectId: '12' }))).toBe('5/3/2026 · Sujet 12 · Examen blanc · 67\u00a0%');
+    const points = chartPoints([
+      run({ score: 3, questions: 6 }),
+      run({ score: 6, questions: 6, mode: 'examen' }),
+    ]);
+    expect(chartSummary(points)).toBe(
+      'Graphique : 2 séances, dernière 100\u00a0%, moyenne 75\u00a0%',
+    );
+    expect(chartSummary(points.slice(0, 1))).toBe(
+      'Graphique : 1 séance, dernière 50\u00a0%, moyenne 50\u00a0%',
+    );
+    expect(
+      runLine(run({ day: '2026-03-05', mode: 'examen', score: 2, questions: 3, subjectId: '12' })),
+    ).toBe('5/3/2026 · Sujet 12 · Examen blanc · 67\u00a0%');
     expect(dayText('2026-12-01')).toBe('1/12/2026');
   });
 });
@@ -209,7 +322,8 @@ describe('whole percentages', () => {
         const percent = wholePercent(score, questions);
         // p is right when p - 1/2 <= 100 score / questions < p + 1/2, checked on whole numbers.
         const twice = 200 * score;
-        if (!(questions * (2 * percent - 1) <= twice && twice < questions * (2 * percent + 1))) wrong.push(`${score}/${questions} → ${percent}`);
+        if (!(questions * (2 * percent - 1) <= twice && twice < questions * (2 * percent + 1)))
+          wrong.push(`${score}/${questions} → ${percent}`);
       }
     }
     expect(wrong).toEqual([]);
@@ -223,27 +337,48 @@ describe('whole percentages', () => {
     { score: 1, questions: 200, percent: 1 },
     { score: 0, questions: 7, percent: 0 },
     { score: 9, questions: 9, percent: 100 },
-  ])('$score/$questions reads $percent % on each line that shows it', ({ score, questions, percent }) => {
-    const shown = `${percent}\u00a0%`;
-    const one = run({ score, questions, subjectId: '7', day: '2026-03-05' });
-    expect(runLine(one)).toBe(`5/3/2026 · Sujet 7 · Entraînement · ${shown}`);
-    expect(chartPoints([one])[0].percent).toBe(percent);
-    expect(chartSummary(chartPoints([one, one]))).toBe(`Graphique : 2 séances, dernière ${shown}, moyenne ${shown}`);
-    if (score < questions) expect(weakSubjectLine(weakestSubjects([one])[0])).toBe(`Dernier résultat : ${score}/${questions} (${shown}), le 5/3/2026`);
-  });
+  ])(
+    '$score/$questions reads $percent % on each line that shows it',
+    ({ score, questions, percent }) => {
+      const shown = `${percent}\u00a0%`;
+      const one = run({ score, questions, subjectId: '7', day: '2026-03-05' });
+      expect(runLine(one)).toBe(`5/3/2026 · Sujet 7 · Entraînement · ${shown}`);
+      expect(chartPoints([one])[0].percent).toBe(percent);
+      expect(chartSummary(chartPoints([one, one]))).toBe(
+        `Graphique : 2 séances, dernière ${shown}, moyenne ${shown}`,
+      );
+      if (score < questions)
+        expect(weakSubjectLine(weakestSubjects([one])[0])).toBe(
+          `Dernier résultat : ${score}/${questions} (${shown}), le 5/3/2026`,
+        );
+    },
+  );
 
   test('averages are counted exactly too: (7/20 + 4/5) / 2 is 57.5 %, which floating point puts below', () => {
     const halves = [run({ score: 7, questions: 20 }), run({ score: 4, questions: 5 })];
-    expect(chartSummary(chartPoints(halves))).toBe('Graphique : 2 séances, dernière 80\u00a0%, moyenne 58\u00a0%');
+    expect(chartSummary(chartPoints(halves))).toBe(
+      'Graphique : 2 séances, dernière 80\u00a0%, moyenne 58\u00a0%',
+    );
     // Before: 1/2 and 13/20 (57.5 %); the last ten: the same pair five times (57.5 %).
     const recent = [...Array.from({ length: 5 }, () => halves).flat()];
-    expect(averageComparison([run({ score: 1, questions: 2 }), run({ score: 13, questions: 20 }), ...recent])).toEqual({ recent: 58, before: 58, beforeCount: 2, change: 0 });
+    expect(
+      averageComparison([
+        run({ score: 1, questions: 2 }),
+        run({ score: 13, questions: 20 }),
+        ...recent,
+      ]),
+    ).toEqual({ recent: 58, before: 58, beforeCount: 2, change: 0 });
   });
 });
 
 describe('actions', () => {
   function fakeStore(): RunHistoryStore & { clear: jest.Mock } {
-    return { record: jest.fn(), read: jest.fn(async () => []), clear: jest.fn(async () => {}), subscribe: () => () => {} };
+    return {
+      record: jest.fn(),
+      read: jest.fn(async () => []),
+      clear: jest.fn(async () => {}),
+      subscribe: () => () => {},
+    };
   }
 
   test.each([
@@ -255,7 +390,14 @@ describe('actions', () => {
     const ui = createFakeUi([answer]);
     const store = fakeStore();
     await clearHistory({ state, ui }, store);
-    expect(ui.events).toEqual([expect.objectContaining({ kind: 'confirm', title: 'Effacer mon historique', noLabel: 'Annuler', yesLabel: 'Effacer' })]);
+    expect(ui.events).toEqual([
+      expect.objectContaining({
+        kind: 'confirm',
+        title: 'Effacer mon historique',
+        noLabel: 'Annuler',
+        yesLabel: 'Effacer',
+      }),
+    ]);
     expect(store.clear.mock.calls).toEqual(cleared);
   });
 
@@ -269,7 +411,14 @@ describe('actions', () => {
     expect(ui.pushes()).toEqual([
       {
         name: 'Quizview',
-        params: { idconourspage: '31', afficherreponse: false, nomconcours: 'Sujet 31', nbrquestion: '8', afficherlistequiz: false, audiog: 'a31.mp3' },
+        params: {
+          idconourspage: '31',
+          afficherreponse: false,
+          nomconcours: 'Sujet 31',
+          nbrquestion: '8',
+          afficherlistequiz: false,
+          audiog: 'a31.mp3',
+        },
       },
     ]);
     expect(state.score).toBe(0);

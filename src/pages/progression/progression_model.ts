@@ -4,7 +4,7 @@ import { historyStore } from '../shared/history_store';
 import type { RunMode, RunRecord } from '../shared/run_history';
 import { localDay } from '../shared/run_history';
 import type { RunHistoryStore } from '../shared/run_history_store';
-import { startPractice,type SubjectRecord } from '../shared/subjects';
+import { startPractice, type SubjectRecord } from '../shared/subjects';
 
 /**
  * "Ma progression": the figures of the candidate's runs kept on this phone. Plain functions over
@@ -24,7 +24,8 @@ export const EMPTY_TEXT =
 export const CHART_HEADING = 'Vos dernières séances';
 export const FIGURES_HEADING = 'Votre régularité';
 export const WEAKEST_HEADING = 'Sujets à revoir';
-export const NO_WEAK_SUBJECT_TEXT = 'Aucun sujet à revoir : vos derniers résultats sont parfaits. Continuez ainsi !';
+export const NO_WEAK_SUBJECT_TEXT =
+  'Aucun sujet à revoir : vos derniers résultats sont parfaits. Continuez ainsi !';
 export const PRACTISE_LABEL = "S'exercer";
 export const RUNS_HEADING = 'Détail des séances';
 export const CLEAR_LABEL = 'Effacer mon historique';
@@ -86,7 +87,11 @@ function lastDay(runs: readonly RunRecord[], today: string, now: number): number
 /** The distinct days with a run among the 30 local days ending on the last day lived (see lastDay). */
 export function daysPractised(runs: readonly RunRecord[], today: string, now: number): number {
   const last = lastDay(runs, today, now);
-  const days = new Set(runs.map((run) => dayNumber(run.day)).filter((n) => n <= last && n > last - PRACTICE_WINDOW_DAYS));
+  const days = new Set(
+    runs
+      .map((run) => dayNumber(run.day))
+      .filter((n) => n <= last && n > last - PRACTICE_WINDOW_DAYS),
+  );
   return days.size;
 }
 
@@ -139,8 +144,12 @@ function gcd(a: bigint, b: bigint): bigint {
  */
 function averagePercent(runs: readonly Pick<RunRecord, 'score' | 'questions'>[]): number {
   let common = 1n;
-  for (const { questions } of runs) common = (common / gcd(common, BigInt(questions))) * BigInt(questions);
-  const sum = runs.reduce((total, { score, questions }) => total + BigInt(score) * (common / BigInt(questions)), 0n);
+  for (const { questions } of runs)
+    common = (common / gcd(common, BigInt(questions))) * BigInt(questions);
+  const sum = runs.reduce(
+    (total, { score, questions }) => total + BigInt(score) * (common / BigInt(questions)),
+    0n,
+  );
   const denominator = BigInt(runs.length) * common;
   return Number((200n * sum + denominator) / (2n * denominator));
 }
@@ -284,7 +293,11 @@ export interface ProgressionFigures {
 }
 
 /** The figures of the runs (oldest first) at `now`; `today` is now's local day unless given (tests set their calendar). */
-export function progressionFigures(runs: readonly RunRecord[], now: number, today: string = localDay(now)): ProgressionFigures {
+export function progressionFigures(
+  runs: readonly RunRecord[],
+  now: number,
+  today: string = localDay(now),
+): ProgressionFigures {
   return {
     runCount: runs.length,
     points: chartPoints(runs),
@@ -343,7 +356,10 @@ export interface ProgressionContext {
 }
 
 /** "Effacer mon historique": the account's runs go only once the candidate says yes. */
-export async function clearHistory({ state, ui }: ProgressionContext, store?: RunHistoryStore): Promise<boolean> {
+export async function clearHistory(
+  { state, ui }: ProgressionContext,
+  store?: RunHistoryStore,
+): Promise<boolean> {
   const yes = await ui.confirm(CLEAR_TITLE, CLEAR_TEXT, CLEAR_NO, CLEAR_YES);
   if (yes) await (store ?? (await historyStore())).clear(state.idappSate);
   return yes;

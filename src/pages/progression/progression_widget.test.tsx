@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { contrastRatio } from '../../tessel/a11y/contrast';
 import { resetThemeModeForTests, TesselTheme } from '../../tessel/tessel_theme';
 import { EVERY_PALETTE } from '../../tessel/testing/palettes';
@@ -40,9 +43,29 @@ function run(overrides: Partial<RunRecord>): RunRecord {
 
 /** Three runs over yesterday and today: a practice at 50 %, an exam at 80 %, a replay of mistakes at 100 %. */
 const HISTORY = [
-  run({ finishedAt: NOW - DAY, subjectId: '11', subjectTitle: 'Culture générale', score: 3, questions: 6 }),
-  run({ finishedAt: NOW - 60_000, subjectId: '12', subjectTitle: 'Mathématiques', score: 8, questions: 10, mode: 'examen' }),
-  run({ finishedAt: NOW, subjectId: '11', subjectTitle: 'Culture générale', score: 3, questions: 3, mode: 'erreurs' }),
+  run({
+    finishedAt: NOW - DAY,
+    subjectId: '11',
+    subjectTitle: 'Culture générale',
+    score: 3,
+    questions: 6,
+  }),
+  run({
+    finishedAt: NOW - 60_000,
+    subjectId: '12',
+    subjectTitle: 'Mathématiques',
+    score: 8,
+    questions: 10,
+    mode: 'examen',
+  }),
+  run({
+    finishedAt: NOW,
+    subjectId: '11',
+    subjectTitle: 'Culture générale',
+    score: 3,
+    questions: 3,
+    mode: 'erreurs',
+  }),
 ];
 
 beforeEach(async () => {
@@ -68,10 +91,13 @@ test('an empty history says what will appear, and opening the screen asks nothin
 test('the chart, its text equivalent and the figures of a small history; an exam is a square', async () => {
   await recordAll(HISTORY);
   await renderTessel(<ProgressionWidget />);
-  const chart = await screen.findByLabelText('Graphique : 3 séances, dernière 100\u00a0%, moyenne 77\u00a0%');
+  const chart = await screen.findByLabelText(
+    'Graphique : 3 séances, dernière 100\u00a0%, moyenne 77\u00a0%',
+  );
   expect(chart.props.role).toBe('img');
   // Practice a filled circle, the exam a square, the replay a ring.
-  const look = (i: number) => StyleSheet.flatten(within(chart).getByTestId(`chart-point-${i}`).props.style);
+  const look = (i: number) =>
+    StyleSheet.flatten(within(chart).getByTestId(`chart-point-${i}`).props.style);
   expect(look(0)).toMatchObject({ borderRadius: 5 });
   expect(look(0).borderWidth).toBeUndefined();
   expect(look(1).borderRadius).toBeUndefined();
@@ -80,7 +106,9 @@ test('the chart, its text equivalent and the figures of a small history; an exam
   expect(screen.getByText('Examen blanc')).toBeTruthy();
   expect(screen.getByText('Reprise des erreurs')).toBeTruthy();
 
-  const items = screen.getAllByRole('listitem').map((item) => item.props['aria-label'] ?? item.props.accessibilityLabel);
+  const items = screen
+    .getAllByRole('listitem')
+    .map((item) => item.props['aria-label'] ?? item.props.accessibilityLabel);
   const dayOf = (ms: number) => {
     const [y, m, d] = localDay(ms).split('-').map(Number);
     return `${d}/${m}/${y}`;
@@ -92,12 +120,24 @@ test('the chart, its text equivalent and the figures of a small history; an exam
   ]);
   expect(screen.getByText("Série en cours : 2 jours d'affilée")).toBeTruthy();
   expect(screen.getByText("2 jours d'entraînement sur les 30 derniers jours")).toBeTruthy();
-  expect(screen.getByText('Encore 8 séances et vous pourrez comparer vos 10 dernières séances aux précédentes.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Encore 8 séances et vous pourrez comparer vos 10 dernières séances aux précédentes.',
+    ),
+  ).toBeTruthy();
   // The replay at 100 % does not hide that Culture générale was last practised at 50 %.
   expect(within(screen.getByTestId('weak-11')).getByText('Direct: Culture générale')).toBeTruthy();
-  expect(within(screen.getByTestId('weak-11')).getByText(`Dernier résultat : 3/6 (50\u00a0%), le ${dayOf(NOW - DAY)}`)).toBeTruthy();
+  expect(
+    within(screen.getByTestId('weak-11')).getByText(
+      `Dernier résultat : 3/6 (50\u00a0%), le ${dayOf(NOW - DAY)}`,
+    ),
+  ).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /^S'exercer/ })).toHaveLength(2);
-  expect(within(screen.getByTestId('weak-12')).getByRole('button', { name: "S'exercer : Direct: Mathématiques" })).toBeTruthy();
+  expect(
+    within(screen.getByTestId('weak-12')).getByRole('button', {
+      name: "S'exercer : Direct: Mathématiques",
+    }),
+  ).toBeTruthy();
   expect(fake.requests).toEqual([]);
 });
 
@@ -105,7 +145,9 @@ test('a run recorded while the screen is open shows at once', async () => {
   await renderTessel(<ProgressionWidget />);
   expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
   await act(() => recordAll(HISTORY.slice(0, 1)));
-  expect(await screen.findByLabelText('Graphique : 1 séance, dernière 50\u00a0%, moyenne 50\u00a0%')).toBeTruthy();
+  expect(
+    await screen.findByLabelText('Graphique : 1 séance, dernière 50\u00a0%, moyenne 50\u00a0%'),
+  ).toBeTruthy();
 });
 
 test('"Effacer mon historique": "Annuler" keeps the runs, "Effacer" removes them', async () => {
@@ -130,11 +172,20 @@ test('"Effacer mon historique": "Annuler" keeps the runs, "Effacer" removes them
 test('"S\'exercer" shows the warning, then opens the quiz on the subject', async () => {
   await recordAll(HISTORY);
   await renderTessel(<ProgressionWidget />, { routes: ['Quizview'] });
-  await fireEvent.press(await screen.findByRole('button', { name: "S'exercer : Direct: Culture générale" }));
+  await fireEvent.press(
+    await screen.findByRole('button', { name: "S'exercer : Direct: Culture générale" }),
+  );
   expect(await screen.findByText(WARNING_TITLE)).toBeTruthy();
   expect(screen.getByText(WARNING_TEXT)).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-  const params = { idconourspage: '11', afficherreponse: 'false', nomconcours: 'Culture générale', nbrquestion: '6', afficherlistequiz: 'false', audiog: 'culture.mp3' };
+  const params = {
+    idconourspage: '11',
+    afficherreponse: 'false',
+    nomconcours: 'Culture générale',
+    nbrquestion: '6',
+    afficherlistequiz: 'false',
+    audiog: 'culture.mp3',
+  };
   expect(await screen.findByText(routeStandInText('Quizview', params))).toBeTruthy();
 });
 
@@ -144,26 +195,29 @@ test('"Retour" goes back to the page below, or to the subjects when there is non
   expect(await screen.findByText(routeStandInText('Listequiz', undefined))).toBeTruthy();
 });
 
-describe.each(EVERY_PALETTE)('in $mode with high contrast $highContrast', ({ mode, highContrast }) => {
-  afterEach(() => resetThemeModeForTests());
+describe.each(EVERY_PALETTE)(
+  'in $mode with high contrast $highContrast',
+  ({ mode, highContrast }) => {
+    afterEach(() => resetThemeModeForTests());
 
-  test.each`
-    name                          | label                       | fill
-    ${/^Retour$/}                 | ${'Retour'}                 | ${'primary'}
-    ${/^S'exercer : /}            | ${"S'exercer"}              | ${'primary'}
-    ${/^Effacer mon historique$/} | ${'Effacer mon historique'} | ${'error'}
-  `('the label "$label" reads at 4.5:1 on its $fill button', async ({ name, label, fill }) => {
-    await TesselTheme.setThemeMode(mode);
-    await TesselTheme.setHighContrast(highContrast);
-    await recordAll(HISTORY);
-    await renderTessel(<ProgressionWidget />, { brightness: 'stored' });
-    await screen.findByText('Effacer mon historique');
-    // Each copy of the label the button draws (the one shown and the one measured).
-    const inks = within(screen.getAllByRole('button', { name })[0])
-      .getAllByText(label, { includeHiddenElements: true })
-      .map((text) => StyleSheet.flatten(text.props.style).color as string);
-    expect(inks.length).toBeGreaterThan(0);
-    const background = TesselTheme.palette(mode, highContrast)[fill as 'primary' | 'error'];
-    for (const ink of inks) expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
-  });
-});
+    test.each`
+      name                          | label                       | fill
+      ${/^Retour$/}                 | ${'Retour'}                 | ${'primary'}
+      ${/^S'exercer : /}            | ${"S'exercer"}              | ${'primary'}
+      ${/^Effacer mon historique$/} | ${'Effacer mon historique'} | ${'error'}
+    `('the label "$label" reads at 4.5:1 on its $fill button', async ({ name, label, fill }) => {
+      await TesselTheme.setThemeMode(mode);
+      await TesselTheme.setHighContrast(highContrast);
+      await recordAll(HISTORY);
+      await renderTessel(<ProgressionWidget />, { brightness: 'stored' });
+      await screen.findByText('Effacer mon historique');
+      // Each copy of the label the button draws (the one shown and the one measured).
+      const inks = within(screen.getAllByRole('button', { name })[0])
+        .getAllByText(label, { includeHiddenElements: true })
+        .map((text) => StyleSheet.flatten(text.props.style).color as string);
+      expect(inks.length).toBeGreaterThan(0);
+      const background = TesselTheme.palette(mode, highContrast)[fill as 'primary' | 'error'];
+      for (const ink of inks) expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
+    });
+  },
+);

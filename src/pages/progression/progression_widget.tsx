@@ -102,16 +102,39 @@ export const ProgressionWidget = accountScreen(function ProgressionWidget() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]} testID="progression">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
         <View style={styles.column}>
           <View style={styles.topBar}>
             <TesselButtonWidget
               text={BACK_LABEL}
               onPressed={back}
               icon={{ name: 'arrow-back', size: 18 }}
-              options={readable(theme, buttonLook(theme, { height: 40, padding: 14, iconPadding: { right: 6 }, fontSize: 15 }))}
+              options={readable(
+                theme,
+                buttonLook(theme, {
+                  height: 40,
+                  padding: 14,
+                  iconPadding: { right: 6 },
+                  fontSize: 15,
+                }),
+              )}
             />
-            <Text accessibilityRole="header" style={[styles.heading, override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize: 20, fontWeight: 700 })]}>
+            <Text
+              accessibilityRole="header"
+              style={[
+                styles.heading,
+                override(theme.titleMedium, 'Readex Pro', {
+                  color: theme.primaryText,
+                  fontSize: 20,
+                  fontWeight: 700,
+                }),
+              ]}
+            >
               {PROGRESSION_HEADING}
             </Text>
           </View>
@@ -119,12 +142,19 @@ export const ProgressionWidget = accountScreen(function ProgressionWidget() {
             <TesselLoadingDots color={theme.primary} style={styles.dots} />
           ) : reading.runs.length === 0 ? (
             <Card theme={theme}>
-              <Text style={bodyStyle(theme, { color: theme.secondaryText })} testID="progression-empty">
+              <Text
+                style={bodyStyle(theme, { color: theme.secondaryText })}
+                testID="progression-empty"
+              >
                 {EMPTY_TEXT}
               </Text>
             </Card>
           ) : (
-            <History figures={progressionFigures(reading.runs, reading.at)} theme={theme} ctx={ctx} />
+            <History
+              figures={progressionFigures(reading.runs, reading.at)}
+              theme={theme}
+              ctx={ctx}
+            />
           )}
         </View>
       </ScrollView>
@@ -134,10 +164,21 @@ export const ProgressionWidget = accountScreen(function ProgressionWidget() {
 
 /** A button of this screen, which the app adds to the service's: its label reads at 4.5:1 on its fill in every palette. */
 function readable(theme: TesselThemeData, options: TesselButtonOptions): TesselButtonOptions {
-  return { ...options, textStyle: { ...options.textStyle, color: theme.readableLabelOn(options.color) } };
+  return {
+    ...options,
+    textStyle: { ...options.textStyle, color: theme.readableLabelOn(options.color) },
+  };
 }
 
-function Card({ theme, heading, children }: { theme: TesselThemeData; heading?: string; children: ReactNode }) {
+function Card({
+  theme,
+  heading,
+  children,
+}: {
+  theme: TesselThemeData;
+  heading?: string;
+  children: ReactNode;
+}) {
   return (
     <View style={[tabPageCard, styles.card, { backgroundColor: theme.secondaryBackground }]}>
       {heading === undefined ? null : (
@@ -150,7 +191,15 @@ function Card({ theme, heading, children }: { theme: TesselThemeData; heading?: 
   );
 }
 
-function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: TesselThemeData; ctx: ProgressionContext }) {
+function History({
+  figures,
+  theme,
+  ctx,
+}: {
+  figures: ProgressionFigures;
+  theme: TesselThemeData;
+  ctx: ProgressionContext;
+}) {
   const line = bodyStyle(theme);
   return (
     <>
@@ -164,19 +213,32 @@ function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: 
       </Card>
       <Card theme={theme} heading={WEAKEST_HEADING}>
         {figures.weakest.length === 0 ? (
-          <Text style={bodyStyle(theme, { color: theme.secondaryText })}>{NO_WEAK_SUBJECT_TEXT}</Text>
+          <Text style={bodyStyle(theme, { color: theme.secondaryText })}>
+            {NO_WEAK_SUBJECT_TEXT}
+          </Text>
         ) : (
           figures.weakest.map((subject) => (
-            <View key={subject.subjectId} style={[styles.subject, { borderTopColor: theme.alternate }]} testID={`weak-${subject.subjectId}`}>
+            <View
+              key={subject.subjectId}
+              style={[styles.subject, { borderTopColor: theme.alternate }]}
+              testID={`weak-${subject.subjectId}`}
+            >
               <View style={styles.subjectText}>
-                <Text style={bodyStyle(theme, { fontWeight: 600 })}>{weakSubjectTitle(subject)}</Text>
-                <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 13 })}>{weakSubjectLine(subject)}</Text>
+                <Text style={bodyStyle(theme, { fontWeight: 600 })}>
+                  {weakSubjectTitle(subject)}
+                </Text>
+                <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 13 })}>
+                  {weakSubjectLine(subject)}
+                </Text>
               </View>
               <TesselButtonWidget
                 text={PRACTISE_LABEL}
                 onPressed={() => practise(ctx, subject)}
                 accessibilityLabel={`${PRACTISE_LABEL} : ${weakSubjectTitle(subject)}`}
-                options={readable(theme, buttonLook(theme, { height: 40, padding: 12, fontSize: 14 }))}
+                options={readable(
+                  theme,
+                  buttonLook(theme, { height: 40, padding: 12, fontSize: 14 }),
+                )}
               />
             </View>
           ))
@@ -190,13 +252,24 @@ function History({ figures, theme, ctx }: { figures: ProgressionFigures; theme: 
               role="listitem"
               accessible
               aria-label={runLine(run)}
-              style={[styles.runRow, index === 0 ? null : { borderTopColor: theme.alternate, borderTopWidth: StyleSheet.hairlineWidth }]}
+              style={[
+                styles.runRow,
+                index === 0
+                  ? null
+                  : { borderTopColor: theme.alternate, borderTopWidth: StyleSheet.hairlineWidth },
+              ]}
             >
               <View style={styles.runText}>
-                <Text style={bodyStyle(theme, { fontSize: 13, fontWeight: 600 })}>{run.subjectTitle}</Text>
-                <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>{runDetail(run)}</Text>
+                <Text style={bodyStyle(theme, { fontSize: 13, fontWeight: 600 })}>
+                  {run.subjectTitle}
+                </Text>
+                <Text style={bodyStyle(theme, { color: theme.secondaryText, fontSize: 12 })}>
+                  {runDetail(run)}
+                </Text>
               </View>
-              <Text style={bodyStyle(theme, { fontSize: 15, fontWeight: 600 })}>{percentText(runPercent(run))}</Text>
+              <Text style={bodyStyle(theme, { fontSize: 15, fontWeight: 600 })}>
+                {percentText(runPercent(run))}
+              </Text>
             </View>
           ))}
         </View>
@@ -226,9 +299,24 @@ const styles = StyleSheet.create({
   heading: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_BASIS },
   dots: { paddingVertical: 24, alignSelf: 'center' },
   card: { padding: 16, gap: 8 },
-  subject: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  subject: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   subjectText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_BASIS, gap: 2 },
-  runRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 10, paddingVertical: 6 },
+  runRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    paddingVertical: 6,
+  },
   runText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_BASIS },
   // As wide as its label, and no wider than the column: a label that does not fit shrinks.
   clear: { alignSelf: 'center', maxWidth: '100%', marginTop: 4 },

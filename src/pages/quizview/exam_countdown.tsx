@@ -67,7 +67,9 @@ export function ExamCountdown({
   return (
     <View style={styles.box} testID="exam-countdown">
       <View style={styles.row}>
-        <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.secondaryText })}>Temps restant</Text>
+        <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.secondaryText })}>
+          Temps restant
+        </Text>
         <Text
           style={override(theme.titleMedium, 'Readex Pro', { color, fontWeight: 700 })}
           role="timer"
@@ -78,7 +80,13 @@ export function ExamCountdown({
         </Text>
       </View>
       <View style={[styles.track, { backgroundColor: theme.alternate }]}>
-        <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: nearEnd ? theme.error : theme.primary }]} testID="exam-bar" />
+        <View
+          style={[
+            styles.fill,
+            { width: `${share * 100}%`, backgroundColor: nearEnd ? theme.error : theme.primary },
+          ]}
+          testID="exam-bar"
+        />
       </View>
       {/* On the web a live region speaks what appears in it; it is there from the start so that the text is heard. */}
       {Platform.OS === 'web' ? (

@@ -72,19 +72,22 @@ describe('the line of a score whose first send got no reply, once a re-send is a
     // A refusal every send of it gets: none can have been stored.
     { firstStored: false, resend: 404, line: 'Score non enregistré' },
     { firstStored: true, resend: 200, line: 'Score enregistré' },
-  ])('first send stored: $firstStored, re-send answered $resend → $line', async ({ firstStored, resend, line }) => {
-    const save = run('1');
-    const done = scores.save(save);
-    sends[0].end({ stored: firstStored });
-    await done;
-    expect(lineOf(save)).toBe("Score en attente d'envoi");
-    atOnce = { status: resend };
-    await reconnect();
-    expect(lineOf(save)).toBe(line);
-    // A reply, whatever its status, ends the re-sends.
-    await reconnect();
-    expect(sent()).toEqual(['1', '1']);
-  });
+  ])(
+    'first send stored: $firstStored, re-send answered $resend → $line',
+    async ({ firstStored, resend, line }) => {
+      const save = run('1');
+      const done = scores.save(save);
+      sends[0].end({ stored: firstStored });
+      await done;
+      expect(lineOf(save)).toBe("Score en attente d'envoi");
+      atOnce = { status: resend };
+      await reconnect();
+      expect(lineOf(save)).toBe(line);
+      // A reply, whatever its status, ends the re-sends.
+      await reconnect();
+      expect(sent()).toEqual(['1', '1']);
+    },
+  );
 
   test('a score answered at once, whatever the answer, has no line', async () => {
     atOnce = { status: 503 };
@@ -106,21 +109,24 @@ describe('a return of the connection heard as a save fails', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  test.each(['first send', 're-send'])('the %s: the score is sent again without waiting for another return', async (which) => {
-    const save = run('1');
-    const done = scores.save(save);
-    if (which === 're-send') {
-      sends[0].end({ stored: false });
-      await done;
-      await reconnect();
-    }
-    backAsItFails();
-    sends.at(-1)!.end({ stored: false });
-    atOnce = { status: 200 };
-    await settle();
-    expect(sent()).toEqual(which === 're-send' ? ['1', '1', '1'] : ['1', '1']);
-    expect(lineOf(save)).toBe('Score enregistré');
-  });
+  test.each(['first send', 're-send'])(
+    'the %s: the score is sent again without waiting for another return',
+    async (which) => {
+      const save = run('1');
+      const done = scores.save(save);
+      if (which === 're-send') {
+        sends[0].end({ stored: false });
+        await done;
+        await reconnect();
+      }
+      backAsItFails();
+      sends.at(-1)!.end({ stored: false });
+      atOnce = { status: 200 };
+      await settle();
+      expect(sent()).toEqual(which === 're-send' ? ['1', '1', '1'] : ['1', '1']);
+      expect(lineOf(save)).toBe('Score enregistré');
+    },
+  );
 
   test('a return heard before the failure leaves the score for the next one', async () => {
     const save = run('1');
@@ -151,20 +157,26 @@ describe('an older send of a subject ending after the newest one was answered', 
     { olderEnds: { stored: true }, resent: true },
     { olderEnds: { stored: false }, resent: true },
     { olderEnds: { status: 503 }, resent: false },
-  ])('older ending $olderEnds: the newest score is sent once more: $resent', async ({ olderEnds, resent }) => {
-    const { older, newer, done } = await twoRuns();
-    sends[1].end({ status: 200 });
-    await settle();
-    atOnce = { status: 200 };
-    sends[0].end(olderEnds);
-    await done;
-    await settle();
-    expect(sent()).toEqual(resent ? ['1', '0', '0'] : ['1', '0']);
-    expect(stored.at(-1)).toBe('0');
-    expect([lineOf(newer), lineOf(older)]).toEqual([null, 'Score remplacé par votre dernier score']);
-    await reconnect();
-    expect(sends).toHaveLength(resent ? 3 : 2);
-  });
+  ])(
+    'older ending $olderEnds: the newest score is sent once more: $resent',
+    async ({ olderEnds, resent }) => {
+      const { older, newer, done } = await twoRuns();
+      sends[1].end({ status: 200 });
+      await settle();
+      atOnce = { status: 200 };
+      sends[0].end(olderEnds);
+      await done;
+      await settle();
+      expect(sent()).toEqual(resent ? ['1', '0', '0'] : ['1', '0']);
+      expect(stored.at(-1)).toBe('0');
+      expect([lineOf(newer), lineOf(older)]).toEqual([
+        null,
+        'Score remplacé par votre dernier score',
+      ]);
+      await reconnect();
+      expect(sends).toHaveLength(resent ? 3 : 2);
+    },
+  );
 
   test('the re-send turned away leaves the newest score unconfirmed', async () => {
     const { newer, done } = await twoRuns();
@@ -174,7 +186,10 @@ describe('an older send of a subject ending after the newest one was answered', 
     sends[0].end({ status: 200 });
     await done;
     await settle();
-    expect([sent(), lineOf(newer)]).toEqual([['1', '0', '0'], 'Enregistrement du score non confirmé']);
+    expect([sent(), lineOf(newer)]).toEqual([
+      ['1', '0', '0'],
+      'Enregistrement du score non confirmé',
+    ]);
   });
 
   test('an older send of the same score changes nothing at the service: nothing more is sent', async () => {
@@ -191,8 +206,16 @@ describe('an older send of a subject ending after the newest one was answered', 
 
 describe('a run replaced by a newer one of its subject', () => {
   test.each([
-    { name: 'while its send was on its way', firstEnds: null, line: 'Score remplacé par votre dernier score' },
-    { name: 'while pending', firstEnds: { stored: true }, line: 'Score remplacé par votre dernier score' },
+    {
+      name: 'while its send was on its way',
+      firstEnds: null,
+      line: 'Score remplacé par votre dernier score',
+    },
+    {
+      name: 'while pending',
+      firstEnds: { stored: true },
+      line: 'Score remplacé par votre dernier score',
+    },
     { name: 'once saved', firstEnds: { status: 200 }, line: null },
   ])('$name: $line', async ({ firstEnds, line }) => {
     const older = run('1');

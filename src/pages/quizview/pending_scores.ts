@@ -107,7 +107,9 @@ export class PendingScores {
 
   /** Sends each pending score once; a score already on its way is not sent twice. */
   async sendPending(): Promise<void> {
-    const due = [...this.subjects.values()].filter((subject) => subject.run.line === 'pending' && !subject.awaiting);
+    const due = [...this.subjects.values()].filter(
+      (subject) => subject.run.line === 'pending' && !subject.awaiting,
+    );
     await Promise.all(due.map((subject) => this.send(subject, subject.run)));
   }
 
@@ -125,7 +127,11 @@ export class PendingScores {
     const number = subject.newest;
     subject.awaiting = true;
     const returnsBefore = this.returns;
-    const reply = await SavescoreCall.call({ idapp: run.idapp, idconcours: run.idconcours, score: run.score });
+    const reply = await SavescoreCall.call({
+      idapp: run.idapp,
+      idconcours: run.idconcours,
+      score: run.score,
+    });
     const unanswered = reply.statusCode === -1;
     if (unanswered) run.lost = true;
     if (reply.succeeded) run.stored = true;

@@ -8,8 +8,19 @@ import { override, useTesselTheme } from '../../tessel/tessel_theme';
  * A formula or proposition image from the service, cached, fading in and out over 500 ms; read by
  * its `label`, or left out of the accessibility tree when something beside it already names it.
  */
-export function QuizImage({ address, style, label }: { address: string; style?: StyleProp<ImageStyle>; label?: string }) {
-  const reading = label === undefined ? hidden : { accessible: true, accessibilityLabel: label, role: 'img' as const };
+export function QuizImage({
+  address,
+  style,
+  label,
+}: {
+  address: string;
+  style?: StyleProp<ImageStyle>;
+  label?: string;
+}) {
+  const reading =
+    label === undefined
+      ? hidden
+      : { accessible: true, accessibilityLabel: label, role: 'img' as const };
   return (
     <Image
       {...reading}
@@ -25,7 +36,15 @@ export function QuizImage({ address, style, label }: { address: string; style?: 
 }
 
 /** An audio commentary of the quiz, in the look every quiz player shares. */
-export function QuizAudioCard({ address, title, trackId }: { address: string; title: string; trackId: string }) {
+export function QuizAudioCard({
+  address,
+  title,
+  trackId,
+}: {
+  address: string;
+  title: string;
+  trackId: string;
+}) {
   const theme = useTesselTheme();
   return (
     <TesselAudioPlayer
@@ -42,7 +61,12 @@ export function QuizAudioCard({ address, title, trackId }: { address: string; ti
   );
 }
 
-const hidden = { accessible: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
+const hidden = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 
 const styles = StyleSheet.create({
   image: { minHeight: 40 },

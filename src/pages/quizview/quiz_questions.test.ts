@@ -1,9 +1,22 @@
-import { answerPicture, explanationAudio, isPicture, propositionPicture, quizQuestion } from './quiz_questions';
+import {
+  answerPicture,
+  explanationAudio,
+  isPicture,
+  propositionPicture,
+  quizQuestion,
+} from './quiz_questions';
 
 describe('question records', () => {
   test('odd records read as text forms, an absent formula shows no image', () => {
     const question = quizQuestion({ question: 3, reponse: ['#_a', 5], bon_rep: 'x' });
-    expect(question).toEqual({ text: '3', formula: '', propositions: ['#_a', '5'], correctAnswers: [], audio: 'null', explanation: 'null' });
+    expect(question).toEqual({
+      text: '3',
+      formula: '',
+      propositions: ['#_a', '5'],
+      correctAnswers: [],
+      audio: 'null',
+      explanation: 'null',
+    });
   });
 
   test.each([
@@ -26,7 +39,10 @@ describe('pictures', () => {
   });
 
   test('a proposition shows its picture after the marker; a correct answer shows the whole answer', () => {
-    expect([propositionPicture('#_carte.png'), propositionPicture('*_Paris')]).toEqual(['carte.png', null]);
+    expect([propositionPicture('#_carte.png'), propositionPicture('*_Paris')]).toEqual([
+      'carte.png',
+      null,
+    ]);
     expect([answerPicture('carte.png'), answerPicture('#_Paris')]).toEqual(['carte.png', null]);
   });
 });

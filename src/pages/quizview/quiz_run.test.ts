@@ -1,6 +1,9 @@
 import { resetTesselAppStateForTests, type TesselAppStateData } from '../../app_state';
 import { AffichemsgCall } from '../../backend/api_requests/api_calls';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { connectivity } from '../../tessel/offline/connectivity';
 import { createFakeUi, type FakeUi } from '../../tessel/testing/fake_ui';
 import type { ClockSources } from '../shared/exam_clock';
@@ -25,7 +28,11 @@ beforeEach(() => {
   fake = installFakeTransport(() => ({ body: {} }));
 });
 
-function setup(questions: QuizQuestion[], nbrquestion: string = String(questions.length), manual = false) {
+function setup(
+  questions: QuizQuestion[],
+  nbrquestion: string = String(questions.length),
+  manual = false,
+) {
   const run = new QuizRun({ idconourspage: 'S1', nomconcours: ' Sujet ', nbrquestion, audiog: '' });
   run.begin(questions);
   const pager = fakePager(() => run.pageCount, manual);
@@ -117,21 +124,37 @@ describe('whole runs', () => {
   test.each([
     { name: 'three questions', count: 3 },
     { name: 'one question validated without "Suivant"', count: 1 },
-  ])('a validated run is final ($name): in its correction nothing is ticked, moved on, validated or sent again', async ({ count }) => {
-    const questions = Array.from({ length: count }, () => q([0]));
-    // The first question wrong, the others right.
-    const run = await answerAll(questions, questions.map((_, page) => (page === 0 ? [1] : [0])));
-    for (let page = 1; page < count; page++) await run.nextPage();
-    expect(run.bottomRow(state)).toEqual({ redBack: false, orangeBack: true, moveOn: false, validate: false, greenForward: true });
-    const ctx = { state, ui };
-    await run.tick(ctx, 0, 0, true);
-    await run.moveOn(ctx);
-    await run.validate(ctx);
-    expect(run.isTicked(0, 0)).toBe(false);
-    expect([run.currentPage(), state.desablecheckbox, state.score]).toEqual([count - 1, true, count - 1]);
-    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: `${count - 1} sur ${count}` }]);
-    expect(fake.requests).toEqual([`savescore/152/S1/${count - 1}`]);
-  });
+  ])(
+    'a validated run is final ($name): in its correction nothing is ticked, moved on, validated or sent again',
+    async ({ count }) => {
+      const questions = Array.from({ length: count }, () => q([0]));
+      // The first question wrong, the others right.
+      const run = await answerAll(
+        questions,
+        questions.map((_, page) => (page === 0 ? [1] : [0])),
+      );
+      for (let page = 1; page < count; page++) await run.nextPage();
+      expect(run.bottomRow(state)).toEqual({
+        redBack: false,
+        orangeBack: true,
+        moveOn: false,
+        validate: false,
+        greenForward: true,
+      });
+      const ctx = { state, ui };
+      await run.tick(ctx, 0, 0, true);
+      await run.moveOn(ctx);
+      await run.validate(ctx);
+      expect(run.isTicked(0, 0)).toBe(false);
+      expect([run.currentPage(), state.desablecheckbox, state.score]).toEqual([
+        count - 1,
+        true,
+        count - 1,
+      ]);
+      expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: `${count - 1} sur ${count}` }]);
+      expect(fake.requests).toEqual([`savescore/152/S1/${count - 1}`]);
+    },
+  );
 });
 
 describe('navigation', () => {
@@ -177,7 +200,11 @@ describe('navigation', () => {
     await run.moveOn(ctx);
     await run.moveOn(ctx);
     await run.backWhileAnswering(ctx);
-    expect([run.currentPage(), state.desablecheckbox, state.affichesuivant]).toEqual([1, true, true]);
+    expect([run.currentPage(), state.desablecheckbox, state.affichesuivant]).toEqual([
+      1,
+      true,
+      true,
+    ]);
     await run.moveOn(ctx);
     expect([run.currentPage(), state.desablecheckbox]).toEqual([2, false]);
     await run.backWhileAnswering(ctx);
@@ -239,7 +266,10 @@ describe('the panel of correct answers', () => {
     { idconourspage: 'S1', shown: false },
     { idconourspage: null, shown: false },
   ])('subject $idconourspage: shown $shown', ({ idconourspage, shown }) => {
-    expect(new QuizRun({ idconourspage, nomconcours: null, nbrquestion: '1', audiog: null }).showsGoodAnswers).toBe(shown);
+    expect(
+      new QuizRun({ idconourspage, nomconcours: null, nbrquestion: '1', audiog: null })
+        .showsGoodAnswers,
+    ).toBe(shown);
   });
 });
 
@@ -294,7 +324,14 @@ describe('"Refaire mes erreurs"', () => {
     await run.nextPage();
     await run.replayMistakes({ state, ui });
     expect(run.runQuestions).toEqual([questions[1], questions[3]]);
-    expect([run.currentPage(), run.total, state.score, state.affichecorrige, state.desablecheckbox, state.affichesuivant]).toEqual([0, 2, 0, false, false, true]);
+    expect([
+      run.currentPage(),
+      run.total,
+      state.score,
+      state.affichecorrige,
+      state.desablecheckbox,
+      state.affichesuivant,
+    ]).toEqual([0, 2, 0, false, false, true]);
     expect(run.isTicked(0, 0)).toBe(false);
     expect(run.mistakes(state)).toEqual([]);
     expect(run.bottomRow(state)).toMatchObject({ redBack: true, moveOn: true, validate: false });
@@ -305,7 +342,11 @@ describe('"Refaire mes erreurs"', () => {
     await run.validate({ state, ui });
     expect(ui.alerts().map((a) => a.text)).toEqual(['2 sur 4', '1 sur 2']);
     expect(fake.requests).toEqual(['savescore/152/S1/2']);
-    expect([state.affichecorrige, state.desablecheckbox, run.currentPage()]).toEqual([true, true, 0]);
+    expect([state.affichecorrige, state.desablecheckbox, run.currentPage()]).toEqual([
+      true,
+      true,
+      0,
+    ]);
     // Its own correction offers the one still wrong.
     expect(run.mistakes(state)).toEqual([questions[3]]);
     await run.replayMistakes({ state, ui });
@@ -355,7 +396,13 @@ describe('"Refaire mes erreurs"', () => {
     await run.moveOn(ctx);
     await run.tick(ctx, 4, 0, true);
     await run.validate(ctx);
-    expect([0, 1, 2, 3, 4].map((page) => run.verdict(page))).toEqual(['right', 'wrong', 'unanswered', 'unanswered', 'right']);
+    expect([0, 1, 2, 3, 4].map((page) => run.verdict(page))).toEqual([
+      'right',
+      'wrong',
+      'unanswered',
+      'unanswered',
+      'right',
+    ]);
     expect(state.score).toBe(2);
   });
 
@@ -424,7 +471,11 @@ describe('a score whose save gets no reply', () => {
 
   test.each([
     // The first send may have been stored with its reply lost: only a refusal for good says it was not.
-    { name: 'a passing refusal ends the retries', status: 500, line: 'Enregistrement du score non confirmé' },
+    {
+      name: 'a passing refusal ends the retries',
+      status: 500,
+      line: 'Enregistrement du score non confirmé',
+    },
     { name: 'a refusal for good ends the retries', status: 404, line: 'Score non enregistré' },
     { name: 'a success ends the retries', status: 200, line: 'Score enregistré' },
   ])('$name', async ({ status, line }) => {
@@ -464,7 +515,11 @@ describe('a score whose save gets no reply', () => {
     release();
     service.hold = null;
     await flush();
-    expect(fake.requests).toEqual(['savescore/152/S1/1', 'savescore/152/S1/0', 'savescore/152/S1/0']);
+    expect(fake.requests).toEqual([
+      'savescore/152/S1/1',
+      'savescore/152/S1/0',
+      'savescore/152/S1/0',
+    ]);
     expect(newer.saveLine(state)).toBe('Score enregistré');
   });
 
@@ -534,57 +589,115 @@ describe('only the last run of a subject is ever sent, whatever order the replie
   const REPLACED = 'Score remplacé par votre dernier score';
   // The older run scored 1, the newer 0. `newerLine`: the newer run's line once both replies are in.
   const REPLIES: { replies: [Who, boolean][]; newerLine: string | null }[] = [
-    { replies: [['older', true], ['newer', true]], newerLine: null },
-    { replies: [['newer', true], ['older', true]], newerLine: null },
-    { replies: [['older', false], ['newer', true]], newerLine: null },
-    { replies: [['newer', true], ['older', false]], newerLine: null },
-    { replies: [['older', true], ['newer', false]], newerLine: PENDING },
+    {
+      replies: [
+        ['older', true],
+        ['newer', true],
+      ],
+      newerLine: null,
+    },
+    {
+      replies: [
+        ['newer', true],
+        ['older', true],
+      ],
+      newerLine: null,
+    },
+    {
+      replies: [
+        ['older', false],
+        ['newer', true],
+      ],
+      newerLine: null,
+    },
+    {
+      replies: [
+        ['newer', true],
+        ['older', false],
+      ],
+      newerLine: null,
+    },
+    {
+      replies: [
+        ['older', true],
+        ['newer', false],
+      ],
+      newerLine: PENDING,
+    },
     // The older reply brings the connection back, which sends the newer score again.
-    { replies: [['newer', false], ['older', true]], newerLine: OK },
-    { replies: [['older', false], ['newer', false]], newerLine: PENDING },
-    { replies: [['newer', false], ['older', false]], newerLine: PENDING },
+    {
+      replies: [
+        ['newer', false],
+        ['older', true],
+      ],
+      newerLine: OK,
+    },
+    {
+      replies: [
+        ['older', false],
+        ['newer', false],
+      ],
+      newerLine: PENDING,
+    },
+    {
+      replies: [
+        ['newer', false],
+        ['older', false],
+      ],
+      newerLine: PENDING,
+    },
   ];
   const CASES = (['first save', 're-send'] as const).flatMap((older) =>
     REPLIES.map((row) => ({
       ...row,
       older,
-      name: row.replies.map(([who, answered]) => `${who} ${answered ? 'answered' : 'failed'}`).join(', then '),
+      name: row.replies
+        .map(([who, answered]) => `${who} ${answered ? 'answered' : 'failed'}`)
+        .join(', then '),
     })),
   );
 
-  test.each(CASES)('the older run’s $older and the newer run’s save both on their way: $name', async ({ older, replies, newerLine }) => {
-    const first = await validated(1);
-    if (older === 're-send') {
-      sends[0].settle(false);
-      await first.done;
+  test.each(CASES)(
+    'the older run’s $older and the newer run’s save both on their way: $name',
+    async ({ older, replies, newerLine }) => {
+      const first = await validated(1);
+      if (older === 're-send') {
+        sends[0].settle(false);
+        await first.done;
+        await reconnect();
+        expect(first.run.saveLine(state)).toBe(PENDING);
+      }
+      const second = await validated(0);
+      const wire = { older: sends.at(-2)!, newer: sends.at(-1)! };
+      expect([wire.older.score, wire.newer.score]).toEqual(['1', '0']);
+      held = false;
+
+      for (const [who, answered] of replies) {
+        wire[who].settle(answered);
+        await flush();
+      }
+      await Promise.all([first.done, second.done]);
+      expect(second.run.saveLine(state)).toBe(newerLine);
+      // The older screen's score will never be the subject's.
+      expect(first.run.saveLine(state)).toBe(REPLACED);
+
       await reconnect();
-      expect(first.run.saveLine(state)).toBe(PENDING);
-    }
-    const second = await validated(0);
-    const wire = { older: sends.at(-2)!, newer: sends.at(-1)! };
-    expect([wire.older.score, wire.newer.score]).toEqual(['1', '0']);
-    held = false;
-
-    for (const [who, answered] of replies) {
-      wire[who].settle(answered);
-      await flush();
-    }
-    await Promise.all([first.done, second.done]);
-    expect(second.run.saveLine(state)).toBe(newerLine);
-    // The older screen's score will never be the subject's.
-    expect(first.run.saveLine(state)).toBe(REPLACED);
-
-    await reconnect();
-    await reconnect();
-    const newerFailed = replies.some(([who, answered]) => who === 'newer' && !answered);
-    // The older save ending after the newer one was answered may have overwritten it: sent once more.
-    const newerAnsweredFirst = replies[0][0] === 'newer' && replies[0][1];
-    const again = newerFailed || newerAnsweredFirst ? ['0'] : [];
-    expect(sends.map((send) => send.score)).toEqual([...(older === 're-send' ? ['1'] : []), '1', '0', ...again]);
-    expect(holds()).toBe('0');
-    expect(second.run.saveLine(state)).toBe(newerFailed ? OK : null);
-    expect(first.run.saveLine(state)).toBe(REPLACED);
-  });
+      await reconnect();
+      const newerFailed = replies.some(([who, answered]) => who === 'newer' && !answered);
+      // The older save ending after the newer one was answered may have overwritten it: sent once more.
+      const newerAnsweredFirst = replies[0][0] === 'newer' && replies[0][1];
+      const again = newerFailed || newerAnsweredFirst ? ['0'] : [];
+      expect(sends.map((send) => send.score)).toEqual([
+        ...(older === 're-send' ? ['1'] : []),
+        '1',
+        '0',
+        ...again,
+      ]);
+      expect(holds()).toBe('0');
+      expect(second.run.saveLine(state)).toBe(newerFailed ? OK : null);
+      expect(first.run.saveLine(state)).toBe(REPLACED);
+    },
+  );
 
   test('a save that outlasts its run writes nothing of the run under way: no correction, no locked ticks', async () => {
     const first = await validated(1);
@@ -647,7 +760,16 @@ describe('a timed run ("Examen blanc")', () => {
 
   /** Three questions, 60 s each: the clock starts with them on screen. */
   function exam(manual = false) {
-    const run = new QuizRun({ idconourspage: 'S1', nomconcours: ' Sujet ', nbrquestion: '3', audiog: 'g.mp3', secondes: 60 }, clocks);
+    const run = new QuizRun(
+      {
+        idconourspage: 'S1',
+        nomconcours: ' Sujet ',
+        nbrquestion: '3',
+        audiog: 'g.mp3',
+        secondes: 60,
+      },
+      clocks,
+    );
     const pager = fakePager(() => run.pageCount, manual);
     run.pager = pager;
     run.opening({ state, ui });
@@ -660,35 +782,49 @@ describe('a timed run ("Examen blanc")', () => {
   test.each([
     { name: 'the time runs out', end: 'time' as const },
     { name: 'the phone sleeps past the end, then a tick is tried', end: 'sleep' as const },
-  ])('$name: the answers ticked so far count, an unanswered question nothing, and the correction opens', async ({ end }) => {
-    const { run, ctx } = exam();
-    expect(run.examClock()?.allowedMs).toBe(180_000);
-    await run.tick(ctx, 0, 0, true);
-    await run.moveOn(ctx);
-    // Ticked right on the second page, never sent on with "Suivant"; the third never reached.
-    await run.tick(ctx, 1, 1, true);
-    if (end === 'time') {
-      pass(180_000);
+  ])(
+    '$name: the answers ticked so far count, an unanswered question nothing, and the correction opens',
+    async ({ end }) => {
+      const { run, ctx } = exam();
+      expect(run.examClock()?.allowedMs).toBe(180_000);
+      await run.tick(ctx, 0, 0, true);
+      await run.moveOn(ctx);
+      // Ticked right on the second page, never sent on with "Suivant"; the third never reached.
+      await run.tick(ctx, 1, 1, true);
+      if (end === 'time') {
+        pass(180_000);
+        await run.timeUp(ctx);
+      } else {
+        pass(3_600_000, true);
+        await run.tick(ctx, 1, 0, true);
+        expect(run.isTicked(1, 0)).toBe(false);
+      }
+      expect(
+        ui.events.filter((e) => e.kind === 'snack').map((e) => e.kind === 'snack' && e.text),
+      ).toEqual([TIME_UP_TEXT]);
+      expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '2 sur 3' }]);
+      expect(saves()).toEqual(['savescore/152/S1/2']);
+      expect([state.affichecorrige, state.desablecheckbox]).toEqual([true, true]);
+      expect(run.examTimeTaken).toBe(180_000);
+      expect(run.mistakes(state)).toHaveLength(1);
+      // Nothing more happens later: the time of a validated run no longer runs.
+      pass(60_000);
       await run.timeUp(ctx);
-    } else {
-      pass(3_600_000, true);
-      await run.tick(ctx, 1, 0, true);
-      expect(run.isTicked(1, 0)).toBe(false);
-    }
-    expect(ui.events.filter((e) => e.kind === 'snack').map((e) => e.kind === 'snack' && e.text)).toEqual([TIME_UP_TEXT]);
-    expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '2 sur 3' }]);
-    expect(saves()).toEqual(['savescore/152/S1/2']);
-    expect([state.affichecorrige, state.desablecheckbox]).toEqual([true, true]);
-    expect(run.examTimeTaken).toBe(180_000);
-    expect(run.mistakes(state)).toHaveLength(1);
-    // Nothing more happens later: the time of a validated run no longer runs.
-    pass(60_000);
-    await run.timeUp(ctx);
-    expect(saves()).toHaveLength(1);
-    await run.lastRecording;
-    const [record] = await runHistory.read('152');
-    expect(record).toMatchObject({ subjectId: 'S1', subjectTitle: 'Sujet', score: 2, questions: 3, mode: 'examen', durationMs: 180_000, audiog: 'g.mp3', day: localDay(Date.UTC(2026, 11, 21, 9, 0)) });
-  });
+      expect(saves()).toHaveLength(1);
+      await run.lastRecording;
+      const [record] = await runHistory.read('152');
+      expect(record).toMatchObject({
+        subjectId: 'S1',
+        subjectTitle: 'Sujet',
+        score: 2,
+        questions: 3,
+        mode: 'examen',
+        durationMs: 180_000,
+        audiog: 'g.mp3',
+        day: localDay(Date.UTC(2026, 11, 21, 9, 0)),
+      });
+    },
+  );
 
   test('"Suivant" tapped after the end validates instead of moving on', async () => {
     const { run, ctx } = exam();
@@ -725,13 +861,19 @@ describe('a timed run ("Examen blanc")', () => {
     expect(saves()).toEqual([]);
     pass(20_000);
     await run.leave(ctx);
-    expect(ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.title)).toEqual([LEAVE_EXAM_TITLE, LEAVE_EXAM_TITLE]);
+    expect(
+      ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.title),
+    ).toEqual([LEAVE_EXAM_TITLE, LEAVE_EXAM_TITLE]);
     expect(ui.alerts()).toEqual([{ title: 'Votre Score', text: '1 sur 3' }]);
     expect(saves()).toEqual(['savescore/152/S1/1']);
     expect(ui.pushes()).toEqual([{ name: 'Listequiz', params: undefined }]);
     expect(state.affichecorrige).toBe(false);
     await run.lastRecording;
-    expect((await runHistory.read('152'))[0]).toMatchObject({ mode: 'examen', durationMs: 20_000, score: 1 });
+    expect((await runHistory.read('152'))[0]).toMatchObject({
+      mode: 'examen',
+      durationMs: 20_000,
+      score: 1,
+    });
   });
 
   test('the time running out while the leave question is open closes it and validates once; the correction opens', async () => {
@@ -803,7 +945,15 @@ describe('a timed run ("Examen blanc")', () => {
     { secondes: 45, seconds: 45 },
     { secondes: 601, seconds: 60 },
   ])('a route giving $secondes s per question runs with $seconds', ({ secondes, seconds }) => {
-    expect(examSecondsOf({ idconourspage: 'S1', nomconcours: null, nbrquestion: '3', audiog: null, secondes })).toBe(seconds);
+    expect(
+      examSecondsOf({
+        idconourspage: 'S1',
+        nomconcours: null,
+        nbrquestion: '3',
+        audiog: null,
+        secondes,
+      }),
+    ).toBe(seconds);
   });
 });
 

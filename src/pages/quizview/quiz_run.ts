@@ -5,12 +5,24 @@ import { checkoff } from '../../tessel/custom_functions';
 import { readWholeNumber } from '../../tessel/data/json_values';
 import type { RouteValues } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
-import { type ClockSources, DEFAULT_SECONDS_PER_QUESTION, ExamClock, SYSTEM_CLOCKS } from '../shared/exam_clock';
+import {
+  type ClockSources,
+  DEFAULT_SECONDS_PER_QUESTION,
+  ExamClock,
+  SYSTEM_CLOCKS,
+} from '../shared/exam_clock';
 import { resetRun, subjectKind } from '../shared/subjects';
 import { pendingScores, ScoreSave } from './pending_scores';
 import type { QuizQuestion } from './quiz_questions';
 import { type QuestionVerdict, scores, ScoreSheet } from './quiz_scoring';
-import { LEAVE_EXAM_NO, LEAVE_EXAM_TEXT, LEAVE_EXAM_TITLE, LEAVE_EXAM_YES, SCORE_TITLE, TIME_UP_TEXT } from './quiz_texts';
+import {
+  LEAVE_EXAM_NO,
+  LEAVE_EXAM_TEXT,
+  LEAVE_EXAM_TITLE,
+  LEAVE_EXAM_YES,
+  SCORE_TITLE,
+  TIME_UP_TEXT,
+} from './quiz_texts';
 import { recordRun, runMode, runRecord, saveLineText } from './run_recording';
 
 /** Page moves: 300 ms between neighbours, 500 ms back to the first page after validation. */
@@ -24,7 +36,8 @@ export const QUIZ_PAGE_CURVE = PageCurves.ease;
  * a timed run ("Examen blanc") the seconds allowed per question, absent on a practice run and null
  * when the location gave none or a value that is not a whole number.
  */
-export type QuizRouteValues = Omit<RouteValues<'Examenblanc'>, 'secondes'> & Partial<Pick<RouteValues<'Examenblanc'>, 'secondes'>>;
+export type QuizRouteValues = Omit<RouteValues<'Examenblanc'>, 'secondes'> &
+  Partial<Pick<RouteValues<'Examenblanc'>, 'secondes'>>;
 
 /** The longest time per question a location may ask for: ten minutes. */
 const MAX_SECONDS_PER_QUESTION = 600;
@@ -33,7 +46,9 @@ const MAX_SECONDS_PER_QUESTION = 600;
 export function examSecondsOf(route: QuizRouteValues): number | null {
   if (route.secondes === undefined) return null;
   const given = route.secondes;
-  return given !== null && given > 0 && given <= MAX_SECONDS_PER_QUESTION ? given : DEFAULT_SECONDS_PER_QUESTION;
+  return given !== null && given > 0 && given <= MAX_SECONDS_PER_QUESTION
+    ? given
+    : DEFAULT_SECONDS_PER_QUESTION;
 }
 
 export interface QuizContext {
@@ -177,7 +192,14 @@ export class QuizRun {
 
   bottomRow(state: TesselAppStateData): BottomRow {
     const answerable = this.runQuestions !== null && this.pageCount > 0;
-    if (!answerable) return { redBack: false, orangeBack: false, moveOn: false, validate: false, greenForward: false };
+    if (!answerable)
+      return {
+        redBack: false,
+        orangeBack: false,
+        moveOn: false,
+        validate: false,
+        greenForward: false,
+      };
     // A validated run keeps its score: nothing is left to answer or to validate again.
     const answering = !this.runFinished;
     return {
@@ -221,7 +243,12 @@ export class QuizRun {
     ui.rebuild();
   }
 
-  async tick({ state, ui }: QuizContext, questionIndex: number, propositionIndex: number, value: boolean): Promise<void> {
+  async tick(
+    { state, ui }: QuizContext,
+    questionIndex: number,
+    propositionIndex: number,
+    value: boolean,
+  ): Promise<void> {
     if (state.desablecheckbox || this.runFinished) return;
     // A tick after the end of the time (a phone that slept, a late timer) is not taken.
     if (this.outOfTime()) return this.timeUp({ state, ui });
@@ -242,7 +269,8 @@ export class QuizRun {
     } else {
       if (state.nbcoches !== 0) state.nbcoches -= 1;
       ui.rebuild();
-      if (checkoff(question.correctAnswers, proposition) && state.nbbonnescoches !== 0) state.nbbonnescoches -= 1;
+      if (checkoff(question.correctAnswers, proposition) && state.nbbonnescoches !== 0)
+        state.nbbonnescoches -= 1;
       ui.rebuild();
     }
   }
@@ -377,7 +405,13 @@ export class QuizRun {
     if (this.leaveQuestion !== null) return;
     const question = new AbortController();
     this.leaveQuestion = question;
-    const yes = await ctx.ui.confirm(LEAVE_EXAM_TITLE, LEAVE_EXAM_TEXT, LEAVE_EXAM_NO, LEAVE_EXAM_YES, question.signal);
+    const yes = await ctx.ui.confirm(
+      LEAVE_EXAM_TITLE,
+      LEAVE_EXAM_TEXT,
+      LEAVE_EXAM_NO,
+      LEAVE_EXAM_YES,
+      question.signal,
+    );
     if (this.leaveQuestion === question) this.leaveQuestion = null;
     if (!yes) return;
     await this.afterCurrentAction(async () => {
@@ -414,7 +448,11 @@ export class QuizRun {
     await ui.alert(SCORE_TITLE, `${state.score} sur ${this.total}`);
     // A replay of mistakes is practice only: the subject's saved score stays the full run's.
     if (!this.replaying) {
-      this.scoreSave = new ScoreSave(state.idappSate, this.route.idconourspage ?? '', String(state.score));
+      this.scoreSave = new ScoreSave(
+        state.idappSate,
+        this.route.idconourspage ?? '',
+        String(state.score),
+      );
       this.lastSaveReply = await pendingScores.save(this.scoreSave);
       // The save outlasted the run: the candidate left it and another run is under way, whose
       // state this screen must not write.

@@ -4,7 +4,13 @@ import { q } from './quiz_test_fixtures';
 describe('the counting rule', () => {
   test.each([
     { name: 'exactly the correct ones', ticked: 2, correctTicked: 2, correctCount: 2, point: true },
-    { name: 'the correct ones and a wrong one', ticked: 3, correctTicked: 2, correctCount: 2, point: false },
+    {
+      name: 'the correct ones and a wrong one',
+      ticked: 3,
+      correctTicked: 2,
+      correctCount: 2,
+      point: false,
+    },
     { name: 'one of two correct ones', ticked: 1, correctTicked: 1, correctCount: 2, point: false },
     { name: 'a wrong one', ticked: 1, correctTicked: 0, correctCount: 1, point: false },
     { name: 'nothing ticked', ticked: 0, correctTicked: 0, correctCount: 0, point: false },
@@ -20,7 +26,11 @@ describe('the answer sheet', () => {
   test('ticks belong to their page and position', () => {
     const sheet = new ScoreSheet();
     sheet.setTick(0, 1, true);
-    expect([sheet.isTicked(0, 1), sheet.isTicked(1, 1), sheet.isTicked(0, 0)]).toEqual([true, false, false]);
+    expect([sheet.isTicked(0, 1), sheet.isTicked(1, 1), sheet.isTicked(0, 0)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     sheet.setTick(0, 0, true);
     sheet.setTick(0, 2, true);
     expect(sheet.tickCounts(0, questions[0])).toEqual({ ticked: 3, correct: 2 });
@@ -35,7 +45,11 @@ describe('the answer sheet', () => {
     sheet.setTick(2, 0, true); // wrong, never counted
     expect(sheet.countRemaining(questions, 3)).toBe(1);
     expect(sheet.countRemaining(questions, 3)).toBe(0);
-    expect([0, 1, 2].map((page) => sheet.verdict(page, questions[page]))).toEqual(['wrong', 'right', 'wrong']);
+    expect([0, 1, 2].map((page) => sheet.verdict(page, questions[page]))).toEqual([
+      'wrong',
+      'right',
+      'wrong',
+    ]);
     expect(sheet.mistakes(questions, 3)).toEqual([questions[0], questions[2]]);
     // Past the run's questions: not counted, nothing to judge.
     expect(sheet.verdict(5, undefined)).toBe('unanswered');
@@ -49,6 +63,10 @@ describe('the answer sheet', () => {
     sheet.setTick(1, 1, true);
     sheet.record(1, true);
     sheet.clear();
-    expect([sheet.isTicked(1, 1), sheet.counted(1), sheet.verdict(1, questions[1])]).toEqual([false, false, 'unanswered']);
+    expect([sheet.isTicked(1, 1), sheet.counted(1), sheet.verdict(1, questions[1])]).toEqual([
+      false,
+      false,
+      'unanswered',
+    ]);
   });
 });

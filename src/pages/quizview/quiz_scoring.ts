@@ -76,7 +76,8 @@ export class ScoreSheet {
    */
   verdict(page: number, question: QuizQuestion | undefined): QuestionVerdict {
     if (this.results.get(page) === true) return 'right';
-    const answered = this.counted(page) && question !== undefined && this.tickCounts(page, question).ticked > 0;
+    const answered =
+      this.counted(page) && question !== undefined && this.tickCounts(page, question).ticked > 0;
     return answered ? 'wrong' : 'unanswered';
   }
 

@@ -19,7 +19,8 @@ export const EXPLANATION_AUDIO_TRACK = 'sample3.mp3-4c466e88';
 export const GOOD_ANSWERS_LABEL = 'Bonne(s) répnse(s): ';
 export const COMMENT_LABEL = 'Commentaire: ';
 export const OTHER_START_LABEL = "s'exercer";
-export const NO_QUESTIONS_TEXT = "Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.";
+export const NO_QUESTIONS_TEXT =
+  "Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.";
 export const STRIP_FAILED_TEXT = 'Impossible de charger les autres sujets.';
 export const REPLAY_LABEL = 'Refaire mes erreurs';
 export const REPLAY_NOTE = 'Mes erreurs : score non enregistré';
@@ -53,9 +54,16 @@ export function propositionTitle(proposition: string): string {
 export function pictureName(fileName: string): string | null {
   const base = fileName.trim().split('/').pop() ?? '';
   const dot = base.lastIndexOf('.');
-  const stem = (dot >= 0 ? base.substring(0, dot) : base).replace(/[_\-+.]+/g, ' ').replace(/\s+/g, ' ').trim();
+  const stem = (dot >= 0 ? base.substring(0, dot) : base)
+    .replace(/[_\-+.]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   if (!/\p{L}{3,}/u.test(stem)) return null;
-  if (/^[0-9a-f]{8,}$/i.test(stem.replace(/ /g, '')) || /^(img|image|dsc|pic|photo|capture|screenshot)( ?\d+)*$/i.test(stem)) return null;
+  if (
+    /^[0-9a-f]{8,}$/i.test(stem.replace(/ /g, '')) ||
+    /^(img|image|dsc|pic|photo|capture|screenshot)( ?\d+)*$/i.test(stem)
+  )
+    return null;
   return stem;
 }
 

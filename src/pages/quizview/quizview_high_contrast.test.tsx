@@ -12,10 +12,25 @@ import { resetRun } from '../shared/subjects';
 import { QuizviewWidget } from './quizview_widget';
 
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => ({ playing: false, play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), replace: jest.fn(), remove: jest.fn(), addListener: () => ({ remove: () => undefined }) }),
+  createAudioPlayer: () => ({
+    playing: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    addListener: () => ({ remove: () => undefined }),
+  }),
 }));
 
-const QUESTION = { question: 'Capitale ?', mathformule: '', reponse: ['*_Bobo', '#_Ouaga'], bon_rep: ['#_Ouaga'], audio: 'null', explication: '' };
+const QUESTION = {
+  question: 'Capitale ?',
+  mathformule: '',
+  reponse: ['*_Bobo', '#_Ouaga'],
+  bon_rep: ['#_Ouaga'],
+  audio: 'null',
+  explication: '',
+};
 
 beforeEach(async () => {
   resetThemeModeForTests();
@@ -36,31 +51,40 @@ afterAll(() => resetThemeModeForTests());
 function mark(position: number): { fill: string; sign: string } {
   const square = screen.getByTestId(`mark-0-${position}`, { includeHiddenElements: true });
   const sign = within(square).getByText(/[✓✗]/, { includeHiddenElements: true });
-  return { fill: StyleSheet.flatten(square.props.style).backgroundColor, sign: StyleSheet.flatten(sign.props.style).color };
+  return {
+    fill: StyleSheet.flatten(square.props.style).backgroundColor,
+    sign: StyleSheet.flatten(sign.props.style).color,
+  };
 }
 
-test.each(EVERY_PALETTE)('the correction marks in $mode with high contrast $highContrast', async ({ mode, highContrast }) => {
-  await TesselTheme.setThemeMode(mode);
-  await TesselTheme.setHighContrast(highContrast);
-  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />, { brightness: 'stored' });
-  await fireEvent.press(await screen.findByRole('checkbox', { name: 'A) Bobo' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
-  await act(async () => {});
+test.each(EVERY_PALETTE)(
+  'the correction marks in $mode with high contrast $highContrast',
+  async ({ mode, highContrast }) => {
+    await TesselTheme.setThemeMode(mode);
+    await TesselTheme.setHighContrast(highContrast);
+    await renderTessel(
+      <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />,
+      { brightness: 'stored' },
+    );
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'A) Bobo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Valider et voir le corrigé' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    await act(async () => {});
 
-  const [wrong, right] = [mark(0), mark(1)];
-  const palette = TesselTheme.palette(mode, highContrast);
-  expect([wrong.fill, right.fill]).toEqual([palette.error, palette.success]);
-  if (!highContrast) {
-    // The default palettes' look: white signs on the brand's coral and emerald.
-    expect([wrong.fill, right.fill]).toEqual([BrandColors.coral, BrandColors.emerald]);
-    expect(contrastRatio(wrong.sign, '#FFFFFF')).toBe(1);
-    expect(contrastRatio(right.sign, '#FFFFFF')).toBe(1);
-  } else {
-    for (const { fill, sign } of [wrong, right]) {
-      expect(contrastRatio(sign, fill)).toBeGreaterThanOrEqual(4.5);
-      // The square itself stands out from the page.
-      expect(contrastRatio(fill, palette.primaryBackground)).toBeGreaterThanOrEqual(3);
+    const [wrong, right] = [mark(0), mark(1)];
+    const palette = TesselTheme.palette(mode, highContrast);
+    expect([wrong.fill, right.fill]).toEqual([palette.error, palette.success]);
+    if (!highContrast) {
+      // The default palettes' look: white signs on the brand's coral and emerald.
+      expect([wrong.fill, right.fill]).toEqual([BrandColors.coral, BrandColors.emerald]);
+      expect(contrastRatio(wrong.sign, '#FFFFFF')).toBe(1);
+      expect(contrastRatio(right.sign, '#FFFFFF')).toBe(1);
+    } else {
+      for (const { fill, sign } of [wrong, right]) {
+        expect(contrastRatio(sign, fill)).toBeGreaterThanOrEqual(4.5);
+        // The square itself stands out from the page.
+        expect(contrastRatio(fill, palette.primaryBackground)).toBeGreaterThanOrEqual(3);
+      }
     }
-  }
-});
+  },
+);

@@ -5,7 +5,13 @@ import { CachedRequest } from '../../tessel/data/cached_request';
 import { readOrNull } from '../../tessel/data/json_values';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { ClockSources } from '../shared/exam_clock';
-import { filterArgs, noteSubjectKind, quizRouteParams, resetRun, type SubjectRecord } from '../shared/subjects';
+import {
+  filterArgs,
+  noteSubjectKind,
+  quizRouteParams,
+  resetRun,
+  type SubjectRecord,
+} from '../shared/subjects';
 import { type QuizQuestion, quizQuestion } from './quiz_questions';
 import { type QuizContext, type QuizRouteValues, QuizRun } from './quiz_run';
 
@@ -54,7 +60,8 @@ export class QuizviewModel extends TesselModel {
 
   /** The question set, requested once for the life of the screen; the run starts with it. */
   async loadQuestions(): Promise<QuizQuestion[]> {
-    const ask = () => this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
+    const ask = () =>
+      this.quiz(() => QuizCall.call({ idconcours: this.route.idconourspage ?? '' }));
     const had = this.run.questions;
     // Once a run has its questions it keeps them, even when the page asks its reads afresh; asked
     // again while they came from a kept reply, the service is asked whether it answers now.

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { resetTesselAppStateForTests } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { RefusedBackContext, type RefusedBackSlot } from '../../tessel/nav/nav';
 import { connectivity } from '../../tessel/offline/connectivity';
 import { LightModeTheme } from '../../tessel/tessel_theme';
@@ -28,8 +31,22 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockPlayer() }));
 let fake: FakeTransport;
 
 const QUESTIONS = [
-  { question: ' Capitale ? ', mathformule: '', reponse: ['*_Bobo', '#_Ouaga'], bon_rep: ['#_Ouaga'], audio: 'capitale.wav', explication: 'Ouaga est la capitale.' },
-  { question: 'Le Soleil est une étoile.', mathformule: '', reponse: ['#_Vrai', '*_Faux'], bon_rep: ['#_Vrai'], audio: 'null', explication: 'Une naine jaune.' },
+  {
+    question: ' Capitale ? ',
+    mathformule: '',
+    reponse: ['*_Bobo', '#_Ouaga'],
+    bon_rep: ['#_Ouaga'],
+    audio: 'capitale.wav',
+    explication: 'Ouaga est la capitale.',
+  },
+  {
+    question: 'Le Soleil est une étoile.',
+    mathformule: '',
+    reponse: ['#_Vrai', '*_Faux'],
+    bon_rep: ['#_Vrai'],
+    audio: 'null',
+    explication: 'Une naine jaune.',
+  },
 ];
 
 beforeEach(() => {
@@ -44,7 +61,14 @@ beforeEach(() => {
 });
 
 test('a run: one page at a time, the score dialog, the save, then the correction with its audio card', async () => {
-  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours=" Culture " nbrquestion="2" audiog="general.wav" />);
+  await renderTessel(
+    <QuizviewWidget
+      idconourspage="1"
+      nomconcours=" Culture "
+      nbrquestion="2"
+      audiog="general.wav"
+    />,
+  );
   expect(await screen.findByText('Capitale ?')).toBeTruthy();
   expect(screen.getByText('152-Question N°: 1 / 2')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Valider et voir le corrigé' })).toBeNull();
@@ -71,7 +95,9 @@ test('a run: one page at a time, the score dialog, the save, then the correction
   expect(screen.queryByText('Bonne(s) répnse(s): ')).toBeNull();
   // The tick boxes of the correction are drawn only, nothing left to tick: each row reads as one phrase (below).
   expect(screen.queryAllByRole('checkbox', { includeHiddenElements: true })).toEqual([]);
-  expect(screen.getByTestId('proposition-0-1', { includeHiddenElements: true })).toHaveTextContent(/^B\) Ouaga/);
+  expect(screen.getByTestId('proposition-0-1', { includeHiddenElements: true })).toHaveTextContent(
+    /^B\) Ouaga/,
+  );
   // A sign beside each square's colour.
   expect(screen.getByTestId('mark-0-0', { includeHiddenElements: true })).toHaveTextContent('✗');
   expect(screen.getByTestId('mark-0-1', { includeHiddenElements: true })).toHaveTextContent('✓');
@@ -88,14 +114,21 @@ async function toCorrection() {
   await act(async () => {});
 }
 
-const exposedCheckboxes = () => screen.queryAllByRole('checkbox').map((box) => box.props.accessibilityLabel ?? box.props['aria-label']);
+const exposedCheckboxes = () =>
+  screen
+    .queryAllByRole('checkbox')
+    .map((box) => box.props.accessibilityLabel ?? box.props['aria-label']);
 
 describe('with a screen reader', () => {
   test('only the question on screen exposes its tick boxes; the next one, mounted beside it, is hidden', async () => {
-    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+    await renderTessel(
+      <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />,
+    );
     await screen.findByText('Capitale ?');
     // Both pages are there for the move...
-    expect(screen.getByRole('checkbox', { name: 'A) Vrai', includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'A) Vrai', includeHiddenElements: true }),
+    ).toBeTruthy();
     // ...only the first one is exposed.
     expect(exposedCheckboxes()).toEqual(['A) Bobo', 'B) Ouaga']);
     expect(screen.queryByText('Le Soleil est une étoile.')).toBeNull();
@@ -107,7 +140,9 @@ describe('with a screen reader', () => {
   });
 
   test('each answer of the correction reads as one phrase with its verdict; each question has its verdict line', async () => {
-    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+    await renderTessel(
+      <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />,
+    );
     await toCorrection();
     expect(screen.getByLabelText('A) Bobo, mauvaise réponse, non cochée')).toBeTruthy();
     expect(screen.getByLabelText('B) Ouaga, bonne réponse, cochée')).toBeTruthy();
@@ -124,25 +159,38 @@ describe('with a screen reader', () => {
   });
 
   test('a question left without a tick is "sans réponse"', async () => {
-    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Valider et voir le corrigé' }));
+    await renderTessel(
+      <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />,
+    );
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Valider et voir le corrigé' }),
+    );
     await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
     await act(async () => {});
     expect(screen.getByTestId('verdict-0')).toHaveTextContent('Question 1 : sans réponse');
     expect(screen.getByLabelText('B) Ouaga, bonne réponse, non cochée')).toBeTruthy();
   });
 
-  test('pictures are named: a formula by its file, a picture answer by its file or as the answer\'s picture', async () => {
+  test("pictures are named: a formula by its file, a picture answer by its file or as the answer's picture", async () => {
     fake = installFakeTransport((_path, segments) =>
       segments[0] === 'qconcours'
         ? {
             body: [
-              { question: 'Quelle figure ?', mathformule: 'pythagore.png', reponse: ['#_triangle_rectangle.png', '*_IMG_0042.png'], bon_rep: ['#_triangle_rectangle.png'], audio: 'null', explication: 'x' },
+              {
+                question: 'Quelle figure ?',
+                mathformule: 'pythagore.png',
+                reponse: ['#_triangle_rectangle.png', '*_IMG_0042.png'],
+                bon_rep: ['#_triangle_rectangle.png'],
+                audio: 'null',
+                explication: 'x',
+              },
             ],
           }
         : { body: {} },
     );
-    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Maths" nbrquestion="1" audiog="" />);
+    await renderTessel(
+      <QuizviewWidget idconourspage="1" nomconcours="Maths" nbrquestion="1" audiog="" />,
+    );
     await screen.findByText('Quelle figure ?');
     expect(screen.getByLabelText('formule : pythagore')).toBeTruthy();
     // The tick box keeps its drawn title "A)  " but is read by its picture's name.
@@ -154,15 +202,23 @@ describe('with a screen reader', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
     await act(async () => {});
     expect(screen.getByLabelText('A) triangle rectangle, bonne réponse, cochée')).toBeTruthy();
-    expect(screen.getByLabelText('B) image de la réponse, mauvaise réponse, non cochée')).toBeTruthy();
+    expect(
+      screen.getByLabelText('B) image de la réponse, mauvaise réponse, non cochée'),
+    ).toBeTruthy();
   });
 });
 
 test('a failed question set shows no pages and nothing to answer', async () => {
   fake.restore();
   fake = installFakeTransport(() => ({ fail: true }));
-  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="x" nbrquestion="2" audiog="" />);
-  expect(await screen.findByText("Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.")).toBeTruthy();
+  await renderTessel(
+    <QuizviewWidget idconourspage="1" nomconcours="x" nbrquestion="2" audiog="" />,
+  );
+  expect(
+    await screen.findByText(
+      "Les questions de ce sujet n'ont pas pu être chargées. Quittez puis réessayez.",
+    ),
+  ).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Quitter' })).toBeTruthy();
 });
@@ -171,17 +227,23 @@ test('a question set nested tens of thousands deep still gives pages to answer, 
   const deep = nestedListsText();
   fake = installFakeTransport((_path, segments) =>
     segments[0] === 'qconcours'
-      ? { raw: `[{"question":${deep},"reponse":["#_Vrai",${deep}],"bon_rep":["#_Vrai"],"audio":"null","explication":${deep}}]` }
+      ? {
+          raw: `[{"question":${deep},"reponse":["#_Vrai",${deep}],"bon_rep":["#_Vrai"],"audio":"null","explication":${deep}}]`,
+        }
       : undefined,
   );
-  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />);
+  await renderTessel(
+    <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="1" audiog="" />,
+  );
   expect(await screen.findByText(/^\[\[\[/)).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'A) Vrai' })).toBeTruthy();
   expect(screen.getByText('152-Question N°: 1 / 1')).toBeTruthy();
 });
 
 test('"Refaire mes erreurs" replays the wrong question on the same screen, with its own unsaved score', async () => {
-  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+  await renderTessel(
+    <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />,
+  );
   await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
   expect(screen.queryByRole('button', { name: 'Refaire mes erreurs' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
@@ -218,7 +280,9 @@ test('questions arrived, then no network: the run goes to its end, the score wai
     if (service.down) return { fail: true };
     return segments[0] === 'qconcours' ? { body: QUESTIONS } : { body: {} };
   });
-  await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />);
+  await renderTessel(
+    <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" />,
+  );
   await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));
   service.down = true;
   await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
@@ -244,7 +308,15 @@ describe('a timed run', () => {
 
   test('a countdown over the questions, red and announced near the end; at zero the score, then the correction with the time taken', async () => {
     jest.useFakeTimers();
-    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="general.wav" secondes={45} />);
+    await renderTessel(
+      <QuizviewWidget
+        idconourspage="1"
+        nomconcours="Culture"
+        nbrquestion="2"
+        audiog="general.wav"
+        secondes={45}
+      />,
+    );
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
@@ -255,7 +327,8 @@ describe('a timed run', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'B) Ouaga' }));
 
-    const clockColour = () => StyleSheet.flatten(screen.getByTestId('exam-clock').props.style).color;
+    const clockColour = () =>
+      StyleSheet.flatten(screen.getByTestId('exam-clock').props.style).color;
     // A run of 1 min 30 s: its last fifth, not its last minute, is the near end.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(31_000);
@@ -291,7 +364,15 @@ describe('a timed run', () => {
 
   test('the time running out while "Quitter l\'examen blanc ?" is open takes the question off the screen; the score follows', async () => {
     jest.useFakeTimers();
-    await renderTessel(<QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" secondes={30} />);
+    await renderTessel(
+      <QuizviewWidget
+        idconourspage="1"
+        nomconcours="Culture"
+        nbrquestion="2"
+        audiog=""
+        secondes={30}
+      />,
+    );
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
@@ -314,7 +395,13 @@ describe('a timed run', () => {
     const slot: RefusedBackSlot = { current: null };
     await renderTessel(
       <RefusedBackContext.Provider value={slot}>
-        <QuizviewWidget idconourspage="1" nomconcours="Culture" nbrquestion="2" audiog="" secondes={30} />
+        <QuizviewWidget
+          idconourspage="1"
+          nomconcours="Culture"
+          nbrquestion="2"
+          audiog=""
+          secondes={30}
+        />
       </RefusedBackContext.Provider>,
       { routes: ['Listequiz'] },
     );

@@ -1,5 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Image as NativeImage, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image as NativeImage,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselAppState, type TesselAppStateData } from '../../app_state';
@@ -22,7 +30,13 @@ import { subjectsOf, subjectTitle } from '../shared/subjects';
 import { ExamCountdown } from './exam_countdown';
 import { pendingScores } from './pending_scores';
 import { QuizAudioCard, QuizImage } from './quiz_media';
-import { answerPicture, explanationAudio, isMarkedCorrect, propositionPicture, type QuizQuestion } from './quiz_questions';
+import {
+  answerPicture,
+  explanationAudio,
+  isMarkedCorrect,
+  propositionPicture,
+  type QuizQuestion,
+} from './quiz_questions';
 import { QUIZ_PAGE_CURVE, type QuizRouteValues, type QuizRun } from './quiz_run';
 import {
   answerPictureName,
@@ -91,7 +105,12 @@ export function QuizviewWidget(props: QuizviewProps) {
   useEffect(() => pendingScores.subscribe(() => ui.rebuild()), [ui]);
 
   // The question set is asked once for the life of the screen; a set that cannot be had shows none.
-  const loaded = useRequest(() => model.loadQuestions(), 'questions', (): QuizQuestion[] => [], { replyOf: () => model.questionsReply });
+  const loaded = useRequest(
+    () => model.loadQuestions(),
+    'questions',
+    (): QuizQuestion[] => [],
+    { replyOf: () => model.questionsReply },
+  );
   // A replay of mistakes shows its own questions on the same pager.
   const questions = loaded === undefined ? undefined : (run.replayQuestions ?? loaded);
   const ctx = { state, ui };
@@ -101,12 +120,16 @@ export function QuizviewWidget(props: QuizviewProps) {
   // The back action refused during a timed run asks whether the candidate means to end it, and
   // leaves as "Quitter" does once they do.
   const askToEnd = useCallback(() => {
-    void run.leave({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
+    void run
+      .leave({ state, ui })
+      .catch((error: unknown) => reportSwallowed('quizview_widget.leaveExam', error));
   }, [run, state, ui]);
   useOnRefusedBack(examUnderWay ? askToEnd : null);
   useLeavePageQuestion(examUnderWay);
   const timeUp = useCallback(() => {
-    void run.timeUp({ state, ui }).catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
+    void run
+      .timeUp({ state, ui })
+      .catch((error: unknown) => reportSwallowed('quizview_widget.timeUp', error));
   }, [run, state, ui]);
   const announced = useCallback(() => {
     run.nearEndAnnounced = true;
@@ -115,7 +138,8 @@ export function QuizviewWidget(props: QuizviewProps) {
   const note = run.replaying ? REPLAY_NOTE : run.saveLine(state);
   const canReplay = run.mistakes(state).length > 0;
   // The quiz's own buttons: raised, with a smaller label.
-  const quizButton = (look: Pick<ButtonLook, 'color' | 'width'>) => buttonLook(theme, { height: 40, padding: 14, fontSize: 13, elevation: 3, ...look });
+  const quizButton = (look: Pick<ButtonLook, 'color' | 'width'>) =>
+    buttonLook(theme, { height: 40, padding: 14, fontSize: 13, elevation: 3, ...look });
   const correctionScroll = useRef<ScrollView>(null);
   const correctionOffset = useRef(0);
   const correctionPagerTop = useRef(0);
@@ -127,20 +151,29 @@ export function QuizviewWidget(props: QuizviewProps) {
           {note ?? ''}
         </Text>
         {canReplay ? (
-          <TesselButtonWidget text={REPLAY_LABEL} onPressed={() => run.replayMistakes(ctx)} options={quizButton({ color: theme.secondary, width: 170 })} />
+          <TesselButtonWidget
+            text={REPLAY_LABEL}
+            onPressed={() => run.replayMistakes(ctx)}
+            options={quizButton({ color: theme.secondary, width: 170 })}
+          />
         ) : null}
       </View>
     ) : null;
   const generalAudio =
     correction && audiog ? (
       <View style={styles.generalAudio}>
-        <QuizAudioCard address={mediaAddress(settings().audioBaseAddress, audiog)} title={GENERAL_AUDIO_TITLE} trackId={GENERAL_AUDIO_TRACK} />
+        <QuizAudioCard
+          address={mediaAddress(settings().audioBaseAddress, audiog)}
+          title={GENERAL_AUDIO_TITLE}
+          trackId={GENERAL_AUDIO_TRACK}
+        />
       </View>
     ) : null;
   // A question moved to in the correction starts at its top, the rows above it left scrolled away.
   const showPageTop = () => {
     const top = correctionPagerTop.current;
-    if (correctionOffset.current > top) correctionScroll.current?.scrollTo({ y: top, animated: false });
+    if (correctionOffset.current > top)
+      correctionScroll.current?.scrollTo({ y: top, animated: false });
   };
   const pages = (fitContent: boolean) =>
     questions === undefined ? null : (
@@ -167,11 +200,20 @@ export function QuizviewWidget(props: QuizviewProps) {
     );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]} testID="quizview">
+    <View
+      style={[styles.fill, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}
+      testID="quizview"
+    >
       <View style={styles.topBar}>
         {/* A timed run is not left for another subject midway: the strip comes back with its correction. */}
         {examUnderWay ? (
-          <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 })} accessibilityRole="header">
+          <Text
+            style={override(theme.titleMedium, 'Readex Pro', {
+              color: theme.primaryText,
+              fontWeight: 700,
+            })}
+            accessibilityRole="header"
+          >
             {EXAM_HEADER_TEXT}
           </Text>
         ) : (
@@ -181,17 +223,35 @@ export function QuizviewWidget(props: QuizviewProps) {
             options={quizButton({ color: theme.secondary, width: 210 })}
           />
         )}
-        <TesselButtonWidget text={QUITTER_LABEL} onPressed={() => run.leave(ctx)} options={quizButton({ color: theme.error, width: 100 })} />
+        <TesselButtonWidget
+          text={QUITTER_LABEL}
+          onPressed={() => run.leave(ctx)}
+          options={quizButton({ color: theme.error, width: 100 })}
+        />
       </View>
-      {state.listquizinquiz && !examUnderWay ? <OtherSubjects model={model} state={state} ui={ui} theme={theme} /> : null}
+      {state.listquizinquiz && !examUnderWay ? (
+        <OtherSubjects model={model} state={state} ui={ui} theme={theme} />
+      ) : null}
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
         {correction ? (
           <View style={styles.scoreColumn}>
             <View style={[styles.scoreBox, { backgroundColor: theme.primary }]}>
-              <Text style={override(theme.titleMedium, 'Readex Pro', { color: theme.info, fontWeight: 700 })} testID="quiz-score">{`Score: ${state.score}`}</Text>
+              <Text
+                style={override(theme.titleMedium, 'Readex Pro', {
+                  color: theme.info,
+                  fontWeight: 700,
+                })}
+                testID="quiz-score"
+              >{`Score: ${state.score}`}</Text>
             </View>
             {run.examTimeTaken !== null && !run.replaying ? (
-              <Text style={override(theme.labelSmall, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 })} testID="exam-time-taken">
+              <Text
+                style={override(theme.labelSmall, 'Readex Pro', {
+                  color: theme.primaryText,
+                  fontWeight: 600,
+                })}
+                testID="exam-time-taken"
+              >
                 {timeTakenText(run.examTimeTaken)}
               </Text>
             ) : null}
@@ -199,16 +259,29 @@ export function QuizviewWidget(props: QuizviewProps) {
         ) : null}
         <View style={styles.headerTexts}>
           <Text style={theme.labelMedium}>{HEADER_TEXT}</Text>
-          <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>{(nomconcours ?? '').trim()}</Text>
+          <Text style={override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })}>
+            {(nomconcours ?? '').trim()}
+          </Text>
         </View>
       </View>
       {correction ? null : runRow}
       {examClock !== null && examUnderWay ? (
-        <ExamCountdown clock={examClock} theme={theme} announced={run.nearEndAnnounced} onAnnounced={announced} onTimeUp={timeUp} />
+        <ExamCountdown
+          clock={examClock}
+          theme={theme}
+          announced={run.nearEndAnnounced}
+          onAnnounced={announced}
+          onTimeUp={timeUp}
+        />
       ) : null}
       {questions === undefined ? (
         <View style={styles.fill}>
-          <ActivityIndicator style={styles.progress} color={theme.primary} size="large" accessibilityLabel={LOADING_LABEL} />
+          <ActivityIndicator
+            style={styles.progress}
+            color={theme.primary}
+            size="large"
+            accessibilityLabel={LOADING_LABEL}
+          />
         </View>
       ) : questions.length === 0 ? (
         <View style={styles.fill}>
@@ -260,9 +333,19 @@ export function QuizviewWidget(props: QuizviewProps) {
             testID="quiz-previous"
           />
         ) : null}
-        {row.moveOn ? <TesselButtonWidget text={SUIVANT_LABEL} onPressed={() => run.moveOn(ctx)} options={quizButton({ width: 110 })} /> : null}
+        {row.moveOn ? (
+          <TesselButtonWidget
+            text={SUIVANT_LABEL}
+            onPressed={() => run.moveOn(ctx)}
+            options={quizButton({ width: 110 })}
+          />
+        ) : null}
         {row.validate ? (
-          <TesselButtonWidget text={VALIDER_LABEL} onPressed={() => run.validate(ctx)} options={quizButton({ color: theme.tertiary, width: 200 })} />
+          <TesselButtonWidget
+            text={VALIDER_LABEL}
+            onPressed={() => run.validate(ctx)}
+            options={quizButton({ color: theme.tertiary, width: 200 })}
+          />
         ) : null}
         {row.greenForward ? (
           <TesselIconButton
@@ -323,17 +406,42 @@ function QuestionPage({
       <View style={[styles.questionBox, { backgroundColor: theme.secondaryBackground }]}>
         <Text style={[theme.bodyLarge, styles.justified]}>{question.text.trim()}</Text>
         {question.formula !== '' ? (
-          <QuizImage address={mediaAddress(math, question.formula)} style={styles.formula} label={formulaName(question.formula)} />
+          <QuizImage
+            address={mediaAddress(math, question.formula)}
+            style={styles.formula}
+            label={formulaName(question.formula)}
+          />
         ) : null}
       </View>
-      <Text style={[theme.labelMedium, styles.questionLabel]}>{questionLabel(state.idappSate, index, nbrquestion)}</Text>
+      <Text style={[theme.labelMedium, styles.questionLabel]}>
+        {questionLabel(state.idappSate, index, nbrquestion)}
+      </Text>
       {correction ? (
         <View style={styles.verdictRow}>
           {/* The sign is for the eye; the words say the same to a listener. */}
-          <Text style={[styles.verdictSign, { color: verdict === 'right' ? theme.success : verdict === 'wrong' ? theme.error : theme.secondaryText }]} aria-hidden>
+          <Text
+            style={[
+              styles.verdictSign,
+              {
+                color:
+                  verdict === 'right'
+                    ? theme.success
+                    : verdict === 'wrong'
+                      ? theme.error
+                      : theme.secondaryText,
+              },
+            ]}
+            aria-hidden
+          >
             {verdict === 'right' ? RIGHT_SIGN : verdict === 'wrong' ? WRONG_SIGN : '–'}
           </Text>
-          <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 700 })} testID={`verdict-${index}`}>
+          <Text
+            style={override(theme.labelMedium, 'Readex Pro', {
+              color: theme.primaryText,
+              fontWeight: 700,
+            })}
+            testID={`verdict-${index}`}
+          >
             {verdictLine(index, verdict)}
           </Text>
         </View>
@@ -346,17 +454,31 @@ function QuestionPage({
         const drawn = (
           <View style={styles.propositionRow}>
             {correction ? (
-              <View style={[styles.mark, { backgroundColor: correct ? theme.success : theme.error }]} testID={`mark-${index}-${position}`}>
+              <View
+                style={[styles.mark, { backgroundColor: correct ? theme.success : theme.error }]}
+                testID={`mark-${index}-${position}`}
+              >
                 {/* The sign beside the colour, for those who cannot tell the two squares apart. */}
-                <Text style={[styles.markSign, { color: theme.info }]}>{correct ? RIGHT_SIGN : WRONG_SIGN}</Text>
+                <Text style={[styles.markSign, { color: theme.info }]}>
+                  {correct ? RIGHT_SIGN : WRONG_SIGN}
+                </Text>
               </View>
             ) : null}
-            {picture !== null ? <QuizImage address={mediaAddress(math, picture)} style={styles.propositionImage} /> : null}
+            {picture !== null ? (
+              <QuizImage address={mediaAddress(math, picture)} style={styles.propositionImage} />
+            ) : null}
             <TesselCheckbox
               title={title}
               accessibilityLabel={propositionReading(position, proposition)}
               checked={ticked}
-              onChange={locked ? null : (next) => void run.tick({ state, ui }, index, position, next).catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))}
+              onChange={
+                locked
+                  ? null
+                  : (next) =>
+                      void run
+                        .tick({ state, ui }, index, position, next)
+                        .catch((error: unknown) => reportSwallowed('quizview_widget.tick', error))
+              }
               checkColor={locked ? (correct ? theme.success : theme.error) : theme.primary}
               uncheckedColor={theme.secondaryText}
               titleFirst
@@ -368,7 +490,16 @@ function QuestionPage({
         );
         return (
           <View key={position}>
-            {correction ? <CorrectionAnswer reading={correctionReading(position, proposition, ticked)} testID={`answer-${index}-${position}`}>{drawn}</CorrectionAnswer> : drawn}
+            {correction ? (
+              <CorrectionAnswer
+                reading={correctionReading(position, proposition, ticked)}
+                testID={`answer-${index}-${position}`}
+              >
+                {drawn}
+              </CorrectionAnswer>
+            ) : (
+              drawn
+            )}
             <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
           </View>
         );
@@ -381,7 +512,12 @@ function QuestionPage({
               {question.correctAnswers.map((answer, i) => {
                 const answerFile = answerPicture(answer);
                 return answerFile !== null ? (
-                  <QuizImage key={i} address={mediaAddress(math, answerFile)} style={styles.propositionImage} label={answerPictureName(answerFile)} />
+                  <QuizImage
+                    key={i}
+                    address={mediaAddress(math, answerFile)}
+                    style={styles.propositionImage}
+                    label={answerPictureName(answerFile)}
+                  />
                 ) : (
                   <Text key={i} style={theme.bodyMedium}>
                     {answer}
@@ -390,8 +526,18 @@ function QuestionPage({
               })}
             </View>
           ) : null}
-          <View style={[styles.panel, styles.comment, { backgroundColor: theme.secondaryBackground }]} testID={`comment-${index}`}>
-            <Text style={override(theme.labelMedium, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>{COMMENT_LABEL}</Text>
+          <View
+            style={[styles.panel, styles.comment, { backgroundColor: theme.secondaryBackground }]}
+            testID={`comment-${index}`}
+          >
+            <Text
+              style={override(theme.labelMedium, 'Readex Pro', {
+                color: theme.primary,
+                fontWeight: 600,
+              })}
+            >
+              {COMMENT_LABEL}
+            </Text>
             <View>
               {audio !== null ? (
                 <QuizAudioCard
@@ -408,7 +554,11 @@ function QuestionPage({
     </>
   );
   // In the correction the page scrolls with the rows above it; while answering it scrolls alone.
-  return correction ? <View style={styles.page}>{content}</View> : <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+  return correction ? (
+    <View style={styles.page}>{content}</View>
+  ) : (
+    <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>
+  );
 }
 
 /**
@@ -417,7 +567,15 @@ function QuestionPage({
  * role for a read-only line that a name is reliably read from, so there the phrase is a text only
  * assistive technologies see; the phones read the element's label.
  */
-function CorrectionAnswer({ reading, testID, children }: { reading: string; testID: string; children: ReactNode }) {
+function CorrectionAnswer({
+  reading,
+  testID,
+  children,
+}: {
+  reading: string;
+  testID: string;
+  children: ReactNode;
+}) {
   if (Platform.OS === 'web') {
     return (
       <View testID={testID}>
@@ -435,17 +593,37 @@ function CorrectionAnswer({ reading, testID, children }: { reading: string; test
   );
 }
 
-function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; state: TesselAppStateData; ui: ScreenUi; theme: TesselThemeData }) {
+function OtherSubjects({
+  model,
+  state,
+  ui,
+  theme,
+}: {
+  model: QuizviewModel;
+  state: TesselAppStateData;
+  ui: ScreenUi;
+  theme: TesselThemeData;
+}) {
   // Asked once for the life of the screen.
   const reply = useRequest(() => model.otherSubjects(state), 'other-subjects', failedReply);
   const subjects = reply === undefined ? undefined : subjectsOf(reply);
 
-  if (subjects === undefined) return <ActivityIndicator style={styles.stripProgress} color={theme.primary} />;
-  if (subjects === null) return <Text style={[theme.bodyMedium, styles.stripFailed]}>{STRIP_FAILED_TEXT}</Text>;
+  if (subjects === undefined)
+    return <ActivityIndicator style={styles.stripProgress} color={theme.primary} />;
+  if (subjects === null)
+    return <Text style={[theme.bodyMedium, styles.stripFailed]}>{STRIP_FAILED_TEXT}</Text>;
   return (
-    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="other-subjects">
+    <ScrollView
+      horizontal
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      testID="other-subjects"
+    >
       {subjects.map((subject, i) => (
-        <View key={`${subject.id}#${i}`} style={[styles.stripCard, { backgroundColor: theme.secondaryBackground }]}>
+        <View
+          key={`${subject.id}#${i}`}
+          style={[styles.stripCard, { backgroundColor: theme.secondaryBackground }]}
+        >
           <NativeImage source={LOGO} style={styles.stripLogo} resizeMode="cover" />
           <Text style={[theme.bodySmall, styles.stripTitle]} numberOfLines={2}>
             {subjectTitle(subject)}
@@ -463,12 +641,32 @@ function OtherSubjects({ model, state, ui, theme }: { model: QuizviewModel; stat
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 10 },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    padding: 10,
+    borderRadius: 10,
+    gap: 10,
+  },
   scoreColumn: { alignItems: 'center', gap: 4 },
   scoreBox: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
   headerTexts: { flex: 1 },
-  runRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, gap: 8 },
+  runRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 8,
+    gap: 8,
+  },
   runNote: { flex: 1 },
   generalAudio: { marginHorizontal: 12, marginTop: 8 },
   progress: { marginTop: 48 },
@@ -481,7 +679,15 @@ const styles = StyleSheet.create({
   verdictRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   verdictSign: { fontSize: 16, fontWeight: '700', width: 18, textAlign: 'center' },
   propositionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  mark: { width: 25, height: 25, alignSelf: 'flex-start', marginTop: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: 25,
+    height: 25,
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markSign: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
   propositionImage: { width: '100%', height: 60 },
   checkbox: { flex: 1, minWidth: 200, paddingHorizontal: 8, justifyContent: 'space-between' },
@@ -492,10 +698,23 @@ const styles = StyleSheet.create({
   panel: { marginTop: 10, padding: 10, borderRadius: 10 },
   // Grows with its explanation: never a scroll area of its own under the audio card.
   comment: { minHeight: 110 },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, gap: 6 },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    gap: 6,
+  },
   strip: { maxHeight: 190, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, gap: 8 },
-  stripCard: { width: 160, borderRadius: 10, overflow: 'hidden', paddingBottom: 8, alignItems: 'center' },
+  stripCard: {
+    width: 160,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: 8,
+    alignItems: 'center',
+  },
   stripLogo: { width: '100%', height: 100 },
   stripTitle: { margin: 6 },
   stripProgress: { marginVertical: 12 },

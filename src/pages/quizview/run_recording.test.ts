@@ -29,7 +29,11 @@ describe('recording a finished run', () => {
 
   test('the record names the local day it finished and the trimmed title, and joins the history', async () => {
     const record = runRecord(finished);
-    expect(record).toEqual({ ...finished, subjectTitle: 'Culture générale', day: localDay(finished.finishedAt) });
+    expect(record).toEqual({
+      ...finished,
+      subjectTitle: 'Culture générale',
+      day: localDay(finished.finishedAt),
+    });
     await runHistory.clear('152');
     await recordRun('152', record);
     expect(await runHistory.read('152')).toEqual([record]);

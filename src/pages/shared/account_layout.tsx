@@ -1,10 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TesselFormScrollView } from '../../tessel/screen/keyboard';
-import { AnimateOnPageLoad, standardEntrance, useAnimationMap } from '../../tessel/tessel_animations';
+import {
+  AnimateOnPageLoad,
+  standardEntrance,
+  useAnimationMap,
+} from '../../tessel/tessel_animations';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
 import { launchURL } from '../../tessel/tessel_util';
 import { LOGO } from './images';
@@ -15,7 +27,13 @@ export async function openExternal(url: string): Promise<void> {
 }
 
 /** The standard entrance ("containerOnPageLoadAnimation") of a screen's card. */
-export function EntranceAnimation({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function EntranceAnimation({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const animations = useAnimationMap(() => ({ containerOnPageLoadAnimation: standardEntrance() }));
   return (
     <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={style}>
@@ -46,9 +64,16 @@ export function GradientPage({
       : { start: { x: 1, y: 0 }, end: { x: 0, y: 1 } };
   const padding = { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 };
   return (
-    <LinearGradient colors={[theme.gradientStart, theme.gradientEnd]} {...ends} style={styles.fill} testID={testID}>
+    <LinearGradient
+      colors={[theme.gradientStart, theme.gradientEnd]}
+      {...ends}
+      style={styles.fill}
+      testID={testID}
+    >
       {scroll ? (
-        <TesselFormScrollView contentContainerStyle={[styles.content, padding, contentStyle]}>{children}</TesselFormScrollView>
+        <TesselFormScrollView contentContainerStyle={[styles.content, padding, contentStyle]}>
+          {children}
+        </TesselFormScrollView>
       ) : (
         <View style={[styles.fill, styles.content, padding, contentStyle]}>{children}</View>
       )}
@@ -57,7 +82,15 @@ export function GradientPage({
 }
 
 /** The logo in its box, scaled down to fit whole (never cropped, never enlarged past the box). */
-export function Logo({ width, height, style }: { width: number; height: number; style?: StyleProp<ImageStyle> }) {
+export function Logo({
+  width,
+  height,
+  style,
+}: {
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+}) {
   return (
     <Image
       source={LOGO}
@@ -71,7 +104,11 @@ export function Logo({ width, height, style }: { width: number; height: number; 
 /** The white rounded card (at most 570 wide) that holds a screen's content. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useTesselTheme();
-  return <View style={[styles.card, { backgroundColor: theme.secondaryBackground }, style]}>{children}</View>;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.secondaryBackground }, style]}>
+      {children}
+    </View>
+  );
 }
 
 /** The "INSCRIPTION" heading of the registration and payment screens, over their gradient. */
@@ -80,7 +117,14 @@ export function InscriptionHeading() {
   return (
     <Text
       accessibilityRole="header"
-      style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 22, fontWeight: 700, color: theme.gradientHeading }), styles.heading]}
+      style={[
+        override(theme.bodyLarge, 'Readex Pro', {
+          fontSize: 22,
+          fontWeight: 700,
+          color: theme.gradientHeading,
+        }),
+        styles.heading,
+      ]}
     >
       INSCRIPTION
     </Text>

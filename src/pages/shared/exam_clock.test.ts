@@ -1,4 +1,10 @@
-import { type ClockSources, clockText, durationText, ExamClock, perQuestionText } from './exam_clock';
+import {
+  type ClockSources,
+  clockText,
+  durationText,
+  ExamClock,
+  perQuestionText,
+} from './exam_clock';
 
 /** Two clocks moved by hand: the wall clock and the steady one. */
 function handClocks() {
@@ -10,8 +16,18 @@ function handClocks() {
 describe('the time of a timed run', () => {
   test.each([
     { name: 'both clocks move together', wall: 30_000, steady: 30_000, left: 570_000 },
-    { name: 'the phone slept: the steady clock stood still', wall: 400_000, steady: 2_000, left: 200_000 },
-    { name: 'the wall clock was set back an hour', wall: -3_600_000, steady: 45_000, left: 555_000 },
+    {
+      name: 'the phone slept: the steady clock stood still',
+      wall: 400_000,
+      steady: 2_000,
+      left: 200_000,
+    },
+    {
+      name: 'the wall clock was set back an hour',
+      wall: -3_600_000,
+      steady: 45_000,
+      left: 555_000,
+    },
     { name: 'past the end, nothing is below zero', wall: 900_000, steady: 900_000, left: 0 },
   ])('$name: $left ms left of 10 min', ({ wall, steady, left }) => {
     const { now, clocks } = handClocks();

@@ -8,7 +8,10 @@ export interface ClockSources {
 
 export const SYSTEM_CLOCKS: ClockSources = {
   wall: () => Date.now(),
-  steady: () => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now()),
+  steady: () =>
+    typeof performance !== 'undefined' && typeof performance.now === 'function'
+      ? performance.now()
+      : Date.now(),
 };
 
 /** The time left, announced once, from which the countdown shows in the error colour. */
@@ -117,7 +120,9 @@ export const DEFAULT_SECONDS_PER_QUESTION = 60;
 export function perQuestionText(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
-  const parts = [minutes > 0 ? `${minutes} min` : '', rest > 0 ? `${rest} s` : ''].filter((p) => p !== '');
+  const parts = [minutes > 0 ? `${minutes} min` : '', rest > 0 ? `${rest} s` : ''].filter(
+    (p) => p !== '',
+  );
   return `${parts.join(' ')} par question`;
 }
 

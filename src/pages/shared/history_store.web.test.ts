@@ -1,12 +1,27 @@
 import { Emitter } from '../../tessel/data/emitter';
 import { DeferredHistoryStore } from './history_store.web';
 import type { RunRecord } from './run_history';
-import { createRunHistoryStore, type KeyValueStorage, type RunHistoryStore } from './run_history_store';
+import {
+  createRunHistoryStore,
+  type KeyValueStorage,
+  type RunHistoryStore,
+} from './run_history_store';
 
 const ACCOUNT = '4242';
 
 function run(finishedAt: number, score = 3): RunRecord {
-  return { finishedAt, day: '2026-03-10', subjectId: '1', subjectTitle: 'Culture générale', kind: 'Direct', score, questions: 6, mode: 'entrainement', durationMs: 1000, audiog: '' };
+  return {
+    finishedAt,
+    day: '2026-03-10',
+    subjectId: '1',
+    subjectTitle: 'Culture générale',
+    kind: 'Direct',
+    score,
+    questions: 6,
+    mode: 'entrainement',
+    durationMs: 1000,
+    audiog: '',
+  };
 }
 
 function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
@@ -27,14 +42,11 @@ function setUp(stored: RunRecord[] = []) {
   const backs = new Emitter();
   let offline = true;
   let fetches = 0;
-  const deferred = new DeferredHistoryStore(
-    async (): Promise<RunHistoryStore> => {
-      fetches += 1;
-      if (offline) throw new Error('Loading module run_history_store failed.');
-      return real;
-    },
-    backs.subscribe,
-  );
+  const deferred = new DeferredHistoryStore(async (): Promise<RunHistoryStore> => {
+    fetches += 1;
+    if (offline) throw new Error('Loading module run_history_store failed.');
+    return real;
+  }, backs.subscribe);
   return {
     deferred,
     real,

@@ -85,7 +85,9 @@ export class DeferredHistoryStore implements RunHistoryStore {
           // Changes asked while these are written wait behind them.
           while (this.waiting.length > 0) {
             const change = this.waiting[0];
-            await (change.kind === 'record' ? store.record(change.idapp, change.run) : store.clear(change.idapp));
+            await (change.kind === 'record'
+              ? store.record(change.idapp, change.run)
+              : store.clear(change.idapp));
             this.waiting.shift();
           }
           this.store = store;

@@ -27,7 +27,13 @@ export function OperatorButtons({
           key={operator}
           text={OPERATORS[operator].label}
           onPressed={() => onDial(operator)}
-          options={buttonLook(theme, { height: 40, padding: paddingHorizontal, color: argb(OPERATORS[operator].color), fontSize, elevation: 3 })}
+          options={buttonLook(theme, {
+            height: 40,
+            padding: paddingHorizontal,
+            color: argb(OPERATORS[operator].color),
+            fontSize,
+            elevation: 3,
+          })}
           testID={testIDPrefix === undefined ? undefined : `${testIDPrefix}${operator}`}
         />
       ))}

@@ -44,25 +44,30 @@ describe('payment screen', () => {
 
   // A fee comes from a reply: only digits may reach the dialer, or the reply would add codes of its own.
   test.each`
-    fee                 | dialled                           | line
-    ${'15000'}          | ${'tel:*144*10*2760481*15000%23'} | ${'15000'}
-    ${''}               | ${'tel:*144*10*2760481*%23'}      | ${''}
-    ${'15000#*21#'}     | ${null}                           | ${''}
-    ${'*144*1*0700#'}   | ${null}                           | ${''}
-    ${'15 000'}         | ${null}                           | ${''}
-    ${'15000.5'}        | ${null}                           | ${''}
-    ${'-15000'}         | ${null}                           | ${''}
-    ${'1e+21'}          | ${null}                           | ${''}
-    ${'١٥٠٠٠'}          | ${null}                           | ${''}
-    ${'{"montant":1}'}  | ${null}                           | ${''}
+    fee                | dialled                           | line
+    ${'15000'}         | ${'tel:*144*10*2760481*15000%23'} | ${'15000'}
+    ${''}              | ${'tel:*144*10*2760481*%23'}      | ${''}
+    ${'15000#*21#'}    | ${null}                           | ${''}
+    ${'*144*1*0700#'}  | ${null}                           | ${''}
+    ${'15 000'}        | ${null}                           | ${''}
+    ${'15000.5'}       | ${null}                           | ${''}
+    ${'-15000'}        | ${null}                           | ${''}
+    ${'1e+21'}         | ${null}                           | ${''}
+    ${'١٥٠٠٠'}         | ${null}                           | ${''}
+    ${'{"montant":1}'} | ${null}                           | ${''}
   `('the fee $fee: dialled as $dialled, shown as "$line"', async ({ fee, dialled, line }) => {
     const state = resetTesselAppStateForTests();
     state.montantinscription = fee;
     const opened: string[] = [];
     const ui = createFakeUi();
-    await new PaiementModel('pro').dial({ state, ui, openUrl: async (url) => void opened.push(url) }, 'orange');
+    await new PaiementModel('pro').dial(
+      { state, ui, openUrl: async (url) => void opened.push(url) },
+      'orange',
+    );
     expect(opened).toEqual(dialled === null ? [] : [dialled]);
-    expect(ui.alerts()).toEqual(dialled === null ? [{ title: UNREADABLE_REPLY_TITLE, text: UNREADABLE_REPLY_TEXT }] : []);
+    expect(ui.alerts()).toEqual(
+      dialled === null ? [{ title: UNREADABLE_REPLY_TITLE, text: UNREADABLE_REPLY_TEXT }] : [],
+    );
     expect(feeLine(state)).toBe(`Le montant de l'inscription est: ${line}`);
     expect(feeOperatorCode('moov', fee) === null).toBe(dialled === null);
   });
@@ -71,18 +76,21 @@ describe('payment screen', () => {
     { idapp: '', label: 'retour profil', guard: ['Loginpage'], link: 'Profil' },
     { idapp: '0', label: 'Connectez vous  ici', guard: [], link: 'Loginpage' },
     { idapp: '42', label: 'retour profil', guard: [], link: 'Profil' },
-  ])('idappSate $idapp: link "$label" opens $link, guard pushes $guard', ({ idapp, label, guard, link }) => {
-    const state = resetTesselAppStateForTests();
-    state.idappSate = idapp;
-    const ui = createFakeUi();
-    const model = new PaiementModel('direct');
-    sendVisitorToLogin(state, ui);
-    expect(ui.pushes().map((p) => p.name)).toEqual(guard);
-    const linkUi = createFakeUi();
-    model.tapLink({ state, ui: linkUi });
-    expect(linkUi.pushes().map((p) => p.name)).toEqual([link]);
-    expect(linkLabel(state)).toBe(label);
-  });
+  ])(
+    'idappSate $idapp: link "$label" opens $link, guard pushes $guard',
+    ({ idapp, label, guard, link }) => {
+      const state = resetTesselAppStateForTests();
+      state.idappSate = idapp;
+      const ui = createFakeUi();
+      const model = new PaiementModel('direct');
+      sendVisitorToLogin(state, ui);
+      expect(ui.pushes().map((p) => p.name)).toEqual(guard);
+      const linkUi = createFakeUi();
+      model.tapLink({ state, ui: linkUi });
+      expect(linkUi.pushes().map((p) => p.name)).toEqual([link]);
+      expect(linkLabel(state)).toBe(label);
+    },
+  );
 
   test('the two screens differ only by their heading', () => {
     expect(new PaiementModel('direct').heading).toBe('Concours Direct');

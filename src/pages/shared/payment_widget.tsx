@@ -8,10 +8,24 @@ import { useLoginGuard } from '../../tessel/screen/first_frame';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { useTesselModel } from '../../tessel/tessel_model';
 import { override, useTesselTheme } from '../../tessel/tessel_theme';
-import { Card, EntranceAnimation, GradientPage, InscriptionHeading, Logo, openExternal } from './account_layout';
+import {
+  Card,
+  EntranceAnimation,
+  GradientPage,
+  InscriptionHeading,
+  Logo,
+  openExternal,
+} from './account_layout';
 import { WHATSAPP } from './images';
 import { OperatorButtons } from './operator_buttons';
-import { ASSISTANCE_CAPTION, feeLine, linkLabel, PAIEMENT_INSTRUCTIONS, type PaiementKind, PaiementModel } from './payment_model';
+import {
+  ASSISTANCE_CAPTION,
+  feeLine,
+  linkLabel,
+  PAIEMENT_INSTRUCTIONS,
+  type PaiementKind,
+  PaiementModel,
+} from './payment_model';
 
 /** How to pay the training fee: the same screen after a direct or a professional registration. */
 export function PaiementView({ kind }: { kind: PaiementKind }) {
@@ -29,27 +43,60 @@ export function PaiementView({ kind }: { kind: PaiementKind }) {
       <InscriptionHeading />
       <EntranceAnimation style={styles.cardBox}>
         <Card style={styles.card}>
-          <Text accessibilityRole="header" style={[override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 }), styles.center]}>
+          <Text
+            accessibilityRole="header"
+            style={[
+              override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 }),
+              styles.center,
+            ]}
+          >
             {model.heading}
           </Text>
-          <Text style={[override(theme.bodyMedium, 'Readex Pro', { fontWeight: 500 }), styles.justified]}>{PAIEMENT_INSTRUCTIONS}</Text>
-          <Text style={[override(theme.bodyMedium, 'Readex Pro', { fontWeight: 700 }), styles.center]} testID="fee-line">
+          <Text
+            style={[
+              override(theme.bodyMedium, 'Readex Pro', { fontWeight: 500 }),
+              styles.justified,
+            ]}
+          >
+            {PAIEMENT_INSTRUCTIONS}
+          </Text>
+          <Text
+            style={[override(theme.bodyMedium, 'Readex Pro', { fontWeight: 700 }), styles.center]}
+            testID="fee-line"
+          >
             {feeLine(state)}
           </Text>
-          <OperatorButtons onDial={(operator) => model.dial({ state: TesselAppState(), ui, openUrl: openExternal }, operator)} fontSize={10} paddingHorizontal={16} testIDPrefix="pay-" />
+          <OperatorButtons
+            onDial={(operator) =>
+              model.dial({ state: TesselAppState(), ui, openUrl: openExternal }, operator)
+            }
+            fontSize={10}
+            paddingHorizontal={16}
+            testIDPrefix="pay-"
+          />
           <Pressable
             accessibilityRole="link"
             onPress={() => model.tapLink({ state: TesselAppState(), ui })}
             style={LINK_TOUCH}
           >
-            <Text numberOfLines={1} style={override(theme.bodySmall, 'Readex Pro', { color: theme.primary, fontWeight: 600 })}>
+            <Text
+              numberOfLines={1}
+              style={override(theme.bodySmall, 'Readex Pro', {
+                color: theme.primary,
+                fontWeight: 600,
+              })}
+            >
               {linkLabel(state)}
             </Text>
           </Pressable>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={ASSISTANCE_CAPTION}
-            onPress={() => void model.openAssistance(openExternal, settings().whatsappSupportLink).catch((error: unknown) => reportSwallowed('payment_widget.openAssistance', error))}
+            onPress={() =>
+              void model
+                .openAssistance(openExternal, settings().whatsappSupportLink)
+                .catch((error: unknown) => reportSwallowed('payment_widget.openAssistance', error))
+            }
             style={styles.assistance}
           >
             <Image source={WHATSAPP} style={styles.whatsapp} accessibilityIgnoresInvertColors />

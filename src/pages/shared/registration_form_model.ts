@@ -16,8 +16,17 @@ import { FormFieldController } from '../../tessel/form_field_controller';
 import type { RouteName, RouteWithoutParams } from '../../tessel/nav/routes';
 import type { ScreenUi } from '../../tessel/screen/screen_ui';
 import { TesselModel } from '../../tessel/tessel_model';
-import { ConcoursDirectValidators, ConcoursProValidators, type TextValidator } from '../../tessel/tessel_validators';
-import { disposeControllers, PERSON_FIELDS, type PersonField, textControllers } from './person_fields';
+import {
+  ConcoursDirectValidators,
+  ConcoursProValidators,
+  type TextValidator,
+} from '../../tessel/tessel_validators';
+import {
+  disposeControllers,
+  PERSON_FIELDS,
+  type PersonField,
+  textControllers,
+} from './person_fields';
 import { INVALID_VALUE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 
 /**
@@ -111,14 +120,16 @@ const CONCOURS_CONFIGS: Record<ConcoursKind, ConcoursConfig> = {
       confirmpassword: 'Confirmer votre mot de passe',
     },
     sexeLabels: { M: 'Masculin', F: 'Féminin' },
-    mismatchText: 'Le champs confirmer votre mot de passe doit être identique au champs  mot de passe',
+    mismatchText:
+      'Le champs confirmer votre mot de passe doit être identique au champs  mot de passe',
     choices: (state) => state.listeOpt(() => DirectoptionCall.call()),
     prices: (state) => state.listeOptionCout(() => DirectoptionCall.call()),
     choiceIds: (body) => DirectoptionCall.id(body),
     choiceLabels: (body) => DirectoptionCall.option(body),
     priceKeys: { name: 'nom_opt', price: 'montant_opt' },
     fee: (choice) => GetmtdirCall.call({ idoption: choice }),
-    register: ({ choice, ...values }) => InscriptiondirectCall.call({ ...values, idoption: choice }),
+    register: ({ choice, ...values }) =>
+      InscriptiondirectCall.call({ ...values, idoption: choice }),
   },
   pro: {
     kind: 'pro',
@@ -140,7 +151,8 @@ const CONCOURS_CONFIGS: Record<ConcoursKind, ConcoursConfig> = {
       confirmpassword: 'Confirmer votre mot de passe',
     },
     sexeLabels: { M: 'Masculin', F: 'Feminin' },
-    mismatchText: 'Le champs confirmer votre mot de passe doit être identique au champs mot de passe',
+    mismatchText:
+      'Le champs confirmer votre mot de passe doit être identique au champs mot de passe',
     choices: (state) => state.listePro(() => ProministereCall.call()),
     prices: (state) => state.listeProCout(() => ProministereCall.call()),
     choiceIds: (body) => ProministereCall.idmin(body),
@@ -157,13 +169,17 @@ export interface ConcoursContext {
   pager: PagerPort;
 }
 
-type RegistrationOutcome = 'incomplete' | 'mismatch' | 'registered' | 'refused' | 'offline' | 'unreadable';
+type RegistrationOutcome =
+  'incomplete' | 'mismatch' | 'registered' | 'refused' | 'offline' | 'unreadable';
 
 /**
  * The message under a form field: its validator's, else the one of a value that passes the rules but
  * cannot travel to the service ("." or ".."); null when the value can be sent.
  */
-export function fieldMessage(validator: TextValidator | null | undefined, text: string): string | null {
+export function fieldMessage(
+  validator: TextValidator | null | undefined,
+  text: string,
+): string | null {
   return validator?.(text) ?? (isDotSegment(text) ? INVALID_VALUE_TEXT : null);
 }
 
@@ -188,7 +204,8 @@ export class ConcoursModel extends TesselModel {
   }
 
   override initState(): void {
-    this.validators = this.config.kind === 'direct' ? ConcoursDirectValidators : ConcoursProValidators;
+    this.validators =
+      this.config.kind === 'direct' ? ConcoursDirectValidators : ConcoursProValidators;
   }
 
   override dispose(): void {
@@ -208,7 +225,12 @@ export class ConcoursModel extends TesselModel {
   }
 
   get page2NextEnabled(): boolean {
-    return this.text('nom') !== '' && this.text('prenom') !== '' && this.text('ville') !== '' && this.sexeValue !== '';
+    return (
+      this.text('nom') !== '' &&
+      this.text('prenom') !== '' &&
+      this.text('ville') !== '' &&
+      this.sexeValue !== ''
+    );
   }
 
   /** The option drop-down's values and labels, in reply order; null when the list could not be read. */
@@ -324,7 +346,10 @@ export class ConcoursModel extends TesselModel {
     return outcome;
   }
 
-  private async reportRegistration(ui: ScreenUi, reply: ApiCallResponse): Promise<RegistrationOutcome> {
+  private async reportRegistration(
+    ui: ScreenUi,
+    reply: ApiCallResponse,
+  ): Promise<RegistrationOutcome> {
     if (!reply.succeeded) {
       await ui.alert('Connexion', OFFLINE_TEXT);
       return 'offline';

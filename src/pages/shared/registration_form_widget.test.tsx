@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTesselAppStateForTests, TesselAppState } from '../../app_state';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { renderTessel } from '../../tessel/testing/render';
 import { ConcoursFormView } from './registration_form_widget';
 
@@ -11,7 +14,12 @@ beforeEach(() => {
   fake = installFakeTransport((_path, segments) => {
     switch (segments[0]) {
       case 'alloptiondirect':
-        return { body: [{ id_opt: '1', nom_opt: 'Administration', montant_opt: 15000 }, { id_opt: '2', nom_opt: 'Douanes', montant_opt: '20000' }] };
+        return {
+          body: [
+            { id_opt: '1', nom_opt: 'Administration', montant_opt: 15000 },
+            { id_opt: '2', nom_opt: 'Douanes', montant_opt: '20000' },
+          ],
+        };
       case 'allministere':
         return { body: [{ id_min: 'M1', nom_min: 'Santé', montant_min: '30000' }] };
       case 'getmontantdir':
@@ -57,13 +65,15 @@ test('reaching page 3 by the dots, "S\'inscrire" goes back to the missing choice
   expect(fake.requests.filter((path) => path.startsWith('inscription'))).toEqual([]);
 });
 
-test('page 3: the number is the login the password manager files the new password under; a pasted number fits, another country\'s stays whole', async () => {
+test("page 3: the number is the login the password manager files the new password under; a pasted number fits, another country's stays whole", async () => {
   await renderTessel(<ConcoursFormView kind="pro" />);
   await screen.findByText('Santé Prix 30000 FCFA');
   await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
   await act(async () => {});
   const field = (name: string) => screen.getByTestId(`field-${name}`);
-  expect(['numero', 'emailAddress', 'password'].map((name) => field(name).props.autoComplete)).toEqual(['username', 'email', 'new-password']);
+  expect(
+    ['numero', 'emailAddress', 'password'].map((name) => field(name).props.autoComplete),
+  ).toEqual(['username', 'email', 'new-password']);
   await fireEvent.changeText(field('numero'), '00226 70 11 22 33');
   expect(field('numero').props.value).toBe('70112233');
   await fireEvent.changeText(field('numero'), '00227 90 12 34 56');

@@ -38,13 +38,32 @@ interface PageProps {
 }
 
 function buttonOptions(theme: TesselThemeData, color: string): TesselButtonOptions {
-  return buttonLook(theme, { width: Infinity, height: 40, color, disabledColor: theme.accent1, elevation: 3 });
+  return buttonLook(theme, {
+    width: Infinity,
+    height: 40,
+    color,
+    disabledColor: theme.accent1,
+    elevation: 3,
+  });
 }
 
-function PageFrame({ heading, text, theme, children }: { heading: string; text: string; theme: TesselThemeData; children: ReactNode }) {
+function PageFrame({
+  heading,
+  text,
+  theme,
+  children,
+}: {
+  heading: string;
+  text: string;
+  theme: TesselThemeData;
+  children: ReactNode;
+}) {
   return (
     <TesselFormScrollView contentContainerStyle={styles.pageContent}>
-      <Text accessibilityRole="header" style={override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 })}>
+      <Text
+        accessibilityRole="header"
+        style={override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 })}
+      >
         {heading}
       </Text>
       <Text style={[theme.labelMedium, styles.pageText]}>{text}</Text>
@@ -54,11 +73,21 @@ function PageFrame({ heading, text, theme, children }: { heading: string; text: 
 }
 
 function ErrorLine({ text, theme }: { text: string | null; theme: TesselThemeData }) {
-  return text === null ? null : <Text style={[theme.bodySmall, styles.choiceError, { color: theme.error }]}>{text}</Text>;
+  return text === null ? null : (
+    <Text style={[theme.bodySmall, styles.choiceError, { color: theme.error }]}>{text}</Text>
+  );
 }
 
 /** The back button and the page's send button beside it, kept in view above an open keyboard. */
-function BackAndSend({ model, ctx, children }: { model: ConcoursModel; ctx: ConcoursContext; children: ReactNode }) {
+function BackAndSend({
+  model,
+  ctx,
+  children,
+}: {
+  model: ConcoursModel;
+  ctx: ConcoursContext;
+  children: ReactNode;
+}) {
   return (
     <FormSend>
       <View style={styles.row}>
@@ -86,8 +115,18 @@ function BackButton({ model, ctx }: { model: ConcoursModel; ctx: ConcoursContext
 /** Page 1: the option (or ministry), and the price of each. */
 function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
   const { config } = model;
-  const choices = useRequest(() => model.choiceList(ctx.state), buildCount, () => null, { replyOf: () => model.choicesReply });
-  const prices = useRequest(() => model.priceLines(ctx.state), buildCount, () => null, { replyOf: () => model.pricesReply });
+  const choices = useRequest(
+    () => model.choiceList(ctx.state),
+    buildCount,
+    () => null,
+    { replyOf: () => model.choicesReply },
+  );
+  const prices = useRequest(
+    () => model.priceLines(ctx.state),
+    buildCount,
+    () => null,
+    { replyOf: () => model.pricesReply },
+  );
   const progress = <ActivityIndicator size={40} color={theme.primary} style={styles.progress} />;
   const choiceStyle = override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText });
   return (
@@ -122,10 +161,13 @@ function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
           : prices === null
             ? null
             : prices.map((line, index) => (
-              <Text key={index} style={override(theme.bodySmall, 'Readex Pro', { fontSize: 10, fontWeight: 700 })}>
-                {line}
-              </Text>
-            ))}
+                <Text
+                  key={index}
+                  style={override(theme.bodySmall, 'Readex Pro', { fontSize: 10, fontWeight: 700 })}
+                >
+                  {line}
+                </Text>
+              ))}
       </View>
       <TesselButtonWidget
         text="Suivant"
@@ -141,14 +183,28 @@ function ChoicePage({ model, ctx, theme, buildCount }: PageProps) {
  * What the platform's autofill and password manager read from each field. The WhatsApp number is
  * the account's login, so the new password is filed under it; the e-mail is only an address.
  */
-const AUTOFILL: Partial<Record<TextField, Pick<TextFieldProps, 'autoComplete' | 'textContentType'>>> = {
+const AUTOFILL: Partial<
+  Record<TextField, Pick<TextFieldProps, 'autoComplete' | 'textContentType'>>
+> = {
   numero: { autoComplete: 'username', textContentType: 'username' },
   emailAddress: { autoComplete: 'email', textContentType: 'emailAddress' },
   password: { autoComplete: 'new-password' },
   confirmpassword: { autoComplete: 'new-password' },
 };
 
-function Field({ model, field, theme, secure, numeric }: { model: ConcoursModel; field: TextField; theme: TesselThemeData; secure?: boolean; numeric?: boolean }) {
+function Field({
+  model,
+  field,
+  theme,
+  secure,
+  numeric,
+}: {
+  model: ConcoursModel;
+  field: TextField;
+  theme: TesselThemeData;
+  secure?: boolean;
+  numeric?: boolean;
+}) {
   return (
     <TesselTextField
       controller={model.controllers[field]}
@@ -195,12 +251,12 @@ function IdentityPage({ model, ctx, theme }: PageProps) {
       />
       <ErrorLine text={model.sexeError} theme={theme} />
       <BackAndSend model={model} ctx={ctx}>
-          <TesselButtonWidget
-            text="Suivant"
-            onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
-            options={buttonOptions(theme, theme.primary)}
-            testID="page2-next"
-          />
+        <TesselButtonWidget
+          text="Suivant"
+          onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
+          options={buttonOptions(theme, theme.primary)}
+          testID="page2-next"
+        />
       </BackAndSend>
     </PageFrame>
   );
@@ -215,12 +271,12 @@ function AccountPage({ model, ctx, theme }: PageProps) {
       <Field model={model} field="password" theme={theme} secure />
       <Field model={model} field="confirmpassword" theme={theme} secure />
       <BackAndSend model={model} ctx={ctx}>
-          <TesselButtonWidget
-            text="S'inscrire"
-            onPressed={() => model.register(ctx)}
-            options={buttonOptions(theme, theme.secondary)}
-            testID="register"
-          />
+        <TesselButtonWidget
+          text="S'inscrire"
+          onPressed={() => model.register(ctx)}
+          options={buttonOptions(theme, theme.secondary)}
+          testID="register"
+        />
       </BackAndSend>
     </PageFrame>
   );

@@ -3,7 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setSwallowedSink } from '../../dev_report';
 import { sha256 } from '../../tessel/data/sha256';
 import { localDay, type RunRecord } from './run_history';
-import { createRunHistoryStore, HISTORY_KEY_PREFIX, type KeyValueStorage, MAX_RUNS, SALT_KEY } from './run_history_store';
+import {
+  createRunHistoryStore,
+  HISTORY_KEY_PREFIX,
+  type KeyValueStorage,
+  MAX_RUNS,
+  SALT_KEY,
+} from './run_history_store';
 
 /** The jest mock of AsyncStorage keeps everything in this object (a new one after each clear). */
 const mock = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
@@ -102,7 +108,8 @@ test('neither the account id nor anything but the runs is written: a salted hash
   const keys = Object.keys(mockStorage);
   expect(keys.sort()).toEqual([keyOf(ACCOUNT), keyOf(OTHER), SALT_KEY].sort());
   expect(mockStorage[SALT_KEY]).toMatch(/^[0-9a-f]{32}$/);
-  for (const key of keys.filter((k) => k !== SALT_KEY)) expect(key).toMatch(/^__progression__:[0-9a-f]{64}$/);
+  for (const key of keys.filter((k) => k !== SALT_KEY))
+    expect(key).toMatch(/^__progression__:[0-9a-f]{64}$/);
   for (const [key, value] of Object.entries(mockStorage)) {
     for (const secret of [ACCOUNT, OTHER, '0700000001']) {
       expect(key).not.toContain(secret);
@@ -110,7 +117,11 @@ test('neither the account id nor anything but the runs is written: a salted hash
     }
   }
   // Beside the runs, the salt the entry is named with (the salt's own entry is beside it anyway).
-  expect(JSON.parse(mockStorage[keyOf(ACCOUNT)])).toEqual({ v: 1, salt: mockStorage[SALT_KEY], runs: [run(), run()] });
+  expect(JSON.parse(mockStorage[keyOf(ACCOUNT)])).toEqual({
+    v: 1,
+    salt: mockStorage[SALT_KEY],
+    runs: [run(), run()],
+  });
 });
 
 test('two phones name the same account differently; one phone keeps its salt', async () => {
@@ -125,7 +136,8 @@ test('two phones name the same account differently; one phone keeps its salt', a
   await createRunHistoryStore(storageOf(phoneA)).record(ACCOUNT, run());
   await createRunHistoryStore(storageOf(phoneA)).record(ACCOUNT, run());
   await createRunHistoryStore(storageOf(phoneB)).record(ACCOUNT, run());
-  const historyKeys = (map: Map<string, string>) => [...map.keys()].filter((key) => key !== SALT_KEY);
+  const historyKeys = (map: Map<string, string>) =>
+    [...map.keys()].filter((key) => key !== SALT_KEY);
   expect(historyKeys(phoneA)).toHaveLength(1);
   expect(historyKeys(phoneA)).not.toEqual(historyKeys(phoneB));
   expect(await createRunHistoryStore(storageOf(phoneA)).read(ACCOUNT)).toHaveLength(2);
@@ -156,17 +168,21 @@ describe("a lost or spoilt salt: the history is still the account's", () => {
     expect(await restarted.read(ACCOUNT)).toEqual([run()]);
     expect(await restarted.read(OTHER)).toEqual([run({ subjectId: '12' })]);
     expect(mockStorage[SALT_KEY]).toBe(SALT_A);
-    expect(reports).toEqual(['[swallowed] run_history_store.salt: Error: a lost or spoilt salt, taken back from the history']);
+    expect(reports).toEqual([
+      '[swallowed] run_history_store.salt: Error: a lost or spoilt salt, taken back from the history',
+    ]);
   });
 
-  test('an entry named under an earlier salt is found, taken into the account\'s, and the other account\'s is left alone', async () => {
+  test("an entry named under an earlier salt is found, taken into the account's, and the other account's is left alone", async () => {
     await underSaltA();
     // A new salt took the place of the first (by an earlier version of the app, or by hand).
     mockStorage[SALT_KEY] = SALT_B;
     const store = createRunHistoryStore();
     await store.record(ACCOUNT, run({ subjectId: 'new', finishedAt: 1_766_400_000_000 }));
     expect((await store.read(ACCOUNT)).map((r) => r.subjectId)).toEqual(['11', 'new']);
-    expect(Object.keys(mockStorage).sort()).toEqual([keyUnder(SALT_A, OTHER), keyUnder(SALT_B, ACCOUNT), SALT_KEY].sort());
+    expect(Object.keys(mockStorage).sort()).toEqual(
+      [keyUnder(SALT_A, OTHER), keyUnder(SALT_B, ACCOUNT), SALT_KEY].sort(),
+    );
     expect(salts(Object.keys(mockStorage))).toBe(1);
     expect(await store.read(OTHER)).toEqual([run({ subjectId: '12' })]);
   });
@@ -196,7 +212,10 @@ describe('what is stored reads back as the valid runs, never as an error', () =>
   const valid = run();
   test.each([
     { name: 'text that is no JSON', text: 'not json' },
-    { name: 'a write cut off halfway', text: JSON.stringify({ v: 1, runs: [valid, valid] }).slice(0, 150) },
+    {
+      name: 'a write cut off halfway',
+      text: JSON.stringify({ v: 1, runs: [valid, valid] }).slice(0, 150),
+    },
     { name: 'JSON null', text: 'null' },
     { name: 'a bare list', text: JSON.stringify([valid]) },
     { name: 'another version', text: JSON.stringify({ v: 2, runs: [valid] }) },
@@ -234,7 +253,10 @@ describe('what is stored reads back as the valid runs, never as an error', () =>
     const exam = run({ mode: 'examen', finishedAt: valid.finishedAt + 1, score: 0 });
     const store = createRunHistoryStore();
     await store.record(ACCOUNT, valid);
-    mockStorage[keyOf(ACCOUNT)] = JSON.stringify({ v: 1, runs: [valid, ...wrong, { ...exam, extra: 'dropped' }] });
+    mockStorage[keyOf(ACCOUNT)] = JSON.stringify({
+      v: 1,
+      runs: [valid, ...wrong, { ...exam, extra: 'dropped' }],
+    });
     expect(await store.read(ACCOUNT)).toEqual([valid, exam]);
   });
 });
@@ -263,19 +285,32 @@ test('records made at the same time are all kept', async () => {
     },
   };
   const store = createRunHistoryStore(slow);
-  const runs = [1, 2, 3].map((i) => run({ finishedAt: 1_766_300_000_000 + i, subjectId: String(i) }));
-  await Promise.all([store.record(ACCOUNT, runs[0]), store.record(ACCOUNT, runs[1]), store.record(OTHER, runs[2]), store.record(ACCOUNT, runs[2])]);
+  const runs = [1, 2, 3].map((i) =>
+    run({ finishedAt: 1_766_300_000_000 + i, subjectId: String(i) }),
+  );
+  await Promise.all([
+    store.record(ACCOUNT, runs[0]),
+    store.record(ACCOUNT, runs[1]),
+    store.record(OTHER, runs[2]),
+    store.record(ACCOUNT, runs[2]),
+  ]);
   expect(await store.read(ACCOUNT)).toEqual(runs);
   expect(await store.read(OTHER)).toEqual([runs[2]]);
   // A clear between records drops what came before it only.
-  await Promise.all([store.record(OTHER, runs[0]), store.clear(OTHER), store.record(OTHER, runs[1])]);
+  await Promise.all([
+    store.record(OTHER, runs[0]),
+    store.clear(OTHER),
+    store.record(OTHER, runs[1]),
+  ]);
   expect(await store.read(OTHER)).toEqual([runs[1]]);
 });
 
 test('an account keeps its 500 most recent runs', async () => {
   const store = createRunHistoryStore();
   await store.record(ACCOUNT, run());
-  const full = Array.from({ length: MAX_RUNS }, (_, i) => run({ finishedAt: 1_000_000 + i, subjectId: `s${i}` }));
+  const full = Array.from({ length: MAX_RUNS }, (_, i) =>
+    run({ finishedAt: 1_000_000 + i, subjectId: `s${i}` }),
+  );
   mockStorage[keyOf(ACCOUNT)] = JSON.stringify({ v: 1, runs: full });
   await store.record(ACCOUNT, run({ finishedAt: 2_000_000, subjectId: 'newest' }));
   await store.record(ACCOUNT, run({ finishedAt: 2_000_001, subjectId: 'newer still' }));
@@ -315,7 +350,9 @@ test('a storage that fails: record and clear go on without throwing and report i
 test('a write that fails leaves the runs before it and the next write works', async () => {
   const store = createRunHistoryStore();
   await store.record(ACCOUNT, run());
-  const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+  const setItem = jest
+    .spyOn(AsyncStorage, 'setItem')
+    .mockRejectedValueOnce(new Error('quota exceeded'));
   await store.record(ACCOUNT, run({ subjectId: 'lost' }));
   await store.record(ACCOUNT, run({ subjectId: 'kept' }));
   setItem.mockRestore();
@@ -345,7 +382,9 @@ describe('localDay', () => {
   test("without an offset, the phone's own calendar day", () => {
     const moment = Date.parse('2026-03-05T12:00:00Z');
     const local = new Date(moment);
-    const expected = [local.getFullYear(), local.getMonth() + 1, local.getDate()].map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0')).join('-');
+    const expected = [local.getFullYear(), local.getMonth() + 1, local.getDate()]
+      .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+      .join('-');
     expect(localDay(moment)).toBe(expected);
   });
 });

@@ -53,7 +53,9 @@ const SALT_PATTERN = /^[0-9a-f]{32}$/;
 /** 16 random bytes as hex. The salt only has to differ between phones, so Math.random will do where the platform has no crypto. */
 function randomSalt(): string {
   const bytes = new Uint8Array(16);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  const cryptoApi = (
+    globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }
+  ).crypto;
   if (typeof cryptoApi?.getRandomValues === 'function') {
     cryptoApi.getRandomValues(bytes);
   } else {
@@ -71,7 +73,9 @@ function isDayText(value: unknown): value is string {
   if (match === null) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
 }
 
 function isCount(value: unknown): value is number {
@@ -86,13 +90,41 @@ function isMoment(value: unknown): value is number {
 function runFromStored(raw: unknown): RunRecord | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const entry = raw as Record<string, unknown>;
-  const { finishedAt, day, subjectId, subjectTitle, kind, score, questions, mode, durationMs, audiog } = entry;
+  const {
+    finishedAt,
+    day,
+    subjectId,
+    subjectTitle,
+    kind,
+    score,
+    questions,
+    mode,
+    durationMs,
+    audiog,
+  } = entry;
   if (!isMoment(finishedAt) || !isDayText(day)) return null;
-  if (typeof subjectId !== 'string' || typeof subjectTitle !== 'string' || typeof kind !== 'string' || typeof audiog !== 'string') return null;
+  if (
+    typeof subjectId !== 'string' ||
+    typeof subjectTitle !== 'string' ||
+    typeof kind !== 'string' ||
+    typeof audiog !== 'string'
+  )
+    return null;
   if (!isCount(questions) || questions < 1 || !isCount(score) || score > questions) return null;
   if (typeof mode !== 'string' || !RUN_MODES.includes(mode as RunMode)) return null;
   if (!isMoment(durationMs)) return null;
-  return { finishedAt, day, subjectId, subjectTitle, kind, score, questions, mode: mode as RunMode, durationMs, audiog };
+  return {
+    finishedAt,
+    day,
+    subjectId,
+    subjectTitle,
+    kind,
+    score,
+    questions,
+    mode: mode as RunMode,
+    durationMs,
+    audiog,
+  };
 }
 
 /** The runs of a stored text, oldest first: [] for no text, a text that is no JSON or not of this version; the wrong entries dropped. */
@@ -140,7 +172,10 @@ function merged([own, ...others]: readonly RunRecord[][]): RunRecord[] {
 
 /** The runs by the moment they ended; runs of the same moment keep their order. */
 function oldestFirst(runs: RunRecord[]): RunRecord[] {
-  return runs.map((run, index) => ({ run, index })).sort((a, b) => a.run.finishedAt - b.run.finishedAt || a.index - b.index).map(({ run }) => run);
+  return runs
+    .map((run, index) => ({ run, index }))
+    .sort((a, b) => a.run.finishedAt - b.run.finishedAt || a.index - b.index)
+    .map(({ run }) => run);
 }
 
 /** An account's entry under this phone's salt, and the entries named for it under earlier salts. */
@@ -167,7 +202,10 @@ class LocalRunHistoryStore implements RunHistoryStore {
     if (!hasAccount({ idappSate: idapp })) return;
     const checked = runFromStored(run);
     if (checked === null) {
-      reportSwallowed('run_history_store.record', new TypeError('a run with a field out of its range'));
+      reportSwallowed(
+        'run_history_store.record',
+        new TypeError('a run with a field out of its range'),
+      );
       return;
     }
     await this.write(idapp, 'run_history_store.record', async (entries, salt) => {
@@ -205,13 +243,24 @@ class LocalRunHistoryStore implements RunHistoryStore {
   }
 
   /** Writes the account's runs under its key, then removes its entries of earlier salts. */
-  private async keep({ key, earlier }: AccountEntries, salt: string, runs: readonly RunRecord[]): Promise<void> {
-    await this.storage.setItem(key, JSON.stringify({ v: STORED_VERSION, salt, runs: oldestFirst([...runs]).slice(-MAX_RUNS) }));
+  private async keep(
+    { key, earlier }: AccountEntries,
+    salt: string,
+    runs: readonly RunRecord[],
+  ): Promise<void> {
+    await this.storage.setItem(
+      key,
+      JSON.stringify({ v: STORED_VERSION, salt, runs: oldestFirst([...runs]).slice(-MAX_RUNS) }),
+    );
     for (const stale of earlier) await this.storage.removeItem(stale);
   }
 
   /** Runs `step` on the account's entries after the writes before it; never rejects; tells the listeners after. */
-  private async write(idapp: string, where: string, step: (entries: AccountEntries, salt: string) => Promise<void>): Promise<void> {
+  private async write(
+    idapp: string,
+    where: string,
+    step: (entries: AccountEntries, salt: string) => Promise<void>,
+  ): Promise<void> {
     let salt: string;
     try {
       salt = await this.phoneSalt();
@@ -272,7 +321,14 @@ class LocalRunHistoryStore implements RunHistoryStore {
     // one under which none of them would be found.
     const recovered = await this.saltOfEntries();
     if (stored !== null || recovered !== null) {
-      reportSwallowed('run_history_store.salt', new Error(recovered === null ? 'a spoilt salt, replaced' : 'a lost or spoilt salt, taken back from the history'));
+      reportSwallowed(
+        'run_history_store.salt',
+        new Error(
+          recovered === null
+            ? 'a spoilt salt, replaced'
+            : 'a lost or spoilt salt, taken back from the history',
+        ),
+      );
     }
     const salt = recovered ?? this.makeSalt();
     await this.storage.setItem(SALT_KEY, salt);
@@ -287,7 +343,8 @@ class LocalRunHistoryStore implements RunHistoryStore {
       if (salt !== null) counts.set(salt, (counts.get(salt) ?? 0) + 1);
     }
     let best: string | null = null;
-    for (const [salt, count] of counts) if (best === null || count > (counts.get(best) ?? 0)) best = salt;
+    for (const [salt, count] of counts)
+      if (best === null || count > (counts.get(best) ?? 0)) best = salt;
     return best;
   }
 }
@@ -297,7 +354,10 @@ function keyOf(salt: string, idapp: string): string {
 }
 
 /** A store over `storage`; a second one over the same storage reads what the first wrote, as the app does after a restart. */
-export function createRunHistoryStore(storage: KeyValueStorage = AsyncStorage, makeSalt: () => string = randomSalt): RunHistoryStore {
+export function createRunHistoryStore(
+  storage: KeyValueStorage = AsyncStorage,
+  makeSalt: () => string = randomSalt,
+): RunHistoryStore {
   return new LocalRunHistoryStore(storage, makeSalt);
 }
 

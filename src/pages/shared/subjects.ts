@@ -73,7 +73,10 @@ export function quizRouteParams(subject: SubjectRecord): QuizviewParams {
 }
 
 /** The parameters of a timed run of a subject: the quiz's own four, and the seconds allowed per question. */
-export function examRouteParams(subject: SubjectRecord, secondes: number): RouteParamList['Examenblanc'] {
+export function examRouteParams(
+  subject: SubjectRecord,
+  secondes: number,
+): RouteParamList['Examenblanc'] {
   return {
     idconourspage: subject.id,
     nomconcours: subject.title,
@@ -110,14 +113,20 @@ export const WARNING_TEXT =
   'Une fois que vous cochez une réponse et cliquez sur "Suivant", il est impossible de revenir en arrière pour modifier votre choix. Assurez-vous que votre réponse est bien mûrie avant de la valider';
 
 /** "S'exercer": the warning, then a fresh run of the subject on the quiz screen. */
-export async function startPractice(ctx: { state: TesselAppStateData; ui: ScreenUi }, subject: SubjectRecord): Promise<void> {
+export async function startPractice(
+  ctx: { state: TesselAppStateData; ui: ScreenUi },
+  subject: SubjectRecord,
+): Promise<void> {
   await ctx.ui.alert(WARNING_TITLE, WARNING_TEXT);
   noteSubjectKind(subject);
   openFreshRun(ctx, () => ctx.ui.push('Quizview', quizRouteParams(subject)));
 }
 
 /** A run's counters back at their start, the run's screen opened by `open`, then `pagemax` reset. */
-export function openFreshRun({ state, ui }: { state: TesselAppStateData; ui: ScreenUi }, open: () => void): void {
+export function openFreshRun(
+  { state, ui }: { state: TesselAppStateData; ui: ScreenUi },
+  open: () => void,
+): void {
   resetRun(state);
   ui.rebuild();
   open();

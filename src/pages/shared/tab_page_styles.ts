@@ -8,7 +8,12 @@ import type { TesselButtonOptions } from '../../tessel/tessel_widgets';
 export function filledButton(
   theme: TesselThemeData,
   color: string,
-  { height = 44, width, fontSize = 15, padding = 20 }: { height?: number; width?: number; fontSize?: number; padding?: number } = {},
+  {
+    height = 44,
+    width,
+    fontSize = 15,
+    padding = 20,
+  }: { height?: number; width?: number; fontSize?: number; padding?: number } = {},
 ): TesselButtonOptions {
   return buttonLook(theme, {
     color,
@@ -24,10 +29,17 @@ export function filledButton(
 
 /** A heading inside a card. */
 export function headingStyle(theme: TesselThemeData, fontSize = 18) {
-  return override(theme.titleMedium, 'Readex Pro', { color: theme.primaryText, fontSize, fontWeight: 600 });
+  return override(theme.titleMedium, 'Readex Pro', {
+    color: theme.primaryText,
+    fontSize,
+    fontWeight: 600,
+  });
 }
 
-export function bodyStyle(theme: TesselThemeData, options: { color?: string; fontSize?: number; fontWeight?: 400 | 500 | 600 | 700 } = {}) {
+export function bodyStyle(
+  theme: TesselThemeData,
+  options: { color?: string; fontSize?: number; fontWeight?: 400 | 500 | 600 | 700 } = {},
+) {
   return override(theme.bodyMedium, 'Readex Pro', {
     color: options.color ?? theme.primaryText,
     fontSize: options.fontSize ?? 14,

@@ -16,7 +16,9 @@ test("the app's texts write the apostrophe as the service's texts do, straight (
   const curly = sourceFiles(SRC).flatMap((file) =>
     readFileSync(file, 'utf8')
       .split('\n')
-      .flatMap((line, at) => (line.includes('\u2019') ? [`${relative(SRC, file)}:${at + 1}: ${line.trim()}`] : [])),
+      .flatMap((line, at) =>
+        line.includes('\u2019') ? [`${relative(SRC, file)}:${at + 1}: ${line.trim()}`] : [],
+      ),
   );
   expect(curly).toEqual([]);
 });

@@ -5,7 +5,8 @@ export const PAYMENT_CODES_TEXT =
 
 /** A reply that lacks a field the app needs, or holds one of another type. */
 export const UNREADABLE_REPLY_TITLE = 'Erreur';
-export const UNREADABLE_REPLY_TEXT = "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard.";
+export const UNREADABLE_REPLY_TEXT =
+  "La réponse du service n'a pas pu être lue. Veuillez réessayer plus tard.";
 
 /** Under a field whose value cannot travel to the service ("." or ".."). */
 export const INVALID_VALUE_TEXT = 'Valeur invalide';

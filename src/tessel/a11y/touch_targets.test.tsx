@@ -24,7 +24,11 @@ test.each`
 test.each<[string, ViewStyle | undefined, ViewStyle]>([
   ['no placement', undefined, { marginTop: -4, marginBottom: -4, marginLeft: -4, marginRight: -4 }],
   ['one margin', { margin: 10 }, { marginTop: 6, marginBottom: 6, marginLeft: 6, marginRight: 6 }],
-  ['axes and sides', { marginVertical: 2, marginLeft: 8, alignSelf: 'center' }, { marginTop: -2, marginBottom: -2, marginLeft: 4, marginRight: -4, alignSelf: 'center' }],
+  [
+    'axes and sides',
+    { marginVertical: 2, marginLeft: 8, alignSelf: 'center' },
+    { marginTop: -2, marginBottom: -2, marginLeft: 4, marginRight: -4, alignSelf: 'center' },
+  ],
 ])('a touch pad with %s keeps what is drawn in its place', (_, placement, expected) => {
   expect(touchPadStyle(touchSlop(40, 40), placement)).toEqual({
     paddingTop: 4,
@@ -35,7 +39,8 @@ test.each<[string, ViewStyle | undefined, ViewStyle]>([
   });
 });
 
-const side = (style: ViewStyle, name: 'Top' | 'Bottom' | 'Left' | 'Right') => (style[`padding${name}`] as number | undefined) ?? 0;
+const side = (style: ViewStyle, name: 'Top' | 'Bottom' | 'Left' | 'Right') =>
+  (style[`padding${name}`] as number | undefined) ?? 0;
 
 /**
  * The box a pressable takes to the touch (its own size, or what it holds and its padding) and how
@@ -46,8 +51,14 @@ type Control = ReturnType<typeof screen.getByRole>;
 function touchArea(control: Control) {
   const own: ViewStyle = StyleSheet.flatten(control.props.style) ?? {};
   const drawn: ViewStyle = StyleSheet.flatten((control.children[0] as Control).props.style) ?? {};
-  const width = typeof own.width === 'number' ? own.width : (drawn.width as number) + side(own, 'Left') + side(own, 'Right');
-  const height = typeof own.height === 'number' ? own.height : (drawn.height as number) + side(own, 'Top') + side(own, 'Bottom');
+  const width =
+    typeof own.width === 'number'
+      ? own.width
+      : (drawn.width as number) + side(own, 'Left') + side(own, 'Right');
+  const height =
+    typeof own.height === 'number'
+      ? own.height
+      : (drawn.height as number) + side(own, 'Top') + side(own, 'Bottom');
   const shift = {
     x: ((own.marginLeft as number | undefined) ?? 0) + side(own, 'Left'),
     y: ((own.marginTop as number | undefined) ?? 0) + side(own, 'Top'),
@@ -64,14 +75,30 @@ test.each<[string, string, ReactElement, { width: number | string; height: numbe
   [
     'arrow',
     'Retour',
-    <TesselIconButton key="a" icon={{ name: 'arrow-back' }} accessibilityLabel="Retour" buttonSize={40} onPressed={() => {}} />,
+    <TesselIconButton
+      key="a"
+      icon={{ name: 'arrow-back' }}
+      accessibilityLabel="Retour"
+      buttonSize={40}
+      onPressed={() => {}}
+    />,
     { width: 40, height: 40 },
   ],
-  ['refresh', 'Actualiser', <WebRefreshButton key="r" onPress={() => {}} />, { width: 36, height: 36 }],
+  [
+    'refresh',
+    'Actualiser',
+    <WebRefreshButton key="r" onPress={() => {}} />,
+    { width: 36, height: 36 },
+  ],
   [
     'small button',
     'Payer',
-    <TesselButtonWidget key="p" text="Payer" onPressed={() => {}} options={{ height: 32, width: 64, color: '#000', textStyle: {} }} />,
+    <TesselButtonWidget
+      key="p"
+      text="Payer"
+      onPressed={() => {}}
+      options={{ height: 32, width: 64, color: '#000', textStyle: {} }}
+    />,
     { width: 64, height: 32 },
   ],
 ])('the %s is at least 48 × 48 to the touch, drawn as before', async (_, name, element, drawn) => {
@@ -87,20 +114,38 @@ test.each<[string, string, ReactElement, { width: number | string; height: numbe
 
 test('a stretched button is 48 high to the touch and as wide as its place', async () => {
   await renderTessel(
-    <TesselButtonWidget text="Valider" onPressed={() => {}} options={{ height: 40, width: Infinity, color: '#000', textStyle: {} }} />,
+    <TesselButtonWidget
+      text="Valider"
+      onPressed={() => {}}
+      options={{ height: 40, width: Infinity, color: '#000', textStyle: {} }}
+    />,
     { navigation: false },
   );
   const control = screen.getByRole('button', { name: 'Valider' });
-  expect(StyleSheet.flatten(control.props.style)).toMatchObject({ width: '100%', height: 48, paddingLeft: 0, marginTop: -4 });
+  expect(StyleSheet.flatten(control.props.style)).toMatchObject({
+    width: '100%',
+    height: 48,
+    paddingLeft: 0,
+    marginTop: -4,
+  });
 });
 
 test('each page dot is a 48 × 48 tab of its own, the dot drawn at its size inside', async () => {
-  await renderTessel(<TesselPageIndicator count={3} current={0} onDotPress={() => {}} />, { navigation: false });
-  for (const [index, drawnWidth] of [[0, 24], [1, 8], [2, 8]]) {
+  await renderTessel(<TesselPageIndicator count={3} current={0} onDotPress={() => {}} />, {
+    navigation: false,
+  });
+  for (const [index, drawnWidth] of [
+    [0, 24],
+    [1, 8],
+    [2, 8],
+  ]) {
     const tab = screen.getByRole('tab', { name: `Page ${index + 1}` });
     const own = StyleSheet.flatten(tab.props.style);
     expect(own.height).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     expect(own.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
-    expect(StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style)).toMatchObject({ width: drawnWidth, height: 8 });
+    expect(StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style)).toMatchObject({
+      width: drawnWidth,
+      height: 8,
+    });
   }
 });

@@ -32,11 +32,21 @@ export interface ButtonLook {
  */
 export function buttonLook(
   theme: TesselThemeData,
-  { label = 'title', fontSize, padding, color = theme.primary, borderRadius = 8, ...rest }: ButtonLook,
+  {
+    label = 'title',
+    fontSize,
+    padding,
+    color = theme.primary,
+    borderRadius = 8,
+    ...rest
+  }: ButtonLook,
 ): TesselButtonOptions {
   return {
     ...rest,
-    textStyle: override(label === 'body' ? theme.bodySmall : theme.titleSmall, 'Readex Pro', { color: theme.labelOn(color), fontSize }),
+    textStyle: override(label === 'body' ? theme.bodySmall : theme.titleSmall, 'Readex Pro', {
+      color: theme.labelOn(color),
+      fontSize,
+    }),
     color,
     borderRadius,
     ...(padding === undefined ? {} : { padding: { horizontal: padding } }),
@@ -47,7 +57,14 @@ export function buttonLook(
  * The app's outlined button, for a second action beside a filled one: the text colour on the card
  * colour, framed in the text colour, so that its label reads at full contrast in both modes.
  */
-export function outlinedButtonLook(theme: TesselThemeData, look: Omit<ButtonLook, 'color' | 'borderSide'>): TesselButtonOptions {
-  const filled = buttonLook(theme, { ...look, color: theme.secondaryBackground, borderSide: { color: theme.primaryText, width: 1 } });
+export function outlinedButtonLook(
+  theme: TesselThemeData,
+  look: Omit<ButtonLook, 'color' | 'borderSide'>,
+): TesselButtonOptions {
+  const filled = buttonLook(theme, {
+    ...look,
+    color: theme.secondaryBackground,
+    borderSide: { color: theme.primaryText, width: 1 },
+  });
   return { ...filled, textStyle: { ...filled.textStyle, color: theme.primaryText } };
 }

@@ -10,8 +10,12 @@ async function renderFitted(available: number, natural: number, fontScale = 1) {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
   await render(<FitText text="Enregistrer les modifications" style={{ fontSize: 18 }} />);
   const [measured] = screen.getAllByText('Enregistrer les modifications', hidden);
-  await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { width: available, height: 20 } } });
-  await fireEvent(measured, 'layout', { nativeEvent: { layout: { width: natural - 1, height: 20 } } });
+  await fireEvent(screen.root!, 'layout', {
+    nativeEvent: { layout: { width: available, height: 20 } },
+  });
+  await fireEvent(measured, 'layout', {
+    nativeEvent: { layout: { width: natural - 1, height: 20 } },
+  });
   return screen.getAllByText('Enregistrer les modifications', hidden)[1];
 }
 
@@ -25,11 +29,14 @@ test.each`
   ${150}    | ${300}  | ${2}      | ${9}
   ${60}     | ${300}  | ${2}      | ${6}
   ${60}     | ${300}  | ${1.5}    | ${8}
-`('a label of $natural in $available at text scale $fontScale is drawn at $fontSize on Android', async ({ available, natural, fontScale, fontSize }) => {
-  const shown = await renderFitted(available, natural, fontScale);
-  expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
-  expect(shown.props.numberOfLines).toBe(1);
-});
+`(
+  'a label of $natural in $available at text scale $fontScale is drawn at $fontSize on Android',
+  async ({ available, natural, fontScale, fontSize }) => {
+    const shown = await renderFitted(available, natural, fontScale);
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
+    expect(shown.props.numberOfLines).toBe(1);
+  },
+);
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 export const MIN_FIT_FONT_SIZE = 12;
 
@@ -8,8 +16,14 @@ export const MIN_FIT_FONT_SIZE = 12;
  * below 12: under the phone's text scale `fontScale` a size is drawn that many times larger, so the
  * floor of the size given is 12 / fontScale.
  */
-export function fittedFontSize(base: number, natural: number | null, available: number | null, fontScale = 1): number {
-  if (natural === null || available === null || natural <= 0 || natural <= available + 0.5) return base;
+export function fittedFontSize(
+  base: number,
+  natural: number | null,
+  available: number | null,
+  fontScale = 1,
+): number {
+  if (natural === null || available === null || natural <= 0 || natural <= available + 0.5)
+    return base;
   const scaled = Math.floor(((base * available) / natural) * 10) / 10;
   const floor = Math.min(base, MIN_FIT_FONT_SIZE / Math.max(1, fontScale));
   return Math.max(floor, Math.min(base, scaled));
@@ -56,7 +70,10 @@ export function FitText({
 
   const fontSize = fittedFontSize(base, natural, available, textScale());
   return (
-    <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.box}
+      onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
+    >
       {/* Measured in a wide hidden box, so that the width found is the text's own, never the button's. */}
       <View aria-hidden pointerEvents="none" style={styles.measureBox}>
         <Text
@@ -71,7 +88,10 @@ export function FitText({
           {text}
         </Text>
       </View>
-      <Text numberOfLines={1} style={[style, { fontSize }, natural !== null ? { width: natural } : null, styles.visible]}>
+      <Text
+        numberOfLines={1}
+        style={[style, { fontSize }, natural !== null ? { width: natural } : null, styles.visible]}
+      >
         {text}
       </Text>
     </View>
@@ -80,7 +100,14 @@ export function FitText({
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, minWidth: 0, overflow: 'hidden', alignItems: 'center' },
-  measureBox: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
+  measureBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
   measure: { whiteSpace: 'nowrap' } as TextStyle,
   visible: { maxWidth: '100%', textAlign: 'center' },
 });

@@ -68,5 +68,10 @@ export function TesselLoadingDots({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
 });

@@ -53,7 +53,9 @@ export function TesselPageIndicator({
               height: dotSize,
               borderRadius: dotSize / 2,
               marginHorizontal: spacing / 2,
-              backgroundColor: active ? (activeColor ?? theme.primary) : (inactiveColor ?? theme.alternate),
+              backgroundColor: active
+                ? (activeColor ?? theme.primary)
+                : (inactiveColor ?? theme.alternate),
             }}
           />
         );
@@ -66,7 +68,15 @@ export function TesselPageIndicator({
             onPress={() => onDotPress(i)}
             // Each dot answers a fingertip's 48 × 48 of its own, side by side with no overlap, so the
             // tappable dots stand further apart than the dots of progress.
-            style={[styles.touch, { minWidth: Math.max(MIN_TOUCH_SIZE, active ? dotSize * 3 + spacing : dotSize + spacing) }]}
+            style={[
+              styles.touch,
+              {
+                minWidth: Math.max(
+                  MIN_TOUCH_SIZE,
+                  active ? dotSize * 3 + spacing : dotSize + spacing,
+                ),
+              },
+            ]}
           >
             {dot}
           </Pressable>

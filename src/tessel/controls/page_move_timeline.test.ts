@@ -12,7 +12,10 @@ describe('a page move as a function of time', () => {
     { what: 'at the end', at: 1300, position: 3 },
     { what: 'long after', at: 5000, position: 3 },
   ])('$what: page $position', ({ at, position }) => {
-    expect(new PageMoveTimeline(2, 3, 1000, 300, EASE_IN_OUT).positionAt(at)).toBeCloseTo(position, 5);
+    expect(new PageMoveTimeline(2, 3, 1000, 300, EASE_IN_OUT).positionAt(at)).toBeCloseTo(
+      position,
+      5,
+    );
   });
 
   test('a move of no length is at its end at once', () => {
@@ -27,11 +30,15 @@ describe('a page move as a function of time', () => {
     expect(forward[0].page).toBe(1);
     expect(forward[0].afterMs).toBeGreaterThanOrEqual(148);
     expect(forward[0].afterMs).toBeLessThanOrEqual(156);
-    expect(new PageMoveTimeline(3, 2, 0, 300, EASE_IN_OUT).pageChanges().map((c) => c.page)).toEqual([2]);
+    expect(
+      new PageMoveTimeline(3, 2, 0, 300, EASE_IN_OUT).pageChanges().map((c) => c.page),
+    ).toEqual([2]);
   });
 
   test('a move over several pages, or from between two pages, names each page it crosses, in order', () => {
-    expect(new PageMoveTimeline(0, 3, 0, 300, Easing.linear).pageChanges().map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(
+      new PageMoveTimeline(0, 3, 0, 300, Easing.linear).pageChanges().map((c) => c.page),
+    ).toEqual([1, 2, 3]);
     // Interrupted at 1.7 (rounded: 2) and sent back to 0.
     const back = new PageMoveTimeline(1.7, 0, 0, 300, Easing.linear).pageChanges();
     expect(back.map((c) => c.page)).toEqual([1, 0]);

@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -28,7 +36,10 @@ const DRAWN_BY_THE_BROWSER = Platform.OS === 'web';
 const Row = DRAWN_BY_THE_BROWSER ? View : Animated.View;
 
 /** Where a page view in a browser shows the pages: at `offset` (in pages), moving there as `move` says or at once. */
-export type PageStage = (offset: number, move: { durationMs: number; curve: PageCurve } | null) => void;
+export type PageStage = (
+  offset: number,
+  move: { durationMs: number; curve: PageCurve } | null,
+) => void;
 
 let moveDurationScale = 1;
 
@@ -66,7 +77,11 @@ export class TesselPageController {
   private readonly changes = new Emitter();
   private lastIndex: number;
   private stage: PageStage | null = null;
-  private drawnMove: { timeline: PageMoveTimeline; timers: ReturnType<typeof setTimeout>[]; resolve: () => void } | null = null;
+  private drawnMove: {
+    timeline: PageMoveTimeline;
+    timers: ReturnType<typeof setTimeout>[];
+    resolve: () => void;
+  } | null = null;
 
   constructor(initialPage = 0) {
     this.value = initialPage;
@@ -88,10 +103,14 @@ export class TesselPageController {
   }
 
   /** Moves to `page` (kept within the pages) and resolves when the move ends or is interrupted. */
-  animateToPage(page: number, { durationMs = 300, curve = EASE_IN_OUT_CURVE }: PageMove = {}): Promise<void> {
+  animateToPage(
+    page: number,
+    { durationMs = 300, curve = EASE_IN_OUT_CURVE }: PageMove = {},
+  ): Promise<void> {
     const target = this.clamp(page);
     const easing = curve === EASE_IN_OUT_CURVE ? EASE_IN_OUT : Easing.bezier(...curve);
-    if (this.stage !== null) return this.drawMove(this.stage, target, durationMs * moveDurationScale, easing, curve);
+    if (this.stage !== null)
+      return this.drawMove(this.stage, target, durationMs * moveDurationScale, easing, curve);
     this.animation?.stop();
     this.moving = true;
     this.notifyIfChanged();
@@ -185,11 +204,19 @@ export class TesselPageController {
 
   /** Where the pages are now: followed by the Animated value, computed for a move the browser draws. */
   private livePosition(): number {
-    return this.drawnMove === null ? this.value : this.drawnMove.timeline.positionAt(performance.now());
+    return this.drawnMove === null
+      ? this.value
+      : this.drawnMove.timeline.positionAt(performance.now());
   }
 
   /** A move the browser draws; the controller keeps its time line and ends it on time. */
-  private drawMove(stage: PageStage, target: number, durationMs: number, easing: EasingFunction, curve: PageCurve): Promise<void> {
+  private drawMove(
+    stage: PageStage,
+    target: number,
+    durationMs: number,
+    easing: EasingFunction,
+    curve: PageCurve,
+  ): Promise<void> {
     const from = this.livePosition();
     // Ending a move under way leaves the value where it was stopped: `from`.
     this.endDrawnMove();
@@ -202,7 +229,9 @@ export class TesselPageController {
       }
       const timeline = new PageMoveTimeline(from, target, performance.now(), durationMs, easing);
       this.moving = true;
-      const timers = timeline.pageChanges().map(({ afterMs }) => setTimeout(() => this.notifyIfChanged(), afterMs));
+      const timers = timeline
+        .pageChanges()
+        .map(({ afterMs }) => setTimeout(() => this.notifyIfChanged(), afterMs));
       timers.push(
         setTimeout(() => {
           this.drawnMove = null;
@@ -255,7 +284,10 @@ export class TesselPageController {
  * A page view's controller for the life of the calling view, starting on `initialPage`, and the
  * port its model moves it through with the model's curve. The controller goes with the view.
  */
-export function usePager(curve?: PageCurve, initialPage = 0): { controller: TesselPageController; port: PagerPort } {
+export function usePager(
+  curve?: PageCurve,
+  initialPage = 0,
+): { controller: TesselPageController; port: PagerPort } {
   const [pager] = useState(() => {
     const controller = new TesselPageController(initialPage);
     return { controller, port: pagerPort(controller, curve) };
@@ -306,14 +338,18 @@ export function TesselPageView({
   const index = usePageIndex(controller);
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
-  useEffect(() => controller.addListener(() => onPageChangedRef.current?.(controller.pageViewCurrentIndex)), [controller]);
+  useEffect(
+    () => controller.addListener(() => onPageChangedRef.current?.(controller.pageViewCurrentIndex)),
+    [controller],
+  );
 
   const widthRef = useRef(width);
   widthRef.current = width;
   const pan = useMemo(() => {
     let start = 0;
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => swipeEnabled && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        swipeEnabled && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderGrant: () => {
         start = controller._dragStart();
       },
@@ -323,7 +359,12 @@ export function TesselPageView({
       onPanResponderRelease: (_e, g) => {
         const w = widthRef.current || 1;
         const moved = start - g.dx / w;
-        const target = Math.abs(g.vx) > 0.5 ? (g.vx < 0 ? Math.ceil(moved) : Math.floor(moved)) : Math.round(moved);
+        const target =
+          Math.abs(g.vx) > 0.5
+            ? g.vx < 0
+              ? Math.ceil(moved)
+              : Math.floor(moved)
+            : Math.round(moved);
         void controller.animateToPage(target);
       },
       onPanResponderTerminate: () => {
@@ -347,13 +388,19 @@ export function TesselPageView({
     return () => frame.removeEventListener('scroll', unscroll);
   }, []);
 
-  const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
+  const translateX = useMemo(
+    () => Animated.multiply(controller.position, -width),
+    [controller, width],
+  );
   const rowRef = useRef<View>(null);
   useLayoutEffect(() => {
     if (!DRAWN_BY_THE_BROWSER) return;
     const row = rowRef.current as unknown as HTMLElement;
     controller._attachStage((offset, move) => {
-      row.style.transition = move === null ? 'none' : `transform ${move.durationMs}ms cubic-bezier(${move.curve.join(', ')})`;
+      row.style.transition =
+        move === null
+          ? 'none'
+          : `transform ${move.durationMs}ms cubic-bezier(${move.curve.join(', ')})`;
       // A share of the row's own width, which is the view's: right before the view is measured too.
       row.style.transform = `translateX(${-offset * 100}%)`;
     });
@@ -373,7 +420,13 @@ export function TesselPageView({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       {...(swipeEnabled ? pan.panHandlers : {})}
     >
-      <Row ref={rowRef} style={[StyleSheet.absoluteFill, DRAWN_BY_THE_BROWSER ? null : { transform: [{ translateX }] }]}>
+      <Row
+        ref={rowRef}
+        style={[
+          StyleSheet.absoluteFill,
+          DRAWN_BY_THE_BROWSER ? null : { transform: [{ translateX }] },
+        ]}
+      >
         {mounted.map((i) => {
           const hidden = i !== index;
           return (
@@ -382,7 +435,10 @@ export function TesselPageView({
               {...hiddenPage(hidden)}
               // Placed in shares of the view's width, right from the first frame: pages drawn at a
               // width of 0 until the view is measured would move all they show in the next frame.
-              style={[fitContent ? styles.fittedPage : styles.page, { left: `${i * 100}%`, width: '100%' }]}
+              style={[
+                fitContent ? styles.fittedPage : styles.page,
+                { left: `${i * 100}%`, width: '100%' },
+              ]}
               onLayout={fitContent ? (e) => measure(i, e.nativeEvent.layout.height) : undefined}
               testID={testID === undefined ? undefined : `${testID}-page-${i}`}
             >

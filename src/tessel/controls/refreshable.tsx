@@ -1,5 +1,13 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { reportSwallowed } from '../../dev_report';
 import { TesselIconButton } from '../tessel_icon_button';
@@ -43,7 +51,12 @@ export function useListRefresh(onRefresh: () => Promise<unknown> | unknown, colo
   const web = Platform.OS === 'web';
   return {
     refreshControl: web ? undefined : (
-      <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[tint]} tintColor={tint} />
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        colors={[tint]}
+        tintColor={tint}
+      />
     ),
     webButton: web ? <WebRefreshButton onPress={refresh} color={tint} /> : null,
   };
@@ -75,7 +88,12 @@ export function TesselRefreshableScroll({
   return (
     <View style={[styles.fill, style]}>
       {showWebButton ? webButton : null}
-      <ScrollView testID={testID} style={styles.fill} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl}>
+      <ScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refreshControl}
+      >
         {children}
       </ScrollView>
     </View>
@@ -83,7 +101,13 @@ export function TesselRefreshableScroll({
 }
 
 /** The web's stand-in for pulling: an icon button labelled "Actualiser". */
-export function WebRefreshButton({ onPress, color }: { onPress: () => Promise<void> | void; color?: string }) {
+export function WebRefreshButton({
+  onPress,
+  color,
+}: {
+  onPress: () => Promise<void> | void;
+  color?: string;
+}) {
   const theme = useTesselTheme();
   return (
     <View style={styles.webBar}>
@@ -101,5 +125,10 @@ export function WebRefreshButton({ onPress, color }: { onPress: () => Promise<vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  webBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
+  webBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
 });

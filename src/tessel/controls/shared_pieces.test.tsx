@@ -17,7 +17,11 @@ describe('page view', () => {
     try {
       const controller = new TesselPageController();
       await renderTessel(
-        <TesselPageView controller={controller} pageCount={100} renderPage={(i) => <Text>{`question ${i}`}</Text>} />,
+        <TesselPageView
+          controller={controller}
+          pageCount={100}
+          renderPage={(i) => <Text>{`question ${i}`}</Text>}
+        />,
         { navigation: false },
       );
       expect(screen.getByText('question 0')).toBeTruthy();
@@ -56,12 +60,22 @@ describe('page view', () => {
   test('fitted to its content, the view takes the height of the page on screen, and follows it to the next', async () => {
     const controller = new TesselPageController();
     await renderTessel(
-      <TesselPageView controller={controller} pageCount={3} fitContent testID="pager" renderPage={(i) => <Text>{`question ${i}`}</Text>} />,
+      <TesselPageView
+        controller={controller}
+        pageCount={3}
+        fitContent
+        testID="pager"
+        renderPage={(i) => <Text>{`question ${i}`}</Text>}
+      />,
       { navigation: false },
     );
     const frameHeight = () => StyleSheet.flatten(screen.getByTestId('pager').props.style).height;
     const layout = (page: number, height: number) =>
-      fireEvent(screen.getByTestId(`pager-page-${page}`, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+      fireEvent(
+        screen.getByTestId(`pager-page-${page}`, { includeHiddenElements: true }),
+        'layout',
+        { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } },
+      );
     await act(async () => {
       await layout(0, 420);
       await layout(1, 960);
@@ -95,14 +109,19 @@ test('keyed debouncer runs the last call of a key once, 100 ms after it', () => 
 });
 
 test('the current dot is three times as wide', async () => {
-  await renderTessel(<TesselPageIndicator count={3} current={1} dotSize={8} />, { navigation: false });
+  await renderTessel(<TesselPageIndicator count={3} current={1} dotSize={8} />, {
+    navigation: false,
+  });
   expect(screen.getByTestId('page-dot-1')).toHaveStyle({ width: 24 });
   expect(screen.getByTestId('page-dot-0')).toHaveStyle({ width: 8 });
 });
 
 test('a tick box is found by its title and tells whether it is ticked', async () => {
   const onChange = jest.fn();
-  const view = await renderTessel(<TesselCheckbox title="Réponse A" checked={false} onChange={onChange} />, { navigation: false });
+  const view = await renderTessel(
+    <TesselCheckbox title="Réponse A" checked={false} onChange={onChange} />,
+    { navigation: false },
+  );
   const box = screen.getByRole('checkbox', { name: 'Réponse A' });
   expect(box).not.toBeChecked();
   await fireEvent.press(box);
@@ -113,7 +132,10 @@ test('a tick box is found by its title and tells whether it is ticked', async ()
 
 test('tabs show only the selected content', async () => {
   await renderTessel(
-    <TesselTabs tabs={[{ label: 'Filleuls', icon: { name: 'group' } }, { label: 'Mes avoirs' }]} renderTab={(i) => <Text>{`contenu ${i}`}</Text>} />,
+    <TesselTabs
+      tabs={[{ label: 'Filleuls', icon: { name: 'group' } }, { label: 'Mes avoirs' }]}
+      renderTab={(i) => <Text>{`contenu ${i}`}</Text>}
+    />,
     { navigation: false },
   );
   expect(screen.getByRole('tab', { name: 'Filleuls' })).toBeSelected();

@@ -14,7 +14,11 @@ describe('a tab', () => {
     };
     await renderTessel(
       <>
-        <TesselTabBar tabs={[{ label: 'Profil' }, { label: 'Reclamations' }]} selectedIndex={0} onSelect={onSelect} />
+        <TesselTabBar
+          tabs={[{ label: 'Profil' }, { label: 'Reclamations' }]}
+          selectedIndex={0}
+          onSelect={onSelect}
+        />
         <Text>contenu</Text>
       </>,
       { navigation: false },

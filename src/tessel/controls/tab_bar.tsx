@@ -1,5 +1,13 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { type TesselAction, useActionGuard } from '../screen/action_guard';
 import { useTesselTheme } from '../tessel_theme';
@@ -47,7 +55,9 @@ export function TesselTabBar({
             tab={tab}
             selected={selected}
             onPress={() => onSelect(i)}
-            color={selected ? (activeColor ?? theme.primaryText) : (inactiveColor ?? theme.secondaryText)}
+            color={
+              selected ? (activeColor ?? theme.primaryText) : (inactiveColor ?? theme.secondaryText)
+            }
             underline={indicatorColor ?? activeColor ?? theme.primary}
             labelStyle={[theme.bodyMedium, labelStyle]}
           />

@@ -1,4 +1,13 @@
-import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { MaterialIcons } from '../fonts/material_icons';
 import { useTesselTheme } from '../tessel_theme';
@@ -53,7 +62,13 @@ export function TesselCheckbox({
   );
   if (drawnOnly) {
     return (
-      <View testID={testID} style={[styles.row, style]} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        testID={testID}
+        style={[styles.row, style]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {titleFirst ? label : box}
         <View style={styles.gap} />
         {titleFirst ? box : label}
@@ -70,7 +85,9 @@ export function TesselCheckbox({
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : () => onChange(!checked)}
-      {...(Platform.OS === 'web' && !disabled ? { onKeyDown: spaceTicks(() => onChange(!checked)) } : null)}
+      {...(Platform.OS === 'web' && !disabled
+        ? { onKeyDown: spaceTicks(() => onChange(!checked)) }
+        : null)}
       style={[styles.row, styles.touchRow, style]}
     >
       {titleFirst ? label : box}

@@ -18,6 +18,8 @@ describe("paper's icons", () => {
 
 test("the app's Material glyphs are the font's own code points", () => {
   const fontGlyphs = MATERIAL_FONT_GLYPHS as Record<string, number>;
-  const differing = Object.entries(MATERIAL_GLYPHS).filter(([name, codePoint]) => fontGlyphs[name] !== codePoint);
+  const differing = Object.entries(MATERIAL_GLYPHS).filter(
+    ([name, codePoint]) => fontGlyphs[name] !== codePoint,
+  );
   expect(differing).toEqual([]);
 });

@@ -17,7 +17,13 @@ export type TesselIconSource = TesselIcon | ReactElement;
 export function renderIcon(icon: TesselIconSource, color: string, defaultSize = 24): ReactElement {
   if (isValidElement(icon)) return icon;
   const glyph = icon as TesselIcon;
-  return <MaterialIcons name={glyph.name} size={glyph.size ?? defaultSize} color={glyph.color ?? color} />;
+  return (
+    <MaterialIcons
+      name={glyph.name}
+      size={glyph.size ?? defaultSize}
+      color={glyph.color ?? color}
+    />
+  );
 }
 
 /** The few names paper's own controls ask for that the Material family spells otherwise. */
@@ -34,7 +40,20 @@ const PAPER_NAMES: Record<string, MaterialIconName> = {
  * the community family (whose font alone outweighs the app's code). A name neither family shares
  * nor the table above maps shows as a question mark rather than an empty box.
  */
-export function paperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }): ReactElement {
-  const glyph: MaterialIconName = name in MaterialIcons.glyphMap ? (name as MaterialIconName) : (PAPER_NAMES[name] ?? 'help-outline');
+export function paperIcon({
+  name,
+  color,
+  size,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  testID?: string;
+}): ReactElement {
+  const glyph: MaterialIconName =
+    name in MaterialIcons.glyphMap
+      ? (name as MaterialIconName)
+      : (PAPER_NAMES[name] ?? 'help-outline');
   return <MaterialIcons name={glyph} size={size} color={color} testID={testID} aria-hidden />;
 }

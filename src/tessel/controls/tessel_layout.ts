@@ -3,10 +3,18 @@ import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-nati
 /** Inner spacing: one number for every side, or sides (vertical/horizontal as shorthands). */
 export type Insets =
   | number
-  | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+  | {
+      top?: number;
+      right?: number;
+      bottom?: number;
+      left?: number;
+      horizontal?: number;
+      vertical?: number;
+    };
 
 /** Corner radii: one number for all four, or each corner. */
-export type CornerRadii = number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+export type CornerRadii =
+  number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
 /** An outline: colour and width (width 0 draws none). */
 export interface BorderSide {
@@ -44,7 +52,9 @@ export function borderStyle(side: BorderSide | undefined): ViewStyle {
 /** A shadow of about the given material elevation, drawn the same on phones and on the web. */
 export function elevationStyle(elevation: number | undefined): ViewStyle {
   if (!elevation || elevation <= 0) return {};
-  return { boxShadow: `0px ${Math.round(elevation / 2 + 0.5)}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)` };
+  return {
+    boxShadow: `0px ${Math.round(elevation / 2 + 0.5)}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)`,
+  };
 }
 
 /** A width given as a number: Infinity means as wide as the parent, absent means as wide as the content. */
@@ -59,7 +69,8 @@ export function widthStyle(width: number | undefined): ViewStyle {
  * focus ring shows it) and scrolls it with the arrow keys. Phones scroll it by touch, and a screen
  * reader there reads what it holds without it.
  */
-export const TEXT_SCROLL_FOCUS: { focusable?: boolean } = Platform.OS === 'web' ? { focusable: true } : {};
+export const TEXT_SCROLL_FOCUS: { focusable?: boolean } =
+  Platform.OS === 'web' ? { focusable: true } : {};
 
 /** The smallest touch area of a control on a phone, in points (dp on Android). */
 export const MIN_TOUCH_SIZE = 48;
@@ -91,7 +102,16 @@ export function touchSlop(width: number | undefined, height: number): TouchSlop 
  */
 export function touchPadStyle(slop: TouchSlop, style?: StyleProp<ViewStyle>): ViewStyle {
   const placed: ViewStyle = StyleSheet.flatten(style) ?? {};
-  const { margin, marginVertical, marginHorizontal, marginTop, marginBottom, marginLeft, marginRight, ...rest } = placed;
+  const {
+    margin,
+    marginVertical,
+    marginHorizontal,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    ...rest
+  } = placed;
   const base = (side: ViewStyle['margin'], axis: ViewStyle['margin']) => {
     const value = side ?? axis ?? margin ?? 0;
     return typeof value === 'number' ? value : 0;

@@ -20,8 +20,16 @@ export function TesselRadioRow({
   labelStyle: TextStyle;
 }) {
   return (
-    <Pressable role="radio" aria-checked={selected} aria-label={label} onPress={onPress} style={styles.row}>
-      <View style={[styles.ring, { borderColor: ringColor }]}>{selected ? <View style={[styles.dot, { backgroundColor: dotColor }]} /> : null}</View>
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={[styles.ring, { borderColor: ringColor }]}>
+        {selected ? <View style={[styles.dot, { backgroundColor: dotColor }]} /> : null}
+      </View>
       <Text style={[labelStyle, styles.label]}>{label}</Text>
     </Pressable>
   );
@@ -29,7 +37,14 @@ export function TesselRadioRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 11, height: 11, borderRadius: 6 },
   label: { flex: 1 },
 });

@@ -48,7 +48,8 @@ describe('a number field', () => {
 
   test('a home number typed with its calling code, key by key, ends as its 8 digits', async () => {
     const { controller, input } = await numberField(8);
-    for (const key of '+226 70 11 22 33') await fireEvent.changeText(input(), input().props.value + key);
+    for (const key of '+226 70 11 22 33')
+      await fireEvent.changeText(input(), input().props.value + key);
     expect(controller.text).toBe('70112233');
   });
 
@@ -60,9 +61,11 @@ describe('a number field', () => {
     expect([controller.text, changes]).toEqual(['70112233', ['70112233']]);
   });
 
-  test('a field of another kind keeps the input\'s own length and takes the text as typed', async () => {
+  test("a field of another kind keeps the input's own length and takes the text as typed", async () => {
     const controller = new TesselTextController();
-    await renderTessel(<TesselTextField controller={controller} label="Ville" maxLength={60} />, { navigation: false });
+    await renderTessel(<TesselTextField controller={controller} label="Ville" maxLength={60} />, {
+      navigation: false,
+    });
     expect(screen.getByLabelText('Ville').props.maxLength).toBe(60);
     await fireEvent.changeText(screen.getByLabelText('Ville'), ' +226 Bobo ');
     expect(controller.text).toBe(' +226 Bobo ');

@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { MaterialIcons } from '../fonts/material_icons';
@@ -170,5 +177,10 @@ export function TesselTextField({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 8, borderWidth: 2 },
-  eye: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, borderRadius: MIN_TOUCH_SIZE / 2, margin: 0 },
+  eye: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    margin: 0,
+  },
 });

@@ -18,7 +18,7 @@ describe('CachedRequest', () => {
     const cache = new CachedRequest<string>();
     const first = held<string>();
     let started = 0;
-    const start = () => (started += 1, first.promise);
+    const start = () => ((started += 1), first.promise);
     expect(cache.asked).toBe(false);
     const a = cache.get(start);
     const b = cache.get(start);
@@ -48,8 +48,18 @@ describe('CachedRequest', () => {
   });
 
   test.each([
-    { name: 'ends once the request answers', answerAfterSteps: 2, goneAfterSteps: Infinity, steps: 2 },
-    { name: 'ends at the next step once its screen went', answerAfterSteps: Infinity, goneAfterSteps: 2, steps: 2 },
+    {
+      name: 'ends once the request answers',
+      answerAfterSteps: 2,
+      goneAfterSteps: Infinity,
+      steps: 2,
+    },
+    {
+      name: 'ends at the next step once its screen went',
+      answerAfterSteps: Infinity,
+      goneAfterSteps: 2,
+      steps: 2,
+    },
   ])('untilAnswered $name', async ({ answerAfterSteps, goneAfterSteps, steps }) => {
     const cache = new CachedRequest<string>();
     const request = held<string>();

@@ -29,7 +29,8 @@ describe('text form of a reply value', () => {
   test('any JSON value within the depth limit reads as JSON.stringify writes it', () => {
     fc.assert(
       fc.property(fc.jsonValue({ depthSize: 'large', maxDepth: 12 }), (value) => {
-        const expected = value === null ? '(absent)' : typeof value === 'string' ? value : JSON.stringify(value);
+        const expected =
+          value === null ? '(absent)' : typeof value === 'string' ? value : JSON.stringify(value);
         expect(textForm(value, '(absent)')).toBe(expected);
       }),
       { seed: 1612, numRuns: 2000 },
@@ -40,20 +41,30 @@ describe('text form of a reply value', () => {
   test.each([
     ['lists', nestedListsText()],
     ['records', nestedRecordsText()],
-  ])('%s nested tens of thousands deep are written down to a bounded depth, never thrown', (_name, text) => {
-    const value: unknown = JSON.parse(text);
-    const written = textForm(value, '');
-    expect(written).toContain('…');
-    expect(written.length).toBeLessThan(MAX_TEXT_DEPTH * 10);
-    expect(written.startsWith(text.slice(0, MAX_TEXT_DEPTH))).toBe(true);
-  });
+  ])(
+    '%s nested tens of thousands deep are written down to a bounded depth, never thrown',
+    (_name, text) => {
+      const value: unknown = JSON.parse(text);
+      const written = textForm(value, '');
+      expect(written).toContain('…');
+      expect(written.length).toBeLessThan(MAX_TEXT_DEPTH * 10);
+      expect(written.startsWith(text.slice(0, MAX_TEXT_DEPTH))).toBe(true);
+    },
+  );
 
   test('values no reply holds still give a text: cycles, big integers, throwing getters, huge sharing', () => {
     const cycle: unknown[] = [1];
     cycle.push(cycle);
     expect(textForm(cycle, '')).toMatch(/^\[1,\[1,\[1,.*…\]+$/);
-    expect(textForm({ n: BigInt(10) ** BigInt(30), f: () => 1 }, '')).toBe('{"n":1000000000000000000000000000000}');
-    const hostile = Object.defineProperty({ a: 1 }, 'b', { enumerable: true, get: () => { throw new Error('no'); } });
+    expect(textForm({ n: BigInt(10) ** BigInt(30), f: () => 1 }, '')).toBe(
+      '{"n":1000000000000000000000000000000}',
+    );
+    const hostile = Object.defineProperty({ a: 1 }, 'b', {
+      enumerable: true,
+      get: () => {
+        throw new Error('no');
+      },
+    });
     expect(textForm(hostile, '')).toBe('{"a":1');
     let shared: unknown = 'x'.repeat(1000);
     for (let i = 0; i < 60; i++) shared = [shared, shared];

@@ -55,7 +55,8 @@ function jsonText(value: unknown): string {
     for (const key of Object.keys(item)) {
       if (length > MAX_TEXT_LENGTH) break;
       const member = (item as Record<string, unknown>)[key];
-      if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
+      if (member === undefined || typeof member === 'function' || typeof member === 'symbol')
+        continue;
       put(`${first ? '' : ','}${JSON.stringify(key)}:`);
       first = false;
       write(member, depth + 1);

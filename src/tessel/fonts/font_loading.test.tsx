@@ -24,9 +24,14 @@ describe('loadPageFonts (browser)', () => {
         if (reply === 'hold') await new Promise<void>((resolve) => held.push(resolve));
         if (reply === 'offline') throw new TypeError('Failed to fetch');
         const status = reply === 'hold' ? 200 : reply;
-        return { ok: status === 200, status, arrayBuffer: async () => new ArrayBuffer(8) } as Response;
+        return {
+          ok: status === 200,
+          status,
+          arrayBuffer: async () => new ArrayBuffer(8),
+        } as Response;
       },
-      makeFace: (family: string) => ({ family, load: async () => ({ family }) }) as unknown as FontFace,
+      makeFace: (family: string) =>
+        ({ family, load: async () => ({ family }) }) as unknown as FontFace,
       urlOf: (asset: number) => `/assets/font-${asset}.ttf`,
       onConnectionBack: (listener: () => void) => net.onBack(listener),
     };
@@ -41,17 +46,31 @@ describe('loadPageFonts (browser)', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   test('each family is fetched once and added under its own name; a failed file leaves only its family out', async () => {
-    const { added, fetched, deps } = page({ '/assets/font-1.ttf': 200, '/assets/font-2.ttf': 404, '/assets/font-3.ttf': 'offline', '/assets/font-4.ttf': 200 });
+    const { added, fetched, deps } = page({
+      '/assets/font-1.ttf': 200,
+      '/assets/font-2.ttf': 404,
+      '/assets/font-3.ttf': 'offline',
+      '/assets/font-4.ttf': 200,
+    });
     const fonts = { Regular: 1, Medium: 2, SemiBold: 3, Bold: 4 };
     loadPageFonts(fonts, deps);
     loadPageFonts(fonts, deps);
     await flush();
-    expect(fetched).toEqual(['/assets/font-1.ttf', '/assets/font-2.ttf', '/assets/font-3.ttf', '/assets/font-4.ttf']);
+    expect(fetched).toEqual([
+      '/assets/font-1.ttf',
+      '/assets/font-2.ttf',
+      '/assets/font-3.ttf',
+      '/assets/font-4.ttf',
+    ]);
     expect(added.sort()).toEqual(['Bold', 'Regular']);
   });
 
   test('the files that failed are asked again when the connection returns, until they are in', async () => {
-    const replies: Record<string, Reply> = { '/assets/font-1.ttf': 200, '/assets/font-2.ttf': 'offline', '/assets/font-3.ttf': 404 };
+    const replies: Record<string, Reply> = {
+      '/assets/font-1.ttf': 200,
+      '/assets/font-2.ttf': 'offline',
+      '/assets/font-3.ttf': 404,
+    };
     const { added, fetched, deps, connectionReturns } = page(replies);
     loadPageFonts({ Regular: 1, Medium: 2, Bold: 3 }, deps);
     await flush();
@@ -76,7 +95,9 @@ describe('loadPageFonts (browser)', () => {
   });
 
   test('a return while a file is still on its way does not ask for it twice', async () => {
-    const { added, fetched, deps, held, connectionReturns } = page({ '/assets/font-1.ttf': 'hold' });
+    const { added, fetched, deps, held, connectionReturns } = page({
+      '/assets/font-1.ttf': 'hold',
+    });
     loadPageFonts({ Regular: 1 }, deps);
     await connectionReturns();
     expect(fetched).toEqual(['/assets/font-1.ttf']);
@@ -86,14 +107,21 @@ describe('loadPageFonts (browser)', () => {
   });
 
   test('at most three files are on their way at a time, in the order given; each one in lets the next go', async () => {
-    const replies: Record<string, Reply> = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`/assets/font-${n}.ttf`, 'hold' as Reply]));
+    const replies: Record<string, Reply> = Object.fromEntries(
+      [1, 2, 3, 4, 5].map((n) => [`/assets/font-${n}.ttf`, 'hold' as Reply]),
+    );
     const { added, fetched, deps, held } = page(replies);
     loadPageFonts({ Regular: 1, Medium: 2, SemiBold: 3, Bold: 4, Title: 5 }, deps);
     await flush();
     expect(fetched).toEqual(['/assets/font-1.ttf', '/assets/font-2.ttf', '/assets/font-3.ttf']);
     held.shift()!();
     await flush();
-    expect(fetched).toEqual(['/assets/font-1.ttf', '/assets/font-2.ttf', '/assets/font-3.ttf', '/assets/font-4.ttf']);
+    expect(fetched).toEqual([
+      '/assets/font-1.ttf',
+      '/assets/font-2.ttf',
+      '/assets/font-3.ttf',
+      '/assets/font-4.ttf',
+    ]);
     while (held.length > 0) {
       held.shift()!();
       await flush();
@@ -129,8 +157,14 @@ describe('an icon set in a browser', () => {
     let loadFont = () => undefined as void;
     const deps = {
       fonts: { add: () => undefined },
-      fetchFile: () => new Promise<Response>((resolve) => (loadFont = () => resolve({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) } as Response))),
-      makeFace: (family: string) => ({ family, load: async () => ({ family }) }) as unknown as FontFace,
+      fetchFile: () =>
+        new Promise<Response>(
+          (resolve) =>
+            (loadFont = () =>
+              resolve({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) } as Response)),
+        ),
+      makeFace: (family: string) =>
+        ({ family, load: async () => ({ family }) }) as unknown as FontFace,
       urlOf: () => '/assets/material.woff2',
       onConnectionBack: () => () => undefined,
     };

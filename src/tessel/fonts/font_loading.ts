@@ -57,7 +57,10 @@ export const FONT_FETCHES_AT_ONCE = 3;
  * could not be had is asked again each time the connection comes back, until it is in. Asked once
  * per page, FONT_FETCHES_AT_ONCE at a time, in the order given.
  */
-export function loadPageFonts(fonts: Record<string, number> = PAGE_FONTS, deps: PageFontDeps = browserFontDeps()): void {
+export function loadPageFonts(
+  fonts: Record<string, number> = PAGE_FONTS,
+  deps: PageFontDeps = browserFontDeps(),
+): void {
   const pageFonts = deps.fonts;
   if (stopWatching !== null || pageFonts === undefined) return;
   const missing = new Map(Object.entries(fonts));
@@ -74,7 +77,9 @@ export function loadPageFonts(fonts: Record<string, number> = PAGE_FONTS, deps: 
     asking.add(family);
     void deps
       .fetchFile(deps.urlOf(asset))
-      .then((reply) => (reply.ok ? reply.arrayBuffer() : Promise.reject(new Error(`${family}: ${reply.status}`))))
+      .then((reply) =>
+        reply.ok ? reply.arrayBuffer() : Promise.reject(new Error(`${family}: ${reply.status}`)),
+      )
       .then((data) => deps.makeFace(family, data).load())
       .then((face) => {
         pageFonts.add(face);

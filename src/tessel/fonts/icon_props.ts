@@ -12,4 +12,6 @@ export interface IconProps<Name extends string> {
 }
 
 /** A component drawing one glyph of an icon font by name, with the font's table of names. */
-export type IconSet<Glyphs extends Record<string, number>> = ComponentType<IconProps<Extract<keyof Glyphs, string>>> & { glyphMap: Glyphs };
+export type IconSet<Glyphs extends Record<string, number>> = ComponentType<
+  IconProps<Extract<keyof Glyphs, string>>
+> & { glyphMap: Glyphs };

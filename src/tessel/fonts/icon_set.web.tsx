@@ -15,17 +15,31 @@ const DEFAULT_SIZE = 12;
  * (the glyph's box once drawn: the cut fonts draw every glyph one em wide and high) and draws
  * nothing, rather than the empty box of a glyph the fallback font lacks.
  */
-export function createTesselIconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, family: IconFamily): IconSet<Glyphs> {
-  function Icon({ name, size = DEFAULT_SIZE, color, style, ...shown }: IconProps<Extract<keyof Glyphs, string>>) {
+export function createTesselIconSet<Glyphs extends Record<string, number>>(
+  glyphs: Glyphs,
+  family: IconFamily,
+): IconSet<Glyphs> {
+  function Icon({
+    name,
+    size = DEFAULT_SIZE,
+    color,
+    style,
+    ...shown
+  }: IconProps<Extract<keyof Glyphs, string>>) {
     const loaded = usePageFamilyLoaded(family);
-    if (!loaded) return <Text {...shown} style={[{ fontSize: size, width: size, height: size }, style]} />;
+    if (!loaded)
+      return <Text {...shown} style={[{ fontSize: size, width: size, height: size }, style]} />;
     const point = glyphs[name] as number | undefined;
     return (
       <Text
         selectable={false}
         allowFontScaling={false}
         {...shown}
-        style={[{ fontSize: size, color }, style, { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }]}
+        style={[
+          { fontSize: size, color },
+          style,
+          { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+        ]}
       >
         {point === undefined ? '?' : String.fromCodePoint(point)}
       </Text>

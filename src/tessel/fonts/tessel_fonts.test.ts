@@ -11,9 +11,12 @@ import { MATERIAL_GLYPHS, TAB_GLYPHS } from './icon_glyphs';
 
 const ROOT = join(__dirname, '..', '..', '..');
 const read = (path: string) => new Uint8Array(readFileSync(join(ROOT, path)));
-const hex = (points: Iterable<number>) => [...points].sort((a, b) => a - b).map((point) => `U+${point.toString(16).toUpperCase()}`);
+const hex = (points: Iterable<number>) =>
+  [...points].sort((a, b) => a - b).map((point) => `U+${point.toString(16).toUpperCase()}`);
 
-const FILES = FONT_FILES.flatMap((font) => font.formats.map((format) => ({ font, format, file: `${FONTS_DIR}/${fileName(font, format)}` })));
+const FILES = FONT_FILES.flatMap((font) =>
+  font.formats.map((format) => ({ font, format, file: `${FONTS_DIR}/${fileName(font, format)}` })),
+);
 
 describe('the icon fonts hold exactly the glyphs of their tables', () => {
   test.each([
@@ -23,24 +26,41 @@ describe('the icon fonts hold exactly the glyphs of their tables', () => {
     ['tab_icons.woff2', TAB_GLYPHS],
   ] as const)('%s', (name, table) => {
     const drawn = fontCodePoints(read(`${FONTS_DIR}/${name}`));
-    const lacking = Object.entries(table).filter(([, point]) => !drawn.has(point)).map(([glyph]) => glyph);
-    expect({ lacking, extra: hex([...drawn].filter((point) => !Object.values(table).includes(point as never))) }).toEqual({ lacking: [], extra: [] });
+    const lacking = Object.entries(table)
+      .filter(([, point]) => !drawn.has(point))
+      .map(([glyph]) => glyph);
+    expect({
+      lacking,
+      extra: hex([...drawn].filter((point) => !Object.values(table).includes(point as never))),
+    }).toEqual({ lacking: [], extra: [] });
   });
 });
 
 describe('the text fonts keep what their source draws of the kept ranges, and nothing else', () => {
-  const kept = (point: number) => TEXT_RANGES.some(({ first, last }) => point >= first && point <= last);
+  const kept = (point: number) =>
+    TEXT_RANGES.some(({ first, last }) => point >= first && point <= last);
 
-  test.each(FILES.filter(({ font }) => font.kind === 'text').map(({ file, font }) => [file, font.source]))('%s', (file, source) => {
+  test.each(
+    FILES.filter(({ font }) => font.kind === 'text').map(({ file, font }) => [file, font.source]),
+  )('%s', (file, source) => {
     const original = fontCodePoints(read(source));
     const drawn = fontCodePoints(read(file));
     const expected = [...original].filter(kept);
-    expect({ missing: hex(expected.filter((point) => !drawn.has(point))), extra: hex([...drawn].filter((point) => !kept(point) || !original.has(point))) }).toEqual({
+    expect({
+      missing: hex(expected.filter((point) => !drawn.has(point))),
+      extra: hex([...drawn].filter((point) => !kept(point) || !original.has(point))),
+    }).toEqual({
       missing: [],
       extra: [],
     });
     // French at the least: the accents, the ligatures œ and æ, the typographic apostrophe and the euro.
-    expect(hex([...'àâçéèêëîïôûùüÿœæÀÉÈÇŒ’«»…€'].map((c) => c.codePointAt(0)!).filter((point) => original.has(point) && !drawn.has(point)))).toEqual([]);
+    expect(
+      hex(
+        [...'àâçéèêëîïôûùüÿœæÀÉÈÇŒ’«»…€']
+          .map((c) => c.codePointAt(0)!)
+          .filter((point) => original.has(point) && !drawn.has(point)),
+      ),
+    ).toEqual([]);
   });
 
   test("every character the app's own code writes that a text font draws is kept in its cut", () => {
@@ -49,21 +69,31 @@ describe('the text fonts keep what their source draws of the kept ranges, and no
       for (const name of readdirSync(dir)) {
         const path = join(dir, name);
         if (statSync(path).isDirectory()) walk(path);
-        else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) for (const c of readFileSync(path, 'utf8')) written.add(c.codePointAt(0)!);
+        else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+          for (const c of readFileSync(path, 'utf8')) written.add(c.codePointAt(0)!);
       }
     };
     walk(join(ROOT, 'src'));
     const lost = FILES.filter(({ font }) => font.kind === 'text').flatMap(({ file, font }) => {
       const original = fontCodePoints(read(font.source));
       const drawn = fontCodePoints(read(file));
-      return hex([...written].filter((point) => original.has(point) && !drawn.has(point))).map((point) => `${file}: ${point}`);
+      return hex([...written].filter((point) => original.has(point) && !drawn.has(point))).map(
+        (point) => `${file}: ${point}`,
+      );
     });
     expect(lost).toEqual([]);
   });
 });
 
 test('the phones load the TrueType cuts and the browser the WOFF2 ones, each file that is made', () => {
-  const required = (module: string) => [...readFileSync(join(__dirname, module), 'utf8').matchAll(/require\('\.\.\/\.\.\/\.\.\/([^']+)'\)/g)].map((match) => match[1]).sort();
+  const required = (module: string) =>
+    [
+      ...readFileSync(join(__dirname, module), 'utf8').matchAll(
+        /require\('\.\.\/\.\.\/\.\.\/([^']+)'\)/g,
+      ),
+    ]
+      .map((match) => match[1])
+      .sort();
   const made = (format: 'ttf' | 'woff2') => [
     ...FILES.filter((each) => each.format === format).map(({ file }) => file),
     // The tab bar's TrueType file is its own source.

@@ -68,7 +68,9 @@ export class TesselParameters {
 
   /** Parameters that arrived as objects rather than texts (never, in this app, but the transition). */
   get extraMap(): Record<string, unknown> {
-    return Object.fromEntries(Object.entries(this.params).filter(([, value]) => typeof value !== 'string'));
+    return Object.fromEntries(
+      Object.entries(this.params).filter(([, value]) => typeof value !== 'string'),
+    );
   }
 
   get allParams(): Record<string, unknown> {
@@ -114,8 +116,16 @@ function ofKind(value: unknown, kind: RouteParamKind): string | boolean | number
  * against that kind's type (none when absent or of another type): the route's page reads its
  * parameters through this, so a name it does not declare does not compile.
  */
-export function routeValues<K extends RouteName>(name: K, params: TesselParameters): RouteValues<K> {
-  const values = Object.fromEntries(Object.entries(routeParamKinds(name)).map(([param, kind]) => [param, ofKind(params.getParam(param, kind), kind)]));
+export function routeValues<K extends RouteName>(
+  name: K,
+  params: TesselParameters,
+): RouteValues<K> {
+  const values = Object.fromEntries(
+    Object.entries(routeParamKinds(name)).map(([param, kind]) => [
+      param,
+      ofKind(params.getParam(param, kind), kind),
+    ]),
+  );
   return values as RouteValues<K>;
 }
 
@@ -126,7 +136,11 @@ export function serializePushParams(params: PushParams | undefined): RouteQuery 
   for (const [key, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue;
     const kind =
-      typeof value === 'boolean' ? ParamType.bool : typeof value === 'number' ? ParamType.double : ParamType.String;
+      typeof value === 'boolean'
+        ? ParamType.bool
+        : typeof value === 'number'
+          ? ParamType.double
+          : ParamType.String;
     const text = serializeParam(value, kind);
     if (text !== null) query[key] = text;
   }
@@ -138,7 +152,11 @@ interface PushingNavigation {
 }
 
 /** The one way screens move: always a new page on top of the stack. */
-export function pushRoute<K extends RouteName>(navigation: PushingNavigation, name: K, ...params: PushArgs<K>): void {
+export function pushRoute<K extends RouteName>(
+  navigation: PushingNavigation,
+  name: K,
+  ...params: PushArgs<K>
+): void {
   navigation.push(name, serializePushParams(params[0]));
 }
 
@@ -148,10 +166,9 @@ export const linking: LinkingOptions<RootStackParamList & { _notFound: undefined
   config: {
     initialRouteName: START_ROUTE,
     screens: {
-      ...(Object.fromEntries(Object.entries(ROUTES).map(([name, path]) => [name, path === '/' ? '' : path.slice(1)])) as Record<
-        RouteName,
-        string
-      >),
+      ...(Object.fromEntries(
+        Object.entries(ROUTES).map(([name, path]) => [name, path === '/' ? '' : path.slice(1)]),
+      ) as Record<RouteName, string>),
       _notFound: '*',
     },
   },

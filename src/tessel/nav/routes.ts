@@ -44,7 +44,11 @@ export const ROUTE_TABLE = {
   Loginpage: { path: '/loginpage', screen: 'loginpage' },
   Homepage: { path: '/homepage', screen: 'homepage' },
   Inscriptionpage: { path: '/inscriptionpage', screen: 'inscriptionpage' },
-  Listequiz: { path: '/listequiz', screen: 'listequiz', tab: { place: 1, label: 'Sujets', icon: { tab: 'quiz-outlined' } } },
+  Listequiz: {
+    path: '/listequiz',
+    screen: 'listequiz',
+    tab: { place: 1, label: 'Sujets', icon: { tab: 'quiz-outlined' } },
+  },
   Quizview: {
     path: '/quizview',
     screen: 'quizview',
@@ -76,10 +80,26 @@ export const ROUTE_TABLE = {
   },
   concoursDirect: { path: '/concoursDirect', screen: 'concours_direct' },
   concoursPro: { path: '/concoursPro', screen: 'concours_pro' },
-  messages: { path: '/messages', screen: 'messages', tab: { place: 2, label: 'Messages', icon: { tab: 'message-rounded' } } },
-  feedback: { path: '/feedback', screen: 'feedback', tab: { place: 3, label: 'Feedback', icon: { material: 'feedback' } } },
-  Parrainage: { path: '/parrainage', screen: 'parrainage', tab: { place: 4, label: 'Parrainage', icon: { material: 'group-add' } } },
-  Profil: { path: '/profil', screen: 'profil', tab: { place: 0, label: 'Profil', icon: { material: 'person' } } },
+  messages: {
+    path: '/messages',
+    screen: 'messages',
+    tab: { place: 2, label: 'Messages', icon: { tab: 'message-rounded' } },
+  },
+  feedback: {
+    path: '/feedback',
+    screen: 'feedback',
+    tab: { place: 3, label: 'Feedback', icon: { material: 'feedback' } },
+  },
+  Parrainage: {
+    path: '/parrainage',
+    screen: 'parrainage',
+    tab: { place: 4, label: 'Parrainage', icon: { material: 'group-add' } },
+  },
+  Profil: {
+    path: '/profil',
+    screen: 'profil',
+    tab: { place: 0, label: 'Profil', icon: { material: 'person' } },
+  },
   paiementDirect: { path: '/paiementDirect', screen: 'paiement_direct' },
   paiementPro: { path: '/paiementPro', screen: 'paiement_pro' },
   Progression: { path: '/progression', screen: 'progression', account: true },
@@ -96,14 +116,18 @@ export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
 export const START_ROUTE = '_initialize' satisfies RouteName;
 
 /** The declared parameters of a route: their names and kinds; {} where it reads none. */
-export type RouteParamKinds<K extends RouteName> = Table[K] extends { params: infer P } ? P : Record<never, never>;
+export type RouteParamKinds<K extends RouteName> = Table[K] extends { params: infer P }
+  ? P
+  : Record<never, never>;
 
 /** The screens' folders, and the folder of each route. */
 export type ScreenName = Table[RouteName]['screen'];
 export type ScreenOf<K extends RouteName> = Table[K]['screen'];
 
 /** Location paths of the routes. */
-export const ROUTES = Object.fromEntries(ROUTE_NAMES.map((name) => [name, ROUTE_TABLE[name].path])) as {
+export const ROUTES = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, ROUTE_TABLE[name].path]),
+) as {
   readonly [K in RouteName]: Table[K]['path'];
 };
 
@@ -123,7 +147,8 @@ export type QuizviewParams = RouteParamList['Quizview'];
  * its props (main.tsx), so a screen prop the route does not declare does not compile.
  */
 export type RouteValues<K extends RouteName> = {
-  readonly [P in keyof RouteParamKinds<K>]: ParamValues[RouteParamKinds<K>[P] & RouteParamKind] | null;
+  readonly [P in keyof RouteParamKinds<K>]:
+    ParamValues[RouteParamKinds<K>[P] & RouteParamKind] | null;
 };
 
 /**
@@ -135,7 +160,9 @@ export type MisfitRoutes<Screens extends Record<string, unknown>> = {
 }[RouteName];
 
 /** The tab routes. */
-export type TabRouteName = { [K in RouteName]: Table[K] extends { tab: TabEntry } ? K : never }[RouteName];
+export type TabRouteName = {
+  [K in RouteName]: Table[K] extends { tab: TabEntry } ? K : never;
+}[RouteName];
 
 function isTabEntry(name: RouteName): name is TabRouteName {
   return 'tab' in ROUTE_TABLE[name];
@@ -177,10 +204,14 @@ export type PushParamValue = string | number | boolean | null | undefined;
 export type PushParams = Record<string, PushParamValue>;
 
 /** The routes a push names alone. */
-export type RouteWithoutParams = { [K in RouteName]: RouteParamList[K] extends undefined ? K : never }[RouteName];
+export type RouteWithoutParams = {
+  [K in RouteName]: RouteParamList[K] extends undefined ? K : never;
+}[RouteName];
 
 /** What follows the route's name in a push: nothing, or exactly the route's parameters. */
-export type PushArgs<K extends RouteName> = [RouteParamList[K]] extends [undefined] ? [] : [params: RouteParamList[K]];
+export type PushArgs<K extends RouteName> = [RouteParamList[K]] extends [undefined]
+  ? []
+  : [params: RouteParamList[K]];
 
 /** Query parameters as they travel: texts only (a location's query). */
 export type RouteQuery = Record<string, string>;

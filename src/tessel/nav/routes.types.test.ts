@@ -25,7 +25,10 @@ const quiz: QuizviewParams = {
 
 function recordingNavigation() {
   const pushed: { name: RouteName; params?: RouteQuery }[] = [];
-  return { pushed, push: (name: RouteName, params?: RouteQuery) => void pushed.push({ name, params }) };
+  return {
+    pushed,
+    push: (name: RouteName, params?: RouteQuery) => void pushed.push({ name, params }),
+  };
 }
 
 test('a push compiles only with a known route and exactly its own parameters', () => {
@@ -55,7 +58,15 @@ test('a push compiles only with a known route and exactly its own parameters', (
   // @ts-expect-error the subject's question count travels as the text the service gave
   pushRoute(navigation, 'Quizview', { ...quiz, nbrquestion: 20 });
 
-  expect(ui.pushes().map((push) => push.name)).toEqual(['Loginpage', 'Quizview', 'Loginpag', 'Loginpage', 'Quizview', 'Quizview', 'Quizview']);
+  expect(ui.pushes().map((push) => push.name)).toEqual([
+    'Loginpage',
+    'Quizview',
+    'Loginpag',
+    'Loginpage',
+    'Quizview',
+    'Quizview',
+    'Quizview',
+  ]);
 });
 
 test('the quiz parameters travel as texts, the flags as "true"/"false"', () => {
@@ -81,9 +92,17 @@ test('the quiz parameters travel as texts, the flags as "true"/"false"', () => {
 test.each([
   { name: 'no parameters', params: undefined, query: undefined },
   { name: 'only empty values', params: { a: null, b: undefined }, query: undefined },
-  { name: 'null and undefined dropped', params: { a: null, b: 'x', c: undefined }, query: { b: 'x' } },
+  {
+    name: 'null and undefined dropped',
+    params: { a: null, b: 'x', c: undefined },
+    query: { b: 'x' },
+  },
   { name: 'an empty text kept', params: { a: '' }, query: { a: '' } },
-  { name: 'numbers in shortest decimal form', params: { n: 12, d: 2.5, z: 0 }, query: { n: '12', d: '2.5', z: '0' } },
+  {
+    name: 'numbers in shortest decimal form',
+    params: { n: 12, d: 2.5, z: 0 },
+    query: { n: '12', d: '2.5', z: '0' },
+  },
   { name: 'false kept as a text', params: { f: false }, query: { f: 'false' } },
 ])('serializePushParams: $name', ({ params, query }) => {
   expect(serializePushParams(params)).toStrictEqual(query);
@@ -112,10 +131,30 @@ describe('what a page reads from its location', () => {
   });
 
   test.each<{ name: string; params: Record<string, unknown>; key: string; expected: unknown }>([
-    { name: 'a text for a flag', params: { afficherreponse: 'oui' }, key: 'afficherreponse', expected: false },
-    { name: 'an object where a text is declared', params: { idconourspage: { id: 7 } }, key: 'idconourspage', expected: null },
-    { name: 'a flag handed as an object of another type', params: { afficherlistequiz: 'true', afficherreponse: 1 }, key: 'afficherreponse', expected: null },
-    { name: 'a name every object has', params: { constructor: 'x' }, key: 'audiog', expected: null },
+    {
+      name: 'a text for a flag',
+      params: { afficherreponse: 'oui' },
+      key: 'afficherreponse',
+      expected: false,
+    },
+    {
+      name: 'an object where a text is declared',
+      params: { idconourspage: { id: 7 } },
+      key: 'idconourspage',
+      expected: null,
+    },
+    {
+      name: 'a flag handed as an object of another type',
+      params: { afficherlistequiz: 'true', afficherreponse: 1 },
+      key: 'afficherreponse',
+      expected: null,
+    },
+    {
+      name: 'a name every object has',
+      params: { constructor: 'x' },
+      key: 'audiog',
+      expected: null,
+    },
   ])('$name', ({ params, key, expected }) => {
     const values: Record<string, unknown> = routeValues('Quizview', new TesselParameters(params));
     expect(values[key]).toStrictEqual(expected);
@@ -137,7 +176,12 @@ describe('what a page reads from its location', () => {
 
 describe('the screen each route shows fits what the route reads', () => {
   type Plain = () => null;
-  type Quiz = (props: { idconourspage: string | null; nomconcours: string | null; nbrquestion: string | null; audiog: string | null }) => null;
+  type Quiz = (props: {
+    idconourspage: string | null;
+    nomconcours: string | null;
+    nbrquestion: string | null;
+    audiog: string | null;
+  }) => null;
   type QuizMisspelt = (props: { idconourspag: string | null }) => null;
   type QuizCounting = (props: { nbrquestion: number | null }) => null;
   type LoginWithProp = (props: { numero: string }) => null;
@@ -161,7 +205,15 @@ describe('the route table', () => {
   });
 
   test('back is refused on the tab routes and the two quiz routes only', () => {
-    expect(ROUTE_NAMES.filter(refusesBack)).toEqual(['Listequiz', 'Quizview', 'Examenblanc', 'messages', 'feedback', 'Parrainage', 'Profil']);
+    expect(ROUTE_NAMES.filter(refusesBack)).toEqual([
+      'Listequiz',
+      'Quizview',
+      'Examenblanc',
+      'messages',
+      'feedback',
+      'Parrainage',
+      'Profil',
+    ]);
   });
 
   test('no two routes share a path', () => {

@@ -1,4 +1,8 @@
-import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { offlineReads } from '../offline/offline_reads';
@@ -28,7 +32,12 @@ export function browserPage(): BrowserPage | null {
 
 /** Whether an action is the end of a session, which the screens that refuse back must let through. */
 export function isSessionEnd(action: NavigationAction): boolean {
-  return action.type === 'RESET' && typeof action.payload === 'object' && action.payload !== null && sessionEnds.has(action.payload);
+  return (
+    action.type === 'RESET' &&
+    typeof action.payload === 'object' &&
+    action.payload !== null &&
+    sessionEnds.has(action.payload)
+  );
 }
 
 function resetTo(navigation: SessionNavigation, state: object): void {
@@ -56,7 +65,10 @@ const HOME_CHECK_MS = 20;
  * and rewrites it as the home), then, once the browser is there, the login is pushed, which drops
  * every later entry. What is left is the home, then the login.
  */
-export function endSession(navigation: SessionNavigation, page: BrowserPage | null = browserPage()): void {
+export function endSession(
+  navigation: SessionNavigation,
+  page: BrowserPage | null = browserPage(),
+): void {
   offlineReads.clear();
   ends += 1;
   const routes = SESSION_END_ROUTES.map((name) => ({ name, key: `${name}-end-${ends}` }));

@@ -63,7 +63,9 @@ export class Connectivity {
    */
   onBack(listener: () => void): () => void {
     return this.backs.subscribe(() => {
-      void Promise.resolve().then(listener).catch((error: unknown) => reportSwallowed('connectivity.onBack', error));
+      void Promise.resolve()
+        .then(listener)
+        .catch((error: unknown) => reportSwallowed('connectivity.onBack', error));
     });
   }
 

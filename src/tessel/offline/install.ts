@@ -23,7 +23,9 @@ export function installOfflineLayer(): void {
     unanswered(url, read) {
       connectivity.noteNoReply();
       const kept = read ? offlineReads.get(url) : undefined;
-      return kept === undefined ? null : new ApiCallResponse(kept.body, kept.statusCode, kept.receivedAt);
+      return kept === undefined
+        ? null
+        : new ApiCallResponse(kept.body, kept.statusCode, kept.receivedAt);
     },
   });
   setStandInRule(isKeptReply);

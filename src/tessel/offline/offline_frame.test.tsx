@@ -4,7 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AffichemsgCall, ConditionparrainageCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { installFakeTransport, restoreFakeTransports } from '../../backend/api_requests/testing/fake_transport';
+import {
+  installFakeTransport,
+  restoreFakeTransports,
+} from '../../backend/api_requests/testing/fake_transport';
 import { CachedRequest } from '../data/cached_request';
 import { failedReply, useRequest } from '../data/use_request';
 import { renderTessel } from '../testing/render';
@@ -13,7 +16,11 @@ import { offlineBannerText, OfflineFrame } from './offline_frame';
 import { useShownReply } from './shown_reads';
 
 /** A page that reads the notices once for its life, through a screen cache, as the Messages tab does. */
-function NoticesPage({ cache }: { cache: CachedRequest<Awaited<ReturnType<typeof AffichemsgCall.call>>> }) {
+function NoticesPage({
+  cache,
+}: {
+  cache: CachedRequest<Awaited<ReturnType<typeof AffichemsgCall.call>>>;
+}) {
   const reply = useRequest(() => cache.get(() => AffichemsgCall.call()), 'notices', failedReply);
   if (reply === undefined) return <Text>chargement</Text>;
   return <Text>{reply.statusCode === -1 ? 'sans réponse' : JSON.stringify(reply.body)}</Text>;
@@ -28,11 +35,17 @@ test.each([
 
 test('kept content offline: the banner with its time; "Réessayer" and the return of the connection ask afresh', async () => {
   const service = { down: false, version: 1 };
-  const fake = installFakeTransport(() => (service.down ? { fail: true } : { body: [service.version] }));
+  const fake = installFakeTransport(() =>
+    service.down ? { fail: true } : { body: [service.version] },
+  );
 
   // Online: the reply is shown as it is, no banner.
   const before = Date.now();
-  const page = await renderTessel(<OfflineFrame><NoticesPage key="1" cache={new CachedRequest()} /></OfflineFrame>);
+  const page = await renderTessel(
+    <OfflineFrame>
+      <NoticesPage key="1" cache={new CachedRequest()} />
+    </OfflineFrame>,
+  );
   expect(await screen.findByText('[1]')).toBeTruthy();
   const after = Date.now();
   const banner = () => screen.getByTestId('offline-banner');
@@ -41,9 +54,15 @@ test('kept content offline: the banner with its time; "Réessayer" and the retur
 
   // The same read again on a new page, without network: the kept content under the banner.
   service.down = true;
-  await page.rerender(<OfflineFrame><NoticesPage key="2" cache={new CachedRequest()} /></OfflineFrame>);
+  await page.rerender(
+    <OfflineFrame>
+      <NoticesPage key="2" cache={new CachedRequest()} />
+    </OfflineFrame>,
+  );
   expect(await screen.findByTestId('offline-banner')).toBeTruthy();
-  expect(bannerTexts).toContain(screen.getByText(/^Hors connexion : données de \d\d:\d\d$/).props.children);
+  expect(bannerTexts).toContain(
+    screen.getByText(/^Hors connexion : données de \d\d:\d\d$/).props.children,
+  );
   expect(screen.getByText('[1]')).toBeTruthy();
   expect(fake.requests).toEqual(['message', 'message']);
 
@@ -65,7 +84,11 @@ test('kept content offline: the banner with its time; "Réessayer" and the retur
 
 test('a page that got no kept content shows no banner and is not asked again when the connection returns', async () => {
   const fake = installFakeTransport(() => ({ fail: true }));
-  await renderTessel(<OfflineFrame><NoticesPage cache={new CachedRequest()} /></OfflineFrame>);
+  await renderTessel(
+    <OfflineFrame>
+      <NoticesPage cache={new CachedRequest()} />
+    </OfflineFrame>,
+  );
   expect(await screen.findByText('sans réponse')).toBeTruthy();
   await act(async () => {
     connectivity.reportNetwork(true);
@@ -76,11 +99,21 @@ test('a page that got no kept content shows no banner and is not asked again whe
 
 test('a service that answers other requests but never this read: the page asks by itself once per loss of the network', async () => {
   const service = { down: false };
-  const fake = installFakeTransport((path) => (path === 'message' && service.down ? { fail: true } : { body: [path] }));
-  const page = await renderTessel(<OfflineFrame><NoticesPage key="1" cache={new CachedRequest()} /></OfflineFrame>);
+  const fake = installFakeTransport((path) =>
+    path === 'message' && service.down ? { fail: true } : { body: [path] },
+  );
+  const page = await renderTessel(
+    <OfflineFrame>
+      <NoticesPage key="1" cache={new CachedRequest()} />
+    </OfflineFrame>,
+  );
   expect(await screen.findByText('["message"]')).toBeTruthy();
   service.down = true;
-  await page.rerender(<OfflineFrame><NoticesPage key="2" cache={new CachedRequest()} /></OfflineFrame>);
+  await page.rerender(
+    <OfflineFrame>
+      <NoticesPage key="2" cache={new CachedRequest()} />
+    </OfflineFrame>,
+  );
   expect(await screen.findByTestId('offline-banner')).toBeTruthy();
 
   const otherReply = async () => {
@@ -131,15 +164,27 @@ describe('the banner is on screen exactly while kept content is', () => {
   test('a second loss in one visit: the fresh replies of a rebuild take the banner away, no "Réessayer" needed', async () => {
     const service = { down: false, version: 1 };
     installFakeTransport(() => (service.down ? { fail: true } : { body: [service.version] }));
-    const page = await renderTessel(<OfflineFrame><RebuiltPage round={0} /></OfflineFrame>);
+    const page = await renderTessel(
+      <OfflineFrame>
+        <RebuiltPage round={0} />
+      </OfflineFrame>,
+    );
     expect(await screen.findByText('[1]')).toBeTruthy();
     for (const round of [1, 3]) {
       service.down = true;
-      await page.rerender(<OfflineFrame><RebuiltPage round={round} /></OfflineFrame>);
+      await page.rerender(
+        <OfflineFrame>
+          <RebuiltPage round={round} />
+        </OfflineFrame>,
+      );
       expect(await screen.findByTestId('offline-banner')).toBeTruthy();
       service.down = false;
       service.version += 1;
-      await page.rerender(<OfflineFrame><RebuiltPage round={round + 1} /></OfflineFrame>);
+      await page.rerender(
+        <OfflineFrame>
+          <RebuiltPage round={round + 1} />
+        </OfflineFrame>,
+      );
       expect(await screen.findByText(`[${service.version}]`)).toBeTruthy();
       expect(screen.queryByTestId('offline-banner')).toBeNull();
     }
@@ -148,17 +193,27 @@ describe('the banner is on screen exactly while kept content is', () => {
   test('"Réessayer" on a network that hangs keeps the kept content under its banner, marked as retrying, until the read answers', async () => {
     const hanging: Array<() => void> = [];
     installFakeTransport(() => ({ body: ['ancien'] }));
-    const page = await renderTessel(<OfflineFrame><RebuiltPage round={0} /></OfflineFrame>);
+    const page = await renderTessel(
+      <OfflineFrame>
+        <RebuiltPage round={0} />
+      </OfflineFrame>,
+    );
     expect(await screen.findByText('["ancien"]')).toBeTruthy();
     // No reply at all: the kept content stands in.
     installFakeTransport(() => ({ fail: true }));
-    await page.rerender(<OfflineFrame><RebuiltPage round={1} /></OfflineFrame>);
+    await page.rerender(
+      <OfflineFrame>
+        <RebuiltPage round={1} />
+      </OfflineFrame>,
+    );
     expect(await screen.findByTestId('offline-banner')).toBeTruthy();
     expect(screen.queryByTestId('offline-retrying')).toBeNull();
 
     // Then a network that takes the request and keeps it.
     restoreFakeTransports();
-    installFakeTransport(() => new Promise((resolve) => hanging.push(() => resolve({ body: ['neuf'] }))));
+    installFakeTransport(
+      () => new Promise((resolve) => hanging.push(() => resolve({ body: ['neuf'] }))),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(hanging).toHaveLength(1));
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
@@ -175,26 +230,50 @@ describe('the banner is on screen exactly while kept content is', () => {
     installFakeTransport(() => (service.down ? { fail: true } : { body: ['x'] }));
     const page = await renderTessel(
       <>
-        <View testID="shown-page"><OfflineFrame><Text>page en vue</Text></OfflineFrame></View>
-        <View testID="hidden-page"><OfflineFrame><RebuiltPage round={0} /></OfflineFrame></View>
+        <View testID="shown-page">
+          <OfflineFrame>
+            <Text>page en vue</Text>
+          </OfflineFrame>
+        </View>
+        <View testID="hidden-page">
+          <OfflineFrame>
+            <RebuiltPage round={0} />
+          </OfflineFrame>
+        </View>
       </>,
     );
     expect(await screen.findByText('["x"]')).toBeTruthy();
     service.down = true;
     await page.rerender(
       <>
-        <View testID="shown-page"><OfflineFrame><Text>page en vue</Text></OfflineFrame></View>
-        <View testID="hidden-page"><OfflineFrame><RebuiltPage round={1} /></OfflineFrame></View>
+        <View testID="shown-page">
+          <OfflineFrame>
+            <Text>page en vue</Text>
+          </OfflineFrame>
+        </View>
+        <View testID="hidden-page">
+          <OfflineFrame>
+            <RebuiltPage round={1} />
+          </OfflineFrame>
+        </View>
       </>,
     );
-    expect(await within(screen.getByTestId('hidden-page')).findByTestId('offline-banner')).toBeTruthy();
+    expect(
+      await within(screen.getByTestId('hidden-page')).findByTestId('offline-banner'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('shown-page')).queryByTestId('offline-banner')).toBeNull();
   });
 
   test('a tap read answered by a kept reply keeps the banner while shown; "Réessayer" asks it again', async () => {
     const service = { down: false, version: 1 };
-    const fake = installFakeTransport(() => (service.down ? { fail: true } : { body: [service.version] }));
-    await renderTessel(<OfflineFrame><TapReadPage /></OfflineFrame>);
+    const fake = installFakeTransport(() =>
+      service.down ? { fail: true } : { body: [service.version] },
+    );
+    await renderTessel(
+      <OfflineFrame>
+        <TapReadPage />
+      </OfflineFrame>,
+    );
     await fireEvent.press(screen.getByText('lire'));
     expect(await screen.findByText('[1]')).toBeTruthy();
     service.down = true;

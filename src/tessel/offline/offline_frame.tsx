@@ -35,7 +35,9 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   return (
     <PageFreshnessContext.Provider value={page}>
       <View style={styles.fill}>
-        {view.keptSince !== null ? <OfflineBanner view={view} keptSince={view.keptSince} onRetry={() => page.retry()} /> : null}
+        {view.keptSince !== null ? (
+          <OfflineBanner view={view} keptSince={view.keptSince} onRetry={() => page.retry()} />
+        ) : null}
         {/* The page's own content is its main landmark (the banner above is an alert of its own). */}
         <View role="main" style={styles.fill}>
           {children}
@@ -45,16 +47,48 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function OfflineBanner({ view, keptSince, onRetry }: { view: FreshnessView; keptSince: number; onRetry: () => Promise<void> }) {
+function OfflineBanner({
+  view,
+  keptSince,
+  onRetry,
+}: {
+  view: FreshnessView;
+  keptSince: number;
+  onRetry: () => Promise<void>;
+}) {
   const theme = useTesselTheme();
   const insets = useSafeAreaInsets();
   // Dark ink on the amber in every palette: the text colour of a dark palette is white, which reads
   // at less than 3:1 on it. The button is outlined in that ink for the same reason.
-  const look = buttonLook(theme, { height: 36, padding: 12, label: 'body', color: theme.warning, borderSide: { color: WARNING_INK, width: 1 } });
+  const look = buttonLook(theme, {
+    height: 36,
+    padding: 12,
+    label: 'body',
+    color: theme.warning,
+    borderSide: { color: WARNING_INK, width: 1 },
+  });
   return (
-    <View style={[styles.banner, { backgroundColor: theme.warning, paddingTop: insets.top + 6 }]} accessibilityRole="alert" testID="offline-banner">
-      <Text style={[override(theme.bodyMedium, 'Readex Pro', { color: WARNING_INK, fontWeight: 500 }), styles.text]}>{offlineBannerText(keptSince)}</Text>
-      {view.retrying ? <ActivityIndicator size={18} color={WARNING_INK} accessibilityLabel={RETRYING_LABEL} testID="offline-retrying" /> : null}
+    <View
+      style={[styles.banner, { backgroundColor: theme.warning, paddingTop: insets.top + 6 }]}
+      accessibilityRole="alert"
+      testID="offline-banner"
+    >
+      <Text
+        style={[
+          override(theme.bodyMedium, 'Readex Pro', { color: WARNING_INK, fontWeight: 500 }),
+          styles.text,
+        ]}
+      >
+        {offlineBannerText(keptSince)}
+      </Text>
+      {view.retrying ? (
+        <ActivityIndicator
+          size={18}
+          color={WARNING_INK}
+          accessibilityLabel={RETRYING_LABEL}
+          testID="offline-retrying"
+        />
+      ) : null}
       <TesselButtonWidget
         text={RETRY_LABEL}
         // While the page asks again the button waits for that round rather than starting another.
@@ -68,6 +102,12 @@ function OfflineBanner({ view, keptSince, onRetry }: { view: FreshnessView; kept
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6, gap: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    gap: 8,
+  },
   text: { flex: 1 },
 });

@@ -1,6 +1,9 @@
 import * as Api from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { type FakeTransport, installFakeTransport } from '../../backend/api_requests/testing/fake_transport';
+import {
+  type FakeTransport,
+  installFakeTransport,
+} from '../../backend/api_requests/testing/fake_transport';
 import { connectivity } from './connectivity';
 import { OfflineReads, offlineReads } from './offline_reads';
 
@@ -15,7 +18,14 @@ function service(): FakeTransport & { status: number } {
 
 afterEach(() => jest.restoreAllMocks());
 
-const six = { idapp: '7', openall: '0', optionconcours: '3', typeconcours: 'Direct', dateactivation: 'd', datefin: 'f' };
+const six = {
+  idapp: '7',
+  openall: '0',
+  optionconcours: '3',
+  typeconcours: 'Direct',
+  dateactivation: 'd',
+  datefin: 'f',
+};
 
 describe('a read without reply', () => {
   test.each<[string, () => Promise<ApiCallResponse>]>([
@@ -32,7 +42,10 @@ describe('a read without reply', () => {
     ['the referees', () => Api.ListefilleulCall.call({ idapp: '7' })],
     ['the balances', () => Api.TotalavoirCall.call({ idapp: '7' })],
     ['the claims', () => Api.MyreclamationCall.call({ idapp: '7' })],
-    ['the exams not enrolled in', () => Api.NoninscriteconcoursCall.call({ idapp: '7', typeconcours: 'Direct' })],
+    [
+      'the exams not enrolled in',
+      () => Api.NoninscriteconcoursCall.call({ idapp: '7', typeconcours: 'Direct' }),
+    ],
   ])('%s: the last reply of this run stands in, with its time', async (_name, call) => {
     const s = service();
     jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 5, 8, 5));
@@ -40,16 +53,45 @@ describe('a read without reply', () => {
     expect(fresh.offlineFrom).toBeNull();
     s.down = true;
     const kept = await call();
-    expect([kept.statusCode, kept.body, kept.offlineFrom]).toEqual([200, fresh.body, Date.UTC(2026, 0, 5, 8, 5)]);
+    expect([kept.statusCode, kept.body, kept.offlineFrom]).toEqual([
+      200,
+      fresh.body,
+      Date.UTC(2026, 0, 5, 8, 5),
+    ]);
     expect(s.requests).toHaveLength(2);
   });
 
   test.each<[string, () => Promise<ApiCallResponse>]>([
     ['the login (a password)', () => Api.ConnexionCall.call({ numero: '0700', mdp: 'secret' })],
-    ['a password change', () => Api.UpdatemdpCall.call({ idapp: '7', ancienmdp: 'a', nouveaumdp: 'b' })],
-    ['a registration (a password)', () => Api.InscriptiondirectCall.call({ numero: '0700', mdp: 'secret', nom: 'N', prenom: 'P', sexe: 'M', ville: 'V', email: 'e', idoption: '3' })],
+    [
+      'a password change',
+      () => Api.UpdatemdpCall.call({ idapp: '7', ancienmdp: 'a', nouveaumdp: 'b' }),
+    ],
+    [
+      'a registration (a password)',
+      () =>
+        Api.InscriptiondirectCall.call({
+          numero: '0700',
+          mdp: 'secret',
+          nom: 'N',
+          prenom: 'P',
+          sexe: 'M',
+          ville: 'V',
+          email: 'e',
+          idoption: '3',
+        }),
+    ],
     ['a score saved', () => Api.SavescoreCall.call({ idapp: '7', idconcours: '1', score: '3' })],
-    ['a feedback saved', () => Api.SavefeedbackCall.call({ idapp: '7', typeconcours: 'Direct', question: 'q', propositions: 'p' })],
+    [
+      'a feedback saved',
+      () =>
+        Api.SavefeedbackCall.call({
+          idapp: '7',
+          typeconcours: 'Direct',
+          question: 'q',
+          propositions: 'p',
+        }),
+    ],
     ['a claim', () => Api.SavereclamationCall.call({ idapp: '7', montant: '500' })],
     ['becoming a sponsor', () => Api.ValidationconditionCall.call({ idapp: '7' })],
   ])('%s: never kept, still fails', async (_name, call) => {
@@ -70,7 +112,9 @@ describe('a read without reply', () => {
     s.down = true;
     expect((await Api.AffichemsgCall.call()).statusCode).toBe(-1);
     expect((await Api.GetscoreCall.call({ idapp: '7', idconcours: '2' })).statusCode).toBe(-1);
-    expect((await Api.GetscoreCall.call({ idapp: '7', idconcours: '1' })).body).toEqual({ path: 'getscore/7/1' });
+    expect((await Api.GetscoreCall.call({ idapp: '7', idconcours: '1' })).body).toEqual({
+      path: 'getscore/7/1',
+    });
   });
 
   test('the app goes offline without reply and comes back at the next reply, once', async () => {
@@ -100,5 +144,10 @@ test('the store keeps the last replies only, the newest kept again moving to the
   store.keep('b', 2, 200);
   store.keep('a', 3, 200);
   store.keep('c', 4, 200);
-  expect([store.get('a')?.body, store.get('b'), store.get('c')?.body, store.size]).toEqual([3, undefined, 4, 2]);
+  expect([store.get('a')?.body, store.get('b'), store.get('c')?.body, store.size]).toEqual([
+    3,
+    undefined,
+    4,
+    2,
+  ]);
 });

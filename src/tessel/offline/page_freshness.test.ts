@@ -16,11 +16,7 @@ test.each([
   expect(shownOf(reply)).toEqual(shown);
 });
 
-type Step =
-  | { show: string; what: Shown }
-  | { forget: string }
-  | { settle: string }
-  | 'retry';
+type Step = { show: string; what: Shown } | { forget: string } | { settle: string } | 'retry';
 
 /** Runs the steps on a page of places named by letters; gives the banner's view and each place's round. */
 function run(steps: Step[]) {
@@ -41,18 +37,39 @@ function run(steps: Step[]) {
 }
 
 describe('the banner follows what the page shows', () => {
-  test.each<{ name: string; steps: Step[]; keptSince: number | null; retrying: boolean; rounds: Record<string, number> }>([
-    { name: 'fresh content: no banner', steps: [{ show: 'a', what: fresh }], keptSince: null, retrying: false, rounds: { a: 0 } },
+  test.each<{
+    name: string;
+    steps: Step[];
+    keptSince: number | null;
+    retrying: boolean;
+    rounds: Record<string, number>;
+  }>([
+    {
+      name: 'fresh content: no banner',
+      steps: [{ show: 'a', what: fresh }],
+      keptSince: null,
+      retrying: false,
+      rounds: { a: 0 },
+    },
     {
       name: 'the oldest kept content gives the time',
-      steps: [{ show: 'a', what: kept(2000) }, { show: 'b', what: kept(1000) }, { show: 'c', what: fresh }],
+      steps: [
+        { show: 'a', what: kept(2000) },
+        { show: 'b', what: kept(1000) },
+        { show: 'c', what: fresh },
+      ],
       keptSince: 1000,
       retrying: false,
       rounds: { a: 0, b: 0, c: 0 },
     },
     {
       name: 'fresh replies replacing every kept one, by any path, take the banner away',
-      steps: [{ show: 'a', what: kept(1000) }, { show: 'b', what: kept(2000) }, { show: 'a', what: fresh }, { show: 'b', what: fresh }],
+      steps: [
+        { show: 'a', what: kept(1000) },
+        { show: 'b', what: kept(2000) },
+        { show: 'a', what: fresh },
+        { show: 'b', what: fresh },
+      ],
       keptSince: null,
       retrying: false,
       rounds: { a: 0, b: 0 },
@@ -66,7 +83,12 @@ describe('the banner follows what the page shows', () => {
     },
     {
       name: '"Réessayer" asks each stale or failed place once and keeps the banner until they answer',
-      steps: [{ show: 'a', what: kept(1000) }, { show: 'b', what: failed }, { show: 'c', what: fresh }, 'retry'],
+      steps: [
+        { show: 'a', what: kept(1000) },
+        { show: 'b', what: failed },
+        { show: 'c', what: fresh },
+        'retry',
+      ],
       keptSince: 1000,
       retrying: true,
       rounds: { a: 1, b: 1, c: 0 },
@@ -80,14 +102,26 @@ describe('the banner follows what the page shows', () => {
     },
     {
       name: 'the round ends once every place asked has answered, kept again or not',
-      steps: [{ show: 'a', what: kept(1000) }, { show: 'b', what: kept(1000) }, 'retry', { show: 'a', what: kept(3000) }, { show: 'b', what: fresh }],
+      steps: [
+        { show: 'a', what: kept(1000) },
+        { show: 'b', what: kept(1000) },
+        'retry',
+        { show: 'a', what: kept(3000) },
+        { show: 'b', what: fresh },
+      ],
       keptSince: 3000,
       retrying: false,
       rounds: { a: 1, b: 1 },
     },
     {
       name: 'a place asked again that goes, or ends without a reply, ends its part of the round',
-      steps: [{ show: 'a', what: kept(1000) }, { show: 'b', what: kept(1000) }, 'retry', { forget: 'a' }, { settle: 'b' }],
+      steps: [
+        { show: 'a', what: kept(1000) },
+        { show: 'b', what: kept(1000) },
+        'retry',
+        { forget: 'a' },
+        { settle: 'b' },
+      ],
       keptSince: 1000,
       retrying: false,
       rounds: { a: 0, b: 1 },

@@ -110,7 +110,9 @@ export class PageFreshness {
   /** One round: each place that shows kept content or a failure is asked once; a running round is joined. */
   private askAgain(): Promise<void> {
     if (this.waiting.size > 0) return this.roundEnd;
-    const stale = [...this.shown].filter(([, what]) => what.kind !== 'fresh').map(([place]) => place);
+    const stale = [...this.shown]
+      .filter(([, what]) => what.kind !== 'fresh')
+      .map(([place]) => place);
     if (stale.length === 0) return Promise.resolve();
     this.round += 1;
     for (const place of stale) {
@@ -128,10 +130,12 @@ export class PageFreshness {
   private changed(): void {
     let keptSince: number | null = null;
     for (const what of this.shown.values()) {
-      if (what.kind === 'kept' && (keptSince === null || what.since < keptSince)) keptSince = what.since;
+      if (what.kind === 'kept' && (keptSince === null || what.since < keptSince))
+        keptSince = what.since;
     }
     const retrying = this.waiting.size > 0;
-    if (keptSince !== this.view.keptSince || retrying !== this.view.retrying) this.view = { keptSince, retrying };
+    if (keptSince !== this.view.keptSince || retrying !== this.view.retrying)
+      this.view = { keptSince, retrying };
     this.changes.notify();
   }
 }

@@ -1,8 +1,15 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { reportSwallowed } from '../../dev_report';
-import { type PageFreshness, shownOf,type ShownPlace } from './page_freshness';
+import { type PageFreshness, shownOf, type ShownPlace } from './page_freshness';
 
 /** The offline state of the page around a view; null outside any page (a view shown on its own). */
 export const PageFreshnessContext = createContext<PageFreshness | null>(null);
@@ -16,7 +23,10 @@ const noSubscription = () => () => undefined;
 export function useShownPlace(): { page: PageFreshness | null; place: ShownPlace; round: number } {
   const page = useContext(PageFreshnessContext);
   const [place] = useState<ShownPlace>(() => ({}));
-  const round = useSyncExternalStore(page?.subscribe ?? noSubscription, () => page?.roundOf(place) ?? 0);
+  const round = useSyncExternalStore(
+    page?.subscribe ?? noSubscription,
+    () => page?.roundOf(place) ?? 0,
+  );
   useEffect(() => () => page?.forget(place), [page, place]);
   return { page, place, round };
 }
@@ -26,7 +36,10 @@ export function useShownPlace(): { page: PageFreshness | null; place: ShownPlace
  * it is a kept one the page's banner stays, and when the page asks again `askAgain` runs (it shows
  * its new reply by rebuilding the view). Null: nothing shown from a reply.
  */
-export function useShownReply(reply: ApiCallResponse | null, askAgain: () => Promise<unknown>): void {
+export function useShownReply(
+  reply: ApiCallResponse | null,
+  askAgain: () => Promise<unknown>,
+): void {
   const { page, place, round } = useShownPlace();
   const latest = useRef(askAgain);
   latest.current = askAgain;

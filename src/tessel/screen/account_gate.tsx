@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { buttonLook } from '../controls/button_look';
 import { override, useTesselTheme } from '../tessel_theme';
 import { TesselButtonWidget } from '../tessel_widgets';
-import { type AccountState, hasAccount, type Session, sessionOf, useAfterFirstFrame } from './first_frame';
+import {
+  type AccountState,
+  hasAccount,
+  type Session,
+  sessionOf,
+  useAfterFirstFrame,
+} from './first_frame';
 import type { ScreenUi } from './screen_ui';
 import { useScreenUi } from './use_screen_ui';
 
@@ -14,11 +20,27 @@ export const SESSION_OVER_TEXT = 'Votre session est terminée : connectez-vous p
 export const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
 
 /** What a candidate signed out by a profile or password change gets instead: the way to the login. */
-export function SignInAgainNotice({ ui, text = SIGN_IN_AGAIN_TEXT }: { ui: ScreenUi; text?: string }) {
+export function SignInAgainNotice({
+  ui,
+  text = SIGN_IN_AGAIN_TEXT,
+}: {
+  ui: ScreenUi;
+  text?: string;
+}) {
   const theme = useTesselTheme();
   return (
-    <View style={[styles.notice, { backgroundColor: theme.primaryBackground }]} testID="sign-in-again">
-      <Text style={[override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }), styles.text]}>{text}</Text>
+    <View
+      style={[styles.notice, { backgroundColor: theme.primaryBackground }]}
+      testID="sign-in-again"
+    >
+      <Text
+        style={[
+          override(theme.bodyMedium, 'Readex Pro', { color: theme.secondaryText }),
+          styles.text,
+        ]}
+      >
+        {text}
+      </Text>
       <TesselButtonWidget
         text={SIGN_IN_AGAIN_LABEL}
         onPressed={async () => ui.endSession()}
@@ -34,7 +56,15 @@ export function SignInAgainNotice({ ui, text = SIGN_IN_AGAIN_TEXT }: { ui: Scree
  * not shown is not mounted, so none of its reads, forms or rebuilds can ask the service anything
  * with an account id that is no account.
  */
-export function AccountGate({ session, ui, children }: { session: Session; ui: ScreenUi; children: ReactNode }) {
+export function AccountGate({
+  session,
+  ui,
+  children,
+}: {
+  session: Session;
+  ui: ScreenUi;
+  children: ReactNode;
+}) {
   if (session === 'signedIn') return children;
   return session === 'signInAgain' ? <SignInAgainNotice ui={ui} /> : null;
 }
@@ -54,7 +84,12 @@ export function AccountRoute({ state, children }: { state: AccountState; childre
     if (openedWithoutAccount && sessionOf(state) === 'visitor') ui.endSession();
   });
   if (!openedWithoutAccount && hasAccount(state)) return children;
-  return <SignInAgainNotice ui={ui} text={sessionOf(state) === 'signInAgain' ? SIGN_IN_AGAIN_TEXT : SESSION_OVER_TEXT} />;
+  return (
+    <SignInAgainNotice
+      ui={ui}
+      text={sessionOf(state) === 'signInAgain' ? SIGN_IN_AGAIN_TEXT : SESSION_OVER_TEXT}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,10 @@ export type TesselAction = () => Promise<unknown> | unknown;
  * flag ends when the action ends, whether it completed or threw. The button is where a screen's
  * action stops: a throw (a reply field of the wrong type) is handed to onError, never left unhandled.
  */
-export function useActionGuard(action: TesselAction | null | undefined, onError?: (error: unknown) => void) {
+export function useActionGuard(
+  action: TesselAction | null | undefined,
+  onError?: (error: unknown) => void,
+) {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);

@@ -27,7 +27,9 @@ describe('dialog host', () => {
     expect(screen.getByText('Erreur')).toBeTruthy();
     expect(screen.getByText('Numéro incorrect')).toBeTruthy();
     // Besides the backdrop, named in French, the only button is "Ok".
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
     expect(names.sort()).toEqual(['Fermer la boîte de dialogue', 'Ok']);
     expect(done).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -51,34 +53,42 @@ describe('dialog host', () => {
   });
 
   test.each`
-    picks         | press          | answer
-    ${[]}         | ${'Commencer'} | ${60}
-    ${['2 min']}  | ${'Commencer'} | ${120}
-    ${['2 min']}  | ${'Annuler'}   | ${null}
-  `('a choice dialog picking $picks then "$press" answers $answer; the next one starts from its own initial answer', async ({ picks, press, answer }) => {
-    await setup();
-    const choices = [
-      { label: '30 s', value: 30 },
-      { label: '1 min', value: 60 },
-      { label: '2 min', value: 120 },
-    ];
-    let result: number | null | undefined;
-    await act(async () => {
-      void host.choose('Examen blanc', 'Les règles', choices, 60, 'Annuler', 'Commencer').then((r) => (result = r));
-    });
-    expect(screen.getByRole('radio', { name: '1 min' })).toBeChecked();
-    for (const label of picks as string[]) await fireEvent.press(screen.getByRole('radio', { name: label }));
-    await fireEvent.press(screen.getByRole('button', { name: press }));
-    expect(result).toBe(answer);
+    picks        | press          | answer
+    ${[]}        | ${'Commencer'} | ${60}
+    ${['2 min']} | ${'Commencer'} | ${120}
+    ${['2 min']} | ${'Annuler'}   | ${null}
+  `(
+    'a choice dialog picking $picks then "$press" answers $answer; the next one starts from its own initial answer',
+    async ({ picks, press, answer }) => {
+      await setup();
+      const choices = [
+        { label: '30 s', value: 30 },
+        { label: '1 min', value: 60 },
+        { label: '2 min', value: 120 },
+      ];
+      let result: number | null | undefined;
+      await act(async () => {
+        void host
+          .choose('Examen blanc', 'Les règles', choices, 60, 'Annuler', 'Commencer')
+          .then((r) => (result = r));
+      });
+      expect(screen.getByRole('radio', { name: '1 min' })).toBeChecked();
+      for (const label of picks as string[])
+        await fireEvent.press(screen.getByRole('radio', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: press }));
+      expect(result).toBe(answer);
 
-    let second: number | null | undefined;
-    await act(async () => {
-      void host.choose('Examen blanc', 'Les règles', choices, 30, 'Annuler', 'Commencer').then((r) => (second = r));
-    });
-    expect(screen.getByRole('radio', { name: '30 s' })).toBeChecked();
-    await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-    expect(second).toBe(30);
-  });
+      let second: number | null | undefined;
+      await act(async () => {
+        void host
+          .choose('Examen blanc', 'Les règles', choices, 30, 'Annuler', 'Commencer')
+          .then((r) => (second = r));
+      });
+      expect(screen.getByRole('radio', { name: '30 s' })).toBeChecked();
+      await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+      expect(second).toBe(30);
+    },
+  );
 
   test.each`
     press          | answer
@@ -88,7 +98,9 @@ describe('dialog host', () => {
     await setup();
     let result: boolean | null = null;
     await act(async () => {
-      void host.confirm('Quitter', 'Voulez-vous quitter ?', 'Annuler', 'Confirmer').then((r) => (result = r));
+      void host
+        .confirm('Quitter', 'Voulez-vous quitter ?', 'Annuler', 'Confirmer')
+        .then((r) => (result = r));
     });
     await fireEvent.press(screen.getByRole('button', { name: press }));
     expect(result).toBe(answer);
@@ -97,9 +109,20 @@ describe('dialog host', () => {
   /** Opens one dialog of each kind and gives what it settled with ('open' while it has not). */
   const KINDS = {
     alert: (h: DialogHost) => h.alert('Votre Score', '4 sur 6').then(() => 'closed'),
-    confirm: (h: DialogHost) => h.confirm('DECONNEXION', 'Voulez-vous vous déconnecter?', 'Annuler', 'Confirmer'),
+    confirm: (h: DialogHost) =>
+      h.confirm('DECONNEXION', 'Voulez-vous vous déconnecter?', 'Annuler', 'Confirmer'),
     choose: (h: DialogHost) =>
-      h.choose('Examen blanc', 'Durée', [{ label: '1 min', value: 60 }, { label: '2 min', value: 120 }], 60, 'Annuler', 'Commencer'),
+      h.choose(
+        'Examen blanc',
+        'Durée',
+        [
+          { label: '1 min', value: 60 },
+          { label: '2 min', value: 120 },
+        ],
+        60,
+        'Annuler',
+        'Commencer',
+      ),
   };
   async function open(kind: keyof typeof KINDS) {
     const outcome: { value: unknown } = { value: 'open' };
@@ -115,22 +138,27 @@ describe('dialog host', () => {
     ${'alert'}   | ${'Votre Score'}  | ${'4 sur 6'}
     ${'confirm'} | ${'DECONNEXION'}  | ${'Voulez-vous vous déconnecter?'}
     ${'choose'}  | ${'Examen blanc'} | ${'Durée'}
-  `('$kind: a modal dialog named by its title; the page behind is hidden until it closes', async ({ kind, title, text }) => {
-    await setup();
-    await open(kind);
-    const box = screen.getByTestId('dialog-box');
-    expect(box.props.role).toBe('dialog');
-    expect(box).toHaveAccessibleName(title);
-    // Its text is inside it, and nothing of the page is left to a screen reader.
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('dialog').props.accessibilityViewIsModal).toBe(true);
-    expect(screen.queryByText('page')).toBeNull();
-    expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
+  `(
+    '$kind: a modal dialog named by its title; the page behind is hidden until it closes',
+    async ({ kind, title, text }) => {
+      await setup();
+      await open(kind);
+      const box = screen.getByTestId('dialog-box');
+      expect(box.props.role).toBe('dialog');
+      expect(box).toHaveAccessibleName(title);
+      // Its text is inside it, and nothing of the page is left to a screen reader.
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId('dialog').props.accessibilityViewIsModal).toBe(true);
+      expect(screen.queryByText('page')).toBeNull();
+      expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: kind === 'alert' ? 'Ok' : 'Annuler' }));
-    expect(screen.queryByTestId('dialog-box')).toBeNull();
-    expect(screen.getByText('page')).toBeTruthy();
-  });
+      await fireEvent.press(
+        screen.getByRole('button', { name: kind === 'alert' ? 'Ok' : 'Annuler' }),
+      );
+      expect(screen.queryByTestId('dialog-box')).toBeNull();
+      expect(screen.getByText('page')).toBeTruthy();
+    },
+  );
 
   test('the screen reader is taken to the title of a dialog as it opens', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
@@ -140,7 +168,9 @@ describe('dialog host', () => {
       await open('alert');
       await act(async () => jest.advanceTimersByTime(100));
       // The title's own text, not the box (which no screen reader can stand on): the name it reads first.
-      const focused = focus.mock.calls.filter(([, event]) => event === 'focus').map(([target]) => (target as unknown as { props: { nativeID?: string } }).props.nativeID);
+      const focused = focus.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([target]) => (target as unknown as { props: { nativeID?: string } }).props.nativeID);
       expect(focused.at(-1)).toBe(screen.getByText('Votre Score').props.nativeID);
       expect(focused.every((id) => id?.startsWith('dialog-title-'))).toBe(true);
     } finally {
@@ -154,13 +184,16 @@ describe('dialog host', () => {
     ${'alert'}   | ${'closed'}
     ${'confirm'} | ${false}
     ${'choose'}  | ${null}
-  `("the screen reader's escape gesture closes $kind as its \"no\" does: $answer", async ({ kind, answer }) => {
-    await setup();
-    const outcome = await open(kind);
-    await fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape');
-    expect(screen.queryByTestId('dialog-box')).toBeNull();
-    expect(outcome.value).toBe(answer);
-  });
+  `(
+    'the screen reader\'s escape gesture closes $kind as its "no" does: $answer',
+    async ({ kind, answer }) => {
+      await setup();
+      const outcome = await open(kind);
+      await fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape');
+      expect(screen.queryByTestId('dialog-box')).toBeNull();
+      expect(outcome.value).toBe(answer);
+    },
+  );
 
   describe('a tap on the backdrop', () => {
     beforeEach(() => jest.useFakeTimers());
@@ -172,22 +205,25 @@ describe('dialog host', () => {
       ${'alert'}   | ${'closed'}
       ${'confirm'} | ${false}
       ${'choose'}  | ${null}
-    `('is refused at first (the second tap of a double tap), then closes $kind as "no": $answer', async ({ kind, answer }) => {
-      await setup();
-      const outcome = await open(kind);
-      await fireEvent(backdrop(), 'pressIn');
-      await fireEvent.press(backdrop());
-      await wait(BACKDROP_GRACE_MS - 10);
-      await fireEvent.press(backdrop());
-      expect(screen.getByTestId('dialog-box')).toBeTruthy();
-      expect(outcome.value).toBe('open');
+    `(
+      'is refused at first (the second tap of a double tap), then closes $kind as "no": $answer',
+      async ({ kind, answer }) => {
+        await setup();
+        const outcome = await open(kind);
+        await fireEvent(backdrop(), 'pressIn');
+        await fireEvent.press(backdrop());
+        await wait(BACKDROP_GRACE_MS - 10);
+        await fireEvent.press(backdrop());
+        expect(screen.getByTestId('dialog-box')).toBeTruthy();
+        expect(outcome.value).toBe('open');
 
-      await wait(10);
-      await fireEvent(backdrop(), 'pressIn');
-      await fireEvent.press(backdrop());
-      expect(screen.queryByTestId('dialog-box')).toBeNull();
-      expect(outcome.value).toBe(answer);
-    });
+        await wait(10);
+        await fireEvent(backdrop(), 'pressIn');
+        await fireEvent.press(backdrop());
+        expect(screen.queryByTestId('dialog-box')).toBeNull();
+        expect(outcome.value).toBe(answer);
+      },
+    );
 
     test('is refused when the press began while the dialog was just shown, however late it is let go', async () => {
       await setup();
@@ -218,22 +254,28 @@ describe('dialog host', () => {
     });
   });
 
-  test.each(EVERY_PALETTE)("in $mode with high contrast $highContrast, the app's own message reads at 4.5:1 on the error bar; the service's keep their look", async ({ mode, highContrast }) => {
-    await TesselTheme.setThemeMode(mode);
-    await TesselTheme.setHighContrast(highContrast);
-    await renderTessel(<Grab />, { navigation: false, brightness: 'stored' });
-    const palette = TesselTheme.palette(mode, highContrast);
-    const inkOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
-    await act(async () => host.snack('Temps écoulé', { look: 'app' }));
-    expect(contrastRatio(inkOf('Temps écoulé'), palette.error)).toBeGreaterThanOrEqual(4.5);
-    await act(async () => host.snack('Le champs confirmer votre mot de passe'));
-    expect(inkOf('Le champs confirmer votre mot de passe')).toBe(palette.info);
-    await act(async () => resetThemeModeForTests());
-  });
+  test.each(EVERY_PALETTE)(
+    "in $mode with high contrast $highContrast, the app's own message reads at 4.5:1 on the error bar; the service's keep their look",
+    async ({ mode, highContrast }) => {
+      await TesselTheme.setThemeMode(mode);
+      await TesselTheme.setHighContrast(highContrast);
+      await renderTessel(<Grab />, { navigation: false, brightness: 'stored' });
+      const palette = TesselTheme.palette(mode, highContrast);
+      const inkOf = (text: string) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+      await act(async () => host.snack('Temps écoulé', { look: 'app' }));
+      expect(contrastRatio(inkOf('Temps écoulé'), palette.error)).toBeGreaterThanOrEqual(4.5);
+      await act(async () => host.snack('Le champs confirmer votre mot de passe'));
+      expect(inkOf('Le champs confirmer votre mot de passe')).toBe(palette.info);
+      await act(async () => resetThemeModeForTests());
+    },
+  );
 
   test('snack shows its text on the given colour', async () => {
     await setup();
-    await act(async () => host.snack('Compte déjà ouvert sur le web', { backgroundColor: '#FF5963' }));
+    await act(async () =>
+      host.snack('Compte déjà ouvert sur le web', { backgroundColor: '#FF5963' }),
+    );
     expect(screen.getByText('Compte déjà ouvert sur le web')).toBeTruthy();
   });
 });

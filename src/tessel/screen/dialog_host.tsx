@@ -1,4 +1,15 @@
-import { createContext, type ReactNode, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -28,16 +39,37 @@ export interface DialogHost {
   /** Title, text and one button "Ok"; resolves once the dialog is closed by any means. */
   alert(title: string, text: string): Promise<void>;
   /** Resolves true only when the yes-button was pressed; "no", any dismissal and `withdrawn` aborting give false. */
-  confirm(title: string, text: string, noLabel: string, yesLabel: string, withdrawn?: AbortSignal): Promise<boolean>;
+  confirm(
+    title: string,
+    text: string,
+    noLabel: string,
+    yesLabel: string,
+    withdrawn?: AbortSignal,
+  ): Promise<boolean>;
   /** Resolves with the answer picked when the yes-button was pressed; "no" and any dismissal give null. */
-  choose<T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string): Promise<T | null>;
+  choose<T extends string | number>(
+    title: string,
+    text: string,
+    choices: readonly Choice<T>[],
+    initial: T,
+    noLabel: string,
+    yesLabel: string,
+  ): Promise<T | null>;
   /** A bar at the bottom of the screen, on the error colour for 5 s unless told otherwise. */
   snack(text: string, options?: SnackOptions): void;
 }
 
 type QueuedDialog =
   | { id: number; kind: 'alert'; title: string; text: string; resolve: () => void }
-  | { id: number; kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string; resolve: (yes: boolean) => void }
+  | {
+      id: number;
+      kind: 'confirm';
+      title: string;
+      text: string;
+      noLabel: string;
+      yesLabel: string;
+      resolve: (yes: boolean) => void;
+    }
   | {
       id: number;
       kind: 'choose';
@@ -107,17 +139,47 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             withdrawn?.removeEventListener('abort', withdraw);
             resolve(yes);
           };
-          setQueue((q) => [...q, { id, kind: 'confirm', title, text, noLabel, yesLabel, resolve: answer }]);
+          setQueue((q) => [
+            ...q,
+            { id, kind: 'confirm', title, text, noLabel, yesLabel, resolve: answer },
+          ]);
         }),
-      choose: <T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string) =>
+      choose: <T extends string | number>(
+        title: string,
+        text: string,
+        choices: readonly Choice<T>[],
+        initial: T,
+        noLabel: string,
+        yesLabel: string,
+      ) =>
         new Promise<T | null>((resolve) => {
           const id = nextId.current++;
           const settle = (picked: string | number | null) => resolve(picked as T | null);
-          setQueue((q) => [...q, { id, kind: 'choose', title, text, choices, initial, noLabel, yesLabel, resolve: settle }]);
+          setQueue((q) => [
+            ...q,
+            {
+              id,
+              kind: 'choose',
+              title,
+              text,
+              choices,
+              initial,
+              noLabel,
+              yesLabel,
+              resolve: settle,
+            },
+          ]);
         }),
       snack: (text, options) => {
         const id = nextId.current++;
-        setSnack({ id, visible: true, text, backgroundColor: options?.backgroundColor, durationMs: options?.durationMs ?? 5000, look: options?.look ?? 'service' });
+        setSnack({
+          id,
+          visible: true,
+          text,
+          backgroundColor: options?.backgroundColor,
+          durationMs: options?.durationMs ?? 5000,
+          look: options?.look ?? 'service',
+        });
       },
     }),
     [],
@@ -125,14 +187,18 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
 
   // The answer picked in a choice dialog, by dialog: a new dialog starts from its own initial answer.
   const [picked, setPicked] = useState<{ id: number; value: string | number } | null>(null);
-  const pickedIn = (dialog: Extract<QueuedDialog, { kind: 'choose' }>) => (picked?.id === dialog.id ? picked.value : dialog.initial);
+  const pickedIn = (dialog: Extract<QueuedDialog, { kind: 'choose' }>) =>
+    picked?.id === dialog.id ? picked.value : dialog.initial;
 
-  const close = useCallback((dialog: QueuedDialog, yes: boolean, answer: string | number | null = null) => {
-    setQueue((q) => q.filter((d) => d.id !== dialog.id));
-    if (dialog.kind === 'alert') dialog.resolve();
-    else if (dialog.kind === 'confirm') dialog.resolve(yes);
-    else dialog.resolve(yes ? answer : null);
-  }, []);
+  const close = useCallback(
+    (dialog: QueuedDialog, yes: boolean, answer: string | number | null = null) => {
+      setQueue((q) => q.filter((d) => d.id !== dialog.id));
+      if (dialog.kind === 'alert') dialog.resolve();
+      else if (dialog.kind === 'confirm') dialog.resolve(yes);
+      else dialog.resolve(yes ? answer : null);
+    },
+    [],
+  );
 
   const current = queue[0];
   const snackFill = (shown: ShownSnack) => shown.backgroundColor ?? theme.error;
@@ -141,12 +207,20 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   const titleStyle = override(theme.bodyLarge, 'Readex Pro', { fontSize: 20, fontWeight: 600 });
   const textStyle = theme.bodyMedium;
   // The palette's green on white is too faint for a label (below 4.5:1): the buttons read in the text colour.
-  const buttonLabel = override(theme.bodyMedium, 'Readex Pro', { color: theme.primaryText, fontWeight: 600 });
+  const buttonLabel = override(theme.bodyMedium, 'Readex Pro', {
+    color: theme.primaryText,
+    fontWeight: 600,
+  });
 
   return (
     <DialogHostContext.Provider value={host}>
       {/* What is behind a dialog: hidden from screen readers and, on the web, out of reach (inert). */}
-      <View ref={page.ref} style={styles.page} collapsable={false} {...(page.hidden ? HIDDEN_PAGE : {})}>
+      <View
+        ref={page.ref}
+        style={styles.page}
+        collapsable={false}
+        {...(page.hidden ? HIDDEN_PAGE : {})}
+      >
         {children}
       </View>
       <Portal>
@@ -166,7 +240,12 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
                 key="title"
                 ref={titleRef}
                 nativeID={titleId}
-                style={[paperTitleStyle, styles.title, { marginHorizontal: inset, marginTop: inset }, titleStyle]}
+                style={[
+                  paperTitleStyle,
+                  styles.title,
+                  { marginHorizontal: inset, marginTop: inset },
+                  titleStyle,
+                ]}
                 accessibilityRole="header"
               >
                 {current.title}
@@ -176,18 +255,39 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
                   {current.text}
                 </Text>
                 {current.kind === 'choose' ? (
-                  <ChoiceList dialog={current} picked={pickedIn(current)} onPick={(value) => setPicked({ id: current.id, value })} labelStyle={textStyle} color={theme.primaryText} />
+                  <ChoiceList
+                    dialog={current}
+                    picked={pickedIn(current)}
+                    onPick={(value) => setPicked({ id: current.id, value })}
+                    labelStyle={textStyle}
+                    color={theme.primaryText}
+                  />
                 ) : null}
               </DialogBody>,
-              <View key="actions" style={[styles.actions, { paddingHorizontal: inset - DIALOG_BUTTON_PADDING }]}>
+              <View
+                key="actions"
+                style={[styles.actions, { paddingHorizontal: inset - DIALOG_BUTTON_PADDING }]}
+              >
                 {current.kind === 'alert' ? (
-                  <DialogButton label="Ok" onPress={() => close(current, false)} labelStyle={buttonLabel} pressedColor={theme.alternate} />
+                  <DialogButton
+                    label="Ok"
+                    onPress={() => close(current, false)}
+                    labelStyle={buttonLabel}
+                    pressedColor={theme.alternate}
+                  />
                 ) : (
                   <>
-                    <DialogButton label={current.noLabel} onPress={() => close(current, false)} labelStyle={buttonLabel} pressedColor={theme.alternate} />
+                    <DialogButton
+                      label={current.noLabel}
+                      onPress={() => close(current, false)}
+                      labelStyle={buttonLabel}
+                      pressedColor={theme.alternate}
+                    />
                     <DialogButton
                       label={current.yesLabel}
-                      onPress={() => close(current, true, current.kind === 'choose' ? pickedIn(current) : null)}
+                      onPress={() =>
+                        close(current, true, current.kind === 'choose' ? pickedIn(current) : null)
+                      }
                       labelStyle={buttonLabel}
                       pressedColor={theme.alternate}
                     />
@@ -203,10 +303,18 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             key={snack.id}
             visible={snack.visible}
             duration={snack.durationMs}
-            onDismiss={() => setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))}
+            onDismiss={() =>
+              setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))
+            }
             style={[styles.snack, { backgroundColor: snackFill(snack) }]}
           >
-            <Text style={override(theme.bodyMedium, 'Readex Pro', { color: snack.look === 'app' ? theme.readableLabelOn(snackFill(snack)) : theme.info })}>{snack.text}</Text>
+            <Text
+              style={override(theme.bodyMedium, 'Readex Pro', {
+                color: snack.look === 'app' ? theme.readableLabelOn(snackFill(snack)) : theme.info,
+              })}
+            >
+              {snack.text}
+            </Text>
           </Snackbar>
         ) : null}
       </Portal>
@@ -275,14 +383,27 @@ const DIALOG_BUTTON_PADDING = 12;
  * A button of a dialog's row, drawn as paper's text buttons are, 48 × 48 to the touch at the least;
  * its label wraps rather than being cut when the row is narrow (large text, a small phone).
  */
-function DialogButton({ label, onPress, labelStyle, pressedColor }: { label: string; onPress: () => void; labelStyle: TextStyle; pressedColor: string }) {
+function DialogButton({
+  label,
+  onPress,
+  labelStyle,
+  pressedColor,
+}: {
+  label: string;
+  onPress: () => void;
+  labelStyle: TextStyle;
+  pressedColor: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: pressedColor }}
-      style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedColor } : null]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && Platform.OS !== 'android' ? { backgroundColor: pressedColor } : null,
+      ]}
     >
       <NativeText style={[labelStyle, styles.buttonLabel]}>{label}</NativeText>
     </Pressable>
@@ -323,7 +444,12 @@ function usePageBehind(): PageBehind {
  * What hides the page from the phones' screen readers. On the web `inert` already takes it out of
  * the accessibility tree; aria-hidden on top of it would only warn while focus leaves the page.
  */
-const HIDDEN_PAGE = isWeb ? {} : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+const HIDDEN_PAGE = isWeb
+  ? {}
+  : ({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    } as const);
 
 /** What a screen reader says of the backdrop, whose tap closes the dialog as "no". */
 const DIALOG_BACKDROP_LABEL = 'Fermer la boîte de dialogue';
@@ -391,7 +517,12 @@ function DialogFrame({
 
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: !isWeb });
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: !isWeb,
+    });
     fade.start();
     return () => fade.stop();
   }, [opacity]);
@@ -428,7 +559,8 @@ function DialogFrame({
     };
     // Focus that still lands outside (a snack bar, the browser's own moves) comes back into the box.
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !box.contains(event.target)) box.focus({ preventScroll: true });
+      if (event.target instanceof Node && !box.contains(event.target))
+        box.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
@@ -436,7 +568,8 @@ function DialogFrame({
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       showPage();
-      if (opener && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+      if (opener && opener !== document.body && opener.isConnected)
+        opener.focus({ preventScroll: true });
     };
   }, [dismiss, hidePage, showPage]);
 
@@ -465,8 +598,15 @@ function DialogFrame({
   }, [dismiss]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="dialog" accessibilityViewIsModal={!isWeb} onAccessibilityEscape={dismiss}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop, opacity }]}>
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="dialog"
+      accessibilityViewIsModal={!isWeb}
+      onAccessibilityEscape={dismiss}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop, opacity }]}
+      >
         <Pressable
           style={styles.fill}
           onPressIn={backdrop.onPressIn}
@@ -474,17 +614,37 @@ function DialogFrame({
           testID="dialog-backdrop"
           // The web's keyboard and screen readers close the dialog with Escape or its buttons. On the
           // phones it stays paper's backdrop: a button VoiceOver can reach, skipped by TalkBack.
-          {...(isWeb ? { 'aria-hidden': true, tabIndex: -1 as const } : { accessibilityRole: 'button' as const, accessibilityLabel: DIALOG_BACKDROP_LABEL, importantForAccessibility: 'no' as const })}
+          {...(isWeb
+            ? { 'aria-hidden': true, tabIndex: -1 as const }
+            : {
+                accessibilityRole: 'button' as const,
+                accessibilityLabel: DIALOG_BACKDROP_LABEL,
+                importantForAccessibility: 'no' as const,
+              })}
         />
       </Animated.View>
-      <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]} pointerEvents="box-none">
+      <View
+        style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]}
+        pointerEvents="box-none"
+      >
         <Surface
           ref={boxRef}
           testID="dialog-box"
           role="dialog"
           aria-labelledby={titleId}
-          {...(isWeb ? { 'aria-modal': true, 'aria-describedby': textId, tabIndex: -1 as const } : {})}
-          style={[{ opacity, borderRadius: 7 * roundness, backgroundColor, marginHorizontal: Math.max(left, right, narrow ? 12 : 26), maxHeight }, styles.dialog]}
+          {...(isWeb
+            ? { 'aria-modal': true, 'aria-describedby': textId, tabIndex: -1 as const }
+            : {})}
+          style={[
+            {
+              opacity,
+              borderRadius: 7 * roundness,
+              backgroundColor,
+              marginHorizontal: Math.max(left, right, narrow ? 12 : 26),
+              maxHeight,
+            },
+            styles.dialog,
+          ]}
           container
         >
           {children({ titleId, textId, titleRef, inset })}
@@ -503,7 +663,10 @@ function DialogFrame({
  * screen reader reaches the backdrop on the web (Escape does its work), so a click made without a
  * pointer (`detail` 0) is refused.
  */
-function useBackdropGate(dismiss: () => void): { onPressIn: () => void; onPress: (event: GestureResponderEvent) => void } {
+function useBackdropGate(dismiss: () => void): {
+  onPressIn: () => void;
+  onPress: (event: GestureResponderEvent) => void;
+} {
   const openedAt = useRef(Date.now());
   const pressedInAt = useRef<number | null>(null);
   const pointerDownAt = useRef<number | null>(null);
@@ -537,12 +700,24 @@ function useBackdropGate(dismiss: () => void): { onPressIn: () => void; onPress:
 
 /** The controls of the box a Tab can reach, in order. */
 function tabStops(box: HTMLElement): HTMLElement[] {
-  const candidates = box.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
-  return Array.from(candidates).filter((el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0);
+  const candidates = box.querySelectorAll<HTMLElement>(
+    'a[href], button, input, select, textarea, [tabindex]',
+  );
+  return Array.from(candidates).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.hasAttribute('disabled') &&
+      el.getAttribute('aria-disabled') !== 'true' &&
+      el.getClientRects().length > 0,
+  );
 }
 
 /** Where Tab (or Shift+Tab) goes from `active` inside the box; null where the browser's own move stays inside. */
-function nextFocus(box: HTMLElement, active: Element | null, backwards: boolean): HTMLElement | null {
+function nextFocus(
+  box: HTMLElement,
+  active: Element | null,
+  backwards: boolean,
+): HTMLElement | null {
   const stops = tabStops(box);
   if (stops.length === 0) return box;
   const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
@@ -560,7 +735,15 @@ const styles = StyleSheet.create({
   // A line height of 1.3 rather than paper's 1.6: a title that wraps at large text leaves room to the text.
   title: { marginBottom: 16, lineHeight: 26 },
   body: { flexGrow: 0, flexShrink: 1 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 8, paddingTop: 4, paddingBottom: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingTop: 4,
+    paddingBottom: 16,
+  },
   button: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,

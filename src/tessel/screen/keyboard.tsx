@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, type RefObject, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Keyboard,
   type KeyboardEvent,
@@ -22,12 +32,15 @@ export const FIELD_MARGIN = 16;
  * The top edge of the on-screen keyboard in window coordinates while it is open; null while it is
  * closed.
  */
-export const useKeyboardTop: () => number | null = Platform.OS === 'web' ? useWebKeyboardTop : usePhoneKeyboardTop;
+export const useKeyboardTop: () => number | null =
+  Platform.OS === 'web' ? useWebKeyboardTop : usePhoneKeyboardTop;
 
 function usePhoneKeyboardTop(): number | null {
   const [top, setTop] = useState<number | null>(null);
   useEffect(() => {
-    const shown = Keyboard.addListener(SHOW_EVENT, (event: KeyboardEvent) => setTop(event.endCoordinates.screenY));
+    const shown = Keyboard.addListener(SHOW_EVENT, (event: KeyboardEvent) =>
+      setTop(event.endCoordinates.screenY),
+    );
     const hidden = Keyboard.addListener(HIDE_EVENT, () => setTop(null));
     return () => {
       shown.remove();
@@ -43,7 +56,12 @@ export const WEB_KEYBOARD_MIN_HEIGHT = 120;
 function isEditable(element: Element | null | undefined): boolean {
   if (!element) return false;
   const tag = element.tagName;
-  return tag === 'TEXTAREA' || (tag === 'INPUT' && !['checkbox', 'radio', 'button', 'submit'].includes((element as HTMLInputElement).type)) || (element as HTMLElement).isContentEditable;
+  return (
+    tag === 'TEXTAREA' ||
+    (tag === 'INPUT' &&
+      !['checkbox', 'radio', 'button', 'submit'].includes((element as HTMLInputElement).type)) ||
+    (element as HTMLElement).isContentEditable
+  );
 }
 
 /**
@@ -65,7 +83,11 @@ function useWebKeyboardTop(): number | null {
     let typing = isEditable(document.activeElement);
     const show = () => {
       const height = visibleHeight();
-      setTop(typing && tallest - height >= WEB_KEYBOARD_MIN_HEIGHT ? (viewport?.offsetTop ?? 0) + height : null);
+      setTop(
+        typing && tallest - height >= WEB_KEYBOARD_MIN_HEIGHT
+          ? (viewport?.offsetTop ?? 0) + height
+          : null,
+      );
     };
     const resized = () => {
       // A turned phone starts afresh; without a field focused, the height seen is the full one.
@@ -127,7 +149,10 @@ export function revealScroll({
   keyboardTop: number;
   viewTop: number;
 }): number {
-  const bothFit = sendBottom != null && sendBottom > fieldBottom && sendBottom - fieldTop + 2 * FIELD_MARGIN <= keyboardTop - viewTop;
+  const bothFit =
+    sendBottom != null &&
+    sendBottom > fieldBottom &&
+    sendBottom - fieldTop + 2 * FIELD_MARGIN <= keyboardTop - viewTop;
   const bottom = bothFit ? sendBottom : fieldBottom;
   const down = bottom + FIELD_MARGIN - keyboardTop;
   if (down <= 0) return 0;
@@ -174,7 +199,8 @@ export function FormSend({ children }: { children: ReactNode }) {
 
 /** The field being typed in: on the web the focused element, which the page measures itself. */
 function focusedField(): Measurable | null {
-  if (Platform.OS !== 'web') return TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
+  if (Platform.OS !== 'web')
+    return TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
   const element = typeof document === 'undefined' ? null : document.activeElement;
   if (!element || !isEditable(element)) return null;
   return {
@@ -191,7 +217,11 @@ function focusedField(): Measurable | null {
  * opens and when the focus moves. Android draws edge to edge, so the window is not resized for the
  * keyboard there: without this, fields low on the form stay under it.
  */
-export function TesselFormScrollView({ children, onScroll, ...props }: ScrollViewProps & { children: ReactNode }) {
+export function TesselFormScrollView({
+  children,
+  onScroll,
+  ...props
+}: ScrollViewProps & { children: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const keyboardTop = useKeyboardTop();
@@ -209,11 +239,18 @@ export function TesselFormScrollView({ children, onScroll, ...props }: ScrollVie
     view.measureInWindow?.((_x, viewTop) => {
       field.measureInWindow?.((_fx, fieldTop, _w, height) => {
         const scrollBy = (sendBottom: number | null) => {
-          const by = revealScroll({ fieldTop, fieldBottom: fieldTop + height, sendBottom, keyboardTop: top, viewTop });
+          const by = revealScroll({
+            fieldTop,
+            fieldBottom: fieldTop + height,
+            sendBottom,
+            keyboardTop: top,
+            viewTop,
+          });
           if (by > 0) scroll.current?.scrollTo({ y: offset.current + by, animated: true });
         };
         const button = send.current;
-        if (button?.measureInWindow) button.measureInWindow((_bx, sendTop, _bw, sendHeight) => scrollBy(sendTop + sendHeight));
+        if (button?.measureInWindow)
+          button.measureInWindow((_bx, sendTop, _bw, sendHeight) => scrollBy(sendTop + sendHeight));
         else scrollBy(null);
       });
     });
@@ -263,7 +300,9 @@ export function TesselFormScrollView({ children, onScroll, ...props }: ScrollVie
       {...props}
     >
       <RevealContext.Provider value={context}>{children}</RevealContext.Provider>
-      {covered > 0 ? <View testID="keyboard-room" style={{ height: covered }} onLayout={revealFocused} /> : null}
+      {covered > 0 ? (
+        <View testID="keyboard-room" style={{ height: covered }} onLayout={revealFocused} />
+      ) : null}
     </ScrollView>
   );
 }

@@ -29,12 +29,25 @@ export interface ScreenUi {
    * A question with a no-button and a yes-button; resolves true only when the yes-button was pressed.
    * When `withdrawn` aborts before an answer, the question is taken off the screen and resolves false.
    */
-  confirm(title: string, text: string, noLabel: string, yesLabel: string, withdrawn?: AbortSignal): Promise<boolean>;
+  confirm(
+    title: string,
+    text: string,
+    noLabel: string,
+    yesLabel: string,
+    withdrawn?: AbortSignal,
+  ): Promise<boolean>;
   /**
    * A question with one answer to pick among `choices` (`initial` picked at first), a no-button and a
    * yes-button; resolves with the answer picked when the yes-button was pressed, null otherwise.
    */
-  choose<T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T, noLabel: string, yesLabel: string): Promise<T | null>;
+  choose<T extends string | number>(
+    title: string,
+    text: string,
+    choices: readonly Choice<T>[],
+    initial: T,
+    noLabel: string,
+    yesLabel: string,
+  ): Promise<T | null>;
   /** A bar at the bottom of the screen. */
   snack(text: string, options?: SnackOptions): void;
   /** Pushes a route; null parameters are dropped, the others serialized. */

@@ -1,12 +1,24 @@
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  PaperProvider,
+} from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFocusRing, setFocusRingColors } from '../a11y/focus_ring';
 import { paperIcon } from '../controls/tessel_icon';
 import { FontLoader } from '../fonts/font_loader';
-import { type Brightness, BrightnessContext, fontFace, HighContrastContext, themeOf } from '../tessel_theme';
+import {
+  type Brightness,
+  BrightnessContext,
+  fontFace,
+  HighContrastContext,
+  themeOf,
+} from '../tessel_theme';
 import { runAnimationsOnScriptDriver } from '../web/web_animated_driver';
 import { DialogHostProvider } from './dialog_host';
 

@@ -4,7 +4,13 @@ import type { Choice, ScreenUi, SnackOptions } from '../screen/screen_ui';
 export type UiEvent =
   | { kind: 'alert'; title: string; text: string }
   | { kind: 'confirm'; title: string; text: string; noLabel: string; yesLabel: string }
-  | { kind: 'choose'; title: string; text: string; choices: readonly Choice<string | number>[]; initial: string | number }
+  | {
+      kind: 'choose';
+      title: string;
+      text: string;
+      choices: readonly Choice<string | number>[];
+      initial: string | number;
+    }
   | { kind: 'snack'; text: string; options?: SnackOptions }
   | { kind: 'push'; name: RouteName; params?: PushParams }
   | { kind: 'endSession' }
@@ -35,7 +41,12 @@ export function createFakeUi(confirmAnswers: boolean[] = []): FakeUi {
       events.push({ kind: 'confirm', title, text, noLabel, yesLabel });
       return ui.confirmAnswers.shift() ?? false;
     },
-    async choose<T extends string | number>(title: string, text: string, choices: readonly Choice<T>[], initial: T) {
+    async choose<T extends string | number>(
+      title: string,
+      text: string,
+      choices: readonly Choice<T>[],
+      initial: T,
+    ) {
       events.push({ kind: 'choose', title, text, choices, initial });
       return (ui.chooseAnswers.shift() ?? null) as T | null;
     },

@@ -74,7 +74,11 @@ export async function renderTessel(
     <Page />
   );
   const result = await render(
-    brightness === 'stored' ? <StoredDisplayProviders>{tree}</StoredDisplayProviders> : <TesselProviders brightness={brightness}>{tree}</TesselProviders>,
+    brightness === 'stored' ? (
+      <StoredDisplayProviders>{tree}</StoredDisplayProviders>
+    ) : (
+      <TesselProviders brightness={brightness}>{tree}</TesselProviders>
+    ),
   );
   return {
     ...result,

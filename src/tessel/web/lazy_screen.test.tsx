@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunkScreen, lazyScreen, loadAhead, PENDING_SCREEN_TEST_ID, PENDING_SIGN_TEXT, prefetchingOnce, ScreenSlot } from './lazy_screen';
+import {
+  chunkScreen,
+  lazyScreen,
+  loadAhead,
+  PENDING_SCREEN_TEST_ID,
+  PENDING_SIGN_TEXT,
+  prefetchingOnce,
+  ScreenSlot,
+} from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Bonjour ${name}`}</Text>;
@@ -72,7 +80,9 @@ describe('screens loaded on demand', () => {
       </ScreenSlot>,
     );
     await act(async () => control.settle(false));
-    expect(screen.getByRole('alert').props.children).toBe("Cet écran n'a pas pu être chargé. Vérifiez votre connexion.");
+    expect(screen.getByRole('alert').props.children).toBe(
+      "Cet écran n'a pas pu être chargé. Vérifiez votre connexion.",
+    );
     // The failure shown stays put: nothing fetches again until asked.
     await act(async () => new Promise((resolve) => setImmediate(resolve)));
     expect(control.calls).toBe(2);

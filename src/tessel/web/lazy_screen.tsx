@@ -1,4 +1,12 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTesselTheme } from '../tessel_theme';
@@ -28,7 +36,10 @@ const failedFetches = new Set<() => void>();
  * screen was shown stays failed until the person asks to try again (no retry loop); one that
  * failed while fetched ahead is simply tried again at the showing.
  */
-export function lazyScreen<P extends object>(load: () => ScreenLoad<P>, prefetch?: () => void): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => ScreenLoad<P>,
+  prefetch?: () => void,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const forget = () => {
@@ -90,7 +101,10 @@ export interface ScreenChunk<M> {
  * the screen is drawn in the frame that follows the tap; only a chunk still on its way passes
  * through the fallback, which React keeps on screen for some 300 ms once shown.
  */
-export function chunkScreen<M, P extends object>(chunk: ScreenChunk<M>, screen: (loaded: M) => ComponentType<P>): LazyScreen<P> {
+export function chunkScreen<M, P extends object>(
+  chunk: ScreenChunk<M>,
+  screen: (loaded: M) => ComponentType<P>,
+): LazyScreen<P> {
   return lazyScreen(() => {
     let loaded: M;
     try {
@@ -147,7 +161,11 @@ function evaluateInIdleMoments(screens: readonly LazyScreen<never>[], next: numb
 }
 
 function whenIdle(action: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
   if (typeof idle === 'function') idle(action, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
   else setTimeout(action, 0);
 }
@@ -186,7 +204,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text accessibilityRole="alert" style={[theme.bodyMedium, styles.message]}>
         {"Cet écran n'a pas pu être chargé. Vérifiez votre connexion."}
       </Text>
-      <Pressable role="button" onPress={onRetry} style={[styles.button, { backgroundColor: theme.primary }]}>
+      <Pressable
+        role="button"
+        onPress={onRetry}
+        style={[styles.button, { backgroundColor: theme.primary }]}
+      >
         <Text style={[theme.bodyMedium, { color: theme.info }]}>Réessayer</Text>
       </Pressable>
     </View>
@@ -212,11 +234,16 @@ function Pending() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View testID={PENDING_SCREEN_TEST_ID} style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
+    <View
+      testID={PENDING_SCREEN_TEST_ID}
+      style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}
+    >
       {signShown ? (
         <View accessible role="progressbar" aria-label={PENDING_SIGN_TEXT} style={styles.center}>
           <ActivityIndicator color={theme.primaryText} size="large" />
-          <Text style={[theme.bodyMedium, styles.message, { color: theme.primaryText }]}>{PENDING_SIGN_TEXT}</Text>
+          <Text style={[theme.bodyMedium, styles.message, { color: theme.primaryText }]}>
+            {PENDING_SIGN_TEXT}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -236,5 +263,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginBottom: 16 },
-  button: { borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  button: {
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
 });

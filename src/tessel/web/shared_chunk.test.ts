@@ -25,7 +25,9 @@ describe('the shared chunk loaded before the first chunk the app loads', () => {
   test('the first chunk is fetched ahead at once, and its script added only once the shared chunk is in; the shared chunk once', async () => {
     const loader = manualLoader();
     const fetchedAhead: string[] = [];
-    const load = loadingSharedChunkFirst(loader.load, '/common.js', (path) => fetchedAhead.push(path));
+    const load = loadingSharedChunkFirst(loader.load, '/common.js', (path) =>
+      fetchedAhead.push(path),
+    );
     let loginIn = false;
     const login = load('/login.js').then(() => (loginIn = true));
     expect(loader.asked).toEqual(['/common.js']);

@@ -12,7 +12,11 @@ import { isDevelopmentBuild } from '../../dev_report';
 export type BundleLoader = (path: string) => Promise<void>;
 
 /** `load`, made to load the shared chunk at `sharedPath` before the first chunk it is asked for, fetching both side by side. */
-export function loadingSharedChunkFirst(load: BundleLoader, sharedPath: string, fetchAhead: (path: string) => void = () => undefined): BundleLoader {
+export function loadingSharedChunkFirst(
+  load: BundleLoader,
+  sharedPath: string,
+  fetchAhead: (path: string) => void = () => undefined,
+): BundleLoader {
   let shared: Promise<void> | null = null;
   const loadShared = () => {
     if (shared === null) {

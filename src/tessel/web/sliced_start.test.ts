@@ -19,9 +19,17 @@ describe('runInSlices', () => {
   }
 
   test.each([
-    { name: 'small steps share a task until the budget is spent', costs: [2, 2, 2, 2, 2], tasks: [1, 1, 1, 2, 2] },
+    {
+      name: 'small steps share a task until the budget is spent',
+      costs: [2, 2, 2, 2, 2],
+      tasks: [1, 1, 1, 2, 2],
+    },
     { name: 'a step over budget runs alone in its task', costs: [1, 9, 1], tasks: [1, 1, 2] },
-    { name: 'a throwing step is passed over, the others still run', costs: [1, -1, 1], tasks: [1, 1, 1] },
+    {
+      name: 'a throwing step is passed over, the others still run',
+      costs: [1, -1, 1],
+      tasks: [1, 1, 1],
+    },
   ])('$name', ({ costs, tasks }) => {
     const { steps, log, now, nextTask } = timedSteps(costs);
     const start = jest.fn(() => log.push('start'));

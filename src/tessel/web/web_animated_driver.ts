@@ -5,7 +5,9 @@ interface DriverConfig {
 }
 
 type Start = (value: unknown, config: DriverConfig) => unknown;
-type AnimatedStarts = Record<'timing' | 'spring' | 'decay', Start> & { event: (mapping: unknown, config?: DriverConfig) => unknown };
+type AnimatedStarts = Record<'timing' | 'spring' | 'decay', Start> & {
+  event: (mapping: unknown, config?: DriverConfig) => unknown;
+};
 
 let asked = false;
 

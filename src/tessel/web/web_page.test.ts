@@ -23,7 +23,10 @@ describe('the web page', () => {
   });
 
   test("draws the app's splash: its colour and the very logo file the build ships", () => {
-    const css = new RegExp(`#${PAGE_SPLASH_ID} \\{[^}]*background-color: ${BrandColors.lemon.slice(0, 7)};`, 'i');
+    const css = new RegExp(
+      `#${PAGE_SPLASH_ID} \\{[^}]*background-color: ${BrandColors.lemon.slice(0, 7)};`,
+      'i',
+    );
     expect(page).toMatch(css);
     // The build names a picture by the MD5 of its bytes: a new logo needs a new address here.
     const logo = readFileSync(join(ROOT, 'assets', 'images', 'virelo.jpg'));

@@ -15,7 +15,9 @@ test('byEndpoint answers by the first segment, hands a handler the decoded segme
       },
     }),
   );
-  expect(Api.ConnexionCall.message((await Api.ConnexionCall.call({ numero: '07', mdp: 'x' })).body)).toBe('Numéro inconnu');
+  expect(
+    Api.ConnexionCall.message((await Api.ConnexionCall.call({ numero: '07', mdp: 'x' })).body),
+  ).toBe('Numéro inconnu');
   expect((await Api.DelfeedbackCall.call({ idretour: 'a b' })).statusCode).toBe(500);
   expect((await Api.AffichemsgCall.call()).statusCode).toBe(404);
   expect(seen).toEqual([['delfeedback', 'a b']]);
@@ -29,7 +31,9 @@ test('while down every request fails without reaching the handler, and is still 
   const handler = jest.fn(() => ({ body: ['ok'] }));
   const fake = installFakeTransport(handler);
   fake.down = true;
-  expect([(await Api.AffichemsgCall.call()).statusCode, handler.mock.calls.length]).toEqual([-1, 0]);
+  expect([(await Api.AffichemsgCall.call()).statusCode, handler.mock.calls.length]).toEqual([
+    -1, 0,
+  ]);
   fake.down = false;
   expect([(await Api.AffichemsgCall.call()).body, handler.mock.calls.length]).toEqual([['ok'], 1]);
   expect(fake.requests).toEqual(['message', 'message']);

@@ -12,4 +12,6 @@ export abstract class SqliteRow {
 export class ProfileRow extends SqliteRow {}
 
 /** The class of a row type, as a caller names the row it expects (`ProfileRow`). */
-export type SqliteRowType<T extends SqliteRow> = abstract new (data: Readonly<Record<string, unknown>>) => T;
+export type SqliteRowType<T extends SqliteRow> = abstract new (
+  data: Readonly<Record<string, unknown>>,
+) => T;
