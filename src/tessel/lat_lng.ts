@@ -55,7 +55,7 @@ export function doubleToString(value: number): string {
 const hashView = new DataView(new ArrayBuffer(8));
 
 /** A 32-bit hash of a number; equal numbers hash alike (0 and -0 included). */
-export function hashDouble(value: number): number {
+function hashDouble(value: number): number {
   if (Number.isInteger(value) && Math.abs(value) <= 0x7fffffff) return value | 0;
   hashView.setFloat64(0, value);
   return (hashView.getInt32(0) ^ hashView.getInt32(4)) | 0;

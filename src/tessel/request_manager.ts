@@ -5,10 +5,10 @@
  * only stands in for an answer (by the rule the app sets, see `setStandInRule`) is handed out to
  * those who asked, then forgotten: the next ask goes out again.
  */
-export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
+const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
 
 /** Most entries a manager keeps; the oldest goes first. */
-export const REQUEST_CACHE_LIMIT = 10;
+const REQUEST_CACHE_LIMIT = 10;
 
 function keyOrDefault(key: string | null | undefined): string {
   return key === undefined || key === null || key === '' ? DEFAULT_REQUEST_KEY : key;

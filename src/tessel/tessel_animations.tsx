@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export interface Pair {
+interface Pair {
   x: number;
   y: number;
 }
@@ -34,7 +34,7 @@ export const EASE_IN_OUT_CURVE = [0.42, 0, 0.58, 1] as const;
 export const EASE_IN_OUT = Easing.bezier(...EASE_IN_OUT_CURVE);
 
 /** A tilt draws its child with this perspective entry (1 / 0.001 = 1000 pixels away). */
-export const TILT_PERSPECTIVE = 0.001;
+const TILT_PERSPECTIVE = 0.001;
 
 /** One named entrance animation of a screen; its effects are built on first read and kept. */
 export class AnimationInfo {
@@ -57,7 +57,7 @@ export class AnimationInfo {
 }
 
 /** The standard entrance: shown, faded in, moved up 140, scaled from 0.9, untilted, all in 300 ms. */
-export function standardEntranceEffects(): AnimationEffect[] {
+function standardEntranceEffects(): AnimationEffect[] {
   return [
     { kind: 'visibility', delay: 0, duration: 1 },
     { kind: 'fade', delay: 0, duration: 300, begin: 0, end: 1 },
@@ -217,10 +217,10 @@ export function AnimateOnPageLoad({
   );
 }
 
-export const THEME_SWITCH_MS = 200;
+const THEME_SWITCH_MS = 200;
 
 /** Whether the platform asks for reduced motion, following its changes. */
-export function useReduceMotion(): boolean {
+function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
   useEffect(() => {
     let live = true;

@@ -217,7 +217,7 @@ export function PositionSeekWidget({
 // TesselAudioPlayer
 
 /** In place of the play button once the engine says the audio cannot be loaded. */
-export const AUDIO_UNAVAILABLE_TEXT = 'Audio indisponible';
+const AUDIO_UNAVAILABLE_TEXT = 'Audio indisponible';
 
 export interface NetworkAudio {
   url: string;

@@ -166,7 +166,7 @@ const WHITE_INK = argb(0xffffffff);
 /** The ink of text on the warning colour, dark on its amber in every palette. */
 export const WARNING_INK = LightModeTheme.primaryText;
 
-export interface DisplayPreferences {
+interface DisplayPreferences {
   themeMode: ThemeMode;
   highContrast: boolean;
 }

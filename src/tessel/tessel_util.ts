@@ -83,7 +83,7 @@ export interface Rect {
   radius: number;
 }
 
-export const TRACK_CORNER_RADIUS = 2;
+const TRACK_CORNER_RADIUS = 2;
 
 /**
  * The two rounded parts of a slider track, drawn left to right whatever the text direction: the

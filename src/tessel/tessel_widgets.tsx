@@ -55,10 +55,7 @@ export function withoutColor(style: TextStyle): TextStyle {
 }
 
 /** The label a button shows: absent when the style hides it (font size 0). */
-export function buttonText(
-  text: string | null | undefined,
-  options: TesselButtonOptions,
-): string | null {
+function buttonText(text: string | null | undefined, options: TesselButtonOptions): string | null {
   if (options.textStyle.fontSize === 0) return null;
   return text ?? null;
 }

@@ -9,12 +9,12 @@
  * the root), a dialog on its own box, since they inherit.
  */
 
-export const RING_OUTER_PROPERTY = '--focus-ring-outer';
-export const RING_INNER_PROPERTY = '--focus-ring-inner';
+const RING_OUTER_PROPERTY = '--focus-ring-outer';
+const RING_INNER_PROPERTY = '--focus-ring-inner';
 const STYLE_ID = 'focus-ring';
 
-/** The style sheet's text (exported for its test). */
-export const FOCUS_RING_CSS = [
+/** The style sheet's text. */
+const FOCUS_RING_CSS = [
   `:root { ${RING_OUTER_PROPERTY}: #14181B; ${RING_INNER_PROPERTY}: #FFFFFF; }`,
   // Important: react-native-web's own classes and the elements' inline styles come after this sheet.
   ':focus-visible:not(input):not(textarea) {',

@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-export const MIN_FIT_FONT_SIZE = 12;
+const MIN_FIT_FONT_SIZE = 12;
 
 /**
  * The font size that fits a text of natural width `natural` (at `base`) into `available`, never drawn
  * below 12: under the phone's text scale `fontScale` a size is drawn that many times larger, so the
  * floor of the size given is 12 / fontScale.
  */
-export function fittedFontSize(
+function fittedFontSize(
   base: number,
   natural: number | null,
   available: number | null,

@@ -5,7 +5,7 @@ import { useScreenFocused } from '../screen/screen_focus';
 import { animationsUseNativeDriver } from '../tessel_animations';
 import { useTesselTheme } from '../tessel_theme';
 
-export const LOADING_CYCLE_MS = 1400;
+const LOADING_CYCLE_MS = 1400;
 
 /**
  * Three dots bouncing one after the other, a full cycle every 1400 ms: the waiting sign of lists.

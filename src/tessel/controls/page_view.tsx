@@ -36,10 +36,7 @@ const DRAWN_BY_THE_BROWSER = Platform.OS === 'web';
 const Row = DRAWN_BY_THE_BROWSER ? View : Animated.View;
 
 /** Where a page view in a browser shows the pages: at `offset` (in pages), moving there as `move` says or at once. */
-export type PageStage = (
-  offset: number,
-  move: { durationMs: number; curve: PageCurve } | null,
-) => void;
+type PageStage = (offset: number, move: { durationMs: number; curve: PageCurve } | null) => void;
 
 let moveDurationScale = 1;
 
@@ -56,7 +53,7 @@ export interface PageMove {
 }
 
 /** The port of a page view's controller; its moves follow `curve` (the ease-in-out curve unless given). */
-export function pagerPort(controller: TesselPageController, curve?: PageCurve): PagerPort {
+function pagerPort(controller: TesselPageController, curve?: PageCurve): PagerPort {
   return {
     currentPage: () => controller.pageViewCurrentIndex,
     animateToPage: (page, durationMs) => controller.animateToPage(page, { durationMs, curve }),

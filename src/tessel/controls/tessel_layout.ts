@@ -75,7 +75,7 @@ export const TEXT_SCROLL_FOCUS: { focusable?: boolean } =
 /** The smallest touch area of a control on a phone, in points (dp on Android). */
 export const MIN_TOUCH_SIZE = 48;
 
-export interface TouchSlop {
+interface TouchSlop {
   top: number;
   bottom: number;
   left: number;

@@ -3,7 +3,7 @@ export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export const POLL_STEP_MS = 50;
+const POLL_STEP_MS = 50;
 
 /**
  * Waits one step at least, then step by step until `done()` holds. It also ends, at the next step,

@@ -61,7 +61,7 @@ function rotr(x: number, n: number): number {
 }
 
 /** The SHA-256 digest of some bytes, as lowercase hex. */
-export function sha256Bytes(message: Uint8Array): string {
+function sha256Bytes(message: Uint8Array): string {
   // The message, a 1 bit, zeros up to 56 bytes modulo 64, then its length in bits on 8 bytes.
   const blocks = Math.ceil((message.length + 9) / 64);
   const padded = new Uint8Array(blocks * 64);

@@ -47,7 +47,7 @@ let stopWatching: (() => void) | null = null;
  * The font files asked for at a time: a browser opens some six connections to a server, and a
  * screen's code asked for by a tap while the fonts come must find one free.
  */
-export const FONT_FETCHES_AT_ONCE = 3;
+const FONT_FETCHES_AT_ONCE = 3;
 
 /**
  * In a browser, each font file, text and icons alike, is fetched by the script and handed to the

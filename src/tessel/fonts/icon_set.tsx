@@ -3,8 +3,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconSet } from './icon_props';
 import { ICON_FONTS, type IconFamily } from './tessel_fonts';
 
-export type { IconProps, IconSet } from './icon_props';
-
 /**
  * An icon set of the app on the phones, from @expo/vector-icons: expo-font loads its font as its
  * first icon is drawn (icon_set.web.tsx is the browser's).

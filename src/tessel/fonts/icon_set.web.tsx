@@ -4,8 +4,6 @@ import { usePageFamilyLoaded } from './font_loading';
 import type { IconProps, IconSet } from './icon_props';
 import type { IconFamily } from './tessel_fonts';
 
-export type { IconProps, IconSet } from './icon_props';
-
 /** The size an icon takes when none is given, as on the phones. */
 const DEFAULT_SIZE = 12;
 

@@ -14,7 +14,7 @@ export interface TabEntry {
   readonly icon: { readonly material: MaterialIconName } | { readonly tab: TabIconName };
 }
 
-export interface RouteEntry {
+interface RouteEntry {
   /** Location path. */
   readonly path: string;
   /**

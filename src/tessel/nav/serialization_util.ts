@@ -257,7 +257,7 @@ export function dateTimeRangeFromString(text: string): DateTimeRange | null {
  * A CSS colour as "#RRGGBBAA" (upper case): hash forms #RGB, #RGBA, #RRGGBB, #RRGGBBAA (alpha last,
  * as CSS writes it), or a CSS colour name, in any case, blanks around allowed. Anything else throws.
  */
-export function parseCssColor(text: string): string {
+function parseCssColor(text: string): string {
   const css = text.trim().toLowerCase();
   if (Object.prototype.hasOwnProperty.call(NAMED_COLORS, css)) {
     return `#${NAMED_COLORS[css].toString(16).padStart(6, '0')}FF`.toUpperCase();

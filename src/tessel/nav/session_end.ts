@@ -9,7 +9,7 @@ import { offlineReads } from '../offline/offline_reads';
 import { type RouteName, ROUTES, START_ROUTE } from './routes';
 
 /** What a session leaves on screen: the home screen with the login screen over it. */
-export const SESSION_END_ROUTES: readonly RouteName[] = [START_ROUTE, 'Loginpage'];
+const SESSION_END_ROUTES: readonly RouteName[] = [START_ROUTE, 'Loginpage'];
 
 /** The resets that end a session, known by their state (the router hands it along unchanged). */
 const sessionEnds = new WeakSet<object>();
@@ -26,7 +26,7 @@ export interface BrowserPage {
 }
 
 /** The browser's page, on the web only. */
-export function browserPage(): BrowserPage | null {
+function browserPage(): BrowserPage | null {
   return Platform.OS === 'web' && typeof window !== 'undefined' ? window : null;
 }
 

@@ -4,7 +4,7 @@ import { connectivity } from './connectivity';
 import { offlineReads } from './offline_reads';
 
 /** A reply kept from earlier that answers a read without reply. */
-export function isKeptReply(value: unknown): value is ApiCallResponse {
+function isKeptReply(value: unknown): value is ApiCallResponse {
   return value instanceof ApiCallResponse && value.offlineFrom !== null;
 }
 

@@ -11,7 +11,7 @@ import { connectivity } from './connectivity';
 import { type FreshnessView, PageFreshness } from './page_freshness';
 import { PageFreshnessContext } from './shown_reads';
 
-export const RETRY_LABEL = 'Réessayer';
+const RETRY_LABEL = 'Réessayer';
 const RETRYING_LABEL = 'Nouvelle tentative en cours';
 
 /** "Hors connexion : données de 08:05", the time the kept content arrived, on the phone's clock. */

@@ -4,9 +4,9 @@
  * sign-out; only reads the endpoint catalogue marks as such reach it (never a request that carries a
  * password, never a write).
  */
-export const OFFLINE_READS_LIMIT = 200;
+const OFFLINE_READS_LIMIT = 200;
 
-export interface KeptReply {
+interface KeptReply {
   body: unknown;
   statusCode: number;
   /** When it arrived (ms since the epoch). */

@@ -8,7 +8,7 @@ import type { Connectivity } from './connectivity';
  */
 export type Shown = { kind: 'fresh' } | { kind: 'kept'; since: number } | { kind: 'failed' };
 
-export const SHOWN_FRESH: Shown = { kind: 'fresh' };
+const SHOWN_FRESH: Shown = { kind: 'fresh' };
 
 /** What a reply shown makes of its place; a value not made from a reply counts as fresh. */
 export function shownOf(reply: ApiCallResponse | null | undefined): Shown {

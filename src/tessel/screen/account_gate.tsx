@@ -14,10 +14,10 @@ import {
 import type { ScreenUi } from './screen_ui';
 import { useScreenUi } from './use_screen_ui';
 
-export const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';
+const SIGN_IN_AGAIN_TEXT = 'Votre profil a été modifié : reconnectez-vous pour continuer.';
 /** The same notice for a page reached with nobody signed in (after a sign-out, a reload, a reopened tab). */
-export const SESSION_OVER_TEXT = 'Votre session est terminée : connectez-vous pour continuer.';
-export const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
+const SESSION_OVER_TEXT = 'Votre session est terminée : connectez-vous pour continuer.';
+const SIGN_IN_AGAIN_LABEL = 'Se reconnecter';
 
 /** What a candidate signed out by a profile or password change gets instead: the way to the login. */
 export function SignInAgainNotice({

@@ -51,7 +51,7 @@ function usePhoneKeyboardTop(): number | null {
 }
 
 /** A viewport this much shorter than it was, while a field has the focus, has a keyboard under it. */
-export const WEB_KEYBOARD_MIN_HEIGHT = 120;
+const WEB_KEYBOARD_MIN_HEIGHT = 120;
 
 function isEditable(element: Element | null | undefined): boolean {
   if (!element) return false;

@@ -21,7 +21,7 @@ export interface LazyScreen<P extends object> {
 }
 
 /** A screen's component, or the promise of it while its code is on its way. */
-export type ScreenLoad<P extends object> = ComponentType<P> | Promise<ComponentType<P>>;
+type ScreenLoad<P extends object> = ComponentType<P> | Promise<ComponentType<P>>;
 
 /** The screen's code could not be fetched (offline, or the service away). */
 class ScreenLoadError extends Error {}
@@ -219,7 +219,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 export const PENDING_SCREEN_TEST_ID = 'screen-pending';
 
 /** How long a screen's code may keep it blank before a loading sign shows: a quick fetch shows none. */
-export const PENDING_SIGN_DELAY_MS = 300;
+const PENDING_SIGN_DELAY_MS = 300;
 export const PENDING_SIGN_TEXT = "Chargement de l'écran…";
 
 /**

@@ -9,7 +9,7 @@
  */
 import { isDevelopmentBuild } from '../../dev_report';
 
-export type BundleLoader = (path: string) => Promise<void>;
+type BundleLoader = (path: string) => Promise<void>;
 
 /** `load`, made to load the shared chunk at `sharedPath` before the first chunk it is asked for, fetching both side by side. */
 export function loadingSharedChunkFirst(

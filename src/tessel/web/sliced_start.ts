@@ -1,5 +1,5 @@
 /** Longest run of steps in one task: under a slow phone's 4× factor it stays below 50 ms. */
-export const SLICE_BUDGET_MS = 6;
+const SLICE_BUDGET_MS = 6;
 
 /**
  * Runs the steps in order, as many per task as fit in the budget, each task after the browser had
