@@ -13,7 +13,7 @@
  */
 
 /** Where report lines go. */
-export type SwallowedSink = (line: string) => void;
+type SwallowedSink = (line: string) => void;
 
 const toConsole: SwallowedSink = (line) => console.info(line);
 

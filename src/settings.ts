@@ -11,7 +11,7 @@ import { isDevelopmentBuild } from './dev_report';
  * deployment can never send passwords in clear.
  */
 
-export interface Settings {
+interface Settings {
   /** API base address, with its scheme and ending with "/". */
   apiBaseAddress: string;
   /** Base address of the audio explanations, with its scheme and ending with "/". */
@@ -110,7 +110,7 @@ function defaultServiceOrigin(): string {
   return 'http://127.0.0.1:8787';
 }
 
-export interface RawSettings {
+interface RawSettings {
   apiBaseAddress?: string;
   audioBaseAddress?: string;
   mathBaseAddress?: string;

@@ -3,11 +3,11 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { Emitter } from '../../tessel/data/emitter';
 import { connectivity } from '../../tessel/offline/connectivity';
 
-export const PENDING_SCORE_TEXT = "Score en attente d'envoi";
-export const SCORE_SAVED_TEXT = 'Score enregistré';
-export const SCORE_REFUSED_TEXT = 'Score non enregistré';
-export const SCORE_UNCONFIRMED_TEXT = 'Enregistrement du score non confirmé';
-export const SCORE_REPLACED_TEXT = 'Score remplacé par votre dernier score';
+const PENDING_SCORE_TEXT = "Score en attente d'envoi";
+const SCORE_SAVED_TEXT = 'Score enregistré';
+const SCORE_REFUSED_TEXT = 'Score non enregistré';
+const SCORE_UNCONFIRMED_TEXT = 'Enregistrement du score non confirmé';
+const SCORE_REPLACED_TEXT = 'Score remplacé par votre dernier score';
 
 /**
  * What became of a run's score once one of its sends got no reply (a send that got none may still
@@ -18,7 +18,7 @@ export const SCORE_REPLACED_TEXT = 'Score remplacé par votre dernier score';
  * - unconfirmed: the service turned a later send away, yet an earlier one may have been stored;
  * - replaced: a newer run of its subject took over before a reply said what became of it.
  */
-export type SaveLine = 'pending' | 'saved' | 'refused' | 'unconfirmed' | 'replaced';
+type SaveLine = 'pending' | 'saved' | 'refused' | 'unconfirmed' | 'replaced';
 
 export const SAVE_LINE_TEXTS: Record<SaveLine, string> = {
   pending: PENDING_SCORE_TEXT,

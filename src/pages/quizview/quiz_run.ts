@@ -26,8 +26,8 @@ import {
 import { recordRun, runMode, runRecord, saveLineText } from './run_recording';
 
 /** Page moves: 300 ms between neighbours, 500 ms back to the first page after validation. */
-export const STEP_MS = 300;
-export const RESET_MS = 500;
+const STEP_MS = 300;
+const RESET_MS = 500;
 /** The curve of the question moves. */
 export const QUIZ_PAGE_CURVE = PageCurves.ease;
 
@@ -60,7 +60,7 @@ export interface QuizContext {
 type ValidationCause = 'button' | 'time' | 'leave';
 
 /** Which controls of the bottom row exist at this build. */
-export interface BottomRow {
+interface BottomRow {
   redBack: boolean;
   orangeBack: boolean;
   /** "Suivant" */

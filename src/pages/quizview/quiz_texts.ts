@@ -67,8 +67,8 @@ export function pictureName(fileName: string): string | null {
   return stem;
 }
 
-export const ANSWER_PICTURE_NAME = 'image de la réponse';
-export const FORMULA_PICTURE_NAME = 'image de la formule';
+const ANSWER_PICTURE_NAME = 'image de la réponse';
+const FORMULA_PICTURE_NAME = 'image de la formule';
 
 /** The name a correct answer's picture is read by. */
 export function answerPictureName(fileName: string): string {
@@ -82,7 +82,7 @@ export function formulaName(fileName: string): string {
 }
 
 /** A proposition as it is read: its text, or for a picture the name of that picture. */
-export function propositionName(proposition: string): string {
+function propositionName(proposition: string): string {
   const picture = propositionPicture(proposition);
   if (picture === null) return propositionText(proposition).trim();
   return pictureName(picture) ?? ANSWER_PICTURE_NAME;

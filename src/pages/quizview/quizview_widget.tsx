@@ -71,10 +71,10 @@ import {
 import { QuizviewModel } from './quizview_model';
 
 /** The quiz's props: what it reads of its location (see QuizRouteValues). */
-export type QuizviewProps = QuizRouteValues;
+type QuizviewProps = QuizRouteValues;
 
 /** A media file under one of the service's base addresses (which carry their scheme). */
-export function mediaAddress(base: string, fileName: string): string {
+function mediaAddress(base: string, fileName: string): string {
   return `${base}${fileName}`;
 }
 
