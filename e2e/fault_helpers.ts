@@ -36,7 +36,7 @@ import { type AccountName, signIn, visibleLines } from './steps';
 export { type AccountName, signIn, visibleLines };
 
 /** The request time limit of the web build the fault suite drives (EXPO_PUBLIC_REQUEST_TIMEOUT_MS at build time). */
-export const APP_TIMEOUT_MS = Number(process.env.FAULT_APP_TIMEOUT_MS ?? 1500);
+const APP_TIMEOUT_MS = Number(process.env.FAULT_APP_TIMEOUT_MS ?? 1500);
 /** How long a "delay" fault holds its reply: past the app's limit, so the app gives up first. */
 export const FAULT_DELAY_MS = APP_TIMEOUT_MS + 1000;
 
@@ -59,7 +59,7 @@ function newestSource(): number {
 }
 
 /** The time limit inlined in a web build, or null for the built-in default. */
-export function buildTimeoutMs(root: string): number | null {
+function buildTimeoutMs(root: string): number | null {
   for (const file of jsFiles(root)) {
     const match = /requestTimeoutMs:"(\d+)"/.exec(readFileSync(file, 'utf8'));
     if (match) return Number(match[1]);

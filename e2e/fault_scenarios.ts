@@ -17,8 +17,8 @@ import { loginAs, openLogin } from './steps';
 const SCREEN_WAIT_MS = 30_000;
 
 /** A failure of the transport (no reply, or not a 2xx status) versus a 2xx reply that cannot be used. */
-export const TRANSPORT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'close'];
-export const isTransport = (kind: FaultKind): boolean => TRANSPORT_KINDS.includes(kind);
+const TRANSPORT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'close'];
+const isTransport = (kind: FaultKind): boolean => TRANSPORT_KINDS.includes(kind);
 
 /** What the candidate must be shown once the screen has settled; a cell holds when one alternative matches. */
 export type Shown =

@@ -36,7 +36,7 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export interface StartOptions {
+interface StartOptions {
   colorScheme?: 'light' | 'dark';
   /** Fault mode of the demo service, as its --faults option takes it. */
   faults?: string;

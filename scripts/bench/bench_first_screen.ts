@@ -27,7 +27,7 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/harness';
 
-export const BASELINE_SOURCE = resolve(
+const BASELINE_SOURCE = resolve(
   process.env.BENCH_BASELINE_SOURCE ??
     join(__dirname, '..', '..', '..', 'shared', 'bench', 'baseline'),
 );

@@ -178,7 +178,7 @@ export async function measureFirstVisit(
   }
 }
 
-export function kb(bytes: number): string {
+function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KB`;
 }
 

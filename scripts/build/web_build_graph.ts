@@ -94,7 +94,7 @@ function firstSourceOfLines(map: SourceMap): Map<number, string> {
 }
 
 /** The modules one script defines, each with its path from the script's source map. */
-export function modulesOfScript(script: string, code: string, map: SourceMap): BuiltModule[] {
+function modulesOfScript(script: string, code: string, map: SourceMap): BuiltModule[] {
   const file = ts.createSourceFile(script, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
   const sourceOfLine = firstSourceOfLines(map);
   const modules: BuiltModule[] = [];

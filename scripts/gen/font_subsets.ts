@@ -48,7 +48,7 @@ export const TEXT_RANGES: readonly { first: number; last: number; what: string }
   { first: 0xfb00, last: 0xfb06, what: 'Latin ligatures (ﬁ, ﬂ)' },
 ];
 
-export function textCodePoints(): number[] {
+function textCodePoints(): number[] {
   return TEXT_RANGES.flatMap(({ first, last }) =>
     Array.from({ length: last - first + 1 }, (_, i) => first + i),
   );
@@ -59,7 +59,7 @@ export function textCodePoints(): number[] {
  * on their own to Latin text (the app asks for no other: no fontVariant, no feature settings).
  * Inter's stylistic sets, alternates, fractions and case forms are what most of its glyphs are.
  */
-export const TEXT_FEATURES: readonly string[] = [
+const TEXT_FEATURES: readonly string[] = [
   'ccmp',
   'locl',
   'mark',

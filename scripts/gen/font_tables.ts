@@ -1,7 +1,6 @@
 /**
  * Reads the tables of a font file, TrueType (SFNT) or WOFF2, far enough to tell which characters
- * it draws (its cmap) and how many glyphs it holds: what the font checks need, without a font
- * library.
+ * it draws (its cmap): what the font checks need, without a font library.
  */
 import { brotliDecompressSync } from 'node:zlib';
 
@@ -72,9 +71,9 @@ const WOFF2_KNOWN_TAGS = [
   'Sill',
 ];
 
-export type FontFormat = 'sfnt' | 'woff2';
+type FontFormat = 'sfnt' | 'woff2';
 
-export function fontFormat(data: Uint8Array): FontFormat {
+function fontFormat(data: Uint8Array): FontFormat {
   const signature = Buffer.from(data.subarray(0, 4)).toString('latin1');
   if (signature === 'wOF2') return 'woff2';
   if (signature === '\u0000\u0001\u0000\u0000' || signature === 'true' || signature === 'OTTO')
@@ -149,7 +148,7 @@ function woff2Tables(data: Uint8Array): Map<string, Uint8Array> {
   return tables;
 }
 
-export function fontTables(data: Uint8Array): Map<string, Uint8Array> {
+function fontTables(data: Uint8Array): Map<string, Uint8Array> {
   return fontFormat(data) === 'woff2' ? woff2Tables(data) : sfntTables(data);
 }
 
@@ -208,9 +207,4 @@ export function fontCodePoints(data: Uint8Array): Set<number> {
     }
   }
   return points;
-}
-
-/** The number of glyphs of the font (its maxp table). */
-export function glyphCount(data: Uint8Array): number {
-  return table(fontTables(data), 'maxp').getUint16(4);
 }

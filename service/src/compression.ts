@@ -9,7 +9,7 @@ import { extname } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-export type Encoding = 'br' | 'gzip';
+type Encoding = 'br' | 'gzip';
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -28,7 +28,7 @@ const COMPRESSIBLE = new Set([
 /** Files smaller than this gain less than the headers cost. */
 const MIN_SIZE = 1024;
 
-export function isCompressible(file: string): boolean {
+function isCompressible(file: string): boolean {
   return COMPRESSIBLE.has(extname(file).toLowerCase());
 }
 

@@ -2,7 +2,7 @@
  * The demo accounts seeded in every fresh database. Browser journeys and the start banner read
  * them from here, so the numbers and passwords live in one place.
  */
-export interface DemoAccount {
+interface DemoAccount {
   numero: string;
   mdp: string;
   description: string;

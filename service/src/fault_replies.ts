@@ -6,7 +6,7 @@
 import type { ApiReply } from './api/endpoint';
 import { type Fault, wrongShape } from './faults';
 
-export interface FaultInjector {
+interface FaultInjector {
   /** The reply given instead of the endpoint's, or null when the endpoint runs (after any delay). */
   before(fault: Fault | undefined, name: string): Promise<ApiReply | null>;
   /** The endpoint's reply as the fault leaves it. */

@@ -41,7 +41,7 @@ const CALL_NAME_TO_PATH: Record<string, string> = {
   validationcondition: 'devenirparrain',
 };
 
-export const DEFAULT_FAULT_DELAY_MS = 35_000;
+const DEFAULT_FAULT_DELAY_MS = 35_000;
 
 function defaultDelay(env: Record<string, string | undefined>): number {
   const raw = env.DEMO_FAULT_DELAY_MS;

@@ -42,7 +42,7 @@ export const HASHES_WAITING = 8;
 /** Seconds after which a request refused because of a full queue may be sent again: about the time it takes to drain. */
 export const BUSY_RETRY_AFTER_S = 3;
 /** The caller of a hash asked for by no request (the command line, a test). */
-export const NO_CALLER = '';
+const NO_CALLER = '';
 
 /** A task refused because the limiter's places and its waiting line are all taken. */
 export class QueueFull extends Error {

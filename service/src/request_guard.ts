@@ -31,11 +31,11 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 /** A Host header naming this machine: a loopback name or the emulator's alias, optional port. */
-export function isAllowedHost(host: string | undefined): boolean {
+function isAllowedHost(host: string | undefined): boolean {
   return host !== undefined && ALLOWED_HOST.test(host);
 }
 
-export interface Refusal {
+interface Refusal {
   status: 403 | 421;
   body: { error: string };
 }

@@ -9,7 +9,7 @@
  *
  * The API carries passwords and account ids in its addresses: none of its replies may be cached.
  */
-export const PAGE_POLICY = [
+const PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

@@ -7,7 +7,7 @@
  */
 import { DEMO_ACCOUNTS } from './demo_accounts';
 
-export interface SeedOption {
+interface SeedOption {
   id: number;
   nom: string;
   montant: number;
@@ -27,7 +27,7 @@ export const MINISTRIES: SeedOption[] = [
   { id: 3, nom: 'Ministère de la Santé', montant: 20000 },
 ];
 
-export interface SeedQuestion {
+interface SeedQuestion {
   question: string;
   propositions: string[];
   explication: string;
@@ -35,7 +35,7 @@ export interface SeedQuestion {
   audio?: string;
 }
 
-export interface SeedSubject {
+interface SeedSubject {
   id: number;
   intitule: string;
   type: 'Direct' | 'Professionnel';
@@ -369,7 +369,7 @@ export const SPONSORSHIP_CONDITIONS =
   'Vos avoirs sont réclamables à partir de 10000 francs CFA et sont payés par Orange Money ou Moov Money dans un délai de 72 heures. ' +
   'Toute inscription frauduleuse entraîne la suspension du compte du parrain.';
 
-export interface SeedAccount {
+interface SeedAccount {
   key: string;
   numero: string;
   mdp: string;
@@ -497,7 +497,7 @@ export const ACCOUNTS: SeedAccount[] = [
   },
 ];
 
-export interface SeedClaim {
+interface SeedClaim {
   account: string;
   montant: number;
   daysAgo: number;

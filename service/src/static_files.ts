@@ -36,7 +36,7 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type ResolvedPath = { kind: 'ok'; segments: string[] } | { kind: 'bad' }; // undecodable or trying to leave its folder
+type ResolvedPath = { kind: 'ok'; segments: string[] } | { kind: 'bad' }; // undecodable or trying to leave its folder
 
 /** Decodes the segments of a raw path (without query) and refuses those that could climb out. */
 export function decodeStaticPath(rawPath: string): ResolvedPath {
@@ -121,7 +121,7 @@ export function indexFile(root: string): string {
 /** Build files whose name changes with their content: the bundles and the assets named by hash. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-export function isHashedBuildFile(segments: string[]): boolean {
+function isHashedBuildFile(segments: string[]): boolean {
   if (segments[0] === '_expo' && segments[1] === 'static') return true;
   return segments[0] === 'assets' && HASHED_NAME.test(segments[segments.length - 1] ?? '');
 }

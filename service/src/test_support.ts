@@ -61,7 +61,7 @@ export function openTestDatabase(
   return openDatabase(file, { reset: false, passwordCost: TEST_PASSWORD_COST, ...options });
 }
 
-export interface RawReply {
+interface RawReply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;

@@ -1,3 +1,3 @@
 /** The protocol under /api/: see router.ts for the endpoint table and the dispatch. */
 export type { ApiReply } from './endpoint';
-export { createApi, ENDPOINT_NAMES, matchPath } from './router';
+export { createApi, ENDPOINT_NAMES } from './router';

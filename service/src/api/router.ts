@@ -41,7 +41,7 @@ export const ENDPOINT_NAMES: ReadonlySet<string> = new Set(ENDPOINTS.map((e) => 
 type Match = { endpoint: Endpoint; params: Params } | { error: Result; name: string };
 
 /** Finds the endpoint of a raw path (after "/api") and decodes its parameters. */
-export function matchPath(rawPath: string): Match {
+function matchPath(rawPath: string): Match {
   const parts = rawPath.replace(/^\//, '').split('/');
   const decoded: string[] = [];
   for (const part of parts) {
