@@ -14,6 +14,18 @@ const ROOT = path.resolve(__dirname, '..');
 /** The folders whose paths the pages name. */
 const TOP_FOLDERS = ['src', 'scripts', 'e2e', 'service', 'lint', 'docs', 'assets', 'public'];
 const PATH_START = new RegExp(`^(?:${TOP_FOLDERS.join('|')})(?:/|$)`);
+/**
+ * Folders the tests and the service write as they run, ignored by git: a fresh clone has none,
+ * yet the pages rightly say where to look for them.
+ */
+const WRITTEN_AT_RUN_TIME = ['e2e/artifacts', 'service/data'];
+
+function isThere(named: string): boolean {
+  return (
+    existsSync(path.join(ROOT, named)) ||
+    WRITTEN_AT_RUN_TIME.some((folder) => named === folder || named.startsWith(`${folder}/`))
+  );
+}
 
 /**
  * The project paths a page names inside backticks. A span may hold a command around the path
@@ -140,9 +152,9 @@ describe('paths named in the pages', () => {
   });
 
   test('a page naming a file that is not there is caught', () => {
-    const missing = namedPaths('`src/no_such_module.ts` beside `src/main.tsx`').filter(
-      (p) => !existsSync(path.join(ROOT, p)),
-    );
+    const missing = namedPaths(
+      '`src/no_such_module.ts` beside `src/main.tsx`, screenshots in `e2e/artifacts/`',
+    ).filter((p) => !isThere(p));
     assert.deepEqual(missing, ['src/no_such_module.ts']);
   });
 
@@ -150,7 +162,7 @@ describe('paths named in the pages', () => {
     test(`every path ${page} names exists`, () => {
       const text = readFileSync(path.join(ROOT, page), 'utf8');
       const missing = [
-        ...namedPaths(text).filter((named) => !existsSync(path.join(ROOT, named))),
+        ...namedPaths(text).filter((named) => !isThere(named)),
         ...brokenLinks(page, text),
       ];
       assert.deepEqual(missing, [], `${page} names files that do not exist`);
