@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TesselRadioRow } from '../../tessel/controls/tessel_radio_row';
+import { spacePresses } from '../../tessel/a11y/space_key';
+import { TesselRadioGroup } from '../../tessel/controls/tessel_radio_row';
 import {
   TesselTheme,
   type TesselThemeData,
@@ -15,10 +16,10 @@ const THEME_GROUP_LABEL = 'Thème';
 const HIGH_CONTRAST_LABEL = 'Contraste élevé';
 const HIGH_CONTRAST_HINT = 'Textes et boutons plus lisibles en plein soleil';
 
-const THEME_CHOICES: readonly { mode: ThemeMode; label: string }[] = [
-  { mode: 'system', label: 'Système' },
-  { mode: 'light', label: 'Clair' },
-  { mode: 'dark', label: 'Sombre' },
+const THEME_CHOICES: readonly { value: ThemeMode; label: string }[] = [
+  { value: 'system', label: 'Système' },
+  { value: 'light', label: 'Clair' },
+  { value: 'dark', label: 'Sombre' },
 ];
 
 /**
@@ -28,6 +29,7 @@ const THEME_CHOICES: readonly { mode: ThemeMode; label: string }[] = [
 export function DisplaySection() {
   const theme = useTesselTheme();
   const { themeMode, highContrast } = useDisplayPreferences();
+  const toggleContrast = () => void TesselTheme.setHighContrast(!highContrast);
   return (
     <View style={[styles.section, { borderColor: theme.alternate }]} testID="display-section">
       <Text accessibilityRole="header" style={headingStyle(theme, 16)}>
@@ -36,24 +38,23 @@ export function DisplaySection() {
       <Text style={bodyStyle(theme, { color: theme.secondaryText, fontWeight: 500 })}>
         {THEME_GROUP_LABEL}
       </Text>
-      <View role="radiogroup" aria-label={THEME_GROUP_LABEL}>
-        {THEME_CHOICES.map((choice) => (
-          <TesselRadioRow
-            key={choice.mode}
-            label={choice.label}
-            selected={choice.mode === themeMode}
-            onPress={() => void TesselTheme.setThemeMode(choice.mode)}
-            ringColor={choice.mode === themeMode ? theme.primary : theme.secondaryText}
-            dotColor={theme.primary}
-            labelStyle={bodyStyle(theme, { fontWeight: choice.mode === themeMode ? 600 : 400 })}
-          />
-        ))}
-      </View>
+      <TesselRadioGroup
+        label={THEME_GROUP_LABEL}
+        choices={THEME_CHOICES}
+        selected={themeMode}
+        onSelect={(mode) => void TesselTheme.setThemeMode(mode)}
+        look={(selected) => ({
+          ringColor: selected ? theme.primary : theme.secondaryText,
+          dotColor: theme.primary,
+          labelStyle: bodyStyle(theme, { fontWeight: selected ? 600 : 400 }),
+        })}
+      />
       <Pressable
         role="switch"
         aria-checked={highContrast}
         aria-label={HIGH_CONTRAST_LABEL}
-        onPress={() => void TesselTheme.setHighContrast(!highContrast)}
+        onPress={toggleContrast}
+        {...(Platform.OS === 'web' ? { onKeyDown: spacePresses(toggleContrast) } : null)}
         style={[styles.row, styles.switchRow]}
       >
         <View style={styles.switchText}>

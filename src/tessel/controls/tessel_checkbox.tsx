@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spacePresses } from '../a11y/space_key';
 import { MaterialIcons } from '../fonts/material_icons';
 import { useTesselTheme } from '../tessel_theme';
 
@@ -86,7 +87,7 @@ export function TesselCheckbox({
       disabled={disabled}
       onPress={disabled ? undefined : () => onChange(!checked)}
       {...(Platform.OS === 'web' && !disabled
-        ? { onKeyDown: spaceTicks(() => onChange(!checked)) }
+        ? { onKeyDown: spacePresses(() => onChange(!checked)) }
         : null)}
       style={[styles.row, styles.touchRow, style]}
     >
@@ -95,18 +96,6 @@ export function TesselCheckbox({
       {titleFirst ? box : label}
     </Pressable>
   );
-}
-
-/**
- * In a browser Space ticks a focused tick box, as it does a native one: react-native-web presses on
- * Space only for buttons. The page must not scroll for it either.
- */
-function spaceTicks(toggle: () => void) {
-  return (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
-    if (event.key !== ' ' && event.key !== 'Spacebar') return;
-    event.preventDefault();
-    if (!event.repeat) toggle();
-  };
 }
 
 const styles = StyleSheet.create({

@@ -30,7 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setFocusRingColors } from '../a11y/focus_ring';
 import { MIN_TOUCH_SIZE, TEXT_SCROLL_FOCUS } from '../controls/tessel_layout';
-import { TesselRadioRow } from '../controls/tessel_radio_row';
+import { TesselRadioGroup } from '../controls/tessel_radio_row';
 import { override, useTesselTheme } from '../tessel_theme';
 import type { Choice, SnackOptions } from './screen_ui';
 
@@ -337,19 +337,14 @@ function ChoiceList({
   color: string;
 }) {
   return (
-    <View style={styles.choices} role="radiogroup" aria-label={dialog.title}>
-      {dialog.choices.map((choice) => (
-        <TesselRadioRow
-          key={String(choice.value)}
-          label={choice.label}
-          selected={choice.value === picked}
-          onPress={() => onPick(choice.value)}
-          ringColor={color}
-          dotColor={color}
-          labelStyle={labelStyle}
-        />
-      ))}
-    </View>
+    <TesselRadioGroup
+      style={styles.choices}
+      label={dialog.title}
+      choices={dialog.choices}
+      selected={picked}
+      onSelect={onPick}
+      look={() => ({ ringColor: color, dotColor: color, labelStyle })}
+    />
   );
 }
 
