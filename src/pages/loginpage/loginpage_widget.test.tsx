@@ -47,7 +47,8 @@ test('a refusal shows the service message; the eye shows the password without lo
   expect(fake.requests).toEqual(['connexion/0700000001/mauvais12']);
 });
 
-test('two quick taps on "Connexion" send one login', async () => {
+/** Fills the form for a login whose answer (a refusal) waits until the returned function is called. */
+async function fillWithAnswerHeld(): Promise<() => void> {
   fake.restore();
   let release: () => void = () => {};
   fake = installFakeTransport(
@@ -59,6 +60,11 @@ test('two quick taps on "Connexion" send one login', async () => {
   await renderTessel(<LoginpageWidget />);
   await fireEvent.changeText(screen.getByTestId('login-numero'), '0700000001');
   await fireEvent.changeText(screen.getByTestId('login-password'), 'direct123');
+  return () => release();
+}
+
+test('two quick taps on "Connexion" send one login', async () => {
+  const release = await fillWithAnswerHeld();
   await fireEvent.press(screen.getByTestId('login-submit'));
   await fireEvent.press(screen.getByTestId('login-submit'));
   await act(async () => release());
@@ -78,4 +84,28 @@ test('the number is the login for the password manager, and a number pasted with
   await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
   expect(await screen.findByText('Mot de passe incorrect')).toBeTruthy();
   expect(fake.requests).toEqual(['connexion/70112233/mauvais12']);
+});
+
+describe('Enter in the password field is "Connexion"', () => {
+  const enter = () => fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+
+  test('on an empty form it shows both messages and sends nothing', async () => {
+    await renderTessel(<LoginpageWidget />);
+    await enter();
+    expect(screen.getByText('Erreur numéro')).toBeTruthy();
+    expect(screen.getByText('Erreur mot de passe')).toBeTruthy();
+    expect(fake.requests).toEqual([]);
+  });
+
+  test('it signs in, once for Enter held and "Connexion" tapped while the answer is awaited', async () => {
+    const release = await fillWithAnswerHeld();
+    await enter();
+    await enter();
+    await act(async () => {});
+    expect(fake.requests).toEqual(['connexion/0700000001/direct123']);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => release());
+    expect(await screen.findByText('Refusé')).toBeTruthy();
+    expect(fake.requests).toEqual(['connexion/0700000001/direct123']);
+  });
 });

@@ -5,6 +5,7 @@ import { buttonLook } from '../../tessel/controls/button_look';
 import { touchPadStyle, touchSlop } from '../../tessel/controls/tessel_layout';
 import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { FormSend } from '../../tessel/screen/keyboard';
+import { useSendAction } from '../../tessel/screen/send_action';
 import { useDebouncedRebuild } from '../../tessel/screen/use_debounced_rebuild';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { useTesselModel } from '../../tessel/tessel_model';
@@ -28,6 +29,7 @@ export function LoginpageWidget() {
   const model = useTesselModel(() => new LoginpageModel());
   // Typing refreshes the screen once the candidate pauses.
   const rebuildSoon = useDebouncedRebuild(ui, 'loginpage');
+  const connexion = useSendAction(() => model.login({ state: TesselAppState(), ui }));
 
   const link = override(theme.bodyMedium, 'Readex Pro', {
     color: theme.primary,
@@ -70,13 +72,14 @@ export function LoginpageWidget() {
             onPasswordVisibleChange={() => model.togglePasswordVisibility(ui)}
             errorText={model.passwordError}
             onChangeText={() => rebuildSoon('password')}
+            onSubmitEditing={connexion.onSubmitEditing}
             testID="login-password"
             style={styles.field}
           />
           <FormSend>
             <TesselButtonWidget
               text="Connexion"
-              onPressed={() => model.login({ state: TesselAppState(), ui })}
+              onPressed={connexion.send}
               options={buttonLook(theme, {
                 width: Infinity,
                 height: 50,

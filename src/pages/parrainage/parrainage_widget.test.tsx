@@ -251,3 +251,35 @@ test('balances a kept reply gave keep the banner up on "Mes avoirs"; "Réessayer
   expect(screen.queryByTestId('offline-banner')).toBeNull();
   expect(fake!.requests.filter((path) => path.startsWith('totalavoir'))).toHaveLength(3);
 });
+
+describe("Enter in a page's last field is its send button", () => {
+  test('page 2: Enter in "Ville" checks the page as "Suivant" does', async () => {
+    await renderTessel(<ParrainageWidget />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Page 2' }));
+    await act(async () => {});
+    await fireEvent.changeText(screen.getByLabelText('Nom'), 'Ko');
+    await fireEvent(screen.getByLabelText('Ville'), 'submitEditing');
+    expect(await screen.findByText('requière 3 caractère au moins')).toBeTruthy();
+  });
+
+  test('page 3: Enter in "Mot de passe" sends nothing while "incrire candidat" is disabled, then registers as it does', async () => {
+    await renderTessel(<ParrainageWidget />);
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Type de concours' }));
+    await fireEvent.press(await screen.findByRole('option', { name: 'Direct' }));
+    await fireEvent.press(await screen.findByRole('combobox', { name: 'Option du concours' }));
+    await fireEvent.press(await screen.findByRole('option', { name: 'Police' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
+    await act(async () => {});
+    const password = () => screen.getByLabelText('Mot de passe');
+    await fireEvent.changeText(password(), 'secret12');
+    await fireEvent(password(), 'submitEditing');
+    await act(async () => {});
+    expect(screen.queryByText('Saissir correctement le nom')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Numero Whatsapp'), '07000011');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'awa@mail.ci');
+    await fireEvent(password(), 'submitEditing');
+    // Reached by the dots, page 2 was never checked: the form goes back there and sends nothing.
+    expect(await screen.findByText('Saissir correctement le nom')).toBeTruthy();
+    expect(fake!.requests.some((path) => path.startsWith('inscriptionfilleul'))).toBe(false);
+  });
+});

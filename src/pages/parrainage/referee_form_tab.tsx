@@ -16,6 +16,7 @@ import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { failedReply, useRequest } from '../../tessel/data/use_request';
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { FormSend, TesselFormScrollView } from '../../tessel/screen/keyboard';
+import { useSendAction } from '../../tessel/screen/send_action';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { useTesselTheme } from '../../tessel/tessel_theme';
@@ -305,12 +306,18 @@ function BackArrow({
 
 function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageContext }) {
   const theme = useTesselTheme();
+  const next = useSendAction(() => model.form.nextFromIdentity(ctx));
   return (
     <View style={styles.column}>
       <Text style={headingStyle(theme, 16)}>Entrez les données suivantes:</Text>
       <Field model={model} field="nom" label="Nom" extra={{ autoComplete: 'off' }} />
       <Field model={model} field="prenom" label="Prenom" extra={{ autoComplete: 'off' }} />
-      <Field model={model} field="ville" label="Ville" extra={{ autoComplete: 'off' }} />
+      <Field
+        model={model}
+        field="ville"
+        label="Ville"
+        extra={{ autoComplete: 'off', onSubmitEditing: next.onSubmitEditing }}
+      />
       <TesselDropDown
         {...dropDownLook(theme)}
         controller={model.form.sexeValueController}
@@ -322,7 +329,7 @@ function IdentityPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageC
       <BackAndSend model={model} ctx={ctx} to={0}>
         <TesselButtonWidget
           text="Suivant"
-          onPressed={() => model.form.nextFromIdentity(ctx)}
+          onPressed={next.send}
           options={filledButton(theme, theme.primary)}
         />
       </BackAndSend>
@@ -336,6 +343,9 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
   useControllerValue(model.form.textControllers.numero);
   useControllerValue(model.form.textControllers.emailAddress);
   useControllerValue(model.form.textControllers.password);
+  const register = useSendAction(
+    model.form.canRegister() ? () => model.form.registerReferee(ctx) : null,
+  );
   return (
     <View style={styles.column}>
       <Text style={headingStyle(theme, 16)}>Entrez les données suivantes:</Text>
@@ -368,6 +378,7 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
           secureTextEntry: true,
           autoComplete: 'new-password',
           passwordVisible: model.form.passwordVisibility,
+          onSubmitEditing: register.onSubmitEditing,
           onPasswordVisibleChange: (visible) => {
             model.form.passwordVisibility = visible;
             ctx.ui.rebuild();
@@ -377,7 +388,7 @@ function ContactPage({ model, ctx }: { model: ParrainageModel; ctx: ParrainageCo
       <BackAndSend model={model} ctx={ctx} to={1}>
         <TesselButtonWidget
           text="incrire candidat"
-          onPressed={model.form.canRegister() ? () => model.form.registerReferee(ctx) : null}
+          onPressed={register.send}
           options={filledButton(theme, theme.primary)}
         />
       </BackAndSend>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { FormSend } from '../../tessel/screen/keyboard';
+import { useSendAction } from '../../tessel/screen/send_action';
 import { useDebouncedRebuild } from '../../tessel/screen/use_debounced_rebuild';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { useTesselTheme } from '../../tessel/tessel_theme';
@@ -32,6 +33,8 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
   const theme = useTesselTheme();
   const rebuildSoon = useDebouncedRebuild(ctx.ui, 'profil.edit');
   const open = ctx.state.modifpro;
+  const save = useSendAction(model.canSaveProfile() ? () => model.saveProfile(ctx) : null);
+  const lastField = CONTACT_FIELDS[CONTACT_FIELDS.length - 1].field;
   const field = ({ field: name, label }: { field: EditField; label: string }) => (
     <TesselTextField
       key={name}
@@ -46,6 +49,7 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
       autoComplete={name === 'email' ? 'email' : name === 'numero' ? 'tel' : 'off'}
       errorText={model.editErrors[name] ?? null}
       onChangeText={() => rebuildSoon(name)}
+      onSubmitEditing={name === lastField ? save.onSubmitEditing : undefined}
     />
   );
   return (
@@ -68,7 +72,7 @@ export function EditProfileTab({ model, ctx }: { model: ProfilModel; ctx: Profil
           <FormSend>
             <TesselButtonWidget
               text="Enregistrer les modifications"
-              onPressed={model.canSaveProfile() ? () => model.saveProfile(ctx) : null}
+              onPressed={save.send}
               options={filledButton(theme, theme.primary)}
               style={styles.fullWidth}
             />
@@ -118,11 +122,12 @@ export function PasswordTab({ model, ctx }: { model: ProfilModel; ctx: ProfilCon
   const theme = useTesselTheme();
   const rebuildSoon = useDebouncedRebuild(ctx.ui, 'profil.password');
   const open = ctx.state.modifmdp;
+  const change = useSendAction(model.canChangePassword() ? () => model.changePassword(ctx) : null);
   return (
     <View style={styles.column}>
       {open ? (
         <View style={styles.column} testID="password-form">
-          {PASSWORD_FIELDS.map(({ field, label, visibility, autoComplete }) => (
+          {PASSWORD_FIELDS.map(({ field, label, visibility, autoComplete }, index) => (
             <TesselTextField
               key={field}
               controller={model.passwords[field]}
@@ -136,12 +141,15 @@ export function PasswordTab({ model, ctx }: { model: ProfilModel; ctx: ProfilCon
               keyboardType="visible-password"
               autoComplete={autoComplete}
               onChangeText={() => rebuildSoon(field)}
+              onSubmitEditing={
+                index === PASSWORD_FIELDS.length - 1 ? change.onSubmitEditing : undefined
+              }
             />
           ))}
           <FormSend>
             <TesselButtonWidget
               text="Changer de mot de passe"
-              onPressed={model.canChangePassword() ? () => model.changePassword(ctx) : null}
+              onPressed={change.send}
               options={filledButton(theme, theme.primary)}
               style={styles.fullWidth}
             />

@@ -144,3 +144,57 @@ test('"Ma progression" opens the progress screen', async () => {
   await fireEvent.press(await screen.findByRole('button', { name: 'Ma progression' }));
   expect(await screen.findByText('page Progression {}')).toBeTruthy();
 });
+
+describe('Enter in the edit form\'s last field is "Enregistrer les modifications"', () => {
+  /** Types the town, lets the button follow it, and presses Enter in the field. */
+  async function enterTown(ville: string) {
+    await renderTessel(<ProfilWidget />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Modifier profil' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifer votre profil' }));
+    await fireEvent.changeText(screen.getByLabelText('ville'), ville);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await fireEvent(screen.getByLabelText('ville'), 'submitEditing');
+  }
+
+  test.each`
+    ville       | message              | asked
+    ${'Bouaké'} | ${null}              | ${true}
+    ${'.'}      | ${'Valeur invalide'} | ${false}
+    ${''}       | ${null}              | ${false}
+  `(
+    'town "$ville": asks to confirm $asked, message $message',
+    async ({ ville, message, asked }) => {
+      await enterTown(ville);
+      await act(async () => {});
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByText('Valeur invalide')).toBeNull();
+      expect(screen.queryByText('Modification de votre Profile') !== null).toBe(asked);
+      expect(fake.requests.filter((path) => path.startsWith('modifprofil'))).toEqual([]);
+    },
+  );
+});
+
+test.each`
+  filled   | alert
+  ${false} | ${null}
+  ${true}  | ${"Le nouveau mot de passe que vous avez confirmé n'est pas identique. Reprenez"}
+`(
+  'Enter in "Confirmer le mot de passe" is "Changer de mot de passe" (all filled: $filled)',
+  async ({ filled, alert }) => {
+    await renderTessel(<ProfilWidget />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mot de passe' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifer mot de passe' }));
+    if (filled) {
+      await fireEvent.changeText(screen.getByLabelText('Ancien mot de passe'), 'ancien12');
+      await fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'nouveau1');
+    }
+    await fireEvent.changeText(screen.getByLabelText('Confirmer le mot de passe'), 'autre123');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    await act(async () => {});
+    if (alert) expect(await screen.findByText(alert)).toBeTruthy();
+    // While the button is disabled, Enter neither asks nor alerts.
+    else expect(screen.queryByText('Erreur mot de passe')).toBeNull();
+    expect(fake.requests.filter((path) => path.startsWith('modifmdp'))).toEqual([]);
+  },
+);

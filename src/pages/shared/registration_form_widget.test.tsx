@@ -79,3 +79,13 @@ test("page 3: the number is the login the password manager files the new passwor
   await fireEvent.changeText(field('numero'), '00227 90 12 34 56');
   expect(field('numero').props.value).toBe('+22790123456');
 });
+
+test('page 3: Enter in the last field is "S\'inscrire", which goes back to the missing choice', async () => {
+  await renderTessel(<ConcoursFormView kind="direct" />);
+  await screen.findByText('Douanes Prix 20000 FCFA');
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 3' }));
+  await act(async () => {});
+  await fireEvent(await screen.findByTestId('field-confirmpassword'), 'submitEditing');
+  expect(await screen.findByText('Veuillez sélectionner votre option')).toBeTruthy();
+  expect(fake.requests.filter((path) => path.startsWith('inscription'))).toEqual([]);
+});

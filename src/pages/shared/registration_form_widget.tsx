@@ -9,6 +9,7 @@ import { TesselTextField } from '../../tessel/controls/tessel_text_field';
 import { useRequest } from '../../tessel/data/use_request';
 import { useControllerValue } from '../../tessel/form_field_controller';
 import { FormSend, TesselFormScrollView } from '../../tessel/screen/keyboard';
+import { useSendAction } from '../../tessel/screen/send_action';
 import { useScreenUi } from '../../tessel/screen/use_screen_ui';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -198,12 +199,14 @@ function Field({
   theme,
   secure,
   numeric,
+  onSubmitEditing,
 }: {
   model: ConcoursModel;
   field: TextField;
   theme: TesselThemeData;
   secure?: boolean;
   numeric?: boolean;
+  onSubmitEditing?: () => void;
 }) {
   return (
     <TesselTextField
@@ -217,6 +220,7 @@ function Field({
       numberLength={numeric ? PHONE_NUMBER_LENGTH : undefined}
       textStyle={theme.bodyMedium}
       testID={`field-${field}`}
+      onSubmitEditing={onSubmitEditing}
       style={styles.field}
     />
   );
@@ -229,11 +233,12 @@ function IdentityPage({ model, ctx, theme }: PageProps) {
   useControllerValue(model.controllers.nom);
   useControllerValue(model.controllers.prenom);
   useControllerValue(model.controllers.ville);
+  const next = useSendAction(model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null);
   return (
     <PageFrame heading={config.heading} text={config.page2Text} theme={theme}>
       <Field model={model} field="nom" theme={theme} />
       <Field model={model} field="prenom" theme={theme} />
-      <Field model={model} field="ville" theme={theme} />
+      <Field model={model} field="ville" theme={theme} onSubmitEditing={next.onSubmitEditing} />
       <TesselDropDown
         controller={model.sexeValueController}
         options={SEXES}
@@ -253,7 +258,7 @@ function IdentityPage({ model, ctx, theme }: PageProps) {
       <BackAndSend model={model} ctx={ctx}>
         <TesselButtonWidget
           text="Suivant"
-          onPressed={model.page2NextEnabled ? () => model.nextFromPage2(ctx) : null}
+          onPressed={next.send}
           options={buttonOptions(theme, theme.primary)}
           testID="page2-next"
         />
@@ -264,16 +269,23 @@ function IdentityPage({ model, ctx, theme }: PageProps) {
 
 /** Page 3: the account. */
 function AccountPage({ model, ctx, theme }: PageProps) {
+  const register = useSendAction(() => model.register(ctx));
   return (
     <PageFrame heading={model.config.heading} text="Entrez vos données suivantes:" theme={theme}>
       <Field model={model} field="numero" theme={theme} numeric />
       <Field model={model} field="emailAddress" theme={theme} />
       <Field model={model} field="password" theme={theme} secure />
-      <Field model={model} field="confirmpassword" theme={theme} secure />
+      <Field
+        model={model}
+        field="confirmpassword"
+        theme={theme}
+        secure
+        onSubmitEditing={register.onSubmitEditing}
+      />
       <BackAndSend model={model} ctx={ctx}>
         <TesselButtonWidget
           text="S'inscrire"
-          onPressed={() => model.register(ctx)}
+          onPressed={register.send}
           options={buttonOptions(theme, theme.secondary)}
           testID="register"
         />

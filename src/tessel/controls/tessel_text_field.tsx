@@ -27,7 +27,8 @@ import { MIN_TOUCH_SIZE } from './tessel_layout';
  *   key past it but never cuts a paste
  * - secureTextEntry: a password field with an eye to show or hide it; passwordVisible and
  *   onPasswordVisibleChange let the page model keep the flag, else the field keeps it
- * - onChangeText: called after the controller took the new text; onSubmitEditing
+ * - onChangeText: called after the controller took the new text; onSubmitEditing: Enter (the
+ *   keyboard's send key); the field keeps the focus, for the form's errors to be read from there
  * - textStyle, fillColor, outlineColor, activeOutlineColor, testID, style
  */
 export function TesselTextField({
@@ -137,6 +138,7 @@ export function TesselTextField({
         editable={editable}
         secureTextEntry={secureTextEntry && !visible}
         onSubmitEditing={onSubmitEditing}
+        {...(onSubmitEditing ? { blurOnSubmit: false, submitBehavior: 'submit' as const } : null)}
         onFocus={reveal}
         error={message !== null}
         style={[{ backgroundColor: fillColor ?? theme.secondaryBackground }, textStyle]}
