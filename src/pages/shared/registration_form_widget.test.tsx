@@ -89,3 +89,21 @@ test('page 3: Enter in the last field is "S\'inscrire", which goes back to the m
   expect(await screen.findByText('Veuillez sélectionner votre option')).toBeTruthy();
   expect(fake.requests.filter((path) => path.startsWith('inscription'))).toEqual([]);
 });
+
+test('page 2: Enter in "ville" sends nothing while "Suivant" is disabled, then checks the page as it does', async () => {
+  await renderTessel(<ConcoursFormView kind="direct" />);
+  await screen.findByText('Douanes Prix 20000 FCFA');
+  await fireEvent.press(screen.getByRole('tab', { name: 'Page 2' }));
+  await act(async () => {});
+  const ville = () => screen.getByTestId('field-ville');
+  await fireEvent.changeText(screen.getByTestId('field-nom'), 'K');
+  await fireEvent.changeText(screen.getByTestId('field-prenom'), 'Awa');
+  await fireEvent.changeText(ville(), 'Bobo');
+  await fireEvent(ville(), 'submitEditing');
+  await act(async () => {});
+  expect(screen.queryByText('Requière 2 caractères au moins')).toBeNull();
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Sexe' }));
+  await fireEvent.press(await screen.findByRole('option', { name: 'Masculin' }));
+  await fireEvent(ville(), 'submitEditing');
+  expect(await screen.findByText('Requière 2 caractères au moins')).toBeTruthy();
+});
