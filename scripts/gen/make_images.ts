@@ -9,19 +9,36 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 
-const pictures: {
+interface Picture {
   file: string;
   type: 'image/png' | 'image/jpeg';
   width: number;
   height: number;
   draw: string;
-}[] = [
-  {
-    file: 'virelo.jpg',
-    type: 'image/jpeg',
-    width: 240,
-    height: 240,
-    draw: `
+}
+
+/**
+ * The largest box the app draws the logo in, in CSS px: the splash's (public/index.html names the 1×
+ * file by its hash, so this one stays as it is); the home, the cards and the forms draw it smaller.
+ */
+const LOGO_DRAWN = 240;
+
+/**
+ * The logo at 1×, 2× and 3× of the size the splash draws it, so a 3× phone gets a picture pixel per
+ * device pixel instead of a 240 pixel picture enlarged (src/pages/shared/images.ts picks the file).
+ * Not named @2x/@3x: Metro would hash the three together, renaming the 1× file the page's own splash
+ * names by its hash, and a build that keeps Metro's cache would keep the old name.
+ */
+function logoDensities(): Picture[] {
+  return [1, 2, 3].map((scale) => {
+    const side = LOGO_DRAWN * scale;
+    return {
+      file: scale === 1 ? 'virelo.jpg' : `virelo_${scale}x.jpg`,
+      type: 'image/jpeg',
+      width: side,
+      height: side,
+      // Drawn on a 240 unit square, scaled to the file's side.
+      draw: `ctx.scale(${side / 240}, ${side / 240});
       const g = ctx.createLinearGradient(0, 0, 240, 240);
       g.addColorStop(0, '#19DB8A'); g.addColorStop(1, '#36B4FF');
       ctx.fillStyle = g; ctx.fillRect(0, 0, 240, 240);
@@ -30,7 +47,12 @@ const pictures: {
       ctx.fillText('V', 120, 104);
       ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 28px sans-serif'; ctx.fillText('Virelo', 120, 192);
       ctx.font = '16px sans-serif'; ctx.fillText('formations', 120, 218);`,
-  },
+    };
+  });
+}
+
+const pictures: Picture[] = [
+  ...logoDensities(),
   {
     file: 'wa.png',
     type: 'image/png',

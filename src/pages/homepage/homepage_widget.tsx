@@ -40,12 +40,13 @@ export function HomepageWidget() {
       {/* The three bands share the screen; at a large text size they grow past it and scroll. */}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
-          <AnimateOnPageLoad info={animations.imageOnPageLoadAnimation} style={styles.logoBox}>
+          <AnimateOnPageLoad info={animations.imageOnPageLoadAnimation}>
             <Image
               source={LOGO}
-              resizeMode="cover"
+              resizeMode="contain"
               style={styles.logo}
               accessibilityLabel="Vireloformations"
+              testID="home-logo"
             />
           </AnimateOnPageLoad>
         </View>
@@ -93,8 +94,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
   band: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
-  logoBox: { width: '100%', height: '100%' },
-  logo: { width: '100%', height: '100%', borderRadius: 16 },
+  // A square like the picture, so it shows whole; the picture ships at 1×, 2× and 3× of this
+  // (scripts/gen/make_images.ts).
+  logo: { width: 180, height: 180, borderRadius: 16 },
   // At least 100 high: a large text size makes the band taller instead of running out of it.
   welcome: {
     width: '100%',

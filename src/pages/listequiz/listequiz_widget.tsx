@@ -245,7 +245,7 @@ const SubjectRow = memo(function SubjectRow({
       <Image
         source={LOGO}
         style={styles.logo}
-        resizeMode="cover"
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
       <Text style={[styles.rowText, override(theme.bodyLarge, 'Readex Pro', { fontWeight: 600 })]}>
@@ -297,7 +297,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
   },
-  logo: { width: '100%', height: 110 },
+  // A square like the picture, so it shows whole.
+  logo: { width: 110, height: 110, alignSelf: 'center', marginTop: 12, borderRadius: 12 },
   rowText: { marginHorizontal: 12, marginTop: 6 },
   starts: {
     marginTop: 10,
