@@ -8,7 +8,7 @@ import { useShownReply } from '../../tessel/offline/shown_reads';
 import { useTesselTheme } from '../../tessel/tessel_theme';
 import { todayText as formatToday } from '../../tessel/tessel_util';
 import { bodyStyle, headingStyle } from '../shared/tab_page_styles';
-import { type ParrainageModel } from './parrainage_model';
+import { type ParrainageModel, type ParrainageTabProps } from './parrainage_model';
 import { balancesView, claimCards, type ParrainageContext, refereeCards } from './referral_readers';
 
 function Figure({ caption, value }: { caption: string; value: string }) {
@@ -63,15 +63,7 @@ function ListProblem() {
 }
 
 /** "Mes filleuils": one card per referee, with what each one earns the sponsor. */
-export function RefereesTab({
-  model,
-  ctx,
-  buildCount,
-}: {
-  model: ParrainageModel;
-  ctx: ParrainageContext;
-  buildCount: number;
-}) {
+export function RefereesTab({ model, ctx, buildCount }: ParrainageTabProps) {
   const theme = useTesselTheme();
   const reply = useRequest(
     () => model.earnings.loadReferees(ctx.state),
@@ -150,15 +142,7 @@ function Line({
 }
 
 /** " Reclamations": one card per claim, with how the service handled it. */
-export function ClaimsTab({
-  model,
-  ctx,
-  buildCount,
-}: {
-  model: ParrainageModel;
-  ctx: ParrainageContext;
-  buildCount: number;
-}) {
+export function ClaimsTab({ model, ctx, buildCount }: ParrainageTabProps) {
   const theme = useTesselTheme();
   useShownReply(model.earnings.claimsCheckResult, () => model.earnings.recheckClaims(ctx));
   const reply = useRequest(

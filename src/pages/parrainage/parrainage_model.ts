@@ -7,6 +7,14 @@ import type { ParrainageContext } from './referral_readers';
  * The referral screen: its four tabs, the referee form and the earnings being models of their own
  * (`form`, `earnings`), as the profile screen composes its enrolment.
  */
+/** What each tab of the referral page is drawn from. */
+export interface ParrainageTabProps {
+  model: ParrainageModel;
+  ctx: ParrainageContext;
+  /** The page's build count, which keys the tab's requests. */
+  buildCount: number;
+}
+
 export class ParrainageModel extends TesselModel {
   tabIndex = 0;
   readonly form = new RefereeFormModel();

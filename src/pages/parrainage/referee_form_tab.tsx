@@ -23,7 +23,7 @@ import { useTesselTheme } from '../../tessel/tessel_theme';
 import { PHONE_NUMBER_LENGTH } from '../../tessel/tessel_validators';
 import { TesselButtonWidget } from '../../tessel/tessel_widgets';
 import { bodyStyle, filledButton, headingStyle } from '../shared/tab_page_styles';
-import { type ParrainageModel } from './parrainage_model';
+import { type ParrainageModel, type ParrainageTabProps } from './parrainage_model';
 import { REFEREE_PAGE_CURVE } from './referee_form_model';
 import {
   conditionsText,
@@ -47,15 +47,7 @@ function dropDownLook(theme: ReturnType<typeof useTesselTheme>) {
 }
 
 /** "Inscrire filleul": the conditions for a candidate who is not a sponsor yet, else the form. */
-export function RefereeFormTab({
-  model,
-  ctx,
-  buildCount,
-}: {
-  model: ParrainageModel;
-  ctx: ParrainageContext;
-  buildCount: number;
-}) {
+export function RefereeFormTab({ model, ctx, buildCount }: ParrainageTabProps) {
   const view = model.form.sponsorView(ctx.state);
   if (view === 'conditions')
     return <ConditionsBlock model={model} ctx={ctx} buildCount={buildCount} />;
@@ -63,15 +55,7 @@ export function RefereeFormTab({
   return null;
 }
 
-function ConditionsBlock({
-  model,
-  ctx,
-  buildCount,
-}: {
-  model: ParrainageModel;
-  ctx: ParrainageContext;
-  buildCount: number;
-}) {
+function ConditionsBlock({ model, ctx, buildCount }: ParrainageTabProps) {
   const theme = useTesselTheme();
   const { height } = useWindowDimensions();
   const reply = useRequest(
@@ -106,15 +90,7 @@ function ConditionsBlock({
   );
 }
 
-function RefereeForm({
-  model,
-  ctx,
-  buildCount,
-}: {
-  model: ParrainageModel;
-  ctx: ParrainageContext;
-  buildCount: number;
-}) {
+function RefereeForm({ model, ctx, buildCount }: ParrainageTabProps) {
   const theme = useTesselTheme();
   const page = model.form.page;
   // The form's page is the model's: a pager made again after a tab change starts where it was left.
@@ -155,15 +131,7 @@ function RefereeForm({
   );
 }
 
-function ExamPage({
-  model,
-  ctx,
-  buildCount,
-}: {
-  model: ParrainageModel;
-  ctx: ParrainageContext;
-  buildCount: number;
-}) {
+function ExamPage({ model, ctx, buildCount }: ParrainageTabProps) {
   const theme = useTesselTheme();
   const look = dropDownLook(theme);
   const type = model.form.examType;

@@ -306,20 +306,28 @@ test('questions arrived, then no network: the run goes to its end, the score wai
 describe('a timed run', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a countdown over the questions, red and announced near the end; at zero the score, then the correction with the time taken', async () => {
+  /** A two-question exam of `secondes` a question. */
+  const exam = (secondes: number, audiog = '') => (
+    <QuizviewWidget
+      idconourspage="1"
+      nomconcours="Culture"
+      nbrquestion="2"
+      audiog={audiog}
+      secondes={secondes}
+    />
+  );
+
+  /** The exam shown on fake timers, its questions in. */
+  async function startExam(secondes: number, audiog = '') {
     jest.useFakeTimers();
-    await renderTessel(
-      <QuizviewWidget
-        idconourspage="1"
-        nomconcours="Culture"
-        nbrquestion="2"
-        audiog="general.wav"
-        secondes={45}
-      />,
-    );
+    await renderTessel(exam(secondes, audiog));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
+  }
+
+  test('a countdown over the questions, red and announced near the end; at zero the score, then the correction with the time taken', async () => {
+    await startExam(45, 'general.wav');
     expect(screen.getByTestId('exam-clock')).toHaveTextContent('01:30');
     // No strip of other subjects to leave for, and nothing of the correction.
     expect(screen.queryByRole('button', { name: 'Afficher les autres sujets' })).toBeNull();
@@ -363,19 +371,7 @@ describe('a timed run', () => {
   });
 
   test('the time running out while "Quitter l\'examen blanc ?" is open takes the question off the screen; the score follows', async () => {
-    jest.useFakeTimers();
-    await renderTessel(
-      <QuizviewWidget
-        idconourspage="1"
-        nomconcours="Culture"
-        nbrquestion="2"
-        audiog=""
-        secondes={30}
-      />,
-    );
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
+    await startExam(30);
     await fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
     expect(await screen.findByText("Quitter l'examen blanc ?")).toBeTruthy();
     await act(async () => {
@@ -394,15 +390,7 @@ describe('a timed run', () => {
   test('"Valider et quitter" asked by the back action validates and leaves for the subject list, as "Quitter" does', async () => {
     const slot: RefusedBackSlot = { current: null };
     await renderTessel(
-      <RefusedBackContext.Provider value={slot}>
-        <QuizviewWidget
-          idconourspage="1"
-          nomconcours="Culture"
-          nbrquestion="2"
-          audiog=""
-          secondes={30}
-        />
-      </RefusedBackContext.Provider>,
+      <RefusedBackContext.Provider value={slot}>{exam(30)}</RefusedBackContext.Provider>,
       { routes: ['Listequiz'] },
     );
     await fireEvent.press(await screen.findByRole('checkbox', { name: 'B) Ouaga' }));

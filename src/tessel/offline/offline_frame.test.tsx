@@ -228,7 +228,8 @@ describe('the banner is on screen exactly while kept content is', () => {
   test('a read of another page never raises the banner of this one', async () => {
     const service = { down: false };
     installFakeTransport(() => (service.down ? { fail: true } : { body: ['x'] }));
-    const page = await renderTessel(
+    // Two pages, each in its frame: one shown, one whose read the test rebuilds.
+    const twoPages = (round: number) => (
       <>
         <View testID="shown-page">
           <OfflineFrame>
@@ -237,27 +238,15 @@ describe('the banner is on screen exactly while kept content is', () => {
         </View>
         <View testID="hidden-page">
           <OfflineFrame>
-            <RebuiltPage round={0} />
+            <RebuiltPage round={round} />
           </OfflineFrame>
         </View>
-      </>,
+      </>
     );
+    const page = await renderTessel(twoPages(0));
     expect(await screen.findByText('["x"]')).toBeTruthy();
     service.down = true;
-    await page.rerender(
-      <>
-        <View testID="shown-page">
-          <OfflineFrame>
-            <Text>page en vue</Text>
-          </OfflineFrame>
-        </View>
-        <View testID="hidden-page">
-          <OfflineFrame>
-            <RebuiltPage round={1} />
-          </OfflineFrame>
-        </View>
-      </>,
-    );
+    await page.rerender(twoPages(1));
     expect(
       await within(screen.getByTestId('hidden-page')).findByTestId('offline-banner'),
     ).toBeTruthy();

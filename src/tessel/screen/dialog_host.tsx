@@ -32,32 +32,13 @@ import { setFocusRingColors } from '../a11y/focus_ring';
 import { MIN_TOUCH_SIZE, TEXT_SCROLL_FOCUS } from '../controls/tessel_layout';
 import { TesselRadioGroup } from '../controls/tessel_radio_row';
 import { override, useTesselTheme } from '../tessel_theme';
-import type { Choice, SnackOptions } from './screen_ui';
+import type { Choice, ScreenUi } from './screen_ui';
 
-/** The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). */
-export interface DialogHost {
-  /** Title, text and one button "Ok"; resolves once the dialog is closed by any means. */
-  alert(title: string, text: string): Promise<void>;
-  /** Resolves true only when the yes-button was pressed; "no", any dismissal and `withdrawn` aborting give false. */
-  confirm(
-    title: string,
-    text: string,
-    noLabel: string,
-    yesLabel: string,
-    withdrawn?: AbortSignal,
-  ): Promise<boolean>;
-  /** Resolves with the answer picked when the yes-button was pressed; "no" and any dismissal give null. */
-  choose<T extends string | number>(
-    title: string,
-    text: string,
-    choices: readonly Choice<T>[],
-    initial: T,
-    noLabel: string,
-    yesLabel: string,
-  ): Promise<T | null>;
-  /** A bar at the bottom of the screen, on the error colour for 5 s unless told otherwise. */
-  snack(text: string, options?: SnackOptions): void;
-}
+/**
+ * The dialogs and snack bars of the app: one host at the root, reached through useDialogHost(). A
+ * screen's `ui` port hands these calls on unchanged.
+ */
+export type DialogHost = Pick<ScreenUi, 'alert' | 'confirm' | 'choose' | 'snack'>;
 
 type QueuedDialog =
   | { id: number; kind: 'alert'; title: string; text: string; resolve: () => void }
